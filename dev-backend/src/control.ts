@@ -1,0 +1,53 @@
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  at: number;
+}
+
+export interface ScriptedReply {
+  method: string;
+  path: string;
+  status: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+  delayMs?: number;
+  times: number;
+}
+
+/** What tests see and steer: the request log and the scripted replies. */
+export class Control {
+  requests: LoggedRequest[] = [];
+  replies: ScriptedReply[] = [];
+
+  reset(): void {
+    this.requests = [];
+    this.replies = [];
+  }
+
+  script(reply: Partial<ScriptedReply> & { path: string }): void {
+    this.replies.push({
+      method: (reply.method ?? 'GET').toUpperCase(),
+      path: reply.path,
+      status: reply.status ?? 200,
+      body: reply.body,
+      headers: reply.headers,
+      delayMs: reply.delayMs,
+      times: reply.times ?? 1,
+    });
+  }
+
+  /** Takes one use of the first scripted reply for this request, if any. */
+  take(method: string, pathWithQuery: string): ScriptedReply | undefined {
+    const path = pathWithQuery.split('?')[0];
+    const i = this.replies.findIndex(
+      (r) => r.method === method && (r.path === pathWithQuery || r.path === path) && r.times > 0,
+    );
+    if (i < 0) return undefined;
+    const reply = this.replies[i];
+    reply.times--;
+    if (reply.times <= 0) this.replies.splice(i, 1);
+    return reply;
+  }
+}

@@ -1,0 +1,16 @@
+import type { Router } from '../router.ts';
+import type { DevState } from '../state.ts';
+import type { Control } from '../control.ts';
+import { registerControlRoutes } from './control_routes.ts';
+import { registerConfigRoutes } from './config_routes.ts';
+
+export interface Deps {
+  state: DevState;
+  control: Control;
+}
+
+/** Every feature adds its paths here. */
+export function registerRoutes(router: Router, deps: Deps): void {
+  registerControlRoutes(router, deps);
+  registerConfigRoutes(router, deps);
+}

@@ -1,0 +1,230 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import busboy from 'busboy';
+import { Router, type Reply, type RequestContext, type UploadedFile } from './router.ts';
+import { DevState } from './state.ts';
+import { Control } from './control.ts';
+import { registerRoutes } from './routes/index.ts';
+
+export interface DevBackendOptions {
+  port?: number;
+  host?: string;
+  /** A built app to serve next to the API (same origin). */
+  staticDir?: string;
+}
+
+export interface DevBackend {
+  url: string;
+  port: number;
+  state: DevState;
+  control: Control;
+  router: Router;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function cors(req: IncomingMessage, res: ServerResponse) {
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    'Content-Type, Accept, X-Localization, zoneId, Authorization, X-Requested-With',
+  );
+  res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+async function readBody(
+  req: IncomingMessage,
+): Promise<{ body: Record<string, unknown>; fieldList: [string, string][]; files: UploadedFile[]; logged: unknown }> {
+  const type = req.headers['content-type'] ?? '';
+  if (type.startsWith('multipart/form-data')) {
+    const fieldList: [string, string][] = [];
+    const files: UploadedFile[] = [];
+    await new Promise<void>((resolve, reject) => {
+      const bb = busboy({ headers: req.headers, preservePath: true });
+      bb.on('field', (name, value) => fieldList.push([name, value]));
+      bb.on('file', (field, stream, info) => {
+        const chunks: Buffer[] = [];
+        stream.on('data', (c: Buffer) => chunks.push(c));
+        stream.on('end', () => {
+          const data = Buffer.concat(chunks);
+          files.push({ field, filename: info.filename ?? "", mimeType: info.mimeType ?? "", size: data.length, data });
+        });
+      });
+      bb.on('close', () => resolve());
+      bb.on('error', reject);
+      req.pipe(bb);
+    });
+    const body: Record<string, unknown> = {};
+    for (const [k, v] of fieldList) body[k] = v;
+    return {
+      body,
+      fieldList,
+      files,
+      logged: {
+        fields: fieldList.map(([name, value]) => ({ name, value })),
+        files: files.map((f) => ({ name: f.field, filename: f.filename, size: f.size, type: f.mimeType })),
+      },
+    };
+  }
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (!text) return { body: {}, fieldList: [], files: [], logged: null };
+  try {
+    const parsed = JSON.parse(text) as unknown;
+    const body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+    return { body, fieldList: [], files: [], logged: parsed };
+  } catch {
+    return { body: {}, fieldList: [], files: [], logged: text };
+  }
+}
+
+function send(res: ServerResponse, reply: Reply) {
+  const status = reply.status ?? 200;
+  for (const [k, v] of Object.entries(reply.headers ?? {})) res.setHeader(k, v);
+  if (reply.raw !== undefined) {
+    res.writeHead(status);
+    res.end(reply.raw);
+    return;
+  }
+  if (!res.hasHeader('Content-Type')) res.setHeader('Content-Type', 'application/json');
+  res.writeHead(status);
+  res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+}
+
+async function serveStatic(dir: string, urlPath: string, res: ServerResponse): Promise<boolean> {
+  const root = path.resolve(dir);
+  const decoded = decodeURIComponent(urlPath);
+  let file = path.resolve(root, '.' + decoded);
+  if (!file.startsWith(root)) return false;
+  try {
+    const s = await stat(file);
+    if (s.isDirectory()) file = path.join(file, 'index.html');
+  } catch {
+    // Unknown paths are app routes (e.g. /track/<token>): serve the app.
+    if (path.extname(decoded)) return false;
+    file = path.join(root, 'index.html');
+  }
+  try {
+    const data = await readFile(file);
+    res.setHeader('Content-Type', MIME[path.extname(file)] ?? 'application/octet-stream');
+    if (file.includes(`${path.sep}assets${path.sep}`)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+    res.writeHead(200);
+    res.end(data);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
+  const state = new DevState();
+  const control = new Control();
+  const router = new Router();
+  registerRoutes(router, { state, control });
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      cors(req, res);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+      const host = req.headers.host ?? `127.0.0.1`;
+      const url = new URL(req.url ?? '/', `http://${host}`);
+      const method = (req.method ?? 'GET').toUpperCase();
+      const pathWithQuery = url.pathname + url.search;
+      const isApi =
+        url.pathname.startsWith('/api/') || url.pathname.startsWith('/broadcasting/') || url.pathname.startsWith('/__control/');
+
+      if (!isApi && options.staticDir && method === 'GET') {
+        const routed = router.match(method, url.pathname);
+        if (!routed && (await serveStatic(options.staticDir, url.pathname, res))) return;
+      }
+
+      const { body, fieldList, files, logged } = await readBody(req);
+      if (!url.pathname.startsWith('/__control/')) {
+        control.requests.push({ method, path: pathWithQuery, headers: { ...req.headers }, body: logged, at: Date.now() });
+      }
+
+      const scripted = url.pathname.startsWith('/__control/') ? undefined : control.take(method, pathWithQuery);
+      if (scripted) {
+        if (scripted.delayMs) await delay(scripted.delayMs);
+        if (scripted.status === 0) {
+          req.socket.destroy();
+          return;
+        }
+        send(res, { status: scripted.status, body: scripted.body, headers: scripted.headers });
+        return;
+      }
+
+      const matched = router.match(method, url.pathname);
+      if (!matched) {
+        send(res, { status: 404, body: { message: `No route for ${method} ${url.pathname}` } });
+        return;
+      }
+      const auth = req.headers.authorization ?? '';
+      const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
+      const customer = state.customerByToken(token);
+      if (matched.route.auth && !customer) {
+        send(res, { status: 401, body: { message: 'Unauthenticated.' } });
+        return;
+      }
+      const ctx: RequestContext = {
+        req,
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        params: matched.params,
+        headers: req.headers,
+        body,
+        fieldList,
+        files,
+        state,
+        customerId: customer?.id,
+        origin: `http://${host}`,
+      };
+      send(res, await matched.route.handler(ctx));
+    } catch (error) {
+      console.error('[dev-backend]', error);
+      if (!res.headersSent) send(res, { status: 500, body: { message: 'Internal Server Error' } });
+      else res.end();
+    }
+  });
+
+  await new Promise<void>((resolve) => server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state,
+    control,
+    router,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,64 @@
+import type { Response } from './api_client';
+import { showCustomSnackBar } from '../common_widgets/custom_snackbar';
+
+/** Hooks set by the app: the 401 route clears the session and opens sign-in. */
+export const apiCheckerHooks = {
+  onUnauthorized: async (): Promise<void> => {},
+  now: (): number => Date.now(),
+};
+
+let lastConnectionErrorTime: number | undefined;
+
+/** Second reading of the error body: the first entry's message, else `message`. */
+function errorMessage(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const obj = body as Record<string, unknown>;
+  if (Array.isArray(obj.errors) && obj.errors.length > 0) {
+    const first = obj.errors[0] as Record<string, unknown> | null;
+    const message = first && typeof first === 'object' ? first.message : undefined;
+    return typeof message === 'string' && message !== '' ? message : undefined;
+  }
+  return typeof obj.message === 'string' && obj.message !== '' ? obj.message : undefined;
+}
+
+export const ApiChecker = {
+  checkApi(response: Response): void {
+    switch (response.statusCode) {
+      case 401:
+        void apiCheckerHooks.onUnauthorized();
+        return;
+      case 403:
+      case 422: {
+        // Without a message in the body the status text still tells what went wrong.
+        const message = errorMessage(response.body) ?? response.statusText ?? '';
+        if (message) showCustomSnackBar(message);
+        return;
+      }
+      case 1: {
+        const now = apiCheckerHooks.now();
+        if (lastConnectionErrorTime !== undefined && now - lastConnectionErrorTime < 20_000) return;
+        lastConnectionErrorTime = now;
+        showCustomSnackBar(response.statusText ?? '');
+        return;
+      }
+      default:
+        if (response.statusText) showCustomSnackBar(response.statusText);
+    }
+  },
+
+  /** Tests only. */
+  resetThrottle(): void {
+    lastConnectionErrorTime = undefined;
+  },
+};
+
+/** A key-like text as a display title: "first_name" -> "First Name". */
+export function titleFormatedName(text: string): string {
+  if (!text) return '';
+  return text
+    .replace(/_/g, ' ')
+    .split(' ')
+    .filter((w) => w !== '')
+    .map((w) => w.charAt(0).toUpperCase() + w.slice(1).toLowerCase())
+    .join(' ');
+}

@@ -1,0 +1,208 @@
+import type { ComponentType } from 'preact';
+import { Controller } from './controller';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = ComponentType<any>;
+
+/** A screen object built with its arguments; the navigator keeps a stack of them. */
+export class Screen {
+  private static nextId = 1;
+  readonly id = Screen.nextId++;
+  component?: AnyComponent;
+  private loading?: Promise<AnyComponent>;
+
+  constructor(
+    readonly name: string,
+    readonly props: object,
+    source: AnyComponent | (() => Promise<AnyComponent>),
+    lazy: boolean,
+  ) {
+    if (lazy) this.loader = source as () => Promise<AnyComponent>;
+    else this.component = source as AnyComponent;
+  }
+
+  private loader?: () => Promise<AnyComponent>;
+
+  load(): Promise<AnyComponent> {
+    if (this.component) return Promise.resolve(this.component);
+    this.loading ??= this.loader!().then((c) => (this.component = c));
+    return this.loading;
+  }
+}
+
+export function screen<P extends object>(component: ComponentType<P>, props: P): Screen {
+  return new Screen(component.displayName ?? component.name, props, component, false);
+}
+
+/** A screen whose code is fetched when it is first shown. */
+export function lazyScreen<P extends object>(
+  name: string,
+  loader: () => Promise<ComponentType<P>>,
+  props: P,
+): Screen {
+  return new Screen(name, props, loader as () => Promise<AnyComponent>, true);
+}
+
+export interface OverlayEntry {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  dismissible: boolean;
+  render: (close: (result?: unknown) => void) => preact.ComponentChildren;
+  resolve: (result: unknown) => void;
+}
+
+type BackHandler = () => void;
+
+class NavigatorController extends Controller {
+  stack: Screen[] = [];
+  overlays: OverlayEntry[] = [];
+  private results = new Map<number, (value: unknown) => void>();
+  private backHandlers = new Map<number, BackHandler[]>();
+  private nextOverlayId = 1;
+
+  get current(): Screen | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  private settle(screens: Screen[], value: unknown = undefined) {
+    for (const s of screens) {
+      this.results.get(s.id)?.(value);
+      this.results.delete(s.id);
+      this.backHandlers.delete(s.id);
+    }
+  }
+
+  private track<T>(s: Screen): Promise<T | undefined> {
+    void s.load();
+    return new Promise((resolve) => this.results.set(s.id, resolve as (v: unknown) => void));
+  }
+
+  /** Push a screen; resolves with what it returns when popped. */
+  to<T = unknown>(s: Screen): Promise<T | undefined> {
+    const done = this.track<T>(s);
+    this.stack = [...this.stack, s];
+    this.update();
+    return done;
+  }
+
+  /** Replace the top screen. */
+  off<T = unknown>(s: Screen): Promise<T | undefined> {
+    const done = this.track<T>(s);
+    const top = this.stack.slice(-1);
+    this.stack = [...this.stack.slice(0, -1), s];
+    this.settle(top);
+    this.update();
+    return done;
+  }
+
+  /** Replace the whole stack (and close every dialog). */
+  offAll<T = unknown>(s: Screen): Promise<T | undefined> {
+    const done = this.track<T>(s);
+    const old = this.stack;
+    this.closeAllOverlays();
+    this.stack = [s];
+    this.settle(old);
+    this.update();
+    return done;
+  }
+
+  /** Close the top dialog or sheet when one is open, else pop the top screen. */
+  back(result?: unknown): void {
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) {
+      this.closeOverlay(overlay.id, result);
+      return;
+    }
+    if (this.stack.length <= 1) return;
+    const top = this.stack.slice(-1);
+    this.stack = this.stack.slice(0, -1);
+    this.settle(top, result);
+    this.update();
+  }
+
+  /** Pops screens until the predicate holds for the top one. */
+  until(predicate: (s: Screen) => boolean): void {
+    let i = this.stack.length - 1;
+    while (i > 0 && !predicate(this.stack[i])) i--;
+    const removed = this.stack.slice(i + 1);
+    if (removed.length === 0) return;
+    this.stack = this.stack.slice(0, i + 1);
+    this.settle(removed);
+    this.update();
+  }
+
+  showOverlay<T = unknown>(
+    kind: OverlayEntry['kind'],
+    render: OverlayEntry['render'],
+    dismissible = true,
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry: OverlayEntry = {
+        id: this.nextOverlayId++,
+        kind,
+        dismissible,
+        render,
+        resolve: resolve as (v: unknown) => void,
+      };
+      this.overlays = [...this.overlays, entry];
+      this.update();
+    });
+  }
+
+  closeOverlay(id: number, result?: unknown): void {
+    const entry = this.overlays.find((o) => o.id === id);
+    if (!entry) return;
+    this.overlays = this.overlays.filter((o) => o.id !== id);
+    entry.resolve(result);
+    this.update();
+  }
+
+  closeAllOverlays(): void {
+    const open = this.overlays;
+    if (open.length === 0) return;
+    this.overlays = [];
+    for (const o of open) o.resolve(undefined);
+    this.update();
+  }
+
+  isOverlayOpen(): boolean {
+    return this.overlays.length > 0;
+  }
+
+  /** Screens register their own back rule; the newest of the top screen wins. */
+  addBackHandler(screenId: number, handler: BackHandler): () => void {
+    const list = this.backHandlers.get(screenId) ?? [];
+    list.push(handler);
+    this.backHandlers.set(screenId, list);
+    return () => {
+      const current = this.backHandlers.get(screenId);
+      if (!current) return;
+      const i = current.indexOf(handler);
+      if (i >= 0) current.splice(i, 1);
+    };
+  }
+
+  /** The device's back button or gesture. */
+  handleSystemBack(): void {
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) {
+      if (overlay.dismissible) this.closeOverlay(overlay.id);
+      return;
+    }
+    const top = this.current;
+    if (!top) return;
+    const handlers = this.backHandlers.get(top.id);
+    if (handlers && handlers.length > 0) {
+      handlers[handlers.length - 1]();
+      return;
+    }
+    this.back();
+  }
+}
+
+export type { NavigatorController };
+export const Nav = new NavigatorController();

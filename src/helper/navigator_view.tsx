@@ -1,0 +1,68 @@
+import { createContext } from 'preact';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentType } from 'preact';
+import { Nav, type Screen } from './navigation';
+import { useController } from './use_controller';
+import { Get } from './registry';
+import type { NavigatorController } from './navigation';
+
+const NavKey = Nav.constructor as new () => NavigatorController;
+Get.put(NavKey, Nav);
+
+export const ScreenContext = createContext<number>(0);
+
+/** The id of the screen this view belongs to. */
+export function useScreenId(): number {
+  return useContext(ScreenContext);
+}
+
+/** Registers a back rule for the current screen while the view is mounted. */
+export function useBackHandler(handler: (() => void) | undefined): void {
+  const id = useScreenId();
+  const ref = useRef(handler);
+  ref.current = handler;
+  const active = handler !== undefined;
+  useEffect(() => {
+    if (!active) return;
+    return Nav.addBackHandler(id, () => ref.current?.());
+  }, [id, active]);
+}
+
+function ScreenHost({ screen, top }: { screen: Screen; top: boolean }) {
+  const [component, setComponent] = useState<ComponentType<object> | undefined>(
+    () => screen.component,
+  );
+  useEffect(() => {
+    if (!component) void screen.load().then((c) => setComponent(() => c));
+  }, [screen, component]);
+  const Component = component;
+  return (
+    <div
+      class={`screen${top ? ' screen--top' : ''}`}
+      data-screen={screen.name}
+      aria-hidden={top ? undefined : 'true'}
+      inert={!top}
+    >
+      <ScreenContext.Provider value={screen.id}>
+        {Component ? <Component {...screen.props} /> : null}
+      </ScreenContext.Provider>
+    </div>
+  );
+}
+
+export function NavigatorView() {
+  const nav = useController(NavKey);
+  const stack = nav.stack;
+  return (
+    <>
+      {stack.map((s, i) => (
+        <ScreenHost key={s.id} screen={s} top={i === stack.length - 1} />
+      ))}
+      {nav.overlays.map((o) => (
+        <div key={o.id} class={`overlay overlay--${o.kind}`}>
+          {o.render((result) => nav.closeOverlay(o.id, result))}
+        </div>
+      ))}
+    </>
+  );
+}

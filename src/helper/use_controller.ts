@@ -1,0 +1,17 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { Controller } from './controller';
+import { Get, type Key } from './registry';
+
+/** Looks a controller up and re-renders the view on each of its updates. */
+export function useController<T extends Controller>(key: Key<T>): T {
+  const controller = Get.find(key);
+  const [, setVersion] = useState(controller.version);
+  useEffect(() => {
+    const sync = () => setVersion(controller.version);
+    const unsubscribe = controller.subscribe(sync);
+    // An update between render and subscription would otherwise be missed.
+    sync();
+    return unsubscribe;
+  }, [controller]);
+  return controller;
+}
