@@ -1,7 +1,8 @@
-import type { Response } from '../data/api_client';
+import type { ApiClient, Response } from '../data/api_client';
 
-/** The base contract of every repository; most leave these unimplemented. */
+/** The base contract of every repository; most leave the four operations unimplemented. */
 export interface RepositoryInterface {
+  readonly apiClient: ApiClient;
   add?(value: unknown): Promise<Response>;
   delete?(id: string): Promise<Response>;
   getList?(offset?: number): Promise<Response>;

@@ -1,0 +1,3 @@
+import { Controller } from '../../../helper/controller';
+
+export class MapController extends Controller {}

@@ -1,0 +1,8 @@
+import { Controller } from '../../../helper/controller';
+import type { LevelServiceInterface } from '../domain/services/level_service';
+
+export class LevelController extends Controller {
+  constructor(readonly levelServiceInterface: LevelServiceInterface) {
+    super();
+  }
+}

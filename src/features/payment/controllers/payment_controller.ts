@@ -1,0 +1,8 @@
+import { Controller } from '../../../helper/controller';
+import type { PaymentServiceInterface } from '../domain/services/payment_service';
+
+export class PaymentController extends Controller {
+  constructor(readonly paymentServiceInterface: PaymentServiceInterface) {
+    super();
+  }
+}

@@ -1,0 +1,8 @@
+import { Controller } from '../../../helper/controller';
+import type { RefundRequestServiceInterface } from '../domain/services/refund_request_service';
+
+export class RefundRequestController extends Controller {
+  constructor(readonly refundRequestServiceInterface: RefundRequestServiceInterface) {
+    super();
+  }
+}

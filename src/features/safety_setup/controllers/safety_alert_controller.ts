@@ -1,0 +1,8 @@
+import { Controller } from '../../../helper/controller';
+import type { SafetyAlertServiceInterface } from '../domain/services/safety_alert_service';
+
+export class SafetyAlertController extends Controller {
+  constructor(readonly safetyAlertServiceInterface: SafetyAlertServiceInterface) {
+    super();
+  }
+}

@@ -1,0 +1,3 @@
+import { Controller } from '../../../helper/controller';
+
+export class HelpSupportController extends Controller {}
