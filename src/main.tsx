@@ -1,17 +1,33 @@
 import { render } from 'preact';
 import './theme/app.css';
 import { init } from './helper/di_container';
-import { ConsoleCrashReporter, installCrashHooks } from './platform/crash_reporter';
-import { lockPortrait } from './platform/orientation';
-import { setTranslationTable } from './localization/translations';
+import { createCrashReporter, installCrashHooks } from './platform/crash_reporter';
+import { createOrientationPort } from './platform/orientation';
+import { initializeFirebaseWhenIdle } from './platform/firebase';
+import { installUnauthorizedRoute } from './data/unauthorized_route';
+import { NotificationHelper, localNotifications, myBackgroundMessageHandler } from './helper/notification_helper';
 import { MyApp } from './my_app';
 
 async function main(): Promise<void> {
-  installCrashHooks(new ConsoleCrashReporter());
+  // Firebase waits for an idle moment: nothing on the first screen needs it, and
+  // without the four build settings it is skipped.
+  initializeFirebaseWhenIdle();
+  // Uncaught errors of rendering and of promises become fatal reports; the app goes on.
+  installCrashHooks(createCrashReporter());
+
   const translations = await init();
-  setTranslationTable(translations);
-  void lockPortrait();
-  render(<MyApp translationMaps={translations} />, document.getElementById('app')!);
+  installUnauthorizedRoute();
+
+  const launchingMessage = await NotificationHelper.getInitialMessage();
+  await NotificationHelper.initialize(localNotifications);
+  NotificationHelper.registerBackgroundHandler(myBackgroundMessageHandler);
+
+  await createOrientationPort().lockPortrait();
+
+  render(
+    <MyApp translationMaps={translations} notificationData={launchingMessage?.data} />,
+    document.getElementById('app')!,
+  );
 }
 
 void main();

@@ -1,25 +1,109 @@
-import { useEffect } from 'preact/hooks';
+import { Component, type ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import './my_app.css';
 import { Nav, screen } from './helper/navigation';
 import { NavigatorView } from './helper/navigator_view';
+import { useController } from './helper/use_controller';
+import { installSystemBack } from './helper/system_back';
 import { SnackBarHost } from './common_widgets/custom_snackbar';
 import { SplashScreen } from './features/splash/screens/splash_screen';
-import type { TranslationTable } from './localization/translations';
-import { installSystemBack } from './helper/system_back';
+import { ThemeController } from './theme/theme_controller';
+import { LocalizationController } from './localization/localization_controller';
+import {
+  getTranslationTable,
+  setTranslationTable,
+  tr,
+  type TranslationTable,
+} from './localization/translations';
+import { crashReporter } from './platform/crash_reporter';
 
 export interface MyAppProps {
   translationMaps: TranslationTable;
+  /** The data of the push whose tap started the app; absent after a normal start. */
   notificationData?: Record<string, unknown>;
 }
 
-export function MyApp({ notificationData }: MyAppProps) {
-  useEffect(() => {
+type ThemeState = { darkThemeOn?: boolean };
+type LocaleState = { locale?: { languageCode?: string; countryCode?: string }; isLtr?: boolean };
+
+/** The root view: rebuilt whole on a theme or language change; the screen stack stays. */
+export function MyApp({ translationMaps, notificationData }: MyAppProps) {
+  const theme = useController(ThemeController) as ThemeController & ThemeState;
+  const localization = useController(LocalizationController) as LocalizationController & LocaleState;
+  if (getTranslationTable() !== translationMaps) setTranslationTable(translationMaps);
+
+  // The first screen is there before the first frame.
+  useState(() => {
     if (!Nav.current) void Nav.offAll(screen(SplashScreen, { notificationData }));
-    return installSystemBack();
-  }, []);
+  });
+  useEffect(() => installSystemBack(), []);
+
+  const dark = theme.darkThemeOn === true;
+  const { languageCode = 'pt-br', countryCode = 'BR' } = localization.locale ?? {};
+  const lang = `${languageCode.split(/[-_]/)[0]}-${countryCode}`;
+  const dir = localization.isLtr === false ? 'rtl' : 'ltr';
+  useEffect(() => {
+    const root = document.documentElement;
+    root.dataset.theme = dark ? 'dark' : 'light';
+    root.style.colorScheme = dark ? 'dark' : 'light';
+  }, [dark]);
+  useEffect(() => {
+    document.documentElement.lang = lang;
+    document.documentElement.dir = dir;
+  }, [lang, dir]);
+
   return (
     <div class="app-root">
-      <NavigatorView />
+      <NavigatorErrorBoundary>
+        <NavigatorView />
+      </NavigatorErrorBoundary>
       <SnackBarHost />
     </div>
   );
+}
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/**
+ * A render error below is reported and replaced by a recovery view; the next
+ * navigation (back button included) renders the screens again.
+ */
+export class NavigatorErrorBoundary extends Component<{ children: ComponentChildren }, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+  private unsubscribe?: () => void;
+
+  override componentDidMount(): void {
+    this.unsubscribe = Nav.subscribe(() => {
+      if (this.state.failed) this.setState({ failed: false });
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.unsubscribe?.();
+  }
+
+  override componentDidCatch(error: unknown, info?: { componentStack?: string }): void {
+    const details = info?.componentStack ? [info.componentStack] : undefined;
+    crashReporter().recordFatal(error, error instanceof Error ? error.stack : undefined, details);
+    this.setState({ failed: true });
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    const canPop = Nav.canPop();
+    return (
+      <main class="screen-error">
+        <p class="screen-error__text" role="alert">{tr('something_went_wrong')}</p>
+        <button
+          type="button"
+          class="screen-error__button"
+          onClick={() => (canPop ? Nav.back() : this.setState({ failed: false }))}
+        >
+          {canPop ? tr('back') : tr('try_again')}
+        </button>
+      </main>
+    );
+  }
 }

@@ -93,11 +93,12 @@ export function json(status: number, body: unknown): Reply {
   return { status, body };
 }
 
-/** The back-end's error body: {response_code, message, errors: [{code, message}]}. */
+/** The back-end's error body that begins with a list: {errors: [{code, message}]}. */
 export function errors(status: number, message: string, code = 'error'): Reply {
   return { status, body: { errors: [{ code, message }] } };
 }
 
+/** The back-end's error body that begins with a text: {message}. */
 export function message(status: number, text: string): Reply {
   return { status, body: { message: text } };
 }

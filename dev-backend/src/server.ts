@@ -13,6 +13,8 @@ export interface DevBackendOptions {
   host?: string;
   /** A built app to serve next to the API (same origin). */
   staticDir?: string;
+  /** Further origins allowed to call the API from a browser. */
+  allowedOrigins?: string[];
 }
 
 export interface DevBackend {
@@ -38,9 +40,20 @@ const MIME: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-function cors(req: IncomingMessage, res: ServerResponse) {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+// The app's origins: the dev server and the Android shell on this machine, plus any
+// listed in DEV_BACKEND_ORIGINS (comma-separated). Same-origin requests need no header.
+const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+function allowedOrigin(origin: string | undefined, extra: string[]): string | undefined {
+  if (!origin) return undefined;
+  return LOCAL_ORIGIN.test(origin) || extra.includes(origin) ? origin : undefined;
+}
+
+function cors(req: IncomingMessage, res: ServerResponse, extra: string[]) {
   res.setHeader('Vary', 'Origin');
+  const origin = allowedOrigin(req.headers.origin, extra);
+  if (!origin) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
   res.setHeader(
     'Access-Control-Allow-Headers',
@@ -142,10 +155,16 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const control = new Control();
   const router = new Router();
   registerRoutes(router, { state, control });
+  const extraOrigins =
+    options.allowedOrigins ??
+    (process.env.DEV_BACKEND_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean);
 
   const server = http.createServer(async (req, res) => {
     try {
-      cors(req, res);
+      cors(req, res, extraOrigins);
       if (req.method === 'OPTIONS') {
         res.writeHead(204);
         res.end();
@@ -163,10 +182,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         if (!routed && (await serveStatic(options.staticDir, url.pathname, res))) return;
       }
 
+      // Logged on arrival, so the log keeps the order in which requests came.
+      const entry = { method, path: pathWithQuery, headers: { ...req.headers }, body: null as unknown, at: Date.now() };
+      if (!url.pathname.startsWith('/__control/')) control.requests.push(entry);
       const { body, fieldList, files, logged } = await readBody(req);
-      if (!url.pathname.startsWith('/__control/')) {
-        control.requests.push({ method, path: pathWithQuery, headers: { ...req.headers }, body: logged, at: Date.now() });
-      }
+      entry.body = logged;
 
       const scripted = url.pathname.startsWith('/__control/') ? undefined : control.take(method, pathWithQuery);
       if (scripted) {

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
+import './custom_snackbar.css';
 import { Controller } from '../helper/controller';
 import { useController } from '../helper/use_controller';
 import { Get } from '../helper/registry';
@@ -10,104 +11,154 @@ export interface SnackBarMessage {
   subMessage?: string;
 }
 
-const SHOW_MS = 3000;
-const SLIDE_MS = 1000;
+export interface LeavingBar {
+  bar: SnackBarMessage;
+  /** Where a swipe left it; 0 when its time ran out. */
+  dx: number;
+}
 
+export const SNACKBAR_SHOW_MS = 3000;
+export const SNACKBAR_SLIDE_MS = 1000;
+
+/** The one message bar of the app, above every screen and dialog. */
 export class SnackBarController extends Controller {
   current?: SnackBarMessage;
+  leaving?: LeavingBar;
   private nextId = 1;
-  private timer?: ReturnType<typeof setTimeout>;
+  private showTimer?: ReturnType<typeof setTimeout>;
+  private leaveTimer?: ReturnType<typeof setTimeout>;
 
   show(message: string, isError = true, subMessage?: string): void {
-    // A bar already on screen is closed at once.
-    clearTimeout(this.timer);
-    this.current = { id: this.nextId++, message, isError, subMessage };
+    // A bar already on screen is closed at once, without sliding out.
+    clearTimeout(this.showTimer);
+    clearTimeout(this.leaveTimer);
+    this.leaving = undefined;
+    const bar: SnackBarMessage = { id: this.nextId++, message, isError, subMessage };
+    this.current = bar;
     this.update();
-    const id = this.current.id;
-    this.timer = setTimeout(() => this.dismiss(id), SHOW_MS);
+    this.showTimer = setTimeout(() => this.dismiss(bar.id), SNACKBAR_SHOW_MS);
   }
 
-  dismiss(id?: number): void {
-    if (!this.current || (id !== undefined && this.current.id !== id)) return;
-    clearTimeout(this.timer);
+  /** Slides the bar out (down, or sideways after a swipe). */
+  dismiss(id?: number, dx = 0): void {
+    const bar = this.current;
+    if (!bar || (id !== undefined && bar.id !== id)) return;
+    clearTimeout(this.showTimer);
     this.current = undefined;
+    this.leaving = { bar, dx };
     this.update();
+    this.leaveTimer = setTimeout(() => {
+      this.leaving = undefined;
+      this.update();
+    }, SNACKBAR_SLIDE_MS);
   }
 }
 
-Get.lazyPut(SnackBarController, () => new SnackBarController());
+function controller(): SnackBarController {
+  if (!Get.isRegistered(SnackBarController)) Get.put(SnackBarController, new SnackBarController());
+  return Get.find(SnackBarController);
+}
 
 /** The one message bar for every notice: error by default, or success. */
 export function showCustomSnackBar(
   message: string,
   { isError = true, subMessage }: { isError?: boolean; subMessage?: string } = {},
 ): void {
-  Get.find(SnackBarController).show(message, isError, subMessage);
+  controller().show(message, isError, subMessage);
 }
 
 function ErrorIcon() {
   return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-      <circle cx="10" cy="10" r="10" fill="#E5484D" />
-      <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#fff" stroke-width="2" stroke-linecap="round" />
+    <svg class="snackbar__icon snackbar__icon--error" width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+      <circle cx="10" cy="10" r="10" />
+      <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke-width="2" stroke-linecap="round" />
     </svg>
   );
 }
 
 function SuccessIcon() {
   return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-      <circle cx="10" cy="10" r="10" fill="#1DB954" />
-      <path d="M5.5 10.5l3 3 6-7" stroke="#fff" stroke-width="2" fill="none" stroke-linecap="round" />
+    <svg class="snackbar__icon snackbar__icon--success" width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+      <circle cx="10" cy="10" r="10" />
+      <path d="M5.5 10.5l3 3 6-7" stroke-width="2" fill="none" stroke-linecap="round" stroke-linejoin="round" />
     </svg>
   );
 }
 
-export function SnackBarHost() {
-  const controller = useController(SnackBarController);
-  const bar = controller.current;
-  const [shown, setShown] = useState<SnackBarMessage | undefined>(bar);
-  const start = useRef<number | null>(null);
-  const [dx, setDx] = useState(0);
-
-  useEffect(() => {
-    if (bar) {
-      setShown(bar);
-      setDx(0);
-      return;
-    }
-    // Keep the last bar mounted while it slides out.
-    const t = setTimeout(() => setShown(undefined), SLIDE_MS);
-    return () => clearTimeout(t);
-  }, [bar]);
-
-  if (!shown) return null;
-  const visible = bar?.id === shown.id;
+function Bar({ bar, className, style, handlers }: {
+  bar: SnackBarMessage;
+  className: string;
+  style?: Record<string, string>;
+  handlers?: Record<string, (e: PointerEvent) => void>;
+}) {
   return (
     <div
-      class={`snackbar${visible ? ' snackbar--in' : ''}${shown.isError ? ' snackbar--error' : ' snackbar--success'}`}
-      role={shown.isError ? 'alert' : 'status'}
-      aria-live={shown.isError ? 'assertive' : 'polite'}
-      style={dx ? { transform: `translateX(${dx}px)`, transition: 'none' } : undefined}
-      onPointerDown={(e) => (start.current = e.clientX)}
-      onPointerMove={(e) => {
-        if (start.current !== null) setDx(e.clientX - start.current);
-      }}
-      onPointerUp={() => {
-        start.current = null;
-        if (Math.abs(dx) > 80) controller.dismiss(shown.id);
-        else setDx(0);
-      }}
-      onPointerCancel={() => {
-        start.current = null;
-        setDx(0);
-      }}
+      class={`snackbar ${className}`}
+      role={bar.isError ? 'alert' : 'status'}
+      style={style}
+      {...handlers}
     >
-      {shown.isError ? <ErrorIcon /> : <SuccessIcon />}
+      {bar.isError ? <ErrorIcon /> : <SuccessIcon />}
       <div class="snackbar__text">
-        <div class="snackbar__message">{shown.message}</div>
-        {shown.subMessage ? <div class="snackbar__sub">{shown.subMessage}</div> : null}
+        <div class="snackbar__message">{bar.message}</div>
+        {bar.subMessage ? <div class="snackbar__sub">{bar.subMessage}</div> : null}
       </div>
+    </div>
+  );
+}
+
+const SWIPE_AWAY_PX = 80;
+
+/** Placed once at the root of the app. */
+export function SnackBarHost() {
+  controller(); // registered on first use
+  const c = useController(SnackBarController);
+  const [drag, setDrag] = useState<{ id: number; dx: number } | null>(null);
+  const start = useRef<{ id: number; x: number } | null>(null);
+  const bar = c.current;
+
+  const end = (e: PointerEvent, cancelled: boolean) => {
+    const s = start.current;
+    start.current = null;
+    if (!s) return;
+    const dx = e.clientX - s.x;
+    setDrag(null);
+    if (!cancelled && Math.abs(dx) >= SWIPE_AWAY_PX) c.dismiss(s.id, dx);
+  };
+
+  const handlers = bar && {
+    onPointerDown: (e: PointerEvent) => {
+      start.current = { id: bar.id, x: e.clientX };
+      (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    },
+    onPointerMove: (e: PointerEvent) => {
+      if (start.current?.id === bar.id) setDrag({ id: bar.id, dx: e.clientX - start.current.x });
+    },
+    onPointerUp: (e: PointerEvent) => end(e, false),
+    onPointerCancel: (e: PointerEvent) => end(e, true),
+  };
+
+  const dx = drag && bar && drag.id === bar.id ? drag.dx : 0;
+  const leaving = c.leaving;
+  return (
+    <div class="snackbar-layer">
+      {leaving ? (
+        <Bar
+          key={leaving.bar.id}
+          bar={leaving.bar}
+          className={leaving.dx ? 'snackbar--swiped' : 'snackbar--out'}
+          style={leaving.dx ? { '--snackbar-dx': `${leaving.dx}px`, '--snackbar-dir': leaving.dx > 0 ? '1' : '-1' } : undefined}
+        />
+      ) : null}
+      {bar ? (
+        <Bar
+          key={bar.id}
+          bar={bar}
+          className={`snackbar--in${dx ? ' snackbar--dragging' : ''}`}
+          style={dx ? { transform: `translateX(${dx}px)`, opacity: String(Math.max(0.3, 1 - Math.abs(dx) / 300)) } : undefined}
+          handlers={handlers}
+        />
+      ) : null}
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import type { Response } from './api_client';
 import { showCustomSnackBar } from '../common_widgets/custom_snackbar';
+import { tr } from '../localization/translations';
 
-/** Hooks set by the app: the 401 route clears the session and opens sign-in. */
+/** Set by the app at start-up: the 401 route clears the session and opens sign-in. */
 export const apiCheckerHooks = {
   onUnauthorized: async (): Promise<void> => {},
   now: (): number => Date.now(),
@@ -21,6 +22,10 @@ function errorMessage(body: unknown): string | undefined {
   return typeof obj.message === 'string' && obj.message !== '' ? obj.message : undefined;
 }
 
+function shownText(response: Response): string {
+  return response.statusText || tr('something_went_wrong');
+}
+
 export const ApiChecker = {
   checkApi(response: Response): void {
     switch (response.statusCode) {
@@ -30,19 +35,18 @@ export const ApiChecker = {
       case 403:
       case 422: {
         // Without a message in the body the status text still tells what went wrong.
-        const message = errorMessage(response.body) ?? response.statusText ?? '';
-        if (message) showCustomSnackBar(message);
+        showCustomSnackBar(errorMessage(response.body) ?? shownText(response));
         return;
       }
       case 1: {
         const now = apiCheckerHooks.now();
         if (lastConnectionErrorTime !== undefined && now - lastConnectionErrorTime < 20_000) return;
         lastConnectionErrorTime = now;
-        showCustomSnackBar(response.statusText ?? '');
+        showCustomSnackBar(response.statusText || tr('connection_to_api_server_failed'));
         return;
       }
       default:
-        if (response.statusText) showCustomSnackBar(response.statusText);
+        showCustomSnackBar(shownText(response));
     }
   },
 

@@ -64,22 +64,34 @@ function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-/** Decodes strictly with the reply's charset, else UTF-8 for JSON, else Latin-1. */
+function decodeAscii(bytes: Uint8Array): string {
+  if (bytes.some((b) => b > 0x7f)) throw new TypeError('Not ASCII');
+  return decodeLatin1(bytes);
+}
+
+// TextDecoder reads these labels as windows-1252; they mean the real thing here.
+const LATIN1 = ['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'cp819', 'ibm819'];
+const ASCII = ['us-ascii', 'ascii'];
+
+function decoderFor(charset: string): ((bytes: Uint8Array) => string) | undefined {
+  if (LATIN1.includes(charset)) return decodeLatin1;
+  if (ASCII.includes(charset)) return decodeAscii;
+  try {
+    const decoder = new TextDecoder(charset, { fatal: true });
+    return (bytes) => decoder.decode(bytes);
+  } catch {
+    return undefined; // not a known encoding
+  }
+}
+
+/**
+ * Decodes strictly: the reply's charset when it names a known encoding, UTF-8 for
+ * JSON without a charset, else Latin-1. Throws for bytes the encoding cannot read.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const type = (contentType ?? '').toLowerCase();
-  const charset = /charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1];
-  if (charset) {
-    if (['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1'].includes(charset)) {
-      return decodeLatin1(bytes);
-    }
-    let decoder: TextDecoder | undefined;
-    try {
-      decoder = new TextDecoder(charset, { fatal: true });
-    } catch {
-      decoder = undefined; // not a known encoding: fall through to the defaults
-    }
-    if (decoder) return decoder.decode(bytes);
-  }
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1];
+  if (charset) return (decoderFor(charset) ?? decodeLatin1)(bytes);
   if (type.split(';')[0].trim() === 'application/json') {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   }

@@ -8,7 +8,8 @@ import {
 } from '../platform/preferences';
 import { isNativePlatform } from '../platform/native';
 import { AppConstants } from '../util/app_constants';
-import type { TranslationTable } from '../localization/translations';
+import { setTranslationTable, translationMap, type TranslationTable } from '../localization/translations';
+import { SecureStorage, createSecureStorage } from '../platform/secure_storage';
 import langPtBrUrl from '../../assets/language/pt-br.json?url';
 import { AddressController } from '../features/address/controllers/address_controller';
 import { AddressRepository, AddressRepositoryInterface } from '../features/address/domain/repositories/address_repository';
@@ -85,18 +86,17 @@ const languageFiles: Record<string, string> = { 'pt-br': langPtBrUrl };
 
 export interface InitOptions {
   backend?: KeyValueBackend;
-  loadLanguage?: (languageCode: string) => Promise<Record<string, unknown>>;
+  secureStorage?: SecureStorage;
+  /** The decoded translation file of a language code. */
+  loadLanguage?: (languageCode: string) => Promise<unknown>;
 }
 
-async function fetchLanguage(code: string): Promise<Record<string, unknown>> {
+async function fetchLanguage(code: string): Promise<unknown> {
   const url = languageFiles[code];
   if (!url) throw new Error(`No translation file for ${code}`);
   const reply = await fetch(url);
-  const json = (await reply.json()) as unknown;
-  if (!json || typeof json !== 'object' || Array.isArray(json)) {
-    throw new Error(`Translation file ${code} is not an object`);
-  }
-  return json as Record<string, unknown>;
+  if (!reply.ok) throw new Error(`Translation file ${code}: ${reply.status}`);
+  return (await reply.json()) as unknown;
 }
 
 /** Registers everything long-lived and yields the translation table. */
@@ -105,6 +105,8 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
   const preferences = await PreferencesStore.open(backend);
 
   Get.put(PreferencesStore, preferences);
+  // The protected store of the remembered password, beside the plain preferences.
+  const secureStorage = Get.put(SecureStorage, options.secureStorage ?? createSecureStorage());
   Get.lazyPut(ApiClient, () => new ApiClient(Get.find(PreferencesStore)));
 
   // Services by their concrete classes, each with its feature's repository interface.
@@ -129,7 +131,7 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
   Get.lazyPut(SafetyAlertService, () => new SafetyAlertService(Get.find(SafetyAlertRepositoryInterface)));
   Get.lazyPut(LocationTrackingService, () => new LocationTrackingService(Get.find(LocationTrackingRepositoryInterface)));
   // Repositories by their concrete classes.
-  Get.lazyPut(ConfigRepository, () => new ConfigRepository(Get.find(ApiClient), Get.find(PreferencesStore)));
+  Get.lazyPut(ConfigRepository, () => new ConfigRepository(Get.find(ApiClient), Get.find(PreferencesStore), Get.find(SecureStorage)));
   Get.lazyPut(NotificationRepository, () => new NotificationRepository(Get.find(ApiClient)));
   Get.lazyPut(TripRepository, () => new TripRepository(Get.find(ApiClient)));
   Get.lazyPut(WalletRepository, () => new WalletRepository(Get.find(ApiClient)));
@@ -225,7 +227,7 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
   Get.lazyPut(RideRepositoryInterface, () => rideRepository);
   const rideService = new RideService(Get.find(RideRepositoryInterface));
   Get.lazyPut(RideServiceInterface, () => rideService);
-  const configRepository = new ConfigRepository(Get.find(ApiClient), preferences);
+  const configRepository = new ConfigRepository(Get.find(ApiClient), preferences, secureStorage);
   Get.lazyPut(ConfigRepositoryInterface, () => configRepository);
   const configService = new ConfigService(Get.find(ConfigRepositoryInterface));
   Get.lazyPut(ConfigServiceInterface, () => configService);
@@ -266,9 +268,12 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
   const table: TranslationTable = {};
   for (const language of AppConstants.languages) {
     const json = await load(language.languageCode);
-    const map: Record<string, string> = {};
-    for (const [k, v] of Object.entries(json)) map[k] = typeof v === 'string' ? v : JSON.stringify(v);
-    table[`${language.languageCode}_${language.countryCode}`] = map;
+    if (!json || typeof json !== 'object' || Array.isArray(json)) {
+      throw new Error(`Translation file ${language.languageCode} is not an object`);
+    }
+    table[`${language.languageCode}_${language.countryCode}`] = translationMap(json as Record<string, unknown>);
   }
+  // Texts are readable before the root view exists.
+  setTranslationTable(table);
   return table;
 }

@@ -1,9 +1,7 @@
-export interface LanguageModel {
-  imageUrl: string;
-  languageName: string;
-  languageCode: string;
-  countryCode: string;
-}
+import type { LanguageModel } from '../localization/language_model';
+import brasilFlag from '../../assets/image/brasil.svg';
+
+export type { LanguageModel };
 
 function readBaseUrl(): string {
   const configured = (import.meta.env.VITE_BASE_URL as string | undefined) ?? '';
@@ -22,10 +20,10 @@ export const AppConstants = {
   tileUrlDark: (import.meta.env.VITE_TILE_URL_DARK as string | undefined) || '',
   languages: [
     {
-      imageUrl: '',
+      imageUrl: brasilFlag,
       languageName: 'Português',
-      languageCode: 'pt-br',
       countryCode: 'BR',
+      languageCode: 'pt-br',
     },
   ] as LanguageModel[],
   // Preference keys

@@ -3,6 +3,8 @@ import type { DevState } from '../state.ts';
 import type { Control } from '../control.ts';
 import { registerControlRoutes } from './control_routes.ts';
 import { registerConfigRoutes } from './config_routes.ts';
+import { registerAuthRoutes } from './auth_routes.ts';
+import { registerProfileRoutes } from './profile_routes.ts';
 
 export interface Deps {
   state: DevState;
@@ -13,4 +15,6 @@ export interface Deps {
 export function registerRoutes(router: Router, deps: Deps): void {
   registerControlRoutes(router, deps);
   registerConfigRoutes(router, deps);
+  registerAuthRoutes(router, deps);
+  registerProfileRoutes(router, deps);
 }

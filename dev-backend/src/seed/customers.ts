@@ -18,9 +18,16 @@ export interface Customer {
   level: Record<string, unknown> | null;
   additional_data: Record<string, unknown>;
   created_at: string;
+  /** "otp" for an account made by one-time code, which has no password yet. */
+  logged_in_via?: 'manual' | 'otp';
 }
 
-/** Seeded customers; passwords are test data of this stand-in only. */
+/**
+ * Seeded customers; passwords are test data of this stand-in only. Mariana signs in
+ * by password (and is the one the sign-in tests remember), Rafael has not confirmed
+ * his number yet (sign-in answers 202), Beatriz made her account by one-time code and
+ * has no password (sign-in answers 408).
+ */
 export function seedCustomers(): Customer[] {
   const base = {
     email: null,
@@ -53,6 +60,7 @@ export function seedCustomers(): Customer[] {
       user_rating: 4.8,
       total_ride_count: 23,
       level: { id: 'lvl-2', name: 'Prata', image: 'prata.png' },
+      logged_in_via: 'manual',
     },
     {
       ...base,
@@ -62,6 +70,16 @@ export function seedCustomers(): Customer[] {
       phone: '+5511912345678',
       password: 'senha1234',
       is_phone_verified: false,
+    },
+    {
+      ...base,
+      id: 'c0a80001-0000-4000-8000-000000000003',
+      first_name: 'Beatriz',
+      last_name: 'Lima',
+      phone: '+5521988887777',
+      password: '',
+      is_phone_verified: true,
+      logged_in_via: 'otp',
     },
   ];
 }

@@ -1,13 +1,45 @@
 import { Controller } from '../../../helper/controller';
-import { Nav, lazyScreen } from '../../../helper/navigation';
+import { Nav, lazyScreen, type Screen } from '../../../helper/navigation';
+import { Get } from '../../../helper/registry';
+import { LocationController } from '../../location/controllers/location_controller';
+
+/** A new dashboard; every route to it replaces the whole stack with one. */
+export function dashboardScreen(): Screen {
+  return lazyScreen('DashboardScreen', () => import('../screens/dashboard_screen').then((m) => m.DashboardScreen), {});
+}
+
+export function accessLocationScreen(): Screen {
+  return lazyScreen(
+    'AccessLocationScreen',
+    () => import('../../location/screens/access_location_screen').then((m) => m.AccessLocationScreen),
+    {},
+  );
+}
 
 export class BottomMenuController extends Controller {
+  /** The shown tab, 0 to 3; it survives leaving the dashboard and coming back. */
   currentTab = 0;
+
+  setTabIndex(index: number): void {
+    this.currentTab = index;
+    this.update();
+  }
+
+  /** Home tab for the next dashboard; no notice, the new dashboard reads it. */
+  resetNavBar(): void {
+    this.currentTab = 0;
+  }
 
   /** The one way back to the dashboard at the end of a flow: replaces the whole stack. */
   navigateToDashboard(): void {
-    void Nav.offAll(
-      lazyScreen('DashboardScreen', () => import('../screens/dashboard_screen').then((m) => m.DashboardScreen), {}),
-    );
+    this.currentTab = 0;
+    const address = Get.find(LocationController).getUserAddress();
+    void Nav.offAll(address ? dashboardScreen() : accessLocationScreen());
+  }
+
+  /** Asks whether to leave the app. */
+  async exitApp(): Promise<void> {
+    const { showExitAppSheet } = await import('../widgets/exit_app_sheet');
+    await showExitAppSheet();
   }
 }

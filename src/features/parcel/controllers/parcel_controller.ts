@@ -2,6 +2,9 @@ import { Controller } from '../../../helper/controller';
 import type { ParcelServiceInterface } from '../domain/services/parcel_service';
 
 export class ParcelController extends Controller {
+  /** The customer's running parcels from the last load; none before the first. */
+  parcelListModel?: { totalSize?: number };
+
   constructor(readonly parcelServiceInterface: ParcelServiceInterface) {
     super();
   }

@@ -5,4 +5,7 @@ export class PaymentController extends Controller {
   constructor(readonly paymentServiceInterface: PaymentServiceInterface) {
     super();
   }
+
+  /** Placeholder until payment lands: start-up starts it without waiting. */
+  async getPaymentGetWayList(): Promise<void> {}
 }

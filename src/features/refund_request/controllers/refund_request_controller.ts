@@ -5,4 +5,7 @@ export class RefundRequestController extends Controller {
   constructor(readonly refundRequestServiceInterface: RefundRequestServiceInterface) {
     super();
   }
+
+  /** Placeholder until refund requests land: start-up starts it without waiting. */
+  async getParcelRefundReasonList(): Promise<void> {}
 }

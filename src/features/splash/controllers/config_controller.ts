@@ -1,31 +1,68 @@
 import { Controller } from '../../../helper/controller';
-import type { Response } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
 import { ConfigModel } from '../domain/models/config_model';
 import type { ConfigServiceInterface } from '../domain/services/config_service';
 
 export class ConfigController extends Controller {
+  /** The last document loaded successfully; a failed load keeps it. */
   config?: ConfigModel;
-  isLoading = false;
   showToolTips = true;
-  connectionStatus = 'Disconnected';
+  isLoading = false;
+  /** "Connected" or "Disconnected", as the real-time connection last reported; unset before. */
+  connectionStatus?: string;
 
   constructor(readonly configServiceInterface: ConfigServiceInterface) {
     super();
   }
 
-  /** Loads the document; a failed load keeps the one already held. */
-  async getConfigData(): Promise<Response> {
+  /** Loads the document; true on success. */
+  async getConfigData(): Promise<boolean> {
     this.isLoading = true;
     this.update();
     const response = await this.configServiceInterface.getConfigData();
+    let loaded = false;
     if (response.statusCode === 200) {
+      this.isLoading = false;
       this.config = ConfigModel.fromJson(response.body);
+      loaded = true;
     } else {
+      this.isLoading = false;
       ApiChecker.checkApi(response);
     }
-    this.isLoading = false;
     this.update();
-    return response;
+    return loaded;
+  }
+
+  initSharedData(): Promise<boolean> {
+    return this.configServiceInterface.initSharedData();
+  }
+
+  showIntro(): boolean {
+    return this.configServiceInterface.showIntro();
+  }
+
+  disableIntro(): void {
+    this.configServiceInterface.disableIntro();
+  }
+
+  saveOngoingRides(value: boolean): void {
+    this.configServiceInterface.saveOngoingRides(value);
+  }
+
+  haveOngoingRides(): boolean {
+    return this.configServiceInterface.haveOngoingRides();
+  }
+
+  removeSharedData(): Promise<void> {
+    return this.configServiceInterface.removeSharedData();
+  }
+
+  /** The home screen's hints have been shown; they stay hidden for the rest of the process. */
+  hideToolTips(): void {
+    this.showToolTips = false;
+  }
+
+  canCallDriver(phone?: string | null): boolean {
+    return !!phone && phone.trim() !== '' && this.config?.driverPhoneVisibility === true;
   }
 }

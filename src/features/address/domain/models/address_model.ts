@@ -1,4 +1,30 @@
-/** A saved or picked place. The current one, stored in the preferences, gives the zone header. */
+import { asString, type Json } from '../../../../helper/json_reader';
+import { LatLng } from '../../../../helper/geo';
+
+/** A whole number from a JSON number or a numeric text; anything else is none. */
+function readWholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
+    const n = Number(value.trim());
+    return Number.isSafeInteger(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** A real number from a JSON number or a numeric text; a coordinate that is not finite is none. */
+function readReal(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The one place record: the saved current address (its zone gives the `zoneId`
+ * header), address-book entries, trip and parcel places, the address form's place.
+ */
 export class Address {
   id?: number;
   userId?: string;
@@ -17,43 +43,37 @@ export class Address {
     Object.assign(this, init);
   }
 
-  static fromJson(json: Record<string, unknown>): Address {
-    const num = (v: unknown) => {
-      if (typeof v === 'number' && Number.isFinite(v)) return v;
-      if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-      return undefined;
-    };
-    const text = (v: unknown) => (v === null || v === undefined ? undefined : String(v));
-    const id = num(json.id);
+  static fromJson(json: Json): Address {
     return new Address({
-      id: id === undefined ? undefined : Math.trunc(id),
-      userId: text(json.user_id),
-      latitude: num(json.latitude),
-      longitude: num(json.longitude),
-      street: text(json.street),
-      house: text(json.house),
-      contactPersonName: text(json.contact_person_name),
-      contactPersonPhone: text(json.contact_person_phone),
-      address: text(json.address),
-      addressLabel: text(json.address_label),
-      createdAt: text(json.created_at),
-      zoneId: text(json.zone_id),
+      id: readWholeNumber(json.id),
+      userId: asString(json.user_id),
+      latitude: readReal(json.latitude),
+      longitude: readReal(json.longitude),
+      street: asString(json.street),
+      house: asString(json.house),
+      contactPersonName: asString(json.contact_person_name),
+      contactPersonPhone: asString(json.contact_person_phone),
+      address: asString(json.address),
+      addressLabel: asString(json.address_label),
+      createdAt: asString(json.created_at),
+      zoneId: asString(json.zone_id),
     });
   }
 
-  /** The stored JSON text of the current address; anything unreadable is no address. */
+  /** The stored JSON text of an address; anything that is not a JSON object is no address. */
   static fromStoredText(text: string | null | undefined): Address | null {
     if (!text) return null;
     try {
       const json = JSON.parse(text) as unknown;
       if (!json || typeof json !== 'object' || Array.isArray(json)) return null;
-      return Address.fromJson(json as Record<string, unknown>);
+      return Address.fromJson(json as Json);
     } catch {
       return null;
     }
   }
 
-  toJson(): Record<string, unknown> {
+  /** All twelve keys, in this order, absent values as null. */
+  toJson(): Json {
     return {
       id: this.id ?? null,
       user_id: this.userId ?? null,
@@ -68,5 +88,11 @@ export class Address {
       created_at: this.createdAt ?? null,
       zone_id: this.zoneId ?? null,
     };
+  }
+
+  /** The place as a map point; none unless both coordinates are present. */
+  toLatLng(): LatLng | undefined {
+    if (this.latitude === undefined || this.longitude === undefined) return undefined;
+    return new LatLng(this.latitude, this.longitude);
   }
 }

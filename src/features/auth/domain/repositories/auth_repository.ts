@@ -1,14 +1,172 @@
-import type { ApiClient } from '../../../../data/api_client';
+import { Response, localDateTimeText, type ApiClient } from '../../../../data/api_client';
 import type { PreferencesStore } from '../../../../platform/preferences';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Token } from '../../../../helper/registry';
+import { Get, Token } from '../../../../helper/registry';
+import { AppConstants } from '../../../../util/app_constants';
+import { Address } from '../../../address/domain/models/address_model';
+import { pushMessaging } from '../../../../platform/push';
+import { FirebaseHelper } from '../../../../helper/firebase_helper';
+import { SecureStorage } from '../../../../platform/secure_storage';
 
-export interface AuthRepositoryInterface extends RepositoryInterface {}
+export interface AuthRepositoryInterface extends RepositoryInterface {
+  getUserToken(): string;
+  saveUserToken(token: string): Promise<void>;
+  isLoggedIn(): boolean;
+  clearSharedData(): boolean;
+  saveUserNumberAndPassword(dialCode: string, number: string, password: string, forSisterApp: boolean): Promise<void>;
+  getUserNumber(forSisterApp: boolean): string;
+  getLoginCountryCode(forSisterApp: boolean): string;
+  getUserPassword(): Promise<string>;
+  clearUserNumberAndPassword(): Promise<boolean>;
+  saveRideCreatedTime(): Promise<void>;
+  /** Whole seconds since the stored ride search started; undefined without one. */
+  remainingTime(): Promise<number | undefined>;
+  updateToken(): Promise<Response>;
+  login(body: { phone: string; password: string }): Promise<Response>;
+  isUserRegistered(phone: string): Promise<Response>;
+  sendOtp(phone: string): Promise<Response>;
+  verifyOtp(phone: string, otp: string): Promise<Response>;
+  verifyFirebaseOtp(phone: string, code: string, sessionInfo: string): Promise<Response>;
+}
 export const AuthRepositoryInterface = new Token<AuthRepositoryInterface>('AuthRepositoryInterface');
 
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
+
+/** Reads back the local "yyyy-MM-dd HH:mm:ss.SSS[SSS]" text the ride-search clock writes. */
+export function parseLocalDateTime(text: string): Date | undefined {
+  const m = DATE_TIME.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s, ms, us] = m.slice(1).map((v) => (v === undefined ? 0 : Number(v)));
+  return new Date(y, mo - 1, d, h, mi, s, ms + us / 1000);
+}
+
 export class AuthRepository implements AuthRepositoryInterface {
+  /** The local clock; tests replace it. */
+  now: () => Date = () => new Date();
+
   constructor(
     readonly apiClient: ApiClient,
     readonly preferences: PreferencesStore,
   ) {}
+
+  /** The protected store: the remembered password lives there and nowhere else. */
+  private secureStorage(): SecureStorage {
+    return Get.find(SecureStorage);
+  }
+
+  add(): Promise<Response> {
+    return Promise.reject(new Error('AuthRepository.add is not supported'));
+  }
+
+  getUserToken(): string {
+    return this.preferences.getString(AppConstants.token) ?? '';
+  }
+
+  /** The headers carry the new token before this returns; the write finishes later. */
+  saveUserToken(token: string): Promise<void> {
+    const address = Address.fromStoredText(this.preferences.getString(AppConstants.userAddress));
+    this.apiClient.updateHeader(token, address);
+    return this.preferences.setString(AppConstants.token, token);
+  }
+
+  isLoggedIn(): boolean {
+    return this.preferences.containsKey(AppConstants.token);
+  }
+
+  clearSharedData(): boolean {
+    void this.preferences.remove(AppConstants.token);
+    void this.preferences.remove(AppConstants.userAddress);
+    return true;
+  }
+
+  async saveUserNumberAndPassword(
+    dialCode: string,
+    number: string,
+    password: string,
+    forSisterApp: boolean,
+  ): Promise<void> {
+    if (forSisterApp) {
+      // No password is ever kept for the sister app.
+      await this.preferences.setString(AppConstants.externalUserPhone, number);
+      await this.preferences.setString(AppConstants.externalUserCountryCode, dialCode);
+      return;
+    }
+    await this.secureStorage().write(AppConstants.userPassword, password);
+    await this.preferences.setString(AppConstants.userNumber, number);
+    await this.preferences.setString(AppConstants.loginCountryCode, dialCode);
+  }
+
+  getUserNumber(forSisterApp: boolean): string {
+    return this.preferences.getString(forSisterApp ? AppConstants.externalUserPhone : AppConstants.userNumber) ?? '';
+  }
+
+  getLoginCountryCode(forSisterApp: boolean): string {
+    return (
+      this.preferences.getString(forSisterApp ? AppConstants.externalUserCountryCode : AppConstants.loginCountryCode) ??
+      ''
+    );
+  }
+
+  async getUserPassword(): Promise<string> {
+    return (await this.secureStorage().read(AppConstants.userPassword)) ?? '';
+  }
+
+  /** The remembered dial code stays, so the form opens with it next time. */
+  async clearUserNumberAndPassword(): Promise<boolean> {
+    await this.secureStorage().delete(AppConstants.userPassword);
+    await this.preferences.remove(AppConstants.userNumber);
+    return true;
+  }
+
+  saveRideCreatedTime(): Promise<void> {
+    return this.preferences.setString(AppConstants.dateTime, localDateTimeText(this.now()));
+  }
+
+  async remainingTime(): Promise<number | undefined> {
+    const text = this.preferences.getString(AppConstants.dateTime) ?? '';
+    if (!text) return undefined;
+    const started = parseLocalDateTime(text);
+    if (!started) return undefined;
+    return Math.trunc((this.now().getTime() - started.getTime()) / 1000);
+  }
+
+  updateToken(): Promise<Response> {
+    return this._saveDeviceToken();
+  }
+
+  private async _saveDeviceToken(): Promise<Response> {
+    let deviceToken: string | undefined;
+    try {
+      deviceToken = await pushMessaging().getToken();
+    } catch (error) {
+      console.debug(`--------Device Token falhou---------- ${String(error)}`);
+    }
+    void new FirebaseHelper().subscribeFirebaseTopic();
+    if (!deviceToken) return new Response(200, 'fcm_token_skipped', {}, undefined);
+    return this.apiClient.postData('/api/customer/update/fcm-token', { _method: 'put', fcm_token: deviceToken });
+  }
+
+  login({ phone, password }: { phone: string; password: string }): Promise<Response> {
+    return this.apiClient.postData('/api/customer/auth/login', { phone_or_email: phone, password });
+  }
+
+  isUserRegistered(phone: string): Promise<Response> {
+    return this.apiClient.postData('/api/customer/auth/check', { phone_or_email: phone });
+  }
+
+  sendOtp(phone: string): Promise<Response> {
+    return this.apiClient.postData('/api/customer/auth/send-otp', { phone_or_email: phone });
+  }
+
+  verifyOtp(phone: string, otp: string): Promise<Response> {
+    return this.apiClient.postData('/api/customer/auth/otp-verification', { phone_or_email: phone, otp });
+  }
+
+  verifyFirebaseOtp(phone: string, code: string, sessionInfo: string): Promise<Response> {
+    return this.apiClient.postData('/api/customer/auth/firebase-otp-verification', {
+      phone_or_email: phone,
+      code,
+      session_info: sessionInfo,
+    });
+  }
 }

@@ -1,9 +1,81 @@
+import type { Response } from '../../../../data/api_client';
 import { Token } from '../../../../helper/registry';
 import type { AuthRepositoryInterface } from '../repositories/auth_repository';
 
-export interface AuthServiceInterface {}
+export interface AuthServiceInterface {
+  getUserToken(): string;
+  saveUserToken(token: string): Promise<void>;
+  isLoggedIn(): boolean;
+  clearSharedData(): boolean;
+  saveUserNumberAndPassword(dialCode: string, number: string, password: string, forSisterApp: boolean): Promise<void>;
+  getUserNumber(forSisterApp: boolean): string;
+  getLoginCountryCode(forSisterApp: boolean): string;
+  getUserPassword(): Promise<string>;
+  clearUserNumberAndPassword(): Promise<boolean>;
+  saveRideCreatedTime(): Promise<void>;
+  remainingTime(): Promise<number | undefined>;
+  updateToken(): Promise<Response>;
+  login(body: { phone: string; password: string }): Promise<Response>;
+  isUserRegistered(phone: string): Promise<Response>;
+  sendOtp(phone: string): Promise<Response>;
+  verifyOtp(phone: string, otp: string): Promise<Response>;
+  verifyFirebaseOtp(phone: string, code: string, sessionInfo: string): Promise<Response>;
+}
 export const AuthServiceInterface = new Token<AuthServiceInterface>('AuthServiceInterface');
 
+/** Passes every call to the repository unchanged. */
 export class AuthService implements AuthServiceInterface {
   constructor(readonly authRepositoryInterface: AuthRepositoryInterface) {}
+
+  getUserToken(): string {
+    return this.authRepositoryInterface.getUserToken();
+  }
+  saveUserToken(token: string): Promise<void> {
+    return this.authRepositoryInterface.saveUserToken(token);
+  }
+  isLoggedIn(): boolean {
+    return this.authRepositoryInterface.isLoggedIn();
+  }
+  clearSharedData(): boolean {
+    return this.authRepositoryInterface.clearSharedData();
+  }
+  saveUserNumberAndPassword(dialCode: string, number: string, password: string, forSisterApp: boolean): Promise<void> {
+    return this.authRepositoryInterface.saveUserNumberAndPassword(dialCode, number, password, forSisterApp);
+  }
+  getUserNumber(forSisterApp: boolean): string {
+    return this.authRepositoryInterface.getUserNumber(forSisterApp);
+  }
+  getLoginCountryCode(forSisterApp: boolean): string {
+    return this.authRepositoryInterface.getLoginCountryCode(forSisterApp);
+  }
+  getUserPassword(): Promise<string> {
+    return this.authRepositoryInterface.getUserPassword();
+  }
+  clearUserNumberAndPassword(): Promise<boolean> {
+    return this.authRepositoryInterface.clearUserNumberAndPassword();
+  }
+  saveRideCreatedTime(): Promise<void> {
+    return this.authRepositoryInterface.saveRideCreatedTime();
+  }
+  remainingTime(): Promise<number | undefined> {
+    return this.authRepositoryInterface.remainingTime();
+  }
+  updateToken(): Promise<Response> {
+    return this.authRepositoryInterface.updateToken();
+  }
+  login(body: { phone: string; password: string }): Promise<Response> {
+    return this.authRepositoryInterface.login(body);
+  }
+  isUserRegistered(phone: string): Promise<Response> {
+    return this.authRepositoryInterface.isUserRegistered(phone);
+  }
+  sendOtp(phone: string): Promise<Response> {
+    return this.authRepositoryInterface.sendOtp(phone);
+  }
+  verifyOtp(phone: string, otp: string): Promise<Response> {
+    return this.authRepositoryInterface.verifyOtp(phone, otp);
+  }
+  verifyFirebaseOtp(phone: string, code: string, sessionInfo: string): Promise<Response> {
+    return this.authRepositoryInterface.verifyFirebaseOtp(phone, code, sessionInfo);
+  }
 }

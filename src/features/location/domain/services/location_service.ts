@@ -1,9 +1,50 @@
 import { Token } from '../../../../helper/registry';
+import type { Response } from '../../../../data/api_client';
+import type { LatLng } from '../../../../helper/geo';
+import type { Address } from '../../../address/domain/models/address_model';
 import type { LocationRepositoryInterface } from '../repositories/location_repository';
 
-export interface LocationServiceInterface {}
+export interface LocationServiceInterface {
+  getZone(latitude: string, longitude: string): Promise<Response>;
+  getAddressFromGeocode(point: LatLng): Promise<Response>;
+  searchLocation(text: string, latitude?: number, longitude?: number): Promise<Response>;
+  getPlaceDetails(placeId: string): Promise<Response>;
+  getUserAddress(): string | null;
+  saveUserAddress(address: Address): Promise<boolean>;
+  getLastGeocodedAddress(): string | null;
+  saveLastGeocodedAddress(address: Address): Promise<boolean>;
+  clearLastGeocodedAddress(): Promise<boolean>;
+}
 export const LocationServiceInterface = new Token<LocationServiceInterface>('LocationServiceInterface');
 
 export class LocationService implements LocationServiceInterface {
   constructor(readonly locationRepositoryInterface: LocationRepositoryInterface) {}
+
+  getZone(latitude: string, longitude: string): Promise<Response> {
+    return this.locationRepositoryInterface.getZone(latitude, longitude);
+  }
+  getAddressFromGeocode(point: LatLng): Promise<Response> {
+    return this.locationRepositoryInterface.getAddressFromGeocode(point);
+  }
+  searchLocation(text: string, latitude?: number, longitude?: number): Promise<Response> {
+    return this.locationRepositoryInterface.searchLocation(text, latitude, longitude);
+  }
+  getPlaceDetails(placeId: string): Promise<Response> {
+    return this.locationRepositoryInterface.getPlaceDetails(placeId);
+  }
+  getUserAddress(): string | null {
+    return this.locationRepositoryInterface.getUserAddress();
+  }
+  saveUserAddress(address: Address): Promise<boolean> {
+    return this.locationRepositoryInterface.saveUserAddress(address);
+  }
+  getLastGeocodedAddress(): string | null {
+    return this.locationRepositoryInterface.getLastGeocodedAddress();
+  }
+  saveLastGeocodedAddress(address: Address): Promise<boolean> {
+    return this.locationRepositoryInterface.saveLastGeocodedAddress(address);
+  }
+  clearLastGeocodedAddress(): Promise<boolean> {
+    return this.locationRepositoryInterface.clearLastGeocodedAddress();
+  }
 }

@@ -1,10 +1,18 @@
 import type { ApiClient, Response } from '../../../../data/api_client';
 import type { PreferencesStore } from '../../../../platform/preferences';
+import { SecureStorage } from '../../../../platform/secure_storage';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Token } from '../../../../helper/registry';
+import { Get, Token } from '../../../../helper/registry';
+import { AppConstants } from '../../../../util/app_constants';
 
 export interface ConfigRepositoryInterface extends RepositoryInterface {
   getConfigData(): Promise<Response>;
+  initSharedData(): Promise<boolean>;
+  showIntro(): boolean;
+  disableIntro(): void;
+  saveOngoingRides(value: boolean): void;
+  haveOngoingRides(): boolean;
+  removeSharedData(): Promise<void>;
 }
 export const ConfigRepositoryInterface = new Token<ConfigRepositoryInterface>('ConfigRepositoryInterface');
 
@@ -12,9 +20,47 @@ export class ConfigRepository implements ConfigRepositoryInterface {
   constructor(
     readonly apiClient: ApiClient,
     readonly preferences: PreferencesStore,
+    private readonly secureStorage?: SecureStorage,
   ) {}
 
   getConfigData(): Promise<Response> {
     return this.apiClient.getData('/api/customer/configuration');
+  }
+
+  /** Writes at most one first-start default per call, the first one missing. */
+  async initSharedData(): Promise<boolean> {
+    const p = this.preferences;
+    if (!p.containsKey(AppConstants.theme)) {
+      await p.setBool(AppConstants.theme, false);
+    } else if (!p.containsKey(AppConstants.countryCode)) {
+      await p.setString(AppConstants.countryCode, AppConstants.languages[0].countryCode);
+    } else if (!p.containsKey(AppConstants.intro)) {
+      await p.setBool(AppConstants.intro, true);
+    }
+    return true;
+  }
+
+  showIntro(): boolean {
+    if (!this.preferences.containsKey(AppConstants.intro)) void this.preferences.setBool(AppConstants.intro, true);
+    return this.preferences.getBool(AppConstants.intro) ?? true;
+  }
+
+  disableIntro(): void {
+    void this.preferences.setBool(AppConstants.intro, false);
+  }
+
+  saveOngoingRides(value: boolean): void {
+    void this.preferences.setBool(AppConstants.haveOngoingRides, value);
+  }
+
+  haveOngoingRides(): boolean {
+    return this.preferences.getBool(AppConstants.haveOngoingRides) ?? false;
+  }
+
+  /** Every preference and the remembered sign-in password. */
+  async removeSharedData(): Promise<void> {
+    const secure = this.secureStorage ?? Get.find(SecureStorage);
+    // One failing store must not keep the other from being cleared.
+    await Promise.allSettled([this.preferences.clear(), secure.delete(AppConstants.userPassword)]);
   }
 }

@@ -4,6 +4,12 @@ import type { ConfigRepositoryInterface } from '../repositories/config_repositor
 
 export interface ConfigServiceInterface {
   getConfigData(): Promise<Response>;
+  initSharedData(): Promise<boolean>;
+  showIntro(): boolean;
+  disableIntro(): void;
+  saveOngoingRides(value: boolean): void;
+  haveOngoingRides(): boolean;
+  removeSharedData(): Promise<void>;
 }
 export const ConfigServiceInterface = new Token<ConfigServiceInterface>('ConfigServiceInterface');
 
@@ -12,5 +18,29 @@ export class ConfigService implements ConfigServiceInterface {
 
   getConfigData(): Promise<Response> {
     return this.configRepositoryInterface.getConfigData();
+  }
+
+  initSharedData(): Promise<boolean> {
+    return this.configRepositoryInterface.initSharedData();
+  }
+
+  showIntro(): boolean {
+    return this.configRepositoryInterface.showIntro();
+  }
+
+  disableIntro(): void {
+    this.configRepositoryInterface.disableIntro();
+  }
+
+  saveOngoingRides(value: boolean): void {
+    this.configRepositoryInterface.saveOngoingRides(value);
+  }
+
+  haveOngoingRides(): boolean {
+    return this.configRepositoryInterface.haveOngoingRides();
+  }
+
+  removeSharedData(): Promise<void> {
+    return this.configRepositoryInterface.removeSharedData();
   }
 }

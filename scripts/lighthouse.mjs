@@ -1,0 +1,37 @@
+// Lighthouse (mobile preset) on the built app's first screen, served with the
+// stand-in back-end. Fetches lighthouse@12 through npx on first use (Node 20).
+// Usage: npm run build:local && node scripts/lighthouse.mjs
+import { spawn, spawnSync, execSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const outDir = '.e2e/lighthouse-dist';
+const port = process.env.LH_PORT ?? '8790';
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, BUILD_OUT_DIR: outDir, VITE_BASE_URL: '' },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const chrome = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const server = spawn('npx', ['tsx', 'dev-backend/src/main.ts'], {
+  env: { ...process.env, DEV_BACKEND_PORT: port, DEV_BACKEND_STATIC: outDir },
+  stdio: 'inherit',
+});
+await new Promise((r) => setTimeout(r, 1500));
+
+const report = path.join(mkdtempSync(path.join(tmpdir(), 'lh-')), 'report.json');
+const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+if (process.getuid?.() === 0) flags.push('--no-sandbox');
+const lh = spawnSync(
+  'npx',
+  ['--yes', 'lighthouse@12', `http://127.0.0.1:${port}/`, '--output=json', `--output-path=${report}`, '--only-categories=performance', `--chrome-flags=${flags.join(' ')}`, '--quiet'],
+  { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chrome } },
+);
+server.kill('SIGTERM');
+if (lh.status !== 0) process.exit(lh.status ?? 1);
+const r = JSON.parse(readFileSync(report, 'utf8'));
+const a = r.audits;
+console.log(`performance score: ${Math.round(r.categories.performance.score * 100)}`);
+console.log(`LCP: ${a['largest-contentful-paint'].displayValue}  FCP: ${a['first-contentful-paint'].displayValue}  TBT: ${a['total-blocking-time'].displayValue}  CLS: ${a['cumulative-layout-shift'].displayValue}`);

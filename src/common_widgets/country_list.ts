@@ -1,0 +1,79 @@
+/** One country of the dial-code list. */
+export interface CountryCode {
+  /** Name in Brazilian Portuguese, such as "Brasil". */
+  name: string;
+  /** Two-letter code, such as "BR". */
+  code: string;
+  /** Such as "+55". */
+  dialCode: string;
+}
+
+let cached: CountryCode[] | undefined;
+let loading: Promise<CountryCode[]> | undefined;
+
+/** The country list, ordered by name; its metadata is fetched on the first call only. */
+export function loadCountryList(): Promise<CountryCode[]> {
+  if (cached) return Promise.resolve(cached);
+  loading ??= import('libphonenumber-js')
+    .then(({ getCountries, getCountryCallingCode }) =>
+      buildCountryList(getCountries().map((code) => ({ code, dialCode: `+${getCountryCallingCode(code)}` }))),
+    )
+    .then((list) => (cached = list))
+    .finally(() => (loading = undefined));
+  return loading;
+}
+
+/** The list when it has been loaded already. */
+export function loadedCountryList(): CountryCode[] | undefined {
+  return cached;
+}
+
+export function buildCountryList(entries: { code: string; dialCode: string }[]): CountryCode[] {
+  const names = regionNames();
+  const collator = new Intl.Collator('pt-BR');
+  return entries
+    .map(({ code, dialCode }) => ({ code, dialCode, name: names?.of(code) ?? code }))
+    .sort((a, b) => collator.compare(a.name, b.name));
+}
+
+function regionNames(): Intl.DisplayNames | undefined {
+  try {
+    return new Intl.DisplayNames(['pt-BR'], { type: 'region' });
+  } catch {
+    return undefined;
+  }
+}
+
+/** The flag as the two regional-indicator letters of the code. */
+export function flagEmoji(code: string): string {
+  if (!/^[A-Za-z]{2}$/.test(code)) return '';
+  return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+}
+
+/**
+ * The entry a text names: a two-letter code or a name (both ignoring case) or a
+ * dial code; the first in list order wins, and no match gives the first entry.
+ */
+export function findCountry(list: CountryCode[], selection: string | undefined): CountryCode | undefined {
+  if (selection === undefined) return list[0];
+  return list.find((c) => matchesSelection(c, selection)) ?? list[0];
+}
+
+export function matchesSelection(country: CountryCode, selection: string): boolean {
+  const lower = selection.toLowerCase();
+  return (
+    country.code.toLowerCase() === lower || country.dialCode === selection || country.name.toLowerCase() === lower
+  );
+}
+
+/** Upper case without diacritics: "São" and "SAO" read the same. */
+export function searchKey(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();
+}
+
+/** The countries whose code, dial code or name contains the typed text. */
+export function searchCountries(list: CountryCode[], query: string): CountryCode[] {
+  const key = searchKey(query.trim());
+  if (key === '') return list;
+  return list.filter((c) => c.code.includes(key) || c.dialCode.includes(key) || searchKey(c.name).includes(key));
+}

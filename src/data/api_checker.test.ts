@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiChecker, apiCheckerHooks, titleFormatedName } from './api_checker';
+import { Response } from './api_client';
+import { installUnauthorizedRoute } from './unauthorized_route';
+import { SnackBarController } from '../common_widgets/custom_snackbar';
+import { Get } from '../helper/registry';
+import { LoginHelper } from '../helper/login_helper';
+import { ConfigController } from '../features/splash/controllers/config_controller';
+import type { ConfigServiceInterface } from '../features/splash/domain/services/config_service';
+import { MemoryBackend, PreferencesStore } from '../platform/preferences';
+import { setTranslationTable } from '../localization/translations';
+
+const NO_CONNECTION = 'Sem conexão com o servidor';
+
+let shown: { message: string; isError: boolean }[];
+beforeEach(() => {
+  ApiChecker.resetThrottle();
+  setTranslationTable({
+    'pt-br_BR': { connection_to_api_server_failed: NO_CONNECTION, something_went_wrong: 'Algo deu errado' },
+  });
+  shown = [];
+  vi.spyOn(SnackBarController.prototype, 'show').mockImplementation((message: string, isError = true) => {
+    shown.push({ message, isError });
+  });
+});
+
+const response = (status: number, body: unknown, statusText?: string) => new Response(status, statusText, {}, body);
+
+describe('checkApi notices', () => {
+  it.each([
+    ['403: the first error entry', response(403, { errors: [{ error_code: 'a', message: 'Primeiro' }, { message: 'Segundo' }] }, 'Forbidden'), 'Primeiro'],
+    ['422 without errors: the body message', response(422, { message: 'Dados inválidos' }, 'Unprocessable Entity'), 'Dados inválidos'],
+    ['422 with an empty list: the body message', response(422, { errors: [], message: 'Dados inválidos' }, 'x'), 'Dados inválidos'],
+    ['403 with neither: the status text', response(403, {}, 'Forbidden'), 'Forbidden'],
+    ['422 whose first entry has no message: the status text', response(422, { errors: [{ error_code: 'x' }], message: 'm' }, 'Unprocessable Entity'), 'Unprocessable Entity'],
+    ['422 with a text body: the status text', response(422, '<html>', 'Unprocessable Entity'), 'Unprocessable Entity'],
+    ['500: the status text', response(500, { message: 'ignored here' }, 'Erro interno'), 'Erro interno'],
+    ['404: the status text', response(404, '', 'Not Found'), 'Not Found'],
+    ['a status without text: a general message', response(418, null), 'Algo deu errado'],
+    ['status 1: the connection message', response(1, undefined, NO_CONNECTION), NO_CONNECTION],
+  ])('%s', (_name, r, message) => {
+    ApiChecker.checkApi(r);
+    expect(shown).toEqual([{ message, isError: true }]);
+  });
+});
+
+describe('connection failures', () => {
+  let now = 0;
+  beforeEach(() => {
+    now = 1_000_000;
+    vi.spyOn(apiCheckerHooks, 'now').mockImplementation(() => now);
+  });
+  const fail = (at: number) => {
+    now = 1_000_000 + at;
+    ApiChecker.checkApi(response(1, undefined, NO_CONNECTION));
+  };
+
+  it('shows one notice for a burst and the next one 20 s after the last notice shown', () => {
+    for (const at of [0, 1000, 5000, 10_000, 19_999]) fail(at);
+    expect(shown).toHaveLength(1);
+    fail(20_000);
+    expect(shown).toHaveLength(2);
+  });
+
+  it('counts the 20 s from the last notice shown, not from the last failure', () => {
+    fail(0);
+    fail(15_000);
+    fail(25_000);
+    expect(shown).toHaveLength(2);
+    fail(44_999);
+    expect(shown).toHaveLength(2);
+  });
+
+  it('does not hold back other notices', () => {
+    fail(0);
+    ApiChecker.checkApi(response(500, undefined, 'Internal Server Error'));
+    fail(1000);
+    expect(shown.map((s) => s.message)).toEqual([NO_CONNECTION, 'Internal Server Error']);
+  });
+});
+
+describe('401', () => {
+  const defaultHook = apiCheckerHooks.onUnauthorized;
+  afterEach(() => {
+    apiCheckerHooks.onUnauthorized = defaultHook;
+    Get.reset();
+  });
+
+  async function setUp(withClearing: boolean) {
+    const preferences = await PreferencesStore.open(
+      new MemoryBackend({ token: '"tok"', user_address: '"{}"', language_code: '"pt-br"', intro: 'true' }),
+    );
+    const calls: string[] = [];
+    const config = new ConfigController({} as ConfigServiceInterface) as ConfigController & {
+      removeSharedData?: () => Promise<void>;
+    };
+    if (withClearing) {
+      config.removeSharedData = async () => {
+        await preferences.clear();
+        calls.push('removeSharedData');
+      };
+    }
+    Get.put(ConfigController, config);
+    vi.spyOn(LoginHelper, 'checkLoginMedium').mockImplementation(() => void calls.push('checkLoginMedium'));
+    installUnauthorizedRoute();
+    return { preferences, calls };
+  }
+
+  it('clears every preference, then opens the sign-in screen, without a notice', async () => {
+    const { preferences, calls } = await setUp(true);
+    ApiChecker.checkApi(response(401, { message: 'Unauthenticated.' }, 'Unauthorized'));
+    await vi.waitFor(() => expect(calls).toEqual(['removeSharedData', 'checkLoginMedium']));
+    for (const key of ['token', 'user_address', 'language_code', 'intro']) expect(preferences.containsKey(key)).toBe(false);
+    expect(shown).toEqual([]);
+  });
+
+  it('runs once for several 401s at the same time', async () => {
+    const { calls } = await setUp(true);
+    for (let i = 0; i < 3; i++) ApiChecker.checkApi(response(401, {}, 'Unauthorized'));
+    await vi.waitFor(() => expect(calls).toEqual(['removeSharedData', 'checkLoginMedium']));
+  });
+
+  it('still opens the sign-in screen while the controller cannot clear yet', async () => {
+    const { calls } = await setUp(false);
+    ApiChecker.checkApi(response(401, {}, 'Unauthorized'));
+    await vi.waitFor(() => expect(calls).toEqual(['checkLoginMedium']));
+  });
+});
+
+describe('titleFormatedName', () => {
+  it.each([
+    ['first_name', 'First Name'],
+    ['ID_CARD', 'Id Card'],
+    ['__leading  and__trailing_', 'Leading And Trailing'],
+    ['', ''],
+    ['cpf', 'Cpf'],
+  ])('%s -> %s', (input, output) => {
+    expect(titleFormatedName(input)).toBe(output);
+  });
+});

@@ -1,0 +1,6 @@
+/** What a confirmed one-time code leads to. */
+export enum VerificationForm {
+  login = 'login',
+  resetPassword = 'resetPassword',
+  verifyUser = 'verifyUser',
+}

@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Get } from './registry';
+import { init } from './di_container';
+import { MemoryBackend, PreferencesStore } from '../platform/preferences';
+import { MemorySecureStorage, SecureStorage } from '../platform/secure_storage';
+import { ApiClient } from '../data/api_client';
+import { RideController } from '../features/ride/controllers/ride_controller';
+import { RideService, RideServiceInterface } from '../features/ride/domain/services/ride_service';
+import { RideRepositoryInterface } from '../features/ride/domain/repositories/ride_repository';
+import { ConfigController } from '../features/splash/controllers/config_controller';
+import { ConfigServiceInterface } from '../features/splash/domain/services/config_service';
+import { WalletController } from '../features/wallet/controllers/wallet_controller';
+import { WalletRepositoryInterface } from '../features/wallet/domain/repositories/wallet_repository';
+import { WalletServiceInterface } from '../features/wallet/domain/services/wallet_service';
+import { ThemeController } from '../theme/theme_controller';
+import { LocalizationController } from '../localization/localization_controller';
+import { tr } from '../localization/translations';
+
+const strings = { select: 'Selecionar', count: 3, on: true };
+
+function start(stored: Record<string, unknown> = {}, loadLanguage: (code: string) => Promise<unknown> = async () => strings) {
+  const data = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
+  return init({ backend: new MemoryBackend(data), secureStorage: new MemorySecureStorage(), loadLanguage });
+}
+
+describe('init', () => {
+  beforeEach(() => Get.reset());
+
+  it.each([
+    ['RideServiceInterface', RideServiceInterface],
+    ['RideController', RideController],
+    ['ConfigController', ConfigController],
+    ['ThemeController', ThemeController],
+    ['LocalizationController', LocalizationController],
+    ['ApiClient', ApiClient],
+    ['PreferencesStore', PreferencesStore],
+    ['SecureStorage', SecureStorage],
+  ] as const)('hands out one %s for the process', async (_name, key) => {
+    await start();
+    expect(Get.find(key as never)).toBe(Get.find(key as never));
+  });
+
+  it('gives a controller the service built during init, behind its interface', async () => {
+    await start();
+    const service = Get.find(RideServiceInterface);
+    expect(service).toBeInstanceOf(RideService);
+    const ride = Get.find(RideController);
+    expect(ride.rideServiceInterface).toBe(service);
+    expect((service as RideService).rideRepositoryInterface).toBe(Get.find(RideRepositoryInterface));
+    expect(Get.find(ConfigController).configServiceInterface).toBe(Get.find(ConfigServiceInterface));
+  });
+
+  it('builds the wallet controller a service of its own around the shared repository', async () => {
+    await start();
+    const wallet = Get.find(WalletController);
+    expect(wallet.walletService).not.toBe(Get.find(WalletServiceInterface));
+    expect(wallet.walletService.walletRepositoryInterface).toBe(Get.find(WalletRepositoryInterface));
+  });
+
+  it('builds the client with the stored token and zone before any screen', async () => {
+    await start({ token: 'tok-1', user_address: JSON.stringify({ address: 'Rua A', zone_id: 'z9' }) });
+    const headers = Object.fromEntries(Get.find(ApiClient).mainHeaders);
+    expect(headers.Authorization).toBe('Bearer tok-1');
+    expect(headers.zoneId).toBe('z9');
+  });
+
+  it('yields the translation table with every value as text and installs it', async () => {
+    const table = await start();
+    expect(table).toEqual({ 'pt-br_BR': { select: 'Selecionar', count: '3', on: 'true' } });
+    expect(tr('select')).toBe('Selecionar');
+  });
+
+  it.each([
+    ['a list', async () => ['x']],
+    ['a text', async () => 'x'],
+    ['null', async () => null],
+    ['a missing file', async () => Promise.reject(new Error('404'))],
+  ])('fails when the translation file is %s', async (_what, load) => {
+    await expect(start({}, load)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,44 @@
+import { Nav, lazyScreen, type Screen } from './navigation';
+import { Get } from './registry';
+import { ConfigController } from '../features/splash/controllers/config_controller';
+import { ParcelController } from '../features/parcel/controllers/parcel_controller';
+import { RideController } from '../features/ride/controllers/ride_controller';
+import { isCustomerMaintenance } from './start_gates';
+
+const RUNNING = new Set(['pending', 'accepted', 'ongoing']);
+const ENDED = new Set(['completed', 'cancelled']);
+
+/** A ride (not a parcel) that is under way, or ended and still unpaid. */
+export function isRideRunning(trip: { type?: string; currentStatus?: string; paymentStatus?: string } | undefined): boolean {
+  if (!trip || trip.type === 'parcel') return false;
+  const status = trip.currentStatus ?? '';
+  return RUNNING.has(status) || (ENDED.has(status) && trip.paymentStatus === 'unpaid');
+}
+
+/** The maintenance screen, loaded when first shown. */
+export function maintenanceScreen(): Screen {
+  return lazyScreen(
+    'MaintenanceScreen',
+    () => import('../features/maintainance_mode/maintainance_screen').then((m) => m.MaintenanceScreen),
+    {},
+  );
+}
+
+export const HomeScreenHelper = {
+  /**
+   * Run by the home screen after each data load: a customer with a running or unpaid
+   * trip is spared; anyone else meets the maintenance screen while it is on.
+   */
+  checkMaintanceMode(): void {
+    const parcels = Get.find(ParcelController).parcelListModel?.totalSize ?? 0;
+    const config = Get.find(ConfigController);
+    if (isRideRunning(Get.find(RideController).tripDetails) || parcels !== 0) {
+      config.saveOngoingRides(true);
+      return;
+    }
+    config.saveOngoingRides(false);
+    if (isCustomerMaintenance(config.config?.maintenanceMode)) {
+      void Nav.offAll(maintenanceScreen());
+    }
+  },
+};

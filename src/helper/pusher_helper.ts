@@ -1,0 +1,7 @@
+/** The real-time (Pusher protocol) connection; the real-time subsystem fills it in. */
+export class PusherHelper {
+  /** Connects to the configured real-time host; callers do not wait for it. */
+  static async initializePusher(): Promise<void> {
+    // Not yet: the connection comes with the real-time subsystem.
+  }
+}

@@ -1,0 +1,24 @@
+import { readLocal } from './date_converter';
+import { configInt } from './config_value';
+
+/** Now plus the configured shortest lead time of a scheduled ride. */
+function earliestSchedule(): Date {
+  return new Date(Date.now() + (configInt('minimum_schedule_book_time') ?? 0) * 1000);
+}
+
+function midnight(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+export const RideControllerHelper = {
+  /** The chosen schedule time, else the earliest one allowed. */
+  timeFormatToShow(time?: Date | null): Date {
+    return time ?? earliestSchedule();
+  },
+
+  /** The chosen schedule day ("yyyy-MM-dd") at local midnight, else the earliest day allowed. */
+  dateFormatToShow(date?: string | null): Date {
+    const chosen = date ? readLocal(date, 'yyyy-MM-dd') : undefined;
+    return midnight(chosen ?? earliestSchedule());
+  },
+};

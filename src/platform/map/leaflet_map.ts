@@ -1,0 +1,218 @@
+// The map drawn with Leaflet over raster tiles. Loaded on demand by MapView.
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './leaflet_map.css';
+import { LatLng } from '../../helper/geo';
+import { AppConstants } from '../../util/app_constants';
+import { MapEvents } from './map_events';
+import type {
+  CameraPosition,
+  CameraUpdate,
+  MapEngine,
+  MapHandle,
+  MapOptions,
+  MarkerOptions,
+  PolylineOptions,
+  VisibleRegion,
+} from './map_port';
+
+const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
+const fromLeaflet = (p: L.LatLng): LatLng => new LatLng(p.lat, p.lng);
+
+// An animation that ends where it started may never report its end.
+const SETTLE_LIMIT_MS = 1500;
+
+class LeafletMap implements MapHandle {
+  private readonly map: L.Map;
+  private tiles?: L.TileLayer;
+  private readonly markers = new Map<string, L.Marker>();
+  private readonly lines = new Map<string, L.Polyline>();
+  private readonly events = new MapEvents();
+  private readonly resize: ResizeObserver | undefined;
+  private bearing = 0;
+  private tilt = 0;
+  private dark = false;
+  disposed = false;
+
+  constructor(
+    private readonly container: HTMLElement,
+    options: MapOptions,
+  ) {
+    const gestures = options.gestures ?? true;
+    const camera = options.initialCamera;
+    this.bearing = camera.bearing;
+    this.tilt = camera.tilt;
+    container.classList.add('zk-map');
+    this.map = L.map(container, {
+      center: toLeaflet(camera.target),
+      zoom: camera.zoom,
+      minZoom: options.minZoom,
+      maxZoom: options.maxZoom,
+      zoomControl: options.zoomControls ?? false,
+      attributionControl: false,
+      dragging: gestures,
+      touchZoom: gestures,
+      scrollWheelZoom: gestures,
+      doubleClickZoom: gestures,
+      boxZoom: false,
+      keyboard: gestures,
+      worldCopyJump: true,
+    });
+    if (options.label) container.setAttribute('aria-label', options.label);
+    this.setDark(options.dark ?? false);
+    this.map.on('movestart', () => this.events.emit('cameraMoveStarted'));
+    this.map.on('move', () => this.events.emit('cameraMove', this.getCameraPosition()));
+    this.map.on('moveend', () => this.events.emit('cameraIdle'));
+    this.resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.map.invalidateSize());
+    this.resize?.observe(container);
+  }
+
+  getCameraPosition(): CameraPosition {
+    return { target: fromLeaflet(this.map.getCenter()), zoom: this.map.getZoom(), bearing: this.bearing, tilt: this.tilt };
+  }
+
+  private settled(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.map.off('moveend', done);
+        resolve();
+      };
+      const timer = setTimeout(done, SETTLE_LIMIT_MS);
+      this.map.on('moveend', done);
+    });
+  }
+
+  animateCamera(update: CameraUpdate): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.bearing = update.bearing ?? this.bearing;
+    this.tilt = update.tilt ?? this.tilt;
+    const settled = this.settled();
+    this.map.setView(toLeaflet(update.target), update.zoom ?? this.map.getZoom(), {
+      animate: true,
+      pan: { duration: 0.5 },
+    });
+    return settled;
+  }
+
+  moveCamera(update: CameraUpdate): void {
+    if (this.disposed) return;
+    this.bearing = update.bearing ?? this.bearing;
+    this.tilt = update.tilt ?? this.tilt;
+    this.map.setView(toLeaflet(update.target), update.zoom ?? this.map.getZoom(), { animate: false });
+  }
+
+  fitBounds(points: LatLng[], padding = 0): Promise<void> {
+    if (this.disposed || points.length === 0) return Promise.resolve();
+    const settled = this.settled();
+    this.map.fitBounds(L.latLngBounds(points.map(toLeaflet)), { padding: [padding, padding], animate: true });
+    return settled;
+  }
+
+  getVisibleRegion(): VisibleRegion {
+    const bounds = this.map.getBounds();
+    return { southwest: fromLeaflet(bounds.getSouthWest()), northeast: fromLeaflet(bounds.getNorthEast()) };
+  }
+
+  /** A dark tile set when one is configured, else the light tiles darkened. */
+  setDark(dark: boolean): void {
+    const url = (dark && AppConstants.tileUrlDark) || AppConstants.tileUrl;
+    this.dark = dark;
+    this.container.classList.toggle('zk-map--dark', dark && !AppConstants.tileUrlDark);
+    if (!url) return;
+    if (!this.tiles) {
+      this.tiles = L.tileLayer(url, { maxZoom: 19, crossOrigin: true }).addTo(this.map);
+    } else {
+      this.tiles.setUrl(url);
+    }
+  }
+
+  get isDark(): boolean {
+    return this.dark;
+  }
+
+  setMarker(marker: MarkerOptions): void {
+    this.removeMarker(marker.id);
+    const { width, height, url } = marker.icon;
+    const [ax, ay] = marker.anchor ?? [0.5, 1];
+    const img = document.createElement('img');
+    img.src = url;
+    img.alt = marker.title ?? '';
+    img.width = width;
+    img.height = height;
+    img.draggable = false;
+    img.className = 'zk-map__marker-image';
+    img.style.transformOrigin = `${ax * 100}% ${ay * 100}%`;
+    if (marker.rotation) img.style.transform = `rotate(${marker.rotation - (marker.flat ? this.bearing : 0)}deg)`;
+    const icon = L.divIcon({
+      html: img,
+      className: 'zk-map__marker',
+      iconSize: [width, height],
+      iconAnchor: [width * ax, height * ay],
+    });
+    const layer = L.marker(toLeaflet(marker.position), {
+      icon,
+      zIndexOffset: (marker.zIndex ?? 0) * 1000,
+      interactive: !!marker.onTap,
+      keyboard: !!marker.onTap,
+      title: marker.title,
+      alt: marker.title,
+    });
+    if (marker.onTap) layer.on('click', () => marker.onTap?.());
+    layer.addTo(this.map);
+    this.markers.set(marker.id, layer);
+  }
+
+  removeMarker(id: string): void {
+    this.markers.get(id)?.remove();
+    this.markers.delete(id);
+  }
+
+  clearMarkers(): void {
+    for (const m of this.markers.values()) m.remove();
+    this.markers.clear();
+  }
+
+  markerIds(): string[] {
+    return [...this.markers.keys()];
+  }
+
+  setPolyline(polyline: PolylineOptions): void {
+    this.removePolyline(polyline.id);
+    const line = L.polyline(polyline.points.map(toLeaflet), {
+      color: polyline.color,
+      weight: polyline.width,
+      interactive: false,
+    }).addTo(this.map);
+    if (polyline.zIndex && polyline.zIndex > 0) line.bringToFront();
+    this.lines.set(polyline.id, line);
+  }
+
+  removePolyline(id: string): void {
+    this.lines.get(id)?.remove();
+    this.lines.delete(id);
+  }
+
+  clearPolylines(): void {
+    for (const l of this.lines.values()) l.remove();
+    this.lines.clear();
+  }
+
+  on(event: 'cameraMove', listener: (position: CameraPosition) => void): () => void;
+  on(event: 'cameraMoveStarted' | 'cameraIdle', listener: () => void): () => void;
+  on(event: 'cameraMove' | 'cameraMoveStarted' | 'cameraIdle', listener: (p: CameraPosition) => void): () => void {
+    return this.events.on(event, listener);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.events.clear();
+    this.resize?.disconnect();
+    this.map.remove();
+  }
+}
+
+export const leafletEngine: MapEngine = {
+  create: (container, options) => new LeafletMap(container, options),
+};
