@@ -16,6 +16,11 @@ async function main(): Promise<void> {
   installCrashHooks(createCrashReporter());
 
   const translations = await init();
+  // The widget test page, in development and test builds only.
+  if ((import.meta.env.MODE !== 'production' || import.meta.env.VITE_E2E) && location.pathname === '/__widgets') {
+    const { mountWidgetGallery } = await import('./dev/widget_gallery');
+    return mountWidgetGallery(document.getElementById('app')!, translations);
+  }
   installUnauthorizedRoute();
 
   const launchingMessage = await NotificationHelper.getInitialMessage();

@@ -8,6 +8,7 @@ import { installSystemBack } from './helper/system_back';
 import { SnackBarHost } from './common_widgets/custom_snackbar';
 import { SplashScreen } from './features/splash/screens/splash_screen';
 import { ThemeController } from './theme/theme_controller';
+import { applyTheme } from './theme/theme_colors';
 import { LocalizationController } from './localization/localization_controller';
 import {
   getTranslationTable,
@@ -23,13 +24,10 @@ export interface MyAppProps {
   notificationData?: Record<string, unknown>;
 }
 
-type ThemeState = { darkThemeOn?: boolean };
-type LocaleState = { locale?: { languageCode?: string; countryCode?: string }; isLtr?: boolean };
-
 /** The root view: rebuilt whole on a theme or language change; the screen stack stays. */
 export function MyApp({ translationMaps, notificationData }: MyAppProps) {
-  const theme = useController(ThemeController) as ThemeController & ThemeState;
-  const localization = useController(LocalizationController) as LocalizationController & LocaleState;
+  const theme = useController(ThemeController);
+  const localization = useController(LocalizationController);
   if (getTranslationTable() !== translationMaps) setTranslationTable(translationMaps);
 
   // The first screen is there before the first frame.
@@ -38,15 +36,12 @@ export function MyApp({ translationMaps, notificationData }: MyAppProps) {
   });
   useEffect(() => installSystemBack(), []);
 
-  const dark = theme.darkThemeOn === true;
-  const { languageCode = 'pt-br', countryCode = 'BR' } = localization.locale ?? {};
-  const lang = `${languageCode.split(/[-_]/)[0]}-${countryCode}`;
-  const dir = localization.isLtr === false ? 'rtl' : 'ltr';
-  useEffect(() => {
-    const root = document.documentElement;
-    root.dataset.theme = dark ? 'dark' : 'light';
-    root.style.colorScheme = dark ? 'dark' : 'light';
-  }, [dark]);
+  const dark = theme.darkThemeOn;
+  const { languageCode, countryCode } = localization.locale;
+  const language = languageCode.split(/[-_]/)[0] || 'pt';
+  const lang = countryCode ? `${language}-${countryCode}` : language;
+  const dir = localization.isLtr ? 'ltr' : 'rtl';
+  useEffect(() => applyTheme(dark), [dark]);
   useEffect(() => {
     document.documentElement.lang = lang;
     document.documentElement.dir = dir;

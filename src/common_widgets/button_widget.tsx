@@ -1,4 +1,4 @@
-import type { ComponentChildren, JSX } from 'preact';
+import type { ComponentChildren, CSSProperties } from 'preact';
 import { insetsCss, type EdgeInsets } from './edge_insets';
 import './button_widget.css';
 
@@ -53,7 +53,7 @@ export function ButtonWidget({
   const background =
     backgroundColor ?? (!enabled ? 'var(--disabled)' : transparent ? 'transparent' : 'var(--primary)');
   const foreground = textColor ?? (transparent ? 'var(--primary)' : 'var(--white)');
-  const style: JSX.CSSProperties = {
+  const style: CSSProperties = {
     '--button-bg': background,
     '--button-fg': foreground,
     '--button-icon': transparent ? 'var(--primary)' : 'var(--white)',

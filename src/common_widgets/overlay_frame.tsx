@@ -1,5 +1,5 @@
-import type { ComponentChildren, JSX, RefObject } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { createContext, type ComponentChildren, type CSSProperties, type KeyboardEventHandler, type RefObject } from 'preact';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { Nav } from '../helper/navigation';
 import './overlay_frame.css';
 
@@ -17,7 +17,7 @@ function focusables(root: HTMLElement): HTMLElement[] {
  * Keeps the keyboard focus inside `ref` while it is mounted, gives it back to
  * where it was on unmount, and runs `onEscape` for the Escape key.
  */
-export function useFocusTrap(ref: RefObject<HTMLElement>, onEscape?: () => void): JSX.KeyboardEventHandler<HTMLElement> {
+export function useFocusTrap(ref: RefObject<HTMLElement | null>, onEscape?: () => void): KeyboardEventHandler<HTMLElement> {
   useEffect(() => {
     const root = ref.current;
     if (!root) return;
@@ -67,6 +67,19 @@ export function useFocusTrap(ref: RefObject<HTMLElement>, onEscape?: () => void)
   };
 }
 
+/** The close of the dialog or sheet a view sits in; null outside any. */
+export const FrameContext = createContext<((result?: unknown) => void) | null>(null);
+
+/** Closes the dialog or sheet this view sits in (the top one when it sits in none of ours). */
+export function useFrameClose(): (result?: unknown) => void {
+  return useContext(FrameContext) ?? ((result?: unknown) => Nav.back(result));
+}
+
+/** True inside a DialogFrame or SheetFrame. */
+export function useInFrame(): boolean {
+  return useContext(FrameContext) !== null;
+}
+
 interface FrameProps {
   /** The overlay's own close, as Nav.showOverlay hands it to its render function. */
   close: (result?: unknown) => void;
@@ -79,7 +92,7 @@ interface FrameProps {
   labelledBy?: string;
   /** Classes of the panel, which the widget styles. */
   class?: string;
-  style?: JSX.CSSProperties;
+  style?: CSSProperties;
   children: ComponentChildren;
 }
 
@@ -104,7 +117,7 @@ export function DialogFrame({ close, dismissible = true, barrierColor, label, la
         aria-labelledby={labelledBy}
         tabIndex={-1}
       >
-        {children}
+        <FrameContext.Provider value={close}>{children}</FrameContext.Provider>
       </div>
     </div>
   );
@@ -185,7 +198,7 @@ export function SheetFrame({
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        {children}
+        <FrameContext.Provider value={close}>{children}</FrameContext.Provider>
       </div>
     </div>
   );
@@ -205,7 +218,7 @@ export interface OverlayOptions {
   label?: string;
   labelledBy?: string;
   class?: string;
-  style?: JSX.CSSProperties;
+  style?: CSSProperties;
 }
 
 /** Opens a dialog; resolves with what it is closed with (undefined when dismissed). */

@@ -109,15 +109,11 @@ export function PaginatedListWidget(props: PaginatedListWidgetProps) {
   const refocus = useRef(false);
 
   const step = useCallback(async () => {
+    // One request at a time, whatever asked for it.
+    if (loading.current) return;
     const p = latest.current;
     const next = nextPage(paging.current, p.totalSize, p.pageSize ?? DEFAULT_PAGE_SIZE);
-    if (!next) {
-      if (loading.current) {
-        loading.current = false;
-        setIsLoading(false);
-      }
-      return;
-    }
+    if (!next) return;
     paging.current = next.state;
     loading.current = true;
     setIsLoading(true);

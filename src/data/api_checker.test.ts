@@ -6,9 +6,12 @@ import { SnackBarController } from '../common_widgets/custom_snackbar';
 import { Get } from '../helper/registry';
 import { LoginHelper } from '../helper/login_helper';
 import { ConfigController } from '../features/splash/controllers/config_controller';
-import type { ConfigServiceInterface } from '../features/splash/domain/services/config_service';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
 import { setTranslationTable } from '../localization/translations';
+
+// The session-clearing and sign-in code is the unit of others: stand-ins keep this test to the checker.
+vi.mock('../helper/login_helper', () => ({ LoginHelper: { checkLoginMedium: () => undefined } }));
+vi.mock('../features/splash/controllers/config_controller', () => ({ ConfigController: class ConfigController {} }));
 
 const NO_CONNECTION = 'Sem conexão com o servidor';
 
@@ -91,7 +94,7 @@ describe('401', () => {
       new MemoryBackend({ token: '"tok"', user_address: '"{}"', language_code: '"pt-br"', intro: 'true' }),
     );
     const calls: string[] = [];
-    const config = new ConfigController({} as ConfigServiceInterface) as ConfigController & {
+    const config = new (ConfigController as unknown as new () => ConfigController)() as ConfigController & {
       removeSharedData?: () => Promise<void>;
     };
     if (withClearing) {

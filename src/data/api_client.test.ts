@@ -274,7 +274,7 @@ describe('multipart', () => {
       const bb = busboy({ headers: req.headers, preservePath: true });
       bb.on('field', (name, value) => parts.push({ kind: 'field', name, value }));
       bb.on('file', (name, stream, info) => {
-        const part: Part = { kind: 'file', name, filename: info.filename, type: info.mimeType, size: 0 };
+        const part = { kind: 'file' as const, name, filename: info.filename ?? '', type: info.mimeType, size: 0 };
         parts.push(part);
         stream.on('data', (c: Buffer) => (part.size += c.length));
       });

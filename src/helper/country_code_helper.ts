@@ -267,7 +267,8 @@ export const CountryCodeHelper = {
   getCountryCode(phone: string | null | undefined): string | undefined {
     const text = (phone ?? '').trimStart();
     const match = countryCodes.find((c) => text.startsWith(c.dial_code));
-    if (!match) console.debug(`country error: no dial code starts ${JSON.stringify(text.slice(0, 4))}`);
+    // The number itself stays out of the log.
+    if (!match) console.debug('country error: no dial code at the start of the number');
     return match?.dial_code;
   },
 

@@ -2,7 +2,8 @@ import type { PickedFile } from '../data/api_client';
 import { tr } from '../localization/translations';
 import { showCustomSnackBar } from '../common_widgets/custom_snackbar';
 import { filePicker, type ImageSource } from '../platform/file_picker';
-import { configInt } from './config_value';
+import { Get } from './registry';
+import { ConfigController } from '../features/splash/controllers/config_controller';
 
 /** Picture kinds, in the order the message lists them. */
 export const IMAGE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'gif', 'webp'] as const;
@@ -13,9 +14,10 @@ const DEFAULT_LIMIT = 20 * MIB;
 const mib = (bytes: number) => (bytes / MIB).toFixed(2);
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-function imageLimit(): number {
-  return configInt('upload_max_image_size') ?? DEFAULT_LIMIT;
-}
+/** The loaded configuration, read at each call (a later load replaces it). */
+const config = () => (Get.isRegistered(ConfigController) ? Get.find(ConfigController).config : undefined);
+
+const imageLimit = () => config()?.uploadMaxImageSize ?? DEFAULT_LIMIT;
 
 // What a file really is, from its first bytes: the extensions such content may carry.
 const ascii = (bytes: Uint8Array, at: number, text: string) =>
@@ -65,7 +67,7 @@ export const FileValidationHelper = {
       const file = await filePicker().pickFile(allowedExtensions);
       if (!file) return undefined;
       const limit =
-        maxSizeMb !== undefined ? Math.round(maxSizeMb * MIB) : (configInt('upload_max_file_size') ?? DEFAULT_LIMIT);
+        maxSizeMb !== undefined ? Math.round(maxSizeMb * MIB) : (config()?.uploadMaxFileSize ?? DEFAULT_LIMIT);
       const message =
         (await FileValidationHelper.validateFileContent(file, allowedExtensions)) ??
         (await FileValidationHelper.validateFileSizeAsync(file, limit));

@@ -29,7 +29,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 let running: Promise<RouteOutcome> | undefined;
 
-function languageScreen(notificationData: NotificationData) {
+/** The language choice, handed the launching push's data. */
+export function languageScreen(notificationData: NotificationData) {
   return lazyScreen(
     'LanguageSelectionScreen',
     () => import('../localization/language_selection_screen').then((m) => m.LanguageSelectionScreen),

@@ -34,6 +34,11 @@ export const NotificationHelper = {
     // Not yet: registered with the messaging service.
   },
 
+  /** Asks for the permission to show notifications; callers do not use the answer. */
+  async requestPermission(): Promise<void> {
+    // Not yet: asked of the messaging service.
+  },
+
   /** Opens the screen a push's `action` points to; from the splash it replaces the whole stack. */
   notificationRouteCheck(_data: PushData, _fromSplash: boolean, _userName?: string): void {
     // Not yet: the push subsystem routes by the action.

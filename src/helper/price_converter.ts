@@ -1,4 +1,8 @@
-import { configText } from './config_value';
+import { Get } from './registry';
+import { ConfigController } from '../features/splash/controllers/config_controller';
+
+/** The loaded configuration, read at each call (a later load replaces it). */
+const config = () => (Get.isRegistered(ConfigController) ? Get.find(ConfigController).config : undefined);
 
 const DEFAULT_SYMBOL = '$';
 const DEFAULT_DECIMALS = 1;
@@ -22,9 +26,9 @@ export const PriceConverter = {
    * a configuration: "$" before the amount, one decimal place.
    */
   convertPrice(amount: number): string {
-    const symbol = configText('currency_symbol') ?? DEFAULT_SYMBOL;
-    const right = configText('currency_symbol_position') === 'right';
-    const text = groupThousands(amount.toFixed(decimalPlaces(configText('currency_decimal_point'))));
-    return right ? `${text} ${symbol}` : `${symbol} ${text}`;
+    const c = config();
+    const symbol = c?.currencySymbol ?? DEFAULT_SYMBOL;
+    const text = groupThousands(amount.toFixed(decimalPlaces(c?.currencyDecimalPoint)));
+    return c?.currencySymbolPosition === 'right' ? `${text} ${symbol}` : `${symbol} ${text}`;
   },
 };

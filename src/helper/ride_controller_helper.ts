@@ -1,9 +1,13 @@
 import { readLocal } from './date_converter';
-import { configInt } from './config_value';
+import { Get } from './registry';
+import { ConfigController } from '../features/splash/controllers/config_controller';
+
+/** The loaded configuration, read at each call (a later load replaces it). */
+const config = () => (Get.isRegistered(ConfigController) ? Get.find(ConfigController).config : undefined);
 
 /** Now plus the configured shortest lead time of a scheduled ride. */
 function earliestSchedule(): Date {
-  return new Date(Date.now() + (configInt('minimum_schedule_book_time') ?? 0) * 1000);
+  return new Date(Date.now() + (config()?.minimumScheduleBookTime ?? 0) * 1000);
 }
 
 function midnight(d: Date): Date {

@@ -1,5 +1,7 @@
 import { DateConverter } from './date_converter';
-import { configFlag, configInt, configText } from './config_value';
+import { Get } from './registry';
+import { ConfigController } from '../features/splash/controllers/config_controller';
+
 
 export type RefundStatus = 'pending' | 'approved' | 'denied' | 'refunded';
 
@@ -26,22 +28,25 @@ export interface CurrentTripHolder {
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
+/** The loaded configuration, read at each call (a later load replaces it). */
+const config = () => (Get.isRegistered(ConfigController) ? Get.find(ConfigController).config : undefined);
+
 export const TripDetailsHelper = {
   /** The after-trip safety button: a ride completed less than the configured time ago, no alert yet. */
   isShowSafetyFeature(trip: TripDetailsFields): boolean {
     if (!trip.rideCompleteTime) return false;
-    if (!configFlag('after_trip_completed_safety_feature_active_status')) return false;
+    if (config()?.afterTripCompletedSafetyFeatureActiveStatus !== true) return false;
     if (trip.currentStatus !== 'completed' || trip.type === 'parcel') return false;
     const completed = DateConverter.dateTimeStringToDate(trip.rideCompleteTime);
     if (!completed) return false;
     const seconds = Math.trunc((Date.now() - completed.getTime()) / 1000);
-    if (!(seconds < (configInt('after_trip_completed_safety_feature_set_time') ?? 0))) return false;
+    if (!(seconds < (config()?.afterTripCompletedSafetyFeatureSetTime ?? 0))) return false;
     return !present(trip.customerSafetyAlert);
   },
 
   /** The review button: a paid trip with a driver not yet reviewed, no refund pending or approved. */
   isReviewButtonShow(rideController: CurrentTripHolder): boolean {
-    if (!configFlag('review_status')) return false;
+    if (config()?.reviewStatus !== true) return false;
     const trip = rideController.tripDetails;
     if (!trip || !present(trip.driver) || trip.driverReview === true) return false;
     if (trip.paymentStatus !== 'paid') return false;
@@ -51,7 +56,7 @@ export const TripDetailsHelper = {
 
   /** The refund request button: a completed parcel within the refund window, no request yet. */
   isShowRefundRequestButton(rideController: CurrentTripHolder): boolean {
-    if (!configFlag('parcel_refund_status')) return false;
+    if (config()?.parcelRefundStatus !== true) return false;
     const trip = rideController.tripDetails;
     if (!trip?.parcelCompleteTime || !TripDetailsHelper.isRefundTimeValid(trip.parcelCompleteTime)) return false;
     if (trip.type !== 'parcel' || trip.currentStatus !== 'completed') return false;
@@ -62,8 +67,8 @@ export const TripDetailsHelper = {
   isRefundTimeValid(completeTime: string): boolean {
     const completed = DateConverter.dateTimeStringToDate(completeTime);
     if (!completed) return false;
-    const unit = configText('parcel_refund_validity_type') === 'hour' ? 3_600_000 : 86_400_000;
+    const unit = config()?.parcelRefundValidityType === 'hour' ? 3_600_000 : 86_400_000;
     const elapsed = Math.trunc((Date.now() - completed.getTime()) / unit);
-    return elapsed <= (configInt('parcel_refund_validity') ?? 0);
+    return elapsed <= (config()?.parcelRefundValidity ?? 0);
   },
 };

@@ -76,12 +76,12 @@ function chooseFiles(accept: string, multiple: boolean, capture?: 'environment')
       input.remove();
       resolve(files);
     };
-    // Browsers without a cancel event give focus back when the dialog closes; the
-    // change event, when there is one, follows shortly after.
+    // Browsers without a cancel event only give focus back when the dialog closes;
+    // the change event, when there is one, follows shortly after.
     const onFocus = () => setTimeout(() => finish(Array.from(input.files ?? [])), 1000);
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
     input.addEventListener('cancel', () => finish([]));
-    window.addEventListener('focus', onFocus);
+    if (!('oncancel' in input)) window.addEventListener('focus', onFocus);
     document.body.appendChild(input);
     input.click();
   });

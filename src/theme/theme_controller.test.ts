@@ -21,7 +21,7 @@ describe('ThemeController', () => {
     first.subscribe(listener);
     first.changeThemeSetting(true);
     expect(listener).toHaveBeenCalled();
-    await (await PreferencesStore.open(backend)).flush();
+    await first.preferences.flush();
     expect(backend.data.theme).toBe('true');
 
     const next = new ThemeController(await PreferencesStore.open(backend), styles);

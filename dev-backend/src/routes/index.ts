@@ -3,8 +3,10 @@ import type { DevState } from '../state.ts';
 import type { Control } from '../control.ts';
 import { registerControlRoutes } from './control_routes.ts';
 import { registerConfigRoutes } from './config_routes.ts';
+import { registerLocalizationRoutes } from './localization_routes.ts';
 import { registerAuthRoutes } from './auth_routes.ts';
 import { registerProfileRoutes } from './profile_routes.ts';
+import { registerLocationRoutes } from './location_routes.ts';
 
 export interface Deps {
   state: DevState;
@@ -15,6 +17,8 @@ export interface Deps {
 export function registerRoutes(router: Router, deps: Deps): void {
   registerControlRoutes(router, deps);
   registerConfigRoutes(router, deps);
+  registerLocalizationRoutes(router, deps);
   registerAuthRoutes(router, deps);
   registerProfileRoutes(router, deps);
+  registerLocationRoutes(router, deps);
 }

@@ -90,7 +90,7 @@ class LeafletMap implements MapHandle {
     const settled = this.settled();
     this.map.setView(toLeaflet(update.target), update.zoom ?? this.map.getZoom(), {
       animate: true,
-      pan: { duration: 0.5 },
+      duration: 0.5,
     });
     return settled;
   }

@@ -20,7 +20,7 @@ export function MapView(props: MapViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  const map = useRef<MapHandle>();
+  const map = useRef<MapHandle | undefined>(undefined);
 
   useEffect(() => {
     let cancelled = false;

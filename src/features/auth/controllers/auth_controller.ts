@@ -1,6 +1,6 @@
 import { Controller } from '../../../helper/controller';
 import { Get } from '../../../helper/registry';
-import { Nav, lazyScreen } from '../../../helper/navigation';
+import { Nav } from '../../../helper/navigation';
 import { asObject } from '../../../helper/json_reader';
 import { onlyDigits } from '../../../helper/input_formatters';
 import { PusherHelper } from '../../../helper/pusher_helper';
@@ -17,6 +17,7 @@ import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_co
 import { RideController } from '../../ride/controllers/ride_controller';
 import { VerificationForm } from '../domain/enums/verification_form';
 import type { AuthServiceInterface } from '../domain/services/auth_service';
+import { otpSignupScreen, resetPasswordScreen, verificationScreen } from '../screens/auth_screens';
 
 /** How a one-time code reaches the customer, as the operator configured it. */
 export type CodeChannel = 'firebase' | 'sms' | 'none';
@@ -34,13 +35,7 @@ function tokenOf(body: unknown): string | undefined {
 }
 
 export function openVerificationScreen(number: string, form: VerificationForm, verificationId?: string): void {
-  void Nav.to(
-    lazyScreen(
-      'VerificationScreen',
-      () => import('../screens/verification_screen').then((m) => m.VerificationScreen),
-      { number, form, verificationId },
-    ),
-  );
+  void Nav.to(verificationScreen(number, form, verificationId));
 }
 
 export class AuthController extends Controller {
@@ -284,13 +279,7 @@ export class AuthController extends Controller {
         this.update();
         await this.afterVerifiedCode(response, number, form);
       } else if (response.statusCode === 406) {
-        void Nav.off(
-          lazyScreen(
-            'OtpSignupScreen',
-            () => import('../screens/otp_signup_screen').then((m) => m.OtpSignupScreen),
-            { number },
-          ),
-        );
+        void Nav.off(otpSignupScreen(number));
       } else {
         ApiChecker.checkApi(response);
       }
@@ -319,13 +308,7 @@ export class AuthController extends Controller {
         return;
       }
       case VerificationForm.resetPassword:
-        void Nav.to(
-          lazyScreen(
-            'ResetPasswordScreen',
-            () => import('../screens/reset_password_screen').then((m) => m.ResetPasswordScreen),
-            { number, fromChangePassword: false },
-          ),
-        );
+        void Nav.to(resetPasswordScreen(number, false));
         return;
       case VerificationForm.verifyUser:
         await this.registrationFromOtp(true);

@@ -1,5 +1,6 @@
 import { PlaceholderScreen } from '../../../common_widgets/placeholder_screen';
 
-export function ResetPasswordScreen(_props: { fromChangePassword: boolean; number: string }) {
-  return <PlaceholderScreen title="change_password" />;
+/** The new-password screen; comes with password recovery. */
+export function ResetPasswordScreen(_props: { number: string; fromChangePassword: boolean }) {
+  return <PlaceholderScreen title="forgot_password" />;
 }

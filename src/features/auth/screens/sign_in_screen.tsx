@@ -1,5 +1,142 @@
-import { PlaceholderScreen } from '../../../common_widgets/placeholder_screen';
+import { useEffect, useState } from 'preact/hooks';
+import { Get } from '../../../helper/registry';
+import { Nav } from '../../../helper/navigation';
+import { useController } from '../../../helper/use_controller';
+import { useBackHandler } from '../../../helper/navigator_view';
+import { tr } from '../../../localization/translations';
+import { assetUrl } from '../../../common_widgets/asset_images';
+import { ButtonWidget } from '../../../common_widgets/button_widget';
+import { CustomTextField } from '../../../common_widgets/custom_text_field';
+import { Spinner } from '../../../common_widgets/loader_widget';
+import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
+import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
+import { ConfigController } from '../../splash/controllers/config_controller';
+import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
+import { AuthController } from '../controllers/auth_controller';
+import { VerificationForm } from '../domain/enums/verification_form';
+import { checkSignIn } from '../domain/sign_in_checks';
+import { configuredDialCode } from '../domain/configured_dial_code';
+import { forgotPasswordScreen, otpLoginScreen, signUpScreen } from './auth_screens';
+import { OrDivider, SignUpLink, TermsLink } from '../widgets/auth_links';
+import { SisterAppNotice } from '../widgets/sister_app_notice';
+import './auth_screens.css';
 
+/** Sign-in with phone number and password. */
 export function SignInScreen() {
-  return <PlaceholderScreen title="login" />;
+  const auth = useController(AuthController);
+  const config = useController(ConfigController).config;
+  const [rememberedNumber] = useState(() => {
+    // Before the first build: the remembered number and dial code, else the operator's country.
+    auth.countryDialCode = auth.getLoginCountryCode(false) || configuredDialCode() || auth.countryDialCode;
+    return auth.getUserNumber(false);
+  });
+  const phone = useTextEditingController(rememberedNumber);
+  const password = useTextEditingController();
+  const phoneFocus = useFocusNode();
+  const passwordFocus = useFocusNode();
+
+  useEffect(() => {
+    let live = true;
+    void auth.getUserPassword().then((remembered) => {
+      if (!live || remembered === '') return;
+      auth.setRememberMe();
+      password.text = remembered;
+    });
+    return () => {
+      live = false;
+    };
+  }, [auth, password]);
+
+  // Back never leaves this screen: it asks whether to close the app.
+  useBackHandler(() => void Get.find(BottomMenuController).exitApp());
+
+  const submit = () => {
+    if (auth.isLoading) return;
+    const failed = checkSignIn(auth.countryDialCode, phone.text, password.text);
+    if (failed) {
+      showCustomSnackBar(tr(failed.message));
+      if (failed.focus === 'phone') phoneFocus.requestFocus();
+      else if (failed.focus === 'password') passwordFocus.requestFocus();
+      return;
+    }
+    void auth.login(auth.countryDialCode, phone.text.trim(), password.text.trim());
+  };
+
+  return (
+    <div class="auth-screen">
+      <main class="auth-screen__content">
+        <img class="auth-screen__logo" src={assetUrl('assets/image/logo_with_name.png')} alt={tr('app_name')} />
+        <h1 class="auth-screen__title">{tr('ready_to_ride')}</h1>
+        <p class="auth-screen__message">{tr('log_in_message')}</p>
+        <form
+          class="auth-screen__fields"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            submit();
+          }}
+        >
+          <CustomTextField
+            hintText={tr('phone')}
+            controller={phone}
+            focusNode={phoneFocus}
+            nextFocus={passwordFocus}
+            inputType="phone"
+            inputAction="next"
+            showCodePicker
+            countryDialCode={auth.countryDialCode}
+            onCountryChanged={(country) => {
+              auth.countryDialCode = country.dialCode;
+              auth.update();
+              phoneFocus.requestFocus();
+            }}
+            autoFocus={rememberedNumber === ''}
+          />
+          <CustomTextField
+            hintText={tr('enter_password')}
+            controller={password}
+            focusNode={passwordFocus}
+            inputType="visiblePassword"
+            inputAction="done"
+            isPassword
+            prefixIcon="assets/image/lock.png"
+          />
+          <div class="auth-screen__row">
+            <label class="auth-remember">
+              <input type="checkbox" checked={auth.rememberMe} onChange={() => auth.toggleRememberMe()} />
+              {tr('remember_me')}
+            </label>
+            <button
+              type="button"
+              class="auth-text-button"
+              onClick={() => void Nav.to(forgotPasswordScreen({ form: VerificationForm.resetPassword }))}
+            >
+              {tr('forgot_password')}
+            </button>
+          </div>
+          {auth.isLoading ? (
+            <div class="auth-loader">
+              <Spinner />
+            </div>
+          ) : (
+            <ButtonWidget buttonText={tr('log_in')} type="submit" onPressed={() => {}} />
+          )}
+        </form>
+        {config?.customerLoginOptions?.otpLogin === true ? (
+          <>
+            <OrDivider />
+            <ButtonWidget
+              buttonText={tr('login_with_otp')}
+              transparent
+              showBorder
+              onPressed={() => void Nav.to(otpLoginScreen(VerificationForm.login))}
+            />
+          </>
+        ) : null}
+        {config?.externalSystem !== true ? <SignUpLink onTap={() => void Nav.to(signUpScreen())} /> : null}
+        <TermsLink />
+      </main>
+      <SisterAppNotice />
+    </div>
+  );
 }

@@ -1,23 +1,14 @@
-import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/translations';
-import { ConfirmationBottomsheetWidget } from '../../../common_widgets/confirmation_bottomsheet_widget';
+import { showConfirmationBottomsheet } from '../../../common_widgets/confirmation_bottomsheet_widget';
 import { appLifecycle } from '../../../platform/app_lifecycle';
-import exitIcon from '../../../../assets/image/exit_icon.svg';
 
 /** The leave-the-app sheet: "yes" closes the app, "no" closes the sheet. */
-export function showExitAppSheet(): Promise<unknown> {
-  return Nav.showOverlay('sheet', (close) => (
-    <ConfirmationBottomsheetWidget
-      icon={exitIcon}
-      title={tr('exit_app')}
-      description={tr('do_you_want_to_exit_the_app')}
-      isLoading={false}
-      onYesPressed={() => {
-        void appLifecycle().exitApp();
-        // A browser tab may refuse to close; the sheet goes all the same.
-        close();
-      }}
-      onNoPressed={() => close()}
-    />
-  ));
+export async function showExitAppSheet(): Promise<void> {
+  await showConfirmationBottomsheet({
+    icon: 'assets/image/exit_icon.png',
+    title: tr('exit_app'),
+    description: tr('do_you_want_to_exit_the_app'),
+    // A browser tab may refuse to close; the sheet goes all the same.
+    onYes: () => appLifecycle().exitApp(),
+  });
 }

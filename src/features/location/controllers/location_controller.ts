@@ -1,8 +1,765 @@
 import { Controller } from '../../../helper/controller';
+import { Get } from '../../../helper/registry';
+import { Nav } from '../../../helper/navigation';
+import { asObject, asString } from '../../../helper/json_reader';
+import { LatLng, coordinateText, distanceBetweenPoints } from '../../../helper/geo';
+import type { Response } from '../../../data/api_client';
+import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
+import { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
+import { tr } from '../../../localization/translations';
+import { geolocation, type DevicePosition, type GeolocationPort, type PositionSubscription } from '../../../platform/geolocation';
+import type { MapHandle } from '../../../platform/map/map_port';
+import { Address } from '../../address/domain/models/address_model';
+import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
 import type { LocationServiceInterface } from '../domain/services/location_service';
+import { ZoneResponseModel } from '../domain/models/zone_response_model';
+import { LocationType } from '../domain/models/location_type';
+import { PredictionModel, type Suggestions } from '../domain/models/prediction_model';
+import { PlaceDetailsModel } from '../domain/models/place_details_model';
+import { Neighbours } from './neighbours';
 
+/** Where the map starts before anything better is known. */
+export const DEFAULT_LAT_LNG = new LatLng(23.83721, 90.363715);
+
+const FIX_TIME_LIMIT_MS = 8000;
+const STREAM_DISTANCE_FILTER_M = 15;
+const GEOCODE_MEMO_LIMIT = 60;
+/** A cached address this close is used instead of asking. */
+const REUSE_BEFORE_ASKING_M = 150;
+/** After a failed lookup a cached address up to this far away still stands for the point. */
+const REUSE_AFTER_FAILURE_M = 1000;
+const THROTTLE_DEFAULT_S = 30;
+const THROTTLE_MAX_S = 120;
+const SEARCH_DELAY_MS = 500;
+const PICK_DELAY_MS = 1500;
+
+function positionAt(latitude: number, longitude: number): DevicePosition {
+  return { latitude, longitude, timestamp: Date.now() };
+}
+
+/** Both coordinates below 0.0001 in magnitude: no real fix. */
+function isUsableFix(p: DevicePosition | null | undefined): p is DevicePosition {
+  return !!p && (Math.abs(p.latitude) >= 0.0001 || Math.abs(p.longitude) >= 0.0001);
+}
+
+function fixed4(value: number): string {
+  const text = value.toFixed(4);
+  return text === '-0.0000' ? '0.0000' : text;
+}
+
+/**
+ * The application's location state: device position, zone, the places of trip
+ * set-up, parcels and the address form, the pick map, place search and the
+ * reverse-geocoding memo.
+ */
 export class LocationController extends Controller {
-  constructor(readonly locationServiceInterface: LocationServiceInterface) {
+  devicePosition: DevicePosition = positionAt(0, 0);
+  currentLatLng: LatLng = DEFAULT_LAT_LNG;
+  addressText = '';
+  /** The position listener of refreshes made without a map. */
+  positionSubscription?: PositionSubscription;
+  /** Each map that asked for a refresh keeps its own listener; see `getCurrentLocation`. */
+  private readonly mapPositionSubscriptions = new Map<MapHandle, PositionSubscription>();
+  pendingLocationRequest?: Promise<Address | undefined>;
+
+  inZone = false;
+  currentZoneId?: string;
+
+  fromAddress?: Address;
+  toAddress?: Address;
+  extraOneAddress?: Address;
+  extraTwoAddress?: Address;
+  readonly fromField = new TextEditingController();
+  readonly toField = new TextEditingController();
+  readonly extraOneField = new TextEditingController();
+  readonly extraTwoField = new TextEditingController();
+  readonly entranceField = new TextEditingController();
+  readonly entranceFocus = new FocusNode();
+  entranceShown = false;
+  extraRouteCount = 0;
+  extraOneShown = false;
+  extraTwoShown = false;
+
+  senderAddress?: Address;
+  receiverAddress?: Address;
+  addAddress?: Address;
+  readonly addAddressField = new TextEditingController();
+  /** The address form's map preview. */
+  mapController?: MapHandle;
+
+  pickedPosition: DevicePosition = positionAt(0, 0);
+  pickedAddressText = '';
+  /** Zone of the pick map's current point, from that point's own lookup. */
+  pickedZoneId?: string;
+  locationLoading = false;
+  pickButtonDisabled = true;
+  geocodeOnIdle = true;
+  savingAddress = false;
+  private pickSequence = 0;
+  pickDebounce?: ReturnType<typeof setTimeout>;
+
+  searchSlot: LocationType = LocationType.from;
+  predictions?: PredictionModel;
+  suggestionsShown = false;
+  placeLoading = false;
+  searchDebounce?: ReturnType<typeof setTimeout>;
+  searchRequestCount = 0;
+
+  readonly geocodeMemo = new Map<string, string>();
+  /** Epoch milliseconds; geocoding waits until then after a 429. */
+  geocodeBlockedUntil?: number;
+
+  constructor(
+    readonly locationServiceInterface: LocationServiceInterface,
+    private readonly geo: GeolocationPort = geolocation(),
+    start = true,
+  ) {
     super();
+    if (start) this.onInit();
+  }
+
+  /** Runs once, when the controller is created. */
+  onInit(): void {
+    const point = this.getUserAddress()?.toLatLng();
+    if (point) this.currentLatLng = point;
+    void this.getCurrentLocation();
+  }
+
+  // ---- Zone and saved address ----
+
+  async getZone(latitude: string, longitude: string): Promise<ZoneResponseModel> {
+    this.update();
+    const result = await this.lookupZone(latitude, longitude);
+    this.applyZone(result);
+    return result;
+  }
+
+  private async lookupZone(latitude: string, longitude: string): Promise<ZoneResponseModel> {
+    try {
+      const response = await this.locationServiceInterface.getZone(latitude, longitude);
+      if (response.statusCode === 200) {
+        const id = asObject(asObject(response.body)?.data)?.id;
+        if (id !== undefined && id !== null) return new ZoneResponseModel(true, asString(id) ?? JSON.stringify(id));
+      }
+    } catch {
+      // any failure is "no zone"
+    }
+    return new ZoneResponseModel(false);
+  }
+
+  /** A failed lookup keeps the last zone found. */
+  private applyZone(result: ZoneResponseModel): void {
+    if (result.isSuccess) {
+      this.currentZoneId = result.zoneId;
+      this.inZone = true;
+    } else {
+      this.inZone = false;
+    }
+    this.update();
+  }
+
+  /**
+   * Makes the place the saved current address (and its zone the request header); the
+   * store write is not waited for. A place without a zone is refused.
+   */
+  saveUserAddress(address: Address): boolean {
+    if (!address.zoneId) return false;
+    void this.locationServiceInterface.saveUserAddress(address);
+    return true;
+  }
+
+  getUserAddress(): Address | null {
+    return Address.fromStoredText(this.locationServiceInterface.getUserAddress());
+  }
+
+  /** Ends the signed-in customer's location traces; log-out calls it. */
+  async clearSession(): Promise<void> {
+    this.geocodeMemo.clear();
+    this.addressText = '';
+    await this.locationServiceInterface.clearLastGeocodedAddress();
+  }
+
+  // ---- Slots ----
+
+  setPickUp(address: Address | undefined | null): void {
+    this.fromAddress = address ?? undefined;
+    this.fromField.text = address?.address ?? '';
+  }
+
+  setDestination(address: Address | undefined | null): void {
+    this.toAddress = address ?? undefined;
+    this.toField.text = address?.address ?? '';
+  }
+
+  initTextControllers(): void {
+    this.addAddressField.clear();
+    this.fromField.clear();
+    this.toField.clear();
+    this.extraOneField.clear();
+    this.extraTwoField.clear();
+    this.entranceField.clear();
+    this.pickedAddressText = '';
+  }
+
+  initAddLocationData(): void {
+    this.entranceShown = false;
+    this.extraOneShown = false;
+    this.extraTwoShown = false;
+    this.suggestionsShown = false;
+    this.extraRouteCount = 0;
+    this.locationLoading = false;
+    this.pickedPosition = positionAt(0, 0);
+  }
+
+  initParcelData(): void {
+    this.senderAddress = undefined;
+    this.receiverAddress = undefined;
+  }
+
+  clearAddAddress(): void {
+    this.addAddress = undefined;
+  }
+
+  // ---- Device position ----
+
+  /** Settles the permission; true (and `onGranted` started) only when it is granted. */
+  async checkPermission(onGranted: () => unknown): Promise<boolean> {
+    let permission = await this.geo.checkPermission();
+    if (permission === 'denied') permission = await this.geo.requestPermission();
+    if (permission === 'denied') {
+      showCustomSnackBar(tr('you_have_to_allow'));
+      return false;
+    }
+    if (permission === 'deniedForever') {
+      void import('../widgets/location_permission_dialog').then((m) => m.showLocationPermissionDialog(this.geo));
+      return false;
+    }
+    void Promise.resolve().then(onGranted);
+    return true;
+  }
+
+  /** One fix; moves the given map there. Leaves the kept position alone. */
+  async getCurrentPosition({ mapController }: { mapController?: MapHandle } = {}): Promise<LatLng | undefined> {
+    if (!(await this.checkPermission(() => undefined))) return undefined;
+    let point: LatLng | undefined;
+    try {
+      const fix = await this.geo.getCurrentPosition({ highAccuracy: true, timeLimitMs: FIX_TIME_LIMIT_MS });
+      point = new LatLng(fix.latitude, fix.longitude);
+      if (mapController) void mapController.animateCamera({ target: point, zoom: 16, bearing: 0, tilt: 0 });
+    } catch {
+      point = undefined;
+    }
+    this.update();
+    return point;
+  }
+
+  /**
+   * Refreshes the position and all that hangs on it; answers the new saved address
+   * when the fix lies in a zone. Callers without a map share one running refresh.
+   */
+  getCurrentLocation({ isAnimate = true, mapController }: { isAnimate?: boolean; mapController?: MapHandle } = {}): Promise<
+    Address | undefined
+  > {
+    if (mapController) return this.refreshLocation(isAnimate, mapController);
+    if (this.pendingLocationRequest) return this.pendingLocationRequest;
+    const run = this.refreshLocation(isAnimate, undefined);
+    this.pendingLocationRequest = run;
+    const clear = () => {
+      if (this.pendingLocationRequest === run) this.pendingLocationRequest = undefined;
+    };
+    void run.then(clear, clear);
+    return run;
+  }
+
+  private async refreshLocation(isAnimate: boolean, map: MapHandle | undefined): Promise<Address | undefined> {
+    if (!(await this.checkPermission(() => undefined))) return undefined;
+    this.cancelPositionListener(map);
+    let answer: Address | undefined;
+    let listen = true;
+    try {
+      let fix: DevicePosition | null = null;
+      try {
+        fix = await this.geo.getCurrentPosition({ highAccuracy: true, timeLimitMs: FIX_TIME_LIMIT_MS });
+      } catch {
+        const last = await this.geo.getLastKnownPosition();
+        fix = isUsableFix(last) ? last : null;
+      }
+      if (fix) answer = await this.takeFix(fix, isAnimate, map);
+    } catch {
+      answer = undefined;
+      listen = false;
+    }
+    if (listen) this.startPositionListener(map);
+    if (map) void map.animateCamera({ target: this.currentLatLng, zoom: 16, bearing: 0, tilt: 0 });
+    this.update();
+    return answer;
+  }
+
+  private async takeFix(fix: DevicePosition, isAnimate: boolean, map: MapHandle | undefined): Promise<Address | undefined> {
+    this.devicePosition = fix;
+    this.currentLatLng = new LatLng(fix.latitude, fix.longitude);
+    if (isAnimate && map) void map.animateCamera({ target: this.currentLatLng, zoom: 15, bearing: 0, tilt: 0 });
+    this.pickedPosition = positionAt(fix.latitude, fix.longitude);
+    const zone = await this.getZone(coordinateText(fix.latitude), coordinateText(fix.longitude));
+
+    let text: string;
+    const cached = this.getCachedGeocodedAddress();
+    const cachedPoint = cached?.toLatLng();
+    if (cached?.address && cachedPoint && distanceBetweenPoints(cachedPoint, this.currentLatLng) < REUSE_BEFORE_ASKING_M) {
+      text = cached.address;
+      this.showCurrentAddress(this.currentLatLng, text);
+      this.update();
+    } else {
+      text = await this.initAddressAddressFromGeocode(this.currentLatLng);
+    }
+
+    if (!zone.isSuccess) return undefined;
+    const address = new Address({ latitude: fix.latitude, longitude: fix.longitude, address: text, zoneId: zone.zoneId });
+    this.saveUserAddress(address);
+    return address;
+  }
+
+  // One shared device stream; every consumer (each map, and the map-less callers
+  // together) holds its own subscription, so a later refresh elsewhere does not
+  // silence a map that still shows the customer's marker.
+  private cancelPositionListener(map: MapHandle | undefined): void {
+    if (map) {
+      this.mapPositionSubscriptions.get(map)?.cancel();
+      this.mapPositionSubscriptions.delete(map);
+    } else {
+      this.positionSubscription?.cancel();
+      this.positionSubscription = undefined;
+    }
+  }
+
+  private startPositionListener(map: MapHandle | undefined): void {
+    try {
+      const subscription: PositionSubscription = this.geo.listen(
+        { highAccuracy: true, distanceFilterM: STREAM_DISTANCE_FILTER_M },
+        (position) => {
+          if (!map) return;
+          if (map.disposed) {
+            this.forgetPositionListener(map, subscription);
+            return;
+          }
+          Neighbours.updateMarkerAndCircle(new LatLng(position.latitude, position.longitude));
+        },
+        () => this.forgetPositionListener(map, subscription),
+      );
+      if (map) this.mapPositionSubscriptions.set(map, subscription);
+      else this.positionSubscription = subscription;
+    } catch {
+      // listening is a bonus; the refresh stands without it
+    }
+  }
+
+  private forgetPositionListener(map: MapHandle | undefined, subscription: PositionSubscription): void {
+    subscription.cancel();
+    if (map) {
+      if (this.mapPositionSubscriptions.get(map) === subscription) this.mapPositionSubscriptions.delete(map);
+    } else if (this.positionSubscription === subscription) {
+      this.positionSubscription = undefined;
+    }
+  }
+
+  /** Whether a map still receives position updates. */
+  isListeningFor(map: MapHandle): boolean {
+    return this.mapPositionSubscriptions.get(map)?.active ?? false;
+  }
+
+  // ---- Reverse geocoding ----
+
+  private geocodeMemoKey(point: LatLng): string {
+    return `${fixed4(point.latitude)},${fixed4(point.longitude)}`;
+  }
+
+  /** The one way to a reverse-geocoded text: memo, then the pause, then the back-end. */
+  private async resolveGeocodeAddress(point: LatLng): Promise<string | undefined> {
+    const memo = this.geocodeMemo.get(this.geocodeMemoKey(point));
+    if (memo !== undefined) return memo;
+    if (this.isGeocodeBlocked()) return undefined;
+    try {
+      const response = await this.locationServiceInterface.getAddressFromGeocode(point);
+      if (response.statusCode === 429) {
+        this.blockGeocodeAfterThrottle(response);
+        return undefined;
+      }
+      if (response.statusCode !== 200) return undefined;
+      const text = this.parseGeocodeAddress(response);
+      if (text === undefined) return undefined;
+      this.rememberGeocode(point, text);
+      await this.cacheGeocodedAddress(point, text);
+      return text;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private rememberGeocode(point: LatLng, text: string): void {
+    const key = this.geocodeMemoKey(point);
+    if (!this.geocodeMemo.has(key) && this.geocodeMemo.size >= GEOCODE_MEMO_LIMIT) {
+      const oldest = this.geocodeMemo.keys().next().value;
+      if (oldest !== undefined) this.geocodeMemo.delete(oldest);
+    }
+    this.geocodeMemo.set(key, text);
+  }
+
+  private blockGeocodeAfterThrottle(response: Response): void {
+    const header = response.headers['retry-after'] ?? response.headers['Retry-After'];
+    const trimmed = header?.trim() ?? '';
+    let seconds = /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : THROTTLE_DEFAULT_S;
+    if (seconds < 1) seconds = THROTTLE_DEFAULT_S;
+    if (seconds > THROTTLE_MAX_S) seconds = THROTTLE_MAX_S;
+    this.geocodeBlockedUntil = Date.now() + seconds * 1000;
+  }
+
+  private isGeocodeBlocked(): boolean {
+    return this.geocodeBlockedUntil !== undefined && Date.now() < this.geocodeBlockedUntil;
+  }
+
+  private parseGeocodeAddress(response: Response): string | undefined {
+    try {
+      const results = asObject(asObject(response.body)?.data)?.results;
+      if (!Array.isArray(results) || results.length === 0) return undefined;
+      const value = asObject(results[0])?.formatted_address;
+      if (value === undefined || value === null) return undefined;
+      const text = asString(value) ?? JSON.stringify(value);
+      return text === '' ? undefined : text;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async cacheGeocodedAddress(point: LatLng, text: string): Promise<void> {
+    await this.locationServiceInterface.saveLastGeocodedAddress(
+      new Address({ latitude: point.latitude, longitude: point.longitude, address: text }),
+    );
+  }
+
+  /** The last geocoded address, else the saved current address. */
+  getCachedGeocodedAddress(): Address | null {
+    return Address.fromStoredText(this.locationServiceInterface.getLastGeocodedAddress()) ?? this.getUserAddress();
+  }
+
+  private showCurrentAddress(point: LatLng, text: string): void {
+    this.addressText = text;
+    this.fromField.text = text;
+    this.fromAddress = new Address({ latitude: point.latitude, longitude: point.longitude, address: text });
+  }
+
+  /**
+   * The address of the device position; a cached one within 1000 m stands in when the
+   * lookup fails. Answers "" when nothing describes this point.
+   */
+  async initAddressAddressFromGeocode(point: LatLng): Promise<string> {
+    let text = await this.resolveGeocodeAddress(point);
+    if (text === undefined) {
+      const cached = this.getCachedGeocodedAddress();
+      const cachedPoint = cached?.toLatLng();
+      if (cached?.address && cachedPoint && distanceBetweenPoints(cachedPoint, point) <= REUSE_AFTER_FAILURE_M) {
+        text = cached.address;
+      }
+    }
+    if (text !== undefined) this.showCurrentAddress(point, text);
+    this.update();
+    return text ?? '';
+  }
+
+  /** The address of a picked point; "" (with a notice) when it cannot be found. */
+  async getAddressFromGeocode(point: LatLng): Promise<string> {
+    const text = await this.resolveGeocodeAddress(point);
+    if (text === undefined) {
+      showCustomSnackBar(tr('could_not_update_address'));
+      this.update();
+      return '';
+    }
+    this.addressText = text;
+    this.update();
+    return text;
+  }
+
+  // ---- Place search ----
+
+  async searchLocation(
+    text: string,
+    { fromMap = false, type = LocationType.from }: { fromMap?: boolean; type?: LocationType } = {},
+  ): Promise<Suggestions[] | undefined> {
+    this.searchSlot = type;
+    if (text === '') {
+      if (!fromMap) this.setSearchResultShowHide(false);
+      return this.predictions?.data?.suggestions;
+    }
+    if (!fromMap) this.setSearchResultShowHide(true);
+    const n = ++this.searchRequestCount;
+    const latitude = this.devicePosition.latitude !== 0 ? this.devicePosition.latitude : undefined;
+    const longitude = this.devicePosition.longitude !== 0 ? this.devicePosition.longitude : undefined;
+    const bothKnown = latitude !== undefined && longitude !== undefined;
+    let response: Response | undefined;
+    try {
+      response = await this.locationServiceInterface.searchLocation(
+        text,
+        bothKnown ? latitude : undefined,
+        bothKnown ? longitude : undefined,
+      );
+    } catch {
+      response = undefined;
+    }
+    // A newer search has started: this reply is out of date.
+    if (this.searchRequestCount !== n) return this.predictions?.data?.suggestions;
+    if (response?.statusCode === 200) {
+      this.predictions = PredictionModel.fromJson(response.body);
+      this.update();
+    }
+    return this.predictions?.data?.suggestions;
+  }
+
+  searchLocationDebounced(text: string, options: { fromMap?: boolean; type?: LocationType } = {}): void {
+    clearTimeout(this.searchDebounce);
+    this.searchDebounce = setTimeout(() => void this.searchLocation(text, options), SEARCH_DELAY_MS);
+  }
+
+  setSearchResultShowHide(shown: boolean): void {
+    this.suggestionsShown = shown;
+    this.update();
+  }
+
+  private slotField(type: LocationType): TextEditingController | undefined {
+    switch (type) {
+      case LocationType.from:
+        return this.fromField;
+      case LocationType.to:
+        return this.toField;
+      case LocationType.extraOne:
+        return this.extraOneField;
+      case LocationType.extraTwo:
+        return this.extraTwoField;
+      default:
+        return undefined;
+    }
+  }
+
+  private setSlotAddress(type: LocationType, address: Address): void {
+    switch (type) {
+      case LocationType.from:
+        this.fromAddress = address;
+        break;
+      case LocationType.to:
+        this.toAddress = address;
+        break;
+      case LocationType.extraOne:
+        this.extraOneAddress = address;
+        break;
+      case LocationType.extraTwo:
+        this.extraTwoAddress = address;
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Resolves a chosen suggestion: details, zone, then the slot. */
+  async setLocation(
+    placeId: string,
+    text: string,
+    mapController: MapHandle | undefined,
+    type: LocationType,
+    { fromSearch = false }: { fromSearch?: boolean } = {},
+  ): Promise<Address | undefined> {
+    this.locationLoading = true;
+    this.suggestionsShown = false;
+    this.placeLoading = true;
+    const field = this.slotField(type);
+    const noted = field?.text;
+    const restore = () => {
+      if (fromSearch && field && noted !== undefined) field.text = noted;
+    };
+    if (fromSearch && field) field.text = text;
+    this.update();
+
+    let answer: Address | undefined;
+    try {
+      const response = await this.locationServiceInterface.getPlaceDetails(placeId);
+      if (response.statusCode !== 200) {
+        restore();
+      } else {
+        const location = PlaceDetailsModel.fromJson(response.body).data?.location;
+        const latitude = location?.latitude ?? 0;
+        const longitude = location?.longitude ?? 0;
+        const usable = Math.abs(latitude) >= 0.0001 || Math.abs(longitude) >= 0.0001;
+        const zone = usable
+          ? await this.getZone(coordinateText(latitude), coordinateText(longitude))
+          : new ZoneResponseModel(false);
+        if (!zone.isSuccess) {
+          restore();
+          showCustomSnackBar(tr('service_not_available_in_this_area'));
+        } else {
+          this.predictions = undefined;
+          const place = new LatLng(latitude, longitude);
+          if (field) {
+            this.setSlotAddress(type, new Address({ latitude, longitude, address: text }));
+            field.text = text;
+          }
+          this.pickedPosition = positionAt(latitude, longitude);
+          this.pickedAddressText = text;
+          this.geocodeOnIdle = false;
+          if (mapController) void mapController.animateCamera({ target: place, zoom: 16, bearing: 0, tilt: 0 });
+          answer = new Address({
+            latitude: this.pickedPosition.latitude,
+            longitude: this.pickedPosition.longitude,
+            address: text,
+            addressLabel: 'others',
+          });
+        }
+      }
+    } catch {
+      restore();
+      showCustomSnackBar(tr('no_address_found'));
+      answer = undefined;
+    }
+    this.placeLoading = false;
+    this.locationLoading = false;
+    this.update();
+    return answer;
+  }
+
+  setSenderAddress(address: Address | undefined | null): void {
+    this.setParcelParty(address ?? undefined, true);
+  }
+
+  setReceiverAddress(address: Address | undefined | null): void {
+    this.setParcelParty(address ?? undefined, false);
+  }
+
+  private setParcelParty(address: Address | undefined, isSender: boolean): void {
+    Neighbours.setParcelAddressText(isSender, address?.address ?? '');
+    if (isSender) this.senderAddress = address;
+    else this.receiverAddress = address;
+    const point = address?.toLatLng();
+    if (point) Neighbours.showParcelAddressMarker(point, isSender);
+    else Neighbours.clearParcelAddressMarkers();
+    this.update();
+  }
+
+  // ---- Pick map ----
+
+  /** A pick map opens on a clean slate: nothing resolved, the button off. */
+  initPickMap(): void {
+    clearTimeout(this.pickDebounce);
+    this.pickDebounce = undefined;
+    this.pickSequence++;
+    this.pickButtonDisabled = true;
+    this.inZone = true;
+    this.pickedPosition = positionAt(0, 0);
+    this.pickedAddressText = '';
+    this.pickedZoneId = undefined;
+    this.locationLoading = false;
+    this.geocodeOnIdle = true;
+    this.savingAddress = false;
+  }
+
+  disableButton(): void {
+    this.pickButtonDisabled = true;
+    this.inZone = true;
+    this.update();
+  }
+
+  updatePositionDebounced(point: LatLng | undefined): void {
+    clearTimeout(this.pickDebounce);
+    this.pickDebounce = setTimeout(() => void this.updatePosition(point), PICK_DELAY_MS);
+  }
+
+  /** Looks the point up (zone, then address); only the newest point's answers count. */
+  async updatePosition(point: LatLng | undefined): Promise<void> {
+    if (!point) {
+      this.locationLoading = false;
+      this.update();
+      return;
+    }
+    const sequence = ++this.pickSequence;
+    const current = () => sequence === this.pickSequence;
+    this.locationLoading = true;
+    this.pickButtonDisabled = true;
+    this.pickedZoneId = undefined;
+    this.update();
+    try {
+      this.pickedPosition = positionAt(point.latitude, point.longitude);
+      const zone = await this.lookupZone(coordinateText(point.latitude), coordinateText(point.longitude));
+      if (!current()) return;
+      this.applyZone(zone);
+      this.pickedZoneId = zone.isSuccess ? zone.zoneId : undefined;
+      this.pickButtonDisabled = !zone.isSuccess;
+      if (this.geocodeOnIdle) {
+        const text = await this.getAddressFromGeocode(point);
+        if (!current()) return;
+        this.pickedAddressText = text;
+      } else {
+        this.geocodeOnIdle = true;
+      }
+    } catch {
+      // the point stays unresolved
+    } finally {
+      if (current()) {
+        this.locationLoading = false;
+        this.update();
+      }
+    }
+  }
+
+  /** The place the pick map's button would save, or none while nothing is resolved. */
+  pickedAddress(): Address | undefined {
+    if (this.pickedPosition.latitude === 0 || this.pickedAddressText === '') return undefined;
+    return new Address({
+      latitude: this.pickedPosition.latitude,
+      longitude: this.pickedPosition.longitude,
+      address: this.pickedAddressText,
+      addressLabel: 'others',
+      zoneId: this.pickedZoneId,
+    });
+  }
+
+  async saveAddressAndNavigate(address: Address, type: LocationType): Promise<void> {
+    this.savingAddress = true;
+    this.update();
+    this.setSearchResultShowHide(false);
+    try {
+      if (type === LocationType.accessLocation) {
+        if (!this.saveUserAddress(address)) {
+          showCustomSnackBar(tr('service_not_available_in_this_area'));
+          return;
+        }
+        Neighbours.getCategoryList();
+        Get.find(BottomMenuController).navigateToDashboard();
+        return;
+      }
+      Nav.back();
+      const text = address.address ?? '';
+      const point = address.toLatLng();
+      switch (type) {
+        case LocationType.from:
+        case LocationType.to:
+        case LocationType.extraOne:
+        case LocationType.extraTwo:
+          this.slotField(type)!.text = text;
+          this.setSlotAddress(type, address);
+          break;
+        case LocationType.senderLocation:
+        case LocationType.receiverLocation: {
+          const isSender = type === LocationType.senderLocation;
+          Neighbours.setParcelAddressText(isSender, text);
+          if (isSender) this.senderAddress = address;
+          else this.receiverAddress = address;
+          if (point) Neighbours.showParcelAddressMarker(point, isSender);
+          break;
+        }
+        case LocationType.location:
+          this.addAddress = address;
+          this.pickedAddressText = text;
+          if (point) this.pickedPosition = positionAt(point.latitude, point.longitude);
+          break;
+      }
+    } finally {
+      this.savingAddress = false;
+      this.update();
+    }
   }
 }

@@ -1,3 +1,11 @@
 import { Controller } from '../../../helper/controller';
 
-export class OnBoardController extends Controller {}
+/** The tour's current page. */
+export class OnBoardController extends Controller {
+  pageIndex = 0;
+
+  setPageIndex(index: number): void {
+    this.pageIndex = index;
+    this.update();
+  }
+}

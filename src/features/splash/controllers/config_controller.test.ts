@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigController } from './config_controller';
 import { ConfigRepository } from '../domain/repositories/config_repository';
-import { ConfigService, type ConfigServiceInterface } from '../domain/services/config_service';
+import { ConfigService } from '../domain/services/config_service';
 import { Response, type ApiClient } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
 import { MemoryBackend, PreferencesStore } from '../../../platform/preferences';

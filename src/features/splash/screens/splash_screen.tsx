@@ -78,7 +78,7 @@ export function SplashScreen({ notificationData }: { notificationData?: Notifica
       </div>
       {failed ? (
         <div class="splash__retry">
-          <ButtonWidget buttonText={tr('retry')} onPressed={decide} width={220} />
+          <ButtonWidget buttonText={tr('try_again')} onPressed={decide} width={220} />
         </div>
       ) : null}
       {bar ? (

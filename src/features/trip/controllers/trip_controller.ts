@@ -11,4 +11,13 @@ export class TripController extends Controller {
 
   /** Placeholder until trip history lands: start-up starts it without waiting. */
   async getParcelCancellationReasonList(): Promise<void> {}
+
+  /** Placeholder until trip history lands: the date-range card calls it on "apply". */
+  updateShowCustomDateState(): void {}
+
+  /** Placeholder until trip history lands: the date-range card calls it with "yyyy-MM-d" texts. */
+  setFilterDateRangeValue(_start: string, _end: string): void {}
+
+  /** Placeholder until trip history lands: the header's date filter calls it with the chosen index. */
+  setFilterTypeName(_index: number): void {}
 }

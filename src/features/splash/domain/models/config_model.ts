@@ -1,5 +1,5 @@
 import { asBool, asModelList, asNum, asObject, asString, type Json } from '../../../../helper/json_reader';
-import { AdditionalFieldModel } from '../../../auth/domain/models/additional_field_model';
+import { AdditionalFieldModel } from './additional_field_model';
 
 // Readers of the configuration document. Every key is optional; a missing, null or
 // unreadable value leaves its field unset and never fails the document.
@@ -324,18 +324,10 @@ export class ConfigModel {
     m.isRealTimeLocationSharingEnabled = readFlag(json.is_real_time_location_sharing_enabled);
     m.femaleOnlyRideService = readFlag(json.female_only_ride_service);
     m.driverPhoneVisibility = readFlag(json.driver_phone_visibility);
-    m.customerAdditionalRegistrationFormFields = readAdditionalFields(json.customer_additional_registration_form_fields);
+    m.customerAdditionalRegistrationFormFields = asModelList(
+      json.customer_additional_registration_form_fields,
+      AdditionalFieldModel.fromJson,
+    );
     return m;
   }
-}
-
-// One malformed field description drops only itself.
-function readAdditionalFields(v: unknown): AdditionalFieldModel[] | undefined {
-  return asModelList(v, (item) => {
-    try {
-      return AdditionalFieldModel.fromJson(item);
-    } catch {
-      return undefined;
-    }
-  })?.filter((f): f is AdditionalFieldModel => f !== undefined);
 }

@@ -1,0 +1,44 @@
+import { Get } from '../../../helper/registry';
+import { Nav, lazyScreen } from '../../../helper/navigation';
+import { tr } from '../../../localization/translations';
+import { ConfigController } from '../../splash/controllers/config_controller';
+import { HtmlType } from '../../settings/domain/html_enum_types';
+
+/** The "or" between the two ways of signing in. */
+export function OrDivider() {
+  return (
+    <div class="auth-or" role="separator">
+      <span>{tr('or')}</span>
+    </div>
+  );
+}
+
+/** "do_not_have_an_account" followed by the underlined "sign_up" link. */
+export function SignUpLink({ onTap }: { onTap: () => void }) {
+  return (
+    <p class="auth-signup">
+      {tr('do_not_have_an_account')}{' '}
+      <button type="button" class="auth-link" onClick={onTap}>
+        {tr('sign_up')}
+      </button>
+    </p>
+  );
+}
+
+/** Opens the terms and conditions page. */
+export function TermsLink() {
+  const open = () => {
+    const image = Get.find(ConfigController).config?.termsAndConditions?.image ?? '';
+    void Nav.to(
+      lazyScreen('PolicyScreen', () => import('../../settings/screens/policy_screen').then((m) => m.PolicyScreen), {
+        htmlType: HtmlType.termsAndConditions,
+        image,
+      }),
+    );
+  };
+  return (
+    <button type="button" class="auth-link auth-terms" onClick={open}>
+      {tr('terms_and_condition')}
+    </button>
+  );
+}

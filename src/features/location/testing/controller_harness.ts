@@ -1,0 +1,30 @@
+import { vi } from 'vitest';
+import { Get } from '../../../helper/registry';
+import { FakeGeolocation, type DevicePosition } from '../../../platform/geolocation';
+import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
+import { LocationController } from '../controllers/location_controller';
+import { FakeLocationService } from './fake_location_service';
+
+export const SE: DevicePosition = { latitude: -23.5503, longitude: -46.6342, timestamp: 0 };
+
+/** A controller on a scripted back-end and device; it is not started unless asked. */
+export function harness({ start = false }: { start?: boolean } = {}) {
+  const service = new FakeLocationService();
+  const geo = new FakeGeolocation();
+  geo.defaultFix = SE;
+  const navigateToDashboard = vi.fn();
+  Get.put(BottomMenuController, { navigateToDashboard } as unknown as BottomMenuController);
+  const controller = new LocationController(service, geo, start);
+  return { controller, service, geo, navigateToDashboard };
+}
+
+/** A point `metres` east of another on the same latitude. */
+export function east(latitude: number, longitude: number, metres: number): [number, number] {
+  const perDegree = (6378137 * Math.PI * Math.cos((latitude * Math.PI) / 180)) / 180;
+  return [latitude, longitude + metres / perDegree];
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}

@@ -1,0 +1,7 @@
+/** The operator's policy pages, each a page of the configuration document. */
+export enum HtmlType {
+  privacyPolicy = 'privacyPolicy',
+  refundPolicy = 'refundPolicy',
+  legal = 'legal',
+  termsAndConditions = 'termsAndConditions',
+}

@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'preact/hooks';
+import { Get } from '../../../helper/registry';
+import { Nav } from '../../../helper/navigation';
+import { useBackHandler } from '../../../helper/navigator_view';
+import { tr } from '../../../localization/translations';
+import { AppConstants } from '../../../util/app_constants';
+import { assetUrl } from '../../../common_widgets/asset_images';
+import { Spinner } from '../../../common_widgets/loader_widget';
+import { ConfigController } from '../../splash/controllers/config_controller';
+import type { AboutUs } from '../../splash/domain/models/config_model';
+import { dashboardScreen } from '../../dashboard/controllers/bottom_menu_controller';
+import { HtmlType } from '../domain/html_enum_types';
+import './policy_screen.css';
+
+const TITLE_KEYS: Record<HtmlType, string> = {
+  [HtmlType.privacyPolicy]: 'privacy_policy',
+  [HtmlType.refundPolicy]: 'refund_policy',
+  [HtmlType.legal]: 'legal',
+  [HtmlType.termsAndConditions]: 'terms_and_condition',
+};
+
+function pageOf(htmlType: HtmlType): AboutUs | undefined {
+  const config = Get.find(ConfigController).config;
+  switch (htmlType) {
+    case HtmlType.privacyPolicy:
+      return config?.privacyPolicy;
+    case HtmlType.refundPolicy:
+      return config?.refundPolicy;
+    case HtmlType.legal:
+      return config?.legal;
+    case HtmlType.termsAndConditions:
+      return config?.termsAndConditions;
+  }
+}
+
+/** The page's HTML (short and long description, a line break between) and its title key. */
+export function getDataAndTitle(htmlType: HtmlType): [html: string, titleKey: string] {
+  const page = pageOf(htmlType);
+  return [`${page?.shortDescription ?? ''}\n${page?.longDescription ?? ''}`, TITLE_KEYS[htmlType]];
+}
+
+/** The back-end's HTML with scripts, handlers and other active content removed. */
+export async function sanitizePolicyHtml(html: string): Promise<string> {
+  const { default: DOMPurify } = await import('dompurify');
+  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+}
+
+export function headerImageUrl(image: string): string {
+  return `${AppConstants.baseUrl}/storage/app/public/business/pages/${encodeURIComponent(image)}`;
+}
+
+function BackArrow() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M19 12H6M11 6l-6 6 6 6" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />
+    </svg>
+  );
+}
+
+/** One of the operator's policy pages. */
+export function PolicyScreen({ htmlType, image }: { htmlType: HtmlType; image: string }) {
+  const [html, titleKey] = getDataAndTitle(htmlType);
+  const [safe, setSafe] = useState<string | undefined>();
+  const placeholder = assetUrl('assets/image/placeholder.jpg');
+  const [picture, setPicture] = useState(image ? headerImageUrl(image) : placeholder);
+  const [pictureLoaded, setPictureLoaded] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void sanitizePolicyHtml(html).then((clean) => live && setSafe(clean));
+    return () => {
+      live = false;
+    };
+  }, [html]);
+
+  // Opened alone (from a push at start), back leads to the dashboard.
+  const back = () => {
+    if (Nav.canPop()) Nav.back();
+    else void Nav.offAll(dashboardScreen());
+  };
+  useBackHandler(back);
+
+  return (
+    <div class="policy">
+      <header class="policy__header">
+        <img
+          class="policy__picture"
+          src={pictureLoaded || picture === placeholder ? picture : placeholder}
+          alt=""
+          aria-hidden="true"
+        />
+        {picture !== placeholder && !pictureLoaded ? (
+          <img
+            class="policy__probe"
+            src={picture}
+            alt=""
+            onLoad={() => setPictureLoaded(true)}
+            onError={() => setPicture(placeholder)}
+          />
+        ) : null}
+        <div class="policy__shade" />
+        <div class="policy__bar">
+          <button type="button" class="policy__back" aria-label={tr('back')} onClick={back}>
+            <BackArrow />
+          </button>
+          <h1 class="policy__title">{tr(titleKey)}</h1>
+        </div>
+      </header>
+      <article class="policy__body">
+        {safe === undefined ? (
+          <div class="policy__waiting">
+            <Spinner />
+          </div>
+        ) : (
+          <div class="policy__html" dangerouslySetInnerHTML={{ __html: safe }} />
+        )}
+      </article>
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen as view } from '@testing-library/preact';
+import { MyApp } from './my_app';
+import { Nav, screen } from './helper/navigation';
+import { Get } from './helper/registry';
+import { ThemeController } from './theme/theme_controller';
+import { LocalizationController } from './localization/localization_controller';
+import { MemoryBackend, PreferencesStore } from './platform/preferences';
+import { ConsoleCrashReporter, FakeCrashReporter, setCrashReporter } from './platform/crash_reporter';
+import { tr } from './localization/translations';
+
+// The first screen's own behaviour is tested with it; here it only shows what it was given.
+vi.mock('./features/splash/screens/splash_screen', () => ({
+  SplashScreen: ({ notificationData }: { notificationData?: Record<string, unknown> }) => (
+    <p>splash {JSON.stringify(notificationData ?? null)}</p>
+  ),
+}));
+
+const table = { 'pt-br_BR': { something_went_wrong: 'Algo deu errado', back: 'Voltar', try_again: 'Tentar novamente' } };
+
+let theme: ThemeController;
+beforeEach(async () => {
+  Nav.stack = [];
+  const preferences = await PreferencesStore.open(new MemoryBackend());
+  theme = new ThemeController(preferences, async () => ['[]', '[]']);
+  await theme.loaded;
+  Get.put(ThemeController, theme);
+  Get.put(LocalizationController, new LocalizationController(preferences));
+});
+afterEach(() => setCrashReporter(new ConsoleCrashReporter()));
+
+describe('MyApp', () => {
+  it.each([
+    ['a normal start passes no data', undefined, 'splash null'],
+    ['a start from a push passes its data', { action: 'new_message', ride_request_id: 'r1' }, 'splash {"action":"new_message","ride_request_id":"r1"}'],
+  ])('%s to the splash screen', (_name, data, text) => {
+    render(<MyApp translationMaps={table} notificationData={data} />);
+    expect(view.getByText(text)).toBeTruthy();
+    expect(Nav.stack).toHaveLength(1);
+  });
+
+  it('applies the dark theme when it is chosen and keeps the screen stack', () => {
+    render(<MyApp translationMaps={table} />);
+    const first = Nav.current;
+    expect(document.documentElement.dataset.theme).toBe('light');
+    act(() => theme.changeThemeSetting(true));
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    expect(Nav.current).toBe(first);
+    expect(document.documentElement.lang).toBe('pt-BR');
+  });
+
+  it('uses the translations it was given', () => {
+    render(<MyApp translationMaps={table} />);
+    expect(tr('back')).toBe('Voltar');
+  });
+});
+
+describe('a screen that fails to render', () => {
+  function Broken(): never {
+    throw new Error('render failed');
+  }
+
+  it('is reported, replaced by a recovery view, and back shows the screen below', async () => {
+    const reporter = new FakeCrashReporter();
+    setCrashReporter(reporter);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<MyApp translationMaps={table} />);
+    act(() => void Nav.to(screen(Broken, {})));
+
+    expect(view.getByRole('alert').textContent).toBe('Algo deu errado');
+    expect(reporter.reports).toHaveLength(1);
+    expect((reporter.reports[0].error as Error).message).toBe('render failed');
+
+    fireEvent.click(view.getByRole('button', { name: 'Voltar' }));
+    expect(await view.findByText('splash null')).toBeTruthy();
+    expect(view.queryByRole('alert')).toBeNull();
+  });
+
+  it('offers to try again when there is nothing below', () => {
+    setCrashReporter(new FakeCrashReporter());
+    let fail = true;
+    function Flaky() {
+      if (fail) throw new Error('first time');
+      return <p>recovered</p>;
+    }
+    render(<MyApp translationMaps={table} />);
+    act(() => void Nav.offAll(screen(Flaky, {})));
+    fail = false;
+    fireEvent.click(view.getByRole('button', { name: 'Tentar novamente' }));
+    expect(view.getByText('recovered')).toBeTruthy();
+  });
+});
