@@ -6,6 +6,7 @@ import { tr } from '../localization/translations';
 import { TripController } from '../features/trip/controllers/trip_controller';
 import { ButtonWidget } from './button_widget';
 import { CloseIcon } from './icons';
+import { CustomAssetImageWidget } from './custom_asset_image_widget';
 import './calender_widget.css';
 
 /** How the range's dates travel: four-digit year, two-digit month, day without a leading zero. */
@@ -76,7 +77,7 @@ const weekdayNames = (() => {
 const capitalise = (s: string) => s.charAt(0).toLocaleUpperCase(LOCALE) + s.slice(1);
 
 // Earlier months are added in steps as the customer scrolls up.
-const MONTHS_BACK = 24;
+const MONTHS_BACK = 12;
 const MONTHS_AHEAD = 12;
 
 interface RangeCalendarProps {
@@ -223,14 +224,7 @@ function RangeCalendar({ range, onTap, today }: RangeCalendarProps) {
 }
 
 function CalendarIcon() {
-  return (
-    <svg class="calender-card__pill-icon" width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-      <rect x="3.5" y="5" width="17" height="15.5" rx="2.5" fill="none" stroke="currentColor" stroke-width="1.8" />
-      <path d="M3.5 10h17M8 3v4M16 3v4" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" />
-      <circle cx="8.5" cy="14.5" r="1.2" fill="currentColor" />
-      <circle cx="12" cy="14.5" r="1.2" fill="currentColor" />
-    </svg>
-  );
+  return <CustomAssetImageWidget image="assets/image/calender_icon.png" width={16} height={16} color="var(--white)" />;
 }
 
 export interface CalenderWidgetProps {

@@ -160,7 +160,9 @@ describe('PaginatedListWidget', () => {
     render(<Harness load={load} onView={() => undefined} />);
     for (const page of [2, 3]) {
       const more = await screen.findByRole('button', { name: 'view_more' });
-      await act(async () => fireEvent.click(more));
+      await act(async () => {
+        fireEvent.click(more);
+      });
       expect(screen.getByRole('status')).toBeTruthy();
       const done = answer;
       answer = deferred();

@@ -89,20 +89,17 @@ describe('401', () => {
     Get.reset();
   });
 
-  async function setUp(withClearing: boolean) {
+  async function setUp(clearing: 'works' | 'fails') {
     const preferences = await PreferencesStore.open(
       new MemoryBackend({ token: '"tok"', user_address: '"{}"', language_code: '"pt-br"', intro: 'true' }),
     );
     const calls: string[] = [];
-    const config = new (ConfigController as unknown as new () => ConfigController)() as ConfigController & {
-      removeSharedData?: () => Promise<void>;
+    const config = new (ConfigController as unknown as new () => ConfigController)();
+    config.removeSharedData = async () => {
+      calls.push('removeSharedData');
+      if (clearing === 'fails') throw new Error('storage unavailable');
+      await preferences.clear();
     };
-    if (withClearing) {
-      config.removeSharedData = async () => {
-        await preferences.clear();
-        calls.push('removeSharedData');
-      };
-    }
     Get.put(ConfigController, config);
     vi.spyOn(LoginHelper, 'checkLoginMedium').mockImplementation(() => void calls.push('checkLoginMedium'));
     installUnauthorizedRoute();
@@ -110,7 +107,7 @@ describe('401', () => {
   }
 
   it('clears every preference, then opens the sign-in screen, without a notice', async () => {
-    const { preferences, calls } = await setUp(true);
+    const { preferences, calls } = await setUp('works');
     ApiChecker.checkApi(response(401, { message: 'Unauthenticated.' }, 'Unauthorized'));
     await vi.waitFor(() => expect(calls).toEqual(['removeSharedData', 'checkLoginMedium']));
     for (const key of ['token', 'user_address', 'language_code', 'intro']) expect(preferences.containsKey(key)).toBe(false);
@@ -118,15 +115,16 @@ describe('401', () => {
   });
 
   it('runs once for several 401s at the same time', async () => {
-    const { calls } = await setUp(true);
+    const { calls } = await setUp('works');
     for (let i = 0; i < 3; i++) ApiChecker.checkApi(response(401, {}, 'Unauthorized'));
     await vi.waitFor(() => expect(calls).toEqual(['removeSharedData', 'checkLoginMedium']));
   });
 
-  it('still opens the sign-in screen while the controller cannot clear yet', async () => {
-    const { calls } = await setUp(false);
+  it('still opens the sign-in screen when clearing fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { calls } = await setUp('fails');
     ApiChecker.checkApi(response(401, {}, 'Unauthorized'));
-    await vi.waitFor(() => expect(calls).toEqual(['checkLoginMedium']));
+    await vi.waitFor(() => expect(calls).toEqual(['removeSharedData', 'checkLoginMedium']));
   });
 });
 

@@ -3,8 +3,6 @@ import { LoginHelper } from '../helper/login_helper';
 import { ConfigController } from '../features/splash/controllers/config_controller';
 import { apiCheckerHooks } from './api_checker';
 
-type SessionClearing = { removeSharedData?: () => unknown };
-
 let running: Promise<void> | undefined;
 
 /**
@@ -16,13 +14,15 @@ export function installUnauthorizedRoute(): void {
   apiCheckerHooks.onUnauthorized = () => {
     running ??= (async () => {
       try {
-        const config = Get.find(ConfigController) as ConfigController & SessionClearing;
-        if (typeof config.removeSharedData === 'function') await config.removeSharedData();
-        LoginHelper.checkLoginMedium();
-      } finally {
-        running = undefined;
+        await Get.find(ConfigController).removeSharedData();
+      } catch (error) {
+        // The sign-in screen still opens; the next 401 tries the clearing again.
+        console.warn('Session data not cleared', error);
       }
-    })();
+      LoginHelper.checkLoginMedium();
+    })().finally(() => {
+      running = undefined;
+    });
     return running;
   };
 }

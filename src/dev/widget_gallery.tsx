@@ -17,6 +17,7 @@ import { DropDownWidget } from '../common_widgets/drop_down_widget';
 import { CalenderWidget } from '../common_widgets/calender_widget';
 import { CodePickerWidget, type CountryCode } from '../common_widgets/country_code_picker';
 import { showAppDialog } from '../common_widgets/overlay_frame';
+import { showConfirmationDialog } from '../common_widgets/confirmation_dialog_widget';
 import { ButtonWidget } from '../common_widgets/button_widget';
 import { FilterListIcon } from '../common_widgets/icons';
 import './widget_gallery.css';
@@ -247,6 +248,29 @@ function CountryDemo() {
   );
 }
 
+function DialogDemo() {
+  const [answer, setAnswer] = useState('nenhuma');
+  return (
+    <>
+      <ButtonWidget
+        buttonText="Encerrar viagem"
+        transparent
+        showBorder
+        onPressed={() =>
+          void showConfirmationDialog({
+            icon: 'assets/image/exit_icon.png',
+            description: 'Deseja encerrar a viagem agora?',
+            onYes: () => wait(600),
+          }).then((yes) => setAnswer(yes ? 'sim' : 'não'))
+        }
+      />
+      <p class="gallery__note" data-testid="dialog-answer">
+        Resposta: {answer}
+      </p>
+    </>
+  );
+}
+
 function WidgetGallery() {
   const theme = useController(ThemeController);
   const dark = theme.darkThemeOn;
@@ -276,6 +300,9 @@ function WidgetGallery() {
         </Section>
         <Section id="calendar" title="Calendário de período">
           <CalendarDemo />
+        </Section>
+        <Section id="dialog" title="Diálogo de confirmação">
+          <DialogDemo />
         </Section>
         <Section id="country" title="Código do país">
           <CountryDemo />

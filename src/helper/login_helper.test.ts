@@ -8,6 +8,7 @@ import { MemorySecureStorage } from '../platform/secure_storage';
 import { FakeLaunchLink, setLaunchLink } from '../platform/launch_link';
 import { FakeAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { watchMaintenanceEnd } from '../features/maintainance_mode/maintainance_screen';
+import { FakeGeolocation, GeolocationPort } from '../platform/geolocation';
 
 type Reply = { status: number; body?: unknown; delayMs?: number };
 let replies: Record<string, Reply[]>;
@@ -46,6 +47,7 @@ const signedIn = {
 async function start(stored: Record<string, unknown>) {
   const data = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
   await init({ backend: new MemoryBackend(data), secureStorage: new MemorySecureStorage(), loadLanguage: async () => ({}) });
+  Get.put(GeolocationPort, new FakeGeolocation());
 }
 
 const screens = () => Nav.stack.map((s) => s.name);
@@ -60,7 +62,9 @@ beforeEach(() => {
   serve('/api/customer/configuration', { status: 200, body: { customer_login_options: { manual_login: true } } });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Screens opened fetch their code; let that finish inside the test.
+  await Promise.all(Nav.stack.map((s) => s.load().catch(() => undefined)));
   setLaunchLink(undefined);
   setAppLifecycle(undefined);
   vi.unstubAllGlobals();

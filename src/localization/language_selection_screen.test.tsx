@@ -40,7 +40,7 @@ async function setUp(stored: Record<string, string> = {}) {
     return new globalThis.Response('{}', { status: 200, headers: { 'content-type': 'application/json' } });
   });
   Get.put(ApiClient, new ApiClient(preferences, { baseUrl: 'http://api', fetchImpl, log: () => {} }));
-  Get.put(AuthController as never, new AuthController() as never);
+  Get.put(AuthController, new (AuthController as unknown as new () => InstanceType<typeof AuthController>)());
   const localization = Get.put(LocalizationController, new LocalizationController(preferences));
   return { preferences, localization, posted };
 }

@@ -32,8 +32,6 @@ export class ThemeController extends Controller {
     super();
     if (typeof document !== 'undefined') installThemeColors(document);
     this.loaded = this.load(loadStyles);
-    // Browser tests switch the theme without the settings screen; gone from other builds.
-    if (import.meta.env.VITE_E2E === '1') (globalThis as { __zumekoTheme?: ThemeController }).__zumekoTheme = this;
   }
 
   private async load(loadStyles: MapStyleLoader): Promise<void> {

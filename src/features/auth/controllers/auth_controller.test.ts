@@ -9,6 +9,7 @@ import { ProfileController } from '../../profile/controllers/profile_controller'
 import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { VerificationForm } from '../domain/enums/verification_form';
+import { AuthServiceInterface } from '../domain/services/auth_service';
 import { authTestBed, settle, type Replies } from '../auth_test_bed';
 
 const signedInReply = (token = 'tok-new') => ({ status: 200, body: { message: 'ok', data: { token } } });
@@ -24,7 +25,9 @@ function note<T extends object>(log: string[], target: T, method: keyof T & stri
   }) as never);
 }
 
-afterEach(() => {
+afterEach(async () => {
+  // Screens opened by a test finish loading before the next one starts.
+  await Promise.all(Nav.stack.map((s) => s.load()));
   vi.unstubAllGlobals();
 });
 
@@ -56,7 +59,7 @@ describe('password sign-in', () => {
     note(log, Get.find(ProfileController), 'getProfileInfo');
     note(log, bed.auth, 'saveUserNumberAndPassword');
     note(log, bed.menu, 'resetNavBar');
-    note(log, bed.menu, 'navigateToDashboard');
+    vi.mocked(bed.menu.navigateToDashboard).mockImplementation(() => void log.push('navigateToDashboard'));
     bed.auth.rememberMe = true;
 
     await bed.auth.login('+55', '11987654321', 'senha1234');
@@ -262,9 +265,9 @@ describe('code verification', () => {
     expect(Nav.current?.props).toEqual({ number: '+5511900001111' });
   });
 
-  it('a throw shows the generic message and yields a local status 0', async () => {
+  it('a throw before the reply shows the generic message and yields a local status 0', async () => {
     const bed = await verifyBed(signedInReply());
-    vi.spyOn(Get.find(ProfileController), 'getProfileInfo').mockRejectedValue(new Error('boom'));
+    vi.spyOn(Get.find(AuthServiceInterface), 'verifyOtp').mockRejectedValue(new Error('boom'));
     const response = await bed.auth.otpVerification('+5511987654321', '123456', VerificationForm.login);
     expect(response.statusCode).toBe(0);
     expect(response.statusText).toBe('error');

@@ -18,10 +18,9 @@ export function harness({ start = false }: { start?: boolean } = {}) {
   return { controller, service, geo, navigateToDashboard };
 }
 
-/** A point `metres` east of another on the same latitude. */
-export function east(latitude: number, longitude: number, metres: number): [number, number] {
-  const perDegree = (6378137 * Math.PI * Math.cos((latitude * Math.PI) / 180)) / 180;
-  return [latitude, longitude + metres / perDegree];
+/** A point `metres` north of another, along its meridian. */
+export function north(latitude: number, longitude: number, metres: number): [number, number] {
+  return [latitude + metres / ((6378137 * Math.PI) / 180), longitude];
 }
 
 /** Lets every pending promise callback run. */

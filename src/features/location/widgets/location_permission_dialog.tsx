@@ -10,9 +10,7 @@ import type { GeolocationPort } from '../../../platform/geolocation';
  * A tap beside it does not close it; the back key does.
  */
 export function showLocationPermissionDialog(geo: GeolocationPort): Promise<unknown> {
-  const description = geo.canOpenAppSettings
-    ? tr('you_denied_location_permission')
-    : `${tr('you_denied_location_permission')} ${tr('allow_location_in_browser_settings')}`;
+  const description = geo.canOpenAppSettings ? tr('you_denied_location_permission') : tr('location_blocked_in_browser');
   return Nav.showOverlay(
     'dialog',
     (close) => (

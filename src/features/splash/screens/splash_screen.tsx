@@ -93,3 +93,4 @@ export function SplashScreen({ notificationData }: { notificationData?: Notifica
     </main>
   );
 }
+SplashScreen.displayName = 'SplashScreen';

@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen as view } from '@testing-library/preact';
+import { Nav, screen } from '../helper/navigation';
+import { NavigatorView } from '../helper/navigator_view';
+import { Get } from '../helper/registry';
+import { BottomMenuController } from '../features/dashboard/controllers/bottom_menu_controller';
+import { AppBarWidget } from './app_bar_widget';
+import { BodyWidget } from './body_widget';
+import { CustomPopScopeWidget } from './custom_pop_scope_widget';
+
+const navigateToDashboard = vi.fn();
+
+function Below() {
+  return <p>below</p>;
+}
+function WithHeader({ onBackPressed }: { onBackPressed?: () => void }) {
+  return (
+    <BodyWidget appBar={<AppBarWidget title="trip_details" showBackButton onBackPressed={onBackPressed} />} body={<p>content</p>} />
+  );
+}
+function Guarded() {
+  return <CustomPopScopeWidget child={<p>guarded</p>} />;
+}
+
+/** Puts `depth - 1` screens beneath the one under test. */
+function open(top: ReturnType<typeof screen>, depth: number) {
+  act(() => {
+    void Nav.offAll(depth > 1 ? screen(Below, {}) : top);
+    for (let i = 2; i < depth; i++) void Nav.to(screen(Below, {}));
+    if (depth > 1) void Nav.to(top);
+  });
+  render(<NavigatorView />);
+}
+
+beforeEach(() => {
+  navigateToDashboard.mockReset();
+  Get.put(BottomMenuController, { navigateToDashboard } as unknown as BottomMenuController);
+});
+
+describe('the back rule of the header and of screens with nothing beneath them', () => {
+  const cases = [
+    { name: 'header, alone on the stack: the dashboard', depth: 1, own: false, popped: false, dashboard: true },
+    { name: 'header, over another screen: one screen back', depth: 2, own: false, popped: true, dashboard: false },
+    { name: 'header with its own handler, alone: only the handler', depth: 1, own: true, popped: false, dashboard: false },
+    { name: 'header with its own handler, deep: only the handler', depth: 3, own: true, popped: false, dashboard: false },
+  ];
+  it.each(cases)('$name', ({ depth, own, popped, dashboard }) => {
+    const onBackPressed = own ? vi.fn() : undefined;
+    open(screen(WithHeader, { onBackPressed }), depth);
+    fireEvent.click(view.getByRole('button', { name: 'back' }));
+    expect(Nav.stack.length).toBe(popped ? depth - 1 : depth);
+    expect(navigateToDashboard).toHaveBeenCalledTimes(dashboard ? 1 : 0);
+    if (onBackPressed) expect(onBackPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { depth: 1, dashboard: true },
+    { depth: 2, dashboard: false },
+  ])('system back on a guarded screen at depth $depth', ({ depth, dashboard }) => {
+    open(screen(Guarded, {}), depth);
+    act(() => Nav.handleSystemBack());
+    expect(navigateToDashboard).toHaveBeenCalledTimes(dashboard ? 1 : 0);
+    expect(Nav.stack.length).toBe(dashboard ? 1 : depth - 1);
+  });
+});
+
+describe('AppBarWidget layout', () => {
+  it('without actions keeps the trailing space and centres the title row; with one it spreads them', () => {
+    const { container, rerender } = render(<AppBarWidget title="wallet" />);
+    expect(container.querySelector('.app-bar__trailing')).not.toBeNull();
+    expect(container.querySelector('.app-bar__row--center')).not.toBeNull();
+    rerender(<AppBarWidget title="wallet" showBonusHint />);
+    expect(container.querySelector('.app-bar__trailing')).toBeNull();
+    expect(container.querySelector('.app-bar__row--between')).not.toBeNull();
+    expect(view.getByRole('button', { name: 'bonus_info' })).toBeTruthy();
+  });
+
+  it('shows the subtitle as given and the title through the translation lookup', () => {
+    render(<AppBarWidget title="not a key" subtitle="trip_id" />);
+    expect(view.getByRole('heading').textContent).toBe('trip_idnot a key');
+  });
+});

@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'preact/hooks';
+import { AppConstants } from '../util/app_constants';
+import { assetUrl } from './asset_images';
+import type { ImageFit } from './custom_asset_image_widget';
+import './image_widget.css';
+
+export interface ImageWidgetProps {
+  /** The full URL. */
+  image: string;
+  height?: number;
+  width?: number;
+  fit?: ImageFit;
+  /** Asset shown while loading and when the load fails. */
+  placeholder?: string;
+  radius?: number;
+  /** Spoken description; decorative when absent. */
+  alt?: string;
+}
+
+let cacheRegistered = false;
+
+/**
+ * Network pictures are kept on disk by a service worker (cache first, entries
+ * expire). Registered once, after the page has loaded, in built apps only.
+ */
+function registerImageCache(): void {
+  if (cacheRegistered) return;
+  cacheRegistered = true;
+  if (!import.meta.env.PROD || import.meta.env.MODE === 'test') return;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const start = () => {
+    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}image_cache_sw.js`).catch(() => {
+      // Without the cache pictures still load from the network.
+    });
+  };
+  if (document.readyState === 'complete') setTimeout(start, 0);
+  else window.addEventListener('load', start, { once: true });
+}
+
+/** A back-end path ("/storage/...") is read from the back-end's address. */
+export function networkImageUrl(image: string): string {
+  return image.startsWith('/') && !image.startsWith('//') ? `${AppConstants.baseUrl}${image}` : image;
+}
+
+/** A network picture with a placeholder while it loads and when it fails. */
+export function ImageWidget({
+  image,
+  height,
+  width,
+  fit = 'cover',
+  placeholder = 'assets/image/placeholder.jpg',
+  radius = 0,
+  alt,
+}: ImageWidgetProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(image ? 'loading' : 'failed');
+  useEffect(() => registerImageCache(), []);
+  useEffect(() => setState(image ? 'loading' : 'failed'), [image]);
+
+  const size = {
+    width: width !== undefined && Number.isFinite(width) ? `${width}px` : undefined,
+    height: height !== undefined && Number.isFinite(height) ? `${height}px` : undefined,
+  };
+  return (
+    <span
+      class={`image-widget${size.width ? '' : ' image-widget--fill-w'}${size.height ? '' : ' image-widget--fill-h'}`}
+      style={{ ...size, borderRadius: radius ? `${radius}px` : undefined }}
+      role={alt ? 'img' : undefined}
+      aria-label={alt}
+    >
+      {state !== 'loaded' ? (
+        <img class="image-widget__img" src={assetUrl(placeholder)} alt="" aria-hidden="true" style={{ objectFit: fit }} draggable={false} />
+      ) : null}
+      {state !== 'failed' ? (
+        <img
+          key={image}
+          class={`image-widget__img${state === 'loaded' ? '' : ' image-widget__img--pending'}`}
+          src={networkImageUrl(image)}
+          alt=""
+          aria-hidden="true"
+          decoding="async"
+          loading="lazy"
+          draggable={false}
+          style={{ objectFit: fit }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+    </span>
+  );
+}

@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Get } from '../../../helper/registry';
+import { Nav, screen } from '../../../helper/navigation';
+import { LocationController } from '../../location/controllers/location_controller';
+import { Address } from '../../address/domain/models/address_model';
+import { BottomMenuController } from './bottom_menu_controller';
+
+function Deep() {
+  return null;
+}
+
+describe('navigateToDashboard', () => {
+  let saved: Address | null;
+  beforeEach(() => {
+    Get.reset();
+    Get.put(LocationController, { getUserAddress: () => saved } as unknown as LocationController);
+    Nav.stack = [];
+    void Nav.offAll(screen(Deep, {}));
+    void Nav.to(screen(Deep, {}));
+    void Nav.to(screen(Deep, {}));
+  });
+
+  it.each([
+    ['a saved address', new Address({ address: 'Rua Augusta, 1500' }), 'DashboardScreen'],
+    ['no saved address', null, 'AccessLocationScreen'],
+  ])('with %s leaves one screen, %s, on the home tab', (_name, address, name) => {
+    saved = address;
+    const menu = new BottomMenuController();
+    menu.setTabIndex(2);
+    let notices = 0;
+    menu.subscribe(() => notices++);
+    menu.navigateToDashboard();
+    expect(Nav.stack.map((s) => s.name)).toEqual([name]);
+    expect(menu.currentTab).toBe(0);
+    expect(notices).toBe(0);
+  });
+});

@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedPreferences, type Backend } from './fixtures';
+
+const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
+
+async function openProfileTab(page: Page, backend: Backend) {
+  backend.raw.state.tokens.set('tok-mariana', MARIANA);
+  await seedPreferences(page, {
+    token: 'tok-mariana',
+    language_code: 'pt-br',
+    country_code: 'BR',
+    intro: false,
+    theme: false,
+    user_address: JSON.stringify({ id: 1, address: 'Rua Augusta, 1500', latitude: -23.556, longitude: -46.662, zone_id: 'zone-sp' }),
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+}
+
+const top = (page: Page) => page.locator('.screen--top');
+
+test.describe('settings', () => {
+  for (const [via, label] of [
+    ['otp', 'Criar senha'],
+    ['manual', 'Alterar senha'],
+  ] as const) {
+    test(`a customer who signs in by ${via} sees "${label}"`, async ({ page, backend }) => {
+      backend.raw.state.customers.get(MARIANA)!.logged_in_via = via;
+      await openProfileTab(page, backend);
+      await page.getByRole('button', { name: 'Configurações' }).click();
+      await expect(top(page).getByRole('button', { name: label })).toBeVisible();
+      await expect(top(page).getByRole('button', { name: /Idioma/ })).toContainText('Português');
+    });
+  }
+
+  test('the theme switch changes the theme at once and is kept', async ({ page, backend }) => {
+    await openProfileTab(page, backend);
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    const toggle = top(page).getByRole('switch', { name: 'Tema escuro' });
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await toggle.click();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    expect(await page.evaluate(() => localStorage.getItem('zumeko.theme'))).toBe('true');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await expect(top(page).getByRole('switch', { name: 'Tema escuro' })).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+test.describe('policy pages', () => {
+  test('show the page text without running its scripts or handlers', async ({ page, backend }) => {
+    backend.config({
+      privacy_policy: {
+        image: '',
+        short_description: '<strong>Resumo da política</strong>',
+        long_description:
+          '<p>Tratamos seus dados com cuidado.</p><script>window.__ran = "script"</script>' +
+          '<img src="nada.png" onerror="window.__ran = \'onerror\'"><p onclick="window.__ran = \'click\'">Fim</p>',
+      },
+    });
+    await openProfileTab(page, backend);
+    await page.getByRole('button', { name: 'Política de privacidade' }).click();
+    const screen = top(page);
+    await expect(screen.getByRole('heading', { name: 'Política de privacidade' })).toBeVisible();
+    await expect(screen.locator('article')).toContainText('Resumo da política');
+    await expect(screen.locator('article')).toContainText('Tratamos seus dados com cuidado.');
+    await screen.getByText('Fim').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+    await expect(screen.locator('article script, article [onerror], article [onclick]')).toHaveCount(0);
+  });
+
+  test('a page missing from the configuration shows its title, the placeholder picture and an empty body', async ({ page, backend }) => {
+    backend.config({ legal: null });
+    await openProfileTab(page, backend);
+    await page.getByRole('button', { name: 'Informações legais' }).click();
+    const screen = top(page);
+    await expect(screen.getByRole('heading', { name: 'Informações legais' })).toBeVisible();
+    await expect(screen.locator('article')).toHaveText('');
+    await expect(screen.locator('.policy__picture')).toHaveAttribute('src', /placeholder/);
+    await screen.getByRole('button', { name: 'Voltar' }).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
+  });
+});

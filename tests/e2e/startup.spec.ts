@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedPreferences, type Backend } from './fixtures';
+
+const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
+const address = JSON.stringify({
+  id: 1,
+  address: 'Av. Paulista, 1578 - Bela Vista, São Paulo',
+  latitude: -23.5614,
+  longitude: -46.6559,
+  zone_id: 'zone-sp',
+});
+
+/** A stored session the back-end knows. */
+function signIn(backend: Backend, token = 'tok-mariana'): string {
+  backend.raw.state.tokens.set(token, MARIANA);
+  return token;
+}
+
+/** The one screen left on the stack; every gate replaces the whole stack. */
+async function expectOnlyScreen(page: Page, name: string) {
+  await expect(page.locator('.screen--top')).toHaveAttribute('data-screen', name);
+  await expect(page.locator('.screen')).toHaveCount(1);
+}
+
+interface Row {
+  name: string;
+  seed: (page: Page, backend: Backend) => Promise<void>;
+  path?: string;
+  screen: string;
+  then?: (page: Page, backend: Backend) => Promise<void>;
+}
+
+const signedOutWithLanguage = { language_code: 'pt-br', country_code: 'BR', theme: false, intro: false };
+
+const rows: Row[] = [
+  {
+    name: 'a minimum version of 3.6 forces the update, even for a link',
+    seed: async (_p, b) => b.config({ app_minimum_version_for_android: '3.6', app_url_for_android: '' }),
+    path: '/track/tk-991',
+    screen: 'AppVersionWarningScreen',
+    then: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Nova atualização disponível' })).toBeVisible();
+      await expect(page.getByText('(3.5).')).toBeVisible();
+      await page.getByRole('button', { name: 'Baixar nova versão (3.6)' }).click();
+      // No store link configured: the customer is told, the screen stays.
+      await expect(page.getByRole('alert')).toContainText('Não foi possível abrir a loja');
+    },
+  },
+  {
+    name: 'a minimum version of 3.5 lets a first run through to the tour',
+    seed: async (_p, b) => b.config({ app_minimum_version_for_android: '3.5' }),
+    screen: 'OnBoardingScreen',
+  },
+  {
+    name: 'an unset minimum version lets a first run through to the tour',
+    seed: async (_p, b) => b.config({ app_minimum_version_for_android: null }),
+    screen: 'OnBoardingScreen',
+  },
+  {
+    name: 'a launch link opens the tracking view, also for a signed-in customer',
+    seed: async (p, b) => seedPreferences(p, { ...signedOutWithLanguage, token: signIn(b), user_address: address }),
+    path: '/track/tk-991',
+    screen: 'LiveLocationScreen',
+  },
+  {
+    name: 'signed in without a language goes to the language choice',
+    seed: async (p, b) => seedPreferences(p, { token: signIn(b), user_address: address }),
+    screen: 'LanguageSelectionScreen',
+  },
+  {
+    name: 'signed in with an address reaches the dashboard once the profile is in',
+    seed: async (p, b) => seedPreferences(p, { ...signedOutWithLanguage, token: signIn(b), user_address: address }),
+    screen: 'DashboardScreen',
+    then: async (_page, backend) => {
+      expect(backend.requests('/api/customer/info')).toHaveLength(1);
+    },
+  },
+  {
+    name: 'signed in without an address goes to location access',
+    seed: async (p, b) => seedPreferences(p, { ...signedOutWithLanguage, token: signIn(b) }),
+    screen: 'AccessLocationScreen',
+    then: async (_page, backend) => {
+      expect(backend.requests('/api/customer/info')).toHaveLength(0);
+    },
+  },
+  {
+    name: 'maintenance on stops a signed-out customer',
+    seed: async (_p, b) =>
+      b.config({
+        maintenance_mode: {
+          maintenance_status: 1,
+          selected_maintenance_system: { user_app: 1, driver_app: 0 },
+          maintenance_messages: {
+            business_number: 1,
+            business_email: 0,
+            maintenance_message: 'Estamos em manutenção',
+            message_body: 'Voltamos em breve!',
+          },
+        },
+      }),
+    screen: 'MaintenanceScreen',
+    then: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Estamos em manutenção' })).toBeVisible();
+      await expect(page.getByRole('button', { name: '+551130035000' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'suporte@zumeko.com.br' })).toHaveCount(0);
+    },
+  },
+  { name: 'a first run shows the tour', seed: async () => {}, screen: 'OnBoardingScreen' },
+  {
+    name: 'a chosen language with password sign-in on opens the password sign-in',
+    seed: async (p, b) => {
+      b.config({ customer_login_options: { manual_login: true, otp_login: true } });
+      await seedPreferences(p, signedOutWithLanguage);
+    },
+    screen: 'SignInScreen',
+  },
+  {
+    name: 'a chosen language with password sign-in off opens the code sign-in',
+    seed: async (p, b) => {
+      b.config({ customer_login_options: { manual_login: false, otp_login: true } });
+      await seedPreferences(p, signedOutWithLanguage);
+    },
+    screen: 'OtpLoginScreen',
+  },
+];
+
+test.describe('start-up gates', () => {
+  for (const row of rows) {
+    test(row.name, async ({ page, backend }) => {
+      await row.seed(page, backend);
+      await page.goto(row.path ?? '/');
+      await expectOnlyScreen(page, row.screen);
+      await row.then?.(page, backend);
+    });
+  }
+
+  test('a failing profile fetch keeps the splash with a retry that reaches the dashboard', async ({ page, backend }) => {
+    await seedPreferences(page, { ...signedOutWithLanguage, token: signIn(backend), user_address: address });
+    backend.reply({ path: '/api/customer/info', status: 500 });
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText('Internal Server Error');
+    await expectOnlyScreen(page, 'SplashScreen');
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expectOnlyScreen(page, 'DashboardScreen');
+    expect(backend.requests('/api/customer/info')).toHaveLength(2);
+  });
+
+  test('offline at start shows the red bar until the connection comes back', async ({ page, context, backend }) => {
+    // The translations are fetched online and handed over once the connection is gone.
+    let release!: () => void;
+    let requested!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const asked = new Promise<void>((r) => (requested = r));
+    await page.route('**/assets/*.json', async (route) => {
+      const response = await route.fetch();
+      requested();
+      await held;
+      await route.fulfill({ response });
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await asked;
+    await context.setOffline(true);
+    release();
+    await expect(page.getByRole('alert')).toHaveText('Sem conexão com a internet');
+    await page.waitForTimeout(500);
+    await expectOnlyScreen(page, 'SplashScreen');
+    expect(backend.requests('/api/customer/configuration')).toHaveLength(0);
+    await context.setOffline(false);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expectOnlyScreen(page, 'OnBoardingScreen');
+  });
+});
