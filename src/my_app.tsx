@@ -32,7 +32,7 @@ export function MyApp({ translationMaps, notificationData }: MyAppProps) {
 
   // The first screen is there before the first frame.
   useState(() => {
-    if (!Nav.current) void Nav.offAll(screen(SplashScreen, { notificationData }));
+    if (!Nav.current) void Nav.offAll(screen(SplashScreen, { notificationData }, 'SplashScreen'));
   });
   useEffect(() => installSystemBack(), []);
 

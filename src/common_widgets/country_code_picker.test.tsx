@@ -103,6 +103,7 @@ describe('CodePickerWidget', () => {
     expect(onCountryChanged).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ code: 'US', dialCode: '+1' }));
     // "+1" also names Canada and a score of islands listed before it: the chosen flag stays.
     await act(async () => {});
+    console.log("DBG", flagShown(), JSON.stringify(onCountryChanged.mock.calls[0][0]));
     expect(flagShown()).toBe(flagEmoji('US'));
   });
 

@@ -30,8 +30,13 @@ export class Screen {
   }
 }
 
-export function screen<P extends object>(component: ComponentType<P>, props: P): Screen {
-  return new Screen(component.displayName ?? component.name, props, component, false);
+/** `name` marks the screen in the page; minified builds lose function names, so give it. */
+export function screen<P extends object>(
+  component: ComponentType<P>,
+  props: P,
+  name = component.displayName ?? component.name,
+): Screen {
+  return new Screen(name, props, component, false);
 }
 
 /** A screen whose code is fetched when it is first shown. */

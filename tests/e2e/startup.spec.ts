@@ -170,3 +170,34 @@ test.describe('start-up gates', () => {
     await expectOnlyScreen(page, 'OnBoardingScreen');
   });
 });
+
+test.describe('onboarding tour', () => {
+  test('"skip" with a chosen language opens sign-in, and the tour is not shown again', async ({ page }) => {
+    await seedPreferences(page, { language_code: 'pt-br', country_code: 'BR', theme: false });
+    await page.goto('/');
+    await expectOnlyScreen(page, 'OnBoardingScreen');
+    await page.getByRole('button', { name: 'Pular' }).click();
+    await expectOnlyScreen(page, 'SignInScreen');
+    expect(await page.evaluate(() => localStorage.getItem('zumeko.intro'))).toBe('false');
+    await page.reload();
+    await expectOnlyScreen(page, 'SignInScreen');
+  });
+
+  test('the arrow walks to the last page, whose "get_started" leads to the language choice', async ({ page }) => {
+    await page.goto('/');
+    await expectOnlyScreen(page, 'OnBoardingScreen');
+    const next = page.getByRole('button', { name: 'Próximo' });
+    for (let i = 0; i < 3; i++) await next.click();
+    await expect(next).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Pular' })).toHaveCount(0);
+    await expect(page.getByRole('group', { name: '4 / 4' })).toContainText('Viaje com segurança');
+    // Back to page 3 brings the arrow row again.
+    await page.keyboard.press('Tab');
+    await page.locator('.on-boarding__pager').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(next).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('button', { name: 'Começar' }).click();
+    await expectOnlyScreen(page, 'LanguageSelectionScreen');
+  });
+});

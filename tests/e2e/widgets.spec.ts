@@ -155,11 +155,12 @@ test.describe('paged list', () => {
     await toEnd();
     await toEnd();
     await expect(asked).toHaveText('Páginas pedidas: 2');
-    await expect(section.getByRole('button', { name: 'Ver mais' })).toBeVisible();
-    await toEnd();
+    // The page failed: the button asks it again.
+    await section.getByRole('button', { name: 'Ver mais' }).click();
     await expect(asked).toHaveText('Páginas pedidas: 2, 2');
     await expect(section.locator('.gallery__list-row')).toHaveCount(20);
-    await section.getByRole('button', { name: 'Ver mais' }).click();
+    await expect(section.getByRole('button', { name: 'Ver mais' })).toBeVisible();
+    await toEnd();
     await expect(section.locator('.gallery__list-row')).toHaveCount(25);
     await expect(asked).toHaveText('Páginas pedidas: 2, 2, 3');
     await expect(section.getByRole('button', { name: 'Ver mais' })).toHaveCount(0);
@@ -251,7 +252,7 @@ test.describe('kit widgets by others', () => {
     const opener = section.getByRole('button', { name: 'Encerrar viagem' });
     await opener.focus();
     await page.keyboard.press('Enter');
-    const dialog = page.getByRole('dialog', { name: 'Deseja encerrar a viagem agora?' });
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Deseja encerrar a viagem agora?' });
     await expect(dialog).toBeVisible();
     await shots(page, 'confirmation-dialog');
     await page.keyboard.press('Escape');
@@ -260,6 +261,8 @@ test.describe('kit widgets by others', () => {
 
     await page.keyboard.press('Enter');
     await expect(dialog).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name: 'Não' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(dialog.getByRole('button', { name: 'Sim' })).toBeFocused();
     await page.keyboard.press('Enter');

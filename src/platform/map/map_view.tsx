@@ -58,7 +58,7 @@ export function MapView(props: MapViewProps) {
 
   // Leaflet owns the inner element; Preact never re-renders its attributes.
   return (
-    <div class={props.class ?? 'map-view'}>
+    <div class={`map-view${props.class ? ` ${props.class}` : ''}`}>
       <div ref={host} class="map-view__canvas" />
     </div>
   );

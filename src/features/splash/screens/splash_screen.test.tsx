@@ -41,7 +41,7 @@ describe('splash connectivity', () => {
     ['Ethernet only', ['ethernet'], 'no_connection', 0],
     ['a VPN only', ['vpn'], 'no_connection', 0],
     ['nothing', [], 'no_connection', 0],
-  ] as [string, ConnectionKind[], string | null, number][])('a start on %s shows bar %s and decides %i time(s)', async (_n, kinds, shown, runs) => {
+  ] as [string, ConnectionKind[], string | null, number][])('a start on %s: bar and decision as expected', async (_n, kinds, shown, runs) => {
     await mount(kinds);
     expect(bar()).toBe(shown);
     expect(decide).toHaveBeenCalledTimes(runs);
@@ -73,7 +73,7 @@ describe('splash connectivity', () => {
   it('stops listening once it is taken down', async () => {
     const view = await mount([]);
     expect(link.listenerCount).toBe(1);
-    view.unmount();
+    act(() => view.unmount());
     expect(link.listenerCount).toBe(0);
     link.emit(['wifi']);
     expect(decide).not.toHaveBeenCalled();

@@ -96,3 +96,40 @@ export class Address {
     return new LatLng(this.latitude, this.longitude);
   }
 }
+
+/** The address-book list reply: a paged envelope; only `data` is used. */
+export class AddressModel {
+  responseCode?: string;
+  message?: string;
+  totalSize?: number;
+  limit?: string;
+  offset?: string;
+  data?: Address[];
+
+  static fromJson(json: Json): AddressModel {
+    const m = new AddressModel();
+    m.responseCode = asString(json.response_code);
+    m.message = asString(json.message);
+    m.totalSize = readWholeNumber(json.total_size);
+    m.limit = asString(json.limit);
+    m.offset = asString(json.offset);
+    if (Array.isArray(json.data)) {
+      m.data = json.data
+        .filter((e): e is Json => !!e && typeof e === 'object' && !Array.isArray(e))
+        .map((e) => Address.fromJson(e));
+    }
+    return m;
+  }
+
+  toJson(): Json {
+    const json: Json = {
+      response_code: this.responseCode ?? null,
+      message: this.message ?? null,
+      total_size: this.totalSize ?? null,
+      limit: this.limit ?? null,
+      offset: this.offset ?? null,
+    };
+    if (this.data) json.data = this.data.map((a) => a.toJson());
+    return json;
+  }
+}

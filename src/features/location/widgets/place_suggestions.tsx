@@ -1,0 +1,52 @@
+import { useState } from 'preact/hooks';
+import { tr } from '../../../localization/translations';
+import type { Suggestions } from '../domain/models/prediction_model';
+import { PlacePinIcon } from './location_icons';
+
+let nextId = 1;
+
+/** The input and its suggestion list, as one combobox for keyboards and screen readers. */
+export function usePlaceCombobox(suggestions: Suggestions[], onChoose: (s: Suggestions) => void) {
+  const [id] = useState(() => `place-suggestions-${nextId++}`);
+  const [active, setActive] = useState(-1);
+  const open = suggestions.length > 0;
+  const index = active < suggestions.length ? active : -1;
+  return {
+    inputProps: {
+      role: 'combobox',
+      'aria-autocomplete': 'list' as const,
+      'aria-expanded': open,
+      'aria-controls': id,
+      'aria-activedescendant': index >= 0 ? `${id}-${index}` : undefined,
+      onKeyDown: (e: KeyboardEvent) => {
+        if (!open) return;
+        if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+          e.preventDefault();
+          const step = e.key === 'ArrowDown' ? 1 : -1;
+          setActive((i) => (Math.max(-1, i) + step + suggestions.length) % suggestions.length);
+        } else if (e.key === 'Enter' && index >= 0) {
+          e.preventDefault();
+          onChoose(suggestions[index]);
+        }
+      },
+    },
+    list: (
+      <ul id={id} class="place-suggestions" role="listbox" aria-label={tr('suggestions')} hidden={!open}>
+        {suggestions.map((s, i) => (
+          <li
+            key={s.placePrediction?.placeId ?? i}
+            id={`${id}-${i}`}
+            role="option"
+            aria-selected={i === index}
+            class={`place-suggestions__row${i === index ? ' place-suggestions__row--active' : ''}`}
+            onPointerDown={(e) => e.preventDefault()}
+            onClick={() => onChoose(s)}
+          >
+            <PlacePinIcon size={20} color="var(--hint)" />
+            <span class="place-suggestions__text">{s.placePrediction?.text?.text ?? ''}</span>
+          </li>
+        ))}
+      </ul>
+    ),
+  };
+}
