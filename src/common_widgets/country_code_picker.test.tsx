@@ -102,8 +102,8 @@ describe('CodePickerWidget', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onCountryChanged).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ code: 'US', dialCode: '+1' }));
     // "+1" also names Canada and a score of islands listed before it: the chosen flag stays.
-    await act(async () => {});
-    console.log("DBG", flagShown(), JSON.stringify(onCountryChanged.mock.calls[0][0]));
+    // Effects of an update made outside act run after the next frame.
+    await new Promise((r) => setTimeout(r, 100));
     expect(flagShown()).toBe(flagEmoji('US'));
   });
 

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren, type CSSProperties, type KeyboardEventHandler, type RefObject } from 'preact';
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Nav } from '../helper/navigation';
 import './overlay_frame.css';
 
@@ -18,9 +18,11 @@ function focusables(root: HTMLElement): HTMLElement[] {
  * where it was on unmount, and runs `onEscape` for the Escape key.
  */
 export function useFocusTrap(ref: RefObject<HTMLElement | null>, onEscape?: () => void): KeyboardEventHandler<HTMLElement> {
-  useEffect(() => {
+  // Before the first paint, so nothing typed in between lands on the screen beneath.
+  useLayoutEffect(() => {
     const root = ref.current;
     if (!root) return;
+    nameFromHeading(root);
     const previous = root.ownerDocument.activeElement as HTMLElement | null;
     openFrames.push(root);
     const first = root.querySelector<HTMLElement>('[data-autofocus]') ?? root;
@@ -78,6 +80,17 @@ export function useFrameClose(): (result?: unknown) => void {
 /** True inside a DialogFrame or SheetFrame. */
 export function useInFrame(): boolean {
   return useContext(FrameContext) !== null;
+}
+
+let headingIds = 1;
+
+/** A frame without a given name is named by its first heading. */
+function nameFromHeading(root: HTMLElement): void {
+  if (root.hasAttribute('aria-label') || root.hasAttribute('aria-labelledby')) return;
+  const heading = root.querySelector<HTMLElement>('h1, h2, h3');
+  if (!heading) return;
+  if (!heading.id) heading.id = `overlay-heading-${headingIds++}`;
+  root.setAttribute('aria-labelledby', heading.id);
 }
 
 interface FrameProps {

@@ -50,11 +50,6 @@ export const LoginHelper = {
     return running;
   },
 
-  /** Whether a start-up decision is under way. */
-  isDeciding(): boolean {
-    return running !== undefined;
-  },
-
   async decide(notificationData: NotificationData): Promise<RouteOutcome> {
     // Lists the trip screens need later; nothing waits for them.
     const trips = Get.find(TripController);

@@ -102,10 +102,10 @@ export class SharedPositionStream {
     const subscriber: Subscriber = { settings, onPosition, onError };
     this.subscribers.add(subscriber);
     if (!this.stop || (settings.highAccuracy && !this.highAccuracy)) this.restart();
-    const stream = this;
+    const subscribers = this.subscribers;
     return {
       get active() {
-        return stream.subscribers.has(subscriber);
+        return subscribers.has(subscriber);
       },
       cancel: () => {
         if (!this.subscribers.delete(subscriber)) return;

@@ -1,8 +1,174 @@
 import { Controller } from '../../../helper/controller';
+import { Get } from '../../../helper/registry';
+import { Nav } from '../../../helper/navigation';
+import { asObject } from '../../../helper/json_reader';
+import { coordinateText } from '../../../helper/geo';
+import type { Response } from '../../../data/api_client';
+import { ApiChecker } from '../../../data/api_checker';
+import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
+import { tr } from '../../../localization/translations';
+import { geolocation, type GeolocationPort } from '../../../platform/geolocation';
+import { AuthController } from '../../auth/controllers/auth_controller';
+import { ProfileController } from '../../profile/controllers/profile_controller';
+import { LocationController } from '../../location/controllers/location_controller';
+import { Address, AddressModel } from '../domain/models/address_model';
+import { addressTypes } from '../domain/models/address_type_model';
 import type { AddressServiceInterface } from '../domain/services/address_service';
 
+export const LIVE_LOCATION_INTERVAL_MS = 10_000;
+/** A fix that takes longer is given up, so one tick never runs into the next. */
+export const LIVE_LOCATION_FIX_LIMIT_MS = 8_000;
+
 export class AddressController extends Controller {
-  constructor(readonly addressServiceInterface: AddressServiceInterface) {
+  /** The first page of saved places; undefined until a load has succeeded. */
+  addressList?: Address[];
+  /** A list, save or delete call is running. */
+  isLoading = false;
+  readonly addressTypeList = addressTypes();
+  /** The address form's label choice: 0 home, 1 office, 2 others. */
+  selectedAddressIndex = 0;
+  addressLabel = 'home';
+  liveLocationTimer?: ReturnType<typeof setInterval>;
+  /** The session token the running upload belongs to. */
+  private liveLocationToken?: string;
+  private fixPending = false;
+
+  constructor(
+    readonly addressServiceInterface: AddressServiceInterface,
+    private readonly geoPort?: GeolocationPort,
+  ) {
     super();
+  }
+
+  private get geo(): GeolocationPort {
+    return this.geoPort ?? geolocation();
+  }
+
+  async getAddressList(): Promise<Response> {
+    this.isLoading = true;
+    const response = await this.addressServiceInterface.getList(1);
+    const body = asObject(response.body);
+    const model = response.statusCode === 200 && body ? AddressModel.fromJson(body) : undefined;
+    if (model?.data) {
+      this.addressList = [...model.data];
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.isLoading = false;
+    this.update();
+    return response;
+  }
+
+  /** Saves a new place or changes one; on success the form closes. */
+  async addNewAddress(address: Address, isUpdate: boolean): Promise<Response> {
+    this.isLoading = true;
+    this.update();
+    const response = isUpdate
+      ? await this.addressServiceInterface.update(address)
+      : await this.addressServiceInterface.add(address);
+    if (response.statusCode === 200) {
+      void this.getAddressList();
+      Nav.back();
+      this.isLoading = false;
+      Get.find(LocationController).clearAddAddress();
+      showCustomSnackBar(tr(isUpdate ? 'address_updated_successfully' : 'address_added_successfully'), false);
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.isLoading = false;
+    this.update();
+    return response;
+  }
+
+  /** Deletes a place; on success the confirmation sheet on top closes. */
+  async deleteAddress(id: string): Promise<Response> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.addressServiceInterface.delete(id);
+    if (response.statusCode === 200) {
+      Nav.back();
+      this.isLoading = false;
+      void this.getAddressList();
+      showCustomSnackBar(tr('address_deleted_successfully'), false);
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.isLoading = false;
+    this.update();
+    return response;
+  }
+
+  updateAddressIndex(index: number, notify: boolean): void {
+    this.selectedAddressIndex = index;
+    this.addressLabel = this.addressTypeList[index]?.label ?? this.addressLabel;
+    if (notify) this.update();
+  }
+
+  /**
+   * (Re)starts the upload of the device position every 10 s, the first 10 s from now.
+   * It belongs to the session signed in now: it sends nothing without one and ends
+   * when that session does.
+   */
+  updateLastLocation(): void {
+    this.stopLiveLocation();
+    const token = Get.find(AuthController).getUserToken();
+    if (token === '') return;
+    this.liveLocationToken = token;
+    this.liveLocationTimer = setInterval(() => void this.uploadLiveLocation(token), LIVE_LOCATION_INTERVAL_MS);
+  }
+
+  /** Ends the upload; log-out and account deletion call it. */
+  stopLiveLocation(): void {
+    clearInterval(this.liveLocationTimer);
+    this.liveLocationTimer = undefined;
+    this.liveLocationToken = undefined;
+  }
+
+  private sessionHolds(token: string): boolean {
+    return this.liveLocationToken === token && Get.find(AuthController).getUserToken() === token;
+  }
+
+  private customerId(): string | undefined {
+    return Get.find(ProfileController).profileModel?.data?.id;
+  }
+
+  // Failures are dropped silently: the upload never shows anything to the customer.
+  private async uploadLiveLocation(token: string): Promise<void> {
+    if (!this.sessionHolds(token)) {
+      if (this.liveLocationToken === token) this.stopLiveLocation();
+      return;
+    }
+    // The previous tick is still waiting for its fix.
+    if (this.fixPending) return;
+    const userId = this.customerId();
+    if (!userId) return;
+    this.fixPending = true;
+    let latitude: number;
+    let longitude: number;
+    try {
+      const permission = await this.geo.checkPermission();
+      if (permission === 'denied' || permission === 'deniedForever') return;
+      const fix = await this.geo.getCurrentPosition({ highAccuracy: true, timeLimitMs: LIVE_LOCATION_FIX_LIMIT_MS });
+      latitude = fix.latitude;
+      longitude = fix.longitude;
+    } catch {
+      return;
+    } finally {
+      this.fixPending = false;
+    }
+    // The session, or the customer, may have changed while the fix was taken.
+    if (!this.sessionHolds(token) || this.customerId() !== userId) return;
+    const zoneId = Get.find(LocationController).currentZoneId ?? '';
+    try {
+      const response = await this.addressServiceInterface.updateLastLocation(
+        userId,
+        coordinateText(latitude),
+        coordinateText(longitude),
+        zoneId,
+      );
+      if (response.statusCode === 401 && this.liveLocationToken === token) this.stopLiveLocation();
+    } catch {
+      // nothing to tell
+    }
   }
 }

@@ -1,3 +1,4 @@
+import type { TargetedKeyboardEvent } from 'preact';
 import { useState } from 'preact/hooks';
 import { tr } from '../../../localization/translations';
 import type { Suggestions } from '../domain/models/prediction_model';
@@ -11,25 +12,28 @@ export function usePlaceCombobox(suggestions: Suggestions[], onChoose: (s: Sugge
   const [active, setActive] = useState(-1);
   const open = suggestions.length > 0;
   const index = active < suggestions.length ? active : -1;
-  return {
-    inputProps: {
-      role: 'combobox',
-      'aria-autocomplete': 'list' as const,
-      'aria-expanded': open,
-      'aria-controls': id,
-      'aria-activedescendant': index >= 0 ? `${id}-${index}` : undefined,
-      onKeyDown: (e: KeyboardEvent) => {
-        if (!open) return;
-        if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
-          e.preventDefault();
-          const step = e.key === 'ArrowDown' ? 1 : -1;
-          setActive((i) => (Math.max(-1, i) + step + suggestions.length) % suggestions.length);
-        } else if (e.key === 'Enter' && index >= 0) {
-          e.preventDefault();
-          onChoose(suggestions[index]);
-        }
-      },
+  // A text input that owns a list: ARIA's combobox, which the JSX types only allow
+  // with a datalist.
+  const inputProps: Record<string, unknown> = {
+    role: 'combobox',
+    'aria-autocomplete': 'list',
+    'aria-expanded': open,
+    'aria-controls': id,
+    'aria-activedescendant': index >= 0 ? `${id}-${index}` : undefined,
+    onKeyDown: (e: TargetedKeyboardEvent<HTMLInputElement>) => {
+      if (!open) return;
+      if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+        e.preventDefault();
+        const step = e.key === 'ArrowDown' ? 1 : -1;
+        setActive((i) => (Math.max(-1, i) + step + suggestions.length) % suggestions.length);
+      } else if (e.key === 'Enter' && index >= 0) {
+        e.preventDefault();
+        onChoose(suggestions[index]);
+      }
     },
+  };
+  return {
+    inputProps,
     list: (
       <ul id={id} class="place-suggestions" role="listbox" aria-label={tr('suggestions')} hidden={!open}>
         {suggestions.map((s, i) => (

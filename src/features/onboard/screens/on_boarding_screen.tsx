@@ -88,6 +88,8 @@ export function OnBoardingScreen({ notificationData }: { notificationData?: Noti
           }}
           onPointerDown={(e) => {
             start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+            // A drag that leaves the pager still ends here.
+            (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
           }}
           onPointerMove={(e) => {
             if (!start.current || start.current.id !== e.pointerId) return;

@@ -118,3 +118,5 @@ export function PolicyScreen({ htmlType, image }: { htmlType: HtmlType; image: s
     </div>
   );
 }
+
+PolicyScreen.getDataAndTitle = getDataAndTitle;

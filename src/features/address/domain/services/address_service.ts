@@ -1,9 +1,33 @@
 import { Token } from '../../../../helper/registry';
+import type { Response } from '../../../../data/api_client';
+import type { Address } from '../models/address_model';
 import type { AddressRepositoryInterface } from '../repositories/address_repository';
 
-export interface AddressServiceInterface {}
+export interface AddressServiceInterface {
+  getList(offset?: number): Promise<Response>;
+  add(address: Address): Promise<Response>;
+  update(address: Address): Promise<Response>;
+  delete(id: string): Promise<Response>;
+  updateLastLocation(userId: string, latitude: string, longitude: string, zoneId: string): Promise<Response>;
+}
 export const AddressServiceInterface = new Token<AddressServiceInterface>('AddressServiceInterface');
 
 export class AddressService implements AddressServiceInterface {
   constructor(readonly addressRepositoryInterface: AddressRepositoryInterface) {}
+
+  getList(offset?: number): Promise<Response> {
+    return this.addressRepositoryInterface.getList(offset);
+  }
+  add(address: Address): Promise<Response> {
+    return this.addressRepositoryInterface.add(address);
+  }
+  update(address: Address): Promise<Response> {
+    return this.addressRepositoryInterface.update(address);
+  }
+  delete(id: string): Promise<Response> {
+    return this.addressRepositoryInterface.delete(id);
+  }
+  updateLastLocation(userId: string, latitude: string, longitude: string, zoneId: string): Promise<Response> {
+    return this.addressRepositoryInterface.updateLastLocation(userId, latitude, longitude, zoneId);
+  }
 }
