@@ -48,7 +48,7 @@ describe('the country list', () => {
 
 describe('CodePickerWidget', () => {
   const Host = () => <NavigatorView />;
-  let onCountryChanged: ReturnType<typeof vi.fn>;
+  let onCountryChanged: ReturnType<typeof vi.fn<(c: CountryCode) => void>>;
 
   /** Keeps the chosen dial code and passes it back, as a phone field's owner does. */
   function Page({ selection }: { selection?: string }) {
@@ -72,7 +72,7 @@ describe('CodePickerWidget', () => {
   const flagShown = () => screen.getByRole('button', { name: /select_country/ }).textContent;
 
   beforeEach(() => {
-    onCountryChanged = vi.fn();
+    onCountryChanged = vi.fn<(c: CountryCode) => void>();
   });
 
   it('closing the list without a choice keeps the flag and tells no one', async () => {

@@ -167,7 +167,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
 
   useEffect(() => {
     if (autoFocus) inputRef.current?.focus();
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
   const numericPad = isAmount || inputType === 'phone';
   const multiline = inputType === 'multiline' || maxLines > 1;

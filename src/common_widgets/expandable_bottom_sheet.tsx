@@ -110,18 +110,13 @@ export interface PointerSample {
 const STILL_MS = 40;
 const HORIZON_MS = 100;
 
-/** The release speed in px/s: a least-squares slope over the last 100 ms of unbroken movement. */
+/** The release speed in px/s: a least-squares slope over the last 100 ms of movement. */
 export function releaseVelocity(samples: PointerSample[], releaseTime: number): number {
   const n = samples.length;
   if (n < 2) return 0;
   const newest = samples[n - 1];
   if (releaseTime - newest.t > STILL_MS) return 0;
-  const recent: PointerSample[] = [newest];
-  for (let i = n - 2; i >= 0; i--) {
-    const s = samples[i];
-    if (newest.t - s.t > HORIZON_MS || recent[0].t - s.t > STILL_MS) break;
-    recent.unshift(s);
-  }
+  const recent = samples.filter((s) => newest.t - s.t <= HORIZON_MS);
   if (recent.length < 2) return 0;
   const meanT = recent.reduce((a, s) => a + s.t, 0) / recent.length;
   const meanY = recent.reduce((a, s) => a + s.y, 0) / recent.length;

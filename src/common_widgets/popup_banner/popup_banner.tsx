@@ -60,7 +60,7 @@ export function SliderItemWidget({ imageUrls, startIndex }: PopupBannerOptions) 
     setCurrentIndex(target);
   };
 
-  useLayoutEffect(() => goTo(startIndex, false), []); // eslint-disable-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => goTo(startIndex, false), []);
 
   useEffect(() => {
     const el = pager.current;
@@ -70,7 +70,7 @@ export function SliderItemWidget({ imageUrls, startIndex }: PopupBannerOptions) 
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, [imageUrls.length]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [imageUrls.length]);
 
   return (
     <div

@@ -140,7 +140,7 @@ export function VerificationScreen({ number, form, verificationId: firstVerifica
               <ButtonWidget buttonText={tr('verify')} onPressed={canVerify ? () => void verify() : undefined} />
             )}
           </div>
-          <p class="verification__resend" aria-live="polite">
+          <p class="verification__resend">
             {tr('did_not_receive_the_code')}{' '}
             {remainingSeconds > 0 ? (
               <span class="verification__countdown">

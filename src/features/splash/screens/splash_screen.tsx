@@ -22,10 +22,16 @@ export function SplashScreen({ notificationData }: { notificationData?: Notifica
 
   const decide = () => {
     setFailed(false);
-    void LoginHelper.handleIncomingLinks(notificationData).then((outcome) => {
-      // A profile fetch that failed (not by 401) opens nothing: offer to try again.
-      if (outcome === 'profileFailed' && mounted.current) setFailed(true);
-    });
+    void LoginHelper.handleIncomingLinks(notificationData).then(
+      (outcome) => {
+        // A profile fetch that failed (not by 401) opens nothing: offer to try again.
+        if (outcome === 'profileFailed' && mounted.current) setFailed(true);
+      },
+      (error: unknown) => {
+        console.error(error);
+        if (mounted.current) setFailed(true);
+      },
+    );
   };
 
   useEffect(() => {
