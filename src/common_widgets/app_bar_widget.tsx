@@ -4,6 +4,8 @@ import { useController } from '../helper/use_controller';
 import { tr } from '../localization/translations';
 import { BottomMenuController, accessLocationScreen } from '../features/dashboard/controllers/bottom_menu_controller';
 import { LocationController } from '../features/location/controllers/location_controller';
+import { LocationType } from '../features/location/domain/models/location_type';
+import { pickMapScreen } from '../features/location/location_screens';
 import { TripController } from '../features/trip/controllers/trip_controller';
 import { DropDownWidget } from './drop_down_widget';
 import { ArrowBackIcon, FilterListIcon, InfoIcon, PlaceOutlinedIcon } from './icons';
@@ -27,8 +29,6 @@ export interface AppBarWidgetProps {
   showTripFilter?: boolean;
   showDiscountHint?: boolean;
   showBonusHint?: boolean;
-  /** What a tap on the address line opens; see openAddressPicker. */
-  onAddressTap?: () => void;
 }
 
 /**
@@ -59,7 +59,6 @@ export function AppBarWidget({
   showTripFilter = false,
   showDiscountHint = false,
   showBonusHint = false,
-  onAddressTap,
 }: AppBarWidgetProps) {
   const anyAction = showTripFilter || showDiscountHint || showBonusHint;
   const rowAlign = showAddress ? 'start' : anyAction ? 'between' : 'center';
@@ -93,7 +92,7 @@ export function AppBarWidget({
         <div class={`app-bar__block${centerTitle ? ' app-bar__block--center' : ''}`}>
           <div class={`app-bar__row app-bar__row--${rowAlign}`}>
             {showAddress ? (
-              <AddressTitle onTap={onAddressTap}>{titleText}</AddressTitle>
+              <AddressTitle>{titleText}</AddressTitle>
             ) : (
               <h1 class="app-bar__heading">{titleText}</h1>
             )}
@@ -119,7 +118,7 @@ export function AppBarWidget({
 }
 
 /** The title with the saved address under it; the whole block opens the address picker. */
-function AddressTitle({ children, onTap }: { children: preact.ComponentChildren; onTap?: () => void }) {
+function AddressTitle({ children }: { children: preact.ComponentChildren }) {
   const location = useController(LocationController);
   const address = location.getUserAddress()?.address ?? '';
   return (
@@ -127,7 +126,7 @@ function AddressTitle({ children, onTap }: { children: preact.ComponentChildren;
       type="button"
       class="app-bar__address-block"
       aria-label={`${tr('change_address')}${address ? `: ${address}` : ''}`}
-      onClick={() => (onTap ? onTap() : openAddressPicker())}
+      onClick={openAddressPicker}
     >
       <h1 class="app-bar__heading">{children}</h1>
       <span class="app-bar__address">
@@ -138,11 +137,11 @@ function AddressTitle({ children, onTap }: { children: preact.ComponentChildren;
   );
 }
 
-/** Where the header's address line leads: the location-access screen without a usable saved address. */
+/** Where the header's address line leads: the map picker at the saved address, else the location-access screen. */
 export function openAddressPicker(): void {
   const saved = Get.find(LocationController).getUserAddress();
   if (!saved || saved.longitude === undefined) void Nav.to(accessLocationScreen());
-  else void Nav.to(accessLocationScreen());
+  else void Nav.to(pickMapScreen({ locationType: LocationType.accessLocation, initialAddress: saved }));
 }
 
 /** The filter names and selected index, as the trip history keeps them. */

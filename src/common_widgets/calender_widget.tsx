@@ -195,7 +195,11 @@ function RangeCalendar({ range, onTap, today }: RangeCalendarProps) {
                   between ? 'is-between' : '',
                   banded ? 'is-banded' : '',
                   key === todayKey ? 'is-today' : '',
-                ].join(' ');
+                  i % 7 === 0 || day.getDate() === 1 ? 'is-row-start' : '',
+                  i % 7 === 6 || addDays(day, 1).getMonth() !== day.getMonth() ? 'is-row-end' : '',
+                ]
+                  .filter(Boolean)
+                  .join(' ');
                 return (
                   <button
                     key={i}

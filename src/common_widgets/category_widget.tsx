@@ -1,6 +1,8 @@
 import { Get } from '../helper/registry';
 import { tr } from '../localization/translations';
-import { RideController } from '../features/ride/controllers/ride_controller';
+import { Nav } from '../helper/navigation';
+import { RideController, RideType } from '../features/ride/controllers/ride_controller';
+import { setDestinationScreen } from '../features/set_destination/screens/set_destination_screens';
 import { ConfigController } from '../features/splash/controllers/config_controller';
 import { CustomAssetImageWidget } from './custom_asset_image_widget';
 import { ImageWidget } from './image_widget';
@@ -20,8 +22,6 @@ export interface CategoryWidgetProps {
   fromRideScreen: boolean;
   /** The category's place in the list. */
   index: number;
-  /** What a tap opens after choosing the category, off the ride screen: the trip set-up for a regular ride. */
-  onOpenTripSetup?: () => void;
 }
 
 /** The ride controller's choice of category, as the ride feature offers it. */
@@ -29,7 +29,8 @@ interface RideCategoryChoice {
   setRideCategoryIndex?: (index: number) => unknown;
 }
 
-export function CategoryWidget({ category, isSelected, fromRideScreen, index, onOpenTripSetup }: CategoryWidgetProps) {
+/** Chooses the category; off the ride screen it then opens the trip set-up for a regular ride. */
+export function CategoryWidget({ category, isSelected, fromRideScreen, index }: CategoryWidgetProps) {
   const size = isSelected !== undefined ? 80 : 70;
   const base = Get.find(ConfigController).config?.imageBaseUrl?.vehicleCategory ?? '';
   const name = category.name ?? '';
@@ -41,7 +42,7 @@ export function CategoryWidget({ category, isSelected, fromRideScreen, index, on
       aria-label={name || tr('select')}
       onClick={() => {
         void (Get.find(RideController) as RideController & RideCategoryChoice).setRideCategoryIndex?.(index);
-        if (!fromRideScreen) onOpenTripSetup?.();
+        if (!fromRideScreen) void Nav.to(setDestinationScreen({ rideType: RideType.regularRide }));
       }}
     >
       <span

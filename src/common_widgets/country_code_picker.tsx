@@ -81,11 +81,39 @@ export function CodePickerWidget({
       onClick={() => void open()}
     >
       <span class="code-picker__flag" aria-hidden="true">
-        {selected ? flagEmoji(selected.code) : ''}
+        {selected ? <Flag code={selected.code} /> : null}
       </span>
       <ArrowDropDownIcon size={16} color="var(--hint)" />
     </button>
   );
+}
+
+let flagEmojiDrawn: boolean | undefined;
+
+/** Whether this device draws flag emoji in colour (some desktop systems show two letters). */
+function drawsFlagEmoji(): boolean {
+  if (flagEmojiDrawn !== undefined) return flagEmojiDrawn;
+  flagEmojiDrawn = true;
+  try {
+    const ctx = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+    if (!ctx) return flagEmojiDrawn;
+    ctx.canvas.width = ctx.canvas.height = 20;
+    ctx.font = '16px sans-serif';
+    ctx.textBaseline = 'top';
+    ctx.fillText(flagEmoji('BR'), 0, 0);
+    const data = ctx.getImageData(0, 0, 20, 20).data;
+    let coloured = false;
+    for (let i = 0; i < data.length && !coloured; i += 4) coloured = data[i] !== data[i + 1] || data[i + 1] !== data[i + 2];
+    flagEmojiDrawn = coloured;
+  } catch {
+    // No canvas to ask: keep the emoji.
+  }
+  return flagEmojiDrawn;
+}
+
+/** The country's flag, or its two letters where flags cannot be drawn. */
+function Flag({ code }: { code: string }) {
+  return drawsFlagEmoji() ? <>{flagEmoji(code)}</> : <span class="country-flag-letters">{code}</span>;
 }
 
 /** Opens the country list in a sheet; resolves with the chosen country, or undefined when closed. */
@@ -155,7 +183,7 @@ function CountryList({ countries, onSelect }: { countries: CountryCode[]; onSele
           <li key={c.code}>
             <button type="button" class="country-sheet__row" onClick={() => onSelect(c)}>
               <span class="country-sheet__flag" aria-hidden="true">
-                {flagEmoji(c.code)}
+                <Flag code={c.code} />
               </span>
               <span class="country-sheet__name">{c.name}</span>
             </button>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { ImageWidget } from './image_widget';
+import { AppConstants } from '../util/app_constants';
+import { ImageWidget, networkImageUrl } from './image_widget';
 import { CustomDivider, dashCount } from './divider_widget';
 import { NoDataWidget, noDataPicture } from './no_data_widget';
 import { Spinner } from './loader_widget';
@@ -26,6 +27,12 @@ describe('ImageWidget', () => {
     const srcs = [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
     expect(srcs).toHaveLength(1);
     expect(srcs[0]).toMatch(/person_placeholder/);
+  });
+
+  it('a back-end path is read from the back-end address; full URLs stay as they are', () => {
+    expect(networkImageUrl('/storage/app/public/customer/profile/a.png')).toBe(`${AppConstants.baseUrl}/storage/app/public/customer/profile/a.png`);
+    expect(networkImageUrl('https://cdn.example/a.png')).toBe('https://cdn.example/a.png');
+    expect(networkImageUrl('//cdn.example/a.png')).toBe('//cdn.example/a.png');
   });
 
   it('an unbounded size leaves that side to the layout', () => {

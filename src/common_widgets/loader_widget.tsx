@@ -1,4 +1,5 @@
 import { tr } from '../localization/translations';
+import { showAppDialog } from './overlay_frame';
 import './loader_widget.css';
 
 export interface SpinnerProps {
@@ -39,4 +40,23 @@ export function LoaderWidget() {
       </div>
     </div>
   );
+}
+
+/** Shows the loading card as a dialog nothing but the caller closes; call the answer to close it. */
+export function showLoaderDialog(): () => void {
+  let close: (() => void) | undefined;
+  let done = false;
+  void showAppDialog(
+    (c) => {
+      close = () => c();
+      // Closed before it was first drawn.
+      if (done) queueMicrotask(close);
+      return <LoaderWidget />;
+    },
+    { dismissible: false, label: tr('loading'), class: 'loader-dialog' },
+  );
+  return () => {
+    done = true;
+    close?.();
+  };
 }

@@ -5,6 +5,7 @@ import { NavigatorView } from '../helper/navigator_view';
 import { ConfirmationBottomsheetWidget, showConfirmationBottomsheet } from './confirmation_bottomsheet_widget';
 import { ConfirmationDialogWidget, showConfirmationDialog } from './confirmation_dialog_widget';
 import { showPaymentResultDialog } from './digital_payment_dialog';
+import { showLoaderDialog } from './loader_widget';
 
 function Opener() {
   return (
@@ -123,6 +124,24 @@ describe('confirmations', () => {
     await screen.findByRole('status', { name: 'loading' });
     finish();
     expect(await answer).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the loading dialog', () => {
+  it('stays on Escape and back until its caller closes it', async () => {
+    const close = showLoaderDialog();
+    const dialog = await screen.findByRole('dialog', { name: 'loading' });
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    act(() => Nav.handleSystemBack());
+    expect(screen.getByRole('dialog', { name: 'loading' })).toBe(dialog);
+    act(() => close());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closed before it was first drawn, it does not stay', async () => {
+    showLoaderDialog()();
+    await waitFor(() => expect(Nav.overlays).toHaveLength(0));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -74,7 +74,8 @@ export const FrameContext = createContext<((result?: unknown) => void) | null>(n
 
 /** Closes the dialog or sheet this view sits in (the top one when it sits in none of ours). */
 export function useFrameClose(): (result?: unknown) => void {
-  return useContext(FrameContext) ?? ((result?: unknown) => Nav.back(result));
+  // Outside any overlay there is nothing to close: never pop the screen instead.
+  return useContext(FrameContext) ?? ((result?: unknown) => (Nav.isOverlayOpen() ? Nav.back(result) : undefined));
 }
 
 /** True inside a DialogFrame or SheetFrame. */

@@ -7,7 +7,8 @@ import {
   initialPaging,
   nextPage,
   pageCount,
-  reachedScrollEnd,
+  scrollEndDistance,
+  scrolledToEnd,
   type PagingState,
 } from './paginated_list_widget';
 
@@ -86,18 +87,34 @@ describe('paging decisions', () => {
   });
 
   it.each([
-    // scrollTop, scrollHeight, clientHeight, towardsTop, columnReverse, at end
-    [500, 800, 300, false, false, true],
-    [499.6, 800, 300, false, false, true],
-    [499, 800, 300, false, false, false],
-    [250, 800, 300, false, false, false],
-    [0, 800, 300, true, false, true],
-    [1, 800, 300, true, false, false],
-    [-500, 800, 300, true, true, true],
-    [-499, 800, 300, true, true, false],
-    [0, 800, 300, false, true, true],
-  ] as const)('scrollTop %d of %d/%d (top %s, reversed flow %s): end %s', (scrollTop, scrollHeight, clientHeight, top, rev, end) => {
-    expect(reachedScrollEnd({ scrollTop, scrollHeight, clientHeight }, top, rev)).toBe(end);
+    // scrollTop, scrollHeight, clientHeight, towardsTop, columnReverse, distance to the end
+    [500, 800, 300, false, false, 0],
+    [499.6, 800, 300, false, false, 0.4],
+    [250, 800, 300, false, false, 250],
+    [0, 800, 300, true, false, 0],
+    [12, 800, 300, true, false, 12],
+    [-500, 800, 300, true, true, 0],
+    [-499, 800, 300, true, true, 1],
+    [0, 800, 300, false, true, 0],
+    [0, 200, 300, false, false, 0],
+  ] as const)('scrollTop %d of %d/%d (top %s, reversed flow %s) is %d from the end', (scrollTop, scrollHeight, clientHeight, top, rev, distance) => {
+    expect(scrollEndDistance({ scrollTop, scrollHeight, clientHeight }, top, rev)).toBeCloseTo(distance);
+  });
+
+  it.each([
+    // scrollTop before, scrollTop now, distance now, end at the top, counts
+    [300, 600, 0, false, true],
+    [300, 599.6, 0.4, false, true],
+    [300, 599, 1, false, false],
+    // pulled back to the end by content that shrank
+    [602, 600, 0, false, false],
+    [600, 600, 0, false, false],
+    [200, 0, 0, true, true],
+    [0, 0, 0, true, false],
+    [-300, -500, 0, true, true],
+    [-502, -500, 0, true, false],
+  ])('a scroll from %d to %d, %d px before the end (end at top: %s), asks: %s', (before, now, distance, top, counts) => {
+    expect(scrolledToEnd(before, now, distance, top)).toBe(counts);
   });
 });
 
@@ -138,12 +155,23 @@ function Harness({
 
 function fakeScroll(el: HTMLElement) {
   let top = 0;
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 1000 });
+  let height = 1000;
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => height });
   Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 400 });
   Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) });
-  return (to: number) => {
-    top = to;
-    fireEvent.scroll(el);
+  return {
+    scrollTo(to: number) {
+      top = to;
+      fireEvent.scroll(el);
+    },
+    /** The content changes height; a view left past the new end is pulled back, which is a scroll. */
+    resize(by: number) {
+      height += by;
+      const pulledBack = Math.min(top, height - 400);
+      if (pulledBack === top) return;
+      top = pulledBack;
+      fireEvent.scroll(el);
+    },
   };
 }
 
@@ -179,7 +207,7 @@ describe('PaginatedListWidget', () => {
     const pending = [deferred(), deferred()];
     const load = vi.fn((page: number) => pending[load.mock.calls.length - 1]?.promise ?? Promise.resolve(page > 0));
     render(<Harness load={load} onView={(el) => (view = el)} />);
-    const scrollTo = fakeScroll(view);
+    const { scrollTo, resize } = fakeScroll(view);
 
     act(() => scrollTo(600));
     act(() => scrollTo(600));
@@ -189,10 +217,15 @@ describe('PaginatedListWidget', () => {
     expect(screen.getByRole('status')).toBeTruthy();
 
     await act(async () => pending[0].resolve(false));
-    act(() => scrollTo(600));
+    act(() => resize(-2));
+    expect(load.mock.calls.map(([p]) => p)).toEqual([2]);
+    act(() => scrollTo(300));
+    act(() => scrollTo(598));
     expect(load.mock.calls.map(([p]) => p)).toEqual([2, 2]);
     await act(async () => pending[1].resolve(true));
-    act(() => scrollTo(600));
+    // The new rows moved the end away; scrolling on to it asks the next page.
+    act(() => resize(400));
+    act(() => scrollTo(998));
     expect(load.mock.calls.map(([p]) => p)).toEqual([2, 2, 3]);
   });
 
@@ -200,7 +233,7 @@ describe('PaginatedListWidget', () => {
     let view!: HTMLDivElement;
     const load = vi.fn(async () => true);
     const { rerender } = render(<Harness load={load} onView={(el) => (view = el)} />);
-    const scrollTo = fakeScroll(view);
+    const { scrollTo } = fakeScroll(view);
     act(() => scrollTo(599));
     expect(load).not.toHaveBeenCalled();
 

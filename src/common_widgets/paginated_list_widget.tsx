@@ -64,18 +64,25 @@ export interface ScrollMetrics {
 }
 
 /**
- * Whether the scroll view stands at the end where the paging control is: the
- * bottom, or with `towardsTop` the top. Browsers scroll in fractions of a pixel,
- * so anything closer than one pixel counts; a whole pixel short does not.
- * `columnReverse` is for a view laid out bottom-up (flex column-reverse), whose
- * scrollTop runs from 0 at the bottom to minus the scroll range at the top.
+ * How far the scroll view stands from the end where the paging control is: the
+ * bottom, or with `towardsTop` the top. `columnReverse` is for a view laid out
+ * bottom-up (flex column-reverse), whose scrollTop runs from 0 at the bottom to
+ * minus the scroll range at the top.
  */
-export function reachedScrollEnd(m: ScrollMetrics, towardsTop = false, columnReverse = false): boolean {
+export function scrollEndDistance(m: ScrollMetrics, towardsTop = false, columnReverse = false): number {
   const range = Math.max(0, m.scrollHeight - m.clientHeight);
-  let distance: number;
-  if (columnReverse) distance = towardsTop ? m.scrollTop + range : -m.scrollTop;
-  else distance = towardsTop ? m.scrollTop : range - m.scrollTop;
-  return distance < 1;
+  if (columnReverse) return towardsTop ? m.scrollTop + range : -m.scrollTop;
+  return towardsTop ? m.scrollTop : range - m.scrollTop;
+}
+
+/**
+ * Whether a scroll event reached the end: browsers scroll in fractions of a pixel,
+ * so anything closer than one pixel counts, a whole pixel short does not. Only a
+ * move towards the end counts: content that shrinks under a view standing at the
+ * end (the spinner giving way to the button) pulls it back, and must not ask again.
+ */
+export function scrolledToEnd(previousTop: number, top: number, distance: number, towardsTop = false): boolean {
+  return distance < 1 && (towardsTop ? top < previousTop : top > previousTop);
 }
 
 export interface PaginatedListWidgetProps {
@@ -135,11 +142,15 @@ export function PaginatedListWidget(props: PaginatedListWidgetProps) {
   useEffect(() => {
     const view = scrollController.current;
     if (!view) return;
+    let lastTop = view.scrollTop;
     const onScroll = () => {
       const p = latest.current;
-      if (p.totalSize == null || loading.current || !mounted.current) return;
+      const towardsTop = p.reverse ?? false;
       const columnReverse = getComputedStyle(view).flexDirection === 'column-reverse';
-      if (reachedScrollEnd(view, p.reverse ?? false, columnReverse)) void step();
+      const top = view.scrollTop;
+      const reached = scrolledToEnd(lastTop, top, scrollEndDistance(view, towardsTop, columnReverse), towardsTop);
+      lastTop = top;
+      if (reached && p.totalSize != null && !loading.current && mounted.current) void step();
     };
     view.addEventListener('scroll', onScroll, { passive: true });
     return () => view.removeEventListener('scroll', onScroll);

@@ -180,7 +180,7 @@ export function SliderButton(props: SliderButtonProps) {
         release(0);
       }}
     >
-      <div class="slider-button__label" id={labelId}>
+      <div class="slider-button__label" id={labelId} style={{ opacity: Math.max(0, 1 - fraction * 1.6) }}>
         {label}
       </div>
       <div

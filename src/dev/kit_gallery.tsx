@@ -5,7 +5,6 @@ import { useState } from 'preact/hooks';
 import { AppBarWidget } from '../common_widgets/app_bar_widget';
 import { BodyWidget } from '../common_widgets/body_widget';
 import { ButtonWidget } from '../common_widgets/button_widget';
-import { CategoryWidget } from '../common_widgets/category_widget';
 import { showConfirmationBottomsheet } from '../common_widgets/confirmation_bottomsheet_widget';
 import { CustomRadioButton } from '../common_widgets/custom_radio_button';
 import { CustomSearchField } from '../common_widgets/custom_search_field';
@@ -14,12 +13,11 @@ import { showPaymentResultDialog } from '../common_widgets/digital_payment_dialo
 import { CustomDivider } from '../common_widgets/divider_widget';
 import { SearchIcon } from '../common_widgets/icons';
 import { ImageWidget } from '../common_widgets/image_widget';
-import { LoaderWidget, Spinner } from '../common_widgets/loader_widget';
+import { Spinner, showLoaderDialog } from '../common_widgets/loader_widget';
 import { NoDataWidget } from '../common_widgets/no_data_widget';
 import { PopupBanner } from '../common_widgets/popup_banner/popup_banner';
 import { customSnackBar } from '../common_widgets/simple_snackbar';
 import { useFocusNode, useTextEditingController } from '../common_widgets/text_editing_controller';
-import { showAppDialog } from '../common_widgets/overlay_frame';
 import './kit_gallery.css';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -152,15 +150,10 @@ function Overlays() {
           buttonText="Carregando (2 s)"
           transparent
           showBorder
-          onPressed={() =>
-            void showAppDialog(
-              (close) => {
-                setTimeout(() => close(), 2000);
-                return <LoaderWidget />;
-              },
-              { dismissible: false, label: 'Carregando', class: 'kit-gallery__loader' },
-            )
-          }
+          onPressed={() => {
+            const close = showLoaderDialog();
+            setTimeout(close, 2000);
+          }}
         />
         <ButtonWidget buttonText="Aviso curto" transparent showBorder onPressed={() => customSnackBar('Link copiado', { isError: false })} />
       </div>
@@ -177,8 +170,6 @@ function SmallViews() {
       <div class="gallery__row">
         <Spinner />
         <ImageWidget image="/missing/photo.png" width={60} height={60} radius={30} placeholder="assets/image/person_placeholder.png" />
-        <CategoryWidget category={{ id: '0', name: 'Moto', image: 'assets/image/icon.png' }} fromRideScreen index={0} />
-        <CategoryWidget category={{ id: '0', name: 'Carro', image: 'assets/image/icon.png' }} isSelected fromRideScreen index={1} />
       </div>
       <CustomDivider dashWidth={5} dashHeight={0.5} />
       <NoDataWidget title="no_trip_found" />

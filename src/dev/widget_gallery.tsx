@@ -20,6 +20,7 @@ import { showAppDialog } from '../common_widgets/overlay_frame';
 import { showConfirmationDialog } from '../common_widgets/confirmation_dialog_widget';
 import { ButtonWidget } from '../common_widgets/button_widget';
 import { FilterListIcon } from '../common_widgets/icons';
+import { KitGallery } from './kit_gallery';
 import './widget_gallery.css';
 
 function Section({ id, title, children }: { id: string; title: string; children: ComponentChildren }) {
@@ -178,7 +179,7 @@ function SliderDemo() {
         action={async () => {
           setRuns((n) => n + 1);
           setPending(true);
-          await wait(1500);
+          await wait(2500);
           setPending(false);
         }}
       />
@@ -310,6 +311,7 @@ function WidgetGallery() {
         <Section id="dropdown" title="Menu suspenso">
           <DropDownDemo />
         </Section>
+        <KitGallery />
       </main>
       <div class="gallery__overlays">
         <NavigatorView />

@@ -4,6 +4,7 @@
 import { Get, Token } from '../helper/registry';
 import { distanceBetween } from '../helper/geo';
 import { isNativePlatform } from './native';
+import type { GeolocationPlugin } from '@capacitor/geolocation';
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
@@ -37,6 +38,11 @@ export interface PositionSubscription {
 export interface GeolocationPort {
   /** False where the app cannot open its own settings page (a browser). */
   readonly canOpenAppSettings: boolean;
+  /**
+   * True where asking for the permission is only proper in answer to the customer's
+   * own action (a browser quietly blocks or penalises prompts a page raises itself).
+   */
+  readonly asksOnGestureOnly: boolean;
   checkPermission(): Promise<LocationPermission>;
   /** Asks the customer; answers the state that follows. */
   requestPermission(): Promise<LocationPermission>;
@@ -211,47 +217,52 @@ function permissionFrom(state: PluginPermission | undefined): LocationPermission
 /** Capacitor's geolocation plugin; in a browser its web build. */
 export class CapacitorGeolocation implements GeolocationPort {
   readonly canOpenAppSettings = isNativePlatform();
+  readonly asksOnGestureOnly = !isNativePlatform();
   private lastSeen: DevicePosition | null = null;
   private readonly stream = new SharedPositionStream((highAccuracy, onPosition, onError) => {
     let watchId: string | undefined;
     let stopped = false;
-    void this.plugin()
-      .then((p) =>
-        p.watchPosition(
-          // A watch waits for movement as long as it takes.
-          { enableHighAccuracy: highAccuracy, timeout: 2 ** 31 - 1, maximumAge: 0 },
-          (position, error) => {
-            if (error || !position) {
-              onError(error ?? new Error('No position'));
-              return;
-            }
-            const fix = fromPlugin(position as PluginPosition);
-            this.lastSeen = fix;
-            onPosition(fix);
-          },
-        ),
-      )
+    void this.use((p) =>
+      p.watchPosition(
+        // A watch waits for movement as long as it takes.
+        { enableHighAccuracy: highAccuracy, timeout: 2 ** 31 - 1, maximumAge: 0 },
+        (position, error) => {
+          if (error || !position) {
+            onError(error ?? new Error('No position'));
+            return;
+          }
+          const fix = fromPlugin(position as PluginPosition);
+          this.lastSeen = fix;
+          onPosition(fix);
+        },
+      ),
+    )
       .then((id) => {
         watchId = id;
-        if (stopped) void this.plugin().then((p) => p.clearWatch({ id }));
+        if (stopped) void this.use((p) => p.clearWatch({ id }));
       })
       .catch((error: unknown) => onError(error));
     return () => {
       stopped = true;
       if (watchId !== undefined) {
         const id = watchId;
-        void this.plugin().then((p) => p.clearWatch({ id }));
+        void this.use((p) => p.clearWatch({ id }));
       }
     };
   });
 
-  private plugin() {
-    return import('@capacitor/geolocation').then((m) => m.Geolocation);
+  // The plugin is a proxy that answers every property, `then` included, so it is
+  // handed over inside an object: a promise must never resolve to it directly.
+  private loaded?: Promise<{ plugin: GeolocationPlugin }>;
+  private async use<T>(work: (plugin: GeolocationPlugin) => Promise<T>): Promise<T> {
+    this.loaded ??= import('@capacitor/geolocation').then((m) => ({ plugin: m.Geolocation }));
+    const { plugin } = await this.loaded;
+    return work(plugin);
   }
 
   async checkPermission(): Promise<LocationPermission> {
     try {
-      const status = await (await this.plugin()).checkPermissions();
+      const status = await this.use((p) => p.checkPermissions());
       return permissionFrom(status.location as PluginPermission);
     } catch {
       // No permissions API here, or the location service is off (Android).
@@ -260,28 +271,30 @@ export class CapacitorGeolocation implements GeolocationPort {
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    const p = await this.plugin();
     if (isNativePlatform()) {
       try {
-        return permissionFrom((await p.requestPermissions()).location as PluginPermission);
+        return permissionFrom((await this.use((p) => p.requestPermissions())).location as PluginPermission);
       } catch {
         return 'unableToDetermine';
       }
     }
     // A browser asks when a position is first wanted.
     try {
-      const fix = fromPlugin((await p.getCurrentPosition({ enableHighAccuracy: false, maximumAge: 2 ** 31 - 1 })) as PluginPosition);
-      this.lastSeen = fix;
+      const fix = await this.use((p) => p.getCurrentPosition({ enableHighAccuracy: false, maximumAge: 2 ** 31 - 1 }));
+      this.lastSeen = fromPlugin(fix as PluginPosition);
     } catch {
       // refused or no fix: the state below tells which
     }
-    return this.checkPermission();
+    // Refused just now: the browser keeps it blocked, but this refusal is an answer
+    // to this request, not yet one the customer has to undo in the settings.
+    const after = await this.checkPermission();
+    return after === 'deniedForever' ? 'denied' : after;
   }
 
   async isLocationServiceEnabled(): Promise<boolean> {
     if (!isNativePlatform()) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
     try {
-      await (await this.plugin()).checkPermissions();
+      await this.use((p) => p.checkPermissions());
       return true;
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
@@ -290,13 +303,14 @@ export class CapacitorGeolocation implements GeolocationPort {
   }
 
   async getCurrentPosition(request: FixRequest): Promise<DevicePosition> {
-    const p = await this.plugin();
     const fix = await withTimeLimit(
-      p.getCurrentPosition({
-        enableHighAccuracy: request.highAccuracy,
-        maximumAge: 0,
-        ...(request.timeLimitMs === undefined ? { timeout: 2 ** 31 - 1 } : { timeout: request.timeLimitMs }),
-      }),
+      this.use((p) =>
+        p.getCurrentPosition({
+          enableHighAccuracy: request.highAccuracy,
+          maximumAge: 0,
+          ...(request.timeLimitMs === undefined ? { timeout: 2 ** 31 - 1 } : { timeout: request.timeLimitMs }),
+        }),
+      ),
       request.timeLimitMs,
     );
     this.lastSeen = fromPlugin(fix as PluginPosition);
@@ -307,8 +321,9 @@ export class CapacitorGeolocation implements GeolocationPort {
     if (this.lastSeen) return this.lastSeen;
     try {
       // Whatever the platform still holds, without waiting for a new fix.
-      const p = await this.plugin();
-      const fix = await p.getCurrentPosition({ enableHighAccuracy: false, maximumAge: 2 ** 31 - 1, timeout: 0 });
+      const fix = await this.use((p) =>
+        p.getCurrentPosition({ enableHighAccuracy: false, maximumAge: 2 ** 31 - 1, timeout: 0 }),
+      );
       return fromPlugin(fix as PluginPosition);
     } catch {
       return null;
@@ -332,6 +347,7 @@ export class CapacitorGeolocation implements GeolocationPort {
 /** In-memory device for tests: scripted permission, fixes and stream. */
 export class FakeGeolocation implements GeolocationPort {
   canOpenAppSettings = true;
+  asksOnGestureOnly = false;
   permission: LocationPermission = 'whileInUse';
   /** The state a request leads to; the current one when unset. */
   permissionAfterRequest?: LocationPermission;

@@ -110,6 +110,13 @@ test.describe('with location allowed at the Praça da Sé', () => {
       '/api/customer/config/place-api-details?placeid=bsb',
     );
   });
+
+  test('the map shows plain tiles served offline', async ({ page, backend }) => {
+    await startSignedIn(page, backend);
+    await page.getByRole('button', { name: 'Escolher no mapa' }).click();
+    await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    expect(backend.requests('/tiles/16/').length).toBeGreaterThan(0);
+  });
 });
 
 test.describe('with the device in Brasília', () => {
@@ -132,17 +139,23 @@ test.describe('with the device in Brasília', () => {
 });
 
 test.describe('with location refused', () => {
-  test('asking for the current position says it must be allowed', async ({ page, backend }) => {
+  test('the customer is told to allow it, then how to unblock it in the browser', async ({ page, backend }) => {
     await startSignedIn(page, backend);
-    await page.getByRole('button', { name: 'Usar minha localização atual' }).click();
+    // A browser is asked only when the customer reaches for the position.
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    const useCurrent = page.getByRole('button', { name: 'Usar minha localização atual' });
+    await useCurrent.click();
     await expect(page.getByRole('alert')).toContainText('Você precisa permitir o acesso à sua localização');
+    // Refused once, the browser keeps it blocked: the next try says how to unblock it.
+    await useCurrent.click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('O acesso à localização está bloqueado neste navegador');
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Não' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(page.locator('.screen--top')).toHaveAttribute('data-screen', 'AccessLocationScreen');
+    expect(backend.requests('/api/customer/config/get-zone-id')).toEqual([]);
   });
-});
-
-test('the map shows plain tiles served offline', async ({ page, backend }) => {
-  await startSignedIn(page, backend);
-  await page.getByRole('button', { name: 'Escolher no mapa' }).click();
-  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
-  expect(backend.requests('/tiles/16/').length).toBeGreaterThan(0);
 });

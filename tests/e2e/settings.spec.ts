@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences, type Backend } from './fixtures';
 
+// A signed-in customer with a saved address has let the app read the location.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -23.5614, longitude: -46.6559 } });
+
 const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 
 async function openProfileTab(page: Page, backend: Backend) {

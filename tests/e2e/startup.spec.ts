@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences, type Backend } from './fixtures';
 
+// A signed-in customer with a saved address has let the app read the location.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -23.5614, longitude: -46.6559 } });
+
 const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 const address = JSON.stringify({
   id: 1,
@@ -172,7 +175,8 @@ test.describe('start-up gates', () => {
 });
 
 test.describe('onboarding tour', () => {
-  test('"skip" with a chosen language opens sign-in, and the tour is not shown again', async ({ page }) => {
+  test('"skip" with a chosen language opens sign-in, and the tour is not shown again', async ({ page, backend }) => {
+    backend.config({ customer_login_options: { manual_login: true, otp_login: true } });
     await seedPreferences(page, { language_code: 'pt-br', country_code: 'BR', theme: false });
     await page.goto('/');
     await expectOnlyScreen(page, 'OnBoardingScreen');
@@ -183,7 +187,8 @@ test.describe('onboarding tour', () => {
     await expectOnlyScreen(page, 'SignInScreen');
   });
 
-  test('the arrow walks to the last page, whose "get_started" leads to the language choice', async ({ page }) => {
+  test('the arrow walks to the last page, whose "get_started" leads to the language choice', async ({ page, backend }) => {
+    backend.config({ maintenance_mode: null });
     await page.goto('/');
     await expectOnlyScreen(page, 'OnBoardingScreen');
     const next = page.getByRole('button', { name: 'Próximo' });

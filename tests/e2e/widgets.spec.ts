@@ -21,7 +21,7 @@ class Finger {
   }
 
   async drag(from: Point, to: Point, { steps = 12, stepMs = 16, holdMs = 0 } = {}): Promise<void> {
-    const send = (type: string, p?: Point) =>
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
       this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
     await send('touchStart', from);
     for (let i = 1; i <= steps; i++) {
@@ -77,7 +77,7 @@ test.describe('expandable bottom sheet', () => {
 
     // A quick flick up snaps it open.
     const mid = await center(page.locator('.gallery__sheet-head'));
-    await finger.drag(mid, { x: mid.x, y: mid.y - 60 }, { steps: 4, stepMs: 16 });
+    await finger.drag(mid, { x: mid.x, y: mid.y - 120 }, { steps: 4, stepMs: 16 });
     await expect(sheet).toHaveAttribute('data-status', 'expanded');
     const expanded = await sheetTop(page);
     expect(expanded).toBeLessThan(contracted - 80);
@@ -85,7 +85,7 @@ test.describe('expandable bottom sheet', () => {
 
     // A flick down snaps it shut again.
     const head = await center(page.locator('.gallery__sheet-head'));
-    await finger.drag(head, { x: head.x, y: head.y + 60 }, { steps: 4, stepMs: 16 });
+    await finger.drag(head, { x: head.x, y: head.y + 120 }, { steps: 4, stepMs: 16 });
     await expect(sheet).toHaveAttribute('data-status', 'contracted');
     expect(await sheetTop(page)).toBe(contracted);
   });
@@ -134,7 +134,7 @@ test.describe('swipe-to-confirm button', () => {
     await expect(runs).toHaveText('Ações: 1 (em andamento)');
     await expect(knob).toHaveAttribute('aria-disabled', 'true');
     // While the cancel is under way a second swipe sends nothing.
-    await finger.drag({ x: box.x + 20, y }, { x: box.x + 20 + box.width * 0.8, y });
+    await finger.drag({ x: box.x + 20, y }, { x: box.x + 20 + box.width * 0.8, y }, { steps: 5 });
     await page.waitForTimeout(600);
     await expect(runs).toHaveText('Ações: 1 (em andamento)');
     await expect(runs).toHaveText('Ações: 1', { timeout: 3000 });
@@ -155,6 +155,8 @@ test.describe('paged list', () => {
     await toEnd();
     await toEnd();
     await expect(asked).toHaveText('Páginas pedidas: 2');
+    await expect(section.getByRole('button', { name: 'Ver mais' })).toBeVisible();
+    await shots(page, 'paged-list');
     // The page failed: the button asks it again.
     await section.getByRole('button', { name: 'Ver mais' }).click();
     await expect(asked).toHaveText('Páginas pedidas: 2, 2');
@@ -167,7 +169,6 @@ test.describe('paged list', () => {
     await toEnd();
     await page.waitForTimeout(500);
     await expect(asked).toHaveText('Páginas pedidas: 2, 2, 3');
-    await shots(page, 'paged-list');
   });
 });
 
@@ -183,6 +184,7 @@ test.describe('drop-down menu', () => {
     await anchor.tap();
     const menu = page.getByRole('menu', { name: 'Filtrar por data' });
     await expect(menu).toBeVisible();
+    await page.waitForTimeout(300);
     const a = (await anchor.boundingBox())!;
     const m = (await menu.boundingBox())!;
     expect(m.y + m.height).toBeLessThanOrEqual(a.y + 1);

@@ -71,7 +71,7 @@ export class AddressController extends Controller {
       Nav.back();
       this.isLoading = false;
       Get.find(LocationController).clearAddAddress();
-      showCustomSnackBar(tr(isUpdate ? 'address_updated_successfully' : 'address_added_successfully'), false);
+      showCustomSnackBar(tr(isUpdate ? 'address_updated_successfully' : 'address_added_successfully'), { isError: false });
     } else {
       ApiChecker.checkApi(response);
     }
@@ -89,7 +89,7 @@ export class AddressController extends Controller {
       Nav.back();
       this.isLoading = false;
       void this.getAddressList();
-      showCustomSnackBar(tr('address_deleted_successfully'), false);
+      showCustomSnackBar(tr('address_deleted_successfully'), { isError: false });
     } else {
       ApiChecker.checkApi(response);
     }

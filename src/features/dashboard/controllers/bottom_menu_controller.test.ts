@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../helper/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { LocationController } from '../../location/controllers/location_controller';
@@ -19,6 +19,9 @@ describe('navigateToDashboard', () => {
     void Nav.to(screen(Deep, {}));
     void Nav.to(screen(Deep, {}));
   });
+
+  // The screen opened fetches its code; let that finish inside the test.
+  afterEach(() => Promise.all(Nav.stack.map((s) => s.load().catch(() => undefined))));
 
   it.each([
     ['a saved address', new Address({ address: 'Rua Augusta, 1500' }), 'DashboardScreen'],

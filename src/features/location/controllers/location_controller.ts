@@ -7,7 +7,13 @@ import type { Response } from '../../../data/api_client';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { tr } from '../../../localization/translations';
-import { geolocation, type DevicePosition, type GeolocationPort, type PositionSubscription } from '../../../platform/geolocation';
+import {
+  geolocation,
+  type DevicePosition,
+  type GeolocationPort,
+  type LocationPermission,
+  type PositionSubscription,
+} from '../../../platform/geolocation';
 import type { MapHandle } from '../../../platform/map/map_port';
 import { Address } from '../../address/domain/models/address_model';
 import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
@@ -122,7 +128,18 @@ export class LocationController extends Controller {
   onInit(): void {
     const point = this.getUserAddress()?.toLatLng();
     if (point) this.currentLatLng = point;
-    void this.getCurrentLocation();
+    if (!this.geo.asksOnGestureOnly) {
+      void this.getCurrentLocation();
+      return;
+    }
+    // In a browser the start only uses a permission already given; the customer is
+    // asked when they reach for their position.
+    void this.geo
+      .checkPermission()
+      .then((permission) => {
+        if (permission === 'whileInUse' || permission === 'always') void this.getCurrentLocation();
+      })
+      .catch(() => undefined);
   }
 
   // ---- Zone and saved address ----
@@ -224,8 +241,14 @@ export class LocationController extends Controller {
 
   /** Settles the permission; true (and `onGranted` started) only when it is granted. */
   async checkPermission(onGranted: () => unknown): Promise<boolean> {
-    let permission = await this.geo.checkPermission();
-    if (permission === 'denied') permission = await this.geo.requestPermission();
+    let permission: LocationPermission;
+    try {
+      permission = await this.geo.checkPermission();
+      if (permission === 'denied') permission = await this.geo.requestPermission();
+    } catch {
+      // The fix that follows tells whether location works at all.
+      permission = 'unableToDetermine';
+    }
     if (permission === 'denied') {
       showCustomSnackBar(tr('you_have_to_allow'));
       return false;
@@ -586,9 +609,11 @@ export class LocationController extends Controller {
         const latitude = location?.latitude ?? 0;
         const longitude = location?.longitude ?? 0;
         const usable = Math.abs(latitude) >= 0.0001 || Math.abs(longitude) >= 0.0001;
+        // A refused place leaves the zone state of the point under the pick map alone.
         const zone = usable
-          ? await this.getZone(coordinateText(latitude), coordinateText(longitude))
+          ? await this.lookupZone(coordinateText(latitude), coordinateText(longitude))
           : new ZoneResponseModel(false);
+        if (zone.isSuccess) this.applyZone(zone);
         if (!zone.isSuccess) {
           restore();
           showCustomSnackBar(tr('service_not_available_in_this_area'));

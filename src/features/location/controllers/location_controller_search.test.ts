@@ -109,12 +109,15 @@ describe('choosing a place', () => {
   ])('restores the row after %s', async (_name, details, zoneLookups, notice) => {
     const { controller, service } = harness();
     controller.toField.text = 'Rua Anterior, 9';
+    controller.inZone = true;
     service.details = () => details;
     service.zone = () => reply(403, {});
     expect(await controller.setLocation('p1', 'Brasília', undefined, LocationType.to, { fromSearch: true })).toBeUndefined();
     expect(controller.toField.text).toBe('Rua Anterior, 9');
     expect(controller.toAddress).toBeUndefined();
     expect(service.calls.zone).toHaveLength(zoneLookups);
+    // The pick map still describes the point under its pin.
+    expect(controller.inZone).toBe(true);
     expect(snack.mock.calls.map((c) => c[0])).toEqual(notice ? [notice] : []);
   });
 

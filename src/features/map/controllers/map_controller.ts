@@ -1,3 +1,6 @@
 import { Controller } from '../../../helper/controller';
 
-export class MapController extends Controller {}
+export class MapController extends Controller {
+  /** Empties the trip map's markers and route lines; comes with the trip map. */
+  initializeData(): void {}
+}

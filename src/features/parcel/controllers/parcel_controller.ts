@@ -8,4 +8,7 @@ export class ParcelController extends Controller {
   constructor(readonly parcelServiceInterface: ParcelServiceInterface) {
     super();
   }
+
+  /** Records who pays for the parcel; comes with parcel delivery. */
+  updatePaymentPerson(_receiverPays: boolean, _options: { notify?: boolean } = {}): void {}
 }

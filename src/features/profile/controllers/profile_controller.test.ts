@@ -5,7 +5,7 @@ import { ProfileController } from './profile_controller';
 import type { ProfileServiceInterface } from '../domain/services/profile_service';
 
 function controllerWith(replies: Response[]) {
-  const service: ProfileServiceInterface = { getProfileInfo: vi.fn(async () => replies.shift()!) };
+  const service: ProfileServiceInterface = { getProfileInfo: vi.fn(async () => replies.shift()!), updateProfileInfo: vi.fn() };
   return new ProfileController(service);
 }
 
@@ -48,6 +48,7 @@ describe('ProfileController', () => {
         .fn<() => Promise<Response>>()
         .mockImplementationOnce(() => new Promise((r) => (first = r)))
         .mockImplementationOnce(() => new Promise((r) => (second = r))),
+      updateProfileInfo: vi.fn(),
     };
     const profile = new ProfileController(service);
     const a = profile.getProfileInfo();

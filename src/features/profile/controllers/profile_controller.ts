@@ -3,6 +3,24 @@ import type { MultipartBody, PickedFile, Response } from '../../../data/api_clie
 import { ApiChecker } from '../../../data/api_checker';
 import { ProfileModel } from '../domain/models/profile_model';
 import type { ProfileServiceInterface } from '../domain/services/profile_service';
+import { Get } from '../../../helper/registry';
+import { Nav } from '../../../helper/navigation';
+import { FileValidationHelper } from '../../../helper/file_validation_helper';
+import type { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
+import { ConfigController } from '../../splash/controllers/config_controller';
+import type { AdditionalFieldModel } from '../../splash/domain/models/additional_field_model';
+import { configuredDialCode } from '../../auth/domain/configured_dial_code';
+import type { ProfileUpdateBody } from '../domain/models/profile_update_body';
+import {
+  buildAdditionalFieldInputs,
+  collectAdditionalFieldValues,
+  emptyAdditionalFieldInputs,
+  firstMissingRequiredField,
+  releaseAdditionalFieldInputs,
+  type FieldChoiceValue,
+  type FieldFileEntry,
+  type FieldValue,
+} from '../domain/additional_field_answers';
 
 export class ProfileController extends Controller {
   /** The snapshot of the last successful fetch; a failed fetch leaves it as it was. */
@@ -15,6 +33,17 @@ export class ProfileController extends Controller {
   identityImages: PickedFile[] = [];
   identityImageParts: MultipartBody[] = [];
   isUpdating = false;
+
+  // The edit form's extra fields: state by field id, collected answers by title.
+  additionalFields: AdditionalFieldModel[] = [];
+  fieldTextControllers = new Map<string, TextEditingController>();
+  fieldFocusNodes = new Map<string, FocusNode>();
+  fieldFiles = new Map<string, FieldFileEntry[]>();
+  fieldChoiceValues = new Map<string, FieldChoiceValue>();
+  fieldDialCodes = new Map<string, string>();
+  fieldValuesByTitle = new Map<string, FieldValue>();
+  fieldFileParts: MultipartBody[] = [];
+  keptFilesByTitle = new Map<string, string[]>();
 
   constructor(readonly profileServiceInterface: ProfileServiceInterface) {
     super();
@@ -37,5 +66,102 @@ export class ProfileController extends Controller {
     const info = this.profileModel?.data;
     if (!info) return 'Guest';
     return `${info.firstName ?? ''} ${info.lastName ?? ''}`;
+  }
+
+  /** One picture from the gallery, as the new profile picture or as one more identity image. */
+  async pickImage(isProfileImage: boolean): Promise<boolean> {
+    const file = await FileValidationHelper.validateAndPickImage('gallery');
+    if (!file) return false;
+    if (isProfileImage) {
+      this.pickedProfileImage = file;
+    } else {
+      this.identityImages = [...this.identityImages, file];
+      this.identityImageParts = [...this.identityImageParts, { key: 'identity_images[]', file }];
+    }
+    this.update();
+    return true;
+  }
+
+  removeImage(index: number): void {
+    this.identityImages = this.identityImages.filter((_, i) => i !== index);
+    this.identityImageParts = this.identityImageParts.filter((_, i) => i !== index);
+    this.update();
+  }
+
+  /** "" leaves the type unchosen, so a customer's document is never relabelled unasked. */
+  setIdentityType(type: string, { notify = true }: { notify?: boolean } = {}): void {
+    this.selectedIdentityType = type;
+    if (notify) this.update();
+  }
+
+  /** Sends the whole form; on success closes the edit screen and fetches the snapshot again. */
+  async updateProfile(body: ProfileUpdateBody): Promise<Response> {
+    this.isUpdating = true;
+    this.update();
+    await this.getAdditionalFieldValues();
+    const response = await this.profileServiceInterface.updateProfileInfo(
+      this.fieldValuesByTitle,
+      this.fieldFileParts,
+      this.identityImageParts,
+      this.keptFilesByTitle,
+      this.pickedProfileImage,
+      body,
+    );
+    if (response.statusCode === 200) {
+      Nav.back();
+      void this.getProfileInfo();
+      this.identityImages = [];
+      this.identityImageParts = [];
+      this.disposeAdditionalFields();
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.isUpdating = false;
+    this.update();
+    return response;
+  }
+
+  /** Every configured extra field, filled with the customer's stored answers. */
+  loadAdditionalFields(): void {
+    const config = Get.find(ConfigController).config;
+    this.additionalFields = config?.customerAdditionalRegistrationFormFields ?? [];
+    releaseAdditionalFieldInputs(this);
+    Object.assign(
+      this,
+      buildAdditionalFieldInputs(this.additionalFields, this.profileModel?.data?.additionalData, configuredDialCode() ?? '+880'),
+    );
+  }
+
+  /** The title of the first required extra field left empty, if any. */
+  validateAdditionalFields(): string | undefined {
+    return firstMissingRequiredField(this.additionalFields, this);
+  }
+
+  async getAdditionalFieldValues(): Promise<Map<string, FieldValue>> {
+    Object.assign(this, collectAdditionalFieldValues(this.additionalFields, this));
+    return this.fieldValuesByTitle;
+  }
+
+  /** Drops the extra-field state once the edit screen has closed. */
+  disposeAdditionalFields(): void {
+    releaseAdditionalFieldInputs(this);
+    Object.assign(this, emptyAdditionalFieldInputs());
+    this.keptFilesByTitle = new Map();
+    this.fieldFileParts = [];
+  }
+
+  setAdditionalFieldCheckValue(fieldId: string, value: FieldChoiceValue): void {
+    this.fieldChoiceValues.set(fieldId, value);
+    this.update();
+  }
+
+  setAdditionalFieldPhoneCountryCode(fieldId: string, dialCode: string): void {
+    this.fieldDialCodes.set(fieldId, dialCode);
+    this.update();
+  }
+
+  setAdditionalFieldFile(fieldId: string, files: FieldFileEntry[]): void {
+    this.fieldFiles.set(fieldId, files);
+    this.update();
   }
 }

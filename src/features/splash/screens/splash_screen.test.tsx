@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
-import { LoginHelper } from '../../../helper/login_helper';
+import { LoginHelper, type RouteOutcome } from '../../../helper/login_helper';
 import { ConfigController } from '../controllers/config_controller';
 import { FakeConnectivity, setConnectivity, type ConnectionKind } from '../../../platform/connectivity';
 import { SplashScreen } from './splash_screen';
 
 let link: FakeConnectivity;
-let decide: ReturnType<typeof vi.fn>;
+let decide: ReturnType<typeof vi.fn<(data?: Record<string, unknown>) => Promise<RouteOutcome>>>;
 
 async function mount(first: ConnectionKind[]) {
   link = new FakeConnectivity(first);
@@ -28,7 +28,7 @@ const bar = () => screen.queryByText(/no_connection|connected/)?.textContent ?? 
 beforeEach(() => {
   Get.reset();
   Get.put(ConfigController, { initSharedData: async () => true } as unknown as ConfigController);
-  decide = vi.fn(async () => 'opened' as const);
+  decide = vi.fn(async (_data?: Record<string, unknown>): Promise<RouteOutcome> => 'opened');
   vi.spyOn(LoginHelper, 'handleIncomingLinks').mockImplementation(decide);
 });
 

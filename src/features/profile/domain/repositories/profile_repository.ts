@@ -1,9 +1,19 @@
-import type { ApiClient, Response } from '../../../../data/api_client';
+import type { ApiClient, MultipartBody, PickedFile, Response } from '../../../../data/api_client';
+import { additionalDataTextFields, type FieldValue } from '../additional_field_answers';
+import type { ProfileUpdateBody } from '../models/profile_update_body';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
 import { Token } from '../../../../helper/registry';
 
 export interface ProfileRepositoryInterface extends RepositoryInterface {
   getProfileInfo(): Promise<Response>;
+  updateProfileInfo(
+    valuesByTitle: ReadonlyMap<string, FieldValue>,
+    fieldFileParts: readonly MultipartBody[],
+    identityImageParts: readonly MultipartBody[],
+    keptFilesByTitle: ReadonlyMap<string, readonly string[]>,
+    profileImage: PickedFile | undefined,
+    body: ProfileUpdateBody,
+  ): Promise<Response>;
 }
 export const ProfileRepositoryInterface = new Token<ProfileRepositoryInterface>('ProfileRepositoryInterface');
 
@@ -14,5 +24,32 @@ export class ProfileRepository implements ProfileRepositoryInterface {
 
   getProfileInfo(): Promise<Response> {
     return this.apiClient.getData('/api/customer/info');
+  }
+
+  /** Multipart, sent as PUT: extra-field answers first, then the profile's own texts. */
+  updateProfileInfo(
+    valuesByTitle: ReadonlyMap<string, FieldValue>,
+    fieldFileParts: readonly MultipartBody[],
+    identityImageParts: readonly MultipartBody[],
+    keptFilesByTitle: ReadonlyMap<string, readonly string[]>,
+    profileImage: PickedFile | undefined,
+    body: ProfileUpdateBody,
+  ): Promise<Response> {
+    const fields: Record<string, string> = {
+      _method: 'put',
+      first_name: body.firstName ?? '',
+      last_name: body.lastName ?? '',
+      identification_number: body.identificationNumber ?? '',
+    };
+    // An unchosen type is left out rather than sent as a blank.
+    if (body.identificationType) fields.identification_type = body.identificationType;
+    fields.email = body.email ?? '';
+    return this.apiClient.postMultipartData(
+      '/api/customer/update/profile',
+      fields,
+      { key: 'profile_image', file: profileImage },
+      [...identityImageParts, ...fieldFileParts],
+      additionalDataTextFields(valuesByTitle, keptFilesByTitle),
+    );
   }
 }

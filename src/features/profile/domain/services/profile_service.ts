@@ -1,9 +1,19 @@
-import type { Response } from '../../../../data/api_client';
+import type { MultipartBody, PickedFile, Response } from '../../../../data/api_client';
+import type { FieldValue } from '../additional_field_answers';
+import type { ProfileUpdateBody } from '../models/profile_update_body';
 import { Token } from '../../../../helper/registry';
 import type { ProfileRepositoryInterface } from '../repositories/profile_repository';
 
 export interface ProfileServiceInterface {
   getProfileInfo(): Promise<Response>;
+  updateProfileInfo(
+    valuesByTitle: ReadonlyMap<string, FieldValue>,
+    fieldFileParts: readonly MultipartBody[],
+    identityImageParts: readonly MultipartBody[],
+    keptFilesByTitle: ReadonlyMap<string, readonly string[]>,
+    profileImage: PickedFile | undefined,
+    body: ProfileUpdateBody,
+  ): Promise<Response>;
 }
 export const ProfileServiceInterface = new Token<ProfileServiceInterface>('ProfileServiceInterface');
 
@@ -12,5 +22,9 @@ export class ProfileService implements ProfileServiceInterface {
 
   getProfileInfo(): Promise<Response> {
     return this.profileRepositoryInterface.getProfileInfo();
+  }
+
+  updateProfileInfo(...args: Parameters<ProfileServiceInterface['updateProfileInfo']>): Promise<Response> {
+    return this.profileRepositoryInterface.updateProfileInfo(...args);
   }
 }

@@ -1,9 +1,16 @@
 import { Token } from '../../../../helper/registry';
+import type { Response } from '../../../../data/api_client';
 import type { RideRepositoryInterface } from '../repositories/ride_repository';
 
-export interface RideServiceInterface {}
+export interface RideServiceInterface {
+  updateScheduleTripTimeDate(tripId: string, scheduledAt: string): Promise<Response>;
+}
 export const RideServiceInterface = new Token<RideServiceInterface>('RideServiceInterface');
 
 export class RideService implements RideServiceInterface {
   constructor(readonly rideRepositoryInterface: RideRepositoryInterface) {}
+
+  updateScheduleTripTimeDate(tripId: string, scheduledAt: string): Promise<Response> {
+    return this.rideRepositoryInterface.updateScheduleTripTimeDate(tripId, scheduledAt);
+  }
 }

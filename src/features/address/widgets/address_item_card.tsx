@@ -1,0 +1,42 @@
+import { Nav } from '../../../helper/navigation';
+import { Get } from '../../../helper/registry';
+import { coordinateText } from '../../../helper/geo';
+import { tr } from '../../../localization/translations';
+import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
+import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
+import { LocationController } from '../../location/controllers/location_controller';
+import { RideType } from '../../ride/controllers/ride_controller';
+import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
+import type { Address } from '../domain/models/address_model';
+import { addressLabelIcon } from '../domain/models/address_type_model';
+import './address_item_card.css';
+
+/**
+ * A saved place as the start of a ride: in a service zone the trip set-up opens with
+ * it as the destination, outside every zone the customer is told so.
+ */
+export async function startRideToSavedPlace(address: Address): Promise<boolean> {
+  const inZone =
+    address.latitude !== undefined && address.longitude !== undefined
+      ? (await Get.find(LocationController).getZone(coordinateText(address.latitude), coordinateText(address.longitude))).isSuccess
+      : false;
+  if (!inZone) {
+    showCustomSnackBar(tr('service_not_available_in_this_area'));
+    return false;
+  }
+  void Nav.to(setDestinationScreen({ destination: address, rideType: RideType.regularRide }));
+  return true;
+}
+
+/** One card of the home screen's saved places. */
+export function AddressItemCard({ address }: { address: Address }) {
+  return (
+    <button type="button" class="address-item-card" onClick={() => void startRideToSavedPlace(address)}>
+      <span class="address-item-card__head">
+        <CustomAssetImageWidget image={addressLabelIcon(address.addressLabel)} width={16} height={16} color="var(--primary)" />
+        <span class="address-item-card__label">{tr(address.addressLabel ?? '')}</span>
+      </span>
+      <span class="address-item-card__address">{address.address ?? ''}</span>
+    </button>
+  );
+}

@@ -1,0 +1,8 @@
+/** The texts of a profile update. */
+export interface ProfileUpdateBody {
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  identificationNumber?: string;
+  identificationType?: string;
+}

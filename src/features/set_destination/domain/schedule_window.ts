@@ -1,0 +1,89 @@
+// The schedule of a ride: its moment, the configured window it must lie in, and the
+// 12-hour clock of the time wheels.
+import { formatDatePattern, readLocal } from '../../../helper/date_converter';
+import { RideControllerHelper } from '../../../helper/ride_controller_helper';
+
+/** The chosen day (only its leading "yyyy-MM-dd" counts) at the chosen time of day. */
+export function scheduledMoment(scheduleDate?: string | null, scheduleTime?: Date | null): Date {
+  const day = RideControllerHelper.dateFormatToShow(scheduleDate);
+  const time = RideControllerHelper.timeFormatToShow(scheduleTime);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), time.getSeconds());
+}
+
+/** Whole seconds from `now` to the moment, cut toward zero. */
+export function secondsAhead(moment: Date, now: Date = new Date()): number {
+  return Math.trunc((moment.getTime() - now.getTime()) / 1000);
+}
+
+/** The lead time lies in the window: at least the minimum, less than the advance. */
+export function isInScheduleWindow(lead: number, minimumSeconds: number, advanceSeconds: number): boolean {
+  return minimumSeconds <= lead && lead < advanceSeconds;
+}
+
+/**
+ * A trip's `scheduled_at` as one local moment: a text with a zone is converted, one
+ * without is the local time the app sent. None when it cannot be read.
+ */
+export function readScheduledAt(text: string | null | undefined): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const spaced = text.trim().replace(/^(\d{4}-\d{1,2}-\d{1,2})T/, '$1 ');
+  return readLocal(spaced, 'yyyy-MM-dd HH:mm:ss') ?? readLocal(spaced, 'yyyy-MM-dd HH:mm');
+}
+
+/** The day and the time of day the picker works on, both from that one moment. */
+export function scheduleOf(moment: Date): { scheduleDate: string; scheduleTime: Date } {
+  return { scheduleDate: formatDatePattern(moment, 'yyyy-MM-dd'), scheduleTime: moment };
+}
+
+// The wheels: hours 0-11 (shown 12, 01 ... 11) and minutes 0-59, each list three
+// copies long so it can turn past either end; AM/PM rows: empty, AM, PM, empty.
+export const HOUR_COUNT = 12;
+export const MINUTE_COUNT = 60;
+export const AM_INDEX = 1;
+export const PM_INDEX = 2;
+
+export interface WheelIndexes {
+  hour: number;
+  minute: number;
+  amPm: number;
+}
+
+/** Where the wheels start for a time: the middle copy of each list. */
+export function wheelIndexesOf(time: Date): WheelIndexes {
+  const hours = time.getHours();
+  return {
+    hour: (hours % HOUR_COUNT) + HOUR_COUNT,
+    minute: time.getMinutes() + MINUTE_COUNT,
+    amPm: hours < 12 ? AM_INDEX : PM_INDEX,
+  };
+}
+
+/** The time the wheels show, on the start time's day and with its seconds. */
+export function timeOfWheels(start: Date, w: WheelIndexes): Date {
+  const hour = w.hour - HOUR_COUNT + (w.amPm === PM_INDEX ? 12 : 0);
+  const minute = w.minute - MINUTE_COUNT;
+  return new Date(start.getFullYear(), start.getMonth(), start.getDate(), hour, minute, start.getSeconds());
+}
+
+/** A wheel at rest in the first or third copy moves to the same value in the middle one. */
+export function recentredIndex(index: number, count: number): number {
+  const copy = Math.floor(index / count);
+  if (copy === 0) return index + count;
+  if (copy === 2) return index - count;
+  return index;
+}
+
+/** The text of a wheel row: two digits; the hour 0 reads 12. */
+export function wheelLabel(index: number, count: number): string {
+  const value = index % count;
+  return String(count === HOUR_COUNT && value === 0 ? 12 : value).padStart(2, '0');
+}
+
+/** The row a snapping wheel comes to rest on after a drag or fling. */
+export function snapTarget(pixels: number, itemHeight: number, maxScrollExtent: number, velocity: number): number {
+  const lastItem = Math.floor(maxScrollExtent / itemHeight);
+  let item = Math.min(Math.max(pixels / itemHeight, 0), lastItem);
+  if (velocity < -0.001) item -= 3;
+  else if (velocity > 0.001) item += 3;
+  return Math.round(item) * itemHeight;
+}

@@ -1,0 +1,46 @@
+import { Get } from '../../../helper/registry';
+import { useController } from '../../../helper/use_controller';
+import { DateConverter, formatDatePattern } from '../../../helper/date_converter';
+import { RideControllerHelper } from '../../../helper/ride_controller_helper';
+import { tr } from '../../../localization/translations';
+import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
+import { ConfigController } from '../../splash/controllers/config_controller';
+import { RideController, RideType } from '../../ride/controllers/ride_controller';
+import { showScheduleSheet } from './schedule_date_time_picker_widget';
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** "EEE, d MMM": English names, as every date the app shows. */
+export function scheduleDayText(day: Date): string {
+  return `${WEEKDAYS[day.getDay()]}, ${formatDatePattern(day, 'd MMM')}`;
+}
+
+/** The pickup-time row: now, or the scheduled day and time; a tap opens the schedule when offered. */
+export function PickupTimeDateWidget() {
+  const ride = useController(RideController);
+  const scheduled = ride.rideType === RideType.scheduleRide;
+  const open = () => {
+    if (Get.find(ConfigController).config?.scheduleTripStatus === true) void showScheduleSheet({ fromTripSetup: true });
+  };
+  const day = scheduleDayText(RideControllerHelper.dateFormatToShow(ride.scheduleDate));
+  const time = DateConverter.dateToTimeOnly(RideControllerHelper.timeFormatToShow(ride.scheduleTime));
+  return (
+    <button
+      type="button"
+      class="pickup-time-row"
+      aria-label={scheduled ? `${day}, ${time}` : tr('pickup_now')}
+      aria-haspopup="dialog"
+      onClick={open}
+    >
+      <span class="pickup-time-row__part">
+        <CustomAssetImageWidget image="assets/image/calender_icon.svg" width={18} height={18} color="var(--primary)" />
+        <span>{scheduled ? day : tr('pickup_now')}</span>
+      </span>
+      {scheduled ? <span class="pickup-time-row__divider" aria-hidden="true" /> : null}
+      <span class={`pickup-time-row__part${scheduled ? '' : ' pickup-time-row__part--end'}`}>
+        <CustomAssetImageWidget image="assets/image/clock_icon.svg" width={18} height={18} color="var(--primary)" />
+        {scheduled ? <span>{time}</span> : null}
+      </span>
+    </button>
+  );
+}
