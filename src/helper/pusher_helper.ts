@@ -4,4 +4,9 @@ export class PusherHelper {
   static async initializePusher(): Promise<void> {
     // Not yet: the connection comes with the real-time subsystem.
   }
+
+  /** Closes the connection and its channels; the session that opened it has ended. */
+  static disconnect(): void {
+    // Nothing is open until the real-time subsystem connects.
+  }
 }

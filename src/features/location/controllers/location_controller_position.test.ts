@@ -87,6 +87,23 @@ describe('permission', () => {
     expect(vi.mocked(showLocationPermissionDialog)).toHaveBeenCalledTimes(dialog ? 1 : 0);
   });
 
+  it.each<[LocationPermission, number]>([
+    ['denied', 0],
+    ['deniedForever', 0],
+    ['unableToDetermine', 0],
+    ['whileInUse', 1],
+  ])('in a browser the start with permission %s asks nothing and takes %d fixes', async (state, fixes) => {
+    const { controller, geo } = harness();
+    geo.asksOnGestureOnly = true;
+    geo.permission = state;
+    controller.onInit();
+    await settle();
+    expect(geo.calls.request).toBe(0);
+    expect(geo.calls.fix).toBe(fixes);
+    expect(snack).not.toHaveBeenCalled();
+    expect(vi.mocked(showLocationPermissionDialog)).not.toHaveBeenCalled();
+  });
+
   it('leaves everything as it was when refused', async () => {
     const { controller, geo, service } = harness();
     geo.permission = 'deniedForever';

@@ -10,16 +10,13 @@ import type { FocusNode, TextEditingController } from '../../../common_widgets/t
 import { ConfigController } from '../../splash/controllers/config_controller';
 import type { AdditionalFieldModel } from '../../splash/domain/models/additional_field_model';
 import { configuredDialCode } from '../../auth/domain/configured_dial_code';
-import type { ProfileUpdateBody } from '../domain/models/profile_update_body';
+import type { SignUpBody } from '../../auth/domain/models/sign_up_body';
+import { releaseFieldState, type ChoiceValue, type FieldAnswer } from '../../auth/domain/additional_fields';
 import {
-  buildAdditionalFieldInputs,
-  collectAdditionalFieldValues,
-  emptyAdditionalFieldInputs,
-  firstMissingRequiredField,
-  releaseAdditionalFieldInputs,
-  type FieldChoiceValue,
+  buildProfileFieldState,
+  collectProfileFieldValues,
+  firstEmptyRequiredProfileField,
   type FieldFileEntry,
-  type FieldValue,
 } from '../domain/additional_field_answers';
 
 export class ProfileController extends Controller {
@@ -39,9 +36,9 @@ export class ProfileController extends Controller {
   fieldTextControllers = new Map<string, TextEditingController>();
   fieldFocusNodes = new Map<string, FocusNode>();
   fieldFiles = new Map<string, FieldFileEntry[]>();
-  fieldChoiceValues = new Map<string, FieldChoiceValue>();
+  fieldChoiceValues = new Map<string, ChoiceValue>();
   fieldDialCodes = new Map<string, string>();
-  fieldValuesByTitle = new Map<string, FieldValue>();
+  fieldValuesByTitle = new Map<string, FieldAnswer>();
   fieldFileParts: MultipartBody[] = [];
   keptFilesByTitle = new Map<string, string[]>();
 
@@ -95,7 +92,7 @@ export class ProfileController extends Controller {
   }
 
   /** Sends the whole form; on success closes the edit screen and fetches the snapshot again. */
-  async updateProfile(body: ProfileUpdateBody): Promise<Response> {
+  async updateProfile(body: SignUpBody): Promise<Response> {
     this.isUpdating = true;
     this.update();
     await this.getAdditionalFieldValues();
@@ -125,32 +122,36 @@ export class ProfileController extends Controller {
   loadAdditionalFields(): void {
     const config = Get.find(ConfigController).config;
     this.additionalFields = config?.customerAdditionalRegistrationFormFields ?? [];
-    releaseAdditionalFieldInputs(this);
+    releaseFieldState(this);
     Object.assign(
       this,
-      buildAdditionalFieldInputs(this.additionalFields, this.profileModel?.data?.additionalData, configuredDialCode() ?? '+880'),
+      buildProfileFieldState(this.additionalFields, this.profileModel?.data?.additionalData, configuredDialCode() ?? '+880'),
     );
   }
 
   /** The title of the first required extra field left empty, if any. */
   validateAdditionalFields(): string | undefined {
-    return firstMissingRequiredField(this.additionalFields, this);
+    return firstEmptyRequiredProfileField(this.additionalFields, this);
   }
 
-  async getAdditionalFieldValues(): Promise<Map<string, FieldValue>> {
-    Object.assign(this, collectAdditionalFieldValues(this.additionalFields, this));
+  async getAdditionalFieldValues(): Promise<Map<string, FieldAnswer>> {
+    Object.assign(this, collectProfileFieldValues(this.additionalFields, this));
     return this.fieldValuesByTitle;
   }
 
   /** Drops the extra-field state once the edit screen has closed. */
   disposeAdditionalFields(): void {
-    releaseAdditionalFieldInputs(this);
-    Object.assign(this, emptyAdditionalFieldInputs());
+    releaseFieldState(this);
+    this.fieldTextControllers = new Map();
+    this.fieldFocusNodes = new Map();
+    this.fieldFiles = new Map();
+    this.fieldChoiceValues = new Map();
+    this.fieldDialCodes = new Map();
     this.keptFilesByTitle = new Map();
     this.fieldFileParts = [];
   }
 
-  setAdditionalFieldCheckValue(fieldId: string, value: FieldChoiceValue): void {
+  setAdditionalFieldCheckValue(fieldId: string, value: ChoiceValue): void {
     this.fieldChoiceValues.set(fieldId, value);
     this.update();
   }

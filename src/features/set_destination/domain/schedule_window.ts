@@ -87,3 +87,28 @@ export function snapTarget(pixels: number, itemHeight: number, maxScrollExtent: 
   else if (velocity > 0.001) item += 3;
   return Math.round(item) * itemHeight;
 }
+
+/** The window check of the time step: only a settled choice inside the window can be saved. */
+export function scheduleCanSave(
+  settled: boolean,
+  moment: Date,
+  config: { minimumScheduleBookTime?: number; advanceScheduleBookTime?: number } | undefined,
+  now: Date = new Date(),
+): boolean {
+  return settled && isInScheduleWindow(secondsAhead(moment, now), config?.minimumScheduleBookTime ?? 0, config?.advanceScheduleBookTime ?? 0);
+}
+
+/** The days the date step offers: from that of the earliest moment to that of the latest. */
+export function scheduleDayRange(
+  config: { minimumScheduleBookTime?: number; advanceScheduleBookTime?: number } | undefined,
+  now: Date = new Date(),
+): { firstDate: Date; lastDate: Date } {
+  const day = (ms: number) => {
+    const d = new Date(ms);
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  };
+  return {
+    firstDate: day(now.getTime() + (config?.minimumScheduleBookTime ?? 0) * 1000),
+    lastDate: day(now.getTime() + (config?.advanceScheduleBookTime ?? 0) * 1000 + 1000),
+  };
+}

@@ -1,4 +1,6 @@
-import { Response, localDateTimeText, type ApiClient } from '../../../../data/api_client';
+import { Response, localDateTimeText, type ApiClient, type MultipartBody } from '../../../../data/api_client';
+import { additionalDataTextFields, type FieldValue } from '../../../profile/domain/additional_field_answers';
+import type { SignUpBody } from '../models/sign_up_body';
 import type { PreferencesStore } from '../../../../platform/preferences';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
 import { Get, Token } from '../../../../helper/registry';
@@ -27,8 +29,36 @@ export interface AuthRepositoryInterface extends RepositoryInterface {
   sendOtp(phone: string): Promise<Response>;
   verifyOtp(phone: string, otp: string): Promise<Response>;
   verifyFirebaseOtp(phone: string, code: string, sessionInfo: string): Promise<Response>;
+  registration(values: ReadonlyMap<string, FieldValue>, fileParts: MultipartBody[], body: SignUpBody): Promise<Response>;
+  /** `merge`: the sign-up data completes the existing account of a confirmed number. */
+  registrationFromOtp(
+    body: SignUpBody,
+    values: ReadonlyMap<string, FieldValue>,
+    fileParts: MultipartBody[],
+    merge: boolean,
+  ): Promise<Response>;
+  forgetPassword(phoneOrEmail: string): Promise<Response>;
+  resetPassword(phoneOrEmail: string, password: string): Promise<Response>;
+  changePassword(oldPassword: string, newPassword: string): Promise<Response>;
+  logOut(): Promise<Response>;
+  permanentlyDelete(): Promise<Response>;
 }
 export const AuthRepositoryInterface = new Token<AuthRepositoryInterface>('AuthRepositoryInterface');
+
+/** The single file part of a multipart call that sends only its list of parts. */
+const NO_SINGLE_FILE: MultipartBody = { key: '', file: null };
+
+/** The account texts every sign-up request starts with, in their order. */
+function accountFields(body: SignUpBody): Record<string, string> {
+  return {
+    first_name: body.firstName ?? '',
+    last_name: body.lastName ?? '',
+    phone: body.phone ?? '',
+    password: body.password ?? '',
+    confirm_password: body.confirmPassword ?? '',
+    referral_code: body.referralCode ?? '',
+  };
+}
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
 
@@ -168,5 +198,48 @@ export class AuthRepository implements AuthRepositoryInterface {
       code,
       session_info: sessionInfo,
     });
+  }
+
+  registration(values: ReadonlyMap<string, FieldValue>, fileParts: MultipartBody[], body: SignUpBody): Promise<Response> {
+    const fields = { ...accountFields(body), email: body.email ?? '' };
+    if (body.identificationNumber) {
+      Object.assign(fields, {
+        identification_number: body.identificationNumber,
+        identification_type: body.identificationType ?? 'nid',
+      });
+    }
+    Object.assign(fields, additionalDataTextFields(values));
+    return this.apiClient.postMultipartData('/api/customer/auth/registration', fields, NO_SINGLE_FILE, fileParts);
+  }
+
+  registrationFromOtp(
+    body: SignUpBody,
+    values: ReadonlyMap<string, FieldValue>,
+    fileParts: MultipartBody[],
+    merge: boolean,
+  ): Promise<Response> {
+    const path = merge ? '/api/customer/auth/update-data' : '/api/customer/auth/registration-from-otp';
+    const fields = { ...accountFields(body), ...additionalDataTextFields(values) };
+    return this.apiClient.postMultipartData(path, fields, NO_SINGLE_FILE, fileParts);
+  }
+
+  forgetPassword(phoneOrEmail: string): Promise<Response> {
+    return this.apiClient.postData('/api/customer/auth/forget-password', { phone_or_email: phoneOrEmail });
+  }
+
+  resetPassword(phoneOrEmail: string, password: string): Promise<Response> {
+    return this.apiClient.postData('/api/customer/auth/reset-password', { phone_or_email: phoneOrEmail, password });
+  }
+
+  changePassword(oldPassword: string, newPassword: string): Promise<Response> {
+    return this.apiClient.postData('/api/user/change-password', { password: oldPassword, new_password: newPassword });
+  }
+
+  logOut(): Promise<Response> {
+    return this.apiClient.postData('/api/user/logout', {});
+  }
+
+  permanentlyDelete(): Promise<Response> {
+    return this.apiClient.postData('/api/user/delete', {});
   }
 }

@@ -1,4 +1,6 @@
-import type { Response } from '../../../../data/api_client';
+import type { MultipartBody, Response } from '../../../../data/api_client';
+import type { FieldValue } from '../../../profile/domain/additional_field_answers';
+import type { SignUpBody } from '../models/sign_up_body';
 import { Token } from '../../../../helper/registry';
 import type { AuthRepositoryInterface } from '../repositories/auth_repository';
 
@@ -20,6 +22,18 @@ export interface AuthServiceInterface {
   sendOtp(phone: string): Promise<Response>;
   verifyOtp(phone: string, otp: string): Promise<Response>;
   verifyFirebaseOtp(phone: string, code: string, sessionInfo: string): Promise<Response>;
+  registration(values: ReadonlyMap<string, FieldValue>, fileParts: MultipartBody[], body: SignUpBody): Promise<Response>;
+  registrationFromOtp(
+    body: SignUpBody,
+    values: ReadonlyMap<string, FieldValue>,
+    fileParts: MultipartBody[],
+    merge: boolean,
+  ): Promise<Response>;
+  forgetPassword(phoneOrEmail: string): Promise<Response>;
+  resetPassword(phoneOrEmail: string, password: string): Promise<Response>;
+  changePassword(oldPassword: string, newPassword: string): Promise<Response>;
+  logOut(): Promise<Response>;
+  permanentlyDelete(): Promise<Response>;
 }
 export const AuthServiceInterface = new Token<AuthServiceInterface>('AuthServiceInterface');
 
@@ -77,5 +91,31 @@ export class AuthService implements AuthServiceInterface {
   }
   verifyFirebaseOtp(phone: string, code: string, sessionInfo: string): Promise<Response> {
     return this.authRepositoryInterface.verifyFirebaseOtp(phone, code, sessionInfo);
+  }
+  registration(values: ReadonlyMap<string, FieldValue>, fileParts: MultipartBody[], body: SignUpBody): Promise<Response> {
+    return this.authRepositoryInterface.registration(values, fileParts, body);
+  }
+  registrationFromOtp(
+    body: SignUpBody,
+    values: ReadonlyMap<string, FieldValue>,
+    fileParts: MultipartBody[],
+    merge: boolean,
+  ): Promise<Response> {
+    return this.authRepositoryInterface.registrationFromOtp(body, values, fileParts, merge);
+  }
+  forgetPassword(phoneOrEmail: string): Promise<Response> {
+    return this.authRepositoryInterface.forgetPassword(phoneOrEmail);
+  }
+  resetPassword(phoneOrEmail: string, password: string): Promise<Response> {
+    return this.authRepositoryInterface.resetPassword(phoneOrEmail, password);
+  }
+  changePassword(oldPassword: string, newPassword: string): Promise<Response> {
+    return this.authRepositoryInterface.changePassword(oldPassword, newPassword);
+  }
+  logOut(): Promise<Response> {
+    return this.authRepositoryInterface.logOut();
+  }
+  permanentlyDelete(): Promise<Response> {
+    return this.authRepositoryInterface.permanentlyDelete();
   }
 }

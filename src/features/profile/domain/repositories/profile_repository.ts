@@ -1,18 +1,19 @@
 import type { ApiClient, MultipartBody, PickedFile, Response } from '../../../../data/api_client';
-import { additionalDataTextFields, type FieldValue } from '../additional_field_answers';
-import type { ProfileUpdateBody } from '../models/profile_update_body';
+import type { FieldAnswer } from '../../../auth/domain/additional_fields';
+import { profileAdditionalDataFields } from '../additional_field_answers';
+import type { SignUpBody } from '../../../auth/domain/models/sign_up_body';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
 import { Token } from '../../../../helper/registry';
 
 export interface ProfileRepositoryInterface extends RepositoryInterface {
   getProfileInfo(): Promise<Response>;
   updateProfileInfo(
-    valuesByTitle: ReadonlyMap<string, FieldValue>,
+    valuesByTitle: ReadonlyMap<string, FieldAnswer>,
     fieldFileParts: readonly MultipartBody[],
     identityImageParts: readonly MultipartBody[],
     keptFilesByTitle: ReadonlyMap<string, readonly string[]>,
     profileImage: PickedFile | undefined,
-    body: ProfileUpdateBody,
+    body: SignUpBody,
   ): Promise<Response>;
 }
 export const ProfileRepositoryInterface = new Token<ProfileRepositoryInterface>('ProfileRepositoryInterface');
@@ -28,12 +29,12 @@ export class ProfileRepository implements ProfileRepositoryInterface {
 
   /** Multipart, sent as PUT: extra-field answers first, then the profile's own texts. */
   updateProfileInfo(
-    valuesByTitle: ReadonlyMap<string, FieldValue>,
+    valuesByTitle: ReadonlyMap<string, FieldAnswer>,
     fieldFileParts: readonly MultipartBody[],
     identityImageParts: readonly MultipartBody[],
     keptFilesByTitle: ReadonlyMap<string, readonly string[]>,
     profileImage: PickedFile | undefined,
-    body: ProfileUpdateBody,
+    body: SignUpBody,
   ): Promise<Response> {
     const fields: Record<string, string> = {
       _method: 'put',
@@ -49,7 +50,7 @@ export class ProfileRepository implements ProfileRepositoryInterface {
       fields,
       { key: 'profile_image', file: profileImage },
       [...identityImageParts, ...fieldFileParts],
-      additionalDataTextFields(valuesByTitle, keptFilesByTitle),
+      profileAdditionalDataFields(valuesByTitle, keptFilesByTitle),
     );
   }
 }

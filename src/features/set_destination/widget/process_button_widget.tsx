@@ -1,0 +1,58 @@
+import { Get } from '../../../helper/registry';
+import { Nav } from '../../../helper/navigation';
+import { useController } from '../../../helper/use_controller';
+import { tr } from '../../../localization/translations';
+import { ButtonWidget } from '../../../common_widgets/button_widget';
+import { Spinner } from '../../../common_widgets/loader_widget';
+import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
+import type { FocusNode } from '../../../common_widgets/text_editing_controller';
+import { ConfigController } from '../../splash/controllers/config_controller';
+import { LocationController } from '../../location/controllers/location_controller';
+import { RideController, RideState } from '../../ride/controllers/ride_controller';
+import { MapScreenType, mapScreen } from '../../map/map_screens';
+import { isProceedButtonActive, proceedError } from '../domain/trip_setup';
+
+export interface ProcessButtonWidgetProps {
+  pickupFocus: FocusNode;
+  destinationFocus: FocusNode;
+}
+
+/** Checks the set-up, asks for the estimates and opens the trip map on success. */
+export async function proceedToEstimate({ pickupFocus, destinationFocus }: ProcessButtonWidgetProps): Promise<void> {
+  const location = Get.find(LocationController);
+  const error = proceedError(Get.find(ConfigController).config, location);
+  if (error) {
+    showCustomSnackBar(tr(error.message));
+    if (error.focus === 'pickup') pickupFocus.requestFocus();
+    if (error.focus === 'destination') destinationFocus.requestFocus();
+    return;
+  }
+  const ride = Get.find(RideController);
+  const response = await ride.getEstimatedFare(false);
+  if (response.statusCode !== 200) return;
+  void Nav.to(mapScreen({ mapScreenType: MapScreenType.ride, showCurrentLocationButton: false }));
+  ride.updateRideCurrentState(RideState.initial);
+}
+
+/** The proceed button: grey while the set-up is incomplete, yet it can be tapped either way. */
+export function ProcessButtonWidget(props: ProcessButtonWidgetProps) {
+  const ride = useController(RideController);
+  const location = useController(LocationController);
+  if (ride.fareLoading || location.placeLoading) {
+    return (
+      <div class="process-button process-button--loading">
+        <Spinner />
+      </div>
+    );
+  }
+  const incomplete = isProceedButtonActive(location);
+  return (
+    <div class={`process-button${incomplete ? ' process-button--incomplete' : ''}`}>
+      <ButtonWidget
+        buttonText={tr('proceed_to_next')}
+        backgroundColor={incomplete ? 'color-mix(in srgb, var(--hint) 50%, transparent)' : 'var(--primary)'}
+        onPressed={() => void proceedToEstimate(props)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,254 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { tr } from '../../../localization/translations';
+import {
+  AM_INDEX,
+  HOUR_COUNT,
+  MINUTE_COUNT,
+  PM_INDEX,
+  recentredIndex,
+  snapTarget,
+  timeOfWheels,
+  wheelIndexesOf,
+  wheelLabel,
+  type WheelIndexes,
+} from '../domain/schedule_window';
+
+export interface TimePickerSpinnerProps {
+  time: Date;
+  itemHeight: number;
+  itemWidth: number;
+  onTimeChanged: (time: Date) => void;
+  /** False while the hour or minute wheel moves, true once it has settled. */
+  onSettledChanged: (settled: boolean) => void;
+}
+
+/** Rows the middle one of which is the selected; the wheel is 2.9 rows high. */
+const VISIBLE_ROWS = 2.9;
+const SNAP_MS = 260;
+/** Mouse-wheel turning has stopped after this pause. */
+const WHEEL_REST_MS = 140;
+/** Slower releases are no fling (px/s), as on the platform. */
+const MIN_FLING_VELOCITY = 50;
+
+interface WheelProps {
+  rows: string[];
+  initialIndex: number;
+  itemHeight: number;
+  width: number;
+  label: string;
+  /** While it moves it cannot be caught: a new touch waits until it settles. */
+  holdWhileMoving: boolean;
+  onScrollUpdate: (index: number) => void;
+  /** The wheel came to rest on `index`; answers the index it should show instead. */
+  onRest: (index: number) => number;
+  onSettled: (index: number) => void;
+}
+
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+function Wheel({ rows, initialIndex, itemHeight, width, label, holdWhileMoving, onScrollUpdate, onRest, onSettled }: WheelProps) {
+  const maxExtent = Math.max(0, rows.length * itemHeight - VISIBLE_ROWS * itemHeight);
+  const offset = useRef((initialIndex - 1) * itemHeight);
+  const [, setFrame] = useState(0);
+  const [selected, setSelected] = useState(initialIndex);
+  const [moving, setMoving] = useState(false);
+  const movingRef = useRef(false);
+  const animation = useRef<number | undefined>(undefined);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const drag = useRef<{ id: number; y: number; start: number; samples: { y: number; t: number }[] } | null>(null);
+  const latest = useRef({ onScrollUpdate, onRest, onSettled });
+  latest.current = { onScrollUpdate, onRest, onSettled };
+
+  useEffect(
+    () => () => {
+      if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+      clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
+  const indexAt = (o: number) => Math.round(o / itemHeight) + 1;
+
+  const scrollTo = (next: number) => {
+    offset.current = Math.min(maxExtent, Math.max(0, next));
+    const index = indexAt(offset.current);
+    movingRef.current = true;
+    setMoving(true);
+    setSelected(index);
+    setFrame((f) => f + 1);
+    latest.current.onScrollUpdate(index);
+  };
+
+  const rest = () => {
+    animation.current = undefined;
+    const index = indexAt(offset.current);
+    const shown = latest.current.onRest(index);
+    // The jump to the middle copy shows the same value: nothing visible changes.
+    if (shown !== index) scrollTo(offset.current + (shown - index) * itemHeight);
+    movingRef.current = false;
+    setMoving(false);
+    latest.current.onSettled(shown);
+  };
+
+  const stopAnimation = () => {
+    if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    animation.current = undefined;
+    clearTimeout(restTimer.current);
+  };
+
+  const animateTo = (target: number) => {
+    stopAnimation();
+    const from = offset.current;
+    const to = Math.min(maxExtent, Math.max(0, target));
+    if (to === from) {
+      rest();
+      return;
+    }
+    const started = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - started) / SNAP_MS);
+      scrollTo(from + (to - from) * easeOut(t));
+      if (t < 1) animation.current = requestAnimationFrame(step);
+      else rest();
+    };
+    animation.current = requestAnimationFrame(step);
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (holdWhileMoving && movingRef.current) return;
+    stopAnimation();
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    drag.current = { id: e.pointerId, y: e.clientY, start: offset.current, samples: [{ y: e.clientY, t: e.timeStamp }] };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    d.samples = [...d.samples.slice(-4), { y: e.clientY, t: e.timeStamp }];
+    if (Math.abs(e.clientY - d.y) < 2 && !movingRef.current) return;
+    scrollTo(d.start - (e.clientY - d.y));
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || d.id !== e.pointerId) return;
+    if (!movingRef.current) return;
+    const first = d.samples[0];
+    const last = { y: e.clientY, t: e.timeStamp };
+    const dt = Math.max(1, last.t - first.t);
+    // Scroll velocity: a finger moving up turns the wheel forward.
+    const velocity = e.type === 'pointerup' && dt < 200 ? (-(last.y - first.y) / dt) * 1000 : 0;
+    animateTo(snapTarget(offset.current, itemHeight, maxExtent, Math.abs(velocity) < MIN_FLING_VELOCITY ? 0 : velocity));
+  };
+  const onWheel = (e: WheelEvent) => {
+    e.preventDefault();
+    if (holdWhileMoving && animation.current !== undefined) return;
+    stopAnimation();
+    scrollTo(offset.current + e.deltaY);
+    restTimer.current = setTimeout(() => animateTo(snapTarget(offset.current, itemHeight, maxExtent, 0)), WHEEL_REST_MS);
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    if (holdWhileMoving && movingRef.current) return;
+    animateTo((indexAt(offset.current) - 1 + step) * itemHeight);
+  };
+
+  return (
+    <div
+      class="time-wheel"
+      style={{ width: `${width}px`, height: `${itemHeight * VISIBLE_ROWS}px` }}
+      role="spinbutton"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuetext={rows[selected] ?? ''}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onWheel={onWheel}
+      onKeyDown={onKeyDown}
+      data-moving={moving || undefined}
+    >
+      <div class="time-wheel__rows" style={{ transform: `translateY(${-offset.current}px)` }}>
+        {rows.map((row, i) => (
+          <div
+            key={i}
+            class={`time-wheel__row${i === selected ? ' time-wheel__row--selected' : ''}`}
+            style={{ height: `${itemHeight}px` }}
+            aria-hidden="true"
+          >
+            {row}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const hourRows = Array.from({ length: HOUR_COUNT * 3 }, (_, i) => wheelLabel(i, HOUR_COUNT));
+const minuteRows = Array.from({ length: MINUTE_COUNT * 3 }, (_, i) => wheelLabel(i, MINUTE_COUNT));
+const amPmRows = ['', 'AM', 'PM', ''];
+
+/** Hour, minute and AM/PM wheels; the hour and minute wheels turn round past either end. */
+export function TimePickerSpinner({ time, itemHeight, itemWidth, onTimeChanged, onSettledChanged }: TimePickerSpinnerProps) {
+  const [start] = useState(time);
+  const indexes = useRef<WheelIndexes>(wheelIndexesOf(time));
+  const current = () => timeOfWheels(start, indexes.current);
+
+  const loop = (key: 'hour' | 'minute', count: number) => ({
+    onScrollUpdate: (index: number) => {
+      indexes.current = { ...indexes.current, [key]: index };
+      onSettledChanged(false);
+    },
+    onRest: (index: number) => recentredIndex(index, count),
+    onSettled: (index: number) => {
+      indexes.current = { ...indexes.current, [key]: index };
+      onSettledChanged(true);
+      onTimeChanged(current());
+    },
+  });
+
+  return (
+    <div class="time-spinner">
+      <Wheel
+        rows={hourRows}
+        initialIndex={indexes.current.hour}
+        itemHeight={itemHeight}
+        width={itemWidth}
+        label={tr('hour')}
+        holdWhileMoving
+        {...loop('hour', HOUR_COUNT)}
+      />
+      <span class="time-spinner__colon" aria-hidden="true">
+        :
+      </span>
+      <Wheel
+        rows={minuteRows}
+        initialIndex={indexes.current.minute}
+        itemHeight={itemHeight}
+        width={itemWidth}
+        label={tr('minute')}
+        holdWhileMoving
+        {...loop('minute', MINUTE_COUNT)}
+      />
+      <span class="time-spinner__gap" />
+      <Wheel
+        rows={amPmRows}
+        initialIndex={indexes.current.amPm}
+        itemHeight={itemHeight}
+        width={itemWidth * 1.8}
+        label={tr('am_pm')}
+        holdWhileMoving={false}
+        onScrollUpdate={(index) => {
+          indexes.current = { ...indexes.current, amPm: Math.min(PM_INDEX, Math.max(AM_INDEX, index)) };
+        }}
+        onRest={(index) => Math.min(PM_INDEX, Math.max(AM_INDEX, index))}
+        onSettled={(index) => {
+          indexes.current = { ...indexes.current, amPm: index };
+          onTimeChanged(current());
+        }}
+      />
+    </div>
+  );
+}
