@@ -11,4 +11,9 @@ export class ParcelController extends Controller {
 
   /** Records who pays for the parcel; comes with parcel delivery. */
   updatePaymentPerson(_receiverPays: boolean, _options: { notify?: boolean } = {}): void {}
+
+  /** Drops the kept running parcels; the signed-in session has ended. */
+  clearParcelModel(): void {
+    this.parcelListModel = undefined;
+  }
 }

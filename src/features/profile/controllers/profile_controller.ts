@@ -11,12 +11,14 @@ import { ConfigController } from '../../splash/controllers/config_controller';
 import type { AdditionalFieldModel } from '../../splash/domain/models/additional_field_model';
 import { configuredDialCode } from '../../auth/domain/configured_dial_code';
 import type { SignUpBody } from '../../auth/domain/models/sign_up_body';
-import { releaseFieldState, type ChoiceValue, type FieldAnswer } from '../../auth/domain/additional_fields';
 import {
-  buildProfileFieldState,
-  collectProfileFieldValues,
-  firstEmptyRequiredProfileField,
+  buildAdditionalFieldInputs,
+  collectAdditionalFieldValues,
+  firstMissingRequiredField,
+  releaseAdditionalFieldInputs,
+  type FieldChoiceValue,
   type FieldFileEntry,
+  type FieldValue,
 } from '../domain/additional_field_answers';
 
 export class ProfileController extends Controller {
@@ -36,9 +38,9 @@ export class ProfileController extends Controller {
   fieldTextControllers = new Map<string, TextEditingController>();
   fieldFocusNodes = new Map<string, FocusNode>();
   fieldFiles = new Map<string, FieldFileEntry[]>();
-  fieldChoiceValues = new Map<string, ChoiceValue>();
+  fieldChoiceValues = new Map<string, FieldChoiceValue>();
   fieldDialCodes = new Map<string, string>();
-  fieldValuesByTitle = new Map<string, FieldAnswer>();
+  fieldValuesByTitle = new Map<string, FieldValue>();
   fieldFileParts: MultipartBody[] = [];
   keptFilesByTitle = new Map<string, string[]>();
 
@@ -63,6 +65,17 @@ export class ProfileController extends Controller {
     const info = this.profileModel?.data;
     if (!info) return 'Guest';
     return `${info.firstName ?? ''} ${info.lastName ?? ''}`;
+  }
+
+  /** Forgets the customer whose session ended: the snapshot and what the edit form held. */
+  clearProfileData(): void {
+    this.profileModel = undefined;
+    this.pickedProfileImage = undefined;
+    this.identityImages = [];
+    this.identityImageParts = [];
+    this.selectedIdentityType = '';
+    this.disposeAdditionalFields();
+    this.update();
   }
 
   /** One picture from the gallery, as the new profile picture or as one more identity image. */
@@ -122,26 +135,26 @@ export class ProfileController extends Controller {
   loadAdditionalFields(): void {
     const config = Get.find(ConfigController).config;
     this.additionalFields = config?.customerAdditionalRegistrationFormFields ?? [];
-    releaseFieldState(this);
+    releaseAdditionalFieldInputs(this);
     Object.assign(
       this,
-      buildProfileFieldState(this.additionalFields, this.profileModel?.data?.additionalData, configuredDialCode() ?? '+880'),
+      buildAdditionalFieldInputs(this.additionalFields, this.profileModel?.data?.additionalData, configuredDialCode() ?? '+880'),
     );
   }
 
   /** The title of the first required extra field left empty, if any. */
   validateAdditionalFields(): string | undefined {
-    return firstEmptyRequiredProfileField(this.additionalFields, this);
+    return firstMissingRequiredField(this.additionalFields, this);
   }
 
-  async getAdditionalFieldValues(): Promise<Map<string, FieldAnswer>> {
-    Object.assign(this, collectProfileFieldValues(this.additionalFields, this));
+  async getAdditionalFieldValues(): Promise<Map<string, FieldValue>> {
+    Object.assign(this, collectAdditionalFieldValues(this.additionalFields, this));
     return this.fieldValuesByTitle;
   }
 
   /** Drops the extra-field state once the edit screen has closed. */
   disposeAdditionalFields(): void {
-    releaseFieldState(this);
+    releaseAdditionalFieldInputs(this);
     this.fieldTextControllers = new Map();
     this.fieldFocusNodes = new Map();
     this.fieldFiles = new Map();
@@ -151,7 +164,7 @@ export class ProfileController extends Controller {
     this.fieldFileParts = [];
   }
 
-  setAdditionalFieldCheckValue(fieldId: string, value: ChoiceValue): void {
+  setAdditionalFieldCheckValue(fieldId: string, value: FieldChoiceValue): void {
     this.fieldChoiceValues.set(fieldId, value);
     this.update();
   }

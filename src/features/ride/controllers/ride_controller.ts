@@ -69,6 +69,11 @@ export class RideController extends Controller {
   /** Restores the finding-driver progress after `seconds` since the request; comes with ride booking. */
   resumeCountingTimeState(_seconds: number): void {}
 
+  /** Drops the current trip; the signed-in session has ended. */
+  clearRideDetails(): void {
+    this.tripDetails = undefined;
+  }
+
   setRideType(type: RideType, { isUpdate = false }: { isUpdate?: boolean } = {}): void {
     this.rideType = type;
     if (isUpdate) this.update();

@@ -5,4 +5,7 @@ export class SafetyAlertController extends Controller {
   constructor(readonly safetyAlertServiceInterface: SafetyAlertServiceInterface) {
     super();
   }
+
+  /** Stops the in-trip safety check; nothing runs it until the safety subsystem comes. */
+  cancelDriverNeedSafetyStream(): void {}
 }

@@ -1,5 +1,5 @@
 import { Response, localDateTimeText, type ApiClient, type MultipartBody } from '../../../../data/api_client';
-import { additionalDataTextFields, type FieldValue } from '../../../profile/domain/additional_field_answers';
+import { additionalDataFields, type FieldAnswer } from '../additional_fields';
 import type { SignUpBody } from '../models/sign_up_body';
 import type { PreferencesStore } from '../../../../platform/preferences';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
@@ -29,11 +29,11 @@ export interface AuthRepositoryInterface extends RepositoryInterface {
   sendOtp(phone: string): Promise<Response>;
   verifyOtp(phone: string, otp: string): Promise<Response>;
   verifyFirebaseOtp(phone: string, code: string, sessionInfo: string): Promise<Response>;
-  registration(values: ReadonlyMap<string, FieldValue>, fileParts: MultipartBody[], body: SignUpBody): Promise<Response>;
+  registration(values: ReadonlyMap<string, FieldAnswer>, fileParts: MultipartBody[], body: SignUpBody): Promise<Response>;
   /** `merge`: the sign-up data completes the existing account of a confirmed number. */
   registrationFromOtp(
     body: SignUpBody,
-    values: ReadonlyMap<string, FieldValue>,
+    values: ReadonlyMap<string, FieldAnswer>,
     fileParts: MultipartBody[],
     merge: boolean,
   ): Promise<Response>;
@@ -200,7 +200,7 @@ export class AuthRepository implements AuthRepositoryInterface {
     });
   }
 
-  registration(values: ReadonlyMap<string, FieldValue>, fileParts: MultipartBody[], body: SignUpBody): Promise<Response> {
+  registration(values: ReadonlyMap<string, FieldAnswer>, fileParts: MultipartBody[], body: SignUpBody): Promise<Response> {
     const fields = { ...accountFields(body), email: body.email ?? '' };
     if (body.identificationNumber) {
       Object.assign(fields, {
@@ -208,18 +208,18 @@ export class AuthRepository implements AuthRepositoryInterface {
         identification_type: body.identificationType ?? 'nid',
       });
     }
-    Object.assign(fields, additionalDataTextFields(values));
+    Object.assign(fields, additionalDataFields(values));
     return this.apiClient.postMultipartData('/api/customer/auth/registration', fields, NO_SINGLE_FILE, fileParts);
   }
 
   registrationFromOtp(
     body: SignUpBody,
-    values: ReadonlyMap<string, FieldValue>,
+    values: ReadonlyMap<string, FieldAnswer>,
     fileParts: MultipartBody[],
     merge: boolean,
   ): Promise<Response> {
     const path = merge ? '/api/customer/auth/update-data' : '/api/customer/auth/registration-from-otp';
-    const fields = { ...accountFields(body), ...additionalDataTextFields(values) };
+    const fields = { ...accountFields(body), ...additionalDataFields(values) };
     return this.apiClient.postMultipartData(path, fields, NO_SINGLE_FILE, fileParts);
   }
 

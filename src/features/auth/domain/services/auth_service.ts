@@ -1,5 +1,5 @@
 import type { MultipartBody, Response } from '../../../../data/api_client';
-import type { FieldValue } from '../../../profile/domain/additional_field_answers';
+import type { FieldAnswer } from '../additional_fields';
 import type { SignUpBody } from '../models/sign_up_body';
 import { Token } from '../../../../helper/registry';
 import type { AuthRepositoryInterface } from '../repositories/auth_repository';
@@ -22,10 +22,10 @@ export interface AuthServiceInterface {
   sendOtp(phone: string): Promise<Response>;
   verifyOtp(phone: string, otp: string): Promise<Response>;
   verifyFirebaseOtp(phone: string, code: string, sessionInfo: string): Promise<Response>;
-  registration(values: ReadonlyMap<string, FieldValue>, fileParts: MultipartBody[], body: SignUpBody): Promise<Response>;
+  registration(values: ReadonlyMap<string, FieldAnswer>, fileParts: MultipartBody[], body: SignUpBody): Promise<Response>;
   registrationFromOtp(
     body: SignUpBody,
-    values: ReadonlyMap<string, FieldValue>,
+    values: ReadonlyMap<string, FieldAnswer>,
     fileParts: MultipartBody[],
     merge: boolean,
   ): Promise<Response>;
@@ -92,12 +92,12 @@ export class AuthService implements AuthServiceInterface {
   verifyFirebaseOtp(phone: string, code: string, sessionInfo: string): Promise<Response> {
     return this.authRepositoryInterface.verifyFirebaseOtp(phone, code, sessionInfo);
   }
-  registration(values: ReadonlyMap<string, FieldValue>, fileParts: MultipartBody[], body: SignUpBody): Promise<Response> {
+  registration(values: ReadonlyMap<string, FieldAnswer>, fileParts: MultipartBody[], body: SignUpBody): Promise<Response> {
     return this.authRepositoryInterface.registration(values, fileParts, body);
   }
   registrationFromOtp(
     body: SignUpBody,
-    values: ReadonlyMap<string, FieldValue>,
+    values: ReadonlyMap<string, FieldAnswer>,
     fileParts: MultipartBody[],
     merge: boolean,
   ): Promise<Response> {
