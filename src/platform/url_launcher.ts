@@ -1,9 +1,9 @@
 // Hands a link to the platform's default handler: the store or a web page, the
-// dialler (tel:) or the mail app (mailto:). Only these schemes are handed on, as the
-// links come from the back-end.
+// dialler (tel:), the mail app (mailto:) or the sister marketplace app. Only these
+// schemes are handed on, as the links come from the back-end.
 import { isNativePlatform } from './native';
 
-const ALLOWED = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+const ALLOWED = new Set(['http:', 'https:', 'tel:', 'mailto:', 'pelmora:']);
 
 /** The link when it may be opened, else undefined. */
 export function launchableUrl(url: string): string | undefined {

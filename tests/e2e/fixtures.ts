@@ -24,25 +24,29 @@ export const test = base.extend<{ backend: Backend }, { workerBackend: DevBacken
     { scope: 'worker' },
   ],
   baseURL: async ({ workerBackend }, use) => use(workerBackend.url),
-  backend: async ({ workerBackend }, use) => {
-    workerBackend.control.reset();
-    workerBackend.state.reset();
-    await use({
-      url: workerBackend.url,
-      raw: workerBackend,
-      requests: (filter) =>
-        workerBackend.control.requests.filter((r) =>
-          filter === undefined ? true : typeof filter === 'string' ? r.path.startsWith(filter) : filter.test(r.path),
-        ),
-      reply: (r) => workerBackend.control.script(r),
-      config: (patch) => {
-        for (const [k, v] of Object.entries(patch)) {
-          if (v === null) delete workerBackend.state.config[k];
-          else workerBackend.state.config[k] = v;
-        }
-      },
-    });
-  },
+  // Every test starts from the seed, whether it asks for the back-end or not.
+  backend: [
+    async ({ workerBackend }, use) => {
+      workerBackend.control.reset();
+      workerBackend.state.reset();
+      await use({
+        url: workerBackend.url,
+        raw: workerBackend,
+        requests: (filter) =>
+          workerBackend.control.requests.filter((r) =>
+            filter === undefined ? true : typeof filter === 'string' ? r.path.startsWith(filter) : filter.test(r.path),
+          ),
+        reply: (r) => workerBackend.control.script(r),
+        config: (patch) => {
+          for (const [k, v] of Object.entries(patch)) {
+            if (v === null) delete workerBackend.state.config[k];
+            else workerBackend.state.config[k] = v;
+          }
+        },
+      });
+    },
+    { auto: true },
+  ],
 });
 
 /** Seeds preferences before the app starts (keys as the app stores them). */

@@ -121,7 +121,7 @@ class LeafletMap implements MapHandle {
     this.container.classList.toggle('zk-map--dark', dark && !AppConstants.tileUrlDark);
     if (!url) return;
     if (!this.tiles) {
-      this.tiles = L.tileLayer(url, { maxZoom: 19, crossOrigin: true }).addTo(this.map);
+      this.tiles = L.tileLayer(url, { maxZoom: 19 }).addTo(this.map);
     } else {
       this.tiles.setUrl(url);
     }

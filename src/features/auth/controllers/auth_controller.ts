@@ -18,6 +18,23 @@ import { RideController } from '../../ride/controllers/ride_controller';
 import { VerificationForm } from '../domain/enums/verification_form';
 import type { AuthServiceInterface } from '../domain/services/auth_service';
 import { otpSignupScreen, resetPasswordScreen, verificationScreen } from '../screens/auth_screens';
+import { CountryCodeHelper } from '../../../helper/country_code_helper';
+import { SessionHelper, type SessionEnd } from '../../../helper/session_helper';
+import { LoginHelper } from '../../../helper/login_helper';
+import type { MultipartBody, PickedFile } from '../../../data/api_client';
+import { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
+import { dashboardScreen } from '../../dashboard/controllers/bottom_menu_controller';
+import type { AdditionalFieldModel } from '../../splash/domain/models/additional_field_model';
+import { SignUpBody } from '../domain/models/sign_up_body';
+import { configuredDialCode } from '../domain/configured_dial_code';
+import {
+  collectFieldValues,
+  emptyFieldState,
+  firstEmptyRequiredField,
+  releaseFieldState,
+  type ChoiceValue,
+  type FieldAnswer,
+} from '../domain/additional_fields';
 
 /** How a one-time code reaches the customer, as the operator configured it. */
 export type CodeChannel = 'firebase' | 'sms' | 'none';
@@ -53,6 +70,26 @@ export class AuthController extends Controller {
   countryDialCode = '+880';
   /** The sister-app notice of the sign-in screen; once closed it stays closed. */
   showNavigationBar = true;
+
+  // The sign-up form's texts outlive the screen; a successful sign-in or sign-up clears them.
+  readonly firstNameInput = new TextEditingController();
+  readonly lastNameInput = new TextEditingController();
+  readonly emailInput = new TextEditingController();
+  /** Without the dial code, as typed (formatted). */
+  readonly phoneInput = new TextEditingController();
+  readonly passwordInput = new TextEditingController();
+  readonly confirmPasswordInput = new TextEditingController();
+  readonly referralCodeInput = new TextEditingController();
+
+  // The extra fields of the open sign-up form: state by field id, answers by title.
+  additionalFields: AdditionalFieldModel[] = [];
+  fieldTextControllers = new Map<string, TextEditingController>();
+  fieldFocusNodes = new Map<string, FocusNode>();
+  fieldFiles = new Map<string, PickedFile[]>();
+  fieldChoiceValues = new Map<string, ChoiceValue>();
+  fieldDialCodes = new Map<string, string>();
+  fieldValuesByTitle = new Map<string, FieldAnswer>();
+  fieldFileParts: MultipartBody[] = [];
 
   constructor(readonly authServiceInterface: AuthServiceInterface) {
     super();
@@ -311,22 +348,240 @@ export class AuthController extends Controller {
         void Nav.to(resetPasswordScreen(number, false));
         return;
       case VerificationForm.verifyUser:
-        await this.registrationFromOtp(true);
+        await this.registrationFromOtp(this.mergeBody(), true);
         return;
     }
   }
 
-  // Parts of the sign-up and recovery flows that the screens here call; they are
-  // filled in with those flows.
+  // Sign-up.
 
-  /** Releases the sign-up extra-field state and clears the sign-up form. */
-  disposeAdditionalFields(): void {}
-
-  /** The account merge after a confirmed number (`merge` true) or the sign-up after a code. */
-  async registrationFromOtp(_merge: boolean): Promise<void> {}
-
-  /** Sends a recovery code to a number or an e-mail address. */
-  async forgetPassword(_number: string): Promise<Response> {
-    return new Response(0, 'error', {}, undefined);
+  /** Creates the account, then signs in with the new number and password. */
+  async register(body: SignUpBody): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    try {
+      const phone = body.phone ?? '';
+      const dialCode = CountryCodeHelper.getCountryCode(phone) ?? '';
+      const number = phone.slice(dialCode.length);
+      const values = await this.getAdditionalFieldValues();
+      const response = await this.authServiceInterface.registration(values, this.fieldFileParts, body);
+      if (response.statusCode === 200) {
+        void this.login(dialCode, number, body.password ?? '');
+      } else if (response.statusCode === 407) {
+        // The number belongs to an account made by code: offer to merge into it.
+        const { showManualAuthWaringBottomSheet } = await import('../widgets/manual_auth_waring_bottom_sheet_widget');
+        void showManualAuthWaringBottomSheet(number, VerificationForm.verifyUser);
+      } else {
+        ApiChecker.checkApi(response);
+      }
+    } finally {
+      this.isLoading = false;
+      this.update();
+    }
   }
+
+  /** The sign-up form's data for the merge into the account of a confirmed number. */
+  mergeBody(): SignUpBody {
+    return new SignUpBody({
+      firstName: this.firstNameInput.text.trim(),
+      lastName: this.lastNameInput.text.trim(),
+      phone: this.countryDialCode + onlyDigits(this.phoneInput.text),
+      password: this.passwordInput.text.trim(),
+      confirmPassword: this.confirmPasswordInput.text.trim(),
+      referralCode: this.referralCodeInput.text.trim(),
+    });
+  }
+
+  /**
+   * The account of a number confirmed by code: created (`merge` false) or, for a
+   * number that has one, completed with the sign-up form (`merge` true). The reply's
+   * token signs the customer in.
+   */
+  async registrationFromOtp(body: SignUpBody, merge: boolean): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    try {
+      const values = await this.getAdditionalFieldValues();
+      const response = await this.authServiceInterface.registrationFromOtp(body, values, this.fieldFileParts, merge);
+      if (response.statusCode !== 200) {
+        ApiChecker.checkApi(response);
+        return;
+      }
+      const token = tokenOf(response.body);
+      if (token === undefined) {
+        // Nobody is signed in: the form stays filled for another try.
+        showCustomSnackBar(tr('something_went_wrong_please_try_again'));
+        return;
+      }
+      this.disposeAdditionalFields();
+      this.setUserToken(token);
+      void PusherHelper.initializePusher();
+      void this.updateToken();
+      await Get.find(ProfileController).getProfileInfo();
+      const menu = Get.find(BottomMenuController);
+      menu.resetNavBar();
+      menu.navigateToDashboard();
+    } finally {
+      this.isLoading = false;
+      this.update();
+    }
+  }
+
+  // Extra registration fields.
+
+  /** The configured extra fields (only the required ones when asked), with fresh inputs. */
+  loadAdditionalFields(requiredOnly: boolean): void {
+    const configured = Get.find(ConfigController).config?.customerAdditionalRegistrationFormFields ?? [];
+    this.additionalFields = requiredOnly ? configured.filter((f) => f.isRequired) : configured;
+    this._initAdditionalFieldControllers();
+  }
+
+  _initAdditionalFieldControllers(): void {
+    releaseFieldState(this);
+    const state = emptyFieldState(this.additionalFields, configuredDialCode() ?? '+880');
+    this.fieldTextControllers = state.fieldTextControllers;
+    this.fieldFocusNodes = state.fieldFocusNodes;
+    this.fieldFiles = state.fieldFiles;
+    this.fieldChoiceValues = state.fieldChoiceValues;
+    this.fieldDialCodes = state.fieldDialCodes;
+  }
+
+  /** The title of the first required extra field left empty, if any. */
+  validateAdditionalFields(): string | undefined {
+    return firstEmptyRequiredField(this.additionalFields, this);
+  }
+
+  async getAdditionalFieldValues(): Promise<Map<string, FieldAnswer>> {
+    const { values, fileParts } = collectFieldValues(this.additionalFields, this);
+    this.fieldValuesByTitle = values;
+    this.fieldFileParts = fileParts;
+    return values;
+  }
+
+  /** Releases the extra-field inputs and clears the sign-up form; the loaded fields stay. */
+  disposeAdditionalFields(): void {
+    releaseFieldState(this);
+    this.fieldTextControllers = new Map();
+    this.fieldFocusNodes = new Map();
+    this.fieldFiles = new Map();
+    this.fieldChoiceValues = new Map();
+    this.fieldDialCodes = new Map();
+    this.fieldFileParts = [];
+    for (const input of [
+      this.firstNameInput,
+      this.lastNameInput,
+      this.emailInput,
+      this.phoneInput,
+      this.passwordInput,
+      this.confirmPasswordInput,
+      this.referralCodeInput,
+    ]) {
+      input.clear();
+    }
+  }
+
+  setAdditionalFieldPhoneCountryCode(fieldId: string, dialCode: string): void {
+    this.fieldDialCodes.set(fieldId, dialCode);
+    this.update();
+  }
+
+  setAdditionalFieldFile(fieldId: string, files: PickedFile[]): void {
+    this.fieldFiles.set(fieldId, files);
+    this.update();
+  }
+
+  setAdditionalFieldCheckValue(fieldId: string, value: ChoiceValue): void {
+    this.fieldChoiceValues.set(fieldId, value);
+    this.update();
+  }
+
+  // Password recovery and change.
+
+  /** Sends a recovery code to an e-mail address (phone numbers get theirs by SMS or Firebase). */
+  async forgetPassword(phoneOrEmail: string): Promise<Response> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.authServiceInterface.forgetPassword(phoneOrEmail);
+    this.isLoading = false;
+    if (response.statusCode === 200) showCustomSnackBar(tr('successfully_sent_otp'), { isError: false });
+    else showCustomSnackBar(recoveryFailureText(response, 'invalid_number'));
+    this.update();
+    return response;
+  }
+
+  /** The new password of a confirmed number or address; then the sign-in screen. */
+  async resetPassword(phoneOrEmail: string, password: string): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.authServiceInterface.resetPassword(phoneOrEmail, password);
+    if (response.statusCode === 200) {
+      showCustomSnackBar(tr('password_change_successfully'), { isError: false });
+      LoginHelper.checkLoginMedium();
+    } else {
+      showCustomSnackBar(recoveryFailureText(response));
+    }
+    this.isLoading = false;
+    this.update();
+  }
+
+  /** A signed-in customer's new password (the old one is "" for an account made by code). */
+  async changePassword(oldPassword: string, newPassword: string): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.authServiceInterface.changePassword(oldPassword, newPassword);
+    if (response.statusCode === 200) {
+      // Back to the dashboard on the tab the customer came from.
+      void Nav.offAll(dashboardScreen());
+      showCustomSnackBar(tr('password_change_successfully'), { isError: false });
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.isLoading = false;
+    this.update();
+  }
+
+  // Leaving the account.
+
+  /** Ends the session here; a failure keeps the customer signed in and the sheet open. */
+  logOut(): Promise<void> {
+    return this.leaveAccount('logout');
+  }
+
+  /** Asks the back-end to delete the account, then ends the session. */
+  permanentlyDelete(): Promise<void> {
+    return this.leaveAccount('delete');
+  }
+
+  private async leaveAccount(reason: Exclude<SessionEnd, 'unauthorized'>): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    const response =
+      reason === 'logout'
+        ? await this.authServiceInterface.logOut()
+        : await this.authServiceInterface.permanentlyDelete();
+    if (response.statusCode === 200) {
+      // The confirmation sheet goes first.
+      if (Nav.isOverlayOpen()) Nav.back();
+      await SessionHelper.endSession(reason);
+      showCustomSnackBar(tr(reason === 'logout' ? 'successfully_logout' : 'successfully_delete_account'), {
+        isError: false,
+      });
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.isLoading = false;
+    this.update();
+  }
+}
+
+/**
+ * What a failed recovery call shows: the back-end's own message, else (no body at
+ * all, as for a transport failure) the status text, else the fallback key.
+ */
+function recoveryFailureText(response: Response, fallbackKey?: string): string {
+  const message = asObject(response.body)?.message;
+  if (typeof message === 'string' && message !== '') return message;
+  const noBody = response.body === undefined || response.body === '';
+  if ((noBody || fallbackKey === undefined) && response.statusText) return response.statusText;
+  return tr(fallbackKey ?? 'something_went_wrong_please_try_again');
 }

@@ -28,6 +28,13 @@ export function readDecimal(v: unknown): number | undefined {
   return typeof v === 'number' || typeof v === 'string' ? asNum(v) : undefined;
 }
 
+/** A version given as a number or as text, kept as its text. */
+export function readVersion(v: unknown): string | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : undefined;
+  if (typeof v === 'string' && v.trim() !== '' && /^\d+(\.\d+)*$/.test(v.trim())) return v.trim();
+  return undefined;
+}
+
 function readModel<T>(v: unknown, read: (json: Json) => T): T | undefined {
   const obj = asObject(v);
   return obj ? read(obj) : undefined;
@@ -218,7 +225,8 @@ export class ConfigModel {
   pelmBusinessName?: string;
   pelmAppUrlAndroid?: string;
   referralEarningStatus?: boolean;
-  appMinimumVersionForAndroid?: number;
+  /** Kept as text: versions compare part by part ("3.10" is above "3.5"). */
+  appMinimumVersionForAndroid?: string;
   appUrlForAndroid?: string;
   parcelRefundStatus?: boolean;
   parcelRefundValidity?: number;
@@ -290,7 +298,7 @@ export class ConfigModel {
     m.pelmBusinessName = readText(json.pelm_business_name);
     m.pelmAppUrlAndroid = readText(json.pelm_app_url_android);
     m.referralEarningStatus = readFlag(json.referral_earning_status);
-    m.appMinimumVersionForAndroid = readDecimal(json.app_minimum_version_for_android);
+    m.appMinimumVersionForAndroid = readVersion(json.app_minimum_version_for_android);
     m.appUrlForAndroid = readText(json.app_url_for_android);
     m.parcelRefundStatus = readFlag(json.parcel_refund_status);
     m.parcelRefundValidity = readInt(json.parcel_refund_validity);
