@@ -1,61 +1,226 @@
-import { Get } from '../../../helper/registry';
-import { Nav, lazyScreen } from '../../../helper/navigation';
+import { Nav, lazyScreen, type Screen } from '../../../helper/navigation';
+import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
+import { AppConstants } from '../../../util/app_constants';
+import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
+import { BodyWidget } from '../../../common_widgets/body_widget';
+import { ImageWidget } from '../../../common_widgets/image_widget';
+import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { ConfigController } from '../../splash/controllers/config_controller';
+import type { ConfigModel } from '../../splash/domain/models/config_model';
 import { HtmlType } from '../../settings/domain/html_enum_types';
+import { myAddressScreen } from '../../address/screens/address_screens';
+import { FavoriteMenuItem } from '../../favorite_drivers/widgets/favorite_menu_item';
+import { ProfileController } from '../controllers/profile_controller';
+import { ProfileMenuItem } from '../widgets/profile_item';
+import { StarIcon } from '../widgets/profile_icons';
+import { editProfileScreen } from './profile_screens';
 import './profile_screen.css';
 
-// Stands for the profile menu until it comes: its settings and policy rows.
-const policies: [string, HtmlType][] = [
-  ['privacy_policy', HtmlType.privacyPolicy],
-  ['refund_policy', HtmlType.refundPolicy],
-  ['terms_and_condition', HtmlType.termsAndConditions],
-  ['legal', HtmlType.legal],
-];
+const open = (make: () => Screen) => () => void Nav.to(make());
 
-function pageImage(type: HtmlType): string {
-  const config = Get.find(ConfigController).config;
+function policyScreen(htmlType: HtmlType, config: ConfigModel | undefined): Screen {
   const page = {
     [HtmlType.privacyPolicy]: config?.privacyPolicy,
     [HtmlType.refundPolicy]: config?.refundPolicy,
     [HtmlType.termsAndConditions]: config?.termsAndConditions,
     [HtmlType.legal]: config?.legal,
-  }[type];
-  return page?.image ?? '';
+  }[htmlType];
+  return lazyScreen('PolicyScreen', () => import('../../settings/screens/policy_screen').then((m) => m.PolicyScreen), {
+    htmlType,
+    image: page?.image ?? '',
+  });
 }
 
-export function ProfileScreen() {
+/** The address of the customer's picture; empty without a snapshot or a picture name. */
+export function profileImageUrl(config: ConfigModel | undefined, imageName: string | undefined): string {
+  if (!imageName) return '';
+  return `${config?.imageBaseUrl?.profileImage ?? ''}/${imageName}`;
+}
+
+/** "value" over "caption", one of the header's two counters. */
+function _buildColumnItem(caption: string, value: string) {
   return (
-    <main class="placeholder-screen">
-      <h1>{tr('profile')}</h1>
-      <nav class="placeholder-menu">
-        <button
-          type="button"
-          onClick={() =>
-            void Nav.to(
-              lazyScreen('SettingScreen', () => import('../../settings/screens/setting_screen').then((m) => m.SettingScreen), {}),
-            )
-          }
-        >
-          {tr('settings')}
-        </button>
-        {policies.map(([key, htmlType]) => (
-          <button
-            key={key}
-            type="button"
-            onClick={() =>
-              void Nav.to(
-                lazyScreen('PolicyScreen', () => import('../../settings/screens/policy_screen').then((m) => m.PolicyScreen), {
-                  htmlType,
-                  image: pageImage(htmlType),
-                }),
-              )
-            }
-          >
-            {tr(key)}
-          </button>
-        ))}
-      </nav>
-    </main>
+    <div class="profile-header__counter">
+      <span class="profile-header__count">{value}</span>
+      <span class="profile-header__caption">{tr(caption)}</span>
+    </div>
+  );
+}
+
+/** The customer's rating: "your_rating :", the value spaced out, and a star. */
+export function RatingLine({ rating }: { rating: string | undefined }) {
+  return (
+    <span class="profile-rating">
+      {tr('your_rating')} :<span class="profile-rating__value">{rating ?? '0'}</span>
+      <StarIcon size={12} color="var(--rating-star)" />
+    </span>
+  );
+}
+
+function ProfileHeader() {
+  const profile = useController(ProfileController);
+  const config = useController(ConfigController).config;
+  const info = profile.profileModel?.data;
+  const level = info?.level;
+  return (
+    <section class="profile-header" aria-label={tr('profile')}>
+      <div class="profile-header__identity">
+        <span class="profile-header__avatar">
+          <ImageWidget
+            image={profileImageUrl(config, info?.profileImage)}
+            width={70}
+            height={70}
+            placeholder="assets/image/person_placeholder.png"
+          />
+        </span>
+        <div class="profile-header__texts">
+          <span class="profile-header__name">{profile.customerName()}</span>
+          {config?.levelStatus === true ? (
+            <span class="profile-header__level">
+              {tr('level')} : {level?.name ?? '0'}
+              <ImageWidget
+                image={level?.image ? `${AppConstants.baseUrl}/storage/app/public/customer/level/${level.image}` : ''}
+                width={15}
+                height={15}
+                placeholder="assets/image/placeholder.jpg"
+              />
+            </span>
+          ) : null}
+          <RatingLine rating={info?.userRating} />
+        </div>
+      </div>
+      <div class="profile-header__counters">
+        {_buildColumnItem('total_ride', String(info?.totalRideCount ?? 0))}
+        <span class="profile-header__separator" aria-hidden="true" />
+        {_buildColumnItem('total_point', String(info?.loyaltyPoints ?? 0))}
+      </div>
+      <button type="button" class="profile-header__edit" aria-label={tr('edit_profile')} onClick={open(editProfileScreen)}>
+        <CustomAssetImageWidget image="assets/image/edit_icon.png" width={20} height={20} />
+      </button>
+    </section>
+  );
+}
+
+function lazy(name: string, loader: () => Promise<preact.ComponentType<object>>): () => void {
+  return () => void Nav.to(lazyScreen(name, loader, {}));
+}
+
+/** The profile tab: the customer's card and the menu. */
+export function ProfileScreen() {
+  const profile = useController(ProfileController);
+  const config = useController(ConfigController).config;
+  const referralEarn = profile.profileModel?.data?.wallet?.referralEarn ?? 0;
+  const showReferral = config?.referralEarningStatus === true || referralEarn > 0;
+  const showLevel = config?.levelStatus === true;
+
+  return (
+    <BodyWidget
+      appBar={<AppBarWidget title="profile" />}
+      body={
+        <div class="profile-screen">
+          <ProfileHeader />
+          <ul class="profile-screen__menu">
+            <ProfileMenuItem title="profile" icon="assets/image/profile_profile.png" action={open(editProfileScreen)} />
+            <ProfileMenuItem title="my_address" icon="assets/image/location.png" action={open(myAddressScreen)} />
+            <ProfileMenuItem
+              title="message"
+              icon="assets/image/profile_message.png"
+              action={lazy('MessageListScreen', () => import('../../message/screens/message_list_screen').then((m) => m.MessageListScreen))}
+            />
+            <ProfileMenuItem
+              title="my_wallet"
+              icon="assets/image/profile_wallet.png"
+              action={lazy('WalletScreen', () => import('../../wallet/screens/wallet_screen').then((m) => m.WalletScreen))}
+            />
+            <ProfileMenuItem
+              title="my_offer"
+              icon="assets/image/payment_voucher.png"
+              action={() =>
+                void Nav.to(
+                  lazyScreen('MyOfferScreen', () => import('../../my_offer/screens/my_offer_screen').then((m) => m.MyOfferScreen), {
+                    showCouponTab: false,
+                    closeOnBack: false,
+                  }),
+                )
+              }
+            />
+            <ProfileMenuItem
+              title="my_trips"
+              icon="assets/image/profile_trip.png"
+              action={() =>
+                void Nav.to(
+                  lazyScreen('TripScreen', () => import('../../trip/screens/trip_screen').then((m) => m.TripScreen), {
+                    isBackButtonActive: true,
+                  }),
+                )
+              }
+            />
+            <FavoriteMenuItem />
+            <ProfileMenuItem
+              title="safety"
+              icon="assets/image/privacy_policy.png"
+              action={lazy('SafetySetupScreen', () => import('../../safety_setup/screens/safety_setup_screen').then((m) => m.SafetySetupScreen))}
+            />
+            {showReferral ? (
+              <ProfileMenuItem
+                title="refer_and_earn"
+                icon="assets/image/referral_icon.png"
+                action={lazy('ReferAndEarnScreen', () =>
+                  import('../../refer_and_earn/screens/refer_and_earn_screen').then((m) => m.ReferAndEarnScreen),
+                )}
+              />
+            ) : null}
+            {showLevel ? (
+              <ProfileMenuItem
+                title="my_level"
+                icon="assets/image/my_level_icon.png"
+                action={lazy('MyLevelScreen', () => import('../../my_level/screens/my_level_screen').then((m) => m.MyLevelScreen))}
+              />
+            ) : null}
+            <ProfileMenuItem
+              title="help_support"
+              icon="assets/image/profile_support.png"
+              action={lazy('HelpAndSupportScreen', () =>
+                import('../../support/screens/help_and_support_screen').then((m) => m.HelpAndSupportScreen),
+              )}
+            />
+            <ProfileMenuItem
+              title="settings"
+              icon="assets/image/profile_setting.png"
+              action={lazy('SettingScreen', () => import('../../settings/screens/setting_screen').then((m) => m.SettingScreen))}
+            />
+            <ProfileMenuItem
+              title="privacy_policy"
+              icon="assets/image/privacy_policy_icon.png"
+              action={() => void Nav.to(policyScreen(HtmlType.privacyPolicy, config))}
+            />
+            <ProfileMenuItem
+              title="refund_policy"
+              icon="assets/image/privacy_policy_icon.png"
+              action={() => void Nav.to(policyScreen(HtmlType.refundPolicy, config))}
+            />
+            <ProfileMenuItem
+              title="terms_and_condition"
+              icon="assets/image/terms-and-conditions.png"
+              action={() => void Nav.to(policyScreen(HtmlType.termsAndConditions, config))}
+            />
+            <ProfileMenuItem
+              title="legal"
+              icon="assets/image/privacy_policy.png"
+              action={() => void Nav.to(policyScreen(HtmlType.legal, config))}
+            />
+            <ProfileMenuItem title="logout" icon="assets/image/profile_logout.png" action={() => void showLogoutSheet()} />
+            <ProfileMenuItem
+              title="permanently_delete_account"
+              icon="assets/image/delete_account_icon.png"
+              divider={false}
+              action={() => void showDeleteAccountSheet()}
+            />
+          </ul>
+          <div class="profile-screen__end" />
+        </div>
+      }
+    />
   );
 }
