@@ -3,6 +3,7 @@ import { errors, message, type Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import type { Customer } from '../seed/customers.ts';
 import type { Deps } from './index.ts';
+import { markVerified } from './registration_routes.ts';
 
 /** Settings and memory of the stand-in's sign-in: the one code every check accepts. */
 export interface AuthSettings {
@@ -100,6 +101,7 @@ export function registerAuthRoutes(router: Router, { state }: Deps): void {
     if (typeof code !== 'string' || code !== authSettings(state).testCode) {
       return errors(403, 'Código inválido ou expirado.', 'otp_mismatch_404');
     }
+    markVerified(state, phone);
     const customer = findCustomer(state, phone);
     if (!customer) return message(406, 'Nenhuma conta com este número. Complete seu cadastro.');
     customer.is_phone_verified = true;

@@ -6,7 +6,12 @@ import { registerConfigRoutes } from './config_routes.ts';
 import { registerLocalizationRoutes } from './localization_routes.ts';
 import { registerAuthRoutes } from './auth_routes.ts';
 import { registerProfileRoutes } from './profile_routes.ts';
+import { registerProfileUpdateRoutes } from './profile_update_routes.ts';
 import { registerLocationRoutes } from './location_routes.ts';
+import { registerRegistrationRoutes } from './registration_routes.ts';
+import { registerAddressRoutes } from './address_routes.ts';
+import { registerLiveLocationRoutes } from './live_location_routes.ts';
+import { registerTrackingRoutes } from './tracking_routes.ts';
 
 export interface Deps {
   state: DevState;
@@ -20,5 +25,10 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerLocalizationRoutes(router, deps);
   registerAuthRoutes(router, deps);
   registerProfileRoutes(router, deps);
+  registerProfileUpdateRoutes(router, deps);
   registerLocationRoutes(router, deps);
+  registerRegistrationRoutes(router, deps);
+  registerAddressRoutes(router, deps);
+  registerLiveLocationRoutes(router, deps);
+  registerTrackingRoutes(router, deps);
 }

@@ -180,6 +180,16 @@ export function seedConfiguration(): Record<string, unknown> {
     zone_extra_fare: [],
     customer_additional_registration_form_fields: [
       {
+        id: 3,
+        title: 'Profissão',
+        placeholder: 'Ex.: professora, engenheiro',
+        type: 'text',
+        is_required: 1,
+        file_format: null,
+        options: null,
+        quantity: null,
+      },
+      {
         id: 1,
         title: 'Data de nascimento',
         placeholder: 'dd/mm/aaaa',
@@ -198,6 +208,16 @@ export function seedConfiguration(): Record<string, unknown> {
         file_format: null,
         options: ['Indicação de amigos', 'Redes sociais', 'Anúncio', 'Outro'],
         quantity: null,
+      },
+      {
+        id: 4,
+        title: 'Foto do documento',
+        placeholder: null,
+        type: 'file',
+        is_required: '0',
+        file_format: ['image', 'pdf'],
+        options: null,
+        quantity: '2',
       },
     ],
   };

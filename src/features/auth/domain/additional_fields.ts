@@ -22,6 +22,8 @@ export interface AdditionalFieldInputs {
   fieldDialCodes: Map<string, string>;
   setAdditionalFieldPhoneCountryCode(id: string, dialCode: string): void;
   setAdditionalFieldCheckValue(id: string, value: ChoiceValue): void;
+  /** Tells the listening views to rebuild. */
+  update(): void;
 }
 
 export interface AdditionalFieldState {

@@ -1,6 +1,223 @@
-import { PlaceholderScreen } from '../../../common_widgets/placeholder_screen';
+import { useRef, useState } from 'preact/hooks';
+import { Nav } from '../../../helper/navigation';
+import { useController } from '../../../helper/use_controller';
+import { onlyDigits } from '../../../helper/input_formatters';
+import { tr } from '../../../localization/translations';
+import { ButtonWidget } from '../../../common_widgets/button_widget';
+import { Spinner } from '../../../common_widgets/loader_widget';
+import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
+import { useFocusNode, useTextEditingController, type FocusNode } from '../../../common_widgets/text_editing_controller';
+import { ConfigController } from '../../splash/controllers/config_controller';
+import { AuthController } from '../controllers/auth_controller';
+import { SignUpBody } from '../domain/models/sign_up_body';
+import { checkSignUp, type SignUpInput } from '../domain/account_form_checks';
+import { configuredDialCode } from '../domain/configured_dial_code';
+import { RecolouredPicture } from '../widgets/recoloured_picture';
+import { LabelledField } from '../widgets/labelled_field';
+import { AdditionalFieldWidget } from '../widgets/additional_field_widget';
+import { cpfMask, phoneMask } from '../widgets/masked_input';
+import './auth_screens.css';
+import './account_forms.css';
 
-/** Sign-up; comes with its own release. */
+/** A new customer's account: basic data, then the operator's extra fields. */
 export function SignUpScreen() {
-  return <PlaceholderScreen title="sign_up" />;
+  const auth = useController(AuthController);
+  const config = useController(ConfigController).config;
+  useState(() => {
+    auth.countryDialCode = configuredDialCode() ?? auth.countryDialCode;
+    // Extra-field answers of an earlier visit go; the basic texts stay.
+    auth.loadAdditionalFields(false);
+  });
+  const cpf = useTextEditingController();
+  const focus: Record<SignUpInput | 'lastName' | 'referral', FocusNode> = {
+    firstName: useFocusNode(),
+    lastName: useFocusNode(),
+    phone: useFocusNode(),
+    email: useFocusNode(),
+    cpf: useFocusNode(),
+    password: useFocusNode(),
+    confirmPassword: useFocusNode(),
+    referral: useFocusNode(),
+  };
+  const checking = useRef(false);
+  const referralShown = config?.referralEarningStatus === true;
+
+  const submit = async () => {
+    if (auth.isLoading || checking.current) return;
+    checking.current = true;
+    let failed;
+    try {
+      failed = await checkSignUp({
+        firstName: auth.firstNameInput.text,
+        dialCode: auth.countryDialCode,
+        phone: auth.phoneInput.text,
+        email: auth.emailInput.text,
+        cpf: cpf.text,
+        password: auth.passwordInput.text,
+        confirmPassword: auth.confirmPasswordInput.text,
+        emptyRequiredField: auth.validateAdditionalFields(),
+      });
+    } finally {
+      checking.current = false;
+    }
+    if (failed) {
+      showCustomSnackBar(failed.message);
+      if (failed.focus) focus[failed.focus].requestFocus();
+      return;
+    }
+    void auth.register(
+      new SignUpBody({
+        firstName: auth.firstNameInput.text.trim(),
+        lastName: auth.lastNameInput.text.trim(),
+        phone: auth.countryDialCode + onlyDigits(auth.phoneInput.text),
+        email: auth.emailInput.text.trim(),
+        password: auth.passwordInput.text.trim(),
+        confirmPassword: auth.confirmPasswordInput.text.trim(),
+        referralCode: referralShown ? auth.referralCodeInput.text.trim() : '',
+        identificationNumber: onlyDigits(cpf.text),
+        identificationType: 'nid',
+      }),
+    );
+  };
+
+  return (
+    <form
+      class="account-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void submit();
+      }}
+    >
+      <main class="account-form__scroll">
+        <RecolouredPicture class="account-form__picture" image="assets/svg/sign_up_screen_logo.svg" height={110} />
+        <h1 class="account-form__title">{tr('sign_up')}</h1>
+        <p class="account-form__message account-form__message--two-lines">{tr('sign_up_message')}</p>
+
+        <section class="account-card" aria-labelledby="sign-up-basic">
+          <h2 id="sign-up-basic" class="account-card__title">
+            {tr('basic_info')}
+          </h2>
+          <LabelledField
+            label="first_name"
+            required
+            hintText={tr('first_name')}
+            controller={auth.firstNameInput}
+            focusNode={focus.firstName}
+            nextFocus={focus.lastName}
+            inputType="name"
+            capitalization="words"
+            prefixIcon="assets/image/person.png"
+          />
+          <LabelledField
+            label="last_name"
+            hintText={tr('last_name')}
+            controller={auth.lastNameInput}
+            focusNode={focus.lastName}
+            nextFocus={focus.phone}
+            inputType="name"
+            capitalization="words"
+            prefixIcon="assets/image/person.png"
+          />
+          <LabelledField
+            label="phone"
+            required
+            hintText={tr('phone')}
+            controller={auth.phoneInput}
+            focusNode={focus.phone}
+            nextFocus={focus.email}
+            inputType="number"
+            inputFormatters={[phoneMask]}
+            showCodePicker
+            countryDialCode={auth.countryDialCode}
+            onCountryChanged={(country) => {
+              auth.countryDialCode = country.dialCode;
+              auth.update();
+              focus.phone.requestFocus();
+            }}
+          />
+          <LabelledField
+            label="email"
+            required
+            hintText={tr('email')}
+            controller={auth.emailInput}
+            focusNode={focus.email}
+            nextFocus={focus.cpf}
+            inputType="emailAddress"
+            capitalization="none"
+            prefixIcon="assets/image/email.png"
+          />
+          <LabelledField
+            label="cpf_number"
+            hintText={tr('enter_your_cpf')}
+            controller={cpf}
+            focusNode={focus.cpf}
+            nextFocus={focus.password}
+            inputType="number"
+            inputFormatters={[cpfMask]}
+            prefixIcon="assets/image/person.png"
+          />
+          {referralShown ? (
+            <LabelledField
+              label="refer_code"
+              hintText={tr('refer_code')}
+              controller={auth.referralCodeInput}
+              focusNode={focus.referral}
+              inputAction="done"
+              prefixIcon="assets/image/refer_icon.png"
+            />
+          ) : null}
+          <LabelledField
+            label="password"
+            required
+            hintText={tr('password')}
+            controller={auth.passwordInput}
+            focusNode={focus.password}
+            nextFocus={focus.confirmPassword}
+            inputType="visiblePassword"
+            isPassword
+            prefixIcon="assets/image/password.png"
+          />
+          <LabelledField
+            label="confirm_password"
+            required
+            hintText={tr('confirm_password')}
+            controller={auth.confirmPasswordInput}
+            focusNode={focus.confirmPassword}
+            nextFocus={referralShown ? focus.referral : undefined}
+            inputType="visiblePassword"
+            isPassword
+            prefixIcon="assets/image/password.png"
+          />
+        </section>
+
+        {auth.additionalFields.length > 0 ? (
+          <section class="account-card" aria-labelledby="sign-up-additional">
+            <h2 id="sign-up-additional" class="account-card__title">
+              {tr('additional_info')}
+            </h2>
+            {auth.additionalFields.map((field) => (
+              <AdditionalFieldWidget key={field.id} field={field} />
+            ))}
+          </section>
+        ) : null}
+
+        <p class="account-form__switch">
+          {tr('already_have_an_account')}{' '}
+          <button type="button" class="auth-link" onClick={() => Nav.back()}>
+            {tr('login')}
+          </button>
+        </p>
+      </main>
+      <footer class="account-form__footer">
+        {auth.isLoading ? (
+          <div class="auth-loader">
+            <Spinner />
+          </div>
+        ) : (
+          <ButtonWidget buttonText={tr('submit')} type="submit" onPressed={() => {}} />
+        )}
+      </footer>
+    </form>
+  );
 }

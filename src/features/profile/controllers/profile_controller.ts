@@ -11,14 +11,13 @@ import { ConfigController } from '../../splash/controllers/config_controller';
 import type { AdditionalFieldModel } from '../../splash/domain/models/additional_field_model';
 import { configuredDialCode } from '../../auth/domain/configured_dial_code';
 import type { SignUpBody } from '../../auth/domain/models/sign_up_body';
+import type { ChoiceValue, FieldAnswer } from '../../auth/domain/additional_fields';
 import {
-  buildAdditionalFieldInputs,
-  collectAdditionalFieldValues,
-  firstMissingRequiredField,
-  releaseAdditionalFieldInputs,
-  type FieldChoiceValue,
+  buildProfileFieldState,
+  collectProfileFieldValues,
+  firstEmptyRequiredProfileField,
+  releaseProfileFieldState,
   type FieldFileEntry,
-  type FieldValue,
 } from '../domain/additional_field_answers';
 
 export class ProfileController extends Controller {
@@ -38,9 +37,9 @@ export class ProfileController extends Controller {
   fieldTextControllers = new Map<string, TextEditingController>();
   fieldFocusNodes = new Map<string, FocusNode>();
   fieldFiles = new Map<string, FieldFileEntry[]>();
-  fieldChoiceValues = new Map<string, FieldChoiceValue>();
+  fieldChoiceValues = new Map<string, ChoiceValue>();
   fieldDialCodes = new Map<string, string>();
-  fieldValuesByTitle = new Map<string, FieldValue>();
+  fieldValuesByTitle = new Map<string, FieldAnswer>();
   fieldFileParts: MultipartBody[] = [];
   keptFilesByTitle = new Map<string, string[]>();
 
@@ -135,26 +134,26 @@ export class ProfileController extends Controller {
   loadAdditionalFields(): void {
     const config = Get.find(ConfigController).config;
     this.additionalFields = config?.customerAdditionalRegistrationFormFields ?? [];
-    releaseAdditionalFieldInputs(this);
+    releaseProfileFieldState(this);
     Object.assign(
       this,
-      buildAdditionalFieldInputs(this.additionalFields, this.profileModel?.data?.additionalData, configuredDialCode() ?? '+880'),
+      buildProfileFieldState(this.additionalFields, this.profileModel?.data?.additionalData, configuredDialCode() ?? '+880'),
     );
   }
 
   /** The title of the first required extra field left empty, if any. */
   validateAdditionalFields(): string | undefined {
-    return firstMissingRequiredField(this.additionalFields, this);
+    return firstEmptyRequiredProfileField(this.additionalFields, this);
   }
 
-  async getAdditionalFieldValues(): Promise<Map<string, FieldValue>> {
-    Object.assign(this, collectAdditionalFieldValues(this.additionalFields, this));
+  async getAdditionalFieldValues(): Promise<Map<string, FieldAnswer>> {
+    Object.assign(this, collectProfileFieldValues(this.additionalFields, this));
     return this.fieldValuesByTitle;
   }
 
   /** Drops the extra-field state once the edit screen has closed. */
   disposeAdditionalFields(): void {
-    releaseAdditionalFieldInputs(this);
+    releaseProfileFieldState(this);
     this.fieldTextControllers = new Map();
     this.fieldFocusNodes = new Map();
     this.fieldFiles = new Map();
@@ -164,7 +163,7 @@ export class ProfileController extends Controller {
     this.fieldFileParts = [];
   }
 
-  setAdditionalFieldCheckValue(fieldId: string, value: FieldChoiceValue): void {
+  setAdditionalFieldCheckValue(fieldId: string, value: ChoiceValue): void {
     this.fieldChoiceValues.set(fieldId, value);
     this.update();
   }

@@ -1,50 +1,33 @@
-// The per-field state of the operator's extra fields on a form (sign-up or profile):
-// built from the configured fields and, on the profile, the customer's stored
-// answers; checked; and turned into a multipart request's keys and file parts.
+// The profile form's extra-field state: the sign-up form's state, started from the
+// customer's stored answers, whose file lists also hold the stored files (as their
+// server paths) that a save keeps.
 import type { MultipartBody, PickedFile } from '../../../data/api_client';
-import { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { CountryCodeHelper } from '../../../helper/country_code_helper';
 import { AdditionalFieldType, type AdditionalFieldModel } from '../../splash/domain/models/additional_field_model';
+import {
+  additionalDataFields,
+  collectFieldValues,
+  emptyFieldState,
+  firstEmptyRequiredField,
+  releaseFieldState,
+  type AdditionalFieldState,
+  type FieldAnswer,
+} from '../../auth/domain/additional_fields';
 import type { ProfileAdditionalData } from './models/profile_additional_data';
 
-/** Ticked options (checkbox with options), ticked or not (without), or the chosen option. */
-export type FieldChoiceValue = string | string[] | boolean;
 /** A stored file is kept as its server path; a newly picked one is the file itself. */
 export type FieldFileEntry = string | PickedFile;
-/** One collected answer: a text, a list of texts, or true/false. */
-export type FieldValue = string | string[] | boolean;
 
-/** The per-field state, keyed by field id. */
-export interface AdditionalFieldInputs {
-  fieldTextControllers: Map<string, TextEditingController>;
-  fieldFocusNodes: Map<string, FocusNode>;
+export type ProfileFieldState = Omit<AdditionalFieldState, 'fieldFiles'> & {
   fieldFiles: Map<string, FieldFileEntry[]>;
-  fieldChoiceValues: Map<string, FieldChoiceValue>;
-  fieldDialCodes: Map<string, string>;
-}
+};
 
 /** What a save sends: answers by title, new file parts, and the stored files kept, by title. */
 export interface CollectedAnswers {
-  fieldValuesByTitle: Map<string, FieldValue>;
+  fieldValuesByTitle: Map<string, FieldAnswer>;
   fieldFileParts: MultipartBody[];
   keptFilesByTitle: Map<string, string[]>;
 }
-
-export const emptyAdditionalFieldInputs = (): AdditionalFieldInputs => ({
-  fieldTextControllers: new Map(),
-  fieldFocusNodes: new Map(),
-  fieldFiles: new Map(),
-  fieldChoiceValues: new Map(),
-  fieldDialCodes: new Map(),
-});
-
-export const hasOptions = (field: AdditionalFieldModel): boolean => (field.options?.length ?? 0) > 0;
-
-/** The most files a file field takes. */
-export const fileLimit = (field: AdditionalFieldModel): number => field.quantity ?? 1;
-
-export const isChoiceKind = (type: AdditionalFieldType): boolean =>
-  type === AdditionalFieldType.checkbox || type === AdditionalFieldType.radio || type === AdditionalFieldType.select;
 
 export const isKeptFile = (entry: FieldFileEntry): entry is string => typeof entry === 'string';
 
@@ -53,146 +36,95 @@ export function answersField(answer: ProfileAdditionalData, field: AdditionalFie
   return answer.title === field.title && answer.type === field.type.toLowerCase();
 }
 
-/** Lets go of the inputs of a state that is being replaced or dropped. */
-export function releaseAdditionalFieldInputs(inputs: AdditionalFieldInputs): void {
-  for (const node of inputs.fieldFocusNodes.values()) {
-    node.unfocus();
-    node.attach(null);
-  }
-}
-
 /**
- * The starting state of every field: its default, then each stored answer that
- * belongs to it, in snapshot order (the last one wins; stored file paths add up).
- * Sign-up forms pass no answers.
+ * Every field's default, then each stored answer that belongs to it, in snapshot
+ * order: the last one wins, except that stored file paths add up.
  */
-export function buildAdditionalFieldInputs(
+export function buildProfileFieldState(
   fields: readonly AdditionalFieldModel[],
   stored: readonly ProfileAdditionalData[] | undefined,
   defaultDialCode: string,
-): AdditionalFieldInputs {
-  const inputs = emptyAdditionalFieldInputs();
+): ProfileFieldState {
+  const state: ProfileFieldState = emptyFieldState(fields, defaultDialCode);
   for (const field of fields) {
-    const answers = (stored ?? []).filter((a) => answersField(a, field));
-    const id = field.id;
-    switch (field.type) {
-      case AdditionalFieldType.checkbox:
-        if (hasOptions(field)) {
-          let ticked: string[] = [];
-          for (const a of answers) ticked = [...(a.value ?? [])];
-          inputs.fieldChoiceValues.set(id, ticked);
-        } else {
-          let on = false;
-          for (const a of answers) on = a.value?.[0] === '1';
-          inputs.fieldChoiceValues.set(id, on);
-        }
-        break;
-      case AdditionalFieldType.radio:
-      case AdditionalFieldType.select: {
-        let chosen = '';
-        for (const a of answers) chosen = a.value?.[0] ?? '';
-        inputs.fieldChoiceValues.set(id, chosen);
-        break;
-      }
-      case AdditionalFieldType.file: {
-        const files: FieldFileEntry[] = [];
-        for (const a of answers) files.push(...(a.value ?? []));
-        inputs.fieldFiles.set(id, files);
-        break;
-      }
-      default: {
-        const holder = new TextEditingController();
-        inputs.fieldTextControllers.set(id, holder);
-        inputs.fieldFocusNodes.set(id, new FocusNode());
-        const isPhone = field.type === AdditionalFieldType.phone;
-        if (isPhone) inputs.fieldDialCodes.set(id, defaultDialCode);
-        for (const a of answers) {
-          const text = a.value?.[0] ?? '';
-          const code = isPhone && text !== '' ? CountryCodeHelper.getCountryCode(text) : undefined;
-          if (code) inputs.fieldDialCodes.set(id, code);
+    const { id } = field;
+    for (const answer of stored ?? []) {
+      if (!answersField(answer, field)) continue;
+      const value = answer.value;
+      switch (field.type) {
+        case AdditionalFieldType.checkbox:
+          state.fieldChoiceValues.set(id, (field.options?.length ?? 0) > 0 ? [...(value ?? [])] : value?.[0] === '1');
+          break;
+        case AdditionalFieldType.radio:
+        case AdditionalFieldType.select:
+          state.fieldChoiceValues.set(id, value?.[0] ?? '');
+          break;
+        case AdditionalFieldType.file:
+          state.fieldFiles.set(id, [...(state.fieldFiles.get(id) ?? []), ...(value ?? [])]);
+          break;
+        default: {
+          const holder = state.fieldTextControllers.get(id);
+          if (!holder) break;
+          const text = value?.[0] ?? '';
+          const code =
+            field.type === AdditionalFieldType.phone && text !== '' ? CountryCodeHelper.getCountryCode(text) : undefined;
+          if (code) state.fieldDialCodes.set(id, code);
           holder.text = code ? text.slice(code.length) : text;
         }
       }
     }
   }
-  return inputs;
+  return state;
+}
+
+/** The state as the shared rules read it, every file list passed through `map`. */
+function withFiles(state: ProfileFieldState, map: (entries: FieldFileEntry[]) => PickedFile[]): AdditionalFieldState {
+  return { ...state, fieldFiles: new Map([...state.fieldFiles].map(([id, entries]) => [id, map(entries)])) };
+}
+
+const pickedOnly = (entries: FieldFileEntry[]) => entries.filter((e): e is PickedFile => !isKeptFile(e));
+
+// The required check only asks whether a field holds files, and a stored one counts.
+const storedAsPresent = (entries: FieldFileEntry[]) =>
+  entries.map((e) => (isKeptFile(e) ? { path: e, blob: new Blob() } : e));
+
+/** Lets go of the inputs of a state that is being replaced or dropped. */
+export function releaseProfileFieldState(state: ProfileFieldState): void {
+  releaseFieldState(withFiles(state, pickedOnly));
 }
 
 /** The title of the first required field left empty; stored files count as filled. */
-export function firstMissingRequiredField(
+export function firstEmptyRequiredProfileField(
   fields: readonly AdditionalFieldModel[],
-  inputs: AdditionalFieldInputs,
+  state: ProfileFieldState,
 ): string | undefined {
-  for (const field of fields) {
-    if (!field.isRequired) continue;
-    const choice = inputs.fieldChoiceValues.get(field.id);
-    let filled: boolean;
-    switch (field.type) {
-      case AdditionalFieldType.checkbox:
-        filled = hasOptions(field) ? Array.isArray(choice) && choice.length > 0 : choice === true;
-        break;
-      case AdditionalFieldType.radio:
-      case AdditionalFieldType.select:
-        filled = typeof choice === 'string' ? choice !== '' : choice !== undefined;
-        break;
-      case AdditionalFieldType.file:
-        filled = (inputs.fieldFiles.get(field.id)?.length ?? 0) > 0;
-        break;
-      default:
-        filled = (inputs.fieldTextControllers.get(field.id)?.text.trim() ?? '') !== '';
-    }
-    if (!filled) return field.title;
-  }
-  return undefined;
+  return firstEmptyRequiredField(fields, withFiles(state, storedAsPresent));
 }
 
-/** The answers of every field, in field order; new files become parts, stored ones kept paths. */
-export function collectAdditionalFieldValues(
+/** The answers in field order; new files become parts, stored ones kept paths by title. */
+export function collectProfileFieldValues(
   fields: readonly AdditionalFieldModel[],
-  inputs: AdditionalFieldInputs,
+  state: ProfileFieldState,
 ): CollectedAnswers {
-  const out: CollectedAnswers = { fieldValuesByTitle: new Map(), fieldFileParts: [], keptFilesByTitle: new Map() };
+  const { values, fileParts } = collectFieldValues(fields, withFiles(state, pickedOnly));
+  const keptFilesByTitle = new Map<string, string[]>();
   for (const field of fields) {
-    const { id, title } = field;
-    if (isChoiceKind(field.type)) {
-      out.fieldValuesByTitle.set(title, inputs.fieldChoiceValues.get(id) ?? (hasOptions(field) ? [] : false));
-    } else if (field.type === AdditionalFieldType.file) {
-      for (const entry of inputs.fieldFiles.get(id) ?? []) {
-        if (isKeptFile(entry)) {
-          out.keptFilesByTitle.set(title, [...(out.keptFilesByTitle.get(title) ?? []), entry]);
-        } else {
-          out.fieldFileParts.push({ key: `additional_data[${title}][]`, file: entry });
-        }
-      }
-    } else {
-      const text = inputs.fieldTextControllers.get(id)?.text.trim() ?? '';
-      const value =
-        field.type === AdditionalFieldType.phone && text !== ''
-          ? `${inputs.fieldDialCodes.get(id) ?? ''}${text.replace(/[^0-9]/g, '')}`
-          : text;
-      out.fieldValuesByTitle.set(title, value);
+    if (field.type !== AdditionalFieldType.file) continue;
+    for (const entry of state.fieldFiles.get(field.id) ?? []) {
+      if (isKeptFile(entry)) keptFilesByTitle.set(field.title, [...(keptFilesByTitle.get(field.title) ?? []), entry]);
     }
   }
-  return out;
+  return { fieldValuesByTitle: values, fieldFileParts: fileParts, keptFilesByTitle };
 }
 
-/**
- * The extra-field text fields of a multipart request, in answer order, then the
- * stored files kept. A list gives one key per entry (none when empty); a ticked box
- * without options goes as "1", an unticked one sends nothing.
- */
-export function additionalDataTextFields(
-  valuesByTitle: ReadonlyMap<string, FieldValue>,
-  keptFilesByTitle: ReadonlyMap<string, readonly string[]> = new Map(),
+/** The update's extra-field text fields: the answers, then one key per stored file kept. */
+export function profileAdditionalDataFields(
+  valuesByTitle: ReadonlyMap<string, FieldAnswer>,
+  keptFilesByTitle: ReadonlyMap<string, readonly string[]>,
 ): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const [title, value] of valuesByTitle) {
-    if (typeof value === 'string') fields[`additional_data[${title}]`] = value;
-    else if (Array.isArray(value)) value.forEach((v, i) => (fields[`additional_data[${title}][${i}]`] = v));
-    else if (value) fields[`additional_data[${title}]`] = '1';
-  }
+  const fields = additionalDataFields(valuesByTitle);
   for (const [title, paths] of keptFilesByTitle) {
-    paths.forEach((p, i) => (fields[`existing_additional_data[${title}][${i}]`] = p));
+    paths.forEach((path, i) => (fields[`existing_additional_data[${title}][${i}]`] = path));
   }
   return fields;
 }

@@ -12,6 +12,7 @@ import { HtmlType } from '../../settings/domain/html_enum_types';
 import { myAddressScreen } from '../../address/screens/address_screens';
 import { FavoriteMenuItem } from '../../favorite_drivers/widgets/favorite_menu_item';
 import { ProfileController } from '../controllers/profile_controller';
+import { showDeleteAccountSheet, showLogoutSheet } from '../../auth/widgets/account_sheets';
 import { ProfileMenuItem } from '../widgets/profile_item';
 import { StarIcon } from '../widgets/profile_icons';
 import { editProfileScreen } from './profile_screens';

@@ -85,7 +85,8 @@ export function snapTarget(pixels: number, itemHeight: number, maxScrollExtent: 
   let item = Math.min(Math.max(pixels / itemHeight, 0), lastItem);
   if (velocity < -0.001) item -= 3;
   else if (velocity > 0.001) item += 3;
-  return Math.round(item) * itemHeight;
+  // The list's ends hold the wheel inside it.
+  return Math.min(maxScrollExtent, Math.max(0, Math.round(item) * itemHeight));
 }
 
 /** The window check of the time step: only a settled choice inside the window can be saved. */

@@ -1,5 +1,5 @@
 import type { MultipartBody, PickedFile, Response } from '../../../../data/api_client';
-import type { FieldValue } from '../additional_field_answers';
+import type { FieldAnswer } from '../../../auth/domain/additional_fields';
 import type { SignUpBody } from '../../../auth/domain/models/sign_up_body';
 import { Token } from '../../../../helper/registry';
 import type { ProfileRepositoryInterface } from '../repositories/profile_repository';
@@ -7,7 +7,7 @@ import type { ProfileRepositoryInterface } from '../repositories/profile_reposit
 export interface ProfileServiceInterface {
   getProfileInfo(): Promise<Response>;
   updateProfileInfo(
-    valuesByTitle: ReadonlyMap<string, FieldValue>,
+    valuesByTitle: ReadonlyMap<string, FieldAnswer>,
     fieldFileParts: readonly MultipartBody[],
     identityImageParts: readonly MultipartBody[],
     keptFilesByTitle: ReadonlyMap<string, readonly string[]>,
