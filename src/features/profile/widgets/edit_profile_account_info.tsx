@@ -136,6 +136,7 @@ export function EditProfileAccountInfo() {
         <TextFieldTitle text={tr('first_name')} opacity={0.8} required htmlFor={ids.first} />
         <CustomTextField
           id={ids.first}
+          ariaLabel={tr('first_name')}
           hintText={tr('enter_first_name')}
           controller={form.firstNameField}
           focusNode={form.focus.firstName}
@@ -149,6 +150,7 @@ export function EditProfileAccountInfo() {
         <TextFieldTitle text={tr('last_name')} opacity={0.8} htmlFor={ids.last} />
         <CustomTextField
           id={ids.last}
+          ariaLabel={tr('last_name')}
           hintText={tr('enter_last_name')}
           controller={form.lastNameField}
           focusNode={form.focus.lastName}
@@ -160,6 +162,7 @@ export function EditProfileAccountInfo() {
         <TextFieldTitle text={tr('email')} opacity={0.8} htmlFor={ids.email} />
         <CustomTextField
           id={ids.email}
+          ariaLabel={tr('email')}
           hintText={tr('enter_email')}
           controller={form.emailField}
           focusNode={form.focus.email}
@@ -171,6 +174,7 @@ export function EditProfileAccountInfo() {
         <TextFieldTitle text={tr('phone')} opacity={0.8} htmlFor={ids.phone} />
         <CustomTextField
           id={ids.phone}
+          ariaLabel={tr('phone')}
           hintText={tr('enter_your_phone')}
           controller={form.phoneField}
           prefixIcon="assets/image/edit_phone.png"
@@ -199,6 +203,7 @@ export function EditProfileAccountInfo() {
         <TextFieldTitle text={tr('identification_number')} opacity={0.8} htmlFor={ids.number} />
         <CustomTextField
           id={ids.number}
+          ariaLabel={tr('identification_number')}
           hintText={tr('enter_your_identification_number')}
           controller={form.identityNumberField}
           focusNode={form.focus.identityNumber}
