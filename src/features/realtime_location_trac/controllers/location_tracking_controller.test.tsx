@@ -22,8 +22,8 @@ import {
 vi.mock('../../../helper/login_helper', () => ({ LoginHelper: { route: vi.fn(async () => 'opened') } }));
 
 // Praça da Sé -> Rua Direita -> Viaduto do Chá, and a single point.
-const ROUTE = '~hlnCjxo{G_AlAqA~A';
-const ONE_POINT = '~hlnCjxo{G';
+const ROUTE = 'jtvnCvfs{G{EbGcG~H';
+const ONE_POINT = 'jtvnCvfs{G';
 
 function trackReply(data: Record<string, unknown>) {
   return new Response(200, 'OK', {}, { response_code: 'default_200', total_size: '1', data, errors: [] });
@@ -199,7 +199,7 @@ describe('tracking view', () => {
     expect(map.markerIds().sort()).toEqual([DESTINATION_MARKER_ID, DRIVER_MARKER_ID]);
 
     // The driver moves on: the marker follows, the camera stays.
-    setReply(() => trackReply({ encoded_polyline: '~dlnCl`p{GqA~A', vehicle_type: 'car' }));
+    setReply(() => trackReply({ encoded_polyline: 'nmvnCzns{GcG~H', vehicle_type: 'car' }));
     await act(() => vi.advanceTimersByTimeAsync(TRACKING_POLL_MS));
     expect(map.markers.get(DRIVER_MARKER_ID)?.position).toMatchObject({ latitude: -23.5492, longitude: -46.6355 });
     expect(map.animations).toEqual([]);
