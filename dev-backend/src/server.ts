@@ -71,7 +71,8 @@ async function readBody(
     const fieldList: [string, string][] = [];
     const files: UploadedFile[] = [];
     await new Promise<void>((resolve, reject) => {
-      const bb = busboy({ headers: req.headers, preservePath: true });
+      // Browsers send field and file names as UTF-8.
+      const bb = busboy({ headers: req.headers, preservePath: true, defParamCharset: 'utf8' });
       bb.on('field', (name, value) => fieldList.push([name, value]));
       bb.on('file', (field, stream, info) => {
         const chunks: Buffer[] = [];

@@ -58,10 +58,10 @@ export function infoText(field: AdditionalFieldModel): string {
  * Lets the customer add one file to `files` within the field's limits; the change
  * action receives the list the pick started from plus the new file.
  */
-export async function pickFile(
+export async function pickFile<T = PickedFile>(
   field: AdditionalFieldModel,
-  files: readonly PickedFile[],
-  onChanged: (files: PickedFile[]) => void,
+  files: readonly T[],
+  onChanged: (files: (T | PickedFile)[]) => void,
 ): Promise<void> {
   if (files.length >= fileLimit(field)) {
     showCustomSnackBar(`${tr('max_file_limit_reached')} ${fileLimit(field)}`);

@@ -1,5 +1,55 @@
-import { PlaceholderScreen } from '../../../common_widgets/placeholder_screen';
+import { useEffect } from 'preact/hooks';
+import { Nav } from '../../../helper/navigation';
+import { useController } from '../../../helper/use_controller';
+import { tr } from '../../../localization/translations';
+import { AddressController } from '../../address/controllers/address_controller';
+import { AddressItemCard } from '../../address/widgets/address_item_card';
+import { addNewAddressScreen } from '../../address/screens/address_screens';
+import { RideType } from '../../ride/controllers/ride_controller';
+import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
+import { ConfigController } from '../../splash/controllers/config_controller';
+import './home_screen.css';
 
+// Stands for the home screen until it comes: its ways into the trip set-up, its
+// saved places and the start of the live-location upload.
 export function HomeScreen() {
-  return <PlaceholderScreen title="home" />;
+  const addresses = useController(AddressController);
+  const config = useController(ConfigController).config;
+  useEffect(() => {
+    addresses.updateLastLocation();
+    void addresses.getAddressList();
+  }, [addresses]);
+  const places = addresses.addressList ?? [];
+  return (
+    <main class="placeholder-screen home-stand-in">
+      <h1>{tr('home')}</h1>
+      <button
+        type="button"
+        class="home-stand-in__search"
+        onClick={() => void Nav.to(setDestinationScreen({ rideType: RideType.regularRide }))}
+      >
+        {tr('where_to_go')}
+      </button>
+      {config?.scheduleTripStatus === true ? (
+        <button
+          type="button"
+          class="home-stand-in__search"
+          onClick={() => void Nav.to(setDestinationScreen({ rideType: RideType.scheduleRide }))}
+        >
+          {tr('schedule_trip')}
+        </button>
+      ) : null}
+      <section class="home-stand-in__places" aria-labelledby="home-places-title">
+        <h2 id="home-places-title">{tr('my_address')}</h2>
+        <div class="home-stand-in__strip">
+          {places.map((place, i) => (
+            <AddressItemCard key={place.id ?? `i${i}`} address={place} />
+          ))}
+          <button type="button" class="home-stand-in__add" onClick={() => void Nav.to(addNewAddressScreen())}>
+            {tr('add_address')}
+          </button>
+        </div>
+      </section>
+    </main>
+  );
 }

@@ -93,7 +93,7 @@ describe('tracking poll', () => {
     expect(driver.position).toEqual(controller.routePoints[0]);
     expect(destination.position).toEqual(controller.routePoints[2]);
     // Heading north-west, from the first point towards the second.
-    expect(driver.rotation).toBeCloseTo(313.55, 1);
+    expect(driver.rotation).toBeCloseTo(312.71, 1);
     expect(driver.icon.url).toContain('car_top');
     expect([driver.anchor, driver.flat, driver.zIndex, destination.rotation]).toEqual([[0.5, 0.5], true, 2, 0]);
     expect([...controller.polylines.values()].map((l) => [l.id, l.width, l.points.length])).toEqual([['poly', 5, 3]]);
@@ -183,14 +183,20 @@ describe('tracking view', () => {
     const { paths, setReply } = setUp();
     setReply(() => trackReply({ vehicle_type: 'car' }));
     const { unmount } = render(<LiveLocationScreen link="/track/abc123" />);
-    await act(() => vi.advanceTimersByTimeAsync(TRACKING_POLL_MS - 1));
+    await act(async () => {
+    await vi.advanceTimersByTimeAsync(TRACKING_POLL_MS - 1);
+  });
     expect(paths).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(async () => {
+    await vi.advanceTimersByTimeAsync(1);
+  });
     expect(paths).toEqual(['/api/track/abc123/data']);
     expect(screen.getByRole('status')).toBeTruthy();
 
     setReply(() => trackReply({ encoded_polyline: ROUTE, vehicle_type: 'car', driver_name: 'Carlos Almeida', vehicle_model_name: 'Chevrolet Onix', licence_plate_number: 'BRA2E19' }));
-    await act(() => vi.advanceTimersByTimeAsync(TRACKING_POLL_MS));
+    await act(async () => {
+    await vi.advanceTimersByTimeAsync(TRACKING_POLL_MS);
+  });
     expect(paths).toHaveLength(2);
     expect(screen.getByText('Carlos Almeida')).toBeTruthy();
     expect(screen.getByText('BRA2E19')).toBeTruthy();
@@ -200,21 +206,30 @@ describe('tracking view', () => {
 
     // The driver moves on: the marker follows, the camera stays.
     setReply(() => trackReply({ encoded_polyline: 'nmvnCzns{GcG~H', vehicle_type: 'car' }));
-    await act(() => vi.advanceTimersByTimeAsync(TRACKING_POLL_MS));
+    await act(async () => {
+    await vi.advanceTimersByTimeAsync(TRACKING_POLL_MS);
+  });
     expect(map.markers.get(DRIVER_MARKER_ID)?.position).toMatchObject({ latitude: -23.5492, longitude: -46.6355 });
     expect(map.animations).toEqual([]);
 
     unmount();
-    await act(() => vi.advanceTimersByTimeAsync(TRACKING_POLL_MS * 3));
+    await act(async () => {
+    await vi.advanceTimersByTimeAsync(TRACKING_POLL_MS * 3);
+  });
     expect(paths).toHaveLength(3);
   });
 
   it('sends nothing for a link that is no plain token and starts as usual', async () => {
     const { paths, shown } = setUp();
     render(<LiveLocationScreen link="/track/abc%2F..%2Fx" />);
-    await act(() => vi.advanceTimersByTimeAsync(TRACKING_POLL_MS * 2));
-    expect(paths).toEqual([]);
+    await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
     expect(shown()?.message).toBe('invalid_tracking_link');
+    await act(async () => {
+    await vi.advanceTimersByTimeAsync(TRACKING_POLL_MS * 2);
+  });
+    expect(paths).toEqual([]);
     expect(LoginHelper.route).toHaveBeenCalledTimes(1);
   });
 

@@ -123,6 +123,7 @@ export class LocationTrackingController extends Controller {
           anchor: [0.5, 0.5],
           flat: true,
           zIndex: 2,
+          title: this.trackDetails?.data?.driverName || tr('driver'),
         });
       }
       if (this.destination) {
@@ -134,6 +135,7 @@ export class LocationTrackingController extends Controller {
           anchor: [0.5, 0.5],
           flat: true,
           zIndex: 2,
+          title: tr('destination'),
         });
       }
     }

@@ -50,10 +50,14 @@ const wheel = (name: string) => screen.getByRole('spinbutton', { name });
 async function turn(name: string, key: 'ArrowUp' | 'ArrowDown') {
   fireEvent.keyDown(wheel(name), { key });
   // Half way: the wheel is still moving.
-  await act(() => vi.advanceTimersByTimeAsync(100));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(100);
+  });
 }
 async function rest() {
-  await act(() => vi.advanceTimersByTimeAsync(400));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(400);
+  });
 }
 
 beforeEach(() => {
