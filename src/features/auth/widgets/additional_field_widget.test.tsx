@@ -9,7 +9,6 @@ import { AdditionalFieldWidget } from './additional_field_widget';
 import { infoText, pickFile } from './file_upload_field_widget';
 import { AdditionalFieldModel } from '../../splash/domain/models/additional_field_model';
 
-const MIB = 1_048_576;
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const PDF = [...'%PDF-1.7'].map((c) => c.charCodeAt(0));
 const picked = (path: string, head: number[], size = 64): PickedFile => ({
@@ -39,10 +38,12 @@ async function showFields(fields: Record<string, unknown>[], config: Record<stri
 
 describe('choice fields', () => {
   it.each(['checkbox', 'radio', 'select'])('a %s without options shows nothing, not even its label', async (type) => {
-    const { container } = await showFields([{ id: 1, title: 'sem_opcoes', type, options: [], is_required: 1 }]).then(
-      () => ({ container: document.body }),
-    );
-    expect(container.textContent).not.toContain('Sem Opcoes');
+    await showFields([
+      { id: 1, title: 'sem_opcoes', type, options: [], is_required: 1 },
+      { id: 2, title: 'apelido', type: 'text' },
+    ]);
+    expect(screen.getByLabelText('Apelido')).toBeTruthy();
+    expect(document.body.textContent).not.toContain('Sem Opcoes');
   });
 
   it('ticks go into the list in the order they were ticked; unticking takes one out', async () => {

@@ -113,17 +113,3 @@ export function advanceBookingCount(config: ConfigModel | undefined): number {
   const unit = type === 'day' ? 86_400 : type === 'hour' ? 3_600 : 60;
   return Math.trunc(seconds / unit);
 }
-
-/** Where the suggestion card starts under the tapped row, as a share of the screen height. */
-export function suggestionTopShare(slot: LocationType, extraTwoShown: boolean): number {
-  switch (slot) {
-    case LocationType.from:
-      return 0.2;
-    case LocationType.extraOne:
-      return extraTwoShown ? 0.18 : 0.23;
-    case LocationType.extraTwo:
-      return 0.23;
-    default:
-      return 0.28;
-  }
-}

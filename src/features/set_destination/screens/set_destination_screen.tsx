@@ -20,7 +20,7 @@ import { pickMapScreen } from '../../location/location_screens';
 import { usePlaceCombobox } from '../../location/widgets/place_suggestions';
 import { RideController, RideType } from '../../ride/controllers/ride_controller';
 import { RideCategoryWidget } from '../../ride/widgets/ride_category_widget';
-import { openTripSetup, setAddEntrance, setExtraRoute, suggestionTopShare, type TripSetupProps } from '../domain/trip_setup';
+import { openTripSetup, setAddEntrance, setExtraRoute, type TripSetupProps } from '../domain/trip_setup';
 import { InputField } from '../widget/input_field';
 import { LocationFromToWidget } from '../widget/location_from_to_widget';
 import { PickLocationWidget } from '../widget/pick_location_widget';
@@ -68,13 +68,21 @@ export function SetDestinationScreen(props: TripSetupProps) {
   const scheduled = ride.rideType === RideType.scheduleRide;
   const ltr = Get.find(LocalizationController).isLtr;
 
-  const setScrollAndDialogPosition = (type: LocationType) => {
+  const setScrollAndDialogPosition = () => {
     const height = screenHeight();
     const note = scheduled ? (noteRef.current?.offsetHeight ?? 0) : 0;
     setBottomSpace(0.4 * height - note);
-    setSuggestionTop(suggestionTopShare(type, location.extraTwoShown) * height);
     setFieldTaps((n) => n + 1);
   };
+
+  // The suggestions open right under the row they are for, wherever it has scrolled to.
+  const container = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!location.suggestionsShown) return;
+    const row = container.current?.querySelector<HTMLElement>(`[data-slot="${location.searchSlot}"]`);
+    const box = container.current?.getBoundingClientRect();
+    if (row && box) setSuggestionTop(row.getBoundingClientRect().bottom - box.top + 4);
+  }, [location.suggestionsShown, location.searchSlot, fieldTaps, location.version]);
 
   const choose = (s: Suggestions) => {
     pickupFocus.unfocus();
@@ -106,7 +114,7 @@ export function SetDestinationScreen(props: TripSetupProps) {
         controller={field}
         type={type}
         hintText={tr(options.hint)}
-        onFieldTap={() => setScrollAndDialogPosition(type)}
+        onFieldTap={setScrollAndDialogPosition}
         onChanged={(text) => location.searchLocationDebounced(text, { type })}
         onMapPick={() => RouteHelper.goPageAndHideTextField(pickMapScreen({ locationType: type, initialAddress: place }))}
         onRemove={
@@ -119,7 +127,7 @@ export function SetDestinationScreen(props: TripSetupProps) {
   };
 
   const body = (
-    <div class="trip-setup">
+    <div ref={container} class="trip-setup">
       <div ref={scroll} class="trip-setup__scroll">
         <RideCategoryWidget />
         <PickupTimeDateWidget />
@@ -184,7 +192,7 @@ export function SetDestinationScreen(props: TripSetupProps) {
       {location.suggestionsShown && suggestions.length > 0 ? (
         <div
           class="trip-setup__suggestions"
-          style={{ top: `${suggestionTop}px` }}
+          style={{ top: `${suggestionTop}px`, maxHeight: `calc(100% - ${suggestionTop + 8}px)` }}
           aria-label={tr('place_suggestions')}
           onClick={(e) => {
             if (!(e.target as HTMLElement).closest('[role="option"]')) location.setSearchResultShowHide(false);

@@ -1,0 +1,27 @@
+import { test, expect, seedPreferences } from './fixtures';
+const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
+test('shots', async ({ page, backend }) => {
+  backend.raw.state.tokens.set('tok-trip', MARIANA);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: -23.5614, longitude: -46.6559 });
+  await seedPreferences(page, { token: 'tok-trip', user_address: JSON.stringify({ address: 'MASP', latitude: -23.5614, longitude: -46.6559, zone_id: '9b2f6c1e-4d3a-4f5b-8c7d-1a2b3c4d5e61' }), language_code: 'pt-br', country_code: 'BR', theme: false, intro: false });
+  await page.goto('/');
+  await expect(page.locator('.screen--top')).toHaveAttribute('data-screen', 'DashboardScreen');
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '.e2e/trip-shots/home.png' });
+  await page.getByRole('button', { name: 'Agendar viagem' }).click();
+  await page.getByRole('button', { name: 'Adicionar parada' }).click();
+  await page.getByRole('button', { name: 'Adicionar parada' }).click();
+  await page.getByRole('button', { name: 'Adicionar entrada' }).click();
+  const f = page.locator('.screen--top').getByRole('textbox', { name: 'Destino', exact: true });
+  await f.click(); await f.fill('Pra');
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: '.e2e/trip-shots/setup_suggestions.png' });
+  await page.locator('.trip-setup__suggestions').click({ position: { x: 5, y: 5 } });
+  await page.locator('.pickup-time-row').click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.e2e/trip-shots/schedule_date.png' });
+  await page.getByRole('button', { name: 'Próximo', exact: true }).click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.e2e/trip-shots/schedule_time.png' });
+});
