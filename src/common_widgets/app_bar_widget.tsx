@@ -162,7 +162,7 @@ function TripHistoryFilter() {
         label={tr('trip_date_filter')}
         anchor={
           <span class="app-bar__filter-anchor">
-            <FilterListIcon size={16} color="var(--primary)" />
+            <FilterListIcon size={16} color="var(--accent)" />
           </span>
         }
         items={names.map((name, index) => ({

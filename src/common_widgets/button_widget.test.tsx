@@ -6,9 +6,9 @@ import { CustomRadioButton, radioRowCorners } from './custom_radio_button';
 describe('ButtonWidget', () => {
   const cases: { name: string; props: Partial<ButtonWidgetProps>; action: boolean; background: string; foreground: string }[] = [
     { name: 'filled', props: {}, action: true, background: 'var(--primary)', foreground: 'var(--white)' },
-    { name: 'outlined', props: { transparent: true }, action: true, background: 'transparent', foreground: 'var(--primary)' },
+    { name: 'outlined', props: { transparent: true }, action: true, background: 'transparent', foreground: 'var(--accent)' },
     { name: 'no action', props: {}, action: false, background: 'var(--disabled)', foreground: 'var(--white)' },
-    { name: 'outlined without action', props: { transparent: true }, action: false, background: 'var(--disabled)', foreground: 'var(--primary)' },
+    { name: 'outlined without action', props: { transparent: true }, action: false, background: 'var(--disabled)', foreground: 'var(--accent)' },
     { name: 'own colour, enabled', props: { backgroundColor: 'var(--error)' }, action: true, background: 'var(--error)', foreground: 'var(--white)' },
     { name: 'own colour, disabled', props: { backgroundColor: 'var(--error)', textColor: 'var(--black-87)' }, action: false, background: 'var(--error)', foreground: 'var(--black-87)' },
   ];

@@ -52,14 +52,14 @@ export function ButtonWidget({
   const enabled = onPressed !== undefined;
   const background =
     backgroundColor ?? (!enabled ? 'var(--disabled)' : transparent ? 'transparent' : 'var(--primary)');
-  const foreground = textColor ?? (transparent ? 'var(--primary)' : 'var(--white)');
+  const foreground = textColor ?? (transparent ? 'var(--accent)' : 'var(--white)');
   const style: CSSProperties = {
     '--button-bg': background,
     '--button-fg': foreground,
-    '--button-icon': transparent ? 'var(--primary)' : 'var(--white)',
+    '--button-icon': transparent ? 'var(--accent)' : 'var(--white)',
     minHeight: `${height}px`,
     borderRadius: `${radius}px`,
-    border: showBorder ? `${borderWidth}px solid ${borderColor ?? 'var(--primary)'}` : '1px solid transparent',
+    border: showBorder ? `${borderWidth}px solid ${borderColor ?? 'var(--accent)'}` : '1px solid transparent',
     fontWeight: isBold ? 700 : 400,
     fontSize: `calc(${fontSize ?? (isBold ? 14 : 16)}px * var(--text-scale, 1))`,
   };

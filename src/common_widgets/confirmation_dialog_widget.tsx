@@ -41,7 +41,7 @@ function DialogContent({ icon, description, onYesPressed, isLoading, id }: Confi
   return (
     <div class="confirm-dialog__content" aria-busy={isLoading || undefined}>
       <div class="confirm-dialog__badge">
-        <CustomAssetImageWidget image={icon} width={50} height={50} color="var(--primary)" />
+        <CustomAssetImageWidget image={icon} width={50} height={50} color="var(--accent)" />
       </div>
       <p id={`${id}-desc`} class="confirm-dialog__description">
         {description}

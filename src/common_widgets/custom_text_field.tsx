@@ -238,7 +238,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
   const state = !isEnabled ? ' text-field--disabled' : focused ? ' text-field--focused' : '';
   const boxStyle: CSSProperties = {
     '--tf-radius': outerRadius,
-    '--tf-focus': focusBorderColor ?? 'var(--primary)',
+    '--tf-focus': focusBorderColor ?? 'var(--accent)',
     '--tf-border': showBorder ? 'color-mix(in srgb, var(--hint) 50%, transparent)' : 'transparent',
     background: fillColor ?? 'var(--card)',
   };

@@ -207,7 +207,7 @@ function DropDownDemo() {
         onChanged={setChosen}
         anchor={
           <span class="gallery__filter-anchor">
-            <FilterListIcon size={16} color="var(--primary)" />
+            <FilterListIcon size={16} color="var(--accent)" />
           </span>
         }
       />

@@ -14,10 +14,12 @@ export const themeColors = {
   scaffold: { light: '#1D4ED8', dark: '#051923' },
   canvas: { light: '#FAFAFA', dark: '#0C2233' },
   card: { light: '#FFFFFF', dark: '#102A3D' },
-  hint: { light: '#8EA3B7', dark: '#8AA4B8' },
+  // Secondary text must stay readable: the light hint is darkened from #8EA3B7 (2.6:1 on white) to 5:1.
+  hint: { light: '#5B7288', dark: '#8AA4B8' },
   shadow: { light: 'rgb(0 0 0 / 3%)', dark: 'rgb(255 255 255 / 3%)' },
   dialog: { light: '#F4FBFF', dark: '#102A3D' },
-  'text-button': { light: '#1D4ED8', dark: '#486CD8' },
+  // #486CD8 reads at 3.1:1 on the dark card; lifted to the dark accent below.
+  'text-button': { light: '#1D4ED8', dark: '#7397FF' },
   'title-medium': { light: 'rgb(0 0 0 / 87%)', dark: '#E3E8F8' },
   'body-large': { light: '#23405A', dark: '#FFFFFF' },
   'body-medium': { light: 'rgb(0 0 0 / 87%)', dark: 'rgb(255 255 255 / 70%)' },
@@ -52,12 +54,16 @@ export const themeColors = {
   neutral: both('#000000'),
   info: both('#0177CD'),
   // Shorthands used across the views
+  /** The primary colour as text, icons, outlines and focus rings on the card; lighter in the dark theme, where the primary colour is unreadable. */
+  accent: { light: '#1D4ED8', dark: '#7397FF' },
+  /** Error messages as text; the error colour itself is too light for small text on white. */
+  'error-text': { light: '#D32F2F', dark: '#FF6767' },
   /** Text and icons on a primary fill. */
   'on-primary': both('#FFFFFF'),
   /** Running text (the medium body style). */
   text: { light: 'rgb(0 0 0 / 87%)', dark: 'rgb(255 255 255 / 70%)' },
   /** Secondary text (the hint colour). */
-  'text-muted': { light: '#8EA3B7', dark: '#8AA4B8' },
+  'text-muted': { light: '#5B7288', dark: '#8AA4B8' },
   white: both('#FFFFFF'),
   'black-87': both('rgb(0 0 0 / 87%)'),
   /** Around the phone-width column on a wide window. */

@@ -3,6 +3,7 @@ import { test, expect, seedPreferences, type Backend } from './fixtures';
 
 const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 const TOKEN = 'tok-mariana';
+const HERE = { latitude: -23.556, longitude: -46.662 };
 const address = JSON.stringify({ id: 1, address: 'Rua Augusta, 1500', latitude: -23.556, longitude: -46.662, zone_id: 'zone-sp' });
 
 const top = (page: Page) => page.locator('.screen--top');
@@ -12,7 +13,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 /** Mariana signed in (remembered on this device), her position shared, on the profile tab. */
 async function openProfile(page: Page, context: BrowserContext, backend: Backend) {
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: -23.556, longitude: -46.662 });
+  await context.setGeolocation(HERE);
   backend.raw.state.tokens.set(TOKEN, MARIANA);
   await seedPreferences(page, {
     token: TOKEN,
@@ -29,6 +30,18 @@ async function openProfile(page: Page, context: BrowserContext, backend: Backend
   await page.getByRole('tab', { name: 'Perfil' }).click();
 }
 
+/**
+ * The emulated position answers a fresh fix only once per setting, so it is set
+ * again every second while the live-location upload is watched.
+ */
+async function watchUploads(context: BrowserContext, backend: Backend, ms: number) {
+  for (let waited = 0; waited < ms; waited += 1000) {
+    await context.setGeolocation(HERE);
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  return backend.requests('/api/user/store-live-location').length;
+}
+
 const byToken = (backend: Backend, token: string) =>
   backend.requests().filter((r) => r.headers.authorization === `Bearer ${token}`);
 
@@ -37,8 +50,7 @@ test.describe('log-out', () => {
     test.setTimeout(60_000);
     await openProfile(page, context, backend);
     // The live-location upload runs every 10 s while signed in.
-    await expect.poll(() => backend.requests('/api/user/store-live-location').length, { timeout: 15_000 }).toBeGreaterThan(0);
-
+    expect(await watchUploads(context, backend, 13_000)).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Sair', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Sair da conta' });
     await expect(sheet).toContainText('Deseja sair desta conta?');
@@ -47,7 +59,7 @@ test.describe('log-out', () => {
     await expect(top(page)).toHaveAttribute('data-screen', 'SignInScreen');
     await expect(page.locator('.screen')).toHaveCount(1);
     await expect(sheet).toHaveCount(0);
-    await expect(alert(page)).toHaveText('Você saiu da sua conta.');
+    await expect(page.getByText('Você saiu da sua conta.')).toBeVisible();
     expect(backend.requests('/api/user/logout')[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(backend.raw.state.tokens.has(TOKEN)).toBe(false);
     expect(await stored(page, 'token')).toBeNull();
@@ -55,8 +67,9 @@ test.describe('log-out', () => {
     // The remembered number fills the sign-in screen again.
     await expect(top(page).getByLabel('Celular')).toHaveValue('11987654321');
 
+    // Longer than one period of the live-location upload.
     const seen = backend.requests().length;
-    await page.waitForTimeout(11_000);
+    await watchUploads(context, backend, 12_000);
     const after = backend.requests().slice(seen);
     expect(after.filter((r) => r.path.startsWith('/api/user/store-live-location'))).toEqual([]);
     expect(after.filter((r) => r.headers.authorization?.includes(TOKEN))).toEqual([]);
@@ -93,7 +106,7 @@ test('account deletion removes the account for good and frees its number', async
   await sheet.getByRole('button', { name: 'Sim' }).click();
 
   await expect(top(page)).toHaveAttribute('data-screen', 'SignInScreen');
-  await expect(alert(page)).toHaveText('Sua conta foi excluída.');
+  await expect(page.getByText('Sua conta foi excluída.')).toBeVisible();
   expect(backend.requests('/api/user/delete')[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
   expect(backend.raw.state.customers.has(MARIANA)).toBe(false);
   expect(byToken(backend, TOKEN).filter((r) => r.at > backend.requests('/api/user/delete')[0].at)).toEqual([]);

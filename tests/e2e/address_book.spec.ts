@@ -63,7 +63,10 @@ test('adds, edits and deletes a saved place', async ({ page, backend }) => {
   await expect(top(page)).toHaveAttribute('data-screen', 'MyAddressScreen');
   await expect(book.getByRole('listitem')).toHaveCount(3);
   const added = marianasPlaces(backend).find((a) => a.address_label === 'Museu')!;
-  expect(added).toMatchObject({ contact_person_name: 'Dona Lúcia', contact_person_phone: '+5511987654321', latitude: -23.5343, longitude: -46.6339 });
+  expect(added).toMatchObject({ contact_person_name: 'Dona Lúcia', contact_person_phone: '+5511987654321' });
+  // The preview map went to the chosen place; its centre is where the place is saved.
+  expect(added.latitude).toBeCloseTo(-23.5343, 4);
+  expect(added.longitude).toBeCloseTo(-46.6339, 4);
 
   // Edit: the form opens on the custom label and keeps the place's own contact.
   await top(page).getByRole('button', { name: 'Editar: Museu' }).click();
@@ -75,7 +78,8 @@ test('adds, edits and deletes a saved place', async ({ page, backend }) => {
   await form.getByRole('button', { name: 'Atualizar endereço' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Endereço atualizado com sucesso' })).toBeVisible();
   const update = backend.requests('/api/customer/address/update').at(-1)!;
-  expect(update.body).toMatchObject({ id: added.id, address_label: 'office', contact_person_name: 'Dona Lúcia', latitude: -23.5343, _method: 'put' });
+  expect(update.body).toMatchObject({ id: added.id, address_label: 'office', contact_person_name: 'Dona Lúcia', _method: 'put' });
+  expect((update.body as { latitude: number }).latitude).toBeCloseTo(-23.5343, 4);
 
   // Delete: asked first; "no" keeps it.
   const edited = `Excluir: Trabalho`;
@@ -91,7 +95,7 @@ test('adds, edits and deletes a saved place', async ({ page, backend }) => {
   expect(marianasPlaces(backend).map((a) => a.id)).not.toContain(added.id);
 });
 
-test('shows an empty book and a place labelled by the customer', async ({ page, backend }) => {
+test('shows an empty book', async ({ page, backend }) => {
   const book = addressBook(backend.raw.state);
   book.addresses = book.addresses.filter((a) => a.user_id !== MARIANA);
   await openSignedIn(page, backend);

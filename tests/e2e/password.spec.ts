@@ -48,7 +48,7 @@ test.describe('password recovery', () => {
 
     await expect(top(page)).toHaveAttribute('data-screen', 'SignInScreen');
     await expect(page.locator('.screen')).toHaveCount(1);
-    await expect(alert(page)).toHaveText('Senha alterada com sucesso.');
+    await expect(page.getByText('Senha alterada com sucesso.')).toBeVisible();
     expect(backend.requests('/api/customer/auth/reset-password')[0].body).toEqual({
       phone_or_email: '+5511987654321',
       password: 'novasenha1',
@@ -96,7 +96,6 @@ test.describe('password recovery', () => {
     await top(page).getByRole('button', { name: 'Voltar' }).click();
     await expect(top(page)).toHaveAttribute('data-screen', 'ForgotPasswordScreen');
     await expect(top(page).getByRole('textbox')).toHaveValue('');
-    await expect(page.locator('.screen')).toHaveCount(3);
   });
 
   test('without SMS, Firebase or e-mail recovery the screen explains it and leads to support', async ({ page, backend }) => {

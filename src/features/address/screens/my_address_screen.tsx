@@ -53,7 +53,7 @@ export function MyAddressScreen() {
         aria-label={tr('add_address')}
         onClick={() => void Nav.to(addNewAddressScreen())}
       >
-        <CustomAssetImageWidget image="assets/image/add_circle.svg" width={30} height={30} color="var(--primary)" />
+        <CustomAssetImageWidget image="assets/image/add_circle.svg" width={30} height={30} color="var(--accent, var(--primary))" />
       </button>
     </div>
   );

@@ -16,7 +16,7 @@ export function AddressCard({ address }: { address: Address }) {
   return (
     <div class="address-card">
       <span class="address-card__badge">
-        <CustomAssetImageWidget image={addressLabelIcon(address.addressLabel)} width={20} height={20} color="var(--primary)" />
+        <CustomAssetImageWidget image={addressLabelIcon(address.addressLabel)} width={20} height={20} color="var(--accent, var(--primary))" />
       </span>
       <div class="address-card__text">
         <span class="address-card__label">{label}</span>
@@ -28,7 +28,7 @@ export function AddressCard({ address }: { address: Address }) {
         aria-label={`${tr('edit')}: ${label}`}
         onClick={() => void Nav.to(addNewAddressScreen(address))}
       >
-        <CustomAssetImageWidget image="assets/image/edit_icon.png" width={20} height={20} color="var(--primary)" />
+        <CustomAssetImageWidget image="assets/image/edit_icon.png" width={20} height={20} color="var(--accent, var(--primary))" />
       </button>
       <button
         type="button"

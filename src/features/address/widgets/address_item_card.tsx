@@ -33,7 +33,7 @@ export function AddressItemCard({ address }: { address: Address }) {
   return (
     <button type="button" class="address-item-card" onClick={() => void startRideToSavedPlace(address)}>
       <span class="address-item-card__head">
-        <CustomAssetImageWidget image={addressLabelIcon(address.addressLabel)} width={16} height={16} color="var(--primary)" />
+        <CustomAssetImageWidget image={addressLabelIcon(address.addressLabel)} width={16} height={16} color="var(--accent, var(--primary))" />
         <span class="address-item-card__label">{tr(address.addressLabel ?? '')}</span>
       </span>
       <span class="address-item-card__address">{address.address ?? ''}</span>

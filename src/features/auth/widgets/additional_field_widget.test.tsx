@@ -24,7 +24,8 @@ afterEach(() => {
 /** The sign-up form's extra fields as configured, rendered the way the screen does. */
 async function showFields(fields: Record<string, unknown>[], config: Record<string, unknown> = {}) {
   const bed = await authTestBed({ config: { customer_additional_registration_form_fields: fields, ...config } });
-  const picker = Get.put(FilePicker, new FakeFilePicker());
+  const picker = new FakeFilePicker();
+  Get.put(FilePicker, picker);
   bed.auth.loadAdditionalFields(false);
   render(
     <div>
@@ -122,7 +123,8 @@ describe('file field', () => {
     ['formats that allow nothing', { ...images, file_format: ['video'] }, [], 'no_file_formats_allowed'],
   ])('%s refuses a pick before the picker opens', async (_name, json, files, message) => {
     const bed = await authTestBed({});
-    const picker = Get.put(FilePicker, new FakeFilePicker());
+    const picker = new FakeFilePicker();
+  Get.put(FilePicker, picker);
     const onChanged = vi.fn();
     await pickFile(AdditionalFieldModel.fromJson(json), files, onChanged);
     expect(bed.shownMessage()).toBe(message);

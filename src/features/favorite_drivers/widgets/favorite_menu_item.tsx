@@ -8,7 +8,7 @@ export function FavoriteMenuItem() {
     <ProfileMenuItem
       title="favorite_drivers"
       icon=""
-      leading={<StarOutlineIcon size={22} color="var(--primary)" />}
+      leading={<StarOutlineIcon size={22} color="var(--accent)" />}
       action={() =>
         void Nav.to(
           lazyScreen(

@@ -101,7 +101,7 @@ export function PickMapScreen({ locationType, initialAddress, onPicked }: PickMa
           if (map) openLocationSearchDialog(map, locationType);
         }}
       >
-        <PlacePinIcon size={20} color="var(--primary)" />
+        <PlacePinIcon size={20} color="var(--accent)" />
         <span class={`pick-map__address${text ? '' : ' pick-map__address--empty'}`} aria-live="polite">
           {text || tr('pick_an_address')}
         </span>
@@ -114,7 +114,7 @@ export function PickMapScreen({ locationType, initialAddress, onPicked }: PickMa
         aria-label={tr('my_location')}
         onClick={() => void location.getCurrentPosition({ mapController: map })}
       >
-        <MyLocationIcon size={22} color="var(--primary)" />
+        <MyLocationIcon size={22} color="var(--accent)" />
       </button>
 
       <div class="pick-map__bottom">

@@ -32,7 +32,7 @@ export function CameraIcon({ size, color }: IconProps) {
         d="M4 8.5A1.5 1.5 0 0 1 5.5 7h2.5l1.5-2h5l1.5 2h2.5A1.5 1.5 0 0 1 20 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5z"
         fill={color}
       />
-      <circle cx="12" cy="12.5" r="3.2" fill="none" stroke="var(--primary)" stroke-width="1.8" />
+      <circle cx="12" cy="12.5" r="3.2" fill="none" stroke="var(--accent)" stroke-width="1.8" />
     </svg>
   );
 }

@@ -21,7 +21,7 @@ export function ProfileMenuItem({ title, icon, action, divider = true, leading }
     <li class="profile-item">
       <button type="button" class="profile-item__row" onClick={action}>
         <span class="profile-item__icon" aria-hidden="true">
-          {leading ?? <CustomAssetImageWidget image={icon} width={20} height={20} color="var(--primary)" />}
+          {leading ?? <CustomAssetImageWidget image={icon} width={20} height={20} color="var(--accent)" />}
         </span>
         <span class="profile-item__title">{tr(title)}</span>
       </button>

@@ -177,7 +177,7 @@ export function SetDestinationScreen(props: TripSetupProps) {
                     <CustomAssetImageWidget image="assets/image/curved_arrow.png" width={18} height={18} />
                   </span>
                   <button type="button" class="trip-setup__entrance-link" onClick={() => setAddEntrance(location)}>
-                    <CustomAssetImageWidget image="assets/image/plus_icon.svg" width={14} height={14} color="var(--primary)" />
+                    <CustomAssetImageWidget image="assets/image/plus_icon.svg" width={14} height={14} color="var(--accent, var(--primary))" />
                     {tr('add_entrance')}
                   </button>
                 </div>

@@ -26,11 +26,11 @@ export function PickLocationWidget({ focusNode, controller, type, hintText, onMa
         <CustomSearchField controller={controller} hintText={hintText} focusNode={focusNode} onTap={onFieldTap} onChanged={onChanged} />
       </div>
       <button type="button" class="pick-location-row__icon" aria-label={`${tr('pick_on_map')}: ${hintText}`} onClick={onMapPick}>
-        <PlacePinIcon size={20} color="var(--primary)" />
+        <PlacePinIcon size={20} color="var(--accent, var(--primary))" />
       </button>
       {onRemove ? (
         <button type="button" class="pick-location-row__icon" aria-label={`${tr('remove_stop')}: ${hintText}`} onClick={onRemove}>
-          <CloseIcon size={18} color="var(--primary)" />
+          <CloseIcon size={18} color="var(--accent, var(--primary))" />
         </button>
       ) : null}
     </div>

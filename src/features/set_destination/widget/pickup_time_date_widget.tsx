@@ -33,12 +33,12 @@ export function PickupTimeDateWidget() {
       onClick={open}
     >
       <span class="pickup-time-row__part">
-        <CustomAssetImageWidget image="assets/image/calender_icon.svg" width={18} height={18} color="var(--primary)" />
+        <CustomAssetImageWidget image="assets/image/calender_icon.svg" width={18} height={18} color="var(--accent, var(--primary))" />
         <span>{scheduled ? day : tr('pickup_now')}</span>
       </span>
       {scheduled ? <span class="pickup-time-row__divider" aria-hidden="true" /> : null}
       <span class={`pickup-time-row__part${scheduled ? '' : ' pickup-time-row__part--end'}`}>
-        <CustomAssetImageWidget image="assets/image/clock_icon.svg" width={18} height={18} color="var(--primary)" />
+        <CustomAssetImageWidget image="assets/image/clock_icon.svg" width={18} height={18} color="var(--accent, var(--primary))" />
         {scheduled ? <span>{time}</span> : null}
       </span>
     </button>

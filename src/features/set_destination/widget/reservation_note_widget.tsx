@@ -23,7 +23,7 @@ export function ReservationNoteWidget({ noteRef }: { noteRef: Ref<HTMLElement> }
       <ul class="reservation-note__lines">
         {lines.map((line) => (
           <li key={line} class="reservation-note__line">
-            <CustomAssetImageWidget image="assets/image/info_icon.svg" width={16} height={16} color="var(--primary)" />
+            <CustomAssetImageWidget image="assets/image/info_icon.svg" width={16} height={16} color="var(--accent, var(--primary))" />
             <span>{line}</span>
           </li>
         ))}

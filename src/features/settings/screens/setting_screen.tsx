@@ -45,14 +45,14 @@ export function SettingScreen() {
       body={
         <div class="settings">
           <button type="button" class="settings-row" onClick={() => void showLanguageSelectBottomSheet()}>
-            <CustomAssetImageWidget image="assets/svg/language_setting.svg" width={20} height={20} color="var(--primary)" />
+            <CustomAssetImageWidget image="assets/svg/language_setting.svg" width={20} height={20} color="var(--accent)" />
             <span class="settings-row__label">{tr('language')}</span>
             <span class="settings-row__value">{currentLanguageName(localization.locale.languageCode)}</span>
             <ForwardArrow />
           </button>
 
           <div class="settings-row">
-            <CustomAssetImageWidget image="assets/svg/theme_logo.svg" width={20} height={20} color="var(--primary)" />
+            <CustomAssetImageWidget image="assets/svg/theme_logo.svg" width={20} height={20} color="var(--accent)" />
             <span class="settings-row__label" id="settings-theme-label">
               {tr('theme')}
             </span>
@@ -69,7 +69,7 @@ export function SettingScreen() {
                   image={dark ? 'assets/image/theme_active_icon.png' : 'assets/image/theme_inactive_icon.png'}
                   width={14}
                   height={14}
-                  color="var(--primary)"
+                  color="var(--accent)"
                 />
               </span>
             </button>
@@ -88,7 +88,7 @@ export function SettingScreen() {
               )
             }
           >
-            <CustomAssetImageWidget image="assets/svg/password_svg_icon.svg" width={20} height={20} color="var(--primary)" />
+            <CustomAssetImageWidget image="assets/svg/password_svg_icon.svg" width={20} height={20} color="var(--accent)" />
             <span class="settings-row__label">{passwordLabel}</span>
             <ForwardArrow />
           </button>
