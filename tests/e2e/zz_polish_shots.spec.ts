@@ -123,6 +123,7 @@ for (const theme of ['light', 'dark'] as const) {
       await shoot(page, 'dashboard_home', theme);
       await page.keyboard.press('Escape');
       await shoot(page, 'exit_sheet', theme);
+      console.log('exit buttons', JSON.stringify(await page.evaluate(() => Array.from(document.querySelectorAll('.confirmation-buttons > *')).map((e) => { const r = e.getBoundingClientRect(); const inner = e.querySelector('button') ?? e; const q = inner.getBoundingClientRect(); return [r.x, r.width, q.x, q.width]; }))));
       await page.keyboard.press('Escape');
       await page.getByRole('tab', { name: 'Perfil' }).click();
       await page.waitForTimeout(800);

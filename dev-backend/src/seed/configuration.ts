@@ -192,7 +192,7 @@ export function seedConfiguration(): Record<string, unknown> {
       {
         id: 1,
         title: 'Data de nascimento',
-        placeholder: 'dd/mm/aaaa',
+        placeholder: 'Selecione a data',
         type: 'date',
         is_required: 0,
         file_format: null,

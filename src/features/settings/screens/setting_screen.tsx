@@ -69,7 +69,7 @@ export function SettingScreen() {
                   image={dark ? 'assets/image/theme_active_icon.png' : 'assets/image/theme_inactive_icon.png'}
                   width={14}
                   height={14}
-                  color="var(--accent)"
+                  color="var(--primary)"
                 />
               </span>
             </button>
