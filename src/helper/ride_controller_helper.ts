@@ -5,9 +5,14 @@ import { ConfigController } from '../features/splash/controllers/config_controll
 /** The loaded configuration, read at each call (a later load replaces it). */
 const config = () => (Get.isRegistered(ConfigController) ? Get.find(ConfigController).config : undefined);
 
-/** Now plus the configured shortest lead time of a scheduled ride. */
+/**
+ * Now plus the configured shortest lead time of a scheduled ride, rounded up to the
+ * next whole minute: the wheels show no seconds, and a default checked a moment
+ * later must still lie inside the window.
+ */
 function earliestSchedule(): Date {
-  return new Date(Date.now() + (config()?.minimumScheduleBookTime ?? 0) * 1000);
+  const earliest = Date.now() + (config()?.minimumScheduleBookTime ?? 0) * 1000;
+  return new Date(Math.ceil(earliest / 60_000) * 60_000);
 }
 
 function midnight(d: Date): Date {

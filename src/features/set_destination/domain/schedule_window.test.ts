@@ -83,6 +83,18 @@ describe('scheduled moment', () => {
     expect(scheduledMoment(undefined, undefined)).toEqual(new Date(2026, 2, 11, 0, 20, 0));
   });
 
+  it('keeps the default inside the window when it is checked a moment later', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 2, 10, 14, 0, 12, 345));
+    Get.reset();
+    const config = Get.put(ConfigController, new ConfigController({} as ConfigServiceInterface));
+    config.config = ConfigModel.fromJson({ minimum_schedule_book_time: 1800, advance_schedule_book_time: 604800 });
+    const moment = scheduledMoment(undefined, undefined);
+    expect(moment).toEqual(new Date(2026, 2, 10, 14, 31, 0));
+    vi.advanceTimersByTime(1500);
+    expect(scheduleCanSave(true, moment, config.config)).toBe(true);
+  });
+
   it.each([
     // A UTC stamp shortly after midnight UTC is the evening before in São Paulo:
     // the day shown and the time shown must both be that evening's.
