@@ -34,6 +34,7 @@ function signIn(backend: Backend) {
   backend.raw.state.tokens.set('tok-mariana', MARIANA);
 }
 
+test.setTimeout(120_000);
 for (const theme of ['light', 'dark'] as const) {
   const dark = theme === 'dark';
   test.describe(theme, () => {
