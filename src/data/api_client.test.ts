@@ -148,6 +148,12 @@ describe('status 1', () => {
     expect(await api.getData('/api/slow')).toMatchObject(failed);
   });
 
+  it('gives up on time even when the transport ignores the abort', async () => {
+    const deaf = (() => new Promise<globalThis.Response>(() => undefined)) as typeof fetch;
+    const { api } = await client({}, { timeoutSeconds: 0.2, fetchImpl: deaf });
+    expect(await api.getData('/api/deaf')).toMatchObject(failed);
+  });
+
   it('reports a refused connection', async () => {
     const closed = http.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

@@ -173,16 +173,28 @@ export class ApiClient {
 
   private async sendJson(method: string, path: string, body?: Record<string, unknown>): Promise<Response> {
     const abort = new AbortController();
-    // The request is aborted on time-out so a late reply cannot act afterwards.
-    const timer = setTimeout(() => abort.abort(), this.timeoutSeconds * 1000);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The request is aborted on time-out so a late reply cannot act afterwards; the
+    // race also ends the wait where a transport ignores the abort signal.
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error('timeout'));
+      }, this.timeoutSeconds * 1000);
+    });
     try {
-      const reply = await this.fetchImpl(this.baseUrl + path, {
-        method,
-        headers: this._mainHeaders,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: abort.signal,
-      });
-      const bytes = new Uint8Array(await reply.arrayBuffer());
+      const exchange = (async () => {
+        const reply = await this.fetchImpl(this.baseUrl + path, {
+          method,
+          headers: this._mainHeaders,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal: abort.signal,
+        });
+        const bytes = new Uint8Array(await reply.arrayBuffer());
+        return { reply, bytes };
+      })();
+      exchange.catch(() => undefined);
+      const { reply, bytes } = await Promise.race([exchange, timedOut]);
       return this.handleResponse(reply, bytes, path);
     } catch {
       return this.failure();
