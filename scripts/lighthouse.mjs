@@ -1,8 +1,9 @@
 // Lighthouse (mobile preset) on the built app's first screen, served with the
 // stand-in back-end. Fetches lighthouse@12 through npx on first use (Node 20).
-// Usage: npm run build:local && node scripts/lighthouse.mjs
+// Usage: node scripts/lighthouse.mjs (builds first). LH_PORT picks another port;
+// LH_REPORT keeps the JSON report at that path.
 import { spawn, spawnSync, execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -21,7 +22,10 @@ const server = spawn('npx', ['tsx', 'dev-backend/src/main.ts'], {
 });
 await new Promise((r) => setTimeout(r, 1500));
 
-const report = path.join(mkdtempSync(path.join(tmpdir(), 'lh-')), 'report.json');
+const report = process.env.LH_REPORT
+  ? path.resolve(process.env.LH_REPORT)
+  : path.join(mkdtempSync(path.join(tmpdir(), 'lh-')), 'report.json');
+mkdirSync(path.dirname(report), { recursive: true });
 const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 const lh = spawnSync(

@@ -129,3 +129,17 @@ describe('CustomTextField password and focus', () => {
     expect(document.activeElement).toBe(two);
   });
 });
+
+describe('CustomTextField side padding', () => {
+  // The narrow padding is only for text that follows a prefix box.
+  it.each([
+    { name: 'a prefix icon', props: { prefixIcon: 'assets/image/lock.png' }, expected: '0px 5px' },
+    { name: 'the country-code picker', props: { showCodePicker: true, countryDialCode: '+55' }, expected: '0px 5px' },
+    { name: 'no prefix at all', props: {}, expected: '0px 15px' },
+    { name: 'a prefix icon that is switched off', props: { prefixIcon: 'assets/image/lock.png', showPrefixIcon: false }, expected: '0px 15px' },
+    { name: 'a disabled field without prefix', props: { isEnabled: false }, expected: '12px 15px' },
+  ])('with $name', ({ props, expected }) => {
+    const { input } = field(props);
+    expect(input.style.padding).toBe(expected);
+  });
+});

@@ -206,8 +206,10 @@ export function CustomTextField(props: CustomTextFieldProps) {
     }
   };
 
+  // The narrow side padding leans on a prefix box; without one the text would touch the rounded edge.
+  const prefixDrawn = showPrefixIcon && (showCodePicker || !!prefixIcon);
   const padding =
-    insetsCss(contentPadding) ?? `${isEnabled ? 0 : 12}px ${showPrefixIcon ? 5 : 15}px`;
+    insetsCss(contentPadding) ?? `${isEnabled ? 0 : 12}px ${prefixDrawn ? 5 : 15}px`;
   const outerRadius = `${borderRadius}px`;
 
   const common = {

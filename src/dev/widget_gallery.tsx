@@ -120,7 +120,7 @@ function SheetDemo() {
   return (
     <>
       <div class="gallery__row">
-        <button type="button" class="gallery__chip" onClick={() => handle.expand({ duration: 500 })}>
+        <button type="button" class="gallery__chip" onClick={() => handle.expand({ duration: 2500 })}>
           Expandir
         </button>
         <button type="button" class="gallery__chip" onClick={() => handle.contract()}>

@@ -95,7 +95,7 @@ test.describe('expandable bottom sheet', () => {
     const finger = await Finger.on(page);
     const sheet = page.locator('.xsheet__sheet');
     await section.getByRole('button', { name: 'Expandir' }).click();
-    // Expanding takes 500 ms here; a drag down in the middle of it is ignored.
+    // Expanding takes 2.5 s here, so the drag lands in the middle of it and is ignored.
     const head = await center(page.locator('.gallery__sheet-head'));
     await finger.drag(head, { x: head.x, y: head.y + 120 }, { steps: 5, stepMs: 16, holdMs: 100 });
     await expect(sheet).toHaveAttribute('data-status', 'expanded');

@@ -97,7 +97,7 @@ function ProfileHeader() {
         {_buildColumnItem('total_point', String(info?.loyaltyPoints ?? 0))}
       </div>
       <button type="button" class="profile-header__edit" aria-label={tr('edit_profile')} onClick={open(editProfileScreen)}>
-        <CustomAssetImageWidget image="assets/image/edit_icon.png" width={20} height={20} />
+        <CustomAssetImageWidget image="assets/image/edit_icon.png" width={20} height={20} color="var(--accent)" />
       </button>
     </section>
   );
