@@ -13,6 +13,15 @@ const onScreen = (page: Page, name: string) => expect(top(page)).toHaveAttribute
 async function shoot(page: Page, name: string, theme: string) {
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${OUT}/${name}_${theme}.png` });
+  if (theme === 'light') {
+    const small = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.screen--top button, .screen--top a, .screen--top [role=button], .screen--top [role=tab], .screen--top input, .screen--top [role=switch], .overlay button'))
+        .map((el) => ({ el, r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 40 || r.height < 40))
+        .map(({ el, r }) => `${el.tagName.toLowerCase()}.${(el.getAttribute('class') ?? '').split(' ')[0]} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}" ${Math.round(r.width)}x${Math.round(r.height)}`),
+    );
+    if (small.length) console.log(`SMALL ${name}: ${small.join(' | ')}`);
+  }
   const extra = await page.evaluate(() => {
     let more = 0;
     for (const el of Array.from(document.querySelectorAll('*'))) {
