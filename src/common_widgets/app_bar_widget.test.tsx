@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen as view } from '@testing-library/preact';
 import { Nav, screen } from '../helper/navigation';
 import { NavigatorView } from '../helper/navigator_view';
@@ -86,6 +86,9 @@ describe('AppBarWidget layout', () => {
 });
 
 describe('the address line of the home header', () => {
+  // The pick map is opened lazily; loaded up front, it cannot arrive after the test environment is gone.
+  beforeAll(() => import('../features/location/screens/pick_map_screen'));
+
   class FakeLocation extends Controller {
     saved: Address | null = null;
     getUserAddress() {

@@ -122,6 +122,10 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Escolher no mapa' }).click();
       await page.waitForTimeout(2500);
       await shoot(page, 'pick_map', theme);
+      await page.getByRole('button', { name: /Buscar local/ }).click();
+      await page.keyboard.type('Pra');
+      await page.waitForTimeout(1500);
+      await shoot(page, 'search_dialog', theme);
     });
     test('dashboard and profile', async ({ page, backend }) => {
       signIn(backend);
@@ -160,6 +164,14 @@ for (const theme of ['light', 'dark'] as const) {
         const t = page.getByRole('tab', { name: tab });
         if (await t.count()) { await t.click(); await shoot(page, `tab_${tab}`, theme); }
       }
+    });
+    test('splash retry', async ({ page, backend }) => {
+      signIn(backend);
+      await seedPreferences(page, { token: 'tok-mariana', ...lang, theme: dark, user_address: address });
+      backend.reply({ path: '/api/customer/info', status: 500 });
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+      await shoot(page, 'splash_retry', theme);
     });
     test('widgets', async ({ page }) => {
       await seedPreferences(page, { theme: dark });
