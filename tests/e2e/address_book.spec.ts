@@ -1,29 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedPreferences, type Backend } from './fixtures';
+import { test, expect, type Backend, openDashboard, topScreen, MASP_ADDRESS, PAULISTA, MARIANA, SP_ZONE } from './fixtures';
 import { addressBook } from '../../dev-backend/src/routes/address_routes.ts';
 import { liveLocations } from '../../dev-backend/src/routes/live_location_routes.ts';
 
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
-const SP_ZONE = '9b2f6c1e-4d3a-4f5b-8c7d-1a2b3c4d5e61';
-const PAULISTA = { latitude: -23.5614, longitude: -46.6559 };
-
 async function openSignedIn(page: Page, backend: Backend) {
-  backend.raw.state.tokens.set('tok-book', MARIANA);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(PAULISTA);
-  await seedPreferences(page, {
-    token: 'tok-book',
-    user_address: JSON.stringify({ address: 'MASP - Museu de Arte de São Paulo', ...PAULISTA, zone_id: SP_ZONE }),
-    language_code: 'pt-br',
-    country_code: 'BR',
-    theme: false,
-    intro: false,
-  });
-  await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
+  await openDashboard(page, backend, { token: 'tok-book', address: MASP_ADDRESS });
 }
 
-const top = (page: Page) => page.locator('.screen--top');
+const top = topScreen;
 const marianasPlaces = (backend: Backend) => addressBook(backend.raw.state).addresses.filter((a) => a.user_id === MARIANA);
 
 async function openBook(page: Page) {

@@ -56,4 +56,44 @@ export async function seedPreferences(page: Page, values: Record<string, string 
   }, values);
 }
 
+/** The seeded customer with a full profile and saved places. */
+export const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
+/** The stand-in's central São Paulo zone. */
+export const SP_ZONE = '9b2f6c1e-4d3a-4f5b-8c7d-1a2b3c4d5e61';
+export const PAULISTA = { latitude: -23.5614, longitude: -46.6559 };
+export const MASP_ADDRESS = { address: 'MASP - Museu de Arte de São Paulo', ...PAULISTA, zone_id: SP_ZONE };
+export const AUGUSTA_ADDRESS = { id: 1, address: 'Rua Augusta, 1500', latitude: -23.556, longitude: -46.662, zone_id: 'zone-sp' };
+
+export const topScreen = (page: Page) => page.locator('.screen--top');
+
+export interface SignedInOptions {
+  token?: string;
+  customerId?: string;
+  /** The saved current address; null for none. */
+  address?: Record<string, unknown> | null;
+  preferences?: Record<string, string | number | boolean>;
+}
+
+/** A signed-in customer as a finished start leaves them: token, language, tour seen, address. */
+export async function seedSignedIn(page: Page, backend: Backend, options: SignedInOptions = {}) {
+  const { token = 'tok-mariana', customerId = MARIANA, address = AUGUSTA_ADDRESS, preferences = {} } = options;
+  backend.raw.state.tokens.set(token, customerId);
+  await seedPreferences(page, {
+    token,
+    language_code: 'pt-br',
+    country_code: 'BR',
+    intro: false,
+    theme: false,
+    ...(address ? { user_address: JSON.stringify(address) } : {}),
+    ...preferences,
+  });
+}
+
+/** Signed in through the real start-up routing, on the dashboard. */
+export async function openDashboard(page: Page, backend: Backend, options: SignedInOptions = {}) {
+  await seedSignedIn(page, backend, options);
+  await page.goto('/');
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'DashboardScreen');
+}
+
 export { expect };

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, seedPreferences, type Backend } from './fixtures';
+import { test, expect, openDashboard, MARIANA, type Backend } from './fixtures';
 import { accountSettings } from '../../dev-backend/src/routes/registration_routes.ts';
 
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 const RAFAEL = 'c0a80001-0000-4000-8000-000000000002';
 
 // A 1 by 1 picture.
@@ -25,17 +24,7 @@ const EXTRA_FIELDS = [
 
 /** Signed in as Mariana, through the start-up routing, on the dashboard's profile tab. */
 async function openProfileTab(page: Page, backend: Backend) {
-  backend.raw.state.tokens.set('tok-mariana', MARIANA);
-  await seedPreferences(page, {
-    token: 'tok-mariana',
-    language_code: 'pt-br',
-    country_code: 'BR',
-    intro: false,
-    theme: false,
-    user_address: JSON.stringify({ id: 1, address: 'Rua Augusta, 1500', latitude: -23.556, longitude: -46.662, zone_id: 'zone-sp' }),
-  });
-  await page.goto('/');
-  await expect(page.locator('.screen--top')).toHaveAttribute('data-screen', 'DashboardScreen');
+  await openDashboard(page, backend);
   await page.getByRole('tab', { name: 'Perfil' }).click();
 }
 

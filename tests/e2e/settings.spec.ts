@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedPreferences, type Backend } from './fixtures';
+import { test, expect, seedSignedIn, MARIANA, type Backend } from './fixtures';
 
 // A signed-in customer with a saved address has let the app read the location.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: -23.5614, longitude: -46.6559 } });
 
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
-
 async function openProfileTab(page: Page, backend: Backend) {
-  backend.raw.state.tokens.set('tok-mariana', MARIANA);
-  await seedPreferences(page, {
-    token: 'tok-mariana',
-    language_code: 'pt-br',
-    country_code: 'BR',
-    intro: false,
-    theme: false,
-    user_address: JSON.stringify({ id: 1, address: 'Rua Augusta, 1500', latitude: -23.556, longitude: -46.662, zone_id: 'zone-sp' }),
-  });
+  await seedSignedIn(page, backend);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Perfil' }).click();
 }

@@ -1,25 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedPreferences, type Backend } from './fixtures';
-
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
-const SP_ZONE = '9b2f6c1e-4d3a-4f5b-8c7d-1a2b3c4d5e61';
-const PAULISTA = { latitude: -23.5614, longitude: -46.6559 };
+import { test, expect, type Backend, openDashboard, topScreen, MASP_ADDRESS, PAULISTA } from './fixtures';
 
 /** Mariana, signed in with a saved address, on the dashboard. */
 async function openSignedIn(page: Page, backend: Backend) {
-  backend.raw.state.tokens.set('tok-trip', MARIANA);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(PAULISTA);
-  await seedPreferences(page, {
-    token: 'tok-trip',
-    user_address: JSON.stringify({ address: 'MASP - Museu de Arte de São Paulo', ...PAULISTA, zone_id: SP_ZONE }),
-    language_code: 'pt-br',
-    country_code: 'BR',
-    theme: false,
-    intro: false,
-  });
-  await page.goto('/');
-  await expect(page.locator('.screen--top')).toHaveAttribute('data-screen', 'DashboardScreen');
+  await openDashboard(page, backend, { token: 'tok-trip', address: MASP_ADDRESS });
 }
 
 async function openTripSetup(page: Page, entry = 'Para onde vamos?') {
@@ -27,7 +13,7 @@ async function openTripSetup(page: Page, entry = 'Para onde vamos?') {
   await expect(page.locator('.screen--top')).toHaveAttribute('data-screen', 'SetDestinationScreen');
 }
 
-const top = (page: Page) => page.locator('.screen--top');
+const top = topScreen;
 const field = (page: Page, hint: string) => top(page).getByRole('textbox', { name: hint, exact: true });
 
 /** Types into a row and chooses the suggestion that starts with `place`. */
