@@ -73,6 +73,20 @@ export const PlaceOutlinedIcon = (p: IconProps) => (
     <circle cx="12" cy="9.5" r="2.5" />
   </Svg>
 );
+export const MyLocationIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <circle cx="12" cy="12" r="7" />
+    <circle cx="12" cy="12" r="2.5" fill="currentColor" />
+    <path d="M12 2v3M12 19v3M2 12h3M19 12h3" />
+  </Svg>
+);
+export const ShareLocationIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M12 3a9 9 0 1 0 9 9" />
+    <path d="M16 3h5v5M21 3l-7 7" />
+    <circle cx="12" cy="12" r="2.5" />
+  </Svg>
+);
 export const InfoIcon = (p: IconProps) => (
   <Svg {...p}>
     <circle cx="12" cy="12" r="9" />

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { MyLocationIcon, PlaceOutlinedIcon, SearchIcon } from '../../../common_widgets/icons';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { assetUrl } from '../../../common_widgets/asset_images';
@@ -12,7 +13,6 @@ import type { CameraPosition, MapHandle } from '../../../platform/map/map_port';
 import { LocationController } from '../controllers/location_controller';
 import type { PickMapScreenProps } from '../location_screens';
 import { openLocationSearchDialog } from '../widgets/location_search_dialog';
-import { MyLocationIcon, PlacePinIcon, SearchGlassIcon } from '../widgets/location_icons';
 import './pick_map_screen.css';
 
 const FIRST_LOOKUP_DELAY_MS = 1000;
@@ -101,11 +101,11 @@ export function PickMapScreen({ locationType, initialAddress, onPicked }: PickMa
           if (map) openLocationSearchDialog(map, locationType);
         }}
       >
-        <PlacePinIcon size={20} color="var(--accent)" />
+        <PlaceOutlinedIcon size={20} color="var(--accent)" />
         <span class={`pick-map__address${text ? '' : ' pick-map__address--empty'}`} aria-live="polite">
           {text || tr('pick_an_address')}
         </span>
-        <SearchGlassIcon size={20} />
+        <SearchIcon size={20} />
       </button>
 
       <button

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { SearchIcon, ShareLocationIcon } from '../../../common_widgets/icons';
 import { useController } from '../../../helper/use_controller';
 import { Nav } from '../../../helper/navigation';
 import { RouteHelper } from '../../../helper/route_helper';
@@ -8,7 +9,6 @@ import { LocationType } from '../domain/models/location_type';
 import type { Suggestions } from '../domain/models/prediction_model';
 import { addressFormPickCallback, pickMapScreen, type SearchAndPickLocationScreenProps } from '../location_screens';
 import { usePlaceCombobox } from '../widgets/place_suggestions';
-import { SearchGlassIcon, ShareLocationIcon } from '../widgets/location_icons';
 import '../widgets/location_search.css';
 import './search_and_pick_location_screen.css';
 
@@ -66,7 +66,7 @@ export function SearchAndPickLocationScreen({ mapController, initialAddress }: S
             }}
             {...combobox.inputProps}
           />
-          <SearchGlassIcon size={20} color="var(--hint)" />
+          <SearchIcon size={20} color="var(--hint)" />
         </div>
         {combobox.list}
         <button

@@ -1,4 +1,5 @@
 import { ButtonWidget } from '../../../common_widgets/button_widget';
+import { MyLocationIcon } from '../../../common_widgets/icons';
 import { LoaderWidget } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { Nav } from '../../../helper/navigation';
@@ -9,7 +10,6 @@ import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_co
 import { LocationController } from '../controllers/location_controller';
 import { LocationType } from '../domain/models/location_type';
 import { pickMapScreen } from '../location_screens';
-import { MyLocationIcon } from './location_icons';
 
 /** The device position becomes the saved address, then the dashboard opens. */
 export async function saveAndNavigate(): Promise<void> {

@@ -1,8 +1,8 @@
 import type { TargetedKeyboardEvent } from 'preact';
+import { PlaceOutlinedIcon } from '../../../common_widgets/icons';
 import { useState } from 'preact/hooks';
 import { tr } from '../../../localization/translations';
 import type { Suggestions } from '../domain/models/prediction_model';
-import { PlacePinIcon } from './location_icons';
 
 let nextId = 1;
 
@@ -46,7 +46,7 @@ export function usePlaceCombobox(suggestions: Suggestions[], onChoose: (s: Sugge
             onPointerDown={(e) => e.preventDefault()}
             onClick={() => onChoose(s)}
           >
-            <PlacePinIcon size={20} color="var(--hint)" />
+            <PlaceOutlinedIcon size={20} color="var(--hint)" />
             <span class="place-suggestions__text">{s.placePrediction?.text?.text ?? ''}</span>
           </li>
         ))}

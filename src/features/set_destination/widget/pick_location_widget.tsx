@@ -1,8 +1,7 @@
 import { tr } from '../../../localization/translations';
 import { CustomSearchField } from '../../../common_widgets/custom_search_field';
-import { CloseIcon } from '../../../common_widgets/icons';
+import { CloseIcon, PlaceOutlinedIcon } from '../../../common_widgets/icons';
 import type { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
-import { PlacePinIcon } from '../../location/widgets/location_icons';
 import type { LocationType } from '../../location/domain/models/location_type';
 
 export interface PickLocationWidgetProps {
@@ -26,7 +25,7 @@ export function PickLocationWidget({ focusNode, controller, type, hintText, onMa
         <CustomSearchField controller={controller} hintText={hintText} focusNode={focusNode} onTap={onFieldTap} onChanged={onChanged} />
       </div>
       <button type="button" class="pick-location-row__icon" aria-label={`${tr('pick_on_map')}: ${hintText}`} onClick={onMapPick}>
-        <PlacePinIcon size={20} color="var(--accent, var(--primary))" />
+        <PlaceOutlinedIcon size={20} color="var(--accent, var(--primary))" />
       </button>
       {onRemove ? (
         <button type="button" class="pick-location-row__icon" aria-label={`${tr('remove_stop')}: ${hintText}`} onClick={onRemove}>
