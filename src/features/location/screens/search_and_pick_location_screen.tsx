@@ -8,7 +8,7 @@ import { LocationController } from '../controllers/location_controller';
 import { LocationType } from '../domain/models/location_type';
 import type { Suggestions } from '../domain/models/prediction_model';
 import { addressFormPickCallback, pickMapScreen, type SearchAndPickLocationScreenProps } from '../location_screens';
-import { usePlaceCombobox } from '../widgets/place_suggestions';
+import { PlaceSearchInput, usePlaceCombobox } from '../widgets/place_suggestions';
 import '../widgets/location_search.css';
 import './search_and_pick_location_screen.css';
 
@@ -47,24 +47,15 @@ export function SearchAndPickLocationScreen({ mapController, initialAddress }: S
     <main class="search-pick" aria-label={tr('search_location')}>
       <div class="search-pick__card location-search">
         <div class="search-pick__field">
-          <input
-            class="location-search__input"
-            type="search"
+          <PlaceSearchInput
             value={text}
-            placeholder={tr('search_location')}
-            aria-label={tr('search_location')}
-            enterKeyHint="search"
-            inputMode="text"
-            autoComplete="street-address"
-            autoCapitalize="words"
             autoFocus
-            aria-busy={isSelecting || undefined}
-            onInput={(e) => {
-              const value = e.currentTarget.value;
+            busy={isSelecting}
+            comboboxProps={combobox.inputProps}
+            onInput={(value) => {
               setText(value);
               location.searchLocationDebounced(value, { fromMap: true });
             }}
-            {...combobox.inputProps}
           />
           <SearchIcon size={20} color="var(--hint)" />
         </div>

@@ -7,7 +7,7 @@ import type { MapHandle } from '../../../platform/map/map_port';
 import { LocationController } from '../controllers/location_controller';
 import type { LocationType } from '../domain/models/location_type';
 import type { Suggestions } from '../domain/models/prediction_model';
-import { usePlaceCombobox } from './place_suggestions';
+import { PlaceSearchInput, usePlaceCombobox } from './place_suggestions';
 import './location_search.css';
 
 const SEARCH_DELAY_MS = 500;
@@ -51,20 +51,7 @@ export function LocationSearchDialog({ mapController, locationType, close }: Loc
 
   return (
     <div class="location-search">
-      <input
-        class="location-search__input"
-        type="search"
-        value={text}
-        placeholder={tr('search_location')}
-        aria-label={tr('search_location')}
-        enterKeyHint="search"
-        inputMode="text"
-        autoComplete="street-address"
-        autoCapitalize="words"
-        data-autofocus
-        onInput={(e) => onInput(e.currentTarget.value)}
-        {...combobox.inputProps}
-      />
+      <PlaceSearchInput value={text} comboboxProps={combobox.inputProps} onInput={onInput} />
       {combobox.list}
     </div>
   );

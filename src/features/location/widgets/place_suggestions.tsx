@@ -54,3 +54,37 @@ export function usePlaceCombobox(suggestions: Suggestions[], onChoose: (s: Sugge
     ),
   };
 }
+
+/** The place-search text input of the search screen and the search dialog. */
+export function PlaceSearchInput({
+  value,
+  onInput,
+  comboboxProps,
+  autoFocus = false,
+  busy = false,
+}: {
+  value: string;
+  onInput: (text: string) => void;
+  comboboxProps: Record<string, unknown>;
+  autoFocus?: boolean;
+  busy?: boolean;
+}) {
+  return (
+    <input
+      class="location-search__input"
+      type="search"
+      value={value}
+      placeholder={tr('search_location')}
+      aria-label={tr('search_location')}
+      enterKeyHint="search"
+      inputMode="text"
+      autoComplete="street-address"
+      autoCapitalize="words"
+      autoFocus={autoFocus}
+      data-autofocus={autoFocus ? undefined : ''}
+      aria-busy={busy || undefined}
+      onInput={(e) => onInput(e.currentTarget.value)}
+      {...comboboxProps}
+    />
+  );
+}
