@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
-import type { FocusNode, TextEditingController } from './text_editing_controller';
+import { useBoundInput, type FocusNode, type TextEditingController } from './text_editing_controller';
 import './custom_search_field.css';
 
 export interface CustomSearchFieldProps {
@@ -24,13 +23,7 @@ export function CustomSearchField({
   onTap,
   ariaLabel,
 }: CustomSearchFieldProps) {
-  const ref = useRef<HTMLInputElement>(null);
-  const [, setVersion] = useState(0);
-  useEffect(() => controller.addListener(() => setVersion((v) => v + 1)), [controller]);
-  useEffect(() => {
-    focusNode?.attach(ref.current);
-    return () => focusNode?.attach(null);
-  }, [focusNode]);
+  const ref = useBoundInput(controller, focusNode);
   return (
     <input
       ref={ref}

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { RefObject } from 'preact';
 
 type Listener = () => void;
 
@@ -64,4 +65,19 @@ export function useTextEditingController(initial = ''): TextEditingController {
 /** A focus node made once for the view. */
 export function useFocusNode(): FocusNode {
   return useMemo(() => new FocusNode(), []);
+}
+
+/**
+ * Binds an input to a controller the caller owns and to its focus node: the view
+ * re-renders on each change of the text; the returned ref goes on the input.
+ */
+export function useBoundInput(controller: TextEditingController, focusNode?: FocusNode): RefObject<HTMLInputElement | null> {
+  const ref = useRef<HTMLInputElement>(null);
+  const [, setVersion] = useState(0);
+  useEffect(() => controller.addListener(() => setVersion((v) => v + 1)), [controller]);
+  useEffect(() => {
+    focusNode?.attach(ref.current);
+    return () => focusNode?.attach(null);
+  }, [focusNode]);
+  return ref;
 }

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
-import type { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
+import { useBoundInput, type FocusNode, type TextEditingController } from '../../../common_widgets/text_editing_controller';
 
 export interface InputFieldProps {
   controller: TextEditingController;
@@ -9,13 +8,7 @@ export interface InputFieldProps {
 
 /** A one-line input on an underline, filled with the card colour in the dark theme. */
 export function InputField({ controller, focusNode, hintText }: InputFieldProps) {
-  const ref = useRef<HTMLInputElement>(null);
-  const [, setVersion] = useState(0);
-  useEffect(() => controller.addListener(() => setVersion((v) => v + 1)), [controller]);
-  useEffect(() => {
-    focusNode?.attach(ref.current);
-    return () => focusNode?.attach(null);
-  }, [focusNode]);
+  const ref = useBoundInput(controller, focusNode);
   return (
     <input
       ref={ref}
