@@ -16,11 +16,30 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const chrome = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+// Its own process group, so that stopping it also stops the tsx child that serves.
 const server = spawn('npx', ['tsx', 'dev-backend/src/main.ts'], {
   env: { ...process.env, DEV_BACKEND_PORT: port, DEV_BACKEND_STATIC: outDir },
   stdio: 'inherit',
+  detached: true,
 });
-await new Promise((r) => setTimeout(r, 1500));
+const stopServer = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // Already gone.
+  }
+};
+process.on('exit', stopServer);
+const url = `http://127.0.0.1:${port}/`;
+for (let waited = 0; ; waited += 250) {
+  const up = await fetch(url).then((r) => r.ok, () => false);
+  if (up) break;
+  if (waited > 30_000) {
+    console.error(`the back-end did not answer on ${url}`);
+    process.exit(1);
+  }
+  await new Promise((r) => setTimeout(r, 250));
+}
 
 const report = process.env.LH_REPORT
   ? path.resolve(process.env.LH_REPORT)
@@ -30,10 +49,10 @@ const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-b
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 const lh = spawnSync(
   'npx',
-  ['--yes', 'lighthouse@12', `http://127.0.0.1:${port}/`, '--output=json', `--output-path=${report}`, '--only-categories=performance', `--chrome-flags=${flags.join(' ')}`, '--quiet'],
+  ['--yes', 'lighthouse@12', url, '--output=json', `--output-path=${report}`, '--only-categories=performance', `--chrome-flags=${flags.join(' ')}`, '--quiet'],
   { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chrome } },
 );
-server.kill('SIGTERM');
+stopServer();
 if (lh.status !== 0) process.exit(lh.status ?? 1);
 const r = JSON.parse(readFileSync(report, 'utf8'));
 const a = r.audits;
