@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
-import { themeStyleSheet } from './src/theme/theme_colors';
+import { themeStyleSheet } from './src/theme/theme_colors.ts';
 
 const translationFile = /(^|\/)assets\/language\/[^/]+\.json$/;
 
@@ -22,7 +22,7 @@ function startupHtml(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const tags: HtmlTagDescriptor[] = [
-          { tag: 'style', attrs: { id: 'theme-colors' }, children: themeStyleSheet(), injectTo: 'head-prepend' },
+          { tag: 'style', attrs: { id: 'theme-colors' }, children: themeStyleSheet(), injectTo: 'head' },
         ];
         for (const file of Object.values(ctx.bundle ?? {})) {
           if (file.type !== 'asset' || !file.originalFileNames.some((n) => translationFile.test(n))) continue;

@@ -78,4 +78,45 @@ describe('init', () => {
   ])('fails when the translation file is %s', async (_what, load) => {
     await expect(start({}, load)).rejects.toThrow();
   });
+
+  describe('while the stored preferences are still opening', () => {
+    /** A store that opens only when the test says so. */
+    function slowStart(loadLanguage: (code: string) => Promise<unknown>) {
+      let open!: () => void;
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      const backend = new MemoryBackend();
+      const load = backend.load.bind(backend);
+      backend.load = async () => {
+        await opened;
+        return load();
+      };
+      const done = init({ backend, secureStorage: new MemorySecureStorage(), loadLanguage });
+      return { done, open };
+    }
+
+    it('has already asked for the translation file', async () => {
+      const asked: string[] = [];
+      const { done, open } = slowStart(async (code) => {
+        asked.push(code);
+        return strings;
+      });
+      await Promise.resolve();
+      expect(asked).toEqual(['pt-br']);
+      open();
+      await expect(done).resolves.toEqual({ 'pt-br_BR': { select: 'Selecionar', count: '3', on: 'true' } });
+    });
+
+    it('still fails on a translation file that failed before the store opened', async () => {
+      let failed = false;
+      const { done, open } = slowStart(async () => {
+        failed = true;
+        throw new Error('404');
+      });
+      // Let the failure land (and any unhandled-rejection report fire) before the store opens.
+      await new Promise((r) => setTimeout(r, 20));
+      expect(failed).toBe(true);
+      open();
+      await expect(done).rejects.toThrow('404');
+    });
+  });
 });

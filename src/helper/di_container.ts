@@ -101,6 +101,12 @@ async function fetchLanguage(code: string): Promise<unknown> {
 
 /** Registers everything long-lived and yields the translation table. */
 export async function init(options: InitOptions = {}): Promise<TranslationTable> {
+  // The translation files download while the preferences open: the first frame waits for both.
+  const load = options.loadLanguage ?? fetchLanguage;
+  const files: Promise<unknown>[] = [];
+  // Read below; a failure that comes before then is not an unhandled rejection.
+  for (const file of files) file.catch(() => undefined);
+
   const backend = options.backend ?? (isNativePlatform() ? new CapacitorPreferencesBackend() : new LocalStorageBackend());
   const preferences = await PreferencesStore.open(backend);
 
@@ -264,9 +270,8 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
   const locationTrackingService = new LocationTrackingService(Get.find(LocationTrackingRepositoryInterface));
   Get.lazyPut(LocationTrackingServiceInterface, () => locationTrackingService);
 
-  const load = options.loadLanguage ?? fetchLanguage;
   const table: TranslationTable = {};
-  for (const language of AppConstants.languages) {
+  for (const [i, language] of AppConstants.languages.entries()) {
     const json = await load(language.languageCode);
     if (!json || typeof json !== 'object' || Array.isArray(json)) {
       throw new Error(`Translation file ${language.languageCode} is not an object`);

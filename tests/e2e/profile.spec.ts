@@ -57,6 +57,9 @@ test('name, e-mail and picture saved on the profile survive a reload', async ({ 
   await expect(page.getByLabel('Celular')).toBeDisabled();
   await page.getByLabel('Nome', { exact: true }).fill('Ana Paula');
   await page.getByLabel('Sobrenome').fill('Lima');
+  // An address is typed as it is, on the e-mail keyboard.
+  await expect(page.getByLabel('E-mail')).toHaveAttribute('autocapitalize', 'off');
+  await expect(page.getByLabel('E-mail')).toHaveAttribute('type', 'email');
   await page.getByLabel('E-mail').fill('ana.lima@example.com.br');
   await pickFile(page, page.getByRole('button', { name: 'Trocar foto do perfil' }), 'eu.png');
   await expect(page.locator('.edit-profile__picked')).toBeVisible();

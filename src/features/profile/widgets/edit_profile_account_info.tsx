@@ -168,7 +168,7 @@ export function EditProfileAccountInfo() {
           focusNode={form.focus.email}
           nextFocus={form.focus.identityNumber}
           prefixIcon="assets/image/edit_name.png"
-          capitalization="words"
+          inputType="emailAddress"
           fillColor={FILL}
         />
         <TextFieldTitle text={tr('phone')} opacity={0.8} htmlFor={ids.phone} />
