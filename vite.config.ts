@@ -6,10 +6,11 @@ import { themeStyleSheet } from './src/theme/theme_colors.ts';
 const translationFile = /(^|\/)assets\/language\/[^/]+\.json$/;
 
 /**
- * What the first paint needs, put into index.html: the theme's colours (the app
- * finds the sheet by its id and does not add it again), so the page's own splash
- * is drawn before any script runs; and a preload of each translation file, so
- * its download runs beside the entry script's instead of after it.
+ * index.html draws the splash before any script runs. For that it gets the theme's
+ * colours (the app finds the sheet by its id and does not add it again), and the
+ * entry script, fetched at once, runs only after that first frame: its evaluation
+ * would otherwise hold the frame back. Each translation file is preloaded, so its
+ * download runs beside the entry script's instead of after it.
  */
 function startupHtml(): Plugin {
   let base = '/';
@@ -20,11 +21,17 @@ function startupHtml(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const tags: HtmlTagDescriptor[] = [
           { tag: 'style', attrs: { id: 'theme-colors' }, children: themeStyleSheet(), injectTo: 'head' },
         ];
-        for (const file of Object.values(ctx.bundle ?? {})) {
+        if (!ctx.bundle) {
+          // The dev server's styles come with the script: unstyled, the page's splash would flash.
+          tags.push({ tag: 'style', children: '.boot-splash{display:none}', injectTo: 'head' });
+          return tags;
+        }
+        const files = Object.values(ctx.bundle);
+        for (const file of files) {
           if (file.type !== 'asset' || !file.originalFileNames.some((n) => translationFile.test(n))) continue;
           tags.push({
             tag: 'link',
@@ -33,7 +40,16 @@ function startupHtml(): Plugin {
             injectTo: 'head',
           });
         }
-        return tags;
+        const entry = files.find((f) => f.type === 'chunk' && f.isEntry);
+        const src = entry && base + entry.fileName;
+        const script = `<script type="module" crossorigin src="${src}"></script>`;
+        if (!src || !html.includes(script)) return tags;
+        // Low: the first frame needs only the page and its style sheet.
+        const preload = `<link rel="modulepreload" crossorigin fetchpriority="low" href="${src}">`;
+        // Once: after the first frame, or soon in a hidden page, which gets no frames.
+        const start = `let go=()=>{go=()=>{};import(${JSON.stringify(src)})};requestAnimationFrame(()=>setTimeout(()=>go()));setTimeout(()=>go(),100);`;
+        tags.push({ tag: 'script', attrs: { type: 'module' }, children: start, injectTo: 'body' });
+        return { html: html.replace(script, preload), tags };
       },
     },
   };
@@ -46,6 +62,8 @@ export default defineConfig({
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     assetsInlineLimit: 2048,
+    // Every WebView that runs an es2022 build knows modulepreload.
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1', port: 5173 },
   test: {

@@ -75,6 +75,8 @@ for (const rel of [...firstScreen].sort()) {
 }
 show('total', total);
 console.log(`  goal: at most ${GOAL} B (60 KB)${total > GOAL ? ' - OVER THE GOAL' : ''}`);
+// The page itself carries the theme's colours, the start script and the splash's pictures.
+show('besides: index.html', gz('index.html'));
 
 let lazyTotal = 0;
 console.log('Lazy chunks (gzipped):');

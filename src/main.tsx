@@ -7,6 +7,7 @@ import { initializeFirebaseWhenIdle } from './platform/firebase';
 import { installUnauthorizedRoute } from './data/unauthorized_route';
 import { NotificationHelper, localNotifications, myBackgroundMessageHandler } from './helper/notification_helper';
 import { MyApp } from './my_app';
+import { removeBootSplash } from './features/splash/screens/boot_splash';
 
 async function main(): Promise<void> {
   // Firebase waits for an idle moment: nothing on the first screen needs it, and
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   // The widget test page, in development and test builds only.
   if ((import.meta.env.MODE !== 'production' || import.meta.env.VITE_E2E) && location.pathname === '/__widgets') {
     const { mountWidgetGallery } = await import('./dev/widget_gallery');
+    removeBootSplash();
     return mountWidgetGallery(document.getElementById('app')!, translations);
   }
   installUnauthorizedRoute();

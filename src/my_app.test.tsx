@@ -76,6 +76,18 @@ describe('a screen that fails to render', () => {
     expect(view.queryByRole('alert')).toBeNull();
   });
 
+  it('is not hidden under the splash that the page drew before the app ran', () => {
+    setCrashReporter(new FakeCrashReporter());
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const drawnByPage = document.createElement('div');
+    drawnByPage.id = 'boot-splash';
+    document.body.append(drawnByPage);
+    render(<MyApp translationMaps={table} />);
+    act(() => void Nav.offAll(screen(Broken, {})));
+    expect(view.getByRole('alert')).toBeTruthy();
+    expect(drawnByPage.isConnected).toBe(false);
+  });
+
   it('offers to try again when there is nothing below', () => {
     setCrashReporter(new FakeCrashReporter());
     let fail = true;

@@ -7,6 +7,7 @@ import { useController } from './helper/use_controller';
 import { installSystemBack } from './helper/system_back';
 import { SnackBarHost } from './common_widgets/custom_snackbar';
 import { SplashScreen } from './features/splash/screens/splash_screen';
+import { removeBootSplash } from './features/splash/screens/boot_splash';
 import { ThemeController } from './theme/theme_controller';
 import { applyTheme } from './theme/theme_colors';
 import { LocalizationController } from './localization/localization_controller';
@@ -82,6 +83,8 @@ export class NavigatorErrorBoundary extends Component<{ children: ComponentChild
   override componentDidCatch(error: unknown, info?: { componentStack?: string }): void {
     const details = info?.componentStack ? [info.componentStack] : undefined;
     crashReporter().recordFatal(error, error instanceof Error ? error.stack : undefined, details);
+    // The page's own splash must not hide the recovery view.
+    removeBootSplash();
     this.setState({ failed: true });
   }
 

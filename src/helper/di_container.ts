@@ -103,7 +103,7 @@ async function fetchLanguage(code: string): Promise<unknown> {
 export async function init(options: InitOptions = {}): Promise<TranslationTable> {
   // The translation files download while the preferences open: the first frame waits for both.
   const load = options.loadLanguage ?? fetchLanguage;
-  const files: Promise<unknown>[] = [];
+  const files = AppConstants.languages.map((language) => load(language.languageCode));
   // Read below; a failure that comes before then is not an unhandled rejection.
   for (const file of files) file.catch(() => undefined);
 
@@ -272,7 +272,7 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
 
   const table: TranslationTable = {};
   for (const [i, language] of AppConstants.languages.entries()) {
-    const json = await load(language.languageCode);
+    const json = await files[i];
     if (!json || typeof json !== 'object' || Array.isArray(json)) {
       throw new Error(`Translation file ${language.languageCode} is not an object`);
     }

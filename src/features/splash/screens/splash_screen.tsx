@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../helper/registry';
 import { LoginHelper, type NotificationData } from '../../../helper/login_helper';
 import { tr } from '../../../localization/translations';
 import { ConfigController } from '../controllers/config_controller';
 import { connectivity, isConnected, type ConnectionKind } from '../../../platform/connectivity';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
+import { takeOverBootSplash } from './boot_splash';
 import splashLogo from '../../../../assets/svg/splash_svg_logo.svg';
 import splashBackground from '../../../../assets/svg/splash_svg_background.svg';
 import './splash_screen.css';
@@ -19,6 +20,9 @@ export function SplashScreen({ notificationData }: { notificationData?: Notifica
   const [bar, setBar] = useState<Bar | undefined>();
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
+  const root = useRef<HTMLElement>(null);
+  // The page drew this splash before the app ran: go on from where its rise has got to.
+  useLayoutEffect(() => (root.current ? takeOverBootSplash(root.current) : undefined), []);
 
   const decide = () => {
     setFailed(false);
@@ -76,7 +80,7 @@ export function SplashScreen({ notificationData }: { notificationData?: Notifica
   }, []);
 
   return (
-    <main class="splash" aria-label={tr('app_name')} aria-busy={!failed}>
+    <main ref={root} class="splash" aria-label={tr('app_name')} aria-busy={!failed}>
       <div class="splash__column">
         <img class="splash__logo" src={splashLogo} alt={tr('app_name')} />
         <div class="splash__gap" />
