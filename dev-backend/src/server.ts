@@ -1,6 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import busboy from 'busboy';
 import { Router, type Reply, type RequestContext, type UploadedFile } from './router.ts';
@@ -124,11 +125,14 @@ function send(res: ServerResponse, reply: Reply) {
   res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
 }
 
-async function serveStatic(dir: string, urlPath: string, res: ServerResponse): Promise<boolean> {
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
+const gzipped = new Map<string, Buffer>();
+
+async function serveStatic(dir: string, urlPath: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   const root = path.resolve(dir);
   const decoded = decodeURIComponent(urlPath);
   let file = path.resolve(root, '.' + decoded);
-  if (!file.startsWith(root)) return false;
+  if (file !== root && !file.startsWith(root + path.sep)) return false;
   try {
     const s = await stat(file);
     if (s.isDirectory()) file = path.join(file, 'index.html');
@@ -138,9 +142,18 @@ async function serveStatic(dir: string, urlPath: string, res: ServerResponse): P
     file = path.join(root, 'index.html');
   }
   try {
-    const data = await readFile(file);
+    let data: Buffer = await readFile(file);
     res.setHeader('Content-Type', MIME[path.extname(file)] ?? 'application/octet-stream');
     if (file.includes(`${path.sep}assets${path.sep}`)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+    // Text goes out compressed, as any real web server would send it.
+    if (COMPRESSIBLE.has(path.extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const key = `${file}:${data.length}`;
+      let packed = gzipped.get(key);
+      if (!packed) gzipped.set(key, (packed = gzipSync(data)));
+      data = packed;
+      res.setHeader('Content-Encoding', 'gzip');
+      res.setHeader('Vary', 'Origin, Accept-Encoding');
+    }
     res.writeHead(200);
     res.end(data);
     return true;
@@ -180,7 +193,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
 
       if (!isApi && options.staticDir && method === 'GET') {
         const routed = router.match(method, url.pathname);
-        if (!routed && (await serveStatic(options.staticDir, url.pathname, res))) return;
+        if (!routed && (await serveStatic(options.staticDir, url.pathname, req, res))) return;
       }
 
       // Logged on arrival, so the log keeps the order in which requests came.

@@ -58,6 +58,9 @@ export function OnBoardingScreen({ notificationData }: { notificationData?: Noti
   const width = pagerRef.current?.clientWidth ?? 0;
   // Pages 1 and 3 start their picture at a fifth of the screen's height; page 2 from none.
   const base = current === 1 ? '0px' : '20vh';
+  // The scale the picture rises from: its base height over its full height.
+  const baseHeight = current === 1 ? 0 : window.innerHeight * 0.2;
+  const riseFrom = baseHeight / (baseHeight + 300);
   const align = ['left', 'right', 'center'][current];
 
   return (
@@ -71,7 +74,7 @@ export function OnBoardingScreen({ notificationData }: { notificationData?: Noti
               class={`on-boarding__background on-boarding__background--${align}`}
               src={splashBackground}
               alt=""
-              style={{ '--rise-base': base }}
+              style={{ '--rise-base': base, '--rise-from': riseFrom }}
             />
           </>
         ) : null}
