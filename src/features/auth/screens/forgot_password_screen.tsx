@@ -9,7 +9,6 @@ import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { CustomTextField } from '../../../common_widgets/custom_text_field';
-import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../splash/controllers/config_controller';
@@ -23,6 +22,7 @@ import { SignUpLink } from '../widgets/auth_links';
 import { signUpScreen } from './auth_screens';
 import './auth_screens.css';
 import './account_forms.css';
+import { SubmitButton } from '../widgets/submit_button';
 
 function openSupport(): void {
   void Nav.to(
@@ -155,13 +155,7 @@ export function ForgotPasswordScreen({ number, form }: ForgotPasswordScreenProps
               autoFocus={field.text === ''}
             />
             <div class="account-page__action">
-              {auth.isOtpSending || auth.isLoading ? (
-                <div class="auth-loader">
-                  <Spinner />
-                </div>
-              ) : (
-                <ButtonWidget buttonText={tr('get_otp')} type="submit" onPressed={() => {}} />
-              )}
+              <SubmitButton loading={auth.isOtpSending || auth.isLoading} text={tr('get_otp')} />
             </div>
             {reset ? <SignUpLink onTap={() => void Nav.to(signUpScreen())} /> : null}
           </form>

@@ -7,7 +7,6 @@ import { tr } from '../../../localization/translations';
 import { assetUrl } from '../../../common_widgets/asset_images';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomTextField } from '../../../common_widgets/custom_text_field';
-import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../splash/controllers/config_controller';
@@ -19,6 +18,7 @@ import { configuredDialCode } from '../domain/configured_dial_code';
 import { OrDivider, SignUpLink, TermsLink } from '../widgets/auth_links';
 import { RecolouredPicture } from '../widgets/recoloured_picture';
 import './auth_screens.css';
+import { SubmitButton } from '../widgets/submit_button';
 
 /** Sign-in by a one-time code sent to the phone. */
 export function OtpLoginScreen({ form }: { form: VerificationForm }) {
@@ -88,13 +88,7 @@ export function OtpLoginScreen({ form }: { form: VerificationForm }) {
             autoFocus
           />
           <div class="auth-screen__gap" />
-          {auth.isOtpSending ? (
-            <div class="auth-loader">
-              <Spinner />
-            </div>
-          ) : (
-            <ButtonWidget buttonText={tr('get_otp')} type="submit" onPressed={() => {}} />
-          )}
+          <SubmitButton loading={auth.isOtpSending} text={tr('get_otp')} />
         </form>
         {config?.customerLoginOptions?.manualLogin === true ? (
           <>

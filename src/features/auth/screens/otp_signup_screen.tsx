@@ -2,8 +2,6 @@ import { useState } from 'preact/hooks';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { assetUrl } from '../../../common_widgets/asset_images';
-import { ButtonWidget } from '../../../common_widgets/button_widget';
-import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../splash/controllers/config_controller';
@@ -13,6 +11,7 @@ import { AdditionalFieldWidget } from '../widgets/additional_field_widget';
 import { LabelledField } from '../widgets/labelled_field';
 import './auth_screens.css';
 import './account_forms.css';
+import { SubmitButton } from '../widgets/submit_button';
 
 /** Profile set-up for a number confirmed by code that has no account yet. */
 export function OtpSignupScreen({ number }: { number: string }) {
@@ -89,13 +88,7 @@ export function OtpSignupScreen({ number }: { number: string }) {
         ) : null}
       </main>
       <footer class="account-form__footer">
-        {auth.isLoading ? (
-          <div class="auth-loader">
-            <Spinner />
-          </div>
-        ) : (
-          <ButtonWidget buttonText={tr('done')} type="submit" onPressed={() => {}} />
-        )}
+        <SubmitButton loading={auth.isLoading} text={tr('done')} />
       </footer>
     </form>
   );

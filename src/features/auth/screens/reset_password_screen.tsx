@@ -4,8 +4,6 @@ import { useBackHandler } from '../../../helper/navigator_view';
 import { tr } from '../../../localization/translations';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
-import { ButtonWidget } from '../../../common_widgets/button_widget';
-import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ProfileController } from '../../profile/controllers/profile_controller';
@@ -17,6 +15,7 @@ import { LabelledField } from '../widgets/labelled_field';
 import { forgotPasswordScreen } from './auth_screens';
 import './auth_screens.css';
 import './account_forms.css';
+import { SubmitButton } from '../widgets/submit_button';
 
 export interface ResetPasswordScreenProps {
   /** A change by the signed-in customer; otherwise a reset after a confirmed code. */
@@ -112,13 +111,7 @@ export function ResetPasswordScreen({ fromChangePassword, number }: ResetPasswor
             {...passwordField}
           />
           <div class="account-page__action">
-            {auth.isLoading ? (
-              <div class="auth-loader">
-                <Spinner />
-              </div>
-            ) : (
-              <ButtonWidget buttonText={tr(asksOldPassword ? 'update' : 'save')} type="submit" onPressed={() => {}} />
-            )}
+            <SubmitButton loading={auth.isLoading} text={tr(asksOldPassword ? 'update' : 'save')} />
           </div>
         </form>
       }

@@ -7,7 +7,6 @@ import { tr } from '../../../localization/translations';
 import { assetUrl } from '../../../common_widgets/asset_images';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomTextField } from '../../../common_widgets/custom_text_field';
-import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../splash/controllers/config_controller';
@@ -20,6 +19,7 @@ import { forgotPasswordScreen, otpLoginScreen, signUpScreen } from './auth_scree
 import { OrDivider, SignUpLink, TermsLink } from '../widgets/auth_links';
 import { SisterAppNotice } from '../widgets/sister_app_notice';
 import './auth_screens.css';
+import { SubmitButton } from '../widgets/submit_button';
 
 /** Sign-in with phone number and password. */
 export function SignInScreen() {
@@ -114,13 +114,7 @@ export function SignInScreen() {
               {tr('forgot_password')}
             </button>
           </div>
-          {auth.isLoading ? (
-            <div class="auth-loader">
-              <Spinner />
-            </div>
-          ) : (
-            <ButtonWidget buttonText={tr('log_in')} type="submit" onPressed={() => {}} />
-          )}
+          <SubmitButton loading={auth.isLoading} text={tr('log_in')} />
         </form>
         {config?.customerLoginOptions?.otpLogin === true ? (
           <>

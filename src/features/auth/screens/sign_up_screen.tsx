@@ -3,8 +3,6 @@ import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { onlyDigits } from '../../../helper/input_formatters';
 import { tr } from '../../../localization/translations';
-import { ButtonWidget } from '../../../common_widgets/button_widget';
-import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController, type FocusNode } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../splash/controllers/config_controller';
@@ -18,6 +16,7 @@ import { AdditionalFieldWidget } from '../widgets/additional_field_widget';
 import { cpfMask, phoneMask } from '../widgets/masked_input';
 import './auth_screens.css';
 import './account_forms.css';
+import { SubmitButton } from '../widgets/submit_button';
 
 /** A new customer's account: basic data, then the operator's extra fields. */
 export function SignUpScreen() {
@@ -210,13 +209,7 @@ export function SignUpScreen() {
         </p>
       </main>
       <footer class="account-form__footer">
-        {auth.isLoading ? (
-          <div class="auth-loader">
-            <Spinner />
-          </div>
-        ) : (
-          <ButtonWidget buttonText={tr('submit')} type="submit" onPressed={() => {}} />
-        )}
+        <SubmitButton loading={auth.isLoading} text={tr('submit')} />
       </footer>
     </form>
   );
