@@ -1,5 +1,5 @@
 import { createPortal, type ComponentChildren } from 'preact';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './drop_down_widget.css';
 
 export const MENU_WIDTH = 120;
@@ -75,7 +75,13 @@ export function DropDownWidget<T>(props: DropDownWidgetProps<T>) {
   const menuHeight = props.menuHeight ?? MENU_HEIGHT;
   const anchorRef = useRef<HTMLButtonElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
-  const [open, setOpen] = useState<OpenMenu | null>(null);
+  const [open, setOpenState] = useState<OpenMenu | null>(null);
+  // Known at once, before the next render: a key pressed right after opening still finds it open.
+  const openNow = useRef(false);
+  const setOpen = (next: OpenMenu | null | ((o: OpenMenu | null) => OpenMenu | null)) => {
+    if (typeof next !== 'function') openNow.current = next !== null;
+    setOpenState(next);
+  };
   const focusFirst = useRef(false);
   const menuId = useId();
   const onChanged = useRef(props.onChanged);
@@ -102,8 +108,9 @@ export function DropDownWidget<T>(props: DropDownWidgetProps<T>) {
 
   const isOpen = open !== null;
 
-  // The menu stays tied to the anchor while the page scrolls or resizes.
-  useEffect(() => {
+  // The menu stays tied to the anchor while the page scrolls or resizes. Registered in
+  // the same commit that moves the focus into the menu, so no key falls between.
+  useLayoutEffect(() => {
     if (!isOpen) return;
     let frame = 0;
     const follow = () => {
@@ -176,6 +183,13 @@ export function DropDownWidget<T>(props: DropDownWidgetProps<T>) {
           else openMenu(e.detail === 0);
         }}
         onKeyDown={(e) => {
+          if (e.key === 'Escape' && openNow.current) {
+            // Escape closes the menu only, not the screen beneath.
+            e.preventDefault();
+            e.stopPropagation();
+            close(true);
+            return;
+          }
           if (!isOpen && (e.key === 'ArrowDown' || e.key === 'ArrowUp')) {
             e.preventDefault();
             openMenu(true);
