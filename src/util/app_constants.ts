@@ -10,7 +10,7 @@ function readBaseUrl(): string {
   const trimmed = configured.replace(/\/+$/, '');
   if (trimmed) return trimmed;
   // Empty setting: the back-end serves the app itself.
-  return typeof location !== 'undefined' ? location.origin : 'http://localhost:8787';
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8787';
 }
 
 export const AppConstants = {
