@@ -148,8 +148,10 @@ test('a 401 from a later call returns to the sign-in screen with every preferenc
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'DashboardScreen');
   expect(Object.keys(await stored(page))).toContain('zumeko.token');
 
-  // The back-end forgets the session: the start-up profile fetch after a reload answers 401.
-  backend.raw.state.tokens.clear();
+  // The back-end refuses the session: the start-up profile fetch after a reload answers
+  // 401. Only that call is refused, so no late call of the page before the reload (the
+  // live-location upload ticks on the dashboard) can end the session first.
+  backend.reply({ path: '/api/customer/info', status: 401, body: { message: 'Unauthenticated.' }, times: 5 });
   await page.reload();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'SignInScreen');
   await expect(page.locator('.screen')).toHaveCount(1);
