@@ -26,6 +26,20 @@ export function asNum(v: unknown): number | undefined {
   return undefined;
 }
 
+/** A whole number from a number or its text; "12.5", "5.0" as text and fractions give none. */
+export function asWholeNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
+  if (typeof v !== 'string' || !/^\s*[+-]?\d+\s*$/.test(v)) return undefined;
+  const n = Number(v.trim());
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** Reads an object with `read`; anything else gives none. */
+export function asModel<T>(v: unknown, read: (json: Json) => T): T | undefined {
+  const obj = asObject(v);
+  return obj ? read(obj) : undefined;
+}
+
 export function asInt(v: unknown): number | undefined {
   const n = asNum(v);
   return n === undefined ? undefined : Math.trunc(n);

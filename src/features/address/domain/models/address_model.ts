@@ -1,25 +1,5 @@
-import { asString, type Json } from '../../../../helper/json_reader';
+import { asNum, asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
 import { LatLng } from '../../../../helper/geo';
-
-/** A whole number from a JSON number or a numeric text; anything else is none. */
-function readWholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const n = Number(value.trim());
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-/** A real number from a JSON number or a numeric text; a coordinate that is not finite is none. */
-function readReal(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
 
 /**
  * The one place record: the saved current address (its zone gives the `zoneId`
@@ -45,10 +25,10 @@ export class Address {
 
   static fromJson(json: Json): Address {
     return new Address({
-      id: readWholeNumber(json.id),
+      id: asWholeNumber(json.id),
       userId: asString(json.user_id),
-      latitude: readReal(json.latitude),
-      longitude: readReal(json.longitude),
+      latitude: asNum(json.latitude),
+      longitude: asNum(json.longitude),
       street: asString(json.street),
       house: asString(json.house),
       contactPersonName: asString(json.contact_person_name),
@@ -110,7 +90,7 @@ export class AddressModel {
     const m = new AddressModel();
     m.responseCode = asString(json.response_code);
     m.message = asString(json.message);
-    m.totalSize = readWholeNumber(json.total_size);
+    m.totalSize = asWholeNumber(json.total_size);
     m.limit = asString(json.limit);
     m.offset = asString(json.offset);
     if (Array.isArray(json.data)) {

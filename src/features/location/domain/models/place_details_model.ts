@@ -1,6 +1,7 @@
 import {
   asBool,
   asInt,
+  asModel,
   asModelList,
   asNum,
   asObject,
@@ -8,11 +9,6 @@ import {
   asStringList,
   type Json,
 } from '../../../../helper/json_reader';
-
-function readObject<T>(value: unknown, read: (json: Json) => T): T | undefined {
-  const json = asObject(value);
-  return json ? read(json) : undefined;
-}
 
 export class Location {
   constructor(
@@ -30,7 +26,7 @@ export class Viewport {
     readonly high?: Location,
   ) {}
   static fromJson(json: Json): Viewport {
-    return new Viewport(readObject(json.low, Location.fromJson), readObject(json.high, Location.fromJson));
+    return new Viewport(asModel(json.low, Location.fromJson), asModel(json.high, Location.fromJson));
   }
 }
 
@@ -140,18 +136,18 @@ export class PlaceData {
       types: asStringList(json.types),
       formattedAddress: asString(json.formattedAddress),
       addressComponents: asModelList(json.addressComponents, AddressComponents.fromJson),
-      location: readObject(json.location, Location.fromJson),
-      viewport: readObject(json.viewport, Viewport.fromJson),
+      location: asModel(json.location, Location.fromJson),
+      viewport: asModel(json.viewport, Viewport.fromJson),
       googleMapsUri: asString(json.googleMapsUri),
       utcOffsetMinutes: asInt(json.utcOffsetMinutes),
       adrFormatAddress: asString(json.adrFormatAddress),
       iconMaskBaseUri: asString(json.iconMaskBaseUri),
       iconBackgroundColor: asString(json.iconBackgroundColor),
-      displayName: readObject(json.displayName, DisplayName.fromJson),
+      displayName: asModel(json.displayName, DisplayName.fromJson),
       shortFormattedAddress: asString(json.shortFormattedAddress),
       photos: asModelList(json.photos, Photos.fromJson),
       pureServiceAreaBusiness: asBool(json.pureServiceAreaBusiness),
-      googleMapsLinks: readObject(json.googleMapsLinks, GoogleMapsLinks.fromJson),
+      googleMapsLinks: asModel(json.googleMapsLinks, GoogleMapsLinks.fromJson),
       timeZone: asString(asObject(json.timeZone)?.id),
     });
   }
@@ -179,7 +175,7 @@ export class PlaceDetailsModel {
       asInt(json.total_size),
       asInt(json.limit),
       asInt(json.offset),
-      readObject(json.data, PlaceData.fromJson),
+      asModel(json.data, PlaceData.fromJson),
       asStringList(json.errors),
     );
   }

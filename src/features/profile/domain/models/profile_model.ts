@@ -1,27 +1,10 @@
-import { asList, asObject, type Json } from '../../../../helper/json_reader';
+import { asList, asNum, asObject, asWholeNumber, type Json } from '../../../../helper/json_reader';
 import { ProfileAdditionalData } from './profile_additional_data';
 
 // Readers of this record: a missing value, or one of another kind, leaves the field
 // unset and the rest of the record is still read.
 function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
-}
-
-/** A whole number, or a text holding one ("12"); "12.5" and anything else give none. */
-function wholeNumber(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
-  if (typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return undefined;
-}
-
-/** A number, or a text holding one ("150.50"). */
-function decimal(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim());
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
 }
 
 /** The customer's wallet amounts; readers treat a missing amount as 0. */
@@ -32,7 +15,7 @@ export class Wallet {
   ) {}
 
   static fromJson(json: Json): Wallet {
-    return new Wallet(decimal(json.wallet_balance), decimal(json.referral_earn));
+    return new Wallet(asNum(json.wallet_balance), asNum(json.referral_earn));
   }
 }
 
@@ -84,8 +67,8 @@ export class ProfileInfo {
     info.level = level ? Level.fromJson(level) : undefined;
     const rating = json.user_rating;
     info.userRating = typeof rating === 'number' && Number.isFinite(rating) ? String(rating) : text(rating);
-    info.totalRideCount = wholeNumber(json.total_ride_count);
-    info.loyaltyPoints = wholeNumber(json.loyalty_points);
+    info.totalRideCount = asWholeNumber(json.total_ride_count);
+    info.loyaltyPoints = asWholeNumber(json.loyalty_points);
     info.loggedInVia = text(json.logged_in_via);
     info.additionalData = asList(json.additional_data)?.map((e) => ProfileAdditionalData.fromJson(e));
     return info;

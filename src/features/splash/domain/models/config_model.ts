@@ -1,4 +1,4 @@
-import { asBool, asModelList, asNum, asObject, asString, type Json } from '../../../../helper/json_reader';
+import { asBool, asModel, asModelList, asNum, asObject, asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
 import { AdditionalFieldModel } from './additional_field_model';
 
 // Readers of the configuration document. Every key is optional; a missing, null or
@@ -16,28 +16,16 @@ export function readFlag(v: unknown): boolean | undefined {
 }
 
 /** A whole number from a number or its text; "5.0", "5.5" or a fraction stay unset. */
-export function readInt(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
-  if (typeof v !== 'string' || !/^\s*[+-]?\d+\s*$/.test(v)) return undefined;
-  const n = Number(v.trim());
-  return Number.isSafeInteger(n) ? n : undefined;
-}
+export const readInt = asWholeNumber;
 
 /** A decimal number from a number or its text. */
-export function readDecimal(v: unknown): number | undefined {
-  return typeof v === 'number' || typeof v === 'string' ? asNum(v) : undefined;
-}
+export const readDecimal = asNum;
 
 /** A version given as a number or as text, kept as its text. */
 export function readVersion(v: unknown): string | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? String(v) : undefined;
   if (typeof v === 'string' && v.trim() !== '' && /^\d+(\.\d+)*$/.test(v.trim())) return v.trim();
   return undefined;
-}
-
-function readModel<T>(v: unknown, read: (json: Json) => T): T | undefined {
-  const obj = asObject(v);
-  return obj ? read(obj) : undefined;
 }
 
 /** Base addresses of the back-end's images; a view shows base + "/" + file name. */
@@ -139,8 +127,8 @@ export class MaintenanceMode {
   static fromJson(json: Json): MaintenanceMode {
     const m = new MaintenanceMode();
     m.maintenanceStatus = readInt(json.maintenance_status);
-    m.selectedMaintenanceSystem = readModel(json.selected_maintenance_system, SelectedMaintenanceSystem.fromJson);
-    m.maintenanceMessages = readModel(json.maintenance_messages, MaintenanceMessages.fromJson);
+    m.selectedMaintenanceSystem = asModel(json.selected_maintenance_system, SelectedMaintenanceSystem.fromJson);
+    m.maintenanceMessages = asModel(json.maintenance_messages, MaintenanceMessages.fromJson);
     return m;
   }
 }
@@ -273,12 +261,12 @@ export class ConfigModel {
     m.businessContactEmail = readText(json.business_contact_email);
     m.businessSupportPhone = readText(json.business_support_phone);
     m.businessSupportEmail = readText(json.business_support_email);
-    m.imageBaseUrl = readModel(json.image_base_url, ImageBaseUrl.fromJson);
+    m.imageBaseUrl = asModel(json.image_base_url, ImageBaseUrl.fromJson);
     m.currencyDecimalPoint = readText(json.currency_decimal_point);
     m.currencySymbolPosition = readText(json.currency_symbol_position);
-    m.privacyPolicy = readModel(json.privacy_policy, AboutUs.fromJson);
-    m.termsAndConditions = readModel(json.terms_and_conditions, AboutUs.fromJson);
-    m.legal = readModel(json.legal, AboutUs.fromJson);
+    m.privacyPolicy = asModel(json.privacy_policy, AboutUs.fromJson);
+    m.termsAndConditions = asModel(json.terms_and_conditions, AboutUs.fromJson);
+    m.legal = asModel(json.legal, AboutUs.fromJson);
     m.paymentGateways = asModelList(json.payment_gateways, PaymentGateways.fromJson);
     m.conversionStatus = readFlag(json.conversion_status);
     m.conversionRate = readInt(json.conversion_rate);
@@ -286,7 +274,7 @@ export class ConfigModel {
     m.otpResendTime = readInt(json.otp_resend_time);
     m.currencySymbol = readText(json.currency_symbol);
     m.reviewStatus = readFlag(json.review_status);
-    m.maintenanceMode = readModel(json.maintenance_mode, MaintenanceMode.fromJson);
+    m.maintenanceMode = asModel(json.maintenance_mode, MaintenanceMode.fromJson);
     m.websocketUrl = readText(json.websocket_url);
     m.websocketPort = readText(json.websocket_port);
     m.websocketKey = readText(json.websocket_key);
@@ -305,7 +293,7 @@ export class ConfigModel {
     m.parcelRefundValidityType = readText(json.parcel_refund_validity_type);
     m.firebaseOtpVerification = readFlag(json.firebase_otp_verification);
     m.emailConfig = readFlag(json.email_config);
-    m.refundPolicy = readModel(json.refund_policy, AboutUs.fromJson);
+    m.refundPolicy = asModel(json.refund_policy, AboutUs.fromJson);
     m.smsGateway = readFlag(json.sms_gateway);
     m.websocketScheme = readText(json.websocket_scheme);
     m.maximumParcelWeightStatus = readFlag(json.maximum_parcel_weight_status);
@@ -328,7 +316,7 @@ export class ConfigModel {
     m.walletMinimumDepositLimit = readDecimal(json.wallet_minimum_deposit_limit);
     m.uploadMaxImageSize = readInt(json.upload_max_image_size);
     m.uploadMaxFileSize = readInt(json.upload_max_file_size);
-    m.customerLoginOptions = readModel(json.customer_login_options, CustomerLoginOptions.fromJson);
+    m.customerLoginOptions = asModel(json.customer_login_options, CustomerLoginOptions.fromJson);
     m.isRealTimeLocationSharingEnabled = readFlag(json.is_real_time_location_sharing_enabled);
     m.femaleOnlyRideService = readFlag(json.female_only_ride_service);
     m.driverPhoneVisibility = readFlag(json.driver_phone_visibility);
