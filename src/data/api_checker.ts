@@ -1,6 +1,7 @@
 import type { Response } from './api_client';
 import { showCustomSnackBar } from '../common_widgets/custom_snackbar';
 import { tr } from '../localization/translations';
+import { ErrorResponse } from '../features/auth/domain/models/error_response';
 
 /** Set by the app at start-up: the 401 route clears the session and opens sign-in. */
 export const apiCheckerHooks = {
@@ -10,16 +11,9 @@ export const apiCheckerHooks = {
 
 let lastConnectionErrorTime: number | undefined;
 
-/** Second reading of the error body: the first entry's message, else `message`. */
+/** The second reading of the error body: the first entry's message, else `message`. */
 function errorMessage(body: unknown): string | undefined {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
-  const obj = body as Record<string, unknown>;
-  if (Array.isArray(obj.errors) && obj.errors.length > 0) {
-    const first = obj.errors[0] as Record<string, unknown> | null;
-    const message = first && typeof first === 'object' ? first.message : undefined;
-    return typeof message === 'string' && message !== '' ? message : undefined;
-  }
-  return typeof obj.message === 'string' && obj.message !== '' ? obj.message : undefined;
+  return ErrorResponse.fromJson(body).firstMessage || undefined;
 }
 
 function shownText(response: Response): string {
