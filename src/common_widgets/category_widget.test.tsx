@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { Nav, screen as navScreen } from '../helper/navigation';
 import { Get } from '../helper/registry';
 import { RideController } from '../features/ride/controllers/ride_controller';
-import { ConfigController } from '../features/splash/controllers/config_controller';
-import { ConfigModel } from '../features/splash/domain/models/config_model';
+import { ConfigController } from '../helper/config/config_controller';
+import { ConfigModel } from '../data/config/config_model';
 import { CategoryWidget } from './category_widget';
 
 vi.mock('../features/set_destination/screens/set_destination_screens', async () => {

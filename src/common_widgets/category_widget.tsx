@@ -3,7 +3,7 @@ import { tr } from '../localization/translations';
 import { Nav } from '../helper/navigation';
 import { RideController, RideType } from '../features/ride/controllers/ride_controller';
 import { setDestinationScreen } from '../features/set_destination/screens/set_destination_screens';
-import { ConfigController } from '../features/splash/controllers/config_controller';
+import { ConfigController } from '../helper/config/config_controller';
 import { CustomAssetImageWidget } from './custom_asset_image_widget';
 import { ImageWidget } from './image_widget';
 import './category_widget.css';

@@ -5,13 +5,13 @@ import { installUnauthorizedRoute } from './unauthorized_route';
 import { SnackBarController } from '../common_widgets/custom_snackbar';
 import { Get } from '../helper/registry';
 import { LoginHelper } from '../helper/login_helper';
-import { ConfigController } from '../features/splash/controllers/config_controller';
+import { ConfigController } from '../helper/config/config_controller';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
 import { setTranslationTable } from '../localization/translations';
 
 // The session-clearing and sign-in code is the unit of others: stand-ins keep this test to the checker.
 vi.mock('../helper/login_helper', () => ({ LoginHelper: { checkLoginMedium: () => undefined } }));
-vi.mock('../features/splash/controllers/config_controller', () => ({ ConfigController: class ConfigController {} }));
+vi.mock('../helper/config/config_controller', () => ({ ConfigController: class ConfigController {} }));
 
 const NO_CONNECTION = 'Sem conexão com o servidor';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from './registry';
-import { ConfigController } from '../features/splash/controllers/config_controller';
-import { ConfigModel } from '../features/splash/domain/models/config_model';
-import type { ConfigServiceInterface } from '../features/splash/domain/services/config_service';
+import { ConfigController } from './config/config_controller';
+import { ConfigModel } from '../data/config/config_model';
+import type { ConfigServiceInterface } from '../data/config/config_service';
 import { SnackBarController } from '../common_widgets/custom_snackbar';
 import { FakeFilePicker, FilePicker } from '../platform/file_picker';
 import type { PickedFile } from '../data/api_client';

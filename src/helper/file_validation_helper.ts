@@ -3,7 +3,7 @@ import { tr } from '../localization/translations';
 import { showCustomSnackBar } from '../common_widgets/custom_snackbar';
 import { filePicker, type ImageSource } from '../platform/file_picker';
 import { Get } from './registry';
-import { ConfigController } from '../features/splash/controllers/config_controller';
+import { ConfigController } from './config/config_controller';
 
 /** Picture kinds, in the order the message lists them. */
 export const IMAGE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'gif', 'webp'] as const;

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Get } from './registry';
 import { Nav } from './navigation';
 import { HomeScreenHelper, isRideRunning } from './home_screen_helper';
-import { ConfigController } from '../features/splash/controllers/config_controller';
-import { ConfigModel } from '../features/splash/domain/models/config_model';
+import { ConfigController } from './config/config_controller';
+import { ConfigModel } from '../data/config/config_model';
 import { RideController } from '../features/ride/controllers/ride_controller';
 import { ParcelController } from '../features/parcel/controllers/parcel_controller';
 

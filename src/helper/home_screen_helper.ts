@@ -1,6 +1,6 @@
 import { Nav, lazyScreen, type Screen } from './navigation';
 import { Get } from './registry';
-import { ConfigController } from '../features/splash/controllers/config_controller';
+import { ConfigController } from './config/config_controller';
 import { ParcelController } from '../features/parcel/controllers/parcel_controller';
 import { RideController } from '../features/ride/controllers/ride_controller';
 import { isCustomerMaintenance } from './start_gates';

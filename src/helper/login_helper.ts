@@ -1,6 +1,6 @@
 import { Nav, lazyScreen } from './navigation';
 import { Get } from './registry';
-import { ConfigController } from '../features/splash/controllers/config_controller';
+import { ConfigController } from './config/config_controller';
 import { AuthController } from '../features/auth/controllers/auth_controller';
 import { VerificationForm } from '../features/auth/domain/enums/verification_form';
 import { ProfileController } from '../features/profile/controllers/profile_controller';

@@ -1,6 +1,6 @@
 import { readLocal } from './date_converter';
 import { Get } from './registry';
-import { ConfigController } from '../features/splash/controllers/config_controller';
+import { ConfigController } from './config/config_controller';
 
 /** The loaded configuration, read at each call (a later load replaces it). */
 const config = () => (Get.isRegistered(ConfigController) ? Get.find(ConfigController).config : undefined);

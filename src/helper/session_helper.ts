@@ -3,7 +3,7 @@ import { LoginHelper } from './login_helper';
 import { PusherHelper } from './pusher_helper';
 import { ApiClient } from '../data/api_client';
 import { AuthController } from '../features/auth/controllers/auth_controller';
-import { ConfigController } from '../features/splash/controllers/config_controller';
+import { ConfigController } from './config/config_controller';
 import { AddressController } from '../features/address/controllers/address_controller';
 import { LocationController } from '../features/location/controllers/location_controller';
 import { ProfileController } from '../features/profile/controllers/profile_controller';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from './registry';
-import { ConfigController } from '../features/splash/controllers/config_controller';
-import { ConfigModel } from '../features/splash/domain/models/config_model';
-import type { ConfigServiceInterface } from '../features/splash/domain/services/config_service';
+import { ConfigController } from './config/config_controller';
+import { ConfigModel } from '../data/config/config_model';
+import type { ConfigServiceInterface } from '../data/config/config_service';
 import { TripDetailsHelper, type TripDetailsFields } from './trip_details_helper';
 import { ResponsiveHelper } from './responsive_helper';
 import { RideControllerHelper } from './ride_controller_helper';

@@ -1,6 +1,6 @@
 import { DateConverter } from './date_converter';
 import { Get } from './registry';
-import { ConfigController } from '../features/splash/controllers/config_controller';
+import { ConfigController } from './config/config_controller';
 
 
 export type RefundStatus = 'pending' | 'approved' | 'denied' | 'refunded';

@@ -9,8 +9,8 @@ import { MemorySecureStorage } from '../../platform/secure_storage';
 import { FakePushMessaging, setPushMessaging } from '../../platform/push';
 import { FakePhoneAuth, setPhoneAuth } from '../../platform/phone_auth';
 import { SnackBarController } from '../../common_widgets/custom_snackbar';
-import { ConfigController } from '../splash/controllers/config_controller';
-import { ConfigModel } from '../splash/domain/models/config_model';
+import { ConfigController } from '../../helper/config/config_controller';
+import { ConfigModel } from '../../data/config/config_model';
 import { AuthController } from './controllers/auth_controller';
 
 export interface SentRequest {

@@ -4,7 +4,7 @@ import { useController } from '../../helper/use_controller';
 import { LoginHelper } from '../../helper/login_helper';
 import { isCustomerMaintenance } from '../../helper/start_gates';
 import { tr } from '../../localization/translations';
-import { ConfigController } from '../splash/controllers/config_controller';
+import { ConfigController } from '../../helper/config/config_controller';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { mailtoUrl, telUrl, urlLauncher } from '../../platform/url_launcher';
 import maintenancePicture from '../../../assets/svg/maintenance.svg';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PickedFile } from '../../../data/api_client';
-import { AdditionalFieldModel } from '../../splash/domain/models/additional_field_model';
+import { AdditionalFieldModel } from '../../../data/config/additional_field_model';
 import {
   additionalDataFields,
   collectFieldValues,

@@ -8,7 +8,7 @@ import { onlyDigits } from '../../../helper/input_formatters';
 import {
   AdditionalFieldType,
   type AdditionalFieldModel,
-} from '../../splash/domain/models/additional_field_model';
+} from '../../../data/config/additional_field_model';
 
 /** Checkbox with options: the ticked ones; without options: true/false; radio and select: the chosen text. */
 export type ChoiceValue = string[] | boolean | string;

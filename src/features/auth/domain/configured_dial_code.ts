@@ -1,6 +1,6 @@
 import { Get } from '../../../helper/registry';
 import { CountryCodeHelper } from '../../../helper/country_code_helper';
-import { ConfigController } from '../../splash/controllers/config_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
 
 /** The dial code of the operator's country, when a configuration names a known one. */
 export function configuredDialCode(): string | undefined {

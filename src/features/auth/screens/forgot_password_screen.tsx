@@ -11,7 +11,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { CustomTextField } from '../../../common_widgets/custom_text_field';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
-import { ConfigController } from '../../splash/controllers/config_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
 import { AuthController, codeChannel, openVerificationScreen } from '../controllers/auth_controller';
 import { VerificationForm } from '../domain/enums/verification_form';
 import { isValidEmail } from '../domain/account_form_checks';

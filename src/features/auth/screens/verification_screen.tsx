@@ -7,7 +7,7 @@ import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { ConfigController } from '../../splash/controllers/config_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
 import { AuthController, codeChannel } from '../controllers/auth_controller';
 import type { VerificationForm } from '../domain/enums/verification_form';
 import { PinCodeField } from '../widgets/pin_code_field';

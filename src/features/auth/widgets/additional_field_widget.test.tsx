@@ -7,7 +7,7 @@ import { FakeFilePicker, FilePicker } from '../../../platform/file_picker';
 import { authTestBed } from '../auth_test_bed';
 import { AdditionalFieldWidget } from './additional_field_widget';
 import { infoText, pickFile } from './file_upload_field_widget';
-import { AdditionalFieldModel } from '../../splash/domain/models/additional_field_model';
+import { AdditionalFieldModel } from '../../../data/config/additional_field_model';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const PDF = [...'%PDF-1.7'].map((c) => c.charCodeAt(0));

@@ -4,7 +4,7 @@ import { useController } from '../../../helper/use_controller';
 import { titleFormatedName } from '../../../data/api_checker';
 import { CustomTextField, type TextInputType } from '../../../common_widgets/custom_text_field';
 import { CheckIcon } from '../../../common_widgets/icons';
-import { AdditionalFieldType, type AdditionalFieldModel } from '../../splash/domain/models/additional_field_model';
+import { AdditionalFieldType, type AdditionalFieldModel } from '../../../data/config/additional_field_model';
 import { AuthController } from '../controllers/auth_controller';
 import type { AdditionalFieldInputs, ChoiceValue } from '../domain/additional_fields';
 import { TextFieldTitle } from './text_field_title';

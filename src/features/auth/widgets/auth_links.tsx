@@ -1,7 +1,7 @@
 import { Get } from '../../../helper/registry';
 import { Nav, lazyScreen } from '../../../helper/navigation';
 import { tr } from '../../../localization/translations';
-import { ConfigController } from '../../splash/controllers/config_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
 import { HtmlType } from '../../settings/domain/html_enum_types';
 
 /** The "or" between the two ways of signing in. */

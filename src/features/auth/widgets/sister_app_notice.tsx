@@ -4,7 +4,7 @@ import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { CloseIcon, InfoIcon } from '../../../common_widgets/icons';
 import { urlLauncher } from '../../../platform/url_launcher';
-import { ConfigController } from '../../splash/controllers/config_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
 import { AuthController } from '../controllers/auth_controller';
 
 /** The sister app's sign-up link; it carries no credentials. */

@@ -7,7 +7,7 @@ import { AddressItemCard } from '../../address/widgets/address_item_card';
 import { addNewAddressScreen } from '../../address/screens/address_screens';
 import { RideType } from '../../ride/controllers/ride_controller';
 import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
-import { ConfigController } from '../../splash/controllers/config_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
 import './home_screen.css';
 
 // Stands for the home screen until it comes: its ways into the trip set-up, its

@@ -7,7 +7,7 @@ import { tr } from '../../../localization/translations';
 import { LocalizationController } from '../../../localization/localization_controller';
 import { AppConstants } from '../../../util/app_constants';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
-import { ConfigController } from '../../splash/controllers/config_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
 import { OnBoardController } from '../controllers/on_board_page_controller';
 import { PagerContent } from '../widget/pager_content';
 import backgroundFrame from '../../../../assets/svg/background_frame.svg';

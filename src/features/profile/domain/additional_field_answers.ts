@@ -3,7 +3,7 @@
 // server paths) that a save keeps.
 import type { MultipartBody, PickedFile } from '../../../data/api_client';
 import { CountryCodeHelper } from '../../../helper/country_code_helper';
-import { AdditionalFieldType, type AdditionalFieldModel } from '../../splash/domain/models/additional_field_model';
+import { AdditionalFieldType, type AdditionalFieldModel } from '../../../data/config/additional_field_model';
 import {
   additionalDataFields,
   collectFieldValues,

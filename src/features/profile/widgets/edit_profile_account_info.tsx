@@ -11,7 +11,7 @@ import { ImageWidget } from '../../../common_widgets/image_widget';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
-import { ConfigController } from '../../splash/controllers/config_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
 import { SignUpBody } from '../../auth/domain/models/sign_up_body';
 import { TextFieldTitle } from '../../auth/widgets/text_field_title';
 import { ProfileController } from '../controllers/profile_controller';

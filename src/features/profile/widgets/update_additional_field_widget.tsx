@@ -3,8 +3,8 @@ import { titleFormatedName } from '../../../data/api_checker';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { ImageWidget } from '../../../common_widgets/image_widget';
-import { ConfigController } from '../../splash/controllers/config_controller';
-import { AdditionalFieldType, type AdditionalFieldModel } from '../../splash/domain/models/additional_field_model';
+import { ConfigController } from '../../../helper/config/config_controller';
+import { AdditionalFieldType, type AdditionalFieldModel } from '../../../data/config/additional_field_model';
 import {
   CheckboxField,
   DateField,

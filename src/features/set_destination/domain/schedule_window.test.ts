@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../helper/registry';
-import { ConfigController } from '../../splash/controllers/config_controller';
-import { ConfigModel } from '../../splash/domain/models/config_model';
-import type { ConfigServiceInterface } from '../../splash/domain/services/config_service';
+import { ConfigController } from '../../../helper/config/config_controller';
+import { ConfigModel } from '../../../data/config/config_model';
+import type { ConfigServiceInterface } from '../../../data/config/config_service';
 import {
   AM_INDEX,
   HOUR_COUNT,

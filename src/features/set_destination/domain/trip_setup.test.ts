@@ -15,9 +15,9 @@ import { ParcelController } from '../../parcel/controllers/parcel_controller';
 import { RideController, RideState, RideType } from '../../ride/controllers/ride_controller';
 import type { RideServiceInterface } from '../../ride/domain/services/ride_service';
 import type { ParcelServiceInterface } from '../../parcel/domain/services/parcel_service';
-import { ConfigController } from '../../splash/controllers/config_controller';
-import { ConfigModel } from '../../splash/domain/models/config_model';
-import type { ConfigServiceInterface } from '../../splash/domain/services/config_service';
+import { ConfigController } from '../../../helper/config/config_controller';
+import { ConfigModel } from '../../../data/config/config_model';
+import type { ConfigServiceInterface } from '../../../data/config/config_service';
 import { proceedToEstimate } from '../widget/process_button_widget';
 import { advanceBookingCount, isProceedButtonActive, openTripSetup, proceedError, setExtraRoute, VOICE_SEARCH_DELAY_MS } from './trip_setup';
 

@@ -8,7 +8,7 @@ import { LocationType } from '../../location/domain/models/location_type';
 import { MapController } from '../../map/controllers/map_controller';
 import { ParcelController } from '../../parcel/controllers/parcel_controller';
 import { RideController, type RideType } from '../../ride/controllers/ride_controller';
-import type { ConfigModel } from '../../splash/domain/models/config_model';
+import type { ConfigModel } from '../../../data/config/config_model';
 
 export const VOICE_SEARCH_DELAY_MS = 1000;
 

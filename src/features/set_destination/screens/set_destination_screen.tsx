@@ -12,7 +12,7 @@ import { CloseIcon } from '../../../common_widgets/icons';
 import { popScopeBack } from '../../../common_widgets/custom_pop_scope_widget';
 import { useFocusNode } from '../../../common_widgets/text_editing_controller';
 import { keyboardVisibility } from '../../../platform/keyboard_visibility';
-import { ConfigController } from '../../splash/controllers/config_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
 import { LocationController } from '../../location/controllers/location_controller';
 import { LocationType } from '../../location/domain/models/location_type';
 import type { Suggestions } from '../../location/domain/models/prediction_model';

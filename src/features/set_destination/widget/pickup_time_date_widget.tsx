@@ -4,7 +4,7 @@ import { DateConverter, formatDatePattern } from '../../../helper/date_converter
 import { RideControllerHelper } from '../../../helper/ride_controller_helper';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { ConfigController } from '../../splash/controllers/config_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
 import { RideController, RideType } from '../../ride/controllers/ride_controller';
 import { showScheduleSheet } from './schedule_date_time_picker_widget';
 

@@ -6,7 +6,7 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import type { FocusNode } from '../../../common_widgets/text_editing_controller';
-import { ConfigController } from '../../splash/controllers/config_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
 import { LocationController } from '../../location/controllers/location_controller';
 import { RideController, RideState } from '../../ride/controllers/ride_controller';
 import { MapScreenType, mapScreen } from '../../map/map_screens';

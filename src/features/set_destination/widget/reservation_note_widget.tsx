@@ -2,7 +2,7 @@ import type { Ref } from 'preact';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { ConfigController } from '../../splash/controllers/config_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
 import { advanceBookingCount } from '../domain/trip_setup';
 
 /** What a scheduled ride promises: how far ahead, and the cancellation terms. */

@@ -6,9 +6,9 @@ import { SnackBarController } from '../../../common_widgets/custom_snackbar';
 import { RideController, RideType } from '../../ride/controllers/ride_controller';
 import { RideRepository } from '../../ride/domain/repositories/ride_repository';
 import { RideService } from '../../ride/domain/services/ride_service';
-import { ConfigController } from '../../splash/controllers/config_controller';
-import { ConfigModel } from '../../splash/domain/models/config_model';
-import type { ConfigServiceInterface } from '../../splash/domain/services/config_service';
+import { ConfigController } from '../../../helper/config/config_controller';
+import { ConfigModel } from '../../../data/config/config_model';
+import type { ConfigServiceInterface } from '../../../data/config/config_service';
 import { ScheduleDateTimePickerWidget } from './schedule_date_time_picker_widget';
 
 const previous = process.env.TZ;

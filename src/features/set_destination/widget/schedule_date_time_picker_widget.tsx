@@ -8,7 +8,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { ArrowBackIcon } from '../../../common_widgets/icons';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
-import { ConfigController } from '../../splash/controllers/config_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
 import { RideController, RideType } from '../../ride/controllers/ride_controller';
 import { readScheduledAt, scheduleCanSave, scheduleDayRange, scheduleOf, scheduledMoment } from '../domain/schedule_window';
 import { MonthDatePicker } from './month_date_picker';

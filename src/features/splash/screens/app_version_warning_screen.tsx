@@ -5,7 +5,7 @@ import { AppConstants } from '../../../util/app_constants';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { urlLauncher } from '../../../platform/url_launcher';
-import { ConfigController } from '../controllers/config_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
 import logoWithName from '../../../../assets/image/logo_with_name.svg';
 import warningIcon from '../../../../assets/image/app_version_warning_icon.svg';
 import './app_version_warning_screen.css';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
 import { LoginHelper, type RouteOutcome } from '../../../helper/login_helper';
-import { ConfigController } from '../controllers/config_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
 import { FakeConnectivity, setConnectivity, type ConnectionKind } from '../../../platform/connectivity';
 import { SplashScreen } from './splash_screen';
 

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../helper/registry';
 import { LoginHelper, type NotificationData } from '../../../helper/login_helper';
 import { tr } from '../../../localization/translations';
-import { ConfigController } from '../controllers/config_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
 import { connectivity, isConnected, type ConnectionKind } from '../../../platform/connectivity';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { takeOverBootSplash } from './boot_splash';

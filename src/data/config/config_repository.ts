@@ -1,9 +1,9 @@
-import type { ApiClient, Response } from '../../../../data/api_client';
-import type { PreferencesStore } from '../../../../platform/preferences';
-import { SecureStorage } from '../../../../platform/secure_storage';
-import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Get, Token } from '../../../../helper/registry';
-import { AppConstants } from '../../../../util/app_constants';
+import type { ApiClient, Response } from '../api_client';
+import type { PreferencesStore } from '../../platform/preferences';
+import { SecureStorage } from '../../platform/secure_storage';
+import type { RepositoryInterface } from '../../interface/repository_interface';
+import { Get, Token } from '../../helper/registry';
+import { AppConstants } from '../../util/app_constants';
 
 export interface ConfigRepositoryInterface extends RepositoryInterface {
   getConfigData(): Promise<Response>;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigController } from './config_controller';
-import { ConfigRepository } from '../domain/repositories/config_repository';
-import { ConfigService } from '../domain/services/config_service';
-import { Response, type ApiClient } from '../../../data/api_client';
-import { ApiChecker } from '../../../data/api_checker';
-import { MemoryBackend, PreferencesStore } from '../../../platform/preferences';
-import { MemorySecureStorage } from '../../../platform/secure_storage';
+import { ConfigRepository } from '../../data/config/config_repository';
+import { ConfigService } from '../../data/config/config_service';
+import { Response, type ApiClient } from '../../data/api_client';
+import { ApiChecker } from '../../data/api_checker';
+import { MemoryBackend, PreferencesStore } from '../../platform/preferences';
+import { MemorySecureStorage } from '../../platform/secure_storage';
 
 const ok = (body: unknown) => new Response(200, 'OK', {}, body);
 const failed = (status: number) => new Response(status, 'Internal Server Error', {}, undefined);

@@ -1,6 +1,6 @@
-import type { Response } from '../../../../data/api_client';
-import { Token } from '../../../../helper/registry';
-import type { ConfigRepositoryInterface } from '../repositories/config_repository';
+import type { Response } from '../api_client';
+import { Token } from '../../helper/registry';
+import type { ConfigRepositoryInterface } from './config_repository';
 
 export interface ConfigServiceInterface {
   getConfigData(): Promise<Response>;

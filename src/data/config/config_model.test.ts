@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { ConfigModel, ZoneExtraFare } from './config_model';
 import { AdditionalFieldModel, AdditionalFieldType } from './additional_field_model';
-import { seedConfiguration } from '../../../../../dev-backend/src/seed/configuration';
+import { seedConfiguration } from '../../../dev-backend/src/seed/configuration';
 
 const read = (json: Record<string, unknown>) => ConfigModel.fromJson(json);
 

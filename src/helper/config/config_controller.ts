@@ -1,7 +1,7 @@
-import { Controller } from '../../../helper/controller';
-import { ApiChecker } from '../../../data/api_checker';
-import { ConfigModel } from '../domain/models/config_model';
-import type { ConfigServiceInterface } from '../domain/services/config_service';
+import { Controller } from '../controller';
+import { ApiChecker } from '../../data/api_checker';
+import { ConfigModel } from '../../data/config/config_model';
+import type { ConfigServiceInterface } from '../../data/config/config_service';
 
 export class ConfigController extends Controller {
   /** The last document loaded successfully; a failed load keeps it. */
