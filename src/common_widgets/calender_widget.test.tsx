@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { Get } from '../helper/registry';
-import { TripController } from '../features/trip/controllers/trip_controller';
+import { TripController } from '../features/trip/trip_module';
 import type { TripServiceInterface } from '../features/trip/domain/services/trip_service';
 import { CalenderWidget, formatRangeDate, monthGrid, rangeTextOf, splitRangeText, tapDay } from './calender_widget';
 

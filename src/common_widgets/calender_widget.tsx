@@ -3,7 +3,7 @@ import { Get } from '../helper/registry';
 import { Nav } from '../helper/navigation';
 import { formatDatePattern } from '../helper/date_converter';
 import { tr } from '../localization/translations';
-import { TripController } from '../features/trip/controllers/trip_controller';
+import { TripController } from '../features/trip/trip_module';
 import { ButtonWidget } from './button_widget';
 import { CloseIcon } from './icons';
 import { CustomAssetImageWidget } from './custom_asset_image_widget';

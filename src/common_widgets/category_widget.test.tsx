@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { Nav, screen as navScreen } from '../helper/navigation';
 import { Get } from '../helper/registry';
-import { RideController } from '../features/ride/controllers/ride_controller';
+import { RideController } from '../features/ride/ride_module';
 import { ConfigController } from '../helper/config/config_controller';
 import { ConfigModel } from '../data/config/config_model';
 import { CategoryWidget } from './category_widget';

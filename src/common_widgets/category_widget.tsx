@@ -1,7 +1,8 @@
 import { Get } from '../helper/registry';
 import { tr } from '../localization/translations';
 import { Nav } from '../helper/navigation';
-import { RideController, RideType } from '../features/ride/controllers/ride_controller';
+import { RideController } from '../features/ride/ride_module';
+import { RideType } from '../features/ride/controllers/ride_controller';
 import { setDestinationScreen } from '../features/set_destination/screens/set_destination_screens';
 import { ConfigController } from '../helper/config/config_controller';
 import { CustomAssetImageWidget } from './custom_asset_image_widget';

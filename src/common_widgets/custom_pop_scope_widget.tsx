@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { Nav } from '../helper/navigation';
 import { useBackHandler } from '../helper/navigator_view';
 import { Get } from '../helper/registry';
-import { BottomMenuController } from '../features/dashboard/controllers/bottom_menu_controller';
+import { BottomMenuController } from '../features/dashboard/dashboard_module';
 
 export interface CustomPopScopeWidgetProps {
   /** The screen it wraps. */

@@ -1,6 +1,6 @@
 import { useController } from '../helper/use_controller';
 import { tr } from '../localization/translations';
-import { WalletController } from '../features/wallet/controllers/wallet_controller';
+import { WalletController } from '../features/wallet/wallet_module';
 import './profile_type_button_widget.css';
 
 export interface ProfileTypeButtonWidgetProps {

@@ -4,8 +4,8 @@ import { Nav } from './navigation';
 import { HomeScreenHelper, isRideRunning } from './home_screen_helper';
 import { ConfigController } from './config/config_controller';
 import { ConfigModel } from '../data/config/config_model';
-import { RideController } from '../features/ride/controllers/ride_controller';
-import { ParcelController } from '../features/parcel/controllers/parcel_controller';
+import { RideController } from '../features/ride/ride_module';
+import { ParcelController } from '../features/parcel/parcel_module';
 
 const maintenanceOn = { maintenance_mode: { maintenance_status: 1, selected_maintenance_system: { user_app: 1 } } };
 

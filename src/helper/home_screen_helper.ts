@@ -1,9 +1,12 @@
-import { Nav, lazyScreen, type Screen } from './navigation';
+import { Nav } from './navigation';
 import { Get } from './registry';
 import { ConfigController } from './config/config_controller';
-import { ParcelController } from '../features/parcel/controllers/parcel_controller';
-import { RideController } from '../features/ride/controllers/ride_controller';
+import { ParcelController } from '../features/parcel/parcel_module';
+import { RideController } from '../features/ride/ride_module';
 import { isCustomerMaintenance } from './start_gates';
+import { maintenanceScreen } from '../features/maintainance_mode/maintainance_screens';
+
+export { maintenanceScreen } from '../features/maintainance_mode/maintainance_screens';
 
 const RUNNING = new Set(['pending', 'accepted', 'ongoing']);
 const ENDED = new Set(['completed', 'cancelled']);
@@ -13,15 +16,6 @@ export function isRideRunning(trip: { type?: string; currentStatus?: string; pay
   if (!trip || trip.type === 'parcel') return false;
   const status = trip.currentStatus ?? '';
   return RUNNING.has(status) || (ENDED.has(status) && trip.paymentStatus === 'unpaid');
-}
-
-/** The maintenance screen, loaded when first shown. */
-export function maintenanceScreen(): Screen {
-  return lazyScreen(
-    'MaintenanceScreen',
-    () => import('../features/maintainance_mode/maintainance_screen').then((m) => m.MaintenanceScreen),
-    {},
-  );
 }
 
 export const HomeScreenHelper = {

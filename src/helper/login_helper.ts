@@ -1,20 +1,17 @@
 import { Nav, lazyScreen } from './navigation';
 import { Get } from './registry';
 import { ConfigController } from './config/config_controller';
-import { AuthController } from '../features/auth/controllers/auth_controller';
 import { VerificationForm } from '../features/auth/domain/enums/verification_form';
-import { ProfileController } from '../features/profile/controllers/profile_controller';
-import { LocationController } from '../features/location/controllers/location_controller';
 import { LocalizationController } from '../localization/localization_controller';
-import { TripController } from '../features/trip/controllers/trip_controller';
-import { RefundRequestController } from '../features/refund_request/controllers/refund_request_controller';
-import { PaymentController } from '../features/payment/controllers/payment_controller';
-import { accessLocationScreen, dashboardScreen } from '../features/dashboard/controllers/bottom_menu_controller';
-import { maintenanceScreen } from './home_screen_helper';
+import { accessLocationScreen, dashboardScreen } from '../features/dashboard/dashboard_screens';
+import { maintenanceScreen } from '../features/maintainance_mode/maintainance_screens';
+import * as Features from '../features/feature_modules';
 import { FirebaseHelper } from './firebase_helper';
 import { PusherHelper } from './pusher_helper';
 import { NotificationHelper } from './notification_helper';
 import { launchLink } from '../platform/launch_link';
+import { PreferencesStore } from '../platform/preferences';
+import { AppConstants } from '../util/app_constants';
 import { decideLinkGate, decideRoute, decideSignedIn, decideSignedOut, isCustomerMaintenance } from './start_gates';
 
 export type NotificationData = Record<string, unknown> | undefined;
@@ -25,7 +22,18 @@ export type NotificationData = Record<string, unknown> | undefined;
  */
 export type RouteOutcome = 'opened' | 'profileFailed';
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** A start-up step that nothing waits for: its failure (such as an offline chunk) is only logged. */
+function inBackground(step: Promise<unknown>): void {
+  step.catch((error: unknown) => console.warn('Start-up step failed', error));
+}
+
+// The session as the auth feature stores it, read without loading that feature: the
+// signed-out first screens must not fetch its code.
+const preferences = () => Get.find(PreferencesStore);
+/** `AuthController.getUserToken`. */
+const storedToken = () => preferences().getString(AppConstants.token) ?? '';
+/** `AuthController.isLoggedIn`: the token is stored, even when empty. */
+const isLoggedIn = () => preferences().containsKey(AppConstants.token);
 
 let running: Promise<RouteOutcome> | undefined;
 
@@ -52,11 +60,16 @@ export const LoginHelper = {
 
   async decide(notificationData: NotificationData): Promise<RouteOutcome> {
     // Lists the trip screens need later; nothing waits for them.
-    const trips = Get.find(TripController);
-    void trips.getRideCancellationReasonList();
-    void trips.getParcelCancellationReasonList();
-    void Get.find(RefundRequestController).getParcelRefundReasonList();
-    void Get.find(PaymentController).getPaymentGetWayList();
+    inBackground(
+      Get.findAsync(Features.trip, (m) => m.TripController).then((trips) => {
+        void trips.getRideCancellationReasonList();
+        void trips.getParcelCancellationReasonList();
+      }),
+    );
+    inBackground(
+      Get.findAsync(Features.refundRequest, (m) => m.RefundRequestController).then((c) => c.getParcelRefundReasonList()),
+    );
+    inBackground(Get.findAsync(Features.payment, (m) => m.PaymentController).then((c) => c.getPaymentGetWayList()));
     void new FirebaseHelper().subscribeFirebaseTopic();
 
     const launchPath = await LoginHelper.initDynamicLinks();
@@ -99,11 +112,9 @@ export const LoginHelper = {
 
   /** The decision after the link gates. */
   async route(notificationData?: NotificationData): Promise<RouteOutcome> {
-    const auth = Get.find(AuthController);
-    if (auth.getUserToken() !== '') void PusherHelper.initializePusher();
-    await delay(100);
+    if (storedToken() !== '') void PusherHelper.initializePusher();
     const branch = decideRoute({
-      isLoggedIn: auth.isLoggedIn(),
+      isLoggedIn: isLoggedIn(),
       hasLanguage: Get.find(LocalizationController).haveLocalLanguageCode(),
     });
     switch (branch.branch) {
@@ -118,7 +129,8 @@ export const LoginHelper = {
   },
 
   async forLoginUserRoute(notificationData?: NotificationData): Promise<RouteOutcome> {
-    const address = Get.find(LocationController).getUserAddress();
+    const location = await Get.findAsync(Features.location, (m) => m.LocationController);
+    const address = location.getUserAddress();
     const gate = decideSignedIn({
       hasNotification: notificationData != null,
       hasSavedAddress: !!address?.address,
@@ -134,15 +146,21 @@ export const LoginHelper = {
         return 'opened';
       }
       case 'profileThenDashboard': {
-        const response = await Get.find(ProfileController).getProfileInfo();
+        // The dashboard's code and the account feature download while the profile comes.
+        const dashboard = dashboardScreen();
+        inBackground(dashboard.load());
+        const auth = Get.findAsync(Features.auth, (m) => m.AuthController);
+        inBackground(auth);
+        const profile = await Get.findAsync(Features.profile, (m) => m.ProfileController);
+        const response = await profile.getProfileInfo();
         if (response.statusCode !== 200) {
           // The error checker has reported it; a 401 has already opened sign-in.
           return response.statusCode === 401 ? 'opened' : 'profileFailed';
         }
-        const auth = Get.find(AuthController);
-        void auth.updateToken();
-        void auth.remainingFindingRideTime();
-        void Nav.offAll(dashboardScreen());
+        const account = await auth;
+        void account.updateToken();
+        void account.remainingFindingRideTime();
+        void Nav.offAll(dashboard);
         return 'opened';
       }
       case 'accessLocation':

@@ -3,7 +3,7 @@ import { Get } from '../helper/registry';
 import { useController } from '../helper/use_controller';
 import { LoginHelper } from '../helper/login_helper';
 import { NotificationHelper } from '../helper/notification_helper';
-import { AuthController } from '../features/auth/controllers/auth_controller';
+import { AuthController } from '../features/auth/auth_module';
 import { ButtonWidget } from '../common_widgets/button_widget';
 import { Spinner } from '../common_widgets/loader_widget';
 import { AppConstants } from '../util/app_constants';

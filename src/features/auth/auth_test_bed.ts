@@ -11,7 +11,7 @@ import { FakePhoneAuth, setPhoneAuth } from '../../platform/phone_auth';
 import { SnackBarController } from '../../common_widgets/custom_snackbar';
 import { ConfigController } from '../../helper/config/config_controller';
 import { ConfigModel } from '../../data/config/config_model';
-import { AuthController } from './controllers/auth_controller';
+import { AuthController } from './auth_module';
 
 export interface SentRequest {
   method: string;

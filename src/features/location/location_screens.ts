@@ -5,7 +5,7 @@ import type { LatLng } from '../../helper/geo';
 import type { MapHandle } from '../../platform/map/map_port';
 import type { Address } from '../address/domain/models/address_model';
 import type { LocationType } from './domain/models/location_type';
-import { LocationController } from './controllers/location_controller';
+import { LocationController } from './location_module';
 
 export interface PickMapScreenProps {
   /** The slot the pick fills. */

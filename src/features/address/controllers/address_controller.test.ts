@@ -4,13 +4,14 @@ import { Nav } from '../../../helper/navigation';
 import { Response, type ApiClient } from '../../../data/api_client';
 import { SnackBarController } from '../../../common_widgets/custom_snackbar';
 import { FakeGeolocation } from '../../../platform/geolocation';
-import { AuthController } from '../../auth/controllers/auth_controller';
-import { ProfileController } from '../../profile/controllers/profile_controller';
-import { LocationController } from '../../location/controllers/location_controller';
+import { AuthController } from '../../auth/auth_module';
+import { ProfileController } from '../../profile/profile_module';
+import { LocationController } from '../../location/location_module';
 import { Address } from '../domain/models/address_model';
-import { AddressRepository } from '../domain/repositories/address_repository';
-import { AddressService } from '../domain/services/address_service';
-import { AddressController, LIVE_LOCATION_FIX_LIMIT_MS } from './address_controller';
+import { AddressRepository } from '../address_module';
+import { AddressService } from '../address_module';
+import { AddressController } from '../address_module';
+import { LIVE_LOCATION_FIX_LIMIT_MS } from './address_controller';
 
 interface Sent {
   method: 'GET' | 'POST';

@@ -14,11 +14,11 @@ import { useTextEditingController } from '../../../common_widgets/text_editing_c
 import { MapView } from '../../../platform/map/map_view';
 import type { CameraPosition, MapHandle } from '../../../platform/map/map_port';
 import { ThemeController } from '../../../theme/theme_controller';
-import { LocationController } from '../../location/controllers/location_controller';
+import { LocationController } from '../../location/location_module';
 import { LocationType } from '../../location/domain/models/location_type';
 import { addressFormPickCallback, pickMapScreen, searchAndPickLocationScreen } from '../../location/location_screens';
-import { ProfileController } from '../../profile/controllers/profile_controller';
-import { AddressController } from '../controllers/address_controller';
+import { ProfileController } from '../../profile/profile_module';
+import { AddressController } from '../address_module';
 import { OTHERS_INDEX, addressFormError, addressFromForm, initialContact } from '../domain/address_form';
 import type { Address } from '../domain/models/address_model';
 import { addressTypeIndex } from '../domain/models/address_type_model';

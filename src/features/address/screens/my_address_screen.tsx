@@ -7,7 +7,7 @@ import { ArrowBackIcon } from '../../../common_widgets/icons';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { NoDataWidget } from '../../../common_widgets/no_data_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { AddressController } from '../controllers/address_controller';
+import { AddressController } from '../address_module';
 import { AddressCard } from '../widgets/address_card';
 import { addNewAddressScreen } from './address_screens';
 import './my_address_screen.css';

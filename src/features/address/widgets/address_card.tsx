@@ -4,7 +4,7 @@ import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { ConfirmationBottomsheetWidget } from '../../../common_widgets/confirmation_bottomsheet_widget';
-import { AddressController } from '../controllers/address_controller';
+import { AddressController } from '../address_module';
 import type { Address } from '../domain/models/address_model';
 import { addressLabelIcon } from '../domain/models/address_type_model';
 import { addNewAddressScreen } from '../screens/address_screens';

@@ -4,7 +4,7 @@ import { coordinateText } from '../../../helper/geo';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { LocationController } from '../../location/controllers/location_controller';
+import { LocationController } from '../../location/location_module';
 import { RideType } from '../../ride/controllers/ride_controller';
 import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
 import type { Address } from '../domain/models/address_model';

@@ -7,11 +7,11 @@ import { ApiClient } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
 import { apiCheckerHooks } from '../../../data/api_checker';
 import { installUnauthorizedRoute } from '../../../data/unauthorized_route';
-import { AddressController } from '../../address/controllers/address_controller';
-import { ProfileController } from '../../profile/controllers/profile_controller';
+import { AddressController } from '../../address/address_module';
+import { ProfileController } from '../../profile/profile_module';
 import { ProfileModel } from '../../profile/domain/models/profile_model';
-import { RideController } from '../../ride/controllers/ride_controller';
-import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
+import { RideController } from '../../ride/ride_module';
+import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { SignUpBody } from '../domain/models/sign_up_body';
 import { authTestBed, settle, type Replies, type Reply, type TestBedOptions } from '../auth_test_bed';
 

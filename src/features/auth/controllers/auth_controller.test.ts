@@ -4,12 +4,12 @@ import { Nav, screen } from '../../../helper/navigation';
 import { PusherHelper } from '../../../helper/pusher_helper';
 import { FirebaseHelper } from '../../../helper/firebase_helper';
 import { ApiClient } from '../../../data/api_client';
-import { AuthRepositoryInterface, type AuthRepository } from '../domain/repositories/auth_repository';
-import { ProfileController } from '../../profile/controllers/profile_controller';
-import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
-import { RideController } from '../../ride/controllers/ride_controller';
+import { AuthRepositoryInterface, type AuthRepository } from '../auth_module';
+import { ProfileController } from '../../profile/profile_module';
+import { BottomMenuController } from '../../dashboard/dashboard_module';
+import { RideController } from '../../ride/ride_module';
 import { VerificationForm } from '../domain/enums/verification_form';
-import { AuthServiceInterface } from '../domain/services/auth_service';
+import { AuthServiceInterface } from '../auth_module';
 import { authTestBed, settle, type Replies } from '../auth_test_bed';
 
 const signedInReply = (token = 'tok-new') => ({ status: 200, body: { message: 'ok', data: { token } } });

@@ -15,9 +15,9 @@ import { FakePushMessaging, setPushMessaging } from '../../../platform/push';
 import { SnackBarController } from '../../../common_widgets/custom_snackbar';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { ConfigModel } from '../../../data/config/config_model';
-import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
+import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { SignUpBody } from '../domain/models/sign_up_body';
-import { AuthController } from './auth_controller';
+import { AuthController } from '../auth_module';
 
 let backend: DevBackend;
 const realFetch = globalThis.fetch;

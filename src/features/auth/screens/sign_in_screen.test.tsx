@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen as view, waitFor } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
 import { setUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
-import { AuthController } from '../controllers/auth_controller';
+import { AuthController } from '../auth_module';
 import { authTestBed } from '../auth_test_bed';
 import { SignInScreen } from './sign_in_screen';
 

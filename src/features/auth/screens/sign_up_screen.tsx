@@ -6,7 +6,7 @@ import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController, type FocusNode } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { AuthController } from '../controllers/auth_controller';
+import { AuthController } from '../auth_module';
 import { SignUpBody } from '../domain/models/sign_up_body';
 import { checkSignUp, type SignUpInput } from '../domain/account_form_checks';
 import { configuredDialCode } from '../domain/configured_dial_code';

@@ -2,7 +2,7 @@ import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
 import { ConfirmationBottomsheetWidget } from '../../../common_widgets/confirmation_bottomsheet_widget';
-import { AuthController } from '../controllers/auth_controller';
+import { AuthController } from '../auth_module';
 
 interface AccountSheetProps {
   title: string;

@@ -5,7 +5,7 @@ import { titleFormatedName } from '../../../data/api_checker';
 import { CustomTextField, type TextInputType } from '../../../common_widgets/custom_text_field';
 import { CheckIcon } from '../../../common_widgets/icons';
 import { AdditionalFieldType, type AdditionalFieldModel } from '../../../data/config/additional_field_model';
-import { AuthController } from '../controllers/auth_controller';
+import { AuthController } from '../auth_module';
 import type { AdditionalFieldInputs, ChoiceValue } from '../domain/additional_fields';
 import { TextFieldTitle } from './text_field_title';
 import { FileUploadFieldWidget } from './file_upload_field_widget';

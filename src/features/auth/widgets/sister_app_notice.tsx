@@ -5,7 +5,7 @@ import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { CloseIcon, InfoIcon } from '../../../common_widgets/icons';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { AuthController } from '../controllers/auth_controller';
+import { AuthController } from '../auth_module';
 
 /** The sister app's sign-up link; it carries no credentials. */
 export const SISTER_APP_SIGN_UP_LINK = 'pelmora://open?country_code=&phone=signUp&password=';

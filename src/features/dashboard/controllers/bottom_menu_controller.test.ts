@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../helper/registry';
 import { Nav, screen } from '../../../helper/navigation';
-import { LocationController } from '../../location/controllers/location_controller';
+import { LocationController } from '../../location/location_module';
 import { Address } from '../../address/domain/models/address_model';
-import { BottomMenuController } from './bottom_menu_controller';
+import { BottomMenuController } from '../dashboard_module';
 
 function Deep() {
   return null;

@@ -1,20 +1,8 @@
 import { Controller } from '../../../helper/controller';
-import { Nav, lazyScreen, type Screen } from '../../../helper/navigation';
+import { Nav } from '../../../helper/navigation';
 import { Get } from '../../../helper/registry';
-import { LocationController } from '../../location/controllers/location_controller';
-
-/** A new dashboard; every route to it replaces the whole stack with one. */
-export function dashboardScreen(): Screen {
-  return lazyScreen('DashboardScreen', () => import('../screens/dashboard_screen').then((m) => m.DashboardScreen), {});
-}
-
-export function accessLocationScreen(): Screen {
-  return lazyScreen(
-    'AccessLocationScreen',
-    () => import('../../location/screens/access_location_screen').then((m) => m.AccessLocationScreen),
-    {},
-  );
-}
+import { accessLocationScreen, dashboardScreen } from '../dashboard_screens';
+import { LocationController } from '../../location/location_module';
 
 export class BottomMenuController extends Controller {
   /** The shown tab, 0 to 3; it survives leaving the dashboard and coming back. */

@@ -4,7 +4,7 @@ import { useController } from '../../../helper/use_controller';
 import { useBackHandler } from '../../../helper/navigator_view';
 import { tr } from '../../../localization/translations';
 import { Spinner } from '../../../common_widgets/loader_widget';
-import { BottomMenuController } from '../controllers/bottom_menu_controller';
+import { BottomMenuController } from '../dashboard_module';
 import type { NavigationModel } from '../domain/models/navigation_model';
 import { CustomMenuItem } from '../widgets/custom_menu_item';
 import homeActive from '../../../../assets/image/home_active.svg';

@@ -2,7 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
-import { AddressController } from '../../address/controllers/address_controller';
+import { AddressController } from '../../address/address_module';
 import { AddressItemCard } from '../../address/widgets/address_item_card';
 import { addNewAddressScreen } from '../../address/screens/address_screens';
 import { RideType } from '../../ride/controllers/ride_controller';

@@ -16,7 +16,7 @@ import {
 } from '../../../platform/geolocation';
 import type { MapHandle } from '../../../platform/map/map_port';
 import { Address } from '../../address/domain/models/address_model';
-import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
+import * as Features from '../../feature_modules';
 import type { LocationServiceInterface } from '../domain/services/location_service';
 import { ZoneResponseModel } from '../domain/models/zone_response_model';
 import { LocationType } from '../domain/models/location_type';
@@ -753,7 +753,9 @@ export class LocationController extends Controller {
           return;
         }
         Neighbours.getCategoryList();
-        Get.find(BottomMenuController).navigateToDashboard();
+        // Loaded on demand: the dashboard reads this controller in turn.
+        const menu = await Get.findAsync(Features.dashboard, (m) => m.BottomMenuController);
+        menu.navigateToDashboard();
         return;
       }
       Nav.back();

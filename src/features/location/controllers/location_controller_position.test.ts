@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../helper/registry';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { MapController } from '../../map/controllers/map_controller';
+import { MapController } from '../../map/map_module';
 import { Address } from '../../address/domain/models/address_model';
 import { FakeMap } from '../../../platform/map/fake_map';
 import { LatLng } from '../../../helper/geo';

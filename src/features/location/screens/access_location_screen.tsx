@@ -3,7 +3,7 @@ import { BodyWidget } from '../../../common_widgets/body_widget';
 import { assetUrl } from '../../../common_widgets/asset_images';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
-import { LocationController } from '../controllers/location_controller';
+import { LocationController } from '../location_module';
 import { BottomButton } from '../widgets/bottom_button';
 import './access_location_screen.css';
 

@@ -10,7 +10,7 @@ import { tr } from '../../../localization/translations';
 import { ThemeController } from '../../../theme/theme_controller';
 import { MapView } from '../../../platform/map/map_view';
 import type { CameraPosition, MapHandle } from '../../../platform/map/map_port';
-import { LocationController } from '../controllers/location_controller';
+import { LocationController } from '../location_module';
 import type { PickMapScreenProps } from '../location_screens';
 import { openLocationSearchDialog } from '../widgets/location_search_dialog';
 import './pick_map_screen.css';

@@ -4,7 +4,7 @@ import { useController } from '../../../helper/use_controller';
 import { Nav } from '../../../helper/navigation';
 import { RouteHelper } from '../../../helper/route_helper';
 import { tr } from '../../../localization/translations';
-import { LocationController } from '../controllers/location_controller';
+import { LocationController } from '../location_module';
 import { LocationType } from '../domain/models/location_type';
 import type { Suggestions } from '../domain/models/prediction_model';
 import { addressFormPickCallback, pickMapScreen, type SearchAndPickLocationScreenProps } from '../location_screens';

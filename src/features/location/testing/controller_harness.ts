@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import { Get } from '../../../helper/registry';
 import { FakeGeolocation, type DevicePosition } from '../../../platform/geolocation';
-import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
-import { LocationController } from '../controllers/location_controller';
+import { BottomMenuController } from '../../dashboard/dashboard_module';
+import { LocationController } from '../location_module';
 import { FakeLocationService } from './fake_location_service';
 
 export const SE: DevicePosition = { latitude: -23.5503, longitude: -46.6342, timestamp: 0 };

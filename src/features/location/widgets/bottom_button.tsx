@@ -6,8 +6,8 @@ import { Nav } from '../../../helper/navigation';
 import { Get } from '../../../helper/registry';
 import { tr } from '../../../localization/translations';
 import { geolocation } from '../../../platform/geolocation';
-import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
-import { LocationController } from '../controllers/location_controller';
+import { BottomMenuController } from '../../dashboard/dashboard_module';
+import { LocationController } from '../location_module';
 import { LocationType } from '../domain/models/location_type';
 import { pickMapScreen } from '../location_screens';
 

@@ -4,7 +4,7 @@ import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/translations';
 import type { MapHandle } from '../../../platform/map/map_port';
-import { LocationController } from '../controllers/location_controller';
+import { LocationController } from '../location_module';
 import type { LocationType } from '../domain/models/location_type';
 import type { Suggestions } from '../domain/models/prediction_model';
 import { PlaceSearchInput, usePlaceCombobox } from './place_suggestions';

@@ -8,7 +8,7 @@ import { LocalizationController } from '../../../localization/localization_contr
 import { AppConstants } from '../../../util/app_constants';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { OnBoardController } from '../controllers/on_board_page_controller';
+import { OnBoardController } from '../onboard_module';
 import { PagerContent } from '../widget/pager_content';
 import backgroundFrame from '../../../../assets/svg/background_frame.svg';
 import splashBackground from '../../../../assets/svg/splash_svg_background.svg';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Response } from '../../../data/api_client';
 import { apiCheckerHooks } from '../../../data/api_checker';
-import { ProfileController } from './profile_controller';
+import { ProfileController } from '../profile_module';
 import type { ProfileServiceInterface } from '../domain/services/profile_service';
 
 function controllerWith(replies: Response[]) {

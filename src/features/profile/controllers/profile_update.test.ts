@@ -10,7 +10,7 @@ import type { ConfigServiceInterface } from '../../../data/config/config_service
 import { SignUpBody } from '../../auth/domain/models/sign_up_body';
 import type { ProfileServiceInterface } from '../domain/services/profile_service';
 import { identityNumberRule } from '../widgets/edit_profile_account_info';
-import { ProfileController } from './profile_controller';
+import { ProfileController } from '../profile_module';
 
 describe('identityNumberRule', () => {
   it.each([

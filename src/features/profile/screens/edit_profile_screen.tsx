@@ -6,7 +6,7 @@ import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { ProfileController } from '../controllers/profile_controller';
+import { ProfileController } from '../profile_module';
 import { EditProfileAccountInfo } from '../widgets/edit_profile_account_info';
 import { CameraIcon } from '../widgets/profile_icons';
 import { usePickedFileUrl } from '../widgets/picked_file_url';

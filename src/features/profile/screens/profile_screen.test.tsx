@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen as view } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
 import { authTestBed } from '../../auth/auth_test_bed';
-import { ProfileController } from '../controllers/profile_controller';
+import { ProfileController } from '../profile_module';
 import { ProfileModel } from '../domain/models/profile_model';
 import { ProfileScreen } from './profile_screen';
 

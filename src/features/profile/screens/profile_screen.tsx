@@ -11,7 +11,7 @@ import type { ConfigModel } from '../../../data/config/config_model';
 import { HtmlType } from '../../settings/domain/html_enum_types';
 import { myAddressScreen } from '../../address/screens/address_screens';
 import { FavoriteMenuItem } from '../../favorite_drivers/widgets/favorite_menu_item';
-import { ProfileController } from '../controllers/profile_controller';
+import { ProfileController } from '../profile_module';
 import { showDeleteAccountSheet, showLogoutSheet } from '../../auth/widgets/account_sheets';
 import { ProfileMenuItem } from '../widgets/profile_item';
 import { StarIcon } from '../widgets/profile_icons';

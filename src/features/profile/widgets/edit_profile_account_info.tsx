@@ -14,7 +14,7 @@ import { FocusNode, TextEditingController } from '../../../common_widgets/text_e
 import { ConfigController } from '../../../helper/config/config_controller';
 import { SignUpBody } from '../../auth/domain/models/sign_up_body';
 import { TextFieldTitle } from '../../auth/widgets/text_field_title';
-import { ProfileController } from '../controllers/profile_controller';
+import { ProfileController } from '../profile_module';
 import { UpdateAdditionalFieldWidget } from './update_additional_field_widget';
 import { RemoveIcon } from './profile_icons';
 import { usePickedFileUrl } from './picked_file_url';

@@ -26,7 +26,7 @@ import {
 } from '../../auth/widgets/file_upload_field_widget';
 import { TextFieldTitle } from '../../auth/widgets/text_field_title';
 import { fileLimit } from '../../auth/domain/additional_fields';
-import { ProfileController } from '../controllers/profile_controller';
+import { ProfileController } from '../profile_module';
 import { isKeptFile, type FieldFileEntry } from '../domain/additional_field_answers';
 import './update_additional_field_widget.css';
 

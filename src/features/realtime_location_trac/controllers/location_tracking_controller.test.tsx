@@ -8,16 +8,11 @@ import { SnackBarController } from '../../../common_widgets/custom_snackbar';
 import { FakeMapEngine } from '../../../platform/map/fake_map';
 import { setMapEngine } from '../../../platform/map/map_engine';
 import { ThemeController } from '../../../theme/theme_controller';
-import { LocationTrackingRepository } from '../domain/repository/location_tracking_repository';
-import { LocationTrackingService } from '../domain/service/location_tracking_service';
+import { LocationTrackingRepository } from '../realtime_location_trac_module';
+import { LocationTrackingService } from '../realtime_location_trac_module';
 import { LiveLocationScreen } from '../screens/live_location_screen';
-import {
-  DESTINATION_MARKER_ID,
-  DRIVER_MARKER_ID,
-  LocationTrackingController,
-  TRACKING_POLL_MS,
-  trackingTokenOf,
-} from './location_tracking_controller';
+import { LocationTrackingController } from '../realtime_location_trac_module';
+import { DESTINATION_MARKER_ID, DRIVER_MARKER_ID, TRACKING_POLL_MS, trackingTokenOf } from './location_tracking_controller';
 
 vi.mock('../../../helper/login_helper', () => ({ LoginHelper: { route: vi.fn(async () => 'opened') } }));
 

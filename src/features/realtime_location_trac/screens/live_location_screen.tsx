@@ -9,7 +9,8 @@ import { tr } from '../../../localization/translations';
 import { MapView } from '../../../platform/map/map_view';
 import type { MapHandle } from '../../../platform/map/map_port';
 import { ThemeController } from '../../../theme/theme_controller';
-import { LocationTrackingController, TRACKING_POLL_MS, trackingTokenOf } from '../controllers/location_tracking_controller';
+import { LocationTrackingController } from '../realtime_location_trac_module';
+import { TRACKING_POLL_MS, trackingTokenOf } from '../controllers/location_tracking_controller';
 import { LiveLocationBottomSheet } from '../widgets/live_location_bottom_sheet';
 import './live_location_screen.css';
 

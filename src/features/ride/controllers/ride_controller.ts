@@ -4,7 +4,7 @@ import { asObject, asString } from '../../../helper/json_reader';
 import { Response, localDateTimeText } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
-import { LocationController } from '../../location/controllers/location_controller';
+import { LocationController } from '../../location/location_module';
 import { scheduledMoment } from '../../set_destination/domain/schedule_window';
 import type { RideServiceInterface } from '../domain/services/ride_service';
 

@@ -3,11 +3,12 @@
 import { Get } from '../../../helper/registry';
 import { isCustomerMaintenance } from '../../../helper/start_gates';
 import { Address } from '../../address/domain/models/address_model';
-import { LocationController } from '../../location/controllers/location_controller';
+import { LocationController } from '../../location/location_module';
 import { LocationType } from '../../location/domain/models/location_type';
-import { MapController } from '../../map/controllers/map_controller';
-import { ParcelController } from '../../parcel/controllers/parcel_controller';
-import { RideController, type RideType } from '../../ride/controllers/ride_controller';
+import { MapController } from '../../map/map_module';
+import { ParcelController } from '../../parcel/parcel_module';
+import { RideController } from '../../ride/ride_module';
+import { type RideType } from '../../ride/controllers/ride_controller';
 import type { ConfigModel } from '../../../data/config/config_model';
 
 export const VOICE_SEARCH_DELAY_MS = 1000;

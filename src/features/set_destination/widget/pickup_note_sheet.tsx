@@ -4,7 +4,7 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomTextField } from '../../../common_widgets/custom_text_field';
 import { CloseIcon } from '../../../common_widgets/icons';
 import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
-import { RideController } from '../../ride/controllers/ride_controller';
+import { RideController } from '../../ride/ride_module';
 
 export const PICKUP_NOTE_MAX_LENGTH = 100;
 

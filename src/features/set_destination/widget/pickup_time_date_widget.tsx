@@ -5,7 +5,8 @@ import { RideControllerHelper } from '../../../helper/ride_controller_helper';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { RideController, RideType } from '../../ride/controllers/ride_controller';
+import { RideController } from '../../ride/ride_module';
+import { RideType } from '../../ride/controllers/ride_controller';
 import { showScheduleSheet } from './schedule_date_time_picker_widget';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

@@ -7,8 +7,9 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import type { FocusNode } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { LocationController } from '../../location/controllers/location_controller';
-import { RideController, RideState } from '../../ride/controllers/ride_controller';
+import { LocationController } from '../../location/location_module';
+import { RideController } from '../../ride/ride_module';
+import { RideState } from '../../ride/controllers/ride_controller';
 import { MapScreenType, mapScreen } from '../../map/map_screens';
 import { isProceedButtonActive, proceedError } from '../domain/trip_setup';
 

@@ -8,7 +8,7 @@ import { assetUrl } from '../../../common_widgets/asset_images';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { ConfigController } from '../../../helper/config/config_controller';
 import type { AboutUs } from '../../../data/config/config_model';
-import { dashboardScreen } from '../../dashboard/controllers/bottom_menu_controller';
+import { dashboardScreen } from '../../dashboard/dashboard_screens';
 import { HtmlType } from '../domain/html_enum_types';
 import './policy_screen.css';
 

@@ -9,7 +9,7 @@ import { ThemeController } from '../../../theme/theme_controller';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { ProfileController } from '../../profile/controllers/profile_controller';
+import { ProfileController } from '../../profile/profile_module';
 import { showLanguageSelectBottomSheet } from '../widget/language_select_bottomsheet';
 import './setting_screen.css';
 

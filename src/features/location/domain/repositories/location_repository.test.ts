@@ -3,7 +3,7 @@ import { ApiClient } from '../../../../data/api_client';
 import { MemoryBackend, PreferencesStore } from '../../../../platform/preferences';
 import { LatLng } from '../../../../helper/geo';
 import { Address } from '../../../address/domain/models/address_model';
-import { LocationRepository } from './location_repository';
+import { LocationRepository } from '../../location_module';
 
 async function setup(stored: Record<string, string> = {}) {
   const backend = new MemoryBackend(stored);

@@ -4,7 +4,7 @@ import { ApiClient, type MultipartBody, type PickedFile } from '../../../../data
 import { MemoryBackend, PreferencesStore } from '../../../../platform/preferences';
 import { SignUpBody } from '../../../auth/domain/models/sign_up_body';
 import type { FieldAnswer } from '../../../auth/domain/additional_fields';
-import { ProfileRepository } from './profile_repository';
+import { ProfileRepository } from '../../profile_module';
 
 const file = (path: string): PickedFile => ({ path, blob: new Blob(['x']) });
 

@@ -1,0 +1,23 @@
+// The address feature's registrations; other code takes the feature's classes from here.
+import { Get } from '../../helper/registry';
+import { defineFeature, lazyPutEach } from '../../helper/feature_module';
+import { ApiClient } from '../../data/api_client';
+import { AddressRepository, AddressRepositoryInterface } from './domain/repositories/address_repository';
+import { AddressService, AddressServiceInterface } from './domain/services/address_service';
+import { AddressController } from './controllers/address_controller';
+
+export { AddressRepository, AddressRepositoryInterface } from './domain/repositories/address_repository';
+export { AddressService, AddressServiceInterface } from './domain/services/address_service';
+export { AddressController } from './controllers/address_controller';
+
+defineFeature('address', {
+  register() {
+    lazyPutEach([AddressRepository, AddressRepositoryInterface], () => new AddressRepository(Get.find(ApiClient)));
+    lazyPutEach([AddressService, AddressServiceInterface], () => new AddressService(Get.find(AddressRepositoryInterface)));
+    Get.lazyPut(AddressController, () => new AddressController(Get.find(AddressServiceInterface)));
+  },
+  endSession() {
+    // The live-location upload sends nothing after the session.
+    Get.ifCreated(AddressController)?.stopLiveLocation();
+  },
+});

@@ -1,0 +1,27 @@
+// The auth feature's registrations; other code takes the feature's classes from here.
+import { Get } from '../../helper/registry';
+import { defineFeature, lazyPutEach } from '../../helper/feature_module';
+import { ApiClient } from '../../data/api_client';
+import { PreferencesStore } from '../../platform/preferences';
+import { AuthRepository, AuthRepositoryInterface } from './domain/repositories/auth_repository';
+import { AuthService, AuthServiceInterface } from './domain/services/auth_service';
+import { AuthController } from './controllers/auth_controller';
+
+export { AuthRepository, AuthRepositoryInterface } from './domain/repositories/auth_repository';
+export { AuthService, AuthServiceInterface } from './domain/services/auth_service';
+export { AuthController } from './controllers/auth_controller';
+
+defineFeature('auth', {
+  register() {
+    lazyPutEach([AuthRepository, AuthRepositoryInterface], () => new AuthRepository(Get.find(ApiClient), Get.find(PreferencesStore)));
+    lazyPutEach([AuthService, AuthServiceInterface], () => new AuthService(Get.find(AuthRepositoryInterface)));
+    Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthServiceInterface)));
+  },
+  endSession(reason) {
+    // A 401 clears every preference through the configuration's store instead.
+    if (reason === 'unauthorized') return;
+    const auth = Get.find(AuthServiceInterface);
+    auth.clearSharedData();
+    if (reason === 'delete') return auth.clearUserNumberAndPassword();
+  },
+});

@@ -1,0 +1,25 @@
+// The location feature's registrations; other code takes the feature's classes from here.
+import { Get } from '../../helper/registry';
+import { defineFeature, lazyPutEach } from '../../helper/feature_module';
+import { ApiClient } from '../../data/api_client';
+import { PreferencesStore } from '../../platform/preferences';
+import { LocationRepository, LocationRepositoryInterface } from './domain/repositories/location_repository';
+import { LocationService, LocationServiceInterface } from './domain/services/location_service';
+import { LocationController } from './controllers/location_controller';
+
+export { LocationRepository, LocationRepositoryInterface } from './domain/repositories/location_repository';
+export { LocationService, LocationServiceInterface } from './domain/services/location_service';
+export { LocationController } from './controllers/location_controller';
+
+defineFeature('location', {
+  register() {
+    lazyPutEach([LocationRepository, LocationRepositoryInterface], () => new LocationRepository(Get.find(ApiClient), Get.find(PreferencesStore)));
+    lazyPutEach([LocationService, LocationServiceInterface], () => new LocationService(Get.find(LocationRepositoryInterface)));
+    Get.lazyPut(LocationController, () => new LocationController(Get.find(LocationServiceInterface)));
+  },
+  endSession() {
+    const controller = Get.ifCreated(LocationController);
+    // The stored last geocoded place goes even when no controller was built.
+    return controller ? controller.clearSession() : Get.find(LocationServiceInterface).clearLastGeocodedAddress();
+  },
+});

@@ -1,0 +1,20 @@
+// The payment feature's registrations; other code takes the feature's classes from here.
+import { Get } from '../../helper/registry';
+import { defineFeature, lazyPutEach } from '../../helper/feature_module';
+import { ApiClient } from '../../data/api_client';
+import { PreferencesStore } from '../../platform/preferences';
+import { PaymentRepository, PaymentRepositoryInterface } from './domain/repositories/payment_repository';
+import { PaymentService, PaymentServiceInterface } from './domain/services/payment_service';
+import { PaymentController } from './controllers/payment_controller';
+
+export { PaymentRepository, PaymentRepositoryInterface } from './domain/repositories/payment_repository';
+export { PaymentService, PaymentServiceInterface } from './domain/services/payment_service';
+export { PaymentController } from './controllers/payment_controller';
+
+defineFeature('payment', {
+  register() {
+    lazyPutEach([PaymentRepository, PaymentRepositoryInterface], () => new PaymentRepository(Get.find(ApiClient), Get.find(PreferencesStore)));
+    lazyPutEach([PaymentService, PaymentServiceInterface], () => new PaymentService(Get.find(PaymentRepositoryInterface)));
+    Get.lazyPut(PaymentController, () => new PaymentController(Get.find(PaymentServiceInterface)));
+  },
+});

@@ -1,0 +1,22 @@
+// The safety-alert feature's registrations; other code takes the feature's classes from here.
+import { Get } from '../../helper/registry';
+import { defineFeature, lazyPutEach } from '../../helper/feature_module';
+import { ApiClient } from '../../data/api_client';
+import { SafetyAlertRepository, SafetyAlertRepositoryInterface } from './domain/repositories/safety_alert_repository';
+import { SafetyAlertService, SafetyAlertServiceInterface } from './domain/services/safety_alert_service';
+import { SafetyAlertController } from './controllers/safety_alert_controller';
+
+export { SafetyAlertRepository, SafetyAlertRepositoryInterface } from './domain/repositories/safety_alert_repository';
+export { SafetyAlertService, SafetyAlertServiceInterface } from './domain/services/safety_alert_service';
+export { SafetyAlertController } from './controllers/safety_alert_controller';
+
+defineFeature('safety_setup', {
+  register() {
+    lazyPutEach([SafetyAlertRepository, SafetyAlertRepositoryInterface], () => new SafetyAlertRepository(Get.find(ApiClient)));
+    lazyPutEach([SafetyAlertService, SafetyAlertServiceInterface], () => new SafetyAlertService(Get.find(SafetyAlertRepositoryInterface)));
+    Get.lazyPut(SafetyAlertController, () => new SafetyAlertController(Get.find(SafetyAlertServiceInterface)));
+  },
+  endSession() {
+    Get.ifCreated(SafetyAlertController)?.cancelDriverNeedSafetyStream();
+  },
+});

@@ -1,0 +1,19 @@
+// The wallet feature's registrations; other code takes the feature's classes from here.
+import { Get } from '../../helper/registry';
+import { defineFeature, lazyPutEach } from '../../helper/feature_module';
+import { ApiClient } from '../../data/api_client';
+import { WalletRepository, WalletRepositoryInterface } from './domain/repositories/wallet_repository';
+import { WalletService, WalletServiceInterface } from './domain/services/wallet_service';
+import { WalletController } from './controllers/wallet_controller';
+
+export { WalletRepository, WalletRepositoryInterface } from './domain/repositories/wallet_repository';
+export { WalletService, WalletServiceInterface } from './domain/services/wallet_service';
+export { WalletController } from './controllers/wallet_controller';
+
+defineFeature('wallet', {
+  register() {
+    lazyPutEach([WalletRepository, WalletRepositoryInterface], () => new WalletRepository(Get.find(ApiClient)));
+    lazyPutEach([WalletService, WalletServiceInterface], () => new WalletService(Get.find(WalletRepositoryInterface)));
+    Get.lazyPut(WalletController, () => new WalletController(Get.find(WalletService)));
+  },
+});
