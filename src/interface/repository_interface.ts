@@ -8,3 +8,21 @@ export interface RepositoryInterface {
   getList?(offset?: number): Promise<Response>;
   update?(value: unknown, id?: string): Promise<Response>;
 }
+
+type BaseOperation = Exclude<keyof RepositoryInterface, 'apiClient'>;
+
+/**
+ * The operations of a repository, as a service that passes them through offers them:
+ * every method of R, without the client and without the base operations R leaves out.
+ */
+export type ServiceOf<R extends RepositoryInterface> = {
+  [K in keyof R as K extends 'apiClient'
+    ? never
+    : K extends BaseOperation
+      ? object extends Pick<R, K>
+        ? never
+        : K
+      : R[K] extends (...args: never[]) => unknown
+        ? K
+        : never]: R[K];
+};

@@ -1,16 +1,10 @@
 import type { Response } from '../api_client';
 import { Token } from '../../helper/registry';
 import type { ConfigRepositoryInterface } from './config_repository';
+import type { ServiceOf } from '../../interface/repository_interface';
 
-export interface ConfigServiceInterface {
-  getConfigData(): Promise<Response>;
-  initSharedData(): Promise<boolean>;
-  showIntro(): boolean;
-  disableIntro(): void;
-  saveOngoingRides(value: boolean): void;
-  haveOngoingRides(): boolean;
-  removeSharedData(): Promise<void>;
-}
+/** What the service offers: its repository's operations, passed through. */
+export type ConfigServiceInterface = ServiceOf<ConfigRepositoryInterface>;
 export const ConfigServiceInterface = new Token<ConfigServiceInterface>('ConfigServiceInterface');
 
 export class ConfigService implements ConfigServiceInterface {

@@ -2,14 +2,10 @@ import { Token } from '../../../../helper/registry';
 import type { Response } from '../../../../data/api_client';
 import type { Address } from '../models/address_model';
 import type { AddressRepositoryInterface } from '../repositories/address_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface AddressServiceInterface {
-  getList(offset?: number): Promise<Response>;
-  add(address: Address): Promise<Response>;
-  update(address: Address): Promise<Response>;
-  delete(id: string): Promise<Response>;
-  updateLastLocation(userId: string, latitude: string, longitude: string, zoneId: string): Promise<Response>;
-}
+/** What the service offers: its repository's operations, passed through. */
+export type AddressServiceInterface = ServiceOf<AddressRepositoryInterface>;
 export const AddressServiceInterface = new Token<AddressServiceInterface>('AddressServiceInterface');
 
 export class AddressService implements AddressServiceInterface {

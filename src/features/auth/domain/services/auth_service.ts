@@ -3,38 +3,10 @@ import type { FieldAnswer } from '../additional_fields';
 import type { SignUpBody } from '../models/sign_up_body';
 import { Token } from '../../../../helper/registry';
 import type { AuthRepositoryInterface } from '../repositories/auth_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface AuthServiceInterface {
-  getUserToken(): string;
-  saveUserToken(token: string): Promise<void>;
-  isLoggedIn(): boolean;
-  clearSharedData(): boolean;
-  saveUserNumberAndPassword(dialCode: string, number: string, password: string, forSisterApp: boolean): Promise<void>;
-  getUserNumber(forSisterApp: boolean): string;
-  getLoginCountryCode(forSisterApp: boolean): string;
-  getUserPassword(): Promise<string>;
-  clearUserNumberAndPassword(): Promise<boolean>;
-  saveRideCreatedTime(): Promise<void>;
-  remainingTime(): Promise<number | undefined>;
-  updateToken(): Promise<Response>;
-  login(body: { phone: string; password: string }): Promise<Response>;
-  isUserRegistered(phone: string): Promise<Response>;
-  sendOtp(phone: string): Promise<Response>;
-  verifyOtp(phone: string, otp: string): Promise<Response>;
-  verifyFirebaseOtp(phone: string, code: string, sessionInfo: string): Promise<Response>;
-  registration(values: ReadonlyMap<string, FieldAnswer>, fileParts: MultipartBody[], body: SignUpBody): Promise<Response>;
-  registrationFromOtp(
-    body: SignUpBody,
-    values: ReadonlyMap<string, FieldAnswer>,
-    fileParts: MultipartBody[],
-    merge: boolean,
-  ): Promise<Response>;
-  forgetPassword(phoneOrEmail: string): Promise<Response>;
-  resetPassword(phoneOrEmail: string, password: string): Promise<Response>;
-  changePassword(oldPassword: string, newPassword: string): Promise<Response>;
-  logOut(): Promise<Response>;
-  permanentlyDelete(): Promise<Response>;
-}
+/** What the service offers: its repository's operations, passed through. */
+export type AuthServiceInterface = ServiceOf<AuthRepositoryInterface>;
 export const AuthServiceInterface = new Token<AuthServiceInterface>('AuthServiceInterface');
 
 /** Passes every call to the repository unchanged. */

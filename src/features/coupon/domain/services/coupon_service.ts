@@ -1,7 +1,9 @@
 import { Token } from '../../../../helper/registry';
 import type { CouponRepositoryInterface } from '../repositories/coupon_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface CouponServiceInterface {}
+/** What the service offers: its repository's operations, passed through. */
+export type CouponServiceInterface = ServiceOf<CouponRepositoryInterface>;
 export const CouponServiceInterface = new Token<CouponServiceInterface>('CouponServiceInterface');
 
 export class CouponService implements CouponServiceInterface {

@@ -3,18 +3,10 @@ import type { Response } from '../../../../data/api_client';
 import type { LatLng } from '../../../../helper/geo';
 import type { Address } from '../../../address/domain/models/address_model';
 import type { LocationRepositoryInterface } from '../repositories/location_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface LocationServiceInterface {
-  getZone(latitude: string, longitude: string): Promise<Response>;
-  getAddressFromGeocode(point: LatLng): Promise<Response>;
-  searchLocation(text: string, latitude?: number, longitude?: number): Promise<Response>;
-  getPlaceDetails(placeId: string): Promise<Response>;
-  getUserAddress(): string | null;
-  saveUserAddress(address: Address): Promise<boolean>;
-  getLastGeocodedAddress(): string | null;
-  saveLastGeocodedAddress(address: Address): Promise<boolean>;
-  clearLastGeocodedAddress(): Promise<boolean>;
-}
+/** What the service offers: its repository's operations, passed through. */
+export type LocationServiceInterface = ServiceOf<LocationRepositoryInterface>;
 export const LocationServiceInterface = new Token<LocationServiceInterface>('LocationServiceInterface');
 
 export class LocationService implements LocationServiceInterface {

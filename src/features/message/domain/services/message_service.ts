@@ -1,7 +1,9 @@
 import { Token } from '../../../../helper/registry';
 import type { MessageRepositoryInterface } from '../repositories/message_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface MessageServiceInterface {}
+/** What the service offers: its repository's operations, passed through. */
+export type MessageServiceInterface = ServiceOf<MessageRepositoryInterface>;
 export const MessageServiceInterface = new Token<MessageServiceInterface>('MessageServiceInterface');
 
 export class MessageService implements MessageServiceInterface {

@@ -1,7 +1,9 @@
 import { Token } from '../../../../helper/registry';
 import type { LevelRepositoryInterface } from '../repositories/level_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface LevelServiceInterface {}
+/** What the service offers: its repository's operations, passed through. */
+export type LevelServiceInterface = ServiceOf<LevelRepositoryInterface>;
 export const LevelServiceInterface = new Token<LevelServiceInterface>('LevelServiceInterface');
 
 export class LevelService implements LevelServiceInterface {

@@ -1,7 +1,9 @@
 import { Token } from '../../../../helper/registry';
 import type { OfferRepositoryInterface } from '../repositories/offer_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface OfferServiceInterface {}
+/** What the service offers: its repository's operations, passed through. */
+export type OfferServiceInterface = ServiceOf<OfferRepositoryInterface>;
 export const OfferServiceInterface = new Token<OfferServiceInterface>('OfferServiceInterface');
 
 export class OfferService implements OfferServiceInterface {

@@ -1,7 +1,9 @@
 import { Token } from '../../../../helper/registry';
 import type { NotificationRepositoryInterface } from '../repositories/notification_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface NotificationServiceInterface {}
+/** What the service offers: its repository's operations, passed through. */
+export type NotificationServiceInterface = ServiceOf<NotificationRepositoryInterface>;
 export const NotificationServiceInterface = new Token<NotificationServiceInterface>('NotificationServiceInterface');
 
 export class NotificationService implements NotificationServiceInterface {

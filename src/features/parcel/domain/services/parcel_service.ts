@@ -1,7 +1,9 @@
 import { Token } from '../../../../helper/registry';
 import type { ParcelRepositoryInterface } from '../repositories/parcel_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface ParcelServiceInterface {}
+/** What the service offers: its repository's operations, passed through. */
+export type ParcelServiceInterface = ServiceOf<ParcelRepositoryInterface>;
 export const ParcelServiceInterface = new Token<ParcelServiceInterface>('ParcelServiceInterface');
 
 export class ParcelService implements ParcelServiceInterface {

@@ -1,7 +1,9 @@
 import { Token } from '../../../../helper/registry';
 import type { PaymentRepositoryInterface } from '../repositories/payment_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface PaymentServiceInterface {}
+/** What the service offers: its repository's operations, passed through. */
+export type PaymentServiceInterface = ServiceOf<PaymentRepositoryInterface>;
 export const PaymentServiceInterface = new Token<PaymentServiceInterface>('PaymentServiceInterface');
 
 export class PaymentService implements PaymentServiceInterface {

@@ -1,20 +1,10 @@
-import type { MultipartBody, PickedFile, Response } from '../../../../data/api_client';
-import type { FieldAnswer } from '../../../auth/domain/additional_fields';
-import type { SignUpBody } from '../../../auth/domain/models/sign_up_body';
+import type { Response } from '../../../../data/api_client';
 import { Token } from '../../../../helper/registry';
 import type { ProfileRepositoryInterface } from '../repositories/profile_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface ProfileServiceInterface {
-  getProfileInfo(): Promise<Response>;
-  updateProfileInfo(
-    valuesByTitle: ReadonlyMap<string, FieldAnswer>,
-    fieldFileParts: readonly MultipartBody[],
-    identityImageParts: readonly MultipartBody[],
-    keptFilesByTitle: ReadonlyMap<string, readonly string[]>,
-    profileImage: PickedFile | undefined,
-    body: SignUpBody,
-  ): Promise<Response>;
-}
+/** What the service offers: its repository's operations, passed through. */
+export type ProfileServiceInterface = ServiceOf<ProfileRepositoryInterface>;
 export const ProfileServiceInterface = new Token<ProfileServiceInterface>('ProfileServiceInterface');
 
 export class ProfileService implements ProfileServiceInterface {

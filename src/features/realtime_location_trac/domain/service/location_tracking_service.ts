@@ -1,10 +1,10 @@
 import { Token } from '../../../../helper/registry';
 import type { Response } from '../../../../data/api_client';
 import type { LocationTrackingRepositoryInterface } from '../repository/location_tracking_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface LocationTrackingServiceInterface {
-  getRideTrackingDetails(token: string): Promise<Response>;
-}
+/** What the service offers: its repository's operations, passed through. */
+export type LocationTrackingServiceInterface = ServiceOf<LocationTrackingRepositoryInterface>;
 export const LocationTrackingServiceInterface = new Token<LocationTrackingServiceInterface>('LocationTrackingServiceInterface');
 
 export class LocationTrackingService implements LocationTrackingServiceInterface {

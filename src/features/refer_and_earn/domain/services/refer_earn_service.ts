@@ -1,7 +1,9 @@
 import { Token } from '../../../../helper/registry';
 import type { ReferEarnRepositoryInterface } from '../repositories/refer_earn_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface ReferEarnServiceInterface {}
+/** What the service offers: its repository's operations, passed through. */
+export type ReferEarnServiceInterface = ServiceOf<ReferEarnRepositoryInterface>;
 export const ReferEarnServiceInterface = new Token<ReferEarnServiceInterface>('ReferEarnServiceInterface');
 
 export class ReferEarnService implements ReferEarnServiceInterface {

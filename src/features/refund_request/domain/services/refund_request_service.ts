@@ -1,7 +1,9 @@
 import { Token } from '../../../../helper/registry';
 import type { RefundRequestRepositoryInterface } from '../repositories/refund_request_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface RefundRequestServiceInterface {}
+/** What the service offers: its repository's operations, passed through. */
+export type RefundRequestServiceInterface = ServiceOf<RefundRequestRepositoryInterface>;
 export const RefundRequestServiceInterface = new Token<RefundRequestServiceInterface>('RefundRequestServiceInterface');
 
 export class RefundRequestService implements RefundRequestServiceInterface {

@@ -1,7 +1,9 @@
 import { Token } from '../../../../helper/registry';
 import type { SafetyAlertRepositoryInterface } from '../repositories/safety_alert_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface SafetyAlertServiceInterface {}
+/** What the service offers: its repository's operations, passed through. */
+export type SafetyAlertServiceInterface = ServiceOf<SafetyAlertRepositoryInterface>;
 export const SafetyAlertServiceInterface = new Token<SafetyAlertServiceInterface>('SafetyAlertServiceInterface');
 
 export class SafetyAlertService implements SafetyAlertServiceInterface {

@@ -1,7 +1,9 @@
 import { Token } from '../../../../helper/registry';
 import type { TripRepositoryInterface } from '../repositories/trip_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface TripServiceInterface {}
+/** What the service offers: its repository's operations, passed through. */
+export type TripServiceInterface = ServiceOf<TripRepositoryInterface>;
 export const TripServiceInterface = new Token<TripServiceInterface>('TripServiceInterface');
 
 export class TripService implements TripServiceInterface {

@@ -1,7 +1,9 @@
 import { Token } from '../../../../helper/registry';
 import type { WalletRepositoryInterface } from '../repositories/wallet_repository';
+import type { ServiceOf } from '../../../../interface/repository_interface';
 
-export interface WalletServiceInterface {}
+/** What the service offers: its repository's operations, passed through. */
+export type WalletServiceInterface = ServiceOf<WalletRepositoryInterface>;
 export const WalletServiceInterface = new Token<WalletServiceInterface>('WalletServiceInterface');
 
 export class WalletService implements WalletServiceInterface {
