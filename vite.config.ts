@@ -1,16 +1,62 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import { themeStyleSheet } from './src/theme/theme_colors.ts';
 
 const translationFile = /(^|\/)assets\/language\/[^/]+\.json$/;
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+/** The first screens a start can be expected to open, by what the page finds stored. */
+const EXPECTED_SCREENS = {
+  onboarding: ['src/features/onboard/screens/on_boarding_screen.tsx'],
+  dashboard: ['src/features/dashboard/screens/dashboard_screen.tsx'],
+  // The configuration picks one of the two: what both need.
+  signIn: ['src/features/auth/screens/sign_in_screen.tsx', 'src/features/auth/screens/otp_login_screen.tsx'],
+};
+
+/** The code and style files a lazily loaded module needs beyond the entry chunk. */
+function filesOf(bundle: OutputBundle, moduleIds: string[]): string[] {
+  const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const sets = moduleIds.map((id) => {
+    const files = new Set<string>();
+    const visit = (chunk: OutputChunk | undefined) => {
+      if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
+      files.add(chunk.fileName);
+      for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+      for (const name of chunk.imports) visit(byName.get(name));
+    };
+    visit(chunks.find((c) => c.facadeModuleId?.endsWith(id)));
+    return files;
+  });
+  return [...sets[0]].filter((f) => sets.every((s) => s.has(f))).sort();
+}
+
+/**
+ * The start script's first step: from the stored preferences (a browser's local
+ * storage; not in the Android shell, whose files are at hand) it guesses the first
+ * screen as the start-up decision will find it, and preloads that screen's files
+ * while the entry script downloads.
+ */
+function preloadScript(files: Record<keyof typeof EXPECTED_SCREENS, string[]>): string {
+  return (
+    `try{if(!window.Capacitor?.isNativePlatform?.()){` +
+    `const g=k=>localStorage.getItem("zumeko."+k),t=g("token")!==null,l=g("language_code")!==null,i=g("intro");` +
+    `const s=t?(l&&g("user_address")!==null?"dashboard":""):i===null||i==="true"?"onboarding":l?"signIn":"";` +
+    `for(const f of ${JSON.stringify(files)}[s]||[]){const e=document.createElement("link");const c=f.endsWith(".css");` +
+    `e.rel=c?"preload":"modulepreload";if(c)e.as="style";e.crossOrigin="";e.href=f;document.head.append(e)}}}catch{}`
+  );
+}
 
 /**
  * index.html draws the splash before any script runs. For that it gets the theme's
  * colours (the app finds the sheet by its id and does not add it again), and the
  * entry script, fetched at once, runs only after that first frame: its evaluation
  * would otherwise hold the frame back. Each translation file is preloaded, so its
- * download runs beside the entry script's instead of after it.
+ * download runs beside the entry script's instead of after it, and so are the files
+ * of the first screen the start is expected to open.
  */
 function startupHtml(): Plugin {
   let base = '/';
@@ -46,8 +92,13 @@ function startupHtml(): Plugin {
         if (!src || !html.includes(script)) return tags;
         // Low: the first frame needs only the page and its style sheet.
         const preload = `<link rel="modulepreload" crossorigin fetchpriority="low" href="${src}">`;
+        const expected = Object.fromEntries(
+          Object.entries(EXPECTED_SCREENS).map(([name, ids]) => [name, filesOf(ctx.bundle!, ids).map((f) => base + f)]),
+        ) as Record<keyof typeof EXPECTED_SCREENS, string[]>;
         // Once: after the first frame, or soon in a hidden page, which gets no frames.
-        const start = `let go=()=>{go=()=>{};import(${JSON.stringify(src)})};requestAnimationFrame(()=>setTimeout(()=>go()));setTimeout(()=>go(),100);`;
+        const start =
+          preloadScript(expected) +
+          `let go=()=>{go=()=>{};import(${JSON.stringify(src)})};requestAnimationFrame(()=>setTimeout(()=>go()));setTimeout(()=>go(),100);`;
         tags.push({ tag: 'script', attrs: { type: 'module' }, children: start, injectTo: 'body' });
         return { html: html.replace(script, preload), tags };
       },

@@ -1,6 +1,8 @@
 import { render } from 'preact';
 import './theme/app.css';
 import { init } from './helper/di_container';
+import { Get } from './helper/registry';
+import { ThemeController } from './theme/theme_controller';
 import { createCrashReporter, installCrashHooks } from './platform/crash_reporter';
 import { createOrientationPort } from './platform/orientation';
 import { initializeFirebaseWhenIdle } from './platform/firebase';
@@ -16,7 +18,11 @@ async function main(): Promise<void> {
   // Uncaught errors of rendering and of promises become fatal reports; the app goes on.
   installCrashHooks(createCrashReporter());
 
-  const translations = await init();
+  // The configuration (and a signed-in customer's profile) is asked for inside, as soon
+  // as the preferences are open.
+  const translations = await init({ startRequests: true });
+  // Built before the first frame: it applies the stored theme choice right away.
+  Get.find(ThemeController);
   // The widget test page, in development and test builds only.
   if ((import.meta.env.MODE !== 'production' || import.meta.env.VITE_E2E) && location.pathname === '/__widgets') {
     const { mountWidgetGallery } = await import('./dev/widget_gallery');

@@ -2,15 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { tr } from '../localization/translations';
 import { showAppBottomSheet } from './overlay_frame';
 import { ArrowDropDownIcon, CloseIcon, SearchIcon } from './icons';
-import {
-  findCountry,
-  flagEmoji,
-  loadCountryList,
-  loadedCountryList,
-  matchesSelection,
-  searchCountries,
-  type CountryCode,
-} from './country_list';
+import { countryList, flagEmoji, matchesSelection, searchCountries, selectedCountry, type CountryCode } from './country_list';
 import './country_code_picker.css';
 
 export type { CountryCode } from './country_list';
@@ -32,37 +24,25 @@ export function CodePickerWidget({
   barrierColor,
   backgroundColor,
 }: CodePickerWidgetProps) {
-  const [list, setList] = useState<CountryCode[] | undefined>(loadedCountryList);
-  const [selected, setSelected] = useState<CountryCode | undefined>(() =>
-    list ? findCountry(list, initialSelection) : undefined,
-  );
+  // The flag needs one country: the whole list is built when the list opens.
+  const [selected, setSelected] = useState<CountryCode | undefined>(() => selectedCountry(initialSelection));
   const opening = useRef(false);
-
-  useEffect(() => {
-    if (list) return;
-    let alive = true;
-    void loadCountryList().then((l) => alive && setList(l));
-    return () => {
-      alive = false;
-    };
-  }, [list]);
 
   // A new starting country from the owner moves the flag without telling the owner.
   // The entry already shown stays when it matches too ("+1" names several countries).
   useEffect(() => {
-    if (!list) return;
     setSelected((current) =>
       current && initialSelection !== undefined && matchesSelection(current, initialSelection)
         ? current
-        : findCountry(list, initialSelection),
+        : selectedCountry(initialSelection),
     );
-  }, [list, initialSelection]);
+  }, [initialSelection]);
 
   const open = async () => {
     if (opening.current) return;
     opening.current = true;
     try {
-      const countries = list ?? (await loadCountryList());
+      const countries = countryList();
       const chosen = await showCountryPickerSheet(countries, { barrierColor, backgroundColor });
       if (!chosen) return;
       setSelected(chosen);

@@ -1,3 +1,5 @@
+import { DIAL_CODES } from '../helper/dial_codes';
+
 /** One country of the dial-code list. */
 export interface CountryCode {
   /** Name in Brazilian Portuguese, such as "Brasil". */
@@ -9,23 +11,38 @@ export interface CountryCode {
 }
 
 let cached: CountryCode[] | undefined;
-let loading: Promise<CountryCode[]> | undefined;
 
-/** The country list, ordered by name; its metadata is fetched on the first call only. */
-export function loadCountryList(): Promise<CountryCode[]> {
-  if (cached) return Promise.resolve(cached);
-  loading ??= import('libphonenumber-js')
-    .then(({ getCountries, getCountryCallingCode }) =>
-      buildCountryList(getCountries().map((code) => ({ code, dialCode: `+${getCountryCallingCode(code)}` }))),
-    )
-    .then((list) => (cached = list))
-    .finally(() => (loading = undefined));
-  return loading;
+/** The entries of the app's own dial-code table, without names. */
+function dialCodes(): { code: string; dialCode: string }[] {
+  return DIAL_CODES.map(([code, dialCode]) => ({ code, dialCode }));
 }
 
-/** The list when it has been loaded already. */
+/**
+ * The country list, ordered by name. Naming and ordering every country is a long task
+ * on a slow phone, so it is built when the picker first opens, then kept.
+ */
+export function countryList(): CountryCode[] {
+  return (cached ??= buildCountryList(dialCodes()));
+}
+
+export function loadCountryList(): Promise<CountryCode[]> {
+  return Promise.resolve(countryList());
+}
+
+/** The list when it has been built already. */
 export function loadedCountryList(): CountryCode[] | undefined {
   return cached;
+}
+
+/**
+ * What `findCountry` gives on the whole list, naming only the countries whose code or
+ * dial code matches; the whole list is built only for a name or no match.
+ */
+export function selectedCountry(selection: string | undefined): CountryCode | undefined {
+  if (cached || selection === undefined) return findCountry(countryList(), selection);
+  const lower = selection.toLowerCase();
+  const matches = dialCodes().filter((c) => c.code.toLowerCase() === lower || c.dialCode === selection);
+  return matches.length > 0 ? buildCountryList(matches)[0] : findCountry(countryList(), selection);
 }
 
 export function buildCountryList(entries: { code: string; dialCode: string }[]): CountryCode[] {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from './registry';
 import { init } from './di_container';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
@@ -15,6 +15,8 @@ import { WalletServiceInterface } from '../features/wallet/wallet_module';
 import { ThemeController } from '../theme/theme_controller';
 import { LocalizationController } from '../localization/localization_controller';
 import { tr } from '../localization/translations';
+import { EarlyRequests } from '../data/early_requests';
+import { ProfileController } from '../features/profile/profile_module';
 
 const strings = { select: 'Selecionar', count: 3, on: true };
 
@@ -62,6 +64,28 @@ describe('init', () => {
     const headers = Object.fromEntries(Get.find(ApiClient).mainHeaders);
     expect(headers.Authorization).toBe('Bearer tok-1');
     expect(headers.zoneId).toBe('z9');
+  });
+
+  it.each([
+    ['a signed-in start with a saved place', { token: 'tok-1', language_code: 'pt-br', user_address: JSON.stringify({ address: 'Rua A' }) }, ['/api/customer/configuration', '/api/customer/info']],
+    ['a signed-in start without a saved place', { token: 'tok-1', language_code: 'pt-br' }, ['/api/customer/configuration']],
+    ['a first start', {}, ['/api/customer/configuration']],
+  ])('on %s asks at once for what the start-up reads, and its first calls take those replies', async (_what, stored, early) => {
+    const fetchStub = vi.fn(async (_input: RequestInfo | URL) => new globalThis.Response('{}', { status: 200, headers: { 'content-type': 'application/json' } }));
+    vi.stubGlobal('fetch', fetchStub);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      const data = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
+      await init({ backend: new MemoryBackend(data), secureStorage: new MemorySecureStorage(), loadLanguage: async () => strings, startRequests: true });
+      const asked = () => fetchStub.mock.calls.map(([url]) => new URL(String(url)).pathname);
+      expect(asked()).toEqual(early);
+      await Get.find(ConfigController).getConfigData();
+      await Get.find(ProfileController).getProfileInfo();
+      expect(asked()).toEqual([...early, ...(early.includes('/api/customer/info') ? [] : ['/api/customer/info'])]);
+    } finally {
+      EarlyRequests.drop();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('yields the translation table with every value as text and installs it', async () => {

@@ -12,7 +12,10 @@ import { setTranslationTable, translationMap, type TranslationTable } from '../l
 import { SecureStorage, createSecureStorage } from '../platform/secure_storage';
 import langPtBrUrl from '../../assets/language/pt-br.json?url';
 import { ConfigController } from './config/config_controller';
-import { ConfigRepository, ConfigRepositoryInterface } from '../data/config/config_repository';
+import { CONFIG_PATH, ConfigRepository, ConfigRepositoryInterface } from '../data/config/config_repository';
+import { EarlyRequests } from '../data/early_requests';
+import { Address } from '../features/address/domain/models/address_model';
+import { PROFILE_INFO_PATH } from '../features/profile/domain/repositories/profile_paths';
 import { ConfigService, ConfigServiceInterface } from '../data/config/config_service';
 import { LocalizationController } from '../localization/localization_controller';
 import { ThemeController } from '../theme/theme_controller';
@@ -25,6 +28,22 @@ export interface InitOptions {
   secureStorage?: SecureStorage;
   /** The decoded translation file of a language code. */
   loadLanguage?: (languageCode: string) => Promise<unknown>;
+  /** Asks for the start-up's replies at once (the app's own start does; tests script theirs). */
+  startRequests?: boolean;
+}
+
+/**
+ * The configuration, and the profile when the start will fetch it (a stored session,
+ * a chosen language and a saved address): asked for while the rest registers and the
+ * first screen renders, and taken by their repositories' first calls.
+ */
+function startEarlyRequests(preferences: PreferencesStore): void {
+  const client = () => Get.find(ApiClient);
+  EarlyRequests.start(CONFIG_PATH, () => client().getData(CONFIG_PATH));
+  const signedIn = preferences.containsKey(AppConstants.token) && preferences.containsKey(AppConstants.languageCode);
+  if (signedIn && Address.fromStoredText(preferences.getString(AppConstants.userAddress))?.address) {
+    EarlyRequests.start(PROFILE_INFO_PATH, () => client().getData(PROFILE_INFO_PATH));
+  }
 }
 
 async function fetchLanguage(code: string): Promise<unknown> {
@@ -50,6 +69,7 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
   // The protected store of the remembered password, beside the plain preferences.
   Get.put(SecureStorage, options.secureStorage ?? createSecureStorage());
   Get.lazyPut(ApiClient, () => new ApiClient(Get.find(PreferencesStore)));
+  if (options.startRequests) startEarlyRequests(preferences);
 
   // The app-wide objects; each feature registers its own from its module file when
   // that is first loaded (see feature_module.ts).

@@ -11,6 +11,7 @@ import { PusherHelper } from './pusher_helper';
 import { NotificationHelper } from './notification_helper';
 import { launchLink } from '../platform/launch_link';
 import { PreferencesStore } from '../platform/preferences';
+import { EarlyRequests } from '../data/early_requests';
 import { AppConstants } from '../util/app_constants';
 import { decideLinkGate, decideRoute, decideSignedIn, decideSignedOut, isCustomerMaintenance } from './start_gates';
 
@@ -54,6 +55,8 @@ export const LoginHelper = {
   handleIncomingLinks(notificationData?: NotificationData): Promise<RouteOutcome> {
     running ??= LoginHelper.decide(notificationData).finally(() => {
       running = undefined;
+      // A later decision asks again.
+      EarlyRequests.drop();
     });
     return running;
   },

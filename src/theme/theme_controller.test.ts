@@ -39,6 +39,21 @@ describe('ThemeController', () => {
     expect([c.lightMapStyle, c.darkMapStyle]).toEqual(['[]', '[]']);
   });
 
+  it('fetches the map styles only when a map asks, and once', async () => {
+    const load = vi.fn(styles);
+    const c = new ThemeController(await PreferencesStore.open(new MemoryBackend({ theme: 'true' })), load);
+    await Promise.resolve();
+    expect(c.darkThemeOn).toBe(true);
+    expect(load).not.toHaveBeenCalled();
+    expect(c.mapStyle).toBe('[]');
+    const listener = vi.fn();
+    c.subscribe(listener);
+    await Promise.all([c.loadMapStyles(), c.loadMapStyles(), c.loaded]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(c.mapStyle).toBe('["dark"]');
+    expect(listener).toHaveBeenCalled();
+  });
+
   it('loads the bundled map styles by default', async () => {
     const c = new ThemeController(await PreferencesStore.open(new MemoryBackend()));
     await c.loaded;

@@ -5,7 +5,7 @@ import { installThemeColors } from './theme_colors';
 
 export type MapStyleLoader = () => Promise<[light: string, dark: string]>;
 
-// Read when the controller is built, off the first screen's bundle.
+// Fetched when a map first needs them: nothing on the first screens does.
 const styleFiles = import.meta.glob<string>('../../assets/map/*_map.json', { query: '?raw', import: 'default' });
 
 async function loadMapStyles(): Promise<[string, string]> {
@@ -13,35 +13,47 @@ async function loadMapStyles(): Promise<[string, string]> {
     const load = styleFiles[`../../assets/map/${name}_map.json`];
     return load ? await load() : '[]';
   };
-  const light = await read('light');
-  const dark = await read('dark');
-  return [light, dark];
+  return Promise.all([read('light'), read('dark')]);
 }
 
 export class ThemeController extends Controller {
   darkThemeOn = false;
   lightMapStyle = '[]';
   darkMapStyle = '[]';
-  /** Settles when the map styles and the stored choice are in. */
-  readonly loaded: Promise<void>;
+  private readonly choice: Promise<void>;
+  private styles?: Promise<void>;
 
   constructor(
     readonly preferences: PreferencesStore,
-    loadStyles: MapStyleLoader = loadMapStyles,
+    private readonly loadStyles: MapStyleLoader = loadMapStyles,
   ) {
     super();
     if (typeof document !== 'undefined') installThemeColors(document);
-    this.loaded = this.load(loadStyles);
+    // Applied right after the controller is built (main builds it before the first frame).
+    this.choice = Promise.resolve().then(() => {
+      this.darkThemeOn = this.preferences.getBool(AppConstants.theme) ?? false;
+      this.update();
+    });
   }
 
-  private async load(loadStyles: MapStyleLoader): Promise<void> {
-    try {
-      [this.lightMapStyle, this.darkMapStyle] = await loadStyles();
-    } catch {
-      // Unstyled maps are still usable; the choice below matters more.
-    }
-    this.darkThemeOn = this.preferences.getBool(AppConstants.theme) ?? false;
-    this.update();
+  /** Fetches the two map styles, once; a map waits for this before it reads `mapStyle`. */
+  loadMapStyles(): Promise<void> {
+    this.styles ??= this.loadStyles().then(
+      ([light, dark]) => {
+        this.lightMapStyle = light;
+        this.darkMapStyle = dark;
+        this.update();
+      },
+      () => {
+        // Unstyled maps are still usable.
+      },
+    );
+    return this.styles;
+  }
+
+  /** Settles when the stored choice is applied and the map styles are in (fetching them). */
+  get loaded(): Promise<void> {
+    return Promise.all([this.choice, this.loadMapStyles()]).then(() => undefined);
   }
 
   changeThemeSetting(dark: boolean): void {
@@ -50,7 +62,7 @@ export class ThemeController extends Controller {
     this.update();
   }
 
-  /** The map style of the current theme. */
+  /** The map style of the current theme ('[]' until `loadMapStyles` has settled). */
   get mapStyle(): string {
     return this.darkThemeOn ? this.darkMapStyle : this.lightMapStyle;
   }

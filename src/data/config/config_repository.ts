@@ -4,6 +4,9 @@ import { SecureStorage } from '../../platform/secure_storage';
 import type { RepositoryInterface } from '../../interface/repository_interface';
 import { Get, Token } from '../../helper/registry';
 import { AppConstants } from '../../util/app_constants';
+import { EarlyRequests } from '../early_requests';
+
+export const CONFIG_PATH = '/api/customer/configuration';
 
 export interface ConfigRepositoryInterface extends RepositoryInterface {
   getConfigData(): Promise<Response>;
@@ -24,7 +27,7 @@ export class ConfigRepository implements ConfigRepositoryInterface {
   ) {}
 
   getConfigData(): Promise<Response> {
-    return this.apiClient.getData('/api/customer/configuration');
+    return EarlyRequests.take(CONFIG_PATH, () => this.apiClient.getData(CONFIG_PATH));
   }
 
   /** Writes at most one first-start default per call, the first one missing. */

@@ -9,16 +9,15 @@ import { ApiChecker } from '../../../data/api_checker';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';
 import { pushMessaging, type PushSubscription } from '../../../platform/push';
-import { phoneAuth } from '../../../platform/phone_auth';
 import { ConfigController } from '../../../helper/config/config_controller';
 import type { ConfigModel } from '../../../data/config/config_model';
-import { ProfileController } from '../../profile/profile_module';
-import { BottomMenuController } from '../../dashboard/dashboard_module';
-import { RideController } from '../../ride/ride_module';
+import type { ProfileController } from '../../profile/profile_module';
+import type { BottomMenuController } from '../../dashboard/dashboard_module';
+import * as Features from '../../feature_modules';
 import { VerificationForm } from '../domain/enums/verification_form';
 import type { AuthServiceInterface } from '../domain/services/auth_service';
 import { otpSignupScreen, resetPasswordScreen, verificationScreen } from '../screens/auth_screens';
-import { CountryCodeHelper } from '../../../helper/country_code_helper';
+import { dialCodeAtStart } from '../../../helper/dial_codes';
 import { SessionHelper, type SessionEnd } from '../../../helper/session_helper';
 import { LoginHelper } from '../../../helper/login_helper';
 import type { MultipartBody, PickedFile } from '../../../data/api_client';
@@ -171,7 +170,9 @@ export class AuthController extends Controller {
   /** Restores the finding-driver progress from the stored search start. */
   async remainingFindingRideTime(): Promise<void> {
     const seconds = await this.authServiceInterface.remainingTime();
-    if (seconds !== undefined) Get.find(RideController).resumeCountingTimeState(seconds);
+    if (seconds === undefined) return;
+    const ride = await Get.findAsync(Features.ride, (m) => m.RideController);
+    ride.resumeCountingTimeState(seconds);
   }
 
   /** Uploads the device's push token; a failure is neither shown nor retried. */
@@ -179,11 +180,23 @@ export class AuthController extends Controller {
     await this.authServiceInterface.updateToken();
   }
 
+  /**
+   * The features a sign-in goes on to: the profile, then the dashboard. The sign-in
+   * screens do not need their code; it downloads while the sign-in request runs.
+   */
+  private signedInFeatures(): Promise<[ProfileController, BottomMenuController]> {
+    return Promise.all([
+      Get.findAsync(Features.profile, (m) => m.ProfileController),
+      Get.findAsync(Features.dashboard, (m) => m.BottomMenuController),
+    ]);
+  }
+
   // Password sign-in.
 
   async login(dialCode: string, number: string, password: string): Promise<void> {
     this.isLoading = true;
     this.update();
+    this.signedInFeatures().catch(() => undefined);
     const phone = dialCode + onlyDigits(number);
     const response = await this.authServiceInterface.login({ phone, password });
     this.isLoading = false;
@@ -197,8 +210,9 @@ export class AuthController extends Controller {
         this.setUserToken(token);
         void PusherHelper.initializePusher();
         void this.updateToken();
-        await Get.find(ProfileController).getProfileInfo();
-        this._navigateLogin(dialCode, number, password);
+        const [profile, menu] = await this.signedInFeatures();
+        await profile.getProfileInfo();
+        this._navigateLogin(menu, dialCode, number, password);
       }
     } else if (response.statusCode === 202) {
       const data = asObject(asObject(response.body)?.data);
@@ -228,10 +242,9 @@ export class AuthController extends Controller {
     }
   }
 
-  _navigateLogin(dialCode: string, number: string, password: string): void {
+  _navigateLogin(menu: BottomMenuController, dialCode: string, number: string, password: string): void {
     if (this.rememberMe) void this.saveUserNumberAndPassword(dialCode, number, password, false);
     else void this.clearUserNumberAndPassword();
-    const menu = Get.find(BottomMenuController);
     menu.resetNavBar();
     menu.navigateToDashboard();
   }
@@ -278,8 +291,9 @@ export class AuthController extends Controller {
         else showCustomSnackBar(message.replaceAll('_', ' ') || tr('something_went_wrong_please_try_again'));
         resolve(undefined);
       };
-      phoneAuth()
-        .verifyPhoneNumber(number, {
+      // The phone verification port (Firebase's) is fetched when a code is first sent.
+      import('../../../platform/phone_auth')
+        .then(({ phoneAuth }) => phoneAuth().verifyPhoneNumber(number, {
           codeSent: (verificationId) => {
             this.isOtpSending = false;
             this.update();
@@ -287,7 +301,7 @@ export class AuthController extends Controller {
             resolve(verificationId);
           },
           verificationFailed: ({ code, message }) => failed(code, message),
-        })
+        }))
         .catch((error: unknown) => failed('unknown', error instanceof Error ? error.message : ''));
     });
   }
@@ -340,8 +354,9 @@ export class AuthController extends Controller {
         // Signed in by code as by password: the real-time connection starts here too.
         void PusherHelper.initializePusher();
         void this.updateToken();
-        await Get.find(ProfileController).getProfileInfo();
-        Get.find(BottomMenuController).navigateToDashboard();
+        const [profile, menu] = await this.signedInFeatures();
+        await profile.getProfileInfo();
+        menu.navigateToDashboard();
         return;
       }
       case VerificationForm.resetPassword:
@@ -361,7 +376,8 @@ export class AuthController extends Controller {
     this.update();
     try {
       const phone = body.phone ?? '';
-      const dialCode = CountryCodeHelper.getCountryCode(phone) ?? '';
+      // `CountryCodeHelper.getCountryCode`, without the countries' names.
+      const dialCode = dialCodeAtStart(phone) ?? '';
       const number = phone.slice(dialCode.length);
       const values = await this.getAdditionalFieldValues();
       const response = await this.authServiceInterface.registration(values, this.fieldFileParts, body);
@@ -417,8 +433,8 @@ export class AuthController extends Controller {
       this.setUserToken(token);
       void PusherHelper.initializePusher();
       void this.updateToken();
-      await Get.find(ProfileController).getProfileInfo();
-      const menu = Get.find(BottomMenuController);
+      const [profile, menu] = await this.signedInFeatures();
+      await profile.getProfileInfo();
       menu.resetNavBar();
       menu.navigateToDashboard();
     } finally {

@@ -10,7 +10,7 @@ import { CustomTextField } from '../../../common_widgets/custom_text_field';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { BottomMenuController } from '../../dashboard/dashboard_module';
+import * as Features from '../../feature_modules';
 import { AuthController } from '../auth_module';
 import { VerificationForm } from '../domain/enums/verification_form';
 import { checkSignIn } from '../domain/sign_in_checks';
@@ -48,7 +48,7 @@ export function SignInScreen() {
   }, [auth, password]);
 
   // Back never leaves this screen: it asks whether to close the app.
-  useBackHandler(() => void Get.find(BottomMenuController).exitApp());
+  useBackHandler(() => void Get.findAsync(Features.dashboard, (m) => m.BottomMenuController).then((menu) => menu.exitApp()));
 
   const submit = () => {
     if (auth.isLoading) return;

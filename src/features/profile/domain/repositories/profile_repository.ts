@@ -4,6 +4,10 @@ import { profileAdditionalDataFields } from '../additional_field_answers';
 import type { SignUpBody } from '../../../auth/domain/models/sign_up_body';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
 import { Token } from '../../../../helper/registry';
+import { EarlyRequests } from '../../../../data/early_requests';
+import { PROFILE_INFO_PATH } from './profile_paths';
+
+export { PROFILE_INFO_PATH } from './profile_paths';
 
 export interface ProfileRepositoryInterface extends RepositoryInterface {
   getProfileInfo(): Promise<Response>;
@@ -24,7 +28,7 @@ export class ProfileRepository implements ProfileRepositoryInterface {
   ) {}
 
   getProfileInfo(): Promise<Response> {
-    return this.apiClient.getData('/api/customer/info');
+    return EarlyRequests.take(PROFILE_INFO_PATH, () => this.apiClient.getData(PROFILE_INFO_PATH));
   }
 
   /** Multipart, sent as PUT: extra-field answers first, then the profile's own texts. */
