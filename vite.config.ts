@@ -8,19 +8,29 @@ const translationFile = /(^|\/)assets\/language\/[^/]+\.json$/;
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
-/** The first screens a start can be expected to open, by what the page finds stored. */
+/**
+ * The first screens a start can be expected to open, by what the page finds stored:
+ * each with the modules it loads, or the alternatives it loads one of.
+ */
 const EXPECTED_SCREENS = {
-  onboarding: ['src/features/onboard/screens/on_boarding_screen.tsx'],
-  dashboard: ['src/features/dashboard/screens/dashboard_screen.tsx'],
+  onboarding: { modules: ['src/features/onboard/screens/on_boarding_screen.tsx'] },
+  // The start-up reads the profile and hands the push token over before the dashboard.
+  dashboard: {
+    modules: [
+      'src/features/dashboard/screens/dashboard_screen.tsx',
+      'src/features/profile/profile_module.ts',
+      'src/features/auth/auth_module.ts',
+    ],
+  },
   // The configuration picks one of the two: what both need.
-  signIn: ['src/features/auth/screens/sign_in_screen.tsx', 'src/features/auth/screens/otp_login_screen.tsx'],
+  signIn: { oneOf: ['src/features/auth/screens/sign_in_screen.tsx', 'src/features/auth/screens/otp_login_screen.tsx'] },
 };
 
-/** The code and style files a lazily loaded module needs beyond the entry chunk. */
-function filesOf(bundle: OutputBundle, moduleIds: string[]): string[] {
+/** The code and style files lazily loaded modules need beyond the entry chunk. */
+function filesOf(bundle: OutputBundle, screen: { modules?: string[]; oneOf?: string[] }): string[] {
   const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk');
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const sets = moduleIds.map((id) => {
+  const filesFor = (ids: string[]) => {
     const files = new Set<string>();
     const visit = (chunk: OutputChunk | undefined) => {
       if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
@@ -28,17 +38,24 @@ function filesOf(bundle: OutputBundle, moduleIds: string[]): string[] {
       for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
       for (const name of chunk.imports) visit(byName.get(name));
     };
-    visit(chunks.find((c) => c.facadeModuleId?.endsWith(id)));
+    for (const id of ids) {
+      const chunk =
+        chunks.find((c) => c.facadeModuleId?.endsWith(id)) ?? chunks.find((c) => c.moduleIds.some((m) => m.endsWith(id)));
+      if (!chunk) throw new Error(`No chunk for ${id}: the start script's preloads need updating`);
+      visit(chunk);
+    }
     return files;
-  });
+  };
+  if (screen.modules) return [...filesFor(screen.modules)].sort();
+  const sets = screen.oneOf!.map((id) => filesFor([id]));
   return [...sets[0]].filter((f) => sets.every((s) => s.has(f))).sort();
 }
 
 /**
- * The start script's first step: from the stored preferences (a browser's local
- * storage; not in the Android shell, whose files are at hand) it guesses the first
- * screen as the start-up decision will find it, and preloads that screen's files
- * while the entry script downloads.
+ * Run first in the page's head, before its style sheet would hold scripts back: from
+ * the stored preferences (a browser's local storage; not in the Android shell, whose
+ * files are at hand) it guesses the first screen as the start-up decision will find
+ * it, and preloads that screen's files beside the entry script.
  */
 function preloadScript(files: Record<keyof typeof EXPECTED_SCREENS, string[]>): string {
   return (
@@ -93,12 +110,11 @@ function startupHtml(): Plugin {
         // Low: the first frame needs only the page and its style sheet.
         const preload = `<link rel="modulepreload" crossorigin fetchpriority="low" href="${src}">`;
         const expected = Object.fromEntries(
-          Object.entries(EXPECTED_SCREENS).map(([name, ids]) => [name, filesOf(ctx.bundle!, ids).map((f) => base + f)]),
+          Object.entries(EXPECTED_SCREENS).map(([name, screen]) => [name, filesOf(ctx.bundle!, screen).map((f) => base + f)]),
         ) as Record<keyof typeof EXPECTED_SCREENS, string[]>;
         // Once: after the first frame, or soon in a hidden page, which gets no frames.
-        const start =
-          preloadScript(expected) +
-          `let go=()=>{go=()=>{};import(${JSON.stringify(src)})};requestAnimationFrame(()=>setTimeout(()=>go()));setTimeout(()=>go(),100);`;
+        tags.push({ tag: 'script', children: preloadScript(expected), injectTo: 'head-prepend' });
+        const start = `let go=()=>{go=()=>{};import(${JSON.stringify(src)})};requestAnimationFrame(()=>setTimeout(()=>go()));setTimeout(()=>go(),100);`;
         tags.push({ tag: 'script', attrs: { type: 'module' }, children: start, injectTo: 'body' });
         return { html: html.replace(script, preload), tags };
       },

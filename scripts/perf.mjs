@@ -8,9 +8,10 @@
 //               trip set-up and schedule picker: none.
 // Usage: npm run perf [-- bytes lighthouse longtasks] (all three by default).
 // PERF_SKIP_BUILD=1 reuses the build in PERF_DIR (default .e2e/perf-dist); PERF_RUNS
-// changes the number of Lighthouse runs. Exits 1 when a target is missed.
+// changes the number of Lighthouse runs; PERF_KEEP_REPORT=path keeps the last report of
+// each start as path-first-start.json and path-signed-in.json. Exits 1 when a target is missed.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -69,6 +70,7 @@ async function lighthouseOnce(port, url, keepStorage) {
   });
   if (status !== 0) throw new Error(`lighthouse failed (${status})`);
   const json = JSON.parse(readFileSync(report, 'utf8'));
+  if (process.env.PERF_KEEP_REPORT) copyFileSync(report, `${process.env.PERF_KEEP_REPORT}-${keepStorage ? 'signed-in' : 'first-start'}.json`);
   rmSync(dir, { recursive: true, force: true });
   const a = json.audits;
   return {

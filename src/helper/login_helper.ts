@@ -62,19 +62,26 @@ export const LoginHelper = {
   },
 
   async decide(notificationData: NotificationData): Promise<RouteOutcome> {
-    // Lists the trip screens need later; nothing waits for them.
-    inBackground(
-      Get.findAsync(Features.trip, (m) => m.TripController).then((trips) => {
-        void trips.getRideCancellationReasonList();
-        void trips.getParcelCancellationReasonList();
-      }),
-    );
-    inBackground(
-      Get.findAsync(Features.refundRequest, (m) => m.RefundRequestController).then((c) => c.getParcelRefundReasonList()),
-    );
-    inBackground(Get.findAsync(Features.payment, (m) => m.PaymentController).then((c) => c.getPaymentGetWayList()));
     void new FirebaseHelper().subscribeFirebaseTopic();
+    try {
+      return await LoginHelper.decideScreen(notificationData);
+    } finally {
+      // Lists the trip screens need later; nothing waits for them. They start once the
+      // first screen is chosen, so that their code does not hold that screen back.
+      inBackground(
+        Get.findAsync(Features.trip, (m) => m.TripController).then((trips) => {
+          void trips.getRideCancellationReasonList();
+          void trips.getParcelCancellationReasonList();
+        }),
+      );
+      inBackground(
+        Get.findAsync(Features.refundRequest, (m) => m.RefundRequestController).then((c) => c.getParcelRefundReasonList()),
+      );
+      inBackground(Get.findAsync(Features.payment, (m) => m.PaymentController).then((c) => c.getPaymentGetWayList()));
+    }
+  },
 
+  async decideScreen(notificationData: NotificationData): Promise<RouteOutcome> {
     const launchPath = await LoginHelper.initDynamicLinks();
     const configController = Get.find(ConfigController);
     await configController.getConfigData();
@@ -149,20 +156,22 @@ export const LoginHelper = {
         return 'opened';
       }
       case 'profileThenDashboard': {
-        // The dashboard's code and the account feature download while the profile comes.
+        // The dashboard's code downloads while the profile comes.
         const dashboard = dashboardScreen();
         inBackground(dashboard.load());
-        const auth = Get.findAsync(Features.auth, (m) => m.AuthController);
-        inBackground(auth);
         const profile = await Get.findAsync(Features.profile, (m) => m.ProfileController);
         const response = await profile.getProfileInfo();
         if (response.statusCode !== 200) {
           // The error checker has reported it; a 401 has already opened sign-in.
           return response.statusCode === 401 ? 'opened' : 'profileFailed';
         }
-        const account = await auth;
-        void account.updateToken();
-        void account.remainingFindingRideTime();
+        // Neither is waited for, nor is the account feature's code.
+        inBackground(
+          Get.findAsync(Features.auth, (m) => m.AuthController).then((auth) => {
+            void auth.updateToken();
+            void auth.remainingFindingRideTime();
+          }),
+        );
         void Nav.offAll(dashboard);
         return 'opened';
       }
