@@ -136,15 +136,19 @@ async function lighthouseRuns() {
   ];
   for (const [label, storage] of cases) {
     const results = [];
-    for (let i = 0; i < runs; i++) {
+    // A run without a measured paint (Lighthouse's NO_LCP, seen now and then) is run again.
+    for (let attempt = 0; results.length < runs && attempt < runs * 2; attempt++) {
       const browser = await plainChromium();
       try {
         if (storage) await seedStorage(browser.port, storage);
-        results.push(await lighthouseOnce(browser.port, backend.url, !!storage));
+        const result = await lighthouseOnce(browser.port, backend.url, !!storage);
+        if (Number.isFinite(result.lcp)) results.push(result);
+        else console.warn(`Lighthouse run without a largest contentful paint (${label}); running again`);
       } finally {
         await browser.stop();
       }
     }
+    if (results.length === 0) throw new Error(`no Lighthouse run measured the ${label}`);
     const m = {
       score: median(results.map((r) => r.score)),
       lcp: median(results.map((r) => r.lcp)),

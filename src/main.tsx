@@ -1,46 +1,11 @@
-import { render } from 'preact';
+// The entry script: small, so that it runs soon. It opens the stores and sends the
+// requests the start-up reads (the configuration, a signed-in profile) before the rest
+// of the app, fetched beside it by the page, starts it.
 import './theme/app.css';
-import { init } from './helper/di_container';
-import { Get } from './helper/registry';
-import { ThemeController } from './theme/theme_controller';
-import { createCrashReporter, installCrashHooks } from './platform/crash_reporter';
-import { createOrientationPort } from './platform/orientation';
-import { initializeFirebaseWhenIdle } from './platform/firebase';
-import { installUnauthorizedRoute } from './data/unauthorized_route';
-import { NotificationHelper, localNotifications, myBackgroundMessageHandler } from './helper/notification_helper';
-import { MyApp } from './my_app';
-import { removeBootSplash } from './features/splash/screens/boot_splash';
+import './features/splash/screens/splash_screen.css';
+import { openStores } from './helper/start_stores';
 
-async function main(): Promise<void> {
-  // Firebase waits for an idle moment: nothing on the first screen needs it, and
-  // without the four build settings it is skipped.
-  initializeFirebaseWhenIdle();
-  // Uncaught errors of rendering and of promises become fatal reports; the app goes on.
-  installCrashHooks(createCrashReporter());
-
-  // The configuration (and a signed-in customer's profile) is asked for inside, as soon
-  // as the preferences are open.
-  const translations = await init({ startRequests: true });
-  // Built before the first frame: it applies the stored theme choice right away.
-  Get.find(ThemeController);
-  // The widget test page, in development and test builds only.
-  if ((import.meta.env.MODE !== 'production' || import.meta.env.VITE_E2E) && location.pathname === '/__widgets') {
-    const { mountWidgetGallery } = await import('./dev/widget_gallery');
-    removeBootSplash();
-    return mountWidgetGallery(document.getElementById('app')!, translations);
-  }
-  installUnauthorizedRoute();
-
-  const launchingMessage = await NotificationHelper.getInitialMessage();
-  await NotificationHelper.initialize(localNotifications);
-  NotificationHelper.registerBackgroundHandler(myBackgroundMessageHandler);
-
-  await createOrientationPort().lockPortrait();
-
-  render(
-    <MyApp translationMaps={translations} notificationData={launchingMessage?.data} />,
-    document.getElementById('app')!,
-  );
-}
-
-void main();
+void openStores({ startRequests: true }).then(async (stores) => {
+  const { startApp } = await import('./app_start');
+  await startApp(stores);
+});

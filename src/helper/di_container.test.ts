@@ -77,6 +77,8 @@ describe('init', () => {
     try {
       const data = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
       await init({ backend: new MemoryBackend(data), secureStorage: new MemorySecureStorage(), loadLanguage: async () => strings, startRequests: true });
+      // Sent once the translation files are in.
+      await new Promise((r) => setTimeout(r, 0));
       const asked = () => fetchStub.mock.calls.map(([url]) => new URL(String(url)).pathname);
       expect(asked()).toEqual(early);
       await Get.find(ConfigController).getConfigData();

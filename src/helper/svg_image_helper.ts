@@ -20,14 +20,18 @@ const fetchText: TextLoader = async (url) => {
   return reply.text();
 };
 
+/** An SVG text with its accent colour replaced by `color` (the primary colour by default). */
+export function changeSvgColors(text: string, color: string | number = themeColors.primary.light): string {
+  return text.split(ACCENT).join(toHexRgb(color));
+}
+
 /** The SVG at `url` as text, its accent colour replaced by `color` (the primary colour by default). */
 export async function loadSvgAndChangeColors(
   url: string,
   color: string | number = themeColors.primary.light,
   load: TextLoader = fetchText,
 ): Promise<string> {
-  const text = await load(url);
-  return text.split(ACCENT).join(toHexRgb(color));
+  return changeSvgColors(await load(url), color);
 }
 
 /** An SVG text as an image source. */

@@ -5,8 +5,9 @@ import type { RepositoryInterface } from '../../interface/repository_interface';
 import { Get, Token } from '../../helper/registry';
 import { AppConstants } from '../../util/app_constants';
 import { EarlyRequests } from '../early_requests';
+import { CONFIG_PATH } from './config_paths';
 
-export const CONFIG_PATH = '/api/customer/configuration';
+export { CONFIG_PATH } from './config_paths';
 
 export interface ConfigRepositoryInterface extends RepositoryInterface {
   getConfigData(): Promise<Response>;

@@ -1,16 +1,18 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { Spinner } from '../../../common_widgets/loader_widget';
-import { loadSvgAndChangeColors, svgDataUrl } from '../../../helper/svg_image_helper';
+import { changeSvgColors, svgDataUrl } from '../../../helper/svg_image_helper';
 import { themeColors } from '../../../theme/theme_colors';
 
-// The tour's pictures by their asset path ("assets/svg/onboarding_one.svg").
+// The tour's pictures as text, by their asset path ("assets/svg/onboarding_one.svg"):
+// they come with the screen's code, so the recoloured picture is there at the first
+// frame instead of after a read of its own.
 const pictures = import.meta.glob<string>('../../../../assets/svg/onboarding_*.svg', {
-  query: '?url',
+  query: '?raw',
   import: 'default',
   eager: true,
 });
 
-export function assetUrl(path: string): string | undefined {
+export function assetText(path: string): string | undefined {
   return pictures[`../../../../${path}`];
 }
 
@@ -28,24 +30,17 @@ const LAST = 3;
 
 /** One page of the tour: its paragraph and its picture, recoloured to the theme. */
 export function PagerContent({ image, partOne, partTwo, partThree, partFour, position }: PagerContentProps) {
-  const url = assetUrl(image);
-  const [recoloured, setRecoloured] = useState<string | undefined>();
-  useEffect(() => {
-    if (!url) return;
-    let live = true;
-    loadSvgAndChangeColors(url, themeColors.primary.light)
-      .then((svg) => live && setRecoloured(svgDataUrl(svg)))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [url]);
+  const text = assetText(image);
+  const recoloured = useMemo(
+    () => (text === undefined ? undefined : svgDataUrl(changeSvgColors(text, themeColors.primary.light))),
+    [text],
+  );
 
   // One paragraph; parts one and three in the accent colour, empty parts leave no gap.
   const parts = [partOne, partTwo, partThree, partFour]
     .map((part, i) => ({ part, accent: i % 2 === 0 }))
     .filter(({ part }) => part !== '');
-  const text = (
+  const paragraph = (
     <p class="pager-content__text">
       {parts.map(({ part, accent }, i) => (
         <span key={i} class={accent ? 'pager-content__accent' : undefined}>
@@ -55,10 +50,9 @@ export function PagerContent({ image, partOne, partTwo, partThree, partFour, pos
       ))}
     </p>
   );
-  // The last page waits for its recoloured picture; the others show the asset meanwhile.
-  const source = recoloured ?? (position === LAST ? undefined : url);
-  const picture = source ? (
-    <img class="pager-content__picture" src={source} alt="" />
+  // Without its picture (an unknown path), the last page keeps the spinner in its place.
+  const picture = recoloured ? (
+    <img class="pager-content__picture" src={recoloured} alt="" />
   ) : (
     <div class="pager-content__picture pager-content__picture--waiting">
       <Spinner />
@@ -69,11 +63,11 @@ export function PagerContent({ image, partOne, partTwo, partThree, partFour, pos
       {position === LAST ? (
         <>
           {picture}
-          {text}
+          {paragraph}
         </>
       ) : (
         <>
-          {text}
+          {paragraph}
           {picture}
         </>
       )}

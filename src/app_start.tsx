@@ -1,0 +1,43 @@
+import { render } from 'preact';
+import { registerAppWide, type OpenedStores } from './helper/di_container';
+import { Get } from './helper/registry';
+import { ThemeController } from './theme/theme_controller';
+import { createCrashReporter, installCrashHooks } from './platform/crash_reporter';
+import { createOrientationPort } from './platform/orientation';
+import { initializeFirebaseWhenIdle } from './platform/firebase';
+import { installUnauthorizedRoute } from './data/unauthorized_route';
+import { NotificationHelper, localNotifications, myBackgroundMessageHandler } from './helper/notification_helper';
+import { MyApp } from './my_app';
+import { removeBootSplash } from './features/splash/screens/boot_splash';
+
+/** The rest of the start, once the entry script has opened the stores. */
+export async function startApp(stores: OpenedStores): Promise<void> {
+  // Firebase waits for an idle moment: nothing on the first screen needs it, and
+  // without the four build settings it is skipped.
+  initializeFirebaseWhenIdle();
+  // Uncaught errors of rendering and of promises become fatal reports; the app goes on.
+  installCrashHooks(createCrashReporter());
+
+  const translations = await registerAppWide(stores);
+  // Built before the first frame: it applies the stored theme choice right away.
+  Get.find(ThemeController);
+  // The widget test page, in development and test builds only.
+  if ((import.meta.env.MODE !== 'production' || import.meta.env.VITE_E2E) && location.pathname === '/__widgets') {
+    const { mountWidgetGallery } = await import('./dev/widget_gallery');
+    removeBootSplash();
+    return mountWidgetGallery(document.getElementById('app')!, translations);
+  }
+  installUnauthorizedRoute();
+
+  const launchingMessage = await NotificationHelper.getInitialMessage();
+  await NotificationHelper.initialize(localNotifications);
+  NotificationHelper.registerBackgroundHandler(myBackgroundMessageHandler);
+
+  await createOrientationPort().lockPortrait();
+
+  render(
+    <MyApp translationMaps={translations} notificationData={launchingMessage?.data} />,
+    document.getElementById('app')!,
+  );
+}
+

@@ -1,0 +1,79 @@
+// The first step of the start, in the entry script: the stored preferences, the
+// protected store and the one client, and (for the app's own start) the requests the
+// start-up reads, sent before the rest of the app has downloaded.
+import { Get } from './registry';
+import { ApiClient } from '../data/api_client';
+import {
+  PreferencesStore,
+  LocalStorageBackend,
+  CapacitorPreferencesBackend,
+  type KeyValueBackend,
+} from '../platform/preferences';
+import { isNativePlatform } from '../platform/native';
+import { AppConstants } from '../util/app_constants';
+import { SecureStorage, createSecureStorage } from '../platform/secure_storage';
+import { CONFIG_PATH } from '../data/config/config_paths';
+import { EarlyRequests } from '../data/early_requests';
+import { Address } from '../features/address/domain/models/address_model';
+import { PROFILE_INFO_PATH } from '../features/profile/domain/repositories/profile_paths';
+import langPtBrUrl from '../../assets/language/pt-br.json?url';
+
+const languageFiles: Record<string, string> = { 'pt-br': langPtBrUrl };
+
+export interface InitOptions {
+  backend?: KeyValueBackend;
+  secureStorage?: SecureStorage;
+  /** The decoded translation file of a language code. */
+  loadLanguage?: (languageCode: string) => Promise<unknown>;
+  /** Asks for the start-up's replies at once (the app's own start does; tests script theirs). */
+  startRequests?: boolean;
+}
+
+export interface OpenedStores {
+  preferences: PreferencesStore;
+  /** The decoded translation files, in the order of `AppConstants.languages`. */
+  files: Promise<unknown>[];
+}
+
+/**
+ * The configuration, and the profile when the start will fetch it (a stored session,
+ * a chosen language and a saved address): asked for while the rest registers and the
+ * first screen renders, and taken by their repositories' first calls.
+ */
+function startEarlyRequests(preferences: PreferencesStore): void {
+  const client = () => Get.find(ApiClient);
+  EarlyRequests.start(CONFIG_PATH, () => client().getData(CONFIG_PATH));
+  const signedIn = preferences.containsKey(AppConstants.token) && preferences.containsKey(AppConstants.languageCode);
+  if (signedIn && Address.fromStoredText(preferences.getString(AppConstants.userAddress))?.address) {
+    EarlyRequests.start(PROFILE_INFO_PATH, () => client().getData(PROFILE_INFO_PATH));
+  }
+}
+
+async function fetchLanguage(code: string): Promise<unknown> {
+  const url = languageFiles[code];
+  if (!url) throw new Error(`No translation file for ${code}`);
+  const reply = await fetch(url);
+  if (!reply.ok) throw new Error(`Translation file ${code}: ${reply.status}`);
+  return (await reply.json()) as unknown;
+}
+
+/** Opens the stores and registers them with the client. */
+export async function openStores(options: InitOptions = {}): Promise<OpenedStores> {
+  // The translation files download while the preferences open: the first frame waits for both.
+  const load = options.loadLanguage ?? fetchLanguage;
+  const files = AppConstants.languages.map((language) => load(language.languageCode));
+  // Read below; a failure that comes before then is not an unhandled rejection.
+  for (const file of files) file.catch(() => undefined);
+
+  const backend = options.backend ?? (isNativePlatform() ? new CapacitorPreferencesBackend() : new LocalStorageBackend());
+  const preferences = await PreferencesStore.open(backend);
+
+  Get.put(PreferencesStore, preferences);
+  // The protected store of the remembered password, beside the plain preferences.
+  Get.put(SecureStorage, options.secureStorage ?? createSecureStorage());
+  Get.lazyPut(ApiClient, () => new ApiClient(Get.find(PreferencesStore)));
+  // Sent once the texts are in (the page preloads them beside this script), so that a
+  // device gone offline meanwhile sends nothing before the splash has said so.
+  if (options.startRequests) void Promise.allSettled(files).then(() => startEarlyRequests(preferences));
+  return { preferences, files };
+}
