@@ -7,7 +7,8 @@
 //   longtasks   Tasks over 50 ms at 4x CPU slow-down during sign-in, dashboard, profile,
 //               trip set-up and schedule picker: none.
 // Usage: npm run perf [-- bytes lighthouse longtasks] (all three by default).
-// PERF_SKIP_BUILD=1 reuses the build in PERF_DIR (default .e2e/perf-dist); PERF_RUNS
+// PERF_SKIP_BUILD=1 reuses the build in PERF_DIR (default .e2e/perf-dist); PERF_DEBUG=1
+// prints what ran in each long frame (with PERF_DIR of a build made with --minify false); PERF_RUNS
 // changes the number of Lighthouse runs; PERF_KEEP_REPORT=path keeps the last report of
 // each start as path-first-start.json and path-signed-in.json. Exits 1 when a target is missed.
 import { spawn } from 'node:child_process';
@@ -177,10 +178,33 @@ async function longTasks() {
   });
   await context.addInitScript(() => {
     const tasks = [];
+    const frames = [];
     window.__longTasks = tasks;
+    window.__longFrames = frames;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
+    // What ran in each long frame, for PERF_DEBUG.
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          frames.push({
+            start: e.startTime,
+            duration: e.duration,
+            layout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+            scripts: e.scripts.map((s) => ({
+              invoker: s.invoker,
+              fn: s.sourceFunctionName,
+              at: `${s.sourceURL.split('/').pop()}:${s.sourceCharPosition}`,
+              duration: Math.round(s.duration),
+              forcedLayout: Math.round(s.forcedStyleAndLayoutDuration),
+            })),
+          });
+        }
+      }).observe({ type: 'long-animation-frame', buffered: true });
+    } catch {
+      // not in this browser
+    }
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -200,6 +224,10 @@ async function longTasks() {
     await settle();
     const tasks = (await since(from)).filter((t) => t.duration > 50);
     report.push([name, tasks]);
+    if (process.env.PERF_DEBUG) {
+      const frames = await page.evaluate((first) => window.__longFrames.filter((f) => f.start >= first), tasks[0]?.start ?? Infinity);
+      for (const f of frames) console.log(`  [${name}] frame ${Math.round(f.duration)} ms, layout ${Math.round(f.layout)} ms`, JSON.stringify(f.scripts));
+    }
   };
 
   try {
@@ -264,7 +292,7 @@ async function longTasks() {
   if (total > TARGETS.longTasks) missed.push(`${total} long tasks`);
 }
 
-if (!process.env.PERF_SKIP_BUILD) buildApp(outDir);
+if (!process.env.PERF_SKIP_BUILD) buildApp(outDir, {}, process.env.PERF_DEBUG ? ['--minify', 'false'] : []);
 const backend = await startBackend(outDir);
 
 try {

@@ -5,8 +5,8 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 /** Builds the app into `outDir` (with Vite's manifest) against the page's own origin. */
-export function buildApp(outDir, env = {}) {
-  const r = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], {
+export function buildApp(outDir, env = {}, args = []) {
+  const r = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn', ...args], {
     stdio: 'inherit',
     env: { ...process.env, BUILD_OUT_DIR: outDir, VITE_BASE_URL: '', ...env },
   });

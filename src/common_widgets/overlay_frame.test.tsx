@@ -21,6 +21,8 @@ beforeEach(() => {
 });
 
 const tab = (shift = false) => fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: shift });
+/** The focus moves into a new frame one animation frame after it opens. */
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 describe('dialog focus', () => {
   it('moves into the dialog, wraps Tab both ways and gives the focus back on Escape', async () => {
@@ -28,6 +30,7 @@ describe('dialog focus', () => {
     opener.focus();
     const answer = showConfirmationDialog({ icon: 'assets/image/delete.png', description: 'remover?' });
     const dialog = await screen.findByRole('dialog');
+    await nextFrame();
     expect(dialog.contains(document.activeElement)).toBe(true);
     const no = screen.getByRole('button', { name: 'no' });
     const yes = screen.getByRole('button', { name: 'yes' });
@@ -48,11 +51,24 @@ describe('dialog focus', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('takes the focus in the next frame, not while it opens; a key typed meanwhile reaches nothing beneath', async () => {
+    const opener = screen.getByRole('button', { name: 'abrir' });
+    opener.focus();
+    act(() => void showConfirmationDialog({ icon: 'assets/image/delete.png', description: 'remover?' }));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.contains(document.activeElement)).toBe(false);
+    expect(fireEvent.keyDown(opener, { key: 'Enter' })).toBe(false);
+    await nextFrame();
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+  });
+
   it('Escape in a dialog does not reach the screen-wide back key', async () => {
     const onWindowKey = vi.fn();
     window.addEventListener('keydown', onWindowKey);
     void showConfirmationBottomsheet({ icon: 'x', title: 't', description: 'd' });
     await screen.findByRole('dialog');
+    await nextFrame();
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     window.removeEventListener('keydown', onWindowKey);
     expect(onWindowKey).not.toHaveBeenCalled();

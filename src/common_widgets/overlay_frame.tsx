@@ -18,21 +18,35 @@ function focusables(root: HTMLElement): HTMLElement[] {
  * where it was on unmount, and runs `onEscape` for the Escape key.
  */
 export function useFocusTrap(ref: RefObject<HTMLElement | null>, onEscape?: () => void): KeyboardEventHandler<HTMLElement> {
-  // Before the first paint, so nothing typed in between lands on the screen beneath.
   useLayoutEffect(() => {
     const root = ref.current;
     if (!root) return;
     nameFromHeading(root);
     const previous = root.ownerDocument.activeElement as HTMLElement | null;
     openFrames.push(root);
+    // The focus moves in the next frame: focus() brings the page's styles up to date,
+    // which would lengthen this task. Until then (and whenever the focus is outside)
+    // no key reaches the screen beneath; Escape still goes to the app-wide back key.
     const first = root.querySelector<HTMLElement>('[data-autofocus]') ?? root;
-    first.focus({ preventScroll: true });
+    const frame = requestAnimationFrame(() => {
+      if (root.isConnected && openFrames[openFrames.length - 1] === root) first.focus({ preventScroll: true });
+    });
+    const onKeyOutside = (e: KeyboardEvent) => {
+      if (openFrames[openFrames.length - 1] !== root || e.key === 'Escape') return;
+      if (e.target instanceof Node && !root.contains(e.target)) {
+        e.preventDefault();
+        e.stopPropagation();
+      }
+    };
     const onFocusIn = (e: FocusEvent) => {
       if (openFrames[openFrames.length - 1] !== root) return;
       if (e.target instanceof Node && !root.contains(e.target)) root.focus({ preventScroll: true });
     };
+    root.ownerDocument.addEventListener('keydown', onKeyOutside, true);
     root.ownerDocument.addEventListener('focusin', onFocusIn);
     return () => {
+      cancelAnimationFrame(frame);
+      root.ownerDocument.removeEventListener('keydown', onKeyOutside, true);
       root.ownerDocument.removeEventListener('focusin', onFocusIn);
       const i = openFrames.indexOf(root);
       if (i >= 0) openFrames.splice(i, 1);

@@ -92,10 +92,15 @@ export function DashboardScreen() {
   useLayoutEffect(() => {
     const el = pageRef.current;
     if (!el) return;
-    el.scrollTop = storage.current.get(current) ?? 0;
+    // In the next frame, before its paint: written now, the position would lay the new
+    // tab out inside this task.
+    const frame = requestAnimationFrame(() => (el.scrollTop = storage.current.get(current) ?? 0));
     const onScroll = () => storage.current.set(current, el.scrollTop);
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    return () => {
+      cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', onScroll);
+    };
   }, [current]);
 
   return (

@@ -342,9 +342,10 @@ export class LocationController extends Controller {
     return address;
   }
 
-  // One shared device stream; every consumer (each map, and the map-less callers
-  // together) holds its own subscription, so a later refresh elsewhere does not
-  // silence a map that still shows the customer's marker.
+  // One shared high-accuracy device stream, watched only while a map shows the
+  // customer's marker: each such map holds its own subscription, so a later refresh
+  // elsewhere does not silence it, and a refresh without a map starts none (its
+  // listener would move nothing, and the watch would run for the whole session).
   private cancelPositionListener(map: MapHandle | undefined): void {
     if (map) {
       this.mapPositionSubscriptions.get(map)?.cancel();
@@ -356,11 +357,11 @@ export class LocationController extends Controller {
   }
 
   private startPositionListener(map: MapHandle | undefined): void {
+    if (!map || map.disposed) return;
     try {
       const subscription: PositionSubscription = this.geo.listen(
         { highAccuracy: true, distanceFilterM: STREAM_DISTANCE_FILTER_M },
         (position) => {
-          if (!map) return;
           if (map.disposed) {
             this.forgetPositionListener(map, subscription);
             return;
@@ -369,11 +370,15 @@ export class LocationController extends Controller {
         },
         () => this.forgetPositionListener(map, subscription),
       );
-      if (map) this.mapPositionSubscriptions.set(map, subscription);
-      else this.positionSubscription = subscription;
+      this.mapPositionSubscriptions.set(map, subscription);
     } catch {
       // listening is a bonus; the refresh stands without it
     }
+  }
+
+  /** A map leaving the screen stops its position updates (the watch ends with the last one). */
+  stopPositionUpdates(map: MapHandle): void {
+    this.cancelPositionListener(map);
   }
 
   private forgetPositionListener(map: MapHandle | undefined, subscription: PositionSubscription): void {

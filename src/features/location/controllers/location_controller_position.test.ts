@@ -119,7 +119,7 @@ describe('permission', () => {
 });
 
 describe('refreshing the device position', () => {
-  it('saves a fix in a zone with its address and keeps listening', async () => {
+  it('saves a fix in a zone with its address; without a map it leaves no position watch running', async () => {
     const { controller, service, geo } = harness();
     service.zone = () => zoneReply('zone-sp');
     service.geocode = () => geocodeReply('Praça da Sé, s/n - Sé');
@@ -136,7 +136,8 @@ describe('refreshing the device position', () => {
     expect(controller.fromField.text).toBe('Praça da Sé, s/n - Sé');
     expect(controller.fromAddress?.address).toBe('Praça da Sé, s/n - Sé');
     expect(controller.currentLatLng).toEqual(new LatLng(SE.latitude, SE.longitude));
-    expect(controller.positionSubscription?.active).toBe(true);
+    expect(controller.positionSubscription).toBeUndefined();
+    expect(geo.stream.running).toBe(false);
   });
 
   it('updates the position but saves nothing outside every zone', async () => {
@@ -234,11 +235,12 @@ describe('the shared position stream', () => {
     geo.move(-23.5614, -46.6559);
     expect(updateMarkerAndCircle).toHaveBeenCalledTimes(1);
     expect(updateMarkerAndCircle).toHaveBeenCalledWith(new LatLng(-23.5614, -46.6559));
-    expect(geo.stream.subscriberCount).toBe(2);
+    // The refresh without a map watches nothing.
+    expect(geo.stream.subscriberCount).toBe(1);
 
     // A second refresh for the same map replaces its own listener only.
     await controller.getCurrentLocation({ mapController: tripMap });
-    expect(geo.stream.subscriberCount).toBe(2);
+    expect(geo.stream.subscriberCount).toBe(1);
     // Under 15 m from the last reported position: nothing new.
     geo.move(-23.56141, -46.6559);
     expect(updateMarkerAndCircle).toHaveBeenCalledTimes(2);
@@ -248,7 +250,27 @@ describe('the shared position stream', () => {
     geo.move(-23.57, -46.66);
     expect(updateMarkerAndCircle).toHaveBeenCalledTimes(2);
     expect(controller.isListeningFor(tripMap)).toBe(false);
-    expect(geo.stream.subscriberCount).toBe(1);
+    expect(geo.stream.subscriberCount).toBe(0);
+    expect(geo.stream.running).toBe(false);
+  });
+
+  it('watches the position only while a map needs it', async () => {
+    const { controller, geo } = harness();
+    await controller.getCurrentLocation();
+    expect(geo.stream.running).toBe(false);
+    const map = newMap();
+    await controller.getCurrentLocation({ mapController: map });
+    expect(geo.stream.running).toBe(true);
+    // The map's screen closes: the watch ends at once, without waiting for a position.
+    controller.stopPositionUpdates(map);
+    expect(controller.isListeningFor(map)).toBe(false);
+    expect(geo.stream.running).toBe(false);
+    // A map already gone by the end of its refresh starts no watch.
+    const gone = newMap();
+    const refresh = controller.getCurrentLocation({ mapController: gone });
+    gone.dispose();
+    await refresh;
+    expect(geo.stream.running).toBe(false);
   });
 
   it('forgets every listener when the stream fails', async () => {

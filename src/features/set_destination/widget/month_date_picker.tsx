@@ -1,18 +1,31 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { tr } from '../../../localization/translations';
+import { tr, trParams } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 
 const LOCALE = 'pt-BR';
-const monthTitle = new Intl.DateTimeFormat(LOCALE, { month: 'long', year: 'numeric' });
-const dayLabel = new Intl.DateTimeFormat(LOCALE, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
-// 2024-01-01 was a Monday: the weeks start there.
-const weekdays = Array.from({ length: 7 }, (_, i) => {
-  const d = new Date(2024, 0, 1 + i);
-  return {
-    narrow: new Intl.DateTimeFormat(LOCALE, { weekday: 'narrow' }).format(d).toLocaleUpperCase(LOCALE),
-    long: new Intl.DateTimeFormat(LOCALE, { weekday: 'long' }).format(d),
-  };
-});
+// The names come from the translation file, not from Intl: the first date formatter a
+// page makes loads the locale's data, a long task on a slow phone.
+const monthNames = () => [
+  tr('month_january'), tr('month_february'), tr('month_march'), tr('month_april'), tr('month_may'), tr('month_june'),
+  tr('month_july'), tr('month_august'), tr('month_september'), tr('month_october'), tr('month_november'), tr('month_december'),
+];
+// The weeks start on Monday.
+const weekdayNames = () => [
+  tr('weekday_monday'), tr('weekday_tuesday'), tr('weekday_wednesday'), tr('weekday_thursday'),
+  tr('weekday_friday'), tr('weekday_saturday'), tr('weekday_sunday'),
+];
+const weekdayInitials = () => [
+  tr('weekday_initial_monday'), tr('weekday_initial_tuesday'), tr('weekday_initial_wednesday'), tr('weekday_initial_thursday'),
+  tr('weekday_initial_friday'), tr('weekday_initial_saturday'), tr('weekday_initial_sunday'),
+];
+const monthTitle = (d: Date) => trParams('calendar_month_year', { month: monthNames()[d.getMonth()], year: d.getFullYear() });
+const dayLabel = (d: Date) =>
+  trParams('calendar_day_label', {
+    weekday: weekdayNames()[(d.getDay() + 6) % 7],
+    day: d.getDate(),
+    month: monthNames()[d.getMonth()],
+    year: d.getFullYear(),
+  });
 const capitalise = (s: string) => s.charAt(0).toLocaleUpperCase(LOCALE) + s.slice(1);
 
 export const dayKey = (d: Date) => d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
@@ -91,7 +104,7 @@ export function MonthDatePicker({ selected, firstDate, lastDate, onChanged }: Mo
           <CustomAssetImageWidget image="assets/image/chevron_left.svg" width={20} height={20} color="currentColor" />
         </button>
         <h3 class="month-picker__title" aria-live="polite">
-          {capitalise(monthTitle.format(shown))}
+          {capitalise(monthTitle(shown))}
         </h3>
         <button
           type="button"
@@ -104,11 +117,11 @@ export function MonthDatePicker({ selected, firstDate, lastDate, onChanged }: Mo
         </button>
       </div>
       <div class="month-picker__weekdays" aria-hidden="true">
-        {weekdays.map((w) => (
-          <span key={w.long}>{w.narrow}</span>
+        {weekdayInitials().map((initial, i) => (
+          <span key={i}>{initial}</span>
         ))}
       </div>
-      <div ref={grid} class="month-picker__grid" role="group" aria-label={monthTitle.format(shown)} onKeyDown={onKeyDown}>
+      <div ref={grid} class="month-picker__grid" role="group" aria-label={monthTitle(shown)} onKeyDown={onKeyDown}>
         {mondayMonthGrid(shown.getFullYear(), shown.getMonth()).map((day, i) => {
           if (!day) return <span key={i} class="month-picker__blank" />;
           const key = dayKey(day);
@@ -123,7 +136,7 @@ export function MonthDatePicker({ selected, firstDate, lastDate, onChanged }: Mo
               data-day={key}
               disabled={!enabled}
               tabIndex={inMonthFocus || (isSelected && enabled) ? 0 : -1}
-              aria-label={dayLabel.format(day)}
+              aria-label={dayLabel(day)}
               aria-pressed={isSelected}
               onClick={() => {
                 setFocusDay(day);

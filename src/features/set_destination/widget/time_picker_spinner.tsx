@@ -24,6 +24,8 @@ export interface TimePickerSpinnerProps {
 
 /** Rows the middle one of which is the selected; the wheel is 2.9 rows high. */
 const VISIBLE_ROWS = 2.9;
+/** Rows drawn above and below those in sight, so that a fast turn shows no gap. */
+const RENDERED_BEYOND = 4;
 const SNAP_MS = 260;
 /** Mouse-wheel turning has stopped after this pause. */
 const WHEEL_REST_MS = 140;
@@ -154,6 +156,9 @@ function Wheel({ rows, initialIndex, itemHeight, width, label, holdWhileMoving, 
     animateTo((indexAt(offset.current) - 1 + step) * itemHeight);
   };
 
+  const top = Math.floor(offset.current / itemHeight);
+  const first = Math.max(0, top - RENDERED_BEYOND);
+  const last = Math.min(rows.length, top + Math.ceil(VISIBLE_ROWS) + 1 + RENDERED_BEYOND);
   return (
     <div
       class="time-wheel"
@@ -171,16 +176,21 @@ function Wheel({ rows, initialIndex, itemHeight, width, label, holdWhileMoving, 
       data-moving={moving || undefined}
     >
       <div class="time-wheel__rows" style={{ transform: `translateY(${-offset.current}px)` }}>
-        {rows.map((row, i) => (
-          <div
-            key={i}
-            class={`time-wheel__row${i === selected ? ' time-wheel__row--selected' : ''}`}
-            style={{ height: `${itemHeight}px` }}
-            aria-hidden="true"
-          >
-            {row}
-          </div>
-        ))}
+        {/* Only the rows in sight and a few either side: the minute wheel holds 180. */}
+        <div style={{ height: `${first * itemHeight}px` }} aria-hidden="true" />
+        {rows.slice(first, last).map((row, n) => {
+          const i = first + n;
+          return (
+            <div
+              key={i}
+              class={`time-wheel__row${i === selected ? ' time-wheel__row--selected' : ''}`}
+              style={{ height: `${itemHeight}px` }}
+              aria-hidden="true"
+            >
+              {row}
+            </div>
+          );
+        })}
       </div>
     </div>
   );
