@@ -5,7 +5,6 @@ import { ProfileModel } from '../domain/models/profile_model';
 import type { ProfileServiceInterface } from '../domain/services/profile_service';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
-import { FileValidationHelper } from '../../../helper/file_validation_helper';
 import type { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import type { AdditionalFieldModel } from '../../../data/config/additional_field_model';
@@ -79,6 +78,8 @@ export class ProfileController extends Controller {
 
   /** One picture from the gallery, as the new profile picture or as one more identity image. */
   async pickImage(isProfileImage: boolean): Promise<boolean> {
+    // The picker and the file checks are fetched when a picture is first chosen.
+    const { FileValidationHelper } = await import('../../../helper/file_validation_helper');
     const file = await FileValidationHelper.validateAndPickImage('gallery');
     if (!file) return false;
     if (isProfileImage) {

@@ -2,7 +2,7 @@
 // customer's stored answers, whose file lists also hold the stored files (as their
 // server paths) that a save keeps.
 import type { MultipartBody, PickedFile } from '../../../data/api_client';
-import { CountryCodeHelper } from '../../../helper/country_code_helper';
+import { dialCodeAtStart } from '../../../helper/dial_codes';
 import { AdditionalFieldType, type AdditionalFieldModel } from '../../../data/config/additional_field_model';
 import {
   additionalDataFields,
@@ -66,8 +66,8 @@ export function buildProfileFieldState(
           const holder = state.fieldTextControllers.get(id);
           if (!holder) break;
           const text = value?.[0] ?? '';
-          const code =
-            field.type === AdditionalFieldType.phone && text !== '' ? CountryCodeHelper.getCountryCode(text) : undefined;
+          // `CountryCodeHelper.getCountryCode`, without the countries' names.
+          const code = field.type === AdditionalFieldType.phone && text !== '' ? dialCodeAtStart(text) : undefined;
           if (code) state.fieldDialCodes.set(id, code);
           holder.text = code ? text.slice(code.length) : text;
         }
