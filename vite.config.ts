@@ -13,8 +13,6 @@ type OutputChunk = Rollup.OutputChunk;
  * each with the modules it loads, or the alternatives it loads one of.
  */
 const EXPECTED_SCREENS = {
-  // Every start: the app beyond the small entry script.
-  app: { modules: ['src/app_start.tsx'] },
   onboarding: { modules: ['src/features/onboard/screens/on_boarding_screen.tsx'] },
   // The start-up reads the profile and hands the push token over before the dashboard.
   dashboard: {
@@ -64,7 +62,7 @@ function preloadScript(files: Record<keyof typeof EXPECTED_SCREENS, string[]>): 
     `try{if(!window.androidBridge&&!window.Capacitor?.isNativePlatform?.()){` +
     `const g=k=>localStorage.getItem("zumeko."+k),t=g("token")!==null,l=g("language_code")!==null,i=g("intro");` +
     `const s=t?(l&&g("user_address")!==null?"dashboard":""):i===null||i==="true"?"onboarding":l?"signIn":"";` +
-    `const f0=${JSON.stringify(files)};for(const f of [...f0.app,...(f0[s]||[])]){const e=document.createElement("link");const c=f.endsWith(".css");` +
+    `for(const f of ${JSON.stringify(files)}[s]||[]){const e=document.createElement("link");const c=f.endsWith(".css");` +
     `e.rel=c?"preload":"modulepreload";if(c)e.as="style";e.crossOrigin="";e.href=f;document.head.append(e)}}}catch{}`
   );
 }
@@ -111,14 +109,8 @@ function startupHtml(): Plugin {
         if (!src || !html.includes(script)) return tags;
         // Low: the first frame needs only the page and its style sheet.
         const preload = `<link rel="modulepreload" crossorigin fetchpriority="low" href="${src}">`;
-        const app = new Set(filesOf(ctx.bundle, EXPECTED_SCREENS.app));
         const expected = Object.fromEntries(
-          Object.entries(EXPECTED_SCREENS).map(([name, screen]) => [
-            name,
-            filesOf(ctx.bundle!, screen)
-              .filter((f) => name === 'app' || !app.has(f))
-              .map((f) => base + f),
-          ]),
+          Object.entries(EXPECTED_SCREENS).map(([name, screen]) => [name, filesOf(ctx.bundle!, screen).map((f) => base + f)]),
         ) as Record<keyof typeof EXPECTED_SCREENS, string[]>;
         // Once: after the first frame, or soon in a hidden page, which gets no frames.
         tags.push({ tag: 'script', children: preloadScript(expected), injectTo: 'head-prepend' });

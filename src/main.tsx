@@ -1,30 +1,48 @@
-// The entry script: small, so that it runs soon. It opens the stores and sends the
-// requests the start-up reads (the configuration, a signed-in profile) before the rest
-// of the app, fetched beside it by the page, starts it.
+import { render } from 'preact';
 import './theme/app.css';
-import './features/splash/screens/splash_screen.css';
+import { registerAppWide } from './helper/di_container';
 import { openStores } from './helper/start_stores';
+import { Get } from './helper/registry';
+import { ThemeController } from './theme/theme_controller';
+import { createCrashReporter, installCrashHooks } from './platform/crash_reporter';
+import { createOrientationPort } from './platform/orientation';
+import { initializeFirebaseWhenIdle } from './platform/firebase';
+import { installUnauthorizedRoute } from './data/unauthorized_route';
+import { NotificationHelper, localNotifications, myBackgroundMessageHandler } from './helper/notification_helper';
+import { MyApp } from './my_app';
+import { removeBootSplash } from './features/splash/screens/boot_splash';
 
-/**
- * The rest of the app's code failed to download (a connection lost right after the
- * page came): the page is loaded again when the connection is back, or after a pause.
- * A browser keeps a failed module as failed, so importing it again would not help.
- */
-function reloadLater(error: unknown): void {
-  console.error('The app could not be loaded', error);
-  const again = () => location.reload();
-  // Offline, a reload would only show the browser's own error page.
-  if (navigator.onLine) setTimeout(again, 5000);
-  else window.addEventListener('online', again, { once: true });
+async function main(): Promise<void> {
+  // Firebase waits for an idle moment: nothing on the first screen needs it, and
+  // without the four build settings it is skipped.
+  initializeFirebaseWhenIdle();
+  // Uncaught errors of rendering and of promises become fatal reports; the app goes on.
+  installCrashHooks(createCrashReporter());
+
+  // The start-up's requests (the configuration, a signed-in profile) go out as soon as
+  // the stores are open, before the app-wide objects register and the first render.
+  const stores = await openStores({ startRequests: true });
+  const translations = await registerAppWide(stores);
+  // Built before the first frame: it applies the stored theme choice right away.
+  Get.find(ThemeController);
+  // The widget test page, in development and test builds only.
+  if ((import.meta.env.MODE !== 'production' || import.meta.env.VITE_E2E) && location.pathname === '/__widgets') {
+    const { mountWidgetGallery } = await import('./dev/widget_gallery');
+    removeBootSplash();
+    return mountWidgetGallery(document.getElementById('app')!, translations);
+  }
+  installUnauthorizedRoute();
+
+  const launchingMessage = await NotificationHelper.getInitialMessage();
+  await NotificationHelper.initialize(localNotifications);
+  NotificationHelper.registerBackgroundHandler(myBackgroundMessageHandler);
+
+  await createOrientationPort().lockPortrait();
+
+  render(
+    <MyApp translationMaps={translations} notificationData={launchingMessage?.data} />,
+    document.getElementById('app')!,
+  );
 }
 
-void openStores({ startRequests: true }).then(async (stores) => {
-  let app: typeof import('./app_start');
-  try {
-    app = await import('./app_start');
-  } catch (error) {
-    reloadLater(error);
-    return;
-  }
-  await app.startApp(stores);
-});
+void main();

@@ -1,6 +1,6 @@
-// The first step of the start, in the entry script: the stored preferences, the
-// protected store and the one client, and (for the app's own start) the requests the
-// start-up reads, sent before the rest of the app has downloaded.
+// The first step of the start: the stored preferences, the protected store and the
+// one client, and (for the app's own start) the requests the start-up reads, sent
+// before the app-wide objects register and the first screen renders.
 import { Get } from './registry';
 import { ApiClient } from '../data/api_client';
 import {
