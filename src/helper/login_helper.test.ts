@@ -9,6 +9,12 @@ import { FakeLaunchLink, setLaunchLink } from '../platform/launch_link';
 import { FakeAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { watchMaintenanceEnd } from '../features/maintainance_mode/maintainance_screen';
 import { FakeGeolocation, GeolocationPort } from '../platform/geolocation';
+// What the start-up loads without waiting for it: loaded with this file, so that no
+// load of theirs can still be under way when its last test has ended.
+import '../features/trip/trip_module';
+import '../features/payment/payment_module';
+import '../features/refund_request/refund_request_module';
+import '../features/auth/auth_module';
 
 type Reply = { status: number; body?: unknown; delayMs?: number };
 let replies: Record<string, Reply[]>;
