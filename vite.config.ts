@@ -112,8 +112,8 @@ function startupHtml(): Plugin {
         const expected = Object.fromEntries(
           Object.entries(EXPECTED_SCREENS).map(([name, screen]) => [name, filesOf(ctx.bundle!, screen).map((f) => base + f)]),
         ) as Record<keyof typeof EXPECTED_SCREENS, string[]>;
-        // Once: after the first frame, or soon in a hidden page, which gets no frames.
         tags.push({ tag: 'script', children: preloadScript(expected), injectTo: 'head-prepend' });
+        // Once: after the first frame, or soon in a hidden page, which gets no frames.
         const start = `let go=()=>{go=()=>{};import(${JSON.stringify(src)})};requestAnimationFrame(()=>setTimeout(()=>go()));setTimeout(()=>go(),100);`;
         tags.push({ tag: 'script', attrs: { type: 'module' }, children: start, injectTo: 'body' });
         return { html: html.replace(script, preload), tags };
