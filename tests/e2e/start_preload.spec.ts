@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedPreferences, seedSignedIn, topScreen, type Backend } from './fixtures';
+
+/** The files the page's head preloads before its entry script: their links come first. */
+const preloadedByPage = (page: Page) =>
+  page.evaluate(() => {
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')];
+    const entry = links.findIndex((l) => /\/assets\/index-[\w-]+\.js$/.test(l.href));
+    return links.slice(0, entry).map((l) => new URL(l.href).pathname.split('/').pop()!);
+  });
+
+/** Every file the page fetched, by name. */
+const fetched = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.split('/').pop()!));
+
+const starts: { name: string; seed: (page: Page, backend: Backend) => Promise<void>; screen: string; files: RegExp[] }[] = [
+  { name: 'a first start', seed: async () => undefined, screen: 'OnBoardingScreen', files: [/^on_boarding_screen-.*\.js$/] },
+  {
+    name: 'a signed-out start with a language',
+    seed: (page) => seedPreferences(page, { language_code: 'pt-br', country_code: 'BR', intro: false, theme: false }),
+    screen: 'SignInScreen',
+    files: [/^auth_module-.*\.js$/],
+  },
+  {
+    name: 'a signed-in start',
+    seed: (page, backend) => seedSignedIn(page, backend),
+    screen: 'DashboardScreen',
+    files: [/^dashboard_screen-.*\.js$/, /^profile_module-.*\.js$/],
+  },
+];
+
+for (const start of starts) {
+  test(`${start.name}: the page preloads the first screen's code, and the start-up asks for the configuration once`, async ({
+    page,
+    backend,
+  }) => {
+    await start.seed(page, backend);
+    await page.goto('/');
+    await expect(topScreen(page)).toHaveAttribute('data-screen', start.screen);
+    const preloaded = await preloadedByPage(page);
+    for (const file of start.files) expect(preloaded.some((n) => file.test(n)), `${file} in ${preloaded.join(' ')}`).toBe(true);
+    expect(backend.requests('/api/customer/configuration')).toHaveLength(1);
+  });
+}
+
+test('the map styles are not fetched by a start', async ({ page, backend }) => {
+  await seedSignedIn(page, backend);
+  await page.goto('/');
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'DashboardScreen');
+  expect((await fetched(page)).filter((n) => /^(light|dark)_map-/.test(n))).toEqual([]);
+});
