@@ -8,6 +8,7 @@ import { Router, type Reply, type RequestContext, type UploadedFile } from './ro
 import { DevState } from './state.ts';
 import { Control } from './control.ts';
 import { registerRoutes } from './routes/index.ts';
+import { RealtimeServer, type RealtimeOptions } from './realtime.ts';
 
 export interface DevBackendOptions {
   port?: number;
@@ -16,6 +17,7 @@ export interface DevBackendOptions {
   staticDir?: string;
   /** Further origins allowed to call the API from a browser. */
   allowedOrigins?: string[];
+  realtime?: RealtimeOptions;
 }
 
 export interface DevBackend {
@@ -24,6 +26,8 @@ export interface DevBackend {
   state: DevState;
   control: Control;
   router: Router;
+  /** The Pusher-protocol server on the same port, at /app/{key}. */
+  realtime: RealtimeServer;
   close(): Promise<void>;
 }
 
@@ -58,7 +62,8 @@ function cors(req: IncomingMessage, res: ServerResponse, extra: string[]) {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
   res.setHeader(
     'Access-Control-Allow-Headers',
-    'Content-Type, Accept, X-Localization, zoneId, Authorization, X-Requested-With',
+    // The last two come with the real-time channel authorisation.
+    'Content-Type, Accept, X-Localization, zoneId, Authorization, X-Requested-With, Access-Control-Allow-Origin, Access-Control-Allow-Methods',
   );
   res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
   res.setHeader('Access-Control-Max-Age', '600');
@@ -103,6 +108,12 @@ async function readBody(
   for await (const c of req) chunks.push(c as Buffer);
   const text = Buffer.concat(chunks).toString('utf8');
   if (!text) return { body: {}, fieldList: [], files: [], logged: null };
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    const fieldList = [...new URLSearchParams(text)];
+    const body: Record<string, unknown> = {};
+    for (const [k, v] of fieldList) body[k] = v;
+    return { body, fieldList, files: [], logged: { fields: fieldList.map(([name, value]) => ({ name, value })) } };
+  }
   try {
     const parsed = JSON.parse(text) as unknown;
     const body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
@@ -168,7 +179,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const state = new DevState();
   const control = new Control();
   const router = new Router();
-  registerRoutes(router, { state, control });
+  const realtime = new RealtimeServer(state, options.realtime);
+  registerRoutes(router, { state, control, realtime });
   const extraOrigins =
     options.allowedOrigins ??
     (process.env.DEV_BACKEND_ORIGINS ?? '')
@@ -247,6 +259,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     }
   });
 
+  server.on('upgrade', (req, socket, head) => {
+    if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+
   await new Promise<void>((resolve) => server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
   return {
@@ -255,8 +271,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     state,
     control,
     router,
+    realtime,
     close: () =>
       new Promise<void>((resolve) => {
+        realtime.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -1,6 +1,7 @@
 import type { Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import type { Control } from '../control.ts';
+import type { RealtimeServer } from '../realtime.ts';
 import { registerControlRoutes } from './control_routes.ts';
 import { registerConfigRoutes } from './config_routes.ts';
 import { registerLocalizationRoutes } from './localization_routes.ts';
@@ -12,10 +13,12 @@ import { registerRegistrationRoutes } from './registration_routes.ts';
 import { registerAddressRoutes } from './address_routes.ts';
 import { registerLiveLocationRoutes } from './live_location_routes.ts';
 import { registerTrackingRoutes } from './tracking_routes.ts';
+import { registerRealtimeRoutes } from './realtime_routes.ts';
 
 export interface Deps {
   state: DevState;
   control: Control;
+  realtime: RealtimeServer;
 }
 
 /** Every feature adds its paths here. */
@@ -31,4 +34,5 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerAddressRoutes(router, deps);
   registerLiveLocationRoutes(router, deps);
   registerTrackingRoutes(router, deps);
+  registerRealtimeRoutes(router, deps);
 }
