@@ -27,8 +27,10 @@ beforeEach(() => {
   backend.state.tokens.set('tok-mariana', MARIANA);
   backend.realtime.useTripOwners((id) => ({ 'trip-1': MARIANA, 'trip-2': OTHER })[id]);
 });
-afterEach(() => {
+afterEach(async () => {
   for (const c of clients.splice(0)) c.disconnect();
+  // Tests count subscribers: the closed sockets must have gone from the server.
+  await expect.poll(() => backend.realtime.connections()).toEqual([]);
 });
 
 const post = (path: string, body: unknown) =>

@@ -264,6 +264,40 @@ describe('log line', () => {
   });
 });
 
+describe('form post to a full URL', () => {
+  it('sends only the given headers, form-encoded, and keeps the reply body out of the log', async () => {
+    let seen: { url?: string; headers: [string, string][]; type?: string; body: string } = { headers: [], body: '' };
+    handler = (req, res, body) => {
+      seen = { url: req.url, headers: wireHeaders(req), type: req.headers['content-type'], body: body.toString() };
+      reply(200, '{"auth":"key:sig"}', { 'Content-Type': 'application/json' })(req, res, body);
+    };
+    const { api, lines } = await client({ token: 'tok-main', language_code: 'pt-br' });
+    const response = await api.postForm(`${baseUrl}/broadcasting/auth`, { socket_id: '1.2', channel_name: 'private-a.7' }, [
+      ['Accept', 'application/json'],
+      ['Authorization', 'Bearer tok-given'],
+    ]);
+    expect(response).toMatchObject({ statusCode: 200, body: { auth: 'key:sig' } });
+    expect(seen).toEqual({
+      url: '/broadcasting/auth',
+      headers: [
+        ['accept', 'application/json'],
+        ['authorization', 'Bearer tok-given'],
+        ['content-type', 'application/x-www-form-urlencoded'],
+      ],
+      type: 'application/x-www-form-urlencoded',
+      body: 'socket_id=1.2&channel_name=private-a.7',
+    });
+    expect(lines).toEqual(['====> API Response: [200] /broadcasting/auth']);
+  });
+
+  it('answers status 1 for a refused connection, a time-out or a malformed URL', async () => {
+    handler = () => undefined;
+    const { api } = await client({}, { timeoutSeconds: 0.2 });
+    expect((await api.postForm(`${baseUrl}/slow`, {}, [])).statusCode).toBe(1);
+    expect((await api.postForm('not a url', {}, [])).statusCode).toBe(1);
+  });
+});
+
 describe('multipart', () => {
   type Part = { kind: 'field'; name: string; value: string } | { kind: 'file'; name: string; filename: string; type: string; size: number };
   let parts: Part[];

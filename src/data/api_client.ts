@@ -171,7 +171,33 @@ export class ApiClient {
     return this.sendJson('DELETE', path);
   }
 
-  private async sendJson(method: string, path: string, body?: Record<string, unknown>): Promise<Response> {
+  private sendJson(method: string, path: string, body?: Record<string, unknown>): Promise<Response> {
+    return this.exchange(this.baseUrl + path, path, {
+      method,
+      headers: this._mainHeaders,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  }
+
+  /**
+   * A form POST to a full URL with only the given headers: the real-time channel
+   * authorisation, which is no path of the REST base and carries headers of its own.
+   */
+  postForm(url: string, fields: Record<string, string>, headers: HeaderMap): Promise<Response> {
+    let path: string;
+    try {
+      path = new URL(url).pathname;
+    } catch {
+      return Promise.resolve(this.failure());
+    }
+    return this.exchange(url, path, {
+      method: 'POST',
+      headers: [...headers, ['Content-Type', 'application/x-www-form-urlencoded']],
+      body: new URLSearchParams(fields),
+    });
+  }
+
+  private async exchange(url: string, path: string, init: RequestInit): Promise<Response> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The request is aborted on time-out so a late reply cannot act afterwards; the
@@ -184,12 +210,7 @@ export class ApiClient {
     });
     try {
       const exchange = (async () => {
-        const reply = await this.fetchImpl(this.baseUrl + path, {
-          method,
-          headers: this._mainHeaders,
-          body: body === undefined ? undefined : JSON.stringify(body),
-          signal: abort.signal,
-        });
+        const reply = await this.fetchImpl(url, { ...init, signal: abort.signal });
         const bytes = new Uint8Array(await reply.arrayBuffer());
         return { reply, bytes };
       })();
@@ -293,8 +314,8 @@ export class ApiClient {
       }
     }
     const head = `====> API Response: [${reply.status}] ${path}`;
-    // Sign-in replies carry the session token: never their body.
-    if (path.startsWith('/api/customer/auth/') || !this.logBodies) this.log(head);
+    // Sign-in replies carry the session token, channel authorisations a signature: never their body.
+    if (path.startsWith('/api/customer/auth/') || path === '/broadcasting/auth' || !this.logBodies) this.log(head);
     else this.log(`${head}\n${typeof body === 'string' ? body : JSON.stringify(body)}`);
     return new Response(reply.status, statusText, headers, body);
   }

@@ -1,12 +1,60 @@
-/** The real-time (Pusher protocol) connection; the real-time subsystem fills it in. */
+import { Get } from './registry';
+import { ConfigController } from './config/config_controller';
+import { channelAuthTarget, channelAuthorizer, connectionStatusAfter, readRealtimeSettings } from './realtime_connection';
+import { ApiClient } from '../data/api_client';
+import { PreferencesStore } from '../platform/preferences';
+import { realtime, type Realtime } from '../platform/realtime';
+import { AppConstants } from '../util/app_constants';
+
+let readToken: () => string = () => Get.find(PreferencesStore).getString(AppConstants.token) ?? '';
+let watched: { port: Realtime; stop: () => void } | undefined;
+
+/** The status text follows every state change of the connection. */
+function watchStatus(port: Realtime): void {
+  if (watched?.port === port) return;
+  watched?.stop();
+  const stop = port.onStateChange(({ current }) => {
+    const config = Get.find(ConfigController);
+    config.connectionStatus = connectionStatusAfter(config.connectionStatus, current);
+  });
+  watched = { port, stop };
+}
+
+/** The real-time (Pusher protocol) connection. */
 export class PusherHelper {
+  /** Where the channel authorisation reads the live token; read at each authorisation. */
+  static setTokenSource(source: () => string): void {
+    readToken = source;
+  }
+
   /** Connects to the configured real-time host; callers do not wait for it. */
   static async initializePusher(): Promise<void> {
-    // Not yet: the connection comes with the real-time subsystem.
+    const configController = Get.find(ConfigController);
+    const config = configController.config;
+    if (!config) return;
+    const port = realtime();
+    watchStatus(port);
+    const settings = readRealtimeSettings(config);
+    if (!settings) {
+      // Nothing to connect to: trip events come by push and polling.
+      port.disconnect();
+      configController.connectionStatus = 'Disconnected';
+      return;
+    }
+    const api = Get.find(ApiClient);
+    const target = channelAuthTarget(settings.host, {
+      restBaseUrl: api.baseUrl,
+      allowedHosts: AppConstants.realtimeAuthHosts,
+      allowLoopback: AppConstants.allowsLoopbackAuth,
+    });
+    port.connect(
+      settings,
+      channelAuthorizer({ target, token: () => readToken(), post: (url, fields, headers) => api.postForm(url, fields, headers) }),
+    );
   }
 
   /** Closes the connection and its channels; the session that opened it has ended. */
   static disconnect(): void {
-    // Nothing is open until the real-time subsystem connects.
+    realtime().disconnect();
   }
 }

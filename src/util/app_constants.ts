@@ -13,6 +13,14 @@ function readBaseUrl(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8787';
 }
 
+/** Comma-separated host names, lower case. */
+function readHostList(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+}
+
 export const AppConstants = {
   appName: 'Zumeko',
   appVersion: 3.5,
@@ -20,6 +28,10 @@ export const AppConstants = {
   baseUrl: readBaseUrl(),
   tileUrl: (import.meta.env.VITE_TILE_URL as string | undefined) || '',
   tileUrlDark: (import.meta.env.VITE_TILE_URL_DARK as string | undefined) || '',
+  /** Hosts besides the REST base's that may receive the token for real-time channels. */
+  realtimeAuthHosts: readHostList(import.meta.env.VITE_REALTIME_AUTH_HOSTS as string | undefined),
+  /** Development and test builds may send it to a loopback back-end over plain http. */
+  allowsLoopbackAuth: import.meta.env.DEV || import.meta.env.MODE === 'test',
   languages: [
     {
       imageUrl: brasilFlag,
