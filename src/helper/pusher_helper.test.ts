@@ -43,7 +43,7 @@ beforeEach(() => {
   setRealtime(new PusherRealtime());
 });
 afterEach(async () => {
-  PusherHelper.disconnect();
+  await PusherHelper.disconnect();
   setRealtime(undefined);
   // The next test counts subscribers: the closed socket must have gone from the server.
   await expect.poll(() => backend.realtime.connections()).toEqual([]);
@@ -118,7 +118,7 @@ describe('real-time connection against the stand-in', () => {
     await expect.poll(() => backend.realtime.subscriberCount(ACCEPTED)).toBe(1);
     expect(backend.realtime.connections()).toHaveLength(1);
 
-    PusherHelper.disconnect();
+    await PusherHelper.disconnect();
     expect(config.connectionStatus).toBe('Disconnected');
     expect(realtime().isSubscribed(ACCEPTED)).toBe(false);
     await expect.poll(() => backend.realtime.connections()).toEqual([]);

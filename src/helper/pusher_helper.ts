@@ -1,26 +1,12 @@
 import { Get } from './registry';
-import { ConfigController } from './config/config_controller';
-import { channelAuthTarget, channelAuthorizer, connectionStatusAfter, readRealtimeSettings } from './realtime_connection';
-import { ApiClient } from '../data/api_client';
 import { PreferencesStore } from '../platform/preferences';
-import { realtime, type Realtime } from '../platform/realtime';
 import { AppConstants } from '../util/app_constants';
 
 let readToken: () => string = () => Get.find(PreferencesStore).getString(AppConstants.token) ?? '';
-let watched: { port: Realtime; stop: () => void } | undefined;
 
-/** The status text follows every state change of the connection. */
-function watchStatus(port: Realtime): void {
-  if (watched?.port === port) return;
-  watched?.stop();
-  const stop = port.onStateChange(({ current }) => {
-    const config = Get.find(ConfigController);
-    config.connectionStatus = connectionStatusAfter(config.connectionStatus, current);
-  });
-  watched = { port, stop };
-}
+const session = () => import('./realtime_session');
 
-/** The real-time (Pusher protocol) connection. */
+/** The real-time (Pusher protocol) connection; its code loads with the first connection. */
 export class PusherHelper {
   /** Where the channel authorisation reads the live token; read at each authorisation. */
   static setTokenSource(source: () => string): void {
@@ -29,32 +15,11 @@ export class PusherHelper {
 
   /** Connects to the configured real-time host; callers do not wait for it. */
   static async initializePusher(): Promise<void> {
-    const configController = Get.find(ConfigController);
-    const config = configController.config;
-    if (!config) return;
-    const port = realtime();
-    watchStatus(port);
-    const settings = readRealtimeSettings(config);
-    if (!settings) {
-      // Nothing to connect to: trip events come by push and polling.
-      port.disconnect();
-      configController.connectionStatus = 'Disconnected';
-      return;
-    }
-    const api = Get.find(ApiClient);
-    const target = channelAuthTarget(settings.host, {
-      restBaseUrl: api.baseUrl,
-      allowedHosts: AppConstants.realtimeAuthHosts,
-      allowLoopback: AppConstants.allowsLoopbackAuth,
-    });
-    port.connect(
-      settings,
-      channelAuthorizer({ target, token: () => readToken(), post: (url, fields, headers) => api.postForm(url, fields, headers) }),
-    );
+    (await session()).startRealtime(() => readToken());
   }
 
   /** Closes the connection and its channels; the session that opened it has ended. */
-  static disconnect(): void {
-    realtime().disconnect();
+  static async disconnect(): Promise<void> {
+    (await session()).stopRealtime();
   }
 }
