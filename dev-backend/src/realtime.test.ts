@@ -147,6 +147,19 @@ describe('the real-time server with pusher-js', () => {
     expect(await event).toEqual({ id: 'trip-1', type: 'ride_request' });
   });
 
+  it('the control API publishes to a channel and lists the sockets with their channels', async () => {
+    const pusher = connect();
+    const channel = pusher.subscribe(ACCEPTED);
+    await once(channel, 'pusher:subscription_succeeded');
+    const event = once(channel, 'driver-trip-accepted.trip-1');
+    const published = await post('/__control/realtime/publish', { channel: ACCEPTED, event: 'driver-trip-accepted.trip-1', data: { id: 'trip-1' } });
+    expect(await published.json()).toEqual({ delivered: 1 });
+    expect(await event).toEqual({ id: 'trip-1' });
+    const listed = (await (await fetch(`${backend.url}/__control/realtime`)).json()) as unknown;
+    expect(listed).toEqual({ connections: [{ socketId: pusher.connection.socket_id, channels: [ACCEPTED] }] });
+    expect((await post('/__control/realtime/publish', { channel: ACCEPTED })).status).toBe(422);
+  });
+
   it('reads the token at each authorisation', async () => {
     let token = 'tok-mariana';
     const pusher = connect(() => token);
