@@ -4,7 +4,12 @@ import { AppConstants } from '../util/app_constants';
 
 let readToken: () => string = () => Get.find(PreferencesStore).getString(AppConstants.token) ?? '';
 
-const session = () => import('./realtime_session');
+// Callers do not wait: a chunk that cannot be loaded (offline) is told, not thrown.
+const session = () =>
+  import('./realtime_session').catch((error: unknown) => {
+    console.warn('Real-time connection not loaded', error);
+    return undefined;
+  });
 
 /** The real-time (Pusher protocol) connection; its code loads with the first connection. */
 export class PusherHelper {
@@ -15,11 +20,11 @@ export class PusherHelper {
 
   /** Connects to the configured real-time host; callers do not wait for it. */
   static async initializePusher(): Promise<void> {
-    (await session()).startRealtime(() => readToken());
+    (await session())?.startRealtime(() => readToken());
   }
 
   /** Closes the connection and its channels; the session that opened it has ended. */
   static async disconnect(): Promise<void> {
-    (await session()).stopRealtime();
+    (await session())?.stopRealtime();
   }
 }
