@@ -41,7 +41,7 @@ test.describe('settings', () => {
 });
 
 test.describe('policy pages', () => {
-  test('show the page text without running its scripts or handlers', async ({ page, backend }) => {
+  test('show the page text without running its scripts or handlers', async ({ page, backend, cspViolations }) => {
     backend.config({
       privacy_policy: {
         image: '',
@@ -61,6 +61,8 @@ test.describe('policy pages', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
     await expect(screen.locator('article script, article [onerror], article [onclick]')).toHaveCount(0);
+    // Parsing the text for the sanitiser already meets the policy, which refuses its handlers.
+    expect(cspViolations.splice(0).filter((v) => !v.startsWith('script-src-attr refused inline'))).toEqual([]);
   });
 
   test('a page cannot cover the app, take input or restyle it; its links open outside the app', async ({ page, backend }) => {
