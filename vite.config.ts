@@ -65,7 +65,9 @@ function inlineScripts(html: string): string[] {
 /**
  * The Content-Security-Policy, as the page's first element after its charset (a policy
  * in a meta element covers only what follows it). It runs last, so it sees every
- * inline script the other steps added and allows each by its hash.
+ * inline script the other steps added and allows each by its hash. In the Android
+ * shell, Capacitor's bridge script goes in before it (at document start, or right
+ * after <head> on old WebViews), so the policy never blocks the bridge.
  */
 function securityPolicy(): Plugin {
   let env: Record<string, unknown> = {};
