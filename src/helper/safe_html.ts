@@ -75,19 +75,16 @@ function load(): Promise<DOMPurify> {
     const instance = base(window);
     instance.addHook('afterSanitizeAttributes', (node) => {
       if (node.hasAttribute('style')) keepStyle(node);
-      if (node.tagName === 'A' || node.tagName === 'AREA') keepLink(node, currentBase);
+      if (node.tagName === 'A' || node.tagName === 'AREA') keepLink(node, AppConstants.baseUrl);
     });
     return instance;
   });
+  // A failed load (offline) is tried again on the next text.
+  purifier.catch(() => (purifier = undefined));
   return purifier;
 }
 
-// The hooks read the base of the call under way; sanitize() runs synchronously.
-let currentBase = AppConstants.baseUrl;
-
 /** The back-end's HTML with active content, input, style sheets and positioning removed. */
-export async function sanitizeHtml(html: string, baseUrl: string = AppConstants.baseUrl): Promise<string> {
-  const purify = await load();
-  currentBase = baseUrl.replace(/\/+$/, '');
-  return purify.sanitize(html, CONFIG);
+export async function sanitizeHtml(html: string): Promise<string> {
+  return (await load()).sanitize(html, CONFIG);
 }
