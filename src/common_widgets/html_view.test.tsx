@@ -37,7 +37,7 @@ describe('links of a back-end text', () => {
       <HtmlView
         html={
           '<p><a href="https://www.gov.br/anpd"><strong>ANPD</strong></a> e <a href="#direitos">seus direitos</a></p>' +
-          '<h2 id="user-content-direitos">Direitos</h2><p>Sem link</p>'
+          '<h2 id="user-content-direitos">Direitos</h2><p>Sem link</p><p><a href="#fim">ao fim</a></p><a name="user-content-fim">Fim</a>'
         }
       />,
     );
@@ -50,6 +50,10 @@ describe('links of a back-end text', () => {
 
     expect(fireEvent.click(screen.getByText('seus direitos'))).toBe(false);
     expect(scrolled).toHaveBeenCalledOnce();
+    const end = vi.fn();
+    screen.getByText('Fim').scrollIntoView = end;
+    fireEvent.click(screen.getByText('ao fim'));
+    expect(end).toHaveBeenCalledOnce();
 
     expect(fireEvent.click(screen.getByText('Sem link'))).toBe(true);
     expect(launcher.launched).toHaveLength(1);

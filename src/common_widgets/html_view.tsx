@@ -20,7 +20,9 @@ function followLink(event: MouseEvent): void {
   const href = link.getAttribute('href') ?? '';
   if (href.startsWith('#')) {
     const id = HTML_ID_PREFIX + decodeURIComponent(href.slice(1));
-    const target = [...(event.currentTarget as Element).querySelectorAll('[id]')].find((e) => e.id === id);
+    const target = [...(event.currentTarget as Element).querySelectorAll('[id], a[name]')].find(
+      (e) => e.id === id || e.getAttribute('name') === id,
+    );
     target?.scrollIntoView({ block: 'start' });
     return;
   }
