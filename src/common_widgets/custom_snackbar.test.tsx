@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { SnackBarHost, showCustomSnackBar, SNACKBAR_SHOW_MS, SNACKBAR_SLIDE_MS } from './custom_snackbar';
+import {
+  clampSnackText,
+  SnackBarHost,
+  showCustomSnackBar,
+  SNACKBAR_MAX_CHARS,
+  SNACKBAR_SHOW_MS,
+  SNACKBAR_SLIDE_MS,
+} from './custom_snackbar';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -55,5 +62,28 @@ describe('showCustomSnackBar', () => {
     fireEvent.pointerMove(bar, { clientX: 100 + distance, pointerId: 1 });
     fireEvent.pointerUp(bar, { clientX: 100 + distance, pointerId: 1 });
     expect(bars()).toEqual(expected);
+  });
+});
+
+describe('a long message', () => {
+  it('a 2 MB error body becomes a few lines of text, its second line too', () => {
+    render(<SnackBarHost />);
+    const huge = 'Erro interno do servidor. '.repeat(80_000);
+    act(() => showCustomSnackBar(huge, { subMessage: huge }));
+    const bar = screen.getByRole('alert');
+    const message = bar.querySelector('.snackbar__message')!.textContent!;
+    expect(message.length).toBeLessThanOrEqual(SNACKBAR_MAX_CHARS + 1);
+    expect(message.endsWith('…')).toBe(true);
+    expect(huge.startsWith(message.slice(0, -1))).toBe(true);
+    expect(bar.querySelector('.snackbar__sub')!.textContent).toBe(message);
+  });
+
+  it.each([
+    ['a text at the limit is kept whole', 'a'.repeat(SNACKBAR_MAX_CHARS), 'a'.repeat(SNACKBAR_MAX_CHARS)],
+    ['one more character is cut', 'a'.repeat(SNACKBAR_MAX_CHARS + 1), `${'a'.repeat(SNACKBAR_MAX_CHARS)}…`],
+    ['an emoji across the cut is not split', `${'a'.repeat(SNACKBAR_MAX_CHARS - 1)}😀b`, `${'a'.repeat(SNACKBAR_MAX_CHARS - 1)}…`],
+    ['spaces before the cut are dropped', `${'a'.repeat(SNACKBAR_MAX_CHARS - 3)}   bbb`, `${'a'.repeat(SNACKBAR_MAX_CHARS - 3)}…`],
+  ])('%s', (_name, text, shown) => {
+    expect(clampSnackText(text)).toBe(shown);
   });
 });

@@ -19,6 +19,17 @@ export interface LeavingBar {
 
 export const SNACKBAR_SHOW_MS = 3000;
 export const SNACKBAR_SLIDE_MS = 1000;
+/** A few lines' worth; the style sheet clamps the lines, this keeps layout from measuring a whole error page. */
+export const SNACKBAR_MAX_CHARS = 300;
+
+/** The text cut to `SNACKBAR_MAX_CHARS` with an ellipsis, never inside a surrogate pair. */
+export function clampSnackText(text: string): string {
+  if (text.length <= SNACKBAR_MAX_CHARS) return text;
+  let end = SNACKBAR_MAX_CHARS;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end).trimEnd()}…`;
+}
 
 /** The one message bar of the app, above every screen and dialog. */
 export class SnackBarController extends Controller {
@@ -33,7 +44,12 @@ export class SnackBarController extends Controller {
     clearTimeout(this.showTimer);
     clearTimeout(this.leaveTimer);
     this.leaving = undefined;
-    const bar: SnackBarMessage = { id: this.nextId++, message, isError, subMessage };
+    const bar: SnackBarMessage = {
+      id: this.nextId++,
+      message: clampSnackText(message),
+      isError,
+      subMessage: subMessage === undefined ? undefined : clampSnackText(subMessage),
+    };
     this.current = bar;
     this.update();
     this.showTimer = setTimeout(() => this.dismiss(bar.id), SNACKBAR_SHOW_MS);

@@ -28,21 +28,22 @@ export function extensionOf(name: string): string {
 
 export const isPicture = (name: string) => PICTURES.includes(extensionOf(name));
 
-const ICONS: Record<string, string> = {
-  pdf: 'assets/image/pdf.png',
-  doc: 'assets/image/doc.png',
-  docx: 'assets/image/doc.png',
-  xls: 'assets/image/xls.png',
-  xlsx: 'assets/image/xlsx.png',
-  jpg: 'assets/image/jpg.png',
-  jpeg: 'assets/image/jpeg.png',
-  png: 'assets/image/png.png',
-  webp: 'assets/image/wep.png',
-};
+// A Map: a file named "x.constructor" must not find an object's own members.
+const ICONS = new Map([
+  ['pdf', 'assets/image/pdf.png'],
+  ['doc', 'assets/image/doc.png'],
+  ['docx', 'assets/image/doc.png'],
+  ['xls', 'assets/image/xls.png'],
+  ['xlsx', 'assets/image/xlsx.png'],
+  ['jpg', 'assets/image/jpg.png'],
+  ['jpeg', 'assets/image/jpeg.png'],
+  ['png', 'assets/image/png.png'],
+  ['webp', 'assets/image/wep.png'],
+]);
 
 /** The icon of a file row, by the name's extension. */
 export function iconFor(name: string): string {
-  return ICONS[extensionOf(name)] ?? 'assets/image/image.png';
+  return ICONS.get(extensionOf(name)) ?? 'assets/image/image.png';
 }
 
 /** The allowed formats in capitals and the size limit, such as "PNG, JPG less than: 20.97 MB". */
