@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import busboy from 'busboy';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient, type MultipartBody } from './api_client';
+import { RequestContext } from './request_context';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
 import { setTranslationTable } from '../localization/translations';
 
@@ -36,7 +37,7 @@ async function client(prefs: Record<string, unknown> = {}, options: ConstructorP
   const data = Object.fromEntries(Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)]));
   const store = await PreferencesStore.open(new MemoryBackend(data));
   const lines: string[] = [];
-  const api = new ApiClient(store, { baseUrl, fetchImpl: fetch, log: (l) => lines.push(l), logBodies: true, ...options });
+  const api = new ApiClient(RequestContext.fromPreferences(store), { baseUrl, fetchImpl: fetch, log: (l) => lines.push(l), logBodies: true, ...options });
   return { api, lines };
 }
 

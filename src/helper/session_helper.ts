@@ -4,12 +4,6 @@ import { PusherHelper } from './pusher_helper';
 import { ApiClient } from '../data/api_client';
 import { AuthController } from '../features/auth/controllers/auth_controller';
 import { ConfigController } from './config/config_controller';
-import { AddressController } from '../features/address/controllers/address_controller';
-import { LocationController } from '../features/location/controllers/location_controller';
-import { ProfileController } from '../features/profile/controllers/profile_controller';
-import { RideController } from '../features/ride/controllers/ride_controller';
-import { ParcelController } from '../features/parcel/controllers/parcel_controller';
-import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
 
 /**
  * Why a session ends: the customer logged out, deleted the account, or the back-end
@@ -29,23 +23,19 @@ function attempt(step: () => unknown): Promise<unknown> {
 export const SessionHelper = {
   /**
    * The one way a signed-in session ends. Nothing of the customer is sent or shown
-   * afterwards: the headers lose the token and the zone at once, the real-time
-   * connection, the live-location upload and the safety check stop, the profile and
-   * trip state go, and the stored session is removed (a 401 clears every preference;
-   * a deletion also forgets the remembered number and password). Ends on the
-   * configured sign-in screen, whichever step failed.
+   * afterwards: the request context drops the token and the zone at once (replies to
+   * the session's requests still on their way are dropped), the real-time connection
+   * stops, every controller created so far forgets its customer-scoped state (lists,
+   * trip, profile, live-location upload, safety check...), and the stored session is
+   * removed (a 401 clears every preference; a deletion also forgets the remembered
+   * number and password). Ends on the configured sign-in screen, whichever step failed.
    */
   async endSession(reason: SessionEnd): Promise<void> {
     const auth = () => Get.find(AuthController);
     const steps: (() => unknown)[] = [
-      () => Get.find(ApiClient).updateHeader('', null),
+      // First: from here on no request carries the customer's token.
+      () => Get.find(ApiClient).context.endSession(),
       () => PusherHelper.disconnect(),
-      () => Get.find(AddressController).stopLiveLocation(),
-      () => Get.find(SafetyAlertController).cancelDriverNeedSafetyStream(),
-      () => Get.find(RideController).clearRideDetails(),
-      () => Get.find(ParcelController).clearParcelModel(),
-      () => Get.find(ProfileController).clearProfileData(),
-      () => Get.find(LocationController).clearSession(),
     ];
     if (reason === 'unauthorized') steps.push(() => Get.find(ConfigController).removeSharedData());
     else steps.push(() => auth().clearSharedData());
