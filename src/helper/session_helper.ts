@@ -1,7 +1,7 @@
 import { Get } from './registry';
 import { LoginHelper } from './login_helper';
 import { PusherHelper } from './pusher_helper';
-import { ApiClient } from '../data/api_client';
+import { RequestContext } from '../data/request_context';
 import { AuthController } from '../features/auth/controllers/auth_controller';
 import { ConfigController } from './config/config_controller';
 
@@ -34,7 +34,7 @@ export const SessionHelper = {
     const auth = () => Get.find(AuthController);
     const steps: (() => unknown)[] = [
       // First: from here on no request carries the customer's token.
-      () => Get.find(ApiClient).context.endSession(),
+      () => Get.find(RequestContext).endSession(),
       () => PusherHelper.disconnect(),
     ];
     if (reason === 'unauthorized') steps.push(() => Get.find(ConfigController).removeSharedData());
