@@ -57,7 +57,7 @@ export class RequestContext {
   constructor({ token = '', zone, language }: { token?: string; zone?: ZoneSetting; language?: string | null } = {}) {
     this._session = new RequestSession(token);
     this._zone = zone;
-    this._language = language || AppConstants.languages[0].languageCode;
+    this._language = language ?? AppConstants.languages[0].languageCode;
   }
 
   /** The values stored by the previous run, read once at start-up. */

@@ -2,6 +2,8 @@ import { Get } from './registry';
 import { LoginHelper } from './login_helper';
 import { PusherHelper } from './pusher_helper';
 import { RequestContext } from '../data/request_context';
+import { PreferencesStore } from '../platform/preferences';
+import { AppConstants } from '../util/app_constants';
 import { AuthController } from '../features/auth/controllers/auth_controller';
 import { ConfigController } from './config/config_controller';
 
@@ -10,6 +12,19 @@ import { ConfigController } from './config/config_controller';
  * refused the token (401).
  */
 export type SessionEnd = 'logout' | 'delete' | 'unauthorized';
+
+/**
+ * What the device keeps of the customer beside the token and the address: the last
+ * geocoded place, the running ride search, the running-trip flag and the payment
+ * choices. Every end removes them, whether or not their controller was ever built.
+ */
+export const CUSTOMER_PREFERENCES = [
+  AppConstants.lastGeocodedAddress,
+  AppConstants.dateTime,
+  AppConstants.haveOngoingRides,
+  AppConstants.paymentType,
+  AppConstants.paymentMethod,
+];
 
 /** Runs one step; a throw becomes a rejected promise, so the other steps still run. */
 function attempt(step: () => unknown): Promise<unknown> {
@@ -26,9 +41,9 @@ export const SessionHelper = {
    * afterwards: the request context drops the token and the zone at once (replies to
    * the session's requests still on their way are dropped), the real-time connection
    * stops, every controller created so far forgets its customer-scoped state (lists,
-   * trip, profile, live-location upload, safety check...), and the stored session is
-   * removed (a 401 clears every preference; a deletion also forgets the remembered
-   * number and password). Ends on the configured sign-in screen, whichever step failed.
+   * trip, profile, live-location upload, safety check...), and the stored session and
+   * the customer's other stored traces are removed (a 401 clears every preference; a
+   * deletion also forgets the remembered number and password). Ends on the configured sign-in screen, whichever step failed.
    */
   async endSession(reason: SessionEnd): Promise<void> {
     const auth = () => Get.find(AuthController);
@@ -36,6 +51,10 @@ export const SessionHelper = {
       // First: from here on no request carries the customer's token.
       () => Get.find(RequestContext).endSession(),
       () => PusherHelper.disconnect(),
+      () => {
+        const preferences = Get.find(PreferencesStore);
+        return Promise.all(CUSTOMER_PREFERENCES.map((key) => preferences.remove(key)));
+      },
     ];
     if (reason === 'unauthorized') steps.push(() => Get.find(ConfigController).removeSharedData());
     else steps.push(() => auth().clearSharedData());

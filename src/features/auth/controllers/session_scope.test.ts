@@ -155,6 +155,26 @@ describe('the end of a session', () => {
     expect(b.shownMessage()).toBe('Erro no servidor');
   });
 
+  it("removes Ana's other stored traces and keeps what the device remembers for sign-in", async () => {
+    const b = await twoCustomers();
+    const traces = {
+      last_geocoded_address: JSON.stringify({ address: 'Rua Augusta, 10' }),
+      DateTime: '2026-03-10 09:00:00.000',
+      have_ongoing_rides: true,
+      paymentType: 'wallet',
+      payment_method: 'pix',
+    };
+    for (const [key, value] of Object.entries(traces)) {
+      await (typeof value === 'boolean' ? b.preferences.setBool(key, value) : b.preferences.setString(key, value));
+    }
+    await b.preferences.setString('user_number', '11987654321');
+    await b.auth.logOut();
+    await settle();
+    for (const key of Object.keys(traces)) expect(b.preferences.containsKey(key), key).toBe(false);
+    expect(b.preferences.getString('user_number')).toBe('11987654321');
+    expect(b.preferences.getString('language_code')).toBe('pt-br');
+  });
+
   it('clears the state of what was created, and creates nothing to clear it', async () => {
     const b = await twoCustomers();
     const location = Get.find(LocationController);
