@@ -9,6 +9,8 @@ import { ApiChecker, apiCheckerHooks } from '../../../data/api_checker';
 import { installUnauthorizedRoute } from '../../../data/unauthorized_route';
 import { FakeGeolocation, GeolocationPort } from '../../../platform/geolocation';
 import { AddressController } from '../../address/controllers/address_controller';
+import { Address } from '../../address/domain/models/address_model';
+import { startRideToSavedPlace } from '../../address/widgets/address_item_card';
 import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
 import { LocationController } from '../../location/controllers/location_controller';
 import { ProfileController } from '../../profile/controllers/profile_controller';
@@ -31,6 +33,7 @@ const profiles: Record<string, unknown> = {
 };
 const ADDRESSES = 'GET /api/customer/address/all-address';
 const GEOCODE = 'GET /api/customer/config/geocode-api';
+const ZONE = 'GET /api/customer/config/get-zone-id';
 
 /** Ana is signed in; Bruno signs in on the same phone once she has logged out. */
 async function twoCustomers() {
@@ -136,6 +139,20 @@ describe('replies to the customer of an ended session', () => {
     expect(b.preferences.containsKey('last_geocoded_address')).toBe(false);
     expect(location.geocodeMemo.size).toBe(0);
     expect(location.addressText).toBe('');
+  });
+
+  it("a zone lookup of Ana's tapped place tells the next screen nothing", async () => {
+    const b = await twoCustomers();
+    const release = b.hold(ZONE);
+    const started = startRideToSavedPlace(new Address(place('Rua Augusta, 10')));
+    await settle();
+    await b.auth.logOut();
+    await settle();
+    release({ status: 200, body: { data: { id: 'zone-sp' } } });
+    expect(await started).toBe(false);
+    expect(b.shownMessage()).toBe('successfully_logout');
+    expect(Nav.stack.map((s) => s.name)).toEqual(['SignInScreen']);
+    expect(Get.find(LocationController).currentZoneId).toBeUndefined();
   });
 });
 

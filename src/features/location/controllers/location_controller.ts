@@ -152,7 +152,7 @@ export class LocationController extends Controller {
   async getZone(latitude: string, longitude: string): Promise<ZoneResponseModel> {
     this.update();
     const result = await this.lookupZone(latitude, longitude);
-    if (result === DROPPED) return new ZoneResponseModel(false);
+    if (result === DROPPED) return new ZoneResponseModel(false, undefined, true);
     this.applyZone(result);
     return result;
   }
