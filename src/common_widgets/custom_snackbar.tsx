@@ -1,6 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import './custom_snackbar.css';
-import { Controller } from '../helper/controller';
+import { BaseController } from '../helper/base_controller';
 import { useController } from '../helper/use_controller';
 import { Get } from '../helper/registry';
 
@@ -32,7 +32,7 @@ export function clampSnackText(text: string): string {
 }
 
 /** The one message bar of the app, above every screen and dialog. */
-export class SnackBarController extends Controller {
+export class SnackBarController extends BaseController {
   current?: SnackBarMessage;
   leaving?: LeavingBar;
   private nextId = 1;

@@ -1,5 +1,6 @@
 import { Get } from './registry';
 import { ApiClient } from '../data/api_client';
+import { RequestContext } from '../data/request_context';
 import {
   PreferencesStore,
   LocalStorageBackend,
@@ -113,7 +114,8 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
   Get.put(PreferencesStore, preferences);
   // The protected store of the remembered password, beside the plain preferences.
   const secureStorage = Get.put(SecureStorage, options.secureStorage ?? createSecureStorage());
-  Get.lazyPut(ApiClient, () => new ApiClient(Get.find(PreferencesStore)));
+  Get.put(RequestContext, RequestContext.fromPreferences(preferences));
+  Get.lazyPut(ApiClient, () => new ApiClient(Get.find(RequestContext)));
 
   // Services by their concrete classes, each with its feature's repository interface.
   Get.lazyPut(AddressService, () => new AddressService(Get.find(AddressRepositoryInterface)));

@@ -136,8 +136,9 @@ export const LoginHelper = {
       case 'profileThenDashboard': {
         const response = await Get.find(ProfileController).getProfileInfo();
         if (response.statusCode !== 200) {
-          // The error checker has reported it; a 401 has already opened sign-in.
-          return response.statusCode === 401 ? 'opened' : 'profileFailed';
+          // The error checker has reported it; a 401 (or the end of the session the fetch
+          // was sent under) has already opened sign-in.
+          return response.statusCode === 401 || response.sessionEnded ? 'opened' : 'profileFailed';
         }
         const auth = Get.find(AuthController);
         void auth.updateToken();

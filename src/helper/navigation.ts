@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { Controller } from './controller';
+import { BaseController } from './base_controller';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
@@ -58,7 +58,7 @@ export interface OverlayEntry {
 
 type BackHandler = () => void;
 
-class NavigatorController extends Controller {
+class NavigatorController extends BaseController {
   stack: Screen[] = [];
   overlays: OverlayEntry[] = [];
   private results = new Map<number, (value: unknown) => void>();

@@ -5,6 +5,7 @@ import { Get } from './registry';
 import { PusherHelper } from './pusher_helper';
 import { ConfigController } from './config/config_controller';
 import { ApiClient } from '../data/api_client';
+import { RequestContext } from '../data/request_context';
 import { ConfigModel } from '../data/config/config_model';
 import type { ConfigServiceInterface } from '../data/config/config_service';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
@@ -25,7 +26,8 @@ afterAll(() => backend.close());
 async function signedIn({ restBase = backend.url, config = {} as Record<string, unknown> } = {}) {
   const store = await PreferencesStore.open(new MemoryBackend({ token: JSON.stringify('tok-mariana') }));
   Get.put(PreferencesStore, store);
-  Get.put(ApiClient, new ApiClient(store, { baseUrl: restBase, log: () => undefined }));
+  const context = Get.put(RequestContext, RequestContext.fromPreferences(store));
+  Get.put(ApiClient, new ApiClient(context, { baseUrl: restBase, log: () => undefined }));
   const controller = Get.put(ConfigController, new ConfigController({} as ConfigServiceInterface));
   const doc = (await (await fetch(`${backend.url}/api/customer/configuration`)).json()) as Record<string, unknown>;
   controller.config = ConfigModel.fromJson({ ...doc, ...config });

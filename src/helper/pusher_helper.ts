@@ -1,8 +1,8 @@
 import { Get } from './registry';
-import { PreferencesStore } from '../platform/preferences';
-import { AppConstants } from '../util/app_constants';
+import { RequestContext } from '../data/request_context';
 
-let readToken: () => string = () => Get.find(PreferencesStore).getString(AppConstants.token) ?? '';
+// The live token of the request context, read at each channel authorisation.
+let readToken: () => string = () => Get.find(RequestContext).token;
 
 // Callers do not wait: a chunk that cannot be loaded (offline) is told, not thrown.
 const session = () =>

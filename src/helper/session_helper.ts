@@ -1,21 +1,30 @@
 import { Get } from './registry';
 import { LoginHelper } from './login_helper';
 import { PusherHelper } from './pusher_helper';
-import { ApiClient } from '../data/api_client';
+import { RequestContext } from '../data/request_context';
+import { PreferencesStore } from '../platform/preferences';
+import { AppConstants } from '../util/app_constants';
 import { AuthController } from '../features/auth/controllers/auth_controller';
 import { ConfigController } from './config/config_controller';
-import { AddressController } from '../features/address/controllers/address_controller';
-import { LocationController } from '../features/location/controllers/location_controller';
-import { ProfileController } from '../features/profile/controllers/profile_controller';
-import { RideController } from '../features/ride/controllers/ride_controller';
-import { ParcelController } from '../features/parcel/controllers/parcel_controller';
-import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
 
 /**
  * Why a session ends: the customer logged out, deleted the account, or the back-end
  * refused the token (401).
  */
 export type SessionEnd = 'logout' | 'delete' | 'unauthorized';
+
+/**
+ * What the device keeps of the customer beside the token and the address: the last
+ * geocoded place, the running ride search, the running-trip flag and the payment
+ * choices. Every end removes them, whether or not their controller was ever built.
+ */
+export const CUSTOMER_PREFERENCES = [
+  AppConstants.lastGeocodedAddress,
+  AppConstants.dateTime,
+  AppConstants.haveOngoingRides,
+  AppConstants.paymentType,
+  AppConstants.paymentMethod,
+];
 
 /** Runs one step; a throw becomes a rejected promise, so the other steps still run. */
 function attempt(step: () => unknown): Promise<unknown> {
@@ -29,23 +38,23 @@ function attempt(step: () => unknown): Promise<unknown> {
 export const SessionHelper = {
   /**
    * The one way a signed-in session ends. Nothing of the customer is sent or shown
-   * afterwards: the headers lose the token and the zone at once, the real-time
-   * connection, the live-location upload and the safety check stop, the profile and
-   * trip state go, and the stored session is removed (a 401 clears every preference;
-   * a deletion also forgets the remembered number and password). Ends on the
-   * configured sign-in screen, whichever step failed.
+   * afterwards: the request context drops the token and the zone at once (replies to
+   * the session's requests still on their way are dropped), the real-time connection
+   * stops, every controller created so far forgets its customer-scoped state (lists,
+   * trip, profile, live-location upload, safety check...), and the stored session and
+   * the customer's other stored traces are removed (a 401 clears every preference; a
+   * deletion also forgets the remembered number and password). Ends on the configured sign-in screen, whichever step failed.
    */
   async endSession(reason: SessionEnd): Promise<void> {
     const auth = () => Get.find(AuthController);
     const steps: (() => unknown)[] = [
-      () => Get.find(ApiClient).updateHeader('', null),
+      // First: from here on no request carries the customer's token.
+      () => Get.find(RequestContext).endSession(),
       () => PusherHelper.disconnect(),
-      () => Get.find(AddressController).stopLiveLocation(),
-      () => Get.find(SafetyAlertController).cancelDriverNeedSafetyStream(),
-      () => Get.find(RideController).clearRideDetails(),
-      () => Get.find(ParcelController).clearParcelModel(),
-      () => Get.find(ProfileController).clearProfileData(),
-      () => Get.find(LocationController).clearSession(),
+      () => {
+        const preferences = Get.find(PreferencesStore);
+        return Promise.all(CUSTOMER_PREFERENCES.map((key) => preferences.remove(key)));
+      },
     ];
     if (reason === 'unauthorized') steps.push(() => Get.find(ConfigController).removeSharedData());
     else steps.push(() => auth().clearSharedData());

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { Get } from '../helper/registry';
 import { Nav } from '../helper/navigation';
 import { ApiClient } from '../data/api_client';
+import { RequestContext } from '../data/request_context';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
 import { AppConstants } from '../util/app_constants';
 import { LocalizationController } from './localization_controller';
@@ -39,7 +40,7 @@ async function setUp(stored: Record<string, string> = {}) {
     posted.push(String(url));
     return new globalThis.Response('{}', { status: 200, headers: { 'content-type': 'application/json' } });
   });
-  Get.put(ApiClient, new ApiClient(preferences, { baseUrl: 'http://api', fetchImpl, log: () => {} }));
+  Get.put(ApiClient, new ApiClient(RequestContext.fromPreferences(preferences), { baseUrl: 'http://api', fetchImpl, log: () => {} }));
   Get.put(AuthController, new (AuthController as unknown as new () => InstanceType<typeof AuthController>)());
   const localization = Get.put(LocalizationController, new LocalizationController(preferences));
   return { preferences, localization, posted };

@@ -21,7 +21,8 @@ export interface SentRequest {
 }
 
 export type Reply = { status: number; body?: unknown };
-export type Replies = Record<string, Reply | ((req: SentRequest) => Reply)>;
+/** A reply by "METHOD /path"; a function may hold it back by answering a promise. */
+export type Replies = Record<string, Reply | ((req: SentRequest) => Reply | Promise<Reply>)>;
 
 export interface TestBedOptions {
   /** Configuration document; none loaded when absent. */
@@ -51,7 +52,7 @@ export async function authTestBed(options: TestBedOptions = {}) {
     };
     requests.push(req);
     const entry = replies[`${req.method} ${req.path}`];
-    const reply = typeof entry === 'function' ? entry(req) : (entry ?? { status: 404, body: { message: 'Not Found' } });
+    const reply = typeof entry === 'function' ? await entry(req) : (entry ?? { status: 404, body: { message: 'Not Found' } });
     return new globalThis.Response(reply.body === undefined ? '' : JSON.stringify(reply.body), {
       status: reply.status,
       headers: { 'content-type': 'application/json' },

@@ -1,5 +1,4 @@
 import { Controller } from '../controller';
-import { ApiChecker } from '../../data/api_checker';
 import { ConfigModel } from '../../data/config/config_model';
 import type { ConfigServiceInterface } from '../../data/config/config_service';
 
@@ -17,19 +16,14 @@ export class ConfigController extends Controller {
 
   /** Loads the document; true on success. */
   async getConfigData(): Promise<boolean> {
-    this.isLoading = true;
-    this.update();
-    const response = await this.configServiceInterface.getConfigData();
     let loaded = false;
-    if (response.statusCode === 200) {
-      this.isLoading = false;
-      this.config = ConfigModel.fromJson(response.body);
-      loaded = true;
-    } else {
-      this.isLoading = false;
-      ApiChecker.checkApi(response);
-    }
-    this.update();
+    await this.request(() => this.configServiceInterface.getConfigData(), {
+      loading: 'isLoading',
+      onSuccess: (response) => {
+        this.config = ConfigModel.fromJson(response.body);
+        loaded = true;
+      },
+    });
     return loaded;
   }
 

@@ -16,11 +16,12 @@ import './address_item_card.css';
  * it as the destination, outside every zone the customer is told so.
  */
 export async function startRideToSavedPlace(address: Address): Promise<boolean> {
-  const inZone =
+  const zone =
     address.latitude !== undefined && address.longitude !== undefined
-      ? (await Get.find(LocationController).getZone(coordinateText(address.latitude), coordinateText(address.longitude))).isSuccess
-      : false;
-  if (!inZone) {
+      ? await Get.find(LocationController).getZone(coordinateText(address.latitude), coordinateText(address.longitude))
+      : undefined;
+  if (zone?.dropped) return false;
+  if (!zone?.isSuccess) {
     showCustomSnackBar(tr('service_not_available_in_this_area'));
     return false;
   }

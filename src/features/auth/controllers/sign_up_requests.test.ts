@@ -131,6 +131,21 @@ describe('sign-up', () => {
     expect(created?.identification_number).toBe('11144477735');
   });
 
+  it('keeps the form busy until the sign-in that follows has ended', async () => {
+    const { auth } = await setUp();
+    auth.loadAdditionalFields(false);
+    fillExtraFields(auth);
+    let signedIn!: () => void;
+    vi.spyOn(auth, 'login').mockImplementation(() => new Promise<void>((resolve) => (signedIn = resolve)));
+    const done = auth.register(body());
+    await vi.waitFor(() => expect(auth.login).toHaveBeenCalled());
+    // A second tap on "submit" would send a second sign-in.
+    expect(auth.isLoading).toBe(true);
+    signedIn();
+    await done;
+    expect(auth.isLoading).toBe(false);
+  });
+
   it('a refused sign-up shows the back-end message and keeps the form', async () => {
     const { auth, shown } = await setUp();
     auth.loadAdditionalFields(false);

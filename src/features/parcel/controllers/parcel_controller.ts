@@ -16,4 +16,9 @@ export class ParcelController extends Controller {
   clearParcelModel(): void {
     this.parcelListModel = undefined;
   }
+
+  override clearSession(): void {
+    this.clearParcelModel();
+    this.update();
+  }
 }

@@ -57,7 +57,6 @@ function startForm(): FormInputs {
 
 function NewIdentityImage({ file, index }: { file: PickedFile; index: number }) {
   const url = usePickedFileUrl(file);
-  const profile = Get.find(ProfileController);
   return (
     <div class="identity-image identity-image--new">
       {url ? <img class="identity-image__picture" src={url} alt="" /> : null}
@@ -65,7 +64,7 @@ function NewIdentityImage({ file, index }: { file: PickedFile; index: number }) 
         type="button"
         class="identity-image__remove"
         aria-label={`${tr('remove_image')} ${index + 1}`}
-        onClick={() => profile.removeImage(index)}
+        onClick={() => Get.find(ProfileController).removeImage(index)}
       >
         <RemoveIcon size={24} color="var(--error)" />
       </button>

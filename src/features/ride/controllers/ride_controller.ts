@@ -2,7 +2,6 @@ import { Controller } from '../../../helper/controller';
 import { Get } from '../../../helper/registry';
 import { asObject, asString } from '../../../helper/json_reader';
 import { Response, localDateTimeText } from '../../../data/api_client';
-import { ApiChecker } from '../../../data/api_checker';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { LocationController } from '../../location/controllers/location_controller';
 import { scheduledMoment } from '../../set_destination/domain/schedule_window';
@@ -74,6 +73,13 @@ export class RideController extends Controller {
     this.tripDetails = undefined;
   }
 
+  /** The customer whose session ended: no trip, schedule, note or running call of theirs. */
+  override clearSession(): void {
+    this.initData();
+    this.rideType = RideType.regularRide;
+    this.update();
+  }
+
   setRideType(type: RideType, { isUpdate = false }: { isUpdate?: boolean } = {}): void {
     this.rideType = type;
     if (isUpdate) this.update();
@@ -130,18 +136,13 @@ export class RideController extends Controller {
   }
 
   /** Moves a scheduled trip to the chosen day and time. */
-  async updateScheduleTripTimeDate(tripId: string): Promise<Response> {
-    this.isLoading = true;
-    this.update();
+  updateScheduleTripTimeDate(tripId: string): Promise<Response> {
     const at = localDateTimeText(scheduledMoment(this.scheduleDate, this.scheduleTime));
-    const response = await this.rideServiceInterface.updateScheduleTripTimeDate(tripId, at);
-    if (response.statusCode === 200) {
-      this.tripDetails = currentTripOf(asObject(response.body)?.data) ?? this.tripDetails;
-    } else {
-      ApiChecker.checkApi(response);
-    }
-    this.isLoading = false;
-    this.update();
-    return response;
+    return this.request(() => this.rideServiceInterface.updateScheduleTripTimeDate(tripId, at), {
+      loading: 'isLoading',
+      onSuccess: (response) => {
+        this.tripDetails = currentTripOf(asObject(response.body)?.data) ?? this.tripDetails;
+      },
+    });
   }
 }

@@ -8,4 +8,8 @@ export class SafetyAlertController extends Controller {
 
   /** Stops the in-trip safety check; nothing runs it until the safety subsystem comes. */
   cancelDriverNeedSafetyStream(): void {}
+
+  override clearSession(): void {
+    this.cancelDriverNeedSafetyStream();
+  }
 }

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { Get } from '../../../helper/registry';
+import { useController } from '../../../helper/use_controller';
 import { Nav } from '../../../helper/navigation';
 import { useBackHandler } from '../../../helper/navigator_view';
 import { tr } from '../../../localization/translations';
@@ -54,6 +55,8 @@ function BackArrow() {
 
 /** One of the operator's policy pages. */
 export function PolicyScreen({ htmlType, image }: { htmlType: HtmlType; image: string }) {
+  // The page text comes from the configuration: a reload shows the new text.
+  useController(ConfigController);
   const [html, titleKey] = getDataAndTitle(htmlType);
   const placeholder = assetUrl('assets/image/placeholder.jpg');
   const [picture, setPicture] = useState(image ? headerImageUrl(image) : placeholder);
