@@ -8,6 +8,12 @@ import { asString } from '../helper/json_reader';
  */
 export class RequestSession {
   private _ended = false;
+  /**
+   * The customer is leaving (log-out or deletion in flight): a 401 to another request
+   * of this session then ends nothing, since the back-end may drop the token before
+   * the log-out's own reply arrives, and that reply decides how the session ends.
+   */
+  leaving = false;
 
   constructor(readonly token: string) {}
 

@@ -12,7 +12,7 @@ let running: Promise<void> | undefined;
  */
 export function installUnauthorizedRoute(): void {
   apiCheckerHooks.onUnauthorized = (response) => {
-    if (response.sessionEnded) return Promise.resolve();
+    if (response.sessionEnded || response.session?.leaving) return Promise.resolve();
     // The sign-in screen opens even when clearing fails; the next 401 tries again.
     running ??= SessionHelper.endSession('unauthorized').finally(() => {
       running = undefined;

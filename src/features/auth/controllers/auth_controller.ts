@@ -1,10 +1,12 @@
 import { Controller } from '../../../helper/controller';
+import { RequestContext } from '../../../data/request_context';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { asObject } from '../../../helper/json_reader';
 import { onlyDigits } from '../../../helper/input_formatters';
 import { PusherHelper } from '../../../helper/pusher_helper';
 import { Response } from '../../../data/api_client';
+import { ApiChecker } from '../../../data/api_checker';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';
 import { pushMessaging, type PushSubscription } from '../../../platform/push';
@@ -534,20 +536,34 @@ export class AuthController extends Controller {
   }
 
   private async leaveAccount(reason: Exclude<SessionEnd, 'unauthorized'>): Promise<void> {
-    await this.request(
-      () => (reason === 'logout' ? this.authServiceInterface.logOut() : this.authServiceInterface.permanentlyDelete()),
-      {
-        loading: 'isLoading',
-        onSuccess: async () => {
-          // The confirmation sheet goes first.
-          if (Nav.isOverlayOpen()) Nav.back();
-          await SessionHelper.endSession(reason);
-          showCustomSnackBar(tr(reason === 'logout' ? 'successfully_logout' : 'successfully_delete_account'), {
-            isError: false,
-          });
+    const session = Get.find(RequestContext).session;
+    const left = async () => {
+      // The confirmation sheet goes first.
+      if (Nav.isOverlayOpen()) Nav.back();
+      await SessionHelper.endSession(reason);
+      showCustomSnackBar(tr(reason === 'logout' ? 'successfully_logout' : 'successfully_delete_account'), {
+        isError: false,
+      });
+    };
+    session.leaving = true;
+    try {
+      await this.request(
+        () => (reason === 'logout' ? this.authServiceInterface.logOut() : this.authServiceInterface.permanentlyDelete()),
+        {
+          loading: 'isLoading',
+          onSuccess: left,
+          // A 401 to the log-out itself ends the session as any 401 does.
+          on: {
+            401: (response) => {
+              session.leaving = false;
+              ApiChecker.checkApi(response);
+            },
+          },
         },
-      },
-    );
+      );
+    } finally {
+      session.leaving = false;
+    }
   }
 
   /**

@@ -156,6 +156,42 @@ describe('replies to the customer of an ended session', () => {
   });
 });
 
+describe('a log-out racing the back-end', () => {
+  // The back-end drops the token as soon as it takes the log-out; another request of
+  // the same session can come back 401 before the log-out's own reply does.
+  it.each([
+    ['the log-out succeeds: a log-out that keeps the remembered number', ok, 'logout', '11987654321'],
+    ['the log-out itself is refused: a 401 end that clears everything', { status: 401, body: { message: 'Unauthenticated.' } }, 'unauthorized', null],
+  ])('a 401 meanwhile ends nothing; %s', async (_name, logoutReply, reason, number) => {
+    const b = await twoCustomers();
+    await b.preferences.setString('user_number', '11987654321');
+    const releaseLogout = b.hold('POST /api/user/logout');
+    const leaving = b.auth.logOut();
+    await settle();
+    b.replies[ADDRESSES] = { status: 401, body: { message: 'Unauthenticated.' } };
+    await Get.find(AddressController).getAddressList();
+    await settle();
+    expect(b.endSession).not.toHaveBeenCalled();
+
+    releaseLogout(logoutReply);
+    await leaving;
+    await settle();
+    expect(b.endSession.mock.calls).toEqual([[reason]]);
+    expect(b.preferences.getString('user_number') ?? null).toBe(number);
+    expect(b.preferences.containsKey('token')).toBe(false);
+  });
+
+  it('a failed log-out lets the next 401 end the session', async () => {
+    const b = await twoCustomers();
+    b.replies['POST /api/user/logout'] = { status: 500, body: { message: 'Erro no servidor' } };
+    await b.auth.logOut();
+    b.replies[ADDRESSES] = { status: 401, body: { message: 'Unauthenticated.' } };
+    await Get.find(AddressController).getAddressList();
+    await settle();
+    expect(b.endSession.mock.calls).toEqual([['unauthorized']]);
+  });
+});
+
 describe('the end of a session', () => {
   it("clears Ana's address list, so Bruno's failed first load shows none of it", async () => {
     const b = await twoCustomers();
