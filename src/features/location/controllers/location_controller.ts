@@ -39,6 +39,16 @@ const THROTTLE_MAX_S = 120;
 const SEARCH_DELAY_MS = 500;
 const PICK_DELAY_MS = 1500;
 
+// Shared, so refusals at the same moment wait for one load; forgotten when it fails.
+let permissionDialog: Promise<typeof import('../widgets/location_permission_dialog')> | undefined;
+function loadPermissionDialog(): Promise<typeof import('../widgets/location_permission_dialog')> {
+  permissionDialog ??= import('../widgets/location_permission_dialog').catch((error: unknown) => {
+    permissionDialog = undefined;
+    throw error;
+  });
+  return permissionDialog;
+}
+
 function positionAt(latitude: number, longitude: number): DevicePosition {
   return { latitude, longitude, timestamp: Date.now() };
 }
@@ -254,11 +264,25 @@ export class LocationController extends Controller {
       return false;
     }
     if (permission === 'deniedForever') {
-      void import('../widgets/location_permission_dialog').then((m) => m.showLocationPermissionDialog(this.geo));
+      await this.offerLocationSettings();
       return false;
     }
     void Promise.resolve().then(onGranted);
     return true;
+  }
+
+  // The dialog's chunk is loaded inside the refusal, not beside it: an import left
+  // running would outlive the caller (and, in tests, the page it was started for).
+  private async offerLocationSettings(): Promise<void> {
+    let dialog: typeof import('../widgets/location_permission_dialog');
+    try {
+      dialog = await loadPermissionDialog();
+    } catch {
+      // Offline, the dialog's code may not come: the refusal is still told.
+      showCustomSnackBar(tr('you_have_to_allow'));
+      return;
+    }
+    void dialog.showLocationPermissionDialog(this.geo);
   }
 
   /** One fix; moves the given map there. Leaves the kept position alone. */

@@ -104,6 +104,15 @@ describe('permission', () => {
     expect(vi.mocked(showLocationPermissionDialog)).not.toHaveBeenCalled();
   });
 
+  it('has shown the settings dialog by the time a refusal answers, also for two refusals at once', async () => {
+    const { controller, geo } = harness();
+    geo.permission = 'deniedForever';
+    await controller.checkPermission(() => undefined);
+    expect(vi.mocked(showLocationPermissionDialog)).toHaveBeenCalledTimes(1);
+    await Promise.all([controller.getCurrentLocation({ mapController: newMap() }), controller.getCurrentPosition()]);
+    expect(vi.mocked(showLocationPermissionDialog)).toHaveBeenCalledTimes(3);
+  });
+
   it('leaves everything as it was when refused', async () => {
     const { controller, geo, service } = harness();
     geo.permission = 'deniedForever';
