@@ -129,6 +129,22 @@ class NavigatorController extends Controller {
     this.update();
   }
 
+  /** What the customer acts on now: the newest dialog or sheet, else the top screen. */
+  topmost(): Screen | OverlayEntry | undefined {
+    return this.overlays[this.overlays.length - 1] ?? this.current;
+  }
+
+  /**
+   * `back` for the form or sheet that asked for it: only while `entry` (its `topmost()`
+   * when it sent its request) is still on top. A reply that comes after the customer
+   * has left it closes nothing. True when it closed.
+   */
+  backFrom(entry: Screen | OverlayEntry | undefined, result?: unknown): boolean {
+    if (this.topmost() !== entry) return false;
+    this.back(result);
+    return true;
+  }
+
   /** Pops screens until the predicate holds for the top one. */
   until(predicate: (s: Screen) => boolean): void {
     let i = this.stack.length - 1;

@@ -59,8 +59,9 @@ export class AddressController extends Controller {
     return response;
   }
 
-  /** Saves a new place or changes one; on success the form closes. */
+  /** Saves a new place or changes one; on success the form closes, if it is still open on top. */
   async addNewAddress(address: Address, isUpdate: boolean): Promise<Response> {
+    const form = Nav.topmost();
     this.isLoading = true;
     this.update();
     const response = isUpdate
@@ -68,7 +69,7 @@ export class AddressController extends Controller {
       : await this.addressServiceInterface.add(address);
     if (response.statusCode === 200) {
       void this.getAddressList();
-      Nav.back();
+      Nav.backFrom(form);
       this.isLoading = false;
       Get.find(LocationController).clearAddAddress();
       showCustomSnackBar(tr(isUpdate ? 'address_updated_successfully' : 'address_added_successfully'), { isError: false });
@@ -80,13 +81,14 @@ export class AddressController extends Controller {
     return response;
   }
 
-  /** Deletes a place; on success the confirmation sheet on top closes. */
+  /** Deletes a place; on success the confirmation sheet closes, if it is still open on top. */
   async deleteAddress(id: string): Promise<Response> {
+    const sheet = Nav.topmost();
     this.isLoading = true;
     this.update();
     const response = await this.addressServiceInterface.delete(id);
     if (response.statusCode === 200) {
-      Nav.back();
+      Nav.backFrom(sheet);
       this.isLoading = false;
       void this.getAddressList();
       showCustomSnackBar(tr('address_deleted_successfully'), { isError: false });

@@ -103,8 +103,9 @@ export class ProfileController extends Controller {
     if (notify) this.update();
   }
 
-  /** Sends the whole form; on success closes the edit screen and fetches the snapshot again. */
+  /** Sends the whole form; on success closes the edit screen (if still on top) and fetches the snapshot again. */
   async updateProfile(body: SignUpBody): Promise<Response> {
+    const form = Nav.topmost();
     this.isUpdating = true;
     this.update();
     await this.getAdditionalFieldValues();
@@ -117,7 +118,7 @@ export class ProfileController extends Controller {
       body,
     );
     if (response.statusCode === 200) {
-      Nav.back();
+      Nav.backFrom(form);
       void this.getProfileInfo();
       this.identityImages = [];
       this.identityImageParts = [];
