@@ -1,5 +1,6 @@
 import { Controller } from '../controller';
 import { ApiChecker } from '../../data/api_checker';
+import { asObject } from '../json_reader';
 import { ConfigModel } from '../../data/config/config_model';
 import type { ConfigServiceInterface } from '../../data/config/config_service';
 
@@ -15,15 +16,20 @@ export class ConfigController extends Controller {
     super();
   }
 
-  /** Loads the document; true on success. */
+  /**
+   * Loads the document; true on success. A 200 whose body is no JSON object (a
+   * portal's page, a cut reply) is a failed load: read as a document it would be an
+   * empty one, with no maintenance and none of the operator's settings.
+   */
   async getConfigData(): Promise<boolean> {
     this.isLoading = true;
     this.update();
     const response = await this.configServiceInterface.getConfigData();
     let loaded = false;
-    if (response.statusCode === 200) {
+    const document = response.statusCode === 200 ? asObject(response.body) : undefined;
+    if (document) {
       this.isLoading = false;
-      this.config = ConfigModel.fromJson(response.body);
+      this.config = ConfigModel.fromJson(document);
       loaded = true;
     } else {
       this.isLoading = false;
