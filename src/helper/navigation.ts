@@ -28,6 +28,12 @@ export class Screen {
     this.loading ??= this.loader!().then((c) => (this.component = c));
     return this.loading;
   }
+
+  /** After a failed fetch of its code (offline), fetches it again. */
+  retryLoad(): Promise<AnyComponent> {
+    if (!this.component) this.loading = undefined;
+    return this.load();
+  }
 }
 
 /** `name` marks the screen in the page; minified builds lose function names, so give it. */
@@ -82,7 +88,8 @@ class NavigatorController extends Controller {
   }
 
   private track<T>(s: Screen): Promise<T | undefined> {
-    void s.load();
+    // Fetched at once; a failure is shown by the screen's host, which offers a retry.
+    s.load().catch(() => undefined);
     return new Promise((resolve) => this.results.set(s.id, resolve as (v: unknown) => void));
   }
 

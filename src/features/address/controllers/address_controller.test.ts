@@ -173,7 +173,7 @@ describe('address book list', () => {
 
   // The book under the form or sheet that sent the request; the customer leaves that
   // one while the reply is slow, and may have opened something else since.
-  it.each<[string, (c: AddressController) => Promise<unknown>, () => void, (book: number) => void]>([
+  it.each<[string, (c: AddressController) => Promise<unknown>, () => void, () => void]>([
     [
       'a save, after back from the form',
       (c) => c.addNewAddress(new Address({ address: 'Rua Augusta' }), false),
