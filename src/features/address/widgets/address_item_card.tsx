@@ -8,7 +8,7 @@ import { LocationController } from '../../location/controllers/location_controll
 import { RideType } from '../../ride/controllers/ride_controller';
 import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
 import type { Address } from '../domain/models/address_model';
-import { addressLabelIcon } from '../domain/models/address_type_model';
+import { addressLabelIcon, addressLabelText } from '../domain/models/address_type_model';
 import './address_item_card.css';
 
 /**
@@ -34,7 +34,7 @@ export function AddressItemCard({ address }: { address: Address }) {
     <button type="button" class="address-item-card" onClick={() => void startRideToSavedPlace(address)}>
       <span class="address-item-card__head">
         <CustomAssetImageWidget image={addressLabelIcon(address.addressLabel)} width={16} height={16} color="var(--accent, var(--primary))" />
-        <span class="address-item-card__label">{tr(address.addressLabel ?? '')}</span>
+        <span class="address-item-card__label">{addressLabelText(address.addressLabel)}</span>
       </span>
       <span class="address-item-card__address">{address.address ?? ''}</span>
     </button>
