@@ -190,3 +190,21 @@ test('a slow save or delete that the customer left by going back closes nothing 
   await expect(top(page)).toHaveAttribute('data-screen', 'MyAddressScreen');
   await expect(page.locator('.screen')).toHaveCount(2);
 });
+
+test('a double tap on the full map\'s pick does not reach the form\'s save beneath', async ({ page, backend }) => {
+  await openSignedIn(page, backend);
+  await openBook(page);
+  await top(page).getByRole('button', { name: 'Adicionar endereço' }).click();
+  await expect(top(page)).toHaveAttribute('data-screen', 'AddNewAddress');
+  await top(page).getByRole('button', { name: 'Abrir o mapa em tela cheia' }).click();
+  await expect(top(page)).toHaveAttribute('data-screen', 'PickMapScreen');
+  const pick = top(page).getByRole('button', { name: 'Escolher este local' });
+  await expect(pick).toBeEnabled();
+  const box = (await pick.boundingBox())!;
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(top(page)).toHaveAttribute('data-screen', 'AddNewAddress');
+  await page.waitForTimeout(500);
+  await expect(top(page)).toHaveAttribute('data-screen', 'AddNewAddress');
+  expect(backend.requests('/api/customer/address/add')).toHaveLength(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

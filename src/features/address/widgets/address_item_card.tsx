@@ -13,15 +13,16 @@ import './address_item_card.css';
 
 /**
  * A saved place as the start of a ride: in a service zone the trip set-up opens with
- * it as the destination, outside every zone the customer is told so.
+ * it as the destination, outside every zone the customer is told so, and so when the
+ * zone could not be asked.
  */
 export async function startRideToSavedPlace(address: Address): Promise<boolean> {
-  const inZone =
+  const zone =
     address.latitude !== undefined && address.longitude !== undefined
-      ? (await Get.find(LocationController).getZone(coordinateText(address.latitude), coordinateText(address.longitude))).isSuccess
-      : false;
-  if (!inZone) {
-    showCustomSnackBar(tr('service_not_available_in_this_area'));
+      ? await Get.find(LocationController).getZone(coordinateText(address.latitude), coordinateText(address.longitude))
+      : undefined;
+  if (!zone?.isSuccess) {
+    showCustomSnackBar(tr(zone?.unreachable ? 'connection_to_api_server_failed' : 'service_not_available_in_this_area'));
     return false;
   }
   void Nav.to(setDestinationScreen({ destination: address, rideType: RideType.regularRide }));

@@ -18,7 +18,7 @@ import type { MapHandle } from '../../../platform/map/map_port';
 import { Address } from '../../address/domain/models/address_model';
 import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
 import type { LocationServiceInterface } from '../domain/services/location_service';
-import { ZoneResponseModel } from '../domain/models/zone_response_model';
+import { ZoneResponseModel, isTransportFailure } from '../domain/models/zone_response_model';
 import { LocationType } from '../domain/models/location_type';
 import { PredictionModel, type Suggestions } from '../domain/models/prediction_model';
 import { PlaceDetailsModel } from '../domain/models/place_details_model';
@@ -80,6 +80,8 @@ export class LocationController extends Controller {
 
   inZone = false;
   currentZoneId?: string;
+  /** The last zone lookup failed in transport: not in a zone because none could be asked. */
+  zoneUnreachable = false;
 
   fromAddress?: Address;
   toAddress?: Address;
@@ -168,6 +170,7 @@ export class LocationController extends Controller {
         const id = asObject(asObject(response.body)?.data)?.id;
         if (id !== undefined && id !== null) return new ZoneResponseModel(true, asString(id) ?? JSON.stringify(id));
       }
+      if (isTransportFailure(response.statusCode)) return new ZoneResponseModel(false, undefined, true);
     } catch {
       // any failure is "no zone"
     }
@@ -176,6 +179,7 @@ export class LocationController extends Controller {
 
   /** A failed lookup keeps the last zone found. */
   private applyZone(result: ZoneResponseModel): void {
+    this.zoneUnreachable = result.unreachable;
     if (result.isSuccess) {
       this.currentZoneId = result.zoneId;
       this.inZone = true;
@@ -320,6 +324,8 @@ export class LocationController extends Controller {
 
   private async refreshLocation(isAnimate: boolean, map: MapHandle | undefined): Promise<Address | undefined> {
     if (!(await this.checkPermission(() => undefined))) return undefined;
+    // Only this refresh's own lookup tells whether the zone could be asked.
+    this.zoneUnreachable = false;
     this.cancelPositionListener(map);
     let answer: Address | undefined;
     let listen = true;
@@ -640,7 +646,7 @@ export class LocationController extends Controller {
         if (zone.isSuccess) this.applyZone(zone);
         if (!zone.isSuccess) {
           restore();
-          showCustomSnackBar(tr('service_not_available_in_this_area'));
+          showCustomSnackBar(tr(zone.unreachable ? 'connection_to_api_server_failed' : 'service_not_available_in_this_area'));
         } else {
           this.predictions = undefined;
           const place = new LatLng(latitude, longitude);
@@ -698,6 +704,7 @@ export class LocationController extends Controller {
     this.pickSequence++;
     this.pickButtonDisabled = true;
     this.inZone = true;
+    this.zoneUnreachable = false;
     this.pickedPosition = positionAt(0, 0);
     this.pickedAddressText = '';
     this.pickedZoneId = undefined;

@@ -45,6 +45,32 @@ describe('zone lookup', () => {
   });
 });
 
+describe('zone lookup failing in transport', () => {
+  it.each([
+    ['no connection', noConnection(), true],
+    ['a 500', reply(500, { message: 'Server Error' }), true],
+    ['a 503', reply(503, '<html>'), true],
+    ['a refusal', reply(403, { message: 'Zone not found' }), false],
+    ['no zone in the reply', reply(200, { data: null }), false],
+  ])('with %s: unreachable %s, and so kept until the next lookup', async (_name, response, unreachable) => {
+    const { controller, service } = harness();
+    service.zone = () => response;
+    const result = await controller.getZone('-23.5503', '-46.6342');
+    expect([result.isSuccess, result.unreachable, controller.zoneUnreachable]).toEqual([false, unreachable, unreachable]);
+    service.zone = () => zoneReply('zone-sp');
+    await controller.getZone('-23.5503', '-46.6342');
+    expect(controller.zoneUnreachable).toBe(false);
+  });
+
+  it('a refresh whose zone cannot be asked saves nothing and says why', async () => {
+    const { controller, service } = harness();
+    service.zone = () => noConnection();
+    expect(await controller.getCurrentLocation()).toBeUndefined();
+    expect(controller.zoneUnreachable).toBe(true);
+    expect(controller.getUserAddress()).toBeNull();
+  });
+});
+
 describe('saved current address', () => {
   it('is refused without a zone', () => {
     const { controller, service } = harness();
