@@ -132,6 +132,18 @@ describe('address book list', () => {
   });
 
   it.each([
+    ['a text body', ok('<html>Wi-Fi login</html>')],
+    ['a body without a list', ok({ response_code: 'default_200', data: 'none' })],
+    ['no body', ok(undefined)],
+  ])('an unreadable 200 with %s reports the connection failure, not its "OK"', async (_name, reply) => {
+    const { controller, setReply, shown } = setUp();
+    setReply(() => reply);
+    await controller.getAddressList();
+    expect(shown()).toMatchObject({ message: 'connection_to_api_server_failed', isError: true });
+    expect(controller.addressList).toBeUndefined();
+  });
+
+  it.each([
     ['add', false, 'address_added_successfully'],
     ['update', true, 'address_updated_successfully'],
   ])('closes the form after a successful %s, forgets the pick and reloads', async (_name, isUpdate, message) => {
