@@ -41,6 +41,7 @@ describe('checkApi notices', () => {
     ['404: the status text', response(404, '', 'Not Found'), 'Not Found'],
     ['a status without text: a general message', response(418, null), 'Algo deu errado'],
     ['status 1: the connection message', response(1, undefined, NO_CONNECTION), NO_CONNECTION],
+    ['an unreadable 200: the connection message, not "OK"', response(200, '<html>portal</html>', 'OK'), NO_CONNECTION],
   ])('%s', (_name, r, message) => {
     ApiChecker.checkApi(r);
     expect(shown).toEqual([{ message, isError: true }]);

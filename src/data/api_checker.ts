@@ -34,6 +34,11 @@ export const ApiChecker = {
         showCustomSnackBar(errorMessage(response.body) ?? shownText(response));
         return;
       }
+      // A 200 comes here only when its body could not be read: what answered was not
+      // the back-end as the app knows it (a proxy's or a portal's page, a cut reply).
+      case 200:
+        showCustomSnackBar(tr('connection_to_api_server_failed'));
+        return;
       case 1: {
         const now = apiCheckerHooks.now();
         if (lastConnectionErrorTime !== undefined && now - lastConnectionErrorTime < 20_000) return;

@@ -99,6 +99,22 @@ describe('start-up decision', () => {
     expect(screens()).toEqual(stack);
   });
 
+  it.each([
+    ['signed out', { language_code: 'pt-br', intro: false }, 'SignInScreen'],
+    ['signed in', signedIn, 'DashboardScreen'],
+  ])('%s, a configuration load that fails opens nothing until a retry loads it', async (_name, stored, screen) => {
+    await start(stored);
+    serve('/api/customer/info', { status: 200, body: { data: {} } });
+    for (const reply of [{ status: 500 }, { status: 200, body: '<html>Wi-Fi login</html>' }]) {
+      serve('/api/customer/configuration', reply);
+      await expect(LoginHelper.handleIncomingLinks()).resolves.toBe('configFailed');
+      expect(screens()).toEqual([]);
+    }
+    serve('/api/customer/configuration', { status: 200, body: { customer_login_options: { manual_login: true } } });
+    await expect(LoginHelper.handleIncomingLinks()).resolves.toBe('opened');
+    expect(screens()).toEqual([screen]);
+  });
+
   it('a retry after a failed profile fetch reaches the dashboard', async () => {
     await start(signedIn);
     serve('/api/customer/info', { status: 500 }, { status: 200, body: { data: {} } });
@@ -142,6 +158,12 @@ describe('leaving maintenance', () => {
     serve('/api/customer/configuration', { status: 500 });
     await resume();
     expect(screens()).toEqual([]);
+    // A 200 that is no document (a portal's page) is no end of maintenance either.
+    for (const body of ['<html>Wi-Fi login</html>', [], 0]) {
+      serve('/api/customer/configuration', { status: 200, body });
+      await resume();
+      expect(screens()).toEqual([]);
+    }
     serve('/api/customer/configuration', { status: 200, body: {} });
     serve('/api/customer/info', { status: 200, body: { data: {} } });
     await resume();

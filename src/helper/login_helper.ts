@@ -20,10 +20,11 @@ import { decideLinkGate, decideRoute, decideSignedIn, decideSignedOut, isCustome
 export type NotificationData = Record<string, unknown> | undefined;
 
 /**
- * How a start-up decision ended: a screen was opened, or the signed-in profile fetch
- * failed (not with 401, which has its own route) and nothing was opened.
+ * How a start-up decision ended: a screen was opened; or nothing was, because the
+ * configuration document could not be loaded, or the signed-in profile fetch failed
+ * (not with 401, which has its own route). The failure has been reported.
  */
-export type RouteOutcome = 'opened' | 'profileFailed';
+export type RouteOutcome = 'opened' | 'configFailed' | 'profileFailed';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -61,7 +62,9 @@ export const LoginHelper = {
 
     const launchPath = await LoginHelper.initDynamicLinks();
     const configController = Get.find(ConfigController);
-    await configController.getConfigData();
+    // Without the document every gate would read an empty one: no maintenance, the
+    // wrong country and currency. The splash offers to try again.
+    if (!(await configController.getConfigData())) return 'configFailed';
     const gate = decideLinkGate({
       minimumVersion: configController.config?.appMinimumVersionForAndroid,
       launchPath,

@@ -28,6 +28,12 @@ export class Screen {
     this.loading ??= this.loader!().then((c) => (this.component = c));
     return this.loading;
   }
+
+  /** After a failed fetch of its code (offline), fetches it again. */
+  retryLoad(): Promise<AnyComponent> {
+    if (!this.component) this.loading = undefined;
+    return this.load();
+  }
 }
 
 /** `name` marks the screen in the page; minified builds lose function names, so give it. */
@@ -82,7 +88,8 @@ class NavigatorController extends BaseController {
   }
 
   private track<T>(s: Screen): Promise<T | undefined> {
-    void s.load();
+    // Fetched at once; a failure is shown by the screen's host, which offers a retry.
+    s.load().catch(() => undefined);
     return new Promise((resolve) => this.results.set(s.id, resolve as (v: unknown) => void));
   }
 
@@ -127,6 +134,22 @@ class NavigatorController extends BaseController {
     this.stack = this.stack.slice(0, -1);
     this.settle(top, result);
     this.update();
+  }
+
+  /** What the customer acts on now: the newest dialog or sheet, else the top screen. */
+  topmost(): Screen | OverlayEntry | undefined {
+    return this.overlays[this.overlays.length - 1] ?? this.current;
+  }
+
+  /**
+   * `back` for the form or sheet that asked for it: only while `entry` (its `topmost()`
+   * when it sent its request) is still on top. A reply that comes after the customer
+   * has left it closes nothing. True when it closed.
+   */
+  backFrom(entry: Screen | OverlayEntry | undefined, result?: unknown): boolean {
+    if (this.topmost() !== entry) return false;
+    this.back(result);
+    return true;
   }
 
   /** Pops screens until the predicate holds for the top one. */

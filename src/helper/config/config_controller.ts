@@ -1,4 +1,5 @@
 import { Controller } from '../controller';
+import { asObject } from '../json_reader';
 import { ConfigModel } from '../../data/config/config_model';
 import type { ConfigServiceInterface } from '../../data/config/config_service';
 
@@ -14,13 +15,19 @@ export class ConfigController extends Controller {
     super();
   }
 
-  /** Loads the document; true on success. */
+  /**
+   * Loads the document; true on success. A 200 whose body is no JSON object (a
+   * portal's page, a cut reply) is a failed load: read as a document it would be an
+   * empty one, with no maintenance and none of the operator's settings.
+   */
   async getConfigData(): Promise<boolean> {
     let loaded = false;
     await this.request(() => this.configServiceInterface.getConfigData(), {
       loading: 'isLoading',
       onSuccess: (response) => {
-        this.config = ConfigModel.fromJson(response.body);
+        const document = asObject(response.body);
+        if (!document) return false;
+        this.config = ConfigModel.fromJson(document);
         loaded = true;
       },
     });

@@ -55,15 +55,16 @@ export class AddressController extends Controller {
     });
   }
 
-  /** Saves a new place or changes one; on success the form closes. */
+  /** Saves a new place or changes one; on success the form closes, if it is still open on top. */
   addNewAddress(address: Address, isUpdate: boolean): Promise<Response> {
+    const form = Nav.topmost();
     return this.request(
       () => (isUpdate ? this.addressServiceInterface.update(address) : this.addressServiceInterface.add(address)),
       {
         loading: 'isLoading',
         onSuccess: () => {
           void this.getAddressList();
-          Nav.back();
+          Nav.backFrom(form);
           Get.find(LocationController).clearAddAddress();
           showCustomSnackBar(tr(isUpdate ? 'address_updated_successfully' : 'address_added_successfully'), {
             isError: false,
@@ -73,12 +74,13 @@ export class AddressController extends Controller {
     );
   }
 
-  /** Deletes a place; on success the confirmation sheet on top closes. */
+  /** Deletes a place; on success the confirmation sheet closes, if it is still open on top. */
   deleteAddress(id: string): Promise<Response> {
+    const sheet = Nav.topmost();
     return this.request(() => this.addressServiceInterface.delete(id), {
       loading: 'isLoading',
       onSuccess: () => {
-        Nav.back();
+        Nav.backFrom(sheet);
         void this.getAddressList();
         showCustomSnackBar(tr('address_deleted_successfully'), { isError: false });
       },

@@ -8,12 +8,13 @@ import { LocationController } from '../../location/controllers/location_controll
 import { RideType } from '../../ride/controllers/ride_controller';
 import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
 import type { Address } from '../domain/models/address_model';
-import { addressLabelIcon } from '../domain/models/address_type_model';
+import { addressLabelIcon, addressLabelText } from '../domain/models/address_type_model';
 import './address_item_card.css';
 
 /**
  * A saved place as the start of a ride: in a service zone the trip set-up opens with
- * it as the destination, outside every zone the customer is told so.
+ * it as the destination, outside every zone the customer is told so, and so when the
+ * zone could not be asked.
  */
 export async function startRideToSavedPlace(address: Address): Promise<boolean> {
   const zone =
@@ -22,7 +23,7 @@ export async function startRideToSavedPlace(address: Address): Promise<boolean> 
       : undefined;
   if (zone?.dropped) return false;
   if (!zone?.isSuccess) {
-    showCustomSnackBar(tr('service_not_available_in_this_area'));
+    showCustomSnackBar(tr(zone?.unreachable ? 'connection_to_api_server_failed' : 'service_not_available_in_this_area'));
     return false;
   }
   void Nav.to(setDestinationScreen({ destination: address, rideType: RideType.regularRide }));
@@ -35,7 +36,7 @@ export function AddressItemCard({ address }: { address: Address }) {
     <button type="button" class="address-item-card" onClick={() => void startRideToSavedPlace(address)}>
       <span class="address-item-card__head">
         <CustomAssetImageWidget image={addressLabelIcon(address.addressLabel)} width={16} height={16} color="var(--accent, var(--primary))" />
-        <span class="address-item-card__label">{tr(address.addressLabel ?? '')}</span>
+        <span class="address-item-card__label">{addressLabelText(address.addressLabel)}</span>
       </span>
       <span class="address-item-card__address">{address.address ?? ''}</span>
     </button>

@@ -18,7 +18,7 @@ import type { MapHandle } from '../../../platform/map/map_port';
 import { Address } from '../../address/domain/models/address_model';
 import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
 import type { LocationServiceInterface } from '../domain/services/location_service';
-import { ZoneResponseModel } from '../domain/models/zone_response_model';
+import { ZoneResponseModel, isTransportFailure } from '../domain/models/zone_response_model';
 import { LocationType } from '../domain/models/location_type';
 import { PredictionModel, type Suggestions } from '../domain/models/prediction_model';
 import { PlaceDetailsModel } from '../domain/models/place_details_model';
@@ -41,6 +41,15 @@ const PICK_DELAY_MS = 1500;
 
 /** What a lookup yields when the session it was sent under ended before its reply. */
 const DROPPED = Symbol('dropped');
+// Shared, so refusals at the same moment wait for one load; forgotten when it fails.
+let permissionDialog: Promise<typeof import('../widgets/location_permission_dialog')> | undefined;
+function loadPermissionDialog(): Promise<typeof import('../widgets/location_permission_dialog')> {
+  permissionDialog ??= import('../widgets/location_permission_dialog').catch((error: unknown) => {
+    permissionDialog = undefined;
+    throw error;
+  });
+  return permissionDialog;
+}
 
 function positionAt(latitude: number, longitude: number): DevicePosition {
   return { latitude, longitude, timestamp: Date.now() };
@@ -73,6 +82,8 @@ export class LocationController extends Controller {
 
   inZone = false;
   currentZoneId?: string;
+  /** The last zone lookup failed in transport: not in a zone because none could be asked. */
+  zoneUnreachable = false;
 
   fromAddress?: Address;
   toAddress?: Address;
@@ -169,6 +180,7 @@ export class LocationController extends Controller {
         },
       });
       if (response.sessionEnded) return DROPPED;
+      if (isTransportFailure(response.statusCode)) return new ZoneResponseModel(false, undefined, false, true);
     } catch {
       // any failure is "no zone"
     }
@@ -177,6 +189,7 @@ export class LocationController extends Controller {
 
   /** A failed lookup keeps the last zone found. */
   private applyZone(result: ZoneResponseModel): void {
+    this.zoneUnreachable = result.unreachable;
     if (result.isSuccess) {
       this.currentZoneId = result.zoneId;
       this.inZone = true;
@@ -294,11 +307,25 @@ export class LocationController extends Controller {
       return false;
     }
     if (permission === 'deniedForever') {
-      void import('../widgets/location_permission_dialog').then((m) => m.showLocationPermissionDialog(this.geo));
+      await this.offerLocationSettings();
       return false;
     }
     void Promise.resolve().then(onGranted);
     return true;
+  }
+
+  // The dialog's chunk is loaded inside the refusal, not beside it: an import left
+  // running would outlive the caller (and, in tests, the page it was started for).
+  private async offerLocationSettings(): Promise<void> {
+    let dialog: typeof import('../widgets/location_permission_dialog');
+    try {
+      dialog = await loadPermissionDialog();
+    } catch {
+      // Offline, the dialog's code may not come: the refusal is still told.
+      showCustomSnackBar(tr('you_have_to_allow'));
+      return;
+    }
+    void dialog.showLocationPermissionDialog(this.geo);
   }
 
   /** One fix; moves the given map there. Leaves the kept position alone. */
@@ -336,6 +363,8 @@ export class LocationController extends Controller {
 
   private async refreshLocation(isAnimate: boolean, map: MapHandle | undefined): Promise<Address | undefined> {
     if (!(await this.checkPermission(() => undefined))) return undefined;
+    // Only this refresh's own lookup tells whether the zone could be asked.
+    this.zoneUnreachable = false;
     this.cancelPositionListener(map);
     let answer: Address | undefined;
     let listen = true;
@@ -683,7 +712,7 @@ export class LocationController extends Controller {
         if (zone.isSuccess) this.applyZone(zone);
         if (!zone.isSuccess) {
           restore();
-          showCustomSnackBar(tr('service_not_available_in_this_area'));
+          showCustomSnackBar(tr(zone.unreachable ? 'connection_to_api_server_failed' : 'service_not_available_in_this_area'));
         } else {
           this.predictions = undefined;
           const place = new LatLng(latitude, longitude);
@@ -741,6 +770,7 @@ export class LocationController extends Controller {
     this.pickSequence++;
     this.pickButtonDisabled = true;
     this.inZone = true;
+    this.zoneUnreachable = false;
     this.pickedPosition = positionAt(0, 0);
     this.pickedAddressText = '';
     this.pickedZoneId = undefined;

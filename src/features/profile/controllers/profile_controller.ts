@@ -104,8 +104,9 @@ export class ProfileController extends Controller {
     if (notify) this.update();
   }
 
-  /** Sends the whole form; on success closes the edit screen and fetches the snapshot again. */
+  /** Sends the whole form; on success closes the edit screen (if still on top) and fetches the snapshot again. */
   updateProfile(body: SignUpBody): Promise<Response> {
+    const form = Nav.topmost();
     return this.request(
       async () => {
         await this.getAdditionalFieldValues();
@@ -121,7 +122,7 @@ export class ProfileController extends Controller {
       {
         loading: 'isUpdating',
         onSuccess: () => {
-          Nav.back();
+          Nav.backFrom(form);
           void this.getProfileInfo();
           this.identityImages = [];
           this.identityImageParts = [];

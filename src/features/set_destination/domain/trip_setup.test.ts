@@ -9,7 +9,7 @@ import { startRideToSavedPlace } from '../../address/widgets/address_item_card';
 import { LocationController } from '../../location/controllers/location_controller';
 import { LocationType } from '../../location/domain/models/location_type';
 import { harness } from '../../location/testing/controller_harness';
-import { reply, zoneReply } from '../../location/testing/fake_location_service';
+import { noConnection, reply, zoneReply } from '../../location/testing/fake_location_service';
 import { MapController } from '../../map/controllers/map_controller';
 import { ParcelController } from '../../parcel/controllers/parcel_controller';
 import { RideController, RideState, RideType } from '../../ride/controllers/ride_controller';
@@ -241,6 +241,12 @@ describe('saved place card', () => {
 
     expect(await startRideToSavedPlace(new Address({ address: 'Sem ponto' }))).toBe(false);
     expect(service.calls.zone).toEqual([['-23.5587', '-46.6581']]);
+
+    // A lookup that never reached the back-end is no answer about the region.
+    service.zone = () => noConnection();
+    expect(await startRideToSavedPlace(augusta)).toBe(false);
+    expect(shown()?.message).toBe('connection_to_api_server_failed');
+    expect(to).not.toHaveBeenCalled();
 
     service.zone = () => zoneReply('zone-sp');
     expect(await startRideToSavedPlace(augusta)).toBe(true);

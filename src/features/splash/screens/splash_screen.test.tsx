@@ -61,8 +61,8 @@ describe('splash connectivity', () => {
     expect(decide).toHaveBeenCalledTimes(2);
   });
 
-  it('offers to try again when the signed-in start could not fetch the profile', async () => {
-    decide.mockResolvedValueOnce('profileFailed');
+  it.each<RouteOutcome>(['profileFailed', 'configFailed'])('offers to try again when the start ends with %s', async (outcome) => {
+    decide.mockResolvedValueOnce(outcome);
     await mount(['wifi']);
     const retry = await screen.findByRole('button', { name: 'try_again' });
     await act(async () => retry.click());
