@@ -20,6 +20,8 @@ export const AppConstants = {
   baseUrl: readBaseUrl(),
   tileUrl: (import.meta.env.VITE_TILE_URL as string | undefined) || '',
   tileUrlDark: (import.meta.env.VITE_TILE_URL_DARK as string | undefined) || '',
+  /** Traffic tiles drawn over the map; empty: the traffic button draws nothing. */
+  trafficTileUrl: (import.meta.env.VITE_TRAFFIC_TILE_URL as string | undefined) || '',
   languages: [
     {
       imageUrl: brasilFlag,
