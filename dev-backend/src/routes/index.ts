@@ -12,6 +12,7 @@ import { registerRegistrationRoutes } from './registration_routes.ts';
 import { registerAddressRoutes } from './address_routes.ts';
 import { registerLiveLocationRoutes } from './live_location_routes.ts';
 import { registerTrackingRoutes } from './tracking_routes.ts';
+import { registerRideRoutes } from './ride_routes.ts';
 
 export interface Deps {
   state: DevState;
@@ -31,4 +32,5 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerAddressRoutes(router, deps);
   registerLiveLocationRoutes(router, deps);
   registerTrackingRoutes(router, deps);
+  registerRideRoutes(router, deps);
 }
