@@ -13,7 +13,7 @@ import { ExpandableBottomSheet, ExpandableSheetHandle } from '../../../common_wi
 import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
 import { PlaceholderScreen } from '../../../common_widgets/placeholder_screen';
 import { MapView } from '../../../platform/map/map_view';
-import type { MapHandle } from '../../../platform/map/map_port';
+import type { MapHandle, PolylineOptions } from '../../../platform/map/map_port';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { dashboardScreen } from '../../dashboard/controllers/bottom_menu_controller';
 import { LocationController } from '../../location/controllers/location_controller';
@@ -23,7 +23,7 @@ import { paymentScreen } from '../../payment/payment_screens';
 import { RideController, RideState } from '../../ride/controllers/ride_controller';
 import { RideExpendableBottomSheet } from '../../ride/widgets/ride_expendable_bottom_sheet';
 import { SafetyAlertController } from '../../safety_setup/controllers/safety_alert_controller';
-import { MapController } from '../controllers/map_controller';
+import { DRIVER_MARKER_ID, MapController } from '../controllers/map_controller';
 import {
   MapScreenType,
   appBarSubtitle,
@@ -96,16 +96,31 @@ export async function setMapCurrentRoutes(stillShown: () => boolean): Promise<vo
   else void Nav.off(paymentScreen({ fromParcel: step.then === 'parcelPayment' }));
 }
 
-/** Puts the controller's markers, route, driver and traffic on the map handle. */
-function syncMap(handle: MapHandle, map: MapController): void {
+/** Puts the controller's markers, route, driver and traffic on the map handle; a line already drawn stays. */
+function syncMap(handle: MapHandle, map: MapController, drawn: Map<string, PolylineOptions>): void {
   const wanted = new Map(map.markers);
   const driver = map.driverMarkerNotifier.value;
   if (driver) wanted.set(driver.id, driver);
   for (const id of handle.markerIds()) if (!wanted.has(id)) handle.removeMarker(id);
   for (const marker of wanted.values()) handle.setMarker(marker);
-  handle.clearPolylines();
-  for (const line of map.polylines.values()) handle.setPolyline(line);
+  for (const id of [...drawn.keys()]) {
+    if (map.polylines.has(id)) continue;
+    handle.removePolyline(id);
+    drawn.delete(id);
+  }
+  for (const line of map.polylines.values()) {
+    if (drawn.get(line.id) === line) continue;
+    handle.setPolyline(line);
+    drawn.set(line.id, line);
+  }
   handle.setTrafficEnabled(map.isTrafficEnabled);
+}
+
+/** A glide step moves only the driver marker. */
+function syncDriver(handle: MapHandle, map: MapController): void {
+  const driver = map.driverMarkerNotifier.value;
+  if (driver) handle.setMarker(driver);
+  else handle.removeMarker(DRIVER_MARKER_ID);
 }
 
 /** Prepares a new map by the ride state. */
@@ -148,6 +163,7 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
   const screenId = useScreenId();
   const [sheetKey] = useState(() => new ExpandableSheetHandle());
   const own = useRef<MapHandle | undefined>(undefined);
+  const drawn = useRef(new Map<string, PolylineOptions>());
   const [, redraw] = useState(0);
   const [tooltip, setTooltip] = useState(ride.safetyAlertTooltipController.value);
 
@@ -157,11 +173,12 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
 
   // The markers and lines follow the map controller; the driver marker its own notifier.
   useEffect(() => {
-    const sync = () => {
-      if (own.current) syncMap(own.current, map);
-    };
-    const stopMap = map.subscribe(sync);
-    const stopDriver = map.driverMarkerNotifier.subscribe(sync);
+    const stopMap = map.subscribe(() => {
+      if (own.current) syncMap(own.current, map, drawn.current);
+    });
+    const stopDriver = map.driverMarkerNotifier.subscribe(() => {
+      if (own.current) syncDriver(own.current, map);
+    });
     return () => {
       stopMap();
       stopDriver();
@@ -192,7 +209,7 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
     map.mapController = handle;
     own.current = handle;
     prepareMap(map, ride);
-    syncMap(handle, map);
+    syncMap(handle, map, drawn.current);
     redraw((n) => n + 1);
   };
 
