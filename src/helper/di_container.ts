@@ -175,10 +175,10 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
   Get.lazyPut(BannerController, () => new BannerController(Get.find(BannerRepo)));
   Get.lazyPut(CategoryController, () => new CategoryController(Get.find(CategoryRepo)));
   Get.lazyPut(AddressController, () => new AddressController(Get.find(AddressServiceInterface)));
-  Get.lazyPut(MapController, () => new MapController());
-  Get.lazyPut(ParcelController, () => new ParcelController(Get.find(ParcelServiceInterface)));
-  Get.lazyPut(RideController, () => new RideController(Get.find(RideServiceInterface)));
-  Get.lazyPut(PaymentController, () => new PaymentController(Get.find(PaymentServiceInterface)));
+  Get.lazyPut(MapController, () => new MapController(() => Get.find(RideController), () => Get.find(LocationController)));
+  Get.lazyPut(ParcelController, () => new ParcelController(Get.find(ParcelServiceInterface), () => Get.find(LocationController)));
+  Get.lazyPut(RideController, () => new RideController(Get.find(RideServiceInterface), () => Get.find(AuthController).getUserToken()));
+  Get.lazyPut(PaymentController, () => new PaymentController(Get.find(PaymentServiceInterface), Get.find(PreferencesStore)));
   Get.lazyPut(LocationController, () => new LocationController(Get.find(LocationServiceInterface)));
   Get.lazyPut(BottomMenuController, () => new BottomMenuController());
   Get.lazyPut(CouponController, () => new CouponController(Get.find(CouponServiceInterface)));

@@ -9,13 +9,13 @@ import { ParcelController } from '../features/parcel/controllers/parcel_controll
 
 const maintenanceOn = { maintenance_mode: { maintenance_status: 1, selected_maintenance_system: { user_app: 1 } } };
 
-function setUp({ trip, parcels, config }: { trip?: RideController['tripDetails']; parcels?: number; config?: unknown }) {
+function setUp({ trip, parcels, config }: { trip?: { type?: string; currentStatus?: string; paymentStatus?: string }; parcels?: number; config?: unknown }) {
   Get.reset();
   const saved: boolean[] = [];
   const configController = { config: config ? ConfigModel.fromJson(config) : undefined, saveOngoingRides: (v: boolean) => saved.push(v) };
   Get.put(ConfigController, configController as unknown as ConfigController);
-  Get.put(RideController, { tripDetails: trip } as RideController);
-  Get.put(ParcelController, { parcelListModel: parcels === undefined ? undefined : { totalSize: parcels } } as ParcelController);
+  Get.put(RideController, { tripDetails: trip } as unknown as RideController);
+  Get.put(ParcelController, { runningParcelListModel: parcels === undefined ? undefined : { totalSize: parcels } } as unknown as ParcelController);
   return saved;
 }
 

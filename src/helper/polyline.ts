@@ -38,3 +38,21 @@ export function decodeEncodedPolyline(text: string): LatLng[] {
   }
   return points;
 }
+
+/** The points of a route; a text that breaks off inside a value is malformed and gives none. */
+export function decodeRoute(text: string): LatLng[] {
+  const points: LatLng[] = [];
+  let i = 0;
+  let latitude = 0;
+  let longitude = 0;
+  while (i < text.length) {
+    const lat = readValue(text, i);
+    const lng = lat && readValue(text, lat.next);
+    if (!lat || !lng) return [];
+    i = lng.next;
+    latitude += lat.value;
+    longitude += lng.value;
+    points.push(new LatLng(latitude / 1e5, longitude / 1e5));
+  }
+  return points;
+}

@@ -32,6 +32,8 @@ export const AppConstants = {
   realtimeAuthHosts: readHostList(import.meta.env.VITE_REALTIME_AUTH_HOSTS as string | undefined),
   /** Development and test builds may send it to a loopback back-end over plain http. */
   allowsLoopbackAuth: import.meta.env.DEV || import.meta.env.MODE === 'test',
+  /** Traffic tiles drawn over the map; empty: the traffic button draws nothing. */
+  trafficTileUrl: (import.meta.env.VITE_TRAFFIC_TILE_URL as string | undefined) || '',
   languages: [
     {
       imageUrl: brasilFlag,

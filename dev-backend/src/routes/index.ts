@@ -14,6 +14,7 @@ import { registerAddressRoutes } from './address_routes.ts';
 import { registerLiveLocationRoutes } from './live_location_routes.ts';
 import { registerTrackingRoutes } from './tracking_routes.ts';
 import { registerRealtimeRoutes } from './realtime_routes.ts';
+import { registerRideRoutes } from './ride_routes.ts';
 
 export interface Deps {
   state: DevState;
@@ -35,4 +36,5 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerLiveLocationRoutes(router, deps);
   registerTrackingRoutes(router, deps);
   registerRealtimeRoutes(router, deps);
+  registerRideRoutes(router, deps);
 }

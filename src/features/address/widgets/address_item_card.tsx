@@ -5,7 +5,7 @@ import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { LocationController } from '../../location/controllers/location_controller';
-import { RideType } from '../../ride/controllers/ride_controller';
+import { RideType } from '../../ride/domain/ride_enums';
 import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
 import type { Address } from '../domain/models/address_model';
 import { addressLabelIcon, addressLabelText } from '../domain/models/address_type_model';

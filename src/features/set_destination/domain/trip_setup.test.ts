@@ -32,7 +32,7 @@ function setUp(config: Record<string, unknown> = {}) {
   service.userAddress = JSON.stringify(saved.toJson());
   Get.put(LocationController, location);
   const ride = Get.put(RideController, new RideController({} as RideServiceInterface));
-  const map = Get.put(MapController, new MapController());
+  const map = Get.put(MapController, new MapController(() => ride, () => location));
   const parcel = Get.put(ParcelController, new ParcelController({} as ParcelServiceInterface));
   const configController = Get.put(ConfigController, new ConfigController({} as ConfigServiceInterface));
   configController.config = ConfigModel.fromJson(config);
@@ -67,8 +67,8 @@ describe('opening the trip set-up', () => {
     location.extraOneShown = location.extraTwoShown = location.entranceShown = true;
     location.extraTwoAddress = augusta;
     location.entranceField.text = 'Portão 2';
-    ride.pickupNoteField.text = ride.pickupNote = 'Na portaria';
-    ride.scheduleDate = '2026-05-01';
+    ride.pickupNoteController.text = ride.pickupNote = 'Na portaria';
+    ride.scheduleTripDate = '2026-05-01';
 
     openTripSetup({ destination: augusta, rideType: RideType.scheduleRide });
 
@@ -86,7 +86,7 @@ describe('opening the trip set-up', () => {
     expect(vi.mocked(parcel.updatePaymentPerson)).toHaveBeenCalledWith(false, { notify: false });
     expect(ride.rideType).toBe(RideType.scheduleRide);
     expect([location.extraRouteCount, location.extraOneShown, location.extraTwoShown, location.entranceShown]).toEqual([0, false, false, false]);
-    expect([location.extraTwoAddress, location.entranceField.text, ride.pickupNote, ride.scheduleDate]).toEqual([undefined, '', '', undefined]);
+    expect([location.extraTwoAddress, location.entranceField.text, ride.pickupNote, ride.scheduleTripDate]).toEqual([undefined, '', '', undefined]);
     expect([location.fromField.text, location.toField.text]).toEqual([saved.address, augusta.address]);
     expect(isProceedButtonActive(location)).toBe(false);
   });
@@ -208,6 +208,7 @@ describe('proceed', () => {
     expect(to).not.toHaveBeenCalled();
 
     ride.currentRideState = RideState.findingRider;
+    estimate.mockResolvedValueOnce(new Response(200, 'OK', {}, { data: [] }));
     await proceedToEstimate(focus);
     expect(estimate).toHaveBeenLastCalledWith(false);
     expect(to.mock.calls[0][0].name).toBe('MapScreen');

@@ -24,8 +24,8 @@ export function PickupTimeDateWidget() {
   const open = () => {
     if (Get.find(ConfigController).config?.scheduleTripStatus === true) void showScheduleSheet({ fromTripSetup: true });
   };
-  const day = scheduleDayText(RideControllerHelper.dateFormatToShow(ride.scheduleDate));
-  const time = DateConverter.dateToTimeOnly(RideControllerHelper.timeFormatToShow(ride.scheduleTime));
+  const day = scheduleDayText(RideControllerHelper.dateFormatToShow(ride.scheduleTripDate));
+  const time = DateConverter.dateToTimeOnly(RideControllerHelper.timeFormatToShow(ride.scheduleTripTime));
   return (
     <button
       type="button"
