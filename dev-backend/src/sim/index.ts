@@ -1,0 +1,2 @@
+// Every simulator action registers itself when its module loads.
+export { registerSimRoutes } from './simulator.ts';
