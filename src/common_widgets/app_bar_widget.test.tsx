@@ -1,14 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen as view } from '@testing-library/preact';
 import { Nav, screen } from '../helper/navigation';
 import { NavigatorView } from '../helper/navigator_view';
-import { Get } from '../helper/registry';
-import { Controller } from '../helper/controller';
-import { Address } from '../features/address/domain/models/address_model';
-import { BottomMenuController } from '../features/dashboard/controllers/bottom_menu_controller';
-import { LocationController } from '../features/location/controllers/location_controller';
-import { TripController } from '../features/trip/controllers/trip_controller';
-import { AppBarWidget } from './app_bar_widget';
+import { AppBarWidget, BonusHint } from './app_bar_widget';
 import { BodyWidget } from './body_widget';
 import { CustomPopScopeWidget } from './custom_pop_scope_widget';
 
@@ -38,7 +32,7 @@ function open(top: ReturnType<typeof screen>, depth: number) {
 
 beforeEach(() => {
   navigateToDashboard.mockReset();
-  Get.put(BottomMenuController, { navigateToDashboard } as unknown as BottomMenuController);
+  Nav.setHomeRoute(navigateToDashboard);
 });
 
 describe('the back rule of the header and of screens with nothing beneath them', () => {
@@ -73,7 +67,7 @@ describe('AppBarWidget layout', () => {
     const { container, rerender } = render(<AppBarWidget title="wallet" />);
     expect(container.querySelector('.app-bar__trailing')).not.toBeNull();
     expect(container.querySelector('.app-bar__row--center')).not.toBeNull();
-    rerender(<AppBarWidget title="wallet" showBonusHint />);
+    rerender(<AppBarWidget title="wallet" actions={<BonusHint />} />);
     expect(container.querySelector('.app-bar__trailing')).toBeNull();
     expect(container.querySelector('.app-bar__row--between')).not.toBeNull();
     expect(view.getByRole('button', { name: 'bonus_info' })).toBeTruthy();
@@ -82,61 +76,5 @@ describe('AppBarWidget layout', () => {
   it('shows the subtitle as given and the title through the translation lookup', () => {
     render(<AppBarWidget title="not a key" subtitle="trip_id" />);
     expect(view.getByRole('heading').textContent).toBe('trip_idnot a key');
-  });
-});
-
-describe('the address line of the home header', () => {
-  // The pick map is opened lazily; loaded up front, it cannot arrive after the test environment is gone.
-  beforeAll(() => import('../features/location/screens/pick_map_screen'));
-
-  class FakeLocation extends Controller {
-    saved: Address | null = null;
-    getUserAddress() {
-      return this.saved;
-    }
-  }
-
-  it.each([
-    { name: 'no saved address', saved: null, text: '', opens: 'AccessLocationScreen' },
-    { name: 'a saved address without coordinates', saved: new Address({ address: 'Rua A, 10' }), text: 'Rua A, 10', opens: 'AccessLocationScreen' },
-    { name: 'a saved address with coordinates', saved: new Address({ address: 'Av. Brasil, 500', latitude: -23.5, longitude: -46.6 }), text: 'Av. Brasil, 500', opens: 'PickMapScreen' },
-  ])('$name: shows "$text" and a tap opens $opens on top', ({ saved, text, opens }) => {
-    const location = new FakeLocation();
-    location.saved = saved;
-    Get.put(LocationController, location as unknown as LocationController);
-    function Home() {
-      return <AppBarWidget title="Olá, Ana" showAddress />;
-    }
-    open(screen(Home, {}), 1);
-    const block = view.getByRole('button', { name: /change_address/ });
-    expect(block.querySelector('.app-bar__address-text')!.textContent).toBe(text);
-    fireEvent.click(block);
-    expect(Nav.stack.map((s) => s.name)).toEqual(['Home', opens]);
-  });
-});
-
-describe('the trip history date filter', () => {
-  it('an ordinary entry selects the filter; the custom range only opens the calendar', async () => {
-    class FakeTrips extends Controller {
-      filterIndex = 0;
-      setFilterTypeName = vi.fn();
-      setFilterDateRangeValue = vi.fn();
-      updateShowCustomDateState = vi.fn();
-    }
-    const trips = new FakeTrips();
-    Get.put(TripController, trips as unknown as TripController);
-    function History() {
-      return <AppBarWidget title="trip_history" showTripFilter />;
-    }
-    open(screen(History, {}), 1);
-    const choose = async (entry: string) => {
-      fireEvent.click(view.getByRole('button', { name: 'trip_date_filter' }));
-      fireEvent.click(await view.findByRole('menuitem', { name: entry }));
-    };
-    await choose('today');
-    expect(trips.setFilterTypeName).toHaveBeenCalledExactlyOnceWith(1);
-    await choose('custom_date');
-    expect(await view.findByRole('dialog', {}, { timeout: 3000 })).toBeTruthy();
-    expect(trips.setFilterTypeName).toHaveBeenCalledTimes(1);
   });
 });

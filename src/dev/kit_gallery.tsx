@@ -2,7 +2,7 @@
 // test page. Developer texts, not customer ones.
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import { AppBarWidget } from '../common_widgets/app_bar_widget';
+import { AppBarWidget, BonusHint } from '../common_widgets/app_bar_widget';
 import { BodyWidget } from '../common_widgets/body_widget';
 import { ButtonWidget } from '../common_widgets/button_widget';
 import { showConfirmationBottomsheet } from '../common_widgets/confirmation_bottomsheet_widget';
@@ -106,7 +106,7 @@ function Frame() {
   return (
     <div class="kit-gallery__frame">
       <BodyWidget
-        appBar={<AppBarWidget title="Minha carteira" subtitle="Saldo e transações" showBackButton onBackPressed={() => customSnackBar('Voltar')} showBonusHint />}
+        appBar={<AppBarWidget title="Minha carteira" subtitle="Saldo e transações" showBackButton onBackPressed={() => customSnackBar('Voltar')} actions={<BonusHint />} />}
         body={
           <div class="kit-gallery__frame-body">
             <NoDataWidget title="no_transaction_found" />

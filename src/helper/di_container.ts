@@ -1,4 +1,5 @@
 import { Get } from './registry';
+import { Nav } from './navigation';
 import { ApiClient } from '../data/api_client';
 import {
   PreferencesStore,
@@ -179,6 +180,8 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
   Get.lazyPut(PaymentController, () => new PaymentController(Get.find(PaymentServiceInterface)));
   Get.lazyPut(LocationController, () => new LocationController(Get.find(LocationServiceInterface)));
   Get.lazyPut(BottomMenuController, () => new BottomMenuController());
+  // Back from a screen with nothing beneath it leads to the dashboard.
+  Nav.setHomeRoute(() => Get.find(BottomMenuController).navigateToDashboard());
   Get.lazyPut(CouponController, () => new CouponController(Get.find(CouponServiceInterface)));
   Get.lazyPut(FavoriteDriverController, () => new FavoriteDriverController(Get.find(FavoriteDriverServiceInterface)));
   Get.lazyPut(OfferController, () => new OfferController(Get.find(OfferServiceInterface)));

@@ -64,6 +64,7 @@ class NavigatorController extends Controller {
   private results = new Map<number, (value: unknown) => void>();
   private backHandlers = new Map<number, BackHandler[]>();
   private nextOverlayId = 1;
+  private homeRoute?: () => void;
 
   get current(): Screen | undefined {
     return this.stack[this.stack.length - 1];
@@ -127,6 +128,29 @@ class NavigatorController extends Controller {
     this.stack = this.stack.slice(0, -1);
     this.settle(top, result);
     this.update();
+  }
+
+  /**
+   * Where back leads from a screen with nothing beneath it (opened from a push,
+   * say). The app sets the dashboard; the kit only knows there is a home.
+   */
+  setHomeRoute(route: (() => void) | undefined): void {
+    this.homeRoute = route;
+  }
+
+  /** One screen back (closing the top dialog first); with nothing beneath, home. */
+  backOrHome(): void {
+    if (this.canPop()) this.back();
+    else this.homeRoute?.();
+  }
+
+  /** Tests only: no screens, dialogs, back rules or home route; what waited on them never resolves. */
+  reset(): void {
+    this.stack = [];
+    this.overlays = [];
+    this.results.clear();
+    this.backHandlers.clear();
+    this.homeRoute = undefined;
   }
 
   /** Pops screens until the predicate holds for the top one. */
