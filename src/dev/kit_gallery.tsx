@@ -9,6 +9,7 @@ import { showConfirmationBottomsheet } from '../common_widgets/confirmation_bott
 import { CustomRadioButton } from '../common_widgets/custom_radio_button';
 import { CustomSearchField } from '../common_widgets/custom_search_field';
 import { CustomTextField } from '../common_widgets/custom_text_field';
+import { PhoneField } from '../common_widgets/phone_field';
 import { showPaymentResultDialog } from '../common_widgets/digital_payment_dialog';
 import { CustomDivider } from '../common_widgets/divider_widget';
 import { SearchIcon } from '../common_widgets/icons';
@@ -59,13 +60,11 @@ function Fields() {
   const [dial, setDial] = useState('+55');
   return (
     <>
-      <CustomTextField
+      <PhoneField
         hintText="Telefone"
         controller={phone}
-        inputType="phone"
-        showCodePicker
-        countryDialCode={dial}
-        onCountryChanged={(c) => setDial(c.dialCode)}
+        dialCode={dial}
+        onDialCodeChanged={setDial}
         nextFocus={passwordFocus}
       />
       <CustomTextField
