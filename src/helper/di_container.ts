@@ -1,13 +1,7 @@
 import { Get } from './registry';
 import { Nav } from './navigation';
 import { ApiClient } from '../data/api_client';
-import {
-  PreferencesStore,
-  LocalStorageBackend,
-  CapacitorPreferencesBackend,
-  type KeyValueBackend,
-} from '../platform/preferences';
-import { isNativePlatform } from '../platform/native';
+import { PreferencesStore, CapacitorPreferencesBackend, type KeyValueBackend } from '../platform/preferences';
 import { AppConstants } from '../util/app_constants';
 import { setTranslationTable, translationMap, type TranslationTable } from '../localization/translations';
 import { SecureStorage, createSecureStorage } from '../platform/secure_storage';
@@ -108,7 +102,7 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
   // Read below; a failure that comes before then is not an unhandled rejection.
   for (const file of files) file.catch(() => undefined);
 
-  const backend = options.backend ?? (isNativePlatform() ? new CapacitorPreferencesBackend() : new LocalStorageBackend());
+  const backend = options.backend ?? new CapacitorPreferencesBackend();
   const preferences = await PreferencesStore.open(backend);
 
   Get.put(PreferencesStore, preferences);
