@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen as view } from '@testing-library/preact';
-import { Nav, screen } from '../helper/navigation';
-import { NavigatorView } from '../helper/navigator_view';
+import { Nav } from '../helper/navigation';
+import { resetTestBed } from '../testing/test_bed';
+import { showScreen } from '../testing/ui';
 import { AppBarWidget, BonusHint } from './app_bar_widget';
 import { BodyWidget } from './body_widget';
 import { CustomPopScopeWidget } from './custom_pop_scope_widget';
 
 const navigateToDashboard = vi.fn();
 
-function Below() {
-  return <p>below</p>;
-}
 function WithHeader({ onBackPressed }: { onBackPressed?: () => void }) {
   return (
     <BodyWidget appBar={<AppBarWidget title="trip_details" showBackButton onBackPressed={onBackPressed} />} body={<p>content</p>} />
@@ -20,17 +18,8 @@ function Guarded() {
   return <CustomPopScopeWidget child={<p>guarded</p>} />;
 }
 
-/** Puts `depth - 1` screens beneath the one under test. */
-function open(top: ReturnType<typeof screen>, depth: number) {
-  act(() => {
-    void Nav.offAll(depth > 1 ? screen(Below, {}) : top);
-    for (let i = 2; i < depth; i++) void Nav.to(screen(Below, {}));
-    if (depth > 1) void Nav.to(top);
-  });
-  render(<NavigatorView />);
-}
-
 beforeEach(() => {
+  resetTestBed();
   navigateToDashboard.mockReset();
   Nav.setHomeRoute(navigateToDashboard);
 });
@@ -44,7 +33,7 @@ describe('the back rule of the header and of screens with nothing beneath them',
   ];
   it.each(cases)('$name', ({ depth, own, popped, dashboard }) => {
     const onBackPressed = own ? vi.fn() : undefined;
-    open(screen(WithHeader, { onBackPressed }), depth);
+    showScreen(WithHeader, { onBackPressed }, { depth });
     fireEvent.click(view.getByRole('button', { name: 'back' }));
     expect(Nav.stack.length).toBe(popped ? depth - 1 : depth);
     expect(navigateToDashboard).toHaveBeenCalledTimes(dashboard ? 1 : 0);
@@ -55,7 +44,7 @@ describe('the back rule of the header and of screens with nothing beneath them',
     { depth: 1, dashboard: true },
     { depth: 2, dashboard: false },
   ])('system back on a guarded screen at depth $depth', ({ depth, dashboard }) => {
-    open(screen(Guarded, {}), depth);
+    showScreen(Guarded, {}, { depth });
     act(() => Nav.handleSystemBack());
     expect(navigateToDashboard).toHaveBeenCalledTimes(dashboard ? 1 : 0);
     expect(Nav.stack.length).toBe(dashboard ? 1 : depth - 1);

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useState } from 'preact/hooks';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { Nav, screen as navScreen } from '../helper/navigation';
-import { NavigatorView } from '../helper/navigator_view';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { showScreen } from '../testing/ui';
 import { LabelledField } from './labelled_field';
 import { PhoneField, type PhoneFieldProps } from './phone_field';
 import { TextEditingController } from './text_editing_controller';
@@ -60,8 +59,7 @@ describe('PhoneField', () => {
 
   it('hands the chosen country\'s dial code to its owner', async () => {
     const onDial = vi.fn();
-    act(() => void Nav.offAll(navScreen(Form, { onDial })));
-    render(<NavigatorView />);
+    showScreen(Form, { onDial });
     fireEvent.click(await screen.findByRole('button', { name: /select_country/ }));
     const sheet = await screen.findByRole('dialog');
     fireEvent.input(within(sheet).getByRole('searchbox'), { target: { value: 'portugal' } });

@@ -1,6 +1,6 @@
 // Small helpers for component tests: open a screen as the app does, tap, type, wait.
 import type { ComponentType } from 'preact';
-import { act, fireEvent, render, screen as view } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/preact';
 import { Nav, screen } from '../helper/navigation';
 import { NavigatorView } from '../helper/navigator_view';
 import { SnackBarHost } from '../common_widgets/custom_snackbar';
@@ -26,6 +26,16 @@ export function showScreen<P extends object>(component: ComponentType<P>, props:
       <SnackBarHost />
     </>,
   );
+}
+
+/**
+ * Unmounts the views, then waits for the code of every screen on the stack. A screen
+ * pushed in a test fetches its module; left running, that import would land after the
+ * test environment is gone. For an `afterEach`.
+ */
+export async function screensLoaded(): Promise<void> {
+  cleanup();
+  await Promise.all(Nav.stack.map((s) => s.load().catch(() => undefined)));
 }
 
 /** The names of the screens on the stack, bottom first. */

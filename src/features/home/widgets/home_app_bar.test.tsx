@@ -1,16 +1,15 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen as view } from '@testing-library/preact';
-import { Nav, screen } from '../../../helper/navigation';
-import { NavigatorView } from '../../../helper/navigator_view';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen as view } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
 import { Controller } from '../../../helper/controller';
+import { resetTestBed } from '../../../testing/test_bed';
+import { screensLoaded, showScreen, stackNames } from '../../../testing/ui';
 import { Address } from '../../address/domain/models/address_model';
 import { LocationController } from '../../location/controllers/location_controller';
 import { HomeAppBar } from './home_app_bar';
 
 describe('the address line of the home header', () => {
-  // The pick map is opened lazily; loaded up front, it cannot arrive after the test environment is gone.
-  beforeAll(() => import('../../location/screens/pick_map_screen'));
+  afterEach(screensLoaded);
 
   class FakeLocation extends Controller {
     saved: Address | null = null;
@@ -24,17 +23,17 @@ describe('the address line of the home header', () => {
     { name: 'a saved address without coordinates', saved: new Address({ address: 'Rua A, 10' }), text: 'Rua A, 10', opens: 'AccessLocationScreen' },
     { name: 'a saved address with coordinates', saved: new Address({ address: 'Av. Brasil, 500', latitude: -23.5, longitude: -46.6 }), text: 'Av. Brasil, 500', opens: 'PickMapScreen' },
   ])('$name: shows "$text" and a tap opens $opens on top', ({ saved, text, opens }) => {
+    resetTestBed();
     const location = new FakeLocation();
     location.saved = saved;
     Get.put(LocationController, location as unknown as LocationController);
     function Home() {
       return <HomeAppBar title="Olá, Ana" />;
     }
-    act(() => void Nav.offAll(screen(Home, {})));
-    render(<NavigatorView />);
+    showScreen(Home, {}, { name: 'Home' });
     const block = view.getByRole('button', { name: /change_address/ });
     expect(block.querySelector('.app-bar__address-text')!.textContent).toBe(text);
     fireEvent.click(block);
-    expect(Nav.stack.map((s) => s.name)).toEqual(['Home', opens]);
+    expect(stackNames()).toEqual(['Home', opens]);
   });
 });

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen as view } from '@testing-library/preact';
-import { Nav, screen } from '../../../helper/navigation';
-import { NavigatorView } from '../../../helper/navigator_view';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen as view } from '@testing-library/preact';
+import { Nav } from '../../../helper/navigation';
 import { Get } from '../../../helper/registry';
+import { resetTestBed } from '../../../testing/test_bed';
+import { showScreen } from '../../../testing/ui';
 import { Controller } from '../../../helper/controller';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { TripController } from '../controllers/trip_controller';
@@ -13,15 +14,10 @@ function History() {
   return <AppBarWidget title="trip_history" actions={<TripHistoryFilter />} />;
 }
 
-function open() {
-  act(() => void Nav.offAll(screen(History, {})));
-  render(<NavigatorView />);
-}
+const open = () => showScreen(History, {});
 
-afterEach(() => {
-  vi.useRealTimers();
-  act(() => Nav.closeAllOverlays());
-});
+beforeEach(() => resetTestBed());
+afterEach(() => vi.useRealTimers());
 
 describe('the trip history date filter', () => {
   it('an ordinary entry selects the filter; the custom range only opens the calendar', async () => {
