@@ -98,3 +98,30 @@ describe('the plugins\' web builds in a browser', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 });
+
+describe('Firebase in a browser without the operator\'s project', () => {
+  it('push gives no token and reports the refresh source as failed, without an unhandled rejection', async () => {
+    const push = new CapacitorPushMessaging(false);
+    await expect(push.getToken()).rejects.toThrow('Firebase is not configured');
+    const onError = vi.fn();
+    push.onTokenRefresh(() => undefined, onError);
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+  });
+
+  it('phone verification fails with "app-not-configured"', async () => {
+    const { CapacitorPhoneAuth } = await import('./phone_auth');
+    const verificationFailed = vi.fn();
+    await new CapacitorPhoneAuth(false).verifyPhoneNumber('+5511987654321', { codeSent: vi.fn(), verificationFailed });
+    expect(verificationFailed).toHaveBeenCalledExactlyOnceWith({ code: 'app-not-configured', message: '' });
+  });
+
+  it.each([
+    ['Firebase: Error (auth/invalid-phone-number).', 'invalid-phone-number'],
+    ['Firebase: Error (auth/too-many-requests).', 'too-many-requests'],
+    ['The format of the phone number provided is incorrect.', 'invalid-phone-number'],
+    ['An internal error has occurred.', 'unknown'],
+  ])('a failure event "%s" carries the code %s', async (message, code) => {
+    const { failureFromMessage } = await import('./phone_auth');
+    expect(failureFromMessage(message)).toEqual({ code, message });
+  });
+});
