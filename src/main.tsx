@@ -1,8 +1,8 @@
 import { render } from 'preact';
 import './theme/app.css';
 import { init } from './helper/di_container';
-import { createCrashReporter, installCrashHooks } from './platform/crash_reporter';
-import { createOrientationPort } from './platform/orientation';
+import { installCrashHooks } from './platform/crash_reporter';
+import { orientation } from './platform/orientation';
 import { initializeFirebaseWhenIdle } from './platform/firebase';
 import { installUnauthorizedRoute } from './data/unauthorized_route';
 import { NotificationHelper, localNotifications, myBackgroundMessageHandler } from './helper/notification_helper';
@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   // without the four build settings it is skipped.
   initializeFirebaseWhenIdle();
   // Uncaught errors of rendering and of promises become fatal reports; the app goes on.
-  installCrashHooks(createCrashReporter());
+  installCrashHooks();
 
   const translations = await init();
   // The widget test page, in development and test builds only.
@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   await NotificationHelper.initialize(localNotifications);
   NotificationHelper.registerBackgroundHandler(myBackgroundMessageHandler);
 
-  await createOrientationPort().lockPortrait();
+  await orientation().lockPortrait();
 
   render(
     <MyApp translationMaps={translations} notificationData={launchingMessage?.data} />,

@@ -4,11 +4,11 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import busboy from 'busboy';
-import { Router, type Reply, type RequestContext, type UploadedFile } from './router.ts';
-import { DevState } from './state.ts';
-import { Control } from './control.ts';
-import { registerRoutes } from './routes/index.ts';
-import { RealtimeServer, type RealtimeOptions } from './realtime.ts';
+import type { Reply, Router, UploadedFile } from './router.ts';
+import type { DevState } from './state.ts';
+import type { Control } from './control.ts';
+import { createStandIn, isApiPath } from './stand_in.ts';
+import type { RealtimeServer, RealtimeOptions } from './realtime.ts';
 
 export interface DevBackendOptions {
   port?: number;
@@ -173,14 +173,9 @@ async function serveStatic(dir: string, urlPath: string, req: IncomingMessage, r
   }
 }
 
-const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
-  const state = new DevState();
-  const control = new Control();
-  const router = new Router();
-  const realtime = new RealtimeServer(state, options.realtime);
-  registerRoutes(router, { state, control, realtime });
+  const standIn = createStandIn({ realtime: options.realtime });
+  const { state, control, router, realtime } = standIn;
   const extraOrigins =
     options.allowedOrigins ??
     (process.env.DEV_BACKEND_ORIGINS ?? '')
@@ -199,59 +194,20 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       const host = req.headers.host ?? `127.0.0.1`;
       const url = new URL(req.url ?? '/', `http://${host}`);
       const method = (req.method ?? 'GET').toUpperCase();
-      const pathWithQuery = url.pathname + url.search;
-      const isApi =
-        url.pathname.startsWith('/api/') || url.pathname.startsWith('/broadcasting/') || url.pathname.startsWith('/__control/');
 
-      if (!isApi && options.staticDir && method === 'GET') {
+      if (!isApiPath(url.pathname) && options.staticDir && method === 'GET') {
         const routed = router.match(method, url.pathname);
         if (!routed && (await serveStatic(options.staticDir, url.pathname, req, res))) return;
       }
 
-      // Logged on arrival, so the log keeps the order in which requests came.
-      const entry = { method, path: pathWithQuery, headers: { ...req.headers }, body: null as unknown, at: Date.now() };
-      if (!url.pathname.startsWith('/__control/')) control.requests.push(entry);
+      const arrived = standIn.arrive(method, url, req.headers);
       const { body, fieldList, files, logged } = await readBody(req);
-      entry.body = logged;
-
-      const scripted = url.pathname.startsWith('/__control/') ? undefined : control.take(method, pathWithQuery);
-      if (scripted) {
-        if (scripted.delayMs) await delay(scripted.delayMs);
-        if (scripted.status === 0) {
-          req.socket.destroy();
-          return;
-        }
-        send(res, { status: scripted.status, body: scripted.body, headers: scripted.headers });
+      const outcome = await standIn.handle({ method, url, headers: req.headers, body, fieldList, files, logged }, arrived);
+      if ('drop' in outcome) {
+        req.socket.destroy();
         return;
       }
-
-      const matched = router.match(method, url.pathname);
-      if (!matched) {
-        send(res, { status: 404, body: { message: `No route for ${method} ${url.pathname}` } });
-        return;
-      }
-      const auth = req.headers.authorization ?? '';
-      const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
-      const customer = state.customerByToken(token);
-      if (matched.route.auth && !customer) {
-        send(res, { status: 401, body: { message: 'Unauthenticated.' } });
-        return;
-      }
-      const ctx: RequestContext = {
-        req,
-        method,
-        path: url.pathname,
-        query: url.searchParams,
-        params: matched.params,
-        headers: req.headers,
-        body,
-        fieldList,
-        files,
-        state,
-        customerId: customer?.id,
-        origin: `http://${host}`,
-      };
-      send(res, await matched.route.handler(ctx));
+      send(res, outcome.reply);
     } catch (error) {
       console.error('[dev-backend]', error);
       if (!res.headersSent) send(res, { status: 500, body: { message: 'Internal Server Error' } });

@@ -1,8 +1,10 @@
-import { useRef, useState } from 'preact/hooks';
+import type { Ref } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './custom_snackbar.css';
 import { BaseController } from '../helper/base_controller';
 import { useController } from '../helper/use_controller';
 import { Get } from '../helper/registry';
+import { bottomClearance } from './bottom_clearance';
 
 export interface SnackBarMessage {
   id: number;
@@ -101,14 +103,16 @@ function SuccessIcon() {
   );
 }
 
-function Bar({ bar, className, style, handlers }: {
+function Bar({ bar, className, style, handlers, innerRef }: {
   bar: SnackBarMessage;
   className: string;
   style?: Record<string, string>;
   handlers?: Record<string, (e: PointerEvent) => void>;
+  innerRef?: Ref<HTMLDivElement>;
 }) {
   return (
     <div
+      ref={innerRef}
       class={`snackbar ${className}`}
       role={bar.isError ? 'alert' : 'status'}
       style={style}
@@ -131,7 +135,17 @@ export function SnackBarHost() {
   const c = useController(SnackBarController);
   const [drag, setDrag] = useState<{ id: number; dx: number } | null>(null);
   const start = useRef<{ id: number; x: number } | null>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const shown = useRef<HTMLDivElement>(null);
+  // How far a bar rises above the pinned controls beneath it, measured once as it appears.
+  const [lift, setLift] = useState<{ id: number; px: number } | null>(null);
   const bar = c.current;
+
+  useLayoutEffect(() => {
+    if (!bar || !layer.current || !shown.current) return;
+    const px = bottomClearance(layer.current, shown.current);
+    setLift(px > 0 ? { id: bar.id, px } : null);
+  }, [bar?.id]);
 
   const end = (e: PointerEvent, cancelled: boolean) => {
     const s = start.current;
@@ -156,8 +170,9 @@ export function SnackBarHost() {
 
   const dx = drag && bar && drag.id === bar.id ? drag.dx : 0;
   const leaving = c.leaving;
+  const raised = lift && (lift.id === bar?.id || lift.id === leaving?.bar.id) ? lift.px : 0;
   return (
-    <div class="snackbar-layer">
+    <div ref={layer} class="snackbar-layer" style={raised ? { '--snackbar-lift': `${raised}px` } : undefined}>
       {leaving ? (
         <Bar
           key={leaving.bar.id}
@@ -170,6 +185,7 @@ export function SnackBarHost() {
         <Bar
           key={bar.id}
           bar={bar}
+          innerRef={shown}
           className={`snackbar--in${dx ? ' snackbar--dragging' : ''}`}
           style={dx ? { transform: `translateX(${dx}px)`, opacity: String(Math.max(0.3, 1 - Math.abs(dx) / 300)) } : undefined}
           handlers={handlers}

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { FakeUrlLauncher, UrlLauncher } from '../platform/url_launcher';
+import { Get } from '../helper/registry';
+import { resetTestBed } from '../testing/test_bed';
 import { safeHref } from '../helper/safe_html';
 import { HtmlView } from './html_view';
 
@@ -11,8 +13,11 @@ vi.mock('../helper/safe_html', async (original) => ({
 }));
 
 let launcher: FakeUrlLauncher;
-beforeEach(() => setUrlLauncher((launcher = new FakeUrlLauncher())));
-afterEach(() => setUrlLauncher(undefined));
+beforeEach(() => {
+  resetTestBed();
+  launcher = new FakeUrlLauncher();
+  Get.put(UrlLauncher, launcher);
+});
 
 describe('links of a back-end text', () => {
   it.each([

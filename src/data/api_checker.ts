@@ -1,7 +1,7 @@
 import { DROPPED_STATUS, type Response } from './api_client';
 import { showCustomSnackBar } from '../common_widgets/custom_snackbar';
 import { tr } from '../localization/translations';
-import { ErrorResponse } from '../features/auth/domain/models/error_response';
+import { ErrorResponse } from './api_checker_error_response';
 
 /** Set by the app at start-up: the 401 route clears the session and opens sign-in. */
 export const apiCheckerHooks = {

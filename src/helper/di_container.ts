@@ -1,13 +1,8 @@
 import { Get } from './registry';
+import { Nav } from './navigation';
 import { ApiClient } from '../data/api_client';
 import { RequestContext } from '../data/request_context';
-import {
-  PreferencesStore,
-  LocalStorageBackend,
-  CapacitorPreferencesBackend,
-  type KeyValueBackend,
-} from '../platform/preferences';
-import { isNativePlatform } from '../platform/native';
+import { PreferencesStore, CapacitorPreferencesBackend, type KeyValueBackend } from '../platform/preferences';
 import { AppConstants } from '../util/app_constants';
 import { setTranslationTable, translationMap, type TranslationTable } from '../localization/translations';
 import { SecureStorage, createSecureStorage } from '../platform/secure_storage';
@@ -108,7 +103,7 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
   // Read below; a failure that comes before then is not an unhandled rejection.
   for (const file of files) file.catch(() => undefined);
 
-  const backend = options.backend ?? (isNativePlatform() ? new CapacitorPreferencesBackend() : new LocalStorageBackend());
+  const backend = options.backend ?? new CapacitorPreferencesBackend();
   const preferences = await PreferencesStore.open(backend);
 
   Get.put(PreferencesStore, preferences);
@@ -181,6 +176,8 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
   Get.lazyPut(PaymentController, () => new PaymentController(Get.find(PaymentServiceInterface), Get.find(PreferencesStore)));
   Get.lazyPut(LocationController, () => new LocationController(Get.find(LocationServiceInterface)));
   Get.lazyPut(BottomMenuController, () => new BottomMenuController());
+  // Back from a screen with nothing beneath it leads to the dashboard.
+  Nav.setHomeRoute(() => Get.find(BottomMenuController).navigateToDashboard());
   Get.lazyPut(CouponController, () => new CouponController(Get.find(CouponServiceInterface)));
   Get.lazyPut(FavoriteDriverController, () => new FavoriteDriverController(Get.find(FavoriteDriverServiceInterface)));
   Get.lazyPut(OfferController, () => new OfferController(Get.find(OfferServiceInterface)));

@@ -34,7 +34,7 @@ let running: Promise<RouteOutcome> | undefined;
 export function languageScreen(notificationData: NotificationData) {
   return lazyScreen(
     'LanguageSelectionScreen',
-    () => import('../localization/language_selection_screen').then((m) => m.LanguageSelectionScreen),
+    () => import('../features/settings/screens/language_selection_screen').then((m) => m.LanguageSelectionScreen),
     { notificationData },
   );
 }

@@ -70,6 +70,7 @@ class NavigatorController extends BaseController {
   private results = new Map<number, (value: unknown) => void>();
   private backHandlers = new Map<number, BackHandler[]>();
   private nextOverlayId = 1;
+  private homeRoute?: () => void;
 
   get current(): Screen | undefined {
     return this.stack[this.stack.length - 1];
@@ -150,6 +151,29 @@ class NavigatorController extends BaseController {
     if (this.topmost() !== entry) return false;
     this.back(result);
     return true;
+  }
+
+  /**
+   * Where back leads from a screen with nothing beneath it (opened from a push,
+   * say). The app sets the dashboard; the kit only knows there is a home.
+   */
+  setHomeRoute(route: (() => void) | undefined): void {
+    this.homeRoute = route;
+  }
+
+  /** One screen back (closing the top dialog first); with nothing beneath, home. */
+  backOrHome(): void {
+    if (this.canPop()) this.back();
+    else this.homeRoute?.();
+  }
+
+  /** Tests only: no screens, dialogs, back rules or home route; what waited on them never resolves. */
+  reset(): void {
+    this.stack = [];
+    this.overlays = [];
+    this.results.clear();
+    this.backHandlers.clear();
+    this.homeRoute = undefined;
   }
 
   /** Pops screens until the predicate holds for the top one. */

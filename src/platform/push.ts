@@ -1,8 +1,12 @@
 // Push messaging (Firebase Cloud Messaging): the device token, its refresh and topics.
-// The native plugin in the Android shell, the Firebase web SDK in a browser where the
-// project is configured, an in-memory fake in tests. Every SDK is a lazy chunk.
+// The Capacitor Firebase Messaging plugin on both platforms: in a browser its web build
+// runs on the Firebase web SDK, once the operator's project is set up. An in-memory
+// fake in tests. Every SDK is a lazy chunk.
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { Token } from '../helper/registry';
 import { isNativePlatform } from './native';
 import { firebaseApp } from './firebase';
+import { platformPort } from './port';
 
 /** Stops a listener. */
 export interface PushSubscription {
@@ -16,24 +20,36 @@ export interface PushMessaging {
   onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): PushSubscription;
   subscribeToTopic(topic: string): Promise<void>;
 }
+export const PushMessaging = new Token<PushMessaging>('PushMessaging');
 
-/** The Android shell: Firebase Cloud Messaging through the Capacitor plugin. */
 export class CapacitorPushMessaging implements PushMessaging {
-  private plugin() {
-    return import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+  constructor(private readonly native = isNativePlatform()) {}
+
+  // The plugin is a proxy that answers every property, `then` included, so it is
+  // handed over inside an object: a promise must never resolve to it directly.
+  private async plugin(): Promise<{ messaging: FirebaseMessagingPlugin }> {
+    // The web build reads the default Firebase app as it starts: it must exist first.
+    if (!this.native && !(await firebaseApp())) throw new Error('Firebase is not configured');
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    if (!this.native && !(await FirebaseMessaging.isSupported()).isSupported) {
+      throw new Error('push messaging is not supported here');
+    }
+    return { messaging: FirebaseMessaging };
   }
 
   async getToken(): Promise<string> {
-    const { token } = await (await this.plugin()).getToken();
+    const { messaging } = await this.plugin();
+    const { token } = await messaging.getToken();
     if (!token) throw new Error('no push token');
     return token;
   }
 
+  // The web build has no refresh event: there a new token is read at the next upload.
   onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): PushSubscription {
     let cancelled = false;
     let remove: (() => void) | undefined;
     this.plugin()
-      .then((p) => p.addListener('tokenReceived', (event) => listener(event.token)))
+      .then(({ messaging }) => messaging.addListener('tokenReceived', (event) => listener(event.token)))
       .then((handle) => {
         remove = () => void handle.remove();
         if (cancelled) remove();
@@ -47,30 +63,10 @@ export class CapacitorPushMessaging implements PushMessaging {
     };
   }
 
+  /** Rejects in a browser: topics are subscribed from the device only. */
   async subscribeToTopic(topic: string): Promise<void> {
-    await (await this.plugin()).subscribeToTopic({ topic });
-  }
-}
-
-/** A browser: the Firebase web SDK, when the operator's project is configured. */
-export class WebPushMessaging implements PushMessaging {
-  async getToken(): Promise<string> {
-    const app = await firebaseApp();
-    if (!app) throw new Error('Firebase is not configured');
-    const messaging = await import('firebase/messaging');
-    if (!(await messaging.isSupported())) throw new Error('push messaging is not supported here');
-    const token = await messaging.getToken(messaging.getMessaging(app));
-    if (!token) throw new Error('no push token');
-    return token;
-  }
-
-  // The web SDK has no refresh event: a new token is read at the next upload.
-  onTokenRefresh(): PushSubscription {
-    return { cancel: () => {} };
-  }
-
-  async subscribeToTopic(): Promise<void> {
-    throw new Error('topics cannot be subscribed from a browser');
+    const { messaging } = await this.plugin();
+    await messaging.subscribeToTopic({ topic });
   }
 }
 
@@ -124,18 +120,8 @@ function createPushMessaging(): PushMessaging {
     const token = (globalThis as { __zumekoPushToken?: unknown }).__zumekoPushToken;
     return new FakePushMessaging(typeof token === 'string' ? token : undefined);
   }
-  return isNativePlatform() ? new CapacitorPushMessaging() : new WebPushMessaging();
+  return new CapacitorPushMessaging();
 }
-
-let current: PushMessaging | undefined;
 
 /** The app's one push messaging port. */
-export function pushMessaging(): PushMessaging {
-  current ??= createPushMessaging();
-  return current;
-}
-
-/** Tests only. */
-export function setPushMessaging(port: PushMessaging | undefined): void {
-  current = port;
-}
+export const pushMessaging = platformPort(PushMessaging, createPushMessaging);

@@ -1,7 +1,5 @@
 import type { LanguageModel } from '../localization/language_model';
 import brasilFlag from '../../assets/image/brasil.svg';
-import { tr } from '../localization/translations';
-import { OnBoardingModel } from '../features/onboard/domain/models/on_boarding_model';
 
 export type { LanguageModel };
 
@@ -59,16 +57,5 @@ export const AppConstants = {
   paymentType: 'paymentType',
   paymentMethod: 'payment_method',
   userPassword: 'user_password',
-  /** The onboarding tour's pages; their texts are translated when first used. */
-  get onBoardPagerData(): OnBoardingModel[] {
-    onBoardPages ??= [
-      new OnBoardingModel(tr('onboard_one_part_one'), tr('onboard_one_part_two'), '', '', 'assets/svg/onboarding_one.svg'),
-      new OnBoardingModel('', tr('onboard_two_part_one'), tr('onboard_two_part_two'), tr('onboard_two_part_three'), 'assets/svg/onboarding_two.svg'),
-      new OnBoardingModel('', tr('onboard_three_part_one'), tr('onboard_three_part_two'), tr('onboard_three_part_three'), 'assets/svg/onboarding_three.svg'),
-      new OnBoardingModel(tr('onboard_four_part_one'), tr('onboard_four_part_two'), tr('onboard_four_part_three'), tr('onboard_four_part_four'), 'assets/svg/onboarding_four.svg'),
-    ];
-    return onBoardPages;
-  },
 } as const;
 
-let onBoardPages: OnBoardingModel[] | undefined;

@@ -2,6 +2,7 @@
 // and never touch the drawing library; `MapView` creates it, lazily loading the
 // engine so the first screen carries none of it.
 import type { LatLng } from '../../helper/geo';
+import { Token } from '../../helper/registry';
 
 export interface CameraPosition {
   target: LatLng;
@@ -115,3 +116,5 @@ export interface MapHandle {
 export interface MapEngine {
   create(container: HTMLElement, options: MapOptions): MapHandle;
 }
+/** Tests put a FakeMapEngine under it; else Leaflet draws. */
+export const MapEngine = new Token<MapEngine>('MapEngine');

@@ -10,7 +10,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { ConfigController } from '../../../helper/config/config_controller';
 import { fileExtensions, type AdditionalFieldModel } from '../../../data/config/additional_field_model';
 import { fileLimit } from '../domain/additional_fields';
-import { TextFieldTitle } from './text_field_title';
+import { TextFieldTitle } from '../../../common_widgets/labelled_field';
 import './file_upload_field_widget.css';
 
 const PICTURES = ['png', 'jpg', 'jpeg', 'gif', 'webp'];

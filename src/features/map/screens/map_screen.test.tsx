@@ -4,8 +4,8 @@ import { Get } from '../../../helper/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { NavigatorView } from '../../../helper/navigator_view';
 import { FakeMapEngine } from '../../../platform/map/fake_map';
-import { setMapEngine } from '../../../platform/map/map_engine';
-import { FakeAppLifecycle, setAppLifecycle } from '../../../platform/app_lifecycle';
+import { MapEngine } from '../../../platform/map/map_port';
+import { AppLifecycle, FakeAppLifecycle } from '../../../platform/app_lifecycle';
 import { PreferencesStore } from '../../../platform/preferences';
 import { ThemeController } from '../../../theme/theme_controller';
 import { SafetyAlertController } from '../../safety_setup/controllers/safety_alert_controller';
@@ -20,8 +20,6 @@ import { AFTER_POP_CHECK_MS, MapScreen } from './map_screen';
 const ROUTE = 'jtvnCvfs{G{EbGcG~H';
 
 afterEach(() => {
-  setMapEngine(undefined);
-  setAppLifecycle(undefined);
   vi.useRealTimers();
 });
 
@@ -33,9 +31,9 @@ function setUp(config: Record<string, unknown> = {}) {
   const bed = rideBed({ config: { driver_completion_radius: 50, ...config } });
   Get.put(Nav.constructor as never, Nav);
   const engine = new FakeMapEngine();
-  setMapEngine(engine);
+  Get.put(MapEngine, engine);
   const lifecycle = new FakeAppLifecycle();
-  setAppLifecycle(lifecycle);
+  Get.put(AppLifecycle, lifecycle);
   Get.put(ThemeController, new ThemeController({ getBool: () => false } as unknown as PreferencesStore, async () => ['[]', '[]']));
   Get.put(SafetyAlertController, new SafetyAlertController({} as SafetyAlertServiceInterface));
   Object.assign(bed.places, { currentLatLng: point(-23.5614, -46.6559), getCurrentLocation: vi.fn(async () => undefined) });

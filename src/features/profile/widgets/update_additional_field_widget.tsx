@@ -24,7 +24,7 @@ import {
   isPicture,
   pickFile,
 } from '../../auth/widgets/file_upload_field_widget';
-import { TextFieldTitle } from '../../auth/widgets/text_field_title';
+import { TextFieldTitle } from '../../../common_widgets/labelled_field';
 import { fileLimit } from '../../auth/domain/additional_fields';
 import { ProfileController } from '../controllers/profile_controller';
 import { isKeptFile, type FieldFileEntry } from '../domain/additional_field_answers';

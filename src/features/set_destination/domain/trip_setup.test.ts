@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { Response } from '../../../data/api_client';
-import { SnackBarController } from '../../../common_widgets/custom_snackbar';
+import { resetTestBed } from '../../../testing/test_bed';
 import { FocusNode } from '../../../common_widgets/text_editing_controller';
 import { Address } from '../../address/domain/models/address_model';
 import { startRideToSavedPlace } from '../../address/widgets/address_item_card';
@@ -25,9 +25,7 @@ const saved = new Address({ address: 'Av. Paulista, 1578 - Bela Vista', latitude
 const augusta = new Address({ id: 1, address: 'Rua Augusta, 1524', latitude: -23.5587, longitude: -46.6581, addressLabel: 'home' });
 
 function setUp(config: Record<string, unknown> = {}) {
-  Get.reset();
-  Nav.stack = [];
-  Nav.overlays = [];
+  const { snackBar } = resetTestBed();
   const { controller: location, service } = harness();
   service.userAddress = JSON.stringify(saved.toJson());
   Get.put(LocationController, location);
@@ -36,7 +34,6 @@ function setUp(config: Record<string, unknown> = {}) {
   const parcel = Get.put(ParcelController, new ParcelController({} as ParcelServiceInterface));
   const configController = Get.put(ConfigController, new ConfigController({} as ConfigServiceInterface));
   configController.config = ConfigModel.fromJson(config);
-  const snackBar = Get.put(SnackBarController, new SnackBarController());
   return { location, service, ride, map, parcel, configController, shown: () => snackBar.current };
 }
 

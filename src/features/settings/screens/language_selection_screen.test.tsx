@@ -1,32 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { Get } from '../helper/registry';
-import { Nav } from '../helper/navigation';
-import { ApiClient } from '../data/api_client';
-import { RequestContext } from '../data/request_context';
-import { MemoryBackend, PreferencesStore } from '../platform/preferences';
-import { AppConstants } from '../util/app_constants';
-import { LocalizationController } from './localization_controller';
-import { setTranslationTable } from './translations';
+import { Get } from '../../../helper/registry';
+import { Nav } from '../../../helper/navigation';
+import { ApiClient } from '../../../data/api_client';
+import { RequestContext } from '../../../data/request_context';
+import { MemoryBackend, PreferencesStore } from '../../../platform/preferences';
+import { AppConstants } from '../../../util/app_constants';
+import { LocalizationController } from '../../../localization/localization_controller';
+import { setTranslationTable } from '../../../localization/translations';
 
 const routing = vi.hoisted(() => ({
   loggedIn: false,
   forLoginUserRoute: vi.fn<(data?: unknown) => Promise<string>>(),
   forNotLoginUserRoute: vi.fn<(data?: unknown) => Promise<string>>(),
 }));
-vi.mock('../helper/login_helper', () => ({
+vi.mock('../../../helper/login_helper', () => ({
   LoginHelper: { forLoginUserRoute: routing.forLoginUserRoute, forNotLoginUserRoute: routing.forNotLoginUserRoute },
 }));
-vi.mock('../features/auth/controllers/auth_controller', () => ({
+vi.mock('../../auth/controllers/auth_controller', () => ({
   AuthController: class {
     isLoggedIn = () => routing.loggedIn;
   },
 }));
 
 const { LanguageSelectionScreen } = await import('./language_selection_screen');
-const { AuthController } = await import('../features/auth/controllers/auth_controller');
+const { AuthController } = await import('../../auth/controllers/auth_controller');
 const { LanguageSelectBottomSheet, showLanguageSelectBottomSheet } = await import(
-  '../features/settings/widget/language_select_bottomsheet'
+  '../widget/language_select_bottomsheet'
 );
 
 const spanish = { imageUrl: '', languageName: 'Español', countryCode: 'ES', languageCode: 'es' };

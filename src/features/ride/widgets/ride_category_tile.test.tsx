@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { Nav, screen as navScreen } from '../helper/navigation';
-import { Get } from '../helper/registry';
-import { RideController } from '../features/ride/controllers/ride_controller';
-import { ConfigController } from '../helper/config/config_controller';
-import { ConfigModel } from '../data/config/config_model';
-import { CategoryWidget } from './category_widget';
+import { Nav, screen as navScreen } from '../../../helper/navigation';
+import { Get } from '../../../helper/registry';
+import { ConfigController } from '../../../helper/config/config_controller';
+import { ConfigModel } from '../../../data/config/config_model';
+import { RideController } from '../controllers/ride_controller';
+import { RideCategoryTile } from './ride_category_tile';
 
-vi.mock('../features/set_destination/screens/set_destination_screens', async () => {
-  const { screen: make } = await import('../helper/navigation');
+vi.mock('../../set_destination/screens/set_destination_screens', async () => {
+  const { screen: make } = await import('../../../helper/navigation');
   const SetDestinationScreen = () => null;
   return { setDestinationScreen: (props: object) => make(SetDestinationScreen, props) };
 });
@@ -24,13 +24,13 @@ beforeEach(() => {
   act(() => void Nav.offAll(navScreen(() => null, {})));
 });
 
-describe('CategoryWidget', () => {
+describe('RideCategoryTile', () => {
   it.each([
     { where: 'home strip', isSelected: undefined, fromRideScreen: false, size: '70px', opens: ['', 'SetDestinationScreen'] },
     { where: 'ride screen', isSelected: false, fromRideScreen: true, size: '80px', opens: [''] },
   ])('on the $where: $size, and a tap chooses the category', ({ isSelected, fromRideScreen, size, opens }) => {
     const { container } = render(
-      <CategoryWidget category={{ id: '3', name: 'Moto', image: 'moto.png' }} isSelected={isSelected} fromRideScreen={fromRideScreen} index={2} />,
+      <RideCategoryTile category={{ id: '3', name: 'Moto', image: 'moto.png' }} isSelected={isSelected} fromRideScreen={fromRideScreen} index={2} />,
     );
     expect(container.querySelector<HTMLElement>('.category-tile__box')!.style.width).toBe(size);
     expect(container.querySelectorAll('img')[1].getAttribute('src')).toBe('https://cdn.example/vehicle/category/moto.png');

@@ -1,15 +1,15 @@
 import { useEffect } from 'preact/hooks';
-import { Get } from '../helper/registry';
-import { useController } from '../helper/use_controller';
-import { LoginHelper } from '../helper/login_helper';
-import { NotificationHelper } from '../helper/notification_helper';
-import { AuthController } from '../features/auth/controllers/auth_controller';
-import { ButtonWidget } from '../common_widgets/button_widget';
-import { Spinner } from '../common_widgets/loader_widget';
-import { AppConstants } from '../util/app_constants';
-import { LocalizationController } from './localization_controller';
-import { LanguageRows } from './language_rows';
-import { tr } from './translations';
+import { Get } from '../../../helper/registry';
+import { useController } from '../../../helper/use_controller';
+import { LoginHelper } from '../../../helper/login_helper';
+import { NotificationHelper } from '../../../helper/notification_helper';
+import { AuthController } from '../../auth/controllers/auth_controller';
+import { ButtonWidget } from '../../../common_widgets/button_widget';
+import { Spinner } from '../../../common_widgets/loader_widget';
+import { AppConstants } from '../../../util/app_constants';
+import { LocalizationController } from '../../../localization/localization_controller';
+import { LanguageRows } from '../../../localization/language_rows';
+import { tr } from '../../../localization/translations';
 import './language_selection_screen.css';
 
 export interface LanguageSelectionScreenProps {
