@@ -9,6 +9,7 @@ import { DevState } from './state.ts';
 import { Control } from './control.ts';
 import { registerRoutes } from './routes/index.ts';
 import { RealtimeServer, type RealtimeOptions } from './realtime.ts';
+import { PushHub } from './push.ts';
 
 export interface DevBackendOptions {
   port?: number;
@@ -28,6 +29,8 @@ export interface DevBackend {
   router: Router;
   /** The Pusher-protocol server on the same port, at /app/{key}. */
   realtime: RealtimeServer;
+  /** The pushes of the app's development and test builds, at /__dev/push. */
+  push: PushHub;
   close(): Promise<void>;
 }
 
@@ -180,7 +183,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const control = new Control();
   const router = new Router();
   const realtime = new RealtimeServer(state, options.realtime);
-  registerRoutes(router, { state, control, realtime });
+  const push = new PushHub();
+  registerRoutes(router, { state, control, realtime, push });
   const extraOrigins =
     options.allowedOrigins ??
     (process.env.DEV_BACKEND_ORIGINS ?? '')
@@ -200,8 +204,15 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       const url = new URL(req.url ?? '/', `http://${host}`);
       const method = (req.method ?? 'GET').toUpperCase();
       const pathWithQuery = url.pathname + url.search;
+      if (method === 'GET' && url.pathname === '/__dev/push') {
+        push.open(req, res);
+        return;
+      }
       const isApi =
-        url.pathname.startsWith('/api/') || url.pathname.startsWith('/broadcasting/') || url.pathname.startsWith('/__control/');
+        url.pathname.startsWith('/api/') ||
+        url.pathname.startsWith('/broadcasting/') ||
+        url.pathname.startsWith('/__control/') ||
+        url.pathname.startsWith('/__dev/');
 
       if (!isApi && options.staticDir && method === 'GET') {
         const routed = router.match(method, url.pathname);
@@ -210,7 +221,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
 
       // Logged on arrival, so the log keeps the order in which requests came.
       const entry = { method, path: pathWithQuery, headers: { ...req.headers }, body: null as unknown, at: Date.now() };
-      if (!url.pathname.startsWith('/__control/')) control.requests.push(entry);
+      if (!url.pathname.startsWith('/__control/') && !url.pathname.startsWith('/__dev/')) control.requests.push(entry);
       const { body, fieldList, files, logged } = await readBody(req);
       entry.body = logged;
 
@@ -272,9 +283,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     control,
     router,
     realtime,
+    push,
     close: () =>
       new Promise<void>((resolve) => {
         realtime.close();
+        push.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -2,6 +2,7 @@ import type { Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import type { Control } from '../control.ts';
 import type { RealtimeServer } from '../realtime.ts';
+import type { PushHub } from '../push.ts';
 import { registerControlRoutes } from './control_routes.ts';
 import { registerConfigRoutes } from './config_routes.ts';
 import { registerLocalizationRoutes } from './localization_routes.ts';
@@ -14,11 +15,13 @@ import { registerAddressRoutes } from './address_routes.ts';
 import { registerLiveLocationRoutes } from './live_location_routes.ts';
 import { registerTrackingRoutes } from './tracking_routes.ts';
 import { registerRealtimeRoutes } from './realtime_routes.ts';
+import { registerPushRoutes } from './push_routes.ts';
 
 export interface Deps {
   state: DevState;
   control: Control;
   realtime: RealtimeServer;
+  push: PushHub;
 }
 
 /** Every feature adds its paths here. */
@@ -35,4 +38,5 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerLiveLocationRoutes(router, deps);
   registerTrackingRoutes(router, deps);
   registerRealtimeRoutes(router, deps);
+  registerPushRoutes(router, deps);
 }
