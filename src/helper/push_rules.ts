@@ -153,7 +153,10 @@ function originOf(url: string): string | undefined {
 }
 
 /** A bare file name: no folders, no "." or "..", no control characters. */
-const FILE_NAME = /^(?!\.{1,2}$)[^/\\\u0000-\u001f\u007f]+$/;
+function isFileName(value: string): boolean {
+  if (value === '.' || value === '..' || /[/\\]/.test(value)) return false;
+  return [...value].every((c) => c.charCodeAt(0) > 0x1f && c.charCodeAt(0) !== 0x7f);
+}
 
 /**
  * The URL a notification's picture is fetched from, or none. A full URL is taken only
@@ -166,7 +169,7 @@ export function notificationPictureUrl(image: unknown, rule: PictureRule): strin
   if (!value) return undefined;
   let candidate: string;
   if (value.startsWith('http')) candidate = value;
-  else if (FILE_NAME.test(value)) candidate = `${rule.baseUrl.replace(/\/+$/, '')}${NOTIFICATION_FOLDER}${encodeURIComponent(value)}`;
+  else if (isFileName(value)) candidate = `${rule.baseUrl.replace(/\/+$/, '')}${NOTIFICATION_FOLDER}${encodeURIComponent(value)}`;
   else return undefined;
 
   let url: URL;
