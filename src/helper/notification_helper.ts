@@ -2,7 +2,7 @@
 // platform ports) is a lazy chunk, loaded once the first screen has had its turn.
 import { AppConstants } from '../util/app_constants';
 import { isNativePlatform } from '../platform/native';
-import type { PushMessage } from '../platform/push';
+import { pushMessaging, type PushMessage } from '../platform/push';
 import type { LocalNotificationsPort } from '../platform/local_notifications';
 import type { PictureRule } from './push_rules';
 import { Get } from './registry';
@@ -23,7 +23,7 @@ export const localNotifications: LocalNotifications = {
 };
 
 const handling = () => import('./push_handling');
-const pushPort = () => import('../platform/push').then((m) => m.pushMessaging());
+const pushPort = async () => pushMessaging();
 
 /** Where a notification picture may come from: the back-end and its configured storage. */
 function pictureRule(): PictureRule {
