@@ -1,12 +1,8 @@
 // Push handling as start-up sees it. The work itself (push_handling.ts and the
 // platform ports) is a lazy chunk, loaded once the first screen has had its turn.
-import { AppConstants } from '../util/app_constants';
 import { isNativePlatform } from '../platform/native';
-import { pushMessaging, type PushMessage } from '../platform/push';
+import type { PushMessage } from '../platform/push';
 import type { LocalNotificationsPort } from '../platform/local_notifications';
-import type { PictureRule } from './push_rules';
-import { Get } from './registry';
-import { ConfigController } from './config/config_controller';
 
 export type { PushMessage };
 
@@ -23,14 +19,6 @@ export const localNotifications: LocalNotifications = {
 };
 
 const handling = () => import('./push_handling');
-const pushPort = async () => pushMessaging();
-
-/** Where a notification picture may come from: the back-end and its configured storage. */
-function pictureRule(): PictureRule {
-  const config = Get.isRegistered(ConfigController) ? Get.find(ConfigController).config : undefined;
-  const bases = Object.values(config?.imageBaseUrl ?? {}).filter((v): v is string => typeof v === 'string');
-  return { baseUrl: AppConstants.baseUrl, storageBases: bases, allowLoopbackHttp: AppConstants.allowsLoopbackAuth };
-}
 
 let backgroundHandler: (message: PushMessage) => Promise<void> = (message) => myBackgroundMessageHandler(message);
 
@@ -40,12 +28,8 @@ let backgroundHandler: (message: PushMessage) => Promise<void> = (message) => my
  * maintenance notice; no state changes, no routing of its tap.
  */
 export async function myBackgroundMessageHandler(message: PushMessage): Promise<void> {
-  const [{ handleBackgroundMessage }, notifications] = await Promise.all([handling(), localNotifications.port()]);
-  await handleBackgroundMessage(message, { notifications, pictureRule: pictureRule() });
+  await (await handling()).showInBackground(message, await localNotifications.port());
 }
-
-// The launch check must never hold the first screen back for long.
-const LAUNCH_CHECK_MS = 1500;
 
 function whenIdle(start: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
@@ -58,18 +42,7 @@ export const NotificationHelper = {
   async getInitialMessage(): Promise<PushMessage | null> {
     // A page is started by a notification only in the Android shell.
     if (!isNativePlatform()) return null;
-    const check = (async () => {
-      const [push, notifications, { routedData }] = await Promise.all([pushPort(), localNotifications.port(), handling()]);
-      const [opened, tapped] = await Promise.all([push.getInitialMessage(), notifications.launchTap()]);
-      if (opened) return opened;
-      const data = tapped ? routedData(tapped) : undefined;
-      return data ? { data } : null;
-    })().catch((error: unknown) => {
-      console.warn('Launching notification not read', error);
-      return null;
-    });
-    const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), LAUNCH_CHECK_MS));
-    return Promise.race([check, late]);
+    return (await handling()).launchingMessage(await localNotifications.port());
   },
 
   /**
@@ -80,13 +53,10 @@ export const NotificationHelper = {
   async initialize(notifications: LocalNotifications): Promise<void> {
     whenIdle(() => {
       void (async () => {
-        const [{ wirePushHandling }, push, port] = await Promise.all([handling(), pushPort(), notifications.port()]);
-        await wirePushHandling({
-          push,
-          notifications: port,
+        const [{ startPushHandling }, port] = await Promise.all([handling(), notifications.port()]);
+        await startPushHandling(port, {
           route: (data) => NotificationHelper.notificationRouteCheck(data, false),
           background: (message) => backgroundHandler(message),
-          pictureRule,
         });
       })().catch((error: unknown) => console.warn('Push handling not started', error));
     });
@@ -99,7 +69,7 @@ export const NotificationHelper = {
 
   /** Asks for the permission to show notifications; callers do not use the answer. */
   async requestPermission(): Promise<void> {
-    await (await pushPort()).requestPermission();
+    await (await handling()).requestPushPermission();
   },
 
   /** Opens the screen a push's `action` points to; from the splash it replaces the whole stack. */

@@ -15,7 +15,8 @@ import {
   type PictureRule,
 } from './push_rules';
 import { tr } from '../localization/translations';
-import type { PushMessage, PushMessaging } from '../platform/push';
+import { pushMessaging, type PushMessage, type PushMessaging } from '../platform/push';
+import { AppConstants } from '../util/app_constants';
 import type { LocalNotificationsPort, NotificationChannel } from '../platform/local_notifications';
 import { textRecord } from '../util/text_record';
 
@@ -204,4 +205,45 @@ export async function wirePushHandling(deps: PushHandlingDeps): Promise<() => vo
     messages.cancel();
     opened.cancel();
   };
+}
+
+/** Where a notification picture may come from: the back-end and its configured storage. */
+export function appPictureRule(): PictureRule {
+  const config = Get.isRegistered(ConfigController) ? Get.find(ConfigController).config : undefined;
+  const bases = Object.values(config?.imageBaseUrl ?? {}).filter((v): v is string => typeof v === 'string');
+  return { baseUrl: AppConstants.baseUrl, storageBases: bases, allowLoopbackHttp: AppConstants.allowsLoopbackAuth };
+}
+
+/** The app's own wiring: its push port, its picture rule. */
+export function startPushHandling(
+  notifications: LocalNotificationsPort,
+  hooks: Pick<PushHandlingDeps, 'route' | 'background'>,
+): Promise<() => void> {
+  return wirePushHandling({ push: pushMessaging(), notifications, pictureRule: appPictureRule, ...hooks });
+}
+
+export function showInBackground(message: PushMessage, notifications: LocalNotificationsPort): Promise<void> {
+  return handleBackgroundMessage(message, { notifications, pictureRule: appPictureRule() });
+}
+
+export function requestPushPermission(): Promise<void> {
+  return pushMessaging().requestPermission();
+}
+
+// The launch check must never hold the first screen back for long.
+const LAUNCH_CHECK_MS = 1500;
+
+/** The message whose notification started the app, from the messaging service or our own. */
+export function launchingMessage(notifications: LocalNotificationsPort): Promise<PushMessage | null> {
+  const check = (async () => {
+    const [opened, tapped] = await Promise.all([pushMessaging().getInitialMessage(), notifications.launchTap()]);
+    if (opened) return opened;
+    const data = tapped ? routedData(tapped) : undefined;
+    return data ? { data } : null;
+  })().catch((error: unknown) => {
+    console.warn('Launching notification not read', error);
+    return null;
+  });
+  const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), LAUNCH_CHECK_MS));
+  return Promise.race([check, late]);
 }

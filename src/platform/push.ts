@@ -1,12 +1,10 @@
 // Push messaging (Firebase Cloud Messaging): the device token, its refresh, topics, the
 // messages received while the app runs and those whose notification opened it. The
-// native plugin in the Android shell, the Firebase web SDK in a browser where the
-// project is configured, an in-memory fake in unit tests; development and test builds
-// use the stand-in back-end's stream instead (push_stand_in.ts, never in a production
-// build). Every SDK is a lazy chunk.
+// native plugin in the Android shell (push_capacitor.ts), the Firebase web SDK in a
+// browser where the project is configured (push_web.ts), both lazy chunks fetched on
+// first use; an in-memory fake in unit tests. Development and test builds use the
+// stand-in back-end's stream instead (push_stand_in.ts, never in a production build).
 import { isNativePlatform } from './native';
-import { firebaseApp } from './firebase';
-import { FencedEvents } from './native_events';
 import { StandInPushMessaging } from './push_stand_in';
 import { textRecord } from '../util/text_record';
 
@@ -40,141 +38,67 @@ export interface PushMessaging {
   requestPermission(): Promise<void>;
 }
 
-const subscription = (cancel: () => void): PushSubscription => ({ cancel });
+export const subscription = (cancel: () => void): PushSubscription => ({ cancel });
 
-function messageOf(notification: { id?: unknown; data?: unknown }, inBackground: boolean): PushMessage {
+export function messageOf(notification: { id?: unknown; data?: unknown }, inBackground: boolean): PushMessage {
   const id = typeof notification.id === 'string' && notification.id !== '' ? notification.id : undefined;
   return { id, data: textRecord(notification.data), inBackground };
 }
 
-/** The Android shell: Firebase Cloud Messaging through the Capacitor plugin. */
-export class CapacitorPushMessaging implements PushMessaging {
-  private plugin() {
-    return import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+/** A port whose implementation is fetched on first use; subscriptions made before then start once it is there. */
+class LazyPushMessaging implements PushMessaging {
+  private port?: Promise<PushMessaging>;
+
+  constructor(private readonly load: () => Promise<PushMessaging>) {}
+
+  private get(): Promise<PushMessaging> {
+    this.port ??= this.load().catch((error: unknown) => {
+      this.port = undefined; // a later use may try again
+      throw error;
+    });
+    return this.port;
+  }
+
+  private later(start: (port: PushMessaging) => PushSubscription, onError: (error: unknown) => void): PushSubscription {
+    let cancelled = false;
+    let inner: PushSubscription | undefined;
+    this.get()
+      .then((port) => {
+        if (!cancelled) inner = start(port);
+      })
+      .catch(onError);
+    return subscription(() => {
+      cancelled = true;
+      inner?.cancel();
+    });
   }
 
   async getToken(): Promise<string> {
-    const { token } = await (await this.plugin()).getToken();
-    if (!token) throw new Error('no push token');
-    return token;
+    return (await this.get()).getToken();
   }
 
   onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): PushSubscription {
-    let cancelled = false;
-    let remove: (() => void) | undefined;
-    this.plugin()
-      .then((p) => p.addListener('tokenReceived', (event) => listener(event.token)))
-      .then((handle) => {
-        remove = () => void handle.remove();
-        if (cancelled) remove();
-      })
-      .catch(onError);
-    return {
-      cancel: () => {
-        cancelled = true;
-        remove?.();
-      },
-    };
+    return this.later((port) => port.onTokenRefresh(listener, onError), onError);
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
-    await (await this.plugin()).subscribeToTopic({ topic });
+    return (await this.get()).subscribeToTopic(topic);
   }
 
-  private active = true;
-
-  private received = new FencedEvents<PushMessage>(async (deliver) => {
-    const { App } = await import('@capacitor/app');
-    await App.addListener('appStateChange', ({ isActive }) => (this.active = isActive));
-    this.active = (await App.getState()).isActive;
-    const plugin = await this.plugin();
-    await plugin.addListener('notificationReceived', ({ notification }) => deliver(messageOf(notification, !this.active)));
-    await plugin.checkPermissions();
-  });
-
-  private opened = new FencedEvents<PushMessage>(async (deliver) => {
-    const plugin = await this.plugin();
-    await plugin.addListener('notificationActionPerformed', ({ notification }) => deliver(messageOf(notification, false)));
-    await plugin.checkPermissions();
-  });
-
   onMessage(listener: (message: PushMessage) => void): PushSubscription {
-    let cancelled = false;
-    // Kept by the plugin while no page ran: the app was closed when they came.
-    void this.received.takeEarly().then((early) => {
-      for (const m of early) if (!cancelled) listener({ ...m, inBackground: true });
-    });
-    const stop = this.received.listen(listener);
-    return subscription(() => {
-      cancelled = true;
-      stop();
-    });
+    return this.later((port) => port.onMessage(listener), (error) => console.warn('Push messages not received', error));
   }
 
   onMessageOpened(listener: (message: PushMessage) => void): PushSubscription {
-    return subscription(this.opened.listen(listener));
+    return this.later((port) => port.onMessageOpened(listener), (error) => console.warn('Opened pushes not received', error));
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
-    const early = await this.opened.takeEarly();
-    return early[early.length - 1] ?? null;
+    return (await this.get()).getInitialMessage();
   }
 
   async requestPermission(): Promise<void> {
-    await (await this.plugin()).requestPermissions();
-  }
-}
-
-/** A browser: the Firebase web SDK, when the operator's project is configured. */
-export class WebPushMessaging implements PushMessaging {
-  async getToken(): Promise<string> {
-    const app = await firebaseApp();
-    if (!app) throw new Error('Firebase is not configured');
-    const messaging = await import('firebase/messaging');
-    if (!(await messaging.isSupported())) throw new Error('push messaging is not supported here');
-    const token = await messaging.getToken(messaging.getMessaging(app));
-    if (!token) throw new Error('no push token');
-    return token;
-  }
-
-  // The web SDK has no refresh event: a new token is read at the next upload.
-  onTokenRefresh(): PushSubscription {
-    return { cancel: () => {} };
-  }
-
-  async subscribeToTopic(): Promise<void> {
-    throw new Error('topics cannot be subscribed from a browser');
-  }
-
-  onMessage(listener: (message: PushMessage) => void): PushSubscription {
-    let stop: (() => void) | undefined;
-    let cancelled = false;
-    void (async () => {
-      const app = await firebaseApp();
-      if (!app || cancelled) return;
-      const messaging = await import('firebase/messaging');
-      if (!(await messaging.isSupported()) || cancelled) return;
-      stop = messaging.onMessage(messaging.getMessaging(app), (payload) =>
-        listener(messageOf({ id: payload.messageId, data: payload.data }, document.visibilityState === 'hidden')),
-      );
-    })().catch((error: unknown) => console.warn('Push messages not received', error));
-    return subscription(() => {
-      cancelled = true;
-      stop?.();
-    });
-  }
-
-  // Without a service worker of its own the page is never opened by a notification.
-  onMessageOpened(): PushSubscription {
-    return subscription(() => {});
-  }
-
-  async getInitialMessage(): Promise<PushMessage | null> {
-    return null;
-  }
-
-  async requestPermission(): Promise<void> {
-    if (typeof Notification !== 'undefined' && Notification.permission === 'default') await Notification.requestPermission();
+    return (await this.get()).requestPermission();
   }
 }
 
@@ -288,7 +212,11 @@ function createPushMessaging(): PushMessaging {
       askPermission: import.meta.env.VITE_E2E !== '1',
     });
   }
-  return isNativePlatform() ? new CapacitorPushMessaging() : new WebPushMessaging();
+  return new LazyPushMessaging(() =>
+    isNativePlatform()
+      ? import('./push_capacitor').then((m) => new m.CapacitorPushMessaging())
+      : import('./push_web').then((m) => new m.WebPushMessaging()),
+  );
 }
 
 let current: PushMessaging | undefined;
