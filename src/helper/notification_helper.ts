@@ -1,7 +1,7 @@
 // Push handling as start-up sees it. The work itself (push_handling.ts and the
 // platform ports) is a lazy chunk, loaded once the first screen has had its turn.
 import { isNativePlatform } from '../platform/native';
-import type { PushMessage } from '../platform/push';
+import { pushMessaging, type PushMessage } from '../platform/push';
 import type { LocalNotificationsPort } from '../platform/local_notifications';
 
 export type { PushMessage };
@@ -69,7 +69,7 @@ export const NotificationHelper = {
 
   /** Asks for the permission to show notifications; callers do not use the answer. */
   async requestPermission(): Promise<void> {
-    await (await handling()).requestPushPermission();
+    await pushMessaging().requestPermission();
   },
 
   /** Opens the screen a push's `action` points to; from the splash it replaces the whole stack. */

@@ -3,10 +3,10 @@ import { Get } from './registry';
 import { ConfigController } from './config/config_controller';
 import { ConfigModel } from '../data/config/config_model';
 import type { ConfigServiceInterface } from '../data/config/config_service';
-import { forgetDeliveries, handleBackgroundMessage, wirePushHandling } from './push_handling';
+import { forgetDeliveries, handleBackgroundMessage, launchingMessage, wirePushHandling } from './push_handling';
 import type { PushAction } from './push_actions';
 import type { PictureRule } from './push_rules';
-import { FakePushMessaging, type PushMessage } from '../platform/push';
+import { FakePushMessaging, setPushMessaging, type PushMessage } from '../platform/push';
 import { FakeLocalNotifications } from '../platform/local_notifications_fake';
 import { setTranslationLocale, setTranslationTable, translationMap } from '../localization/translations';
 import ptBr from '../../assets/language/pt-br.json';
@@ -255,5 +255,35 @@ describe('notification pictures', () => {
     twice.push.emitMessage(msg({ ...accepted, image: 'promo.png' }));
     await expect.poll(() => twice.reports).toEqual([new Error('notification not posted')]);
     expect(twice.items()).toEqual([]);
+  });
+});
+
+describe('the launching message', () => {
+  const data = { action: 'trip_completed', type: 'ride_request', ride_request_id: TRIP };
+  const own = (route: '0' | '1') => ({ payload: '', data: JSON.stringify(data), route });
+
+  it.each<[string, PushMessage | null, Record<string, string> | null, PushMessage | null]>([
+    ['a notification of the messaging service', { id: 'fcm-9', data }, own('1'), { id: 'fcm-9', data }],
+    ['one of the app shown in the foreground', null, own('1'), { data }],
+    ['one of the app shown in the background', null, own('0'), null],
+    ['none', null, null, null],
+  ])('a start from %s', async (_, opened, tapped, expected) => {
+    const push = new FakePushMessaging();
+    push.initialMessage = opened;
+    setPushMessaging(push);
+    expect(await launchingMessage(new FakeLocalNotifications({ launchTap: tapped }))).toEqual(expected);
+    setPushMessaging(undefined);
+  });
+
+  it('a platform that does not answer holds the start for at most 1.5 s', async () => {
+    vi.useFakeTimers();
+    const push = new FakePushMessaging();
+    push.getInitialMessage = () => new Promise(() => {});
+    setPushMessaging(push);
+    const result = launchingMessage(new FakeLocalNotifications());
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(await result).toBeNull();
+    setPushMessaging(undefined);
+    vi.useRealTimers();
   });
 });

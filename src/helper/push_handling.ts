@@ -226,10 +226,6 @@ export function showInBackground(message: PushMessage, notifications: LocalNotif
   return handleBackgroundMessage(message, { notifications, pictureRule: appPictureRule() });
 }
 
-export function requestPushPermission(): Promise<void> {
-  return pushMessaging().requestPermission();
-}
-
 // The launch check must never hold the first screen back for long.
 const LAUNCH_CHECK_MS = 1500;
 
