@@ -9,6 +9,7 @@ import type { DevState } from './state.ts';
 import type { Control } from './control.ts';
 import { createStandIn, isApiPath } from './stand_in.ts';
 import type { RealtimeServer, RealtimeOptions } from './realtime.ts';
+import type { PushHub } from './push.ts';
 
 export interface DevBackendOptions {
   port?: number;
@@ -28,6 +29,8 @@ export interface DevBackend {
   router: Router;
   /** The Pusher-protocol server on the same port, at /app/{key}. */
   realtime: RealtimeServer;
+  /** The pushes of the app's development and test builds, at /__dev/push. */
+  push: PushHub;
   close(): Promise<void>;
 }
 
@@ -175,7 +178,7 @@ async function serveStatic(dir: string, urlPath: string, req: IncomingMessage, r
 
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const standIn = createStandIn({ realtime: options.realtime });
-  const { state, control, router, realtime } = standIn;
+  const { state, control, router, realtime, push } = standIn;
   const extraOrigins =
     options.allowedOrigins ??
     (process.env.DEV_BACKEND_ORIGINS ?? '')
@@ -194,6 +197,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       const host = req.headers.host ?? `127.0.0.1`;
       const url = new URL(req.url ?? '/', `http://${host}`);
       const method = (req.method ?? 'GET').toUpperCase();
+      if (method === 'GET' && url.pathname === '/__dev/push') {
+        push.open(req, res);
+        return;
+      }
 
       if (!isApiPath(url.pathname) && options.staticDir && method === 'GET') {
         const routed = router.match(method, url.pathname);
@@ -228,9 +235,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     control,
     router,
     realtime,
+    push,
     close: () =>
       new Promise<void>((resolve) => {
         realtime.close();
+        push.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

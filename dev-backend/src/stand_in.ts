@@ -6,6 +6,7 @@ import { DevState } from './state.ts';
 import { Control, type LoggedRequest } from './control.ts';
 import { registerRoutes } from './routes/index.ts';
 import { RealtimeServer, type RealtimeOptions } from './realtime.ts';
+import { PushHub } from './push.ts';
 
 /** A request as it arrived, its body already read. */
 export interface StandInRequest {
@@ -30,6 +31,8 @@ export interface StandIn {
   router: Router;
   /** The Pusher-protocol server; its sockets need the HTTP server, its publishing does not. */
   realtime: RealtimeServer;
+  /** The development push stream; its listeners need the HTTP server, its sending does not. */
+  push: PushHub;
   /** Logs a request as it arrives, so the log keeps the order in which requests came; its body follows. */
   arrive(method: string, url: URL, headers: StandInRequest['headers']): LoggedRequest | undefined;
   /** Answers a request; `arrived` is its log entry when it was logged on arrival. */
@@ -40,7 +43,12 @@ const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** True for the paths of the API (the rest is the app's own files). */
 export function isApiPath(pathname: string): boolean {
-  return pathname.startsWith('/api/') || pathname.startsWith('/broadcasting/') || pathname.startsWith('/__control/');
+  return (
+    pathname.startsWith('/api/') ||
+    pathname.startsWith('/broadcasting/') ||
+    pathname.startsWith('/__control/') ||
+    pathname.startsWith('/__dev/')
+  );
 }
 
 export function createStandIn(options: { realtime?: RealtimeOptions } = {}): StandIn {
@@ -48,10 +56,11 @@ export function createStandIn(options: { realtime?: RealtimeOptions } = {}): Sta
   const control = new Control();
   const router = new Router();
   const realtime = new RealtimeServer(state, options.realtime);
-  registerRoutes(router, { state, control, realtime });
+  const push = new PushHub();
+  registerRoutes(router, { state, control, realtime, push });
 
   function arrive(method: string, url: URL, headers: StandInRequest['headers']): LoggedRequest | undefined {
-    if (url.pathname.startsWith('/__control/')) return undefined;
+    if (url.pathname.startsWith('/__control/') || url.pathname.startsWith('/__dev/')) return undefined;
     const entry: LoggedRequest = { method, path: url.pathname + url.search, headers: { ...headers }, body: null, at: Date.now() };
     control.requests.push(entry);
     return entry;
@@ -93,5 +102,5 @@ export function createStandIn(options: { realtime?: RealtimeOptions } = {}): Sta
     return { reply };
   }
 
-  return { state, control, router, realtime, arrive, handle };
+  return { state, control, router, realtime, push, arrive, handle };
 }

@@ -46,7 +46,7 @@ const { CapacitorPreferencesBackend, PreferencesStore } = await import('./prefer
 const { CapacitorSecureStorage } = await import('./secure_storage');
 const { CapacitorConnectivity } = await import('./connectivity');
 const { CapacitorOrientation } = await import('./orientation');
-const { CapacitorPushMessaging } = await import('./push');
+const { CapacitorPushMessaging } = await import('./push_capacitor');
 const { CrashlyticsCrashReporter } = await import('./crash_reporter');
 
 afterEach(() => {

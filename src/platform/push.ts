@@ -1,16 +1,26 @@
-// Push messaging (Firebase Cloud Messaging): the device token, its refresh and topics.
-// The Capacitor Firebase Messaging plugin on both platforms: in a browser its web build
-// runs on the Firebase web SDK, once the operator's project is set up. An in-memory
-// fake in tests. Every SDK is a lazy chunk.
-import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+// Push messaging (Firebase Cloud Messaging): the device token, its refresh, topics, the
+// messages received while the app runs and those whose notification opened it. The
+// Capacitor Firebase Messaging plugin (push_capacitor.ts: native in the Android shell,
+// its web build in a browser where the project is configured), a lazy chunk fetched on
+// first use; an in-memory fake in unit tests. Development and test builds use the
+// stand-in back-end's stream instead (push_stand_in.ts, never in a production build).
 import { Token } from '../helper/registry';
-import { isNativePlatform } from './native';
-import { firebaseApp } from './firebase';
 import { platformPort } from './port';
+import { StandInPushMessaging } from './push_stand_in';
+import { textRecord } from '../util/text_record';
 
 /** Stops a listener. */
 export interface PushSubscription {
   cancel(): void;
+}
+
+/** A push message: its data keys are texts, as the messaging service delivers them. */
+export interface PushMessage {
+  /** The messaging service's id of the message, when it gives one. */
+  id?: string;
+  data: Record<string, string>;
+  /** Received while the app was in the background, or kept from while it was closed. */
+  inBackground?: boolean;
 }
 
 export interface PushMessaging {
@@ -19,65 +29,109 @@ export interface PushMessaging {
   /** Calls `listener` on each token refresh; `onError` on a failure of the event source. */
   onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): PushSubscription;
   subscribeToTopic(topic: string): Promise<void>;
+  /** Messages received while the app runs; those that came before the first listener go to it. */
+  onMessage(listener: (message: PushMessage) => void): PushSubscription;
+  /** A notification of the messaging service, tapped while the app was running. */
+  onMessageOpened(listener: (message: PushMessage) => void): PushSubscription;
+  /** The message whose notification started the app; null after a normal start. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Asks for the permission to show notifications; the answer is not used. */
+  requestPermission(): Promise<void>;
 }
 export const PushMessaging = new Token<PushMessaging>('PushMessaging');
 
-export class CapacitorPushMessaging implements PushMessaging {
-  constructor(private readonly native = isNativePlatform()) {}
+export const subscription = (cancel: () => void): PushSubscription => ({ cancel });
 
-  // The plugin is a proxy that answers every property, `then` included, so it is
-  // handed over inside an object: a promise must never resolve to it directly.
-  private async plugin(): Promise<{ messaging: FirebaseMessagingPlugin }> {
-    // The web build reads the default Firebase app as it starts: it must exist first.
-    if (!this.native && !(await firebaseApp())) throw new Error('Firebase is not configured');
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
-    if (!this.native && !(await FirebaseMessaging.isSupported()).isSupported) {
-      throw new Error('push messaging is not supported here');
-    }
-    return { messaging: FirebaseMessaging };
+export function messageOf(notification: { id?: unknown; data?: unknown }, inBackground: boolean): PushMessage {
+  const id = typeof notification.id === 'string' && notification.id !== '' ? notification.id : undefined;
+  return { id, data: textRecord(notification.data), inBackground };
+}
+
+/** A port whose implementation is fetched on first use; subscriptions made before then start once it is there. */
+class LazyPushMessaging implements PushMessaging {
+  private port?: Promise<PushMessaging>;
+
+  constructor(private readonly load: () => Promise<PushMessaging>) {}
+
+  private get(): Promise<PushMessaging> {
+    this.port ??= this.load().catch((error: unknown) => {
+      this.port = undefined; // a later use may try again
+      throw error;
+    });
+    return this.port;
+  }
+
+  private later(start: (port: PushMessaging) => PushSubscription, onError: (error: unknown) => void): PushSubscription {
+    let cancelled = false;
+    let inner: PushSubscription | undefined;
+    this.get()
+      .then((port) => {
+        if (!cancelled) inner = start(port);
+      })
+      .catch(onError);
+    return subscription(() => {
+      cancelled = true;
+      inner?.cancel();
+    });
   }
 
   async getToken(): Promise<string> {
-    const { messaging } = await this.plugin();
-    const { token } = await messaging.getToken();
-    if (!token) throw new Error('no push token');
-    return token;
+    return (await this.get()).getToken();
   }
 
-  // The web build has no refresh event: there a new token is read at the next upload.
   onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): PushSubscription {
-    let cancelled = false;
-    let remove: (() => void) | undefined;
-    this.plugin()
-      .then(({ messaging }) => messaging.addListener('tokenReceived', (event) => listener(event.token)))
-      .then((handle) => {
-        remove = () => void handle.remove();
-        if (cancelled) remove();
-      })
-      .catch(onError);
-    return {
-      cancel: () => {
-        cancelled = true;
-        remove?.();
-      },
-    };
+    return this.later((port) => port.onTokenRefresh(listener, onError), onError);
   }
 
-  /** Rejects in a browser: topics are subscribed from the device only. */
   async subscribeToTopic(topic: string): Promise<void> {
-    const { messaging } = await this.plugin();
-    await messaging.subscribeToTopic({ topic });
+    return (await this.get()).subscribeToTopic(topic);
+  }
+
+  onMessage(listener: (message: PushMessage) => void): PushSubscription {
+    return this.later((port) => port.onMessage(listener), (error) => console.warn('Push messages not received', error));
+  }
+
+  onMessageOpened(listener: (message: PushMessage) => void): PushSubscription {
+    return this.later((port) => port.onMessageOpened(listener), (error) => console.warn('Opened pushes not received', error));
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return (await this.get()).getInitialMessage();
+  }
+
+  async requestPermission(): Promise<void> {
+    return (await this.get()).requestPermission();
   }
 }
 
-/** Tests: a token that may be absent, refreshes on demand, the topics asked for. */
+/** Tests: a token that may be absent, refreshes on demand, the topics asked for, messages on demand. */
 export class FakePushMessaging implements PushMessaging {
   readonly topics: string[] = [];
+  /** Every subscribe call, failed ones included. */
+  readonly topicCalls: string[] = [];
+  /** Topics whose subscription fails, each once. */
+  readonly failTopics = new Set<string>();
   tokenRequests = 0;
+  permissionRequests = 0;
+  initialMessage: PushMessage | null = null;
   private listeners = new Set<(token: string) => void>();
   private errorListeners = new Set<(error: unknown) => void>();
+  private messageListeners = new Set<(message: PushMessage) => void>();
+  private openedListeners = new Set<(message: PushMessage) => void>();
+  private topicGate?: Promise<void>;
+  private openTopicGate?: () => void;
 
   constructor(public token?: string) {}
+
+  /** Holds every topic subscription until `releaseTopics`. */
+  holdTopics(): void {
+    this.topicGate = new Promise((resolve) => (this.openTopicGate = resolve));
+  }
+
+  releaseTopics(): void {
+    this.openTopicGate?.();
+    this.topicGate = undefined;
+  }
 
   async getToken(): Promise<string> {
     this.tokenRequests++;
@@ -97,7 +151,36 @@ export class FakePushMessaging implements PushMessaging {
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
+    this.topicCalls.push(topic);
+    await this.topicGate;
+    if (this.failTopics.delete(topic)) throw new Error(`topic ${topic} refused`);
     this.topics.push(topic);
+  }
+
+  onMessage(listener: (message: PushMessage) => void): PushSubscription {
+    this.messageListeners.add(listener);
+    return subscription(() => this.messageListeners.delete(listener));
+  }
+
+  onMessageOpened(listener: (message: PushMessage) => void): PushSubscription {
+    this.openedListeners.add(listener);
+    return subscription(() => this.openedListeners.delete(listener));
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return this.initialMessage;
+  }
+
+  async requestPermission(): Promise<void> {
+    this.permissionRequests++;
+  }
+
+  emitMessage(message: PushMessage): void {
+    for (const l of [...this.messageListeners]) l(message);
+  }
+
+  emitOpened(message: PushMessage): void {
+    for (const l of [...this.openedListeners]) l(message);
   }
 
   get listenerCount(): number {
@@ -114,13 +197,24 @@ export class FakePushMessaging implements PushMessaging {
   }
 }
 
+/** The stand-in back-end: the build's base URL, or the page's own origin when it is empty. */
+function standInUrl(): string {
+  const configured = ((import.meta.env.VITE_BASE_URL as string | undefined) ?? '').replace(/\/+$/, '');
+  return configured || location.origin;
+}
+
 function createPushMessaging(): PushMessaging {
-  // Browser-test builds take the device token from the page (absent unless a test sets it).
-  if (import.meta.env.VITE_E2E === '1') {
+  // Development and test builds take pushes from the stand-in back-end, and the device
+  // token from the page (absent unless a test sets it). Production builds drop this branch.
+  if (import.meta.env.MODE !== 'production') {
     const token = (globalThis as { __zumekoPushToken?: unknown }).__zumekoPushToken;
-    return new FakePushMessaging(typeof token === 'string' ? token : undefined);
+    return new StandInPushMessaging(standInUrl(), {
+      token: typeof token === 'string' ? token : undefined,
+      // Browser-test builds show notifications in the page's own tray.
+      askPermission: import.meta.env.VITE_E2E !== '1',
+    });
   }
-  return new CapacitorPushMessaging();
+  return new LazyPushMessaging(() => import('./push_capacitor').then((m) => new m.CapacitorPushMessaging()));
 }
 
 /** The app's one push messaging port. */

@@ -35,6 +35,8 @@ export const test = base.extend<{ backend: Backend; cspViolations: CspViolations
     async ({ workerBackend }, use) => {
       workerBackend.control.reset();
       workerBackend.state.reset();
+      // The last test's page may still hold its push stream.
+      workerBackend.push.reset();
       await use({
         url: workerBackend.url,
         raw: workerBackend,

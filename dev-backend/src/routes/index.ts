@@ -2,6 +2,7 @@ import type { Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import type { Control } from '../control.ts';
 import type { RealtimeServer } from '../realtime.ts';
+import type { PushHub } from '../push.ts';
 import { registerControlRoutes } from './control_routes.ts';
 import { registerConfigRoutes } from './config_routes.ts';
 import { registerLocalizationRoutes } from './localization_routes.ts';
@@ -16,11 +17,13 @@ import { registerTrackingRoutes } from './tracking_routes.ts';
 import { registerRealtimeRoutes } from './realtime_routes.ts';
 import { registerRideRoutes } from './ride_routes.ts';
 import { registerSimRoutes } from '../sim/index.ts';
+import { registerPushRoutes } from './push_routes.ts';
 
 export interface Deps {
   state: DevState;
   control: Control;
   realtime: RealtimeServer;
+  push: PushHub;
 }
 
 /** Every feature adds its paths here. */
@@ -39,4 +42,5 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerRealtimeRoutes(router, deps);
   registerRideRoutes(router, deps);
   registerSimRoutes(router, deps);
+  registerPushRoutes(router, deps);
 }
