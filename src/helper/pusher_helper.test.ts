@@ -9,7 +9,7 @@ import { RequestContext } from '../data/request_context';
 import { ConfigModel } from '../data/config/config_model';
 import type { ConfigServiceInterface } from '../data/config/config_service';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
-import { FakeRealtime, PusherRealtime, realtime, setRealtime } from '../platform/realtime';
+import { FakeRealtime, PusherRealtime, Realtime, realtime } from '../platform/realtime';
 
 // The app's real-time connection (real pusher-js, Node build) against the stand-in.
 
@@ -42,11 +42,10 @@ beforeEach(() => {
   backend.state.reset();
   backend.state.tokens.set('tok-mariana', MARIANA);
   backend.realtime.useTripOwners((id) => (id === 'trip-1' ? MARIANA : undefined));
-  setRealtime(new PusherRealtime());
+  Get.put(Realtime, new PusherRealtime());
 });
 afterEach(async () => {
   await PusherHelper.disconnect();
-  setRealtime(undefined);
   // The next test counts subscribers: the closed socket must have gone from the server.
   await expect.poll(() => backend.realtime.connections()).toEqual([]);
 });
@@ -130,7 +129,7 @@ describe('real-time connection against the stand-in', () => {
 describe('initialisation', () => {
   it('does nothing before the configuration is loaded', async () => {
     const fake = new FakeRealtime();
-    setRealtime(fake);
+    Get.put(Realtime, fake);
     const config = await signedIn();
     config.config = undefined;
     await PusherHelper.initializePusher();
@@ -140,7 +139,7 @@ describe('initialisation', () => {
 
   it('connects nowhere without a host, and the status reads Disconnected', async () => {
     const fake = new FakeRealtime();
-    setRealtime(fake);
+    Get.put(Realtime, fake);
     const config = await signedIn({ config: { websocket_url: '' } });
     await PusherHelper.initializePusher();
     expect(fake.connects).toBe(0);
@@ -149,7 +148,7 @@ describe('initialisation', () => {
 
   it('gives the port the configured settings', async () => {
     const fake = new FakeRealtime();
-    setRealtime(fake);
+    Get.put(Realtime, fake);
     await signedIn({ config: { websocket_url: 'rt.zumeko.com.br', websocket_port: '443', websocket_scheme: 'https' } });
     await PusherHelper.initializePusher();
     expect(fake.settings).toEqual({ host: 'rt.zumeko.com.br', port: 443, key: 'zumeko-dev-key', secure: true });

@@ -2,6 +2,9 @@
 // saved picture), the data each notification carries and the tap on it. The Capacitor
 // plugin in the Android shell, the Notifications API in a browser; test builds use the
 // in-page tray of local_notifications_fake.ts. Every plugin is a lazy chunk.
+import { Token } from '../helper/registry';
+import { platformPort } from './port';
+import { FakeLocalNotifications } from './local_notifications_fake';
 import { isNativePlatform } from './native';
 import { FencedEvents } from './native_events';
 import { textRecord } from '../util/text_record';
@@ -48,6 +51,7 @@ export interface LocalNotificationsPort {
   /** The `extra` of the notification whose tap started the app; null after a normal start. */
   launchTap(): Promise<Record<string, string> | null>;
 }
+export const LocalNotificationsPort = new Token<LocalNotificationsPort>('LocalNotificationsPort');
 
 function base64Of(picture: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -166,24 +170,13 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
   }
 }
 
-let port: Promise<LocalNotificationsPort> | undefined;
-
-async function createLocalNotifications(): Promise<LocalNotificationsPort> {
-  // Browser-test builds show notifications in a tray inside the page.
+function createLocalNotifications(): LocalNotificationsPort {
+  // Browser-test builds show notifications in a tray inside the page; production builds drop this branch.
   if (import.meta.env.MODE !== 'production' && import.meta.env.VITE_E2E === '1') {
-    const { FakeLocalNotifications } = await import('./local_notifications_fake');
     return new FakeLocalNotifications({ tray: document.body });
   }
   return isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications();
 }
 
 /** The app's one local-notification port, created on first use. */
-export function localNotificationsPort(): Promise<LocalNotificationsPort> {
-  port ??= createLocalNotifications();
-  return port;
-}
-
-/** Tests only. */
-export function setLocalNotificationsPort(next: LocalNotificationsPort | undefined): void {
-  port = next ? Promise.resolve(next) : undefined;
-}
+export const localNotificationsPort = platformPort(LocalNotificationsPort, createLocalNotifications);

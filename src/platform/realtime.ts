@@ -1,6 +1,8 @@
 // The real-time connection: Pusher Channels over a WebSocket, with private channels
 // signed by the back-end. pusher-js is loaded only when the first connection is made,
 // so it never weighs on the first screen. It reconnects and resubscribes by itself.
+import { Token } from '../helper/registry';
+import { platformPort } from './port';
 
 export type RealtimeState = 'initialized' | 'connecting' | 'connected' | 'unavailable' | 'failed' | 'disconnected';
 
@@ -49,6 +51,7 @@ export interface Realtime {
   /** Every change of the connection's state, across reconnections; returns the unsubscribe. */
   onStateChange(listener: (change: RealtimeStateChange) => void): () => void;
 }
+export const Realtime = new Token<Realtime>('Realtime');
 
 type PusherClass = typeof import('pusher-js').default;
 type PusherClient = InstanceType<PusherClass>;
@@ -257,15 +260,5 @@ export class FakeRealtime implements Realtime {
   }
 }
 
-let port: Realtime | undefined;
-
 /** The app's one real-time connection. */
-export function realtime(): Realtime {
-  port ??= new PusherRealtime();
-  return port;
-}
-
-/** Tests only. */
-export function setRealtime(next: Realtime | undefined): void {
-  port = next;
-}
+export const realtime = platformPort(Realtime, () => new PusherRealtime());

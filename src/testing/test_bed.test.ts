@@ -9,9 +9,11 @@ import { filePicker } from '../platform/file_picker';
 import { geolocation } from '../platform/geolocation';
 import { keyboardVisibility } from '../platform/keyboard_visibility';
 import { launchLink } from '../platform/launch_link';
+import { localNotificationsPort } from '../platform/local_notifications';
 import { orientation } from '../platform/orientation';
 import { phoneAuth } from '../platform/phone_auth';
 import { pushMessaging } from '../platform/push';
+import { realtime } from '../platform/realtime';
 import { urlLauncher } from '../platform/url_launcher';
 import { loadMapEngine } from '../platform/map/map_engine';
 import { resetTestBed } from './test_bed';
@@ -36,10 +38,12 @@ describe('resetTestBed', () => {
     const { ports } = resetTestBed();
     expect([
       appLifecycle(), connectivity(), crashReporter(), filePicker(), geolocation(), keyboardVisibility(),
-      launchLink(), orientation(), phoneAuth(), pushMessaging(), urlLauncher(), await loadMapEngine(),
+      launchLink(), localNotificationsPort(), orientation(), phoneAuth(), pushMessaging(), realtime(), urlLauncher(),
+      await loadMapEngine(),
     ]).toEqual([
       ports.appLifecycle, ports.connectivity, ports.crashReporter, ports.filePicker, ports.geolocation, ports.keyboard,
-      ports.launchLink, ports.orientation, ports.phoneAuth, ports.push, ports.urlLauncher, ports.mapEngine,
+      ports.launchLink, ports.localNotifications, ports.orientation, ports.phoneAuth, ports.push, ports.realtime,
+      ports.urlLauncher, ports.mapEngine,
     ]);
   });
 

@@ -12,9 +12,12 @@ import { FilePicker, FakeFilePicker } from '../platform/file_picker';
 import { GeolocationPort, FakeGeolocation } from '../platform/geolocation';
 import { KeyboardVisibility, FakeKeyboardVisibility } from '../platform/keyboard_visibility';
 import { LaunchLink, FakeLaunchLink } from '../platform/launch_link';
+import { LocalNotificationsPort } from '../platform/local_notifications';
+import { FakeLocalNotifications } from '../platform/local_notifications_fake';
 import { OrientationPort, FakeOrientation } from '../platform/orientation';
 import { PhoneAuth, FakePhoneAuth } from '../platform/phone_auth';
 import { PushMessaging, FakePushMessaging } from '../platform/push';
+import { Realtime, FakeRealtime } from '../platform/realtime';
 import { SecureStorage, MemorySecureStorage } from '../platform/secure_storage';
 import { UrlLauncher, FakeUrlLauncher } from '../platform/url_launcher';
 import { MapEngine } from '../platform/map/map_port';
@@ -30,10 +33,12 @@ export interface FakePorts {
   geolocation: FakeGeolocation;
   keyboard: FakeKeyboardVisibility;
   launchLink: FakeLaunchLink;
+  localNotifications: FakeLocalNotifications;
   mapEngine: FakeMapEngine;
   orientation: FakeOrientation;
   phoneAuth: FakePhoneAuth;
   push: FakePushMessaging;
+  realtime: FakeRealtime;
   secureStorage: MemorySecureStorage;
   urlLauncher: FakeUrlLauncher;
 }
@@ -74,10 +79,12 @@ export function resetTestBed(): TestBed {
     geolocation: fake(GeolocationPort, new FakeGeolocation()),
     keyboard: fake(KeyboardVisibility, new FakeKeyboardVisibility()),
     launchLink: fake(LaunchLink, new FakeLaunchLink()),
+    localNotifications: fake(LocalNotificationsPort, new FakeLocalNotifications()),
     mapEngine: fake(MapEngine, new FakeMapEngine()),
     orientation: fake(OrientationPort, new FakeOrientation()),
     phoneAuth: fake(PhoneAuth, new FakePhoneAuth()),
     push: fake(PushMessaging, new FakePushMessaging()),
+    realtime: fake(Realtime, new FakeRealtime()),
     secureStorage: fake(SecureStorage, new MemorySecureStorage()),
     urlLauncher: fake(UrlLauncher, new FakeUrlLauncher()),
   };
