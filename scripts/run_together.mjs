@@ -58,10 +58,7 @@ function signalGroup(pgid, signal) {
 export function runTogether(commands, { env = process.env, graceMs = 5000, stopWithParent = false } = {}) {
   let finish;
   const done = new Promise((resolve) => (finish = resolve));
-  // No stdin: a process outside the terminal's foreground group that reads it is stopped.
-  const children = commands.map(({ cmd, args }) =>
-    spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env, detached: true }),
-  );
+  const children = [];
   let stopping = false;
 
   const stop = (code) => {
@@ -81,7 +78,14 @@ export function runTogether(commands, { env = process.env, graceMs = 5000, stopW
   };
 
   const onSignal = () => stop(0);
+  // Before the first command starts: a signal that came between a start and these
+  // handlers would end this process the default way and leave that command running.
+  // Node runs the handlers from its event loop, so every command has started by then.
   for (const s of STOP_SIGNALS) process.on(s, onSignal);
+  for (const { cmd, args } of commands) {
+    // No stdin: a process outside the terminal's foreground group that reads it is stopped.
+    children.push(spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env, detached: true }));
+  }
   if (stopWithParent) {
     const parent = process.ppid;
     const watch = setInterval(() => process.ppid !== parent && stop(0), 200);
