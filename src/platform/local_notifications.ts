@@ -8,6 +8,7 @@ import { FakeLocalNotifications } from './local_notifications_fake';
 import { isNativePlatform } from './native';
 import { FencedEvents } from './native_events';
 import { textRecord } from '../util/text_record';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 
 /** Android importance levels the app uses. */
 export type ChannelImportance = 4 | 5;
@@ -67,12 +68,16 @@ function base64Of(picture: Blob): Promise<string> {
 
 /** The Android shell: @capacitor/local-notifications, pictures kept with @capacitor/filesystem. */
 export class CapacitorLocalNotifications implements LocalNotificationsPort {
-  private plugin() {
-    return import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  // The plugin is a proxy that answers every property, `then` included, so it is
+  // handed over inside an object: a promise must never resolve to it directly.
+  private async load(): Promise<{ plugin: LocalNotificationsPlugin }> {
+    const { LocalNotifications } = await import('@capacitor/local-notifications');
+    return { plugin: LocalNotifications };
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
-    await (await this.plugin()).createChannel({
+    const { plugin } = await this.load();
+    await plugin.createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
@@ -85,7 +90,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
   }
 
   async show(n: LocalNotification): Promise<void> {
-    const plugin = await this.plugin();
+    const { plugin } = await this.load();
     // The plugin alerts only once per id: a replacement alerts again only as a new notification.
     await plugin.cancel({ notifications: [{ id: n.id }] }).catch(() => undefined);
     await plugin.schedule({
@@ -115,7 +120,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
   }
 
   private taps = new FencedEvents<Record<string, string>>(async (deliver) => {
-    const plugin = await this.plugin();
+    const { plugin } = await this.load();
     await plugin.addListener('localNotificationActionPerformed', (action) => deliver(textRecord(action.notification.extra)));
     await plugin.checkPermissions();
   });

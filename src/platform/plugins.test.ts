@@ -41,6 +41,19 @@ vi.mock('@capacitor-firebase/crashlytics', async () => {
   const { capacitorPlugin: proxy } = await import('../testing/capacitor_plugin');
   return { FirebaseCrashlytics: proxy({ recordException: async ({ message }: { message: string }) => void calls.push(`crash ${message}`) }) };
 });
+vi.mock('@capacitor/local-notifications', async () => {
+  const { capacitorPlugin: proxy } = await import('../testing/capacitor_plugin');
+  return {
+    LocalNotifications: proxy({
+      createChannel: async ({ id }: { id: string }) => void calls.push(`channel ${id}`),
+      cancel: async () => undefined,
+      schedule: async ({ notifications }: { notifications: { id: number }[] }) =>
+        void calls.push(`notification ${notifications.map((n) => n.id).join()}`),
+      addListener: async () => ({ remove: async () => undefined }),
+      checkPermissions: async () => ({ display: 'granted' }),
+    }),
+  };
+});
 
 const { CapacitorPreferencesBackend, PreferencesStore } = await import('./preferences');
 const { CapacitorSecureStorage } = await import('./secure_storage');
@@ -48,6 +61,7 @@ const { CapacitorConnectivity } = await import('./connectivity');
 const { CapacitorOrientation } = await import('./orientation');
 const { CapacitorPushMessaging } = await import('./push_capacitor');
 const { CrashlyticsCrashReporter } = await import('./crash_reporter');
+const { CapacitorLocalNotifications } = await import('./local_notifications');
 
 afterEach(() => {
   store.clear();
@@ -76,6 +90,14 @@ describe('the ports over the device plugins never wait on the plugin object itse
     new CrashlyticsCrashReporter().recordFatal(new Error('boom'));
     await vi.waitFor(() => expect(reports).toEqual([['mobile']]));
     await vi.waitFor(() => expect(calls).toEqual(['lock portrait-primary', 'crash Error: boom']));
+  });
+
+  it('local notifications make their channel, post and hand over no launching tap', async () => {
+    const notifications = new CapacitorLocalNotifications();
+    await notifications.createChannel({ id: 'ride', name: 'Corridas', importance: 5, vibration: true, lights: true });
+    await notifications.show({ id: 7, channelId: 'ride', title: 'A', body: 'B', smallIcon: 'notification_icon', extra: {} });
+    expect(await notifications.launchTap()).toBeNull();
+    expect(calls).toEqual(['channel ride', 'notification 7']);
   });
 });
 
