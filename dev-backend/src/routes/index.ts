@@ -15,6 +15,8 @@ import { registerLiveLocationRoutes } from './live_location_routes.ts';
 import { registerTrackingRoutes } from './tracking_routes.ts';
 import { registerRealtimeRoutes } from './realtime_routes.ts';
 import { registerRideRoutes } from './ride_routes.ts';
+import { registerSafetyRoutes } from './safety_routes.ts';
+import { registerRouteDurationRoutes } from './route_duration_routes.ts';
 import { registerSimRoutes } from '../sim/index.ts';
 
 export interface Deps {
@@ -38,5 +40,7 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerTrackingRoutes(router, deps);
   registerRealtimeRoutes(router, deps);
   registerRideRoutes(router, deps);
+  registerSafetyRoutes(router, deps);
+  registerRouteDurationRoutes(router, deps);
   registerSimRoutes(router, deps);
 }
