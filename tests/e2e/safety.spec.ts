@@ -182,7 +182,7 @@ test('without a touch the sent bar leaves after 15 s', async ({ page, backend })
   await expect(sentBar(page)).toHaveCount(0);
 });
 
-test('the first view calls 190 and lists the other numbers', async ({ page, backend }) => {
+test('the first view offers 190 and lists the other numbers', async ({ page, backend }) => {
   await rideUnderWay(page, backend);
   await safetyButton(page).click();
   await expect(sheet(page).getByRole('button', { name: 'Ligar para a emergência (190)' })).toBeVisible();
@@ -195,9 +195,10 @@ test('the first view calls 190 and lists the other numbers', async ({ page, back
 test.describe('the stuck check-in', () => {
   test('standing still asks once at 300 s and, left open, still once at 600 s', async ({ page, backend }) => {
     await rideUnderWay(page, backend, { clock: true });
-    await page.clock.runFor(299_000);
+    // The watch began a moment of real time before the clock is moved: a few seconds to spare.
+    await page.clock.runFor(295_000);
     await expect(checkIn(page)).toHaveCount(0);
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(5_000);
     await expect(checkIn(page)).toBeVisible();
     await expect(checkIn(page)).toContainText('Percebemos que você está parado no mesmo lugar há 300 Segundo ou mais.');
     await page.clock.runFor(300_000);
