@@ -1,4 +1,4 @@
-import type { Ref } from 'preact';
+import type { ComponentChildren, Ref } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './custom_snackbar.css';
 import { BaseController } from '../helper/base_controller';
@@ -11,6 +11,20 @@ export interface SnackBarMessage {
   message: string;
   isError: boolean;
   subMessage?: string;
+  /** A bar with controls of its own (see `showContent`) instead of the text and icon. */
+  content?: () => ComponentChildren;
+  /** A swipe may send it away; true unless `showContent` says otherwise. */
+  swipeable?: boolean;
+  /** Extra classes of the bar. */
+  className?: string;
+}
+
+export interface ContentBarOptions {
+  /** How long the bar stays; 3 s when absent. */
+  durationMs?: number;
+  /** Default false: a bar with actions stays until its time is up. */
+  swipeable?: boolean;
+  className?: string;
 }
 
 export interface LeavingBar {
@@ -42,19 +56,40 @@ export class SnackBarController extends BaseController {
   private leaveTimer?: ReturnType<typeof setTimeout>;
 
   show(message: string, isError = true, subMessage?: string): void {
-    // A bar already on screen is closed at once, without sliding out.
-    clearTimeout(this.showTimer);
-    clearTimeout(this.leaveTimer);
-    this.leaving = undefined;
     const bar: SnackBarMessage = {
       id: this.nextId++,
       message: clampSnackText(message),
       isError,
       subMessage: subMessage === undefined ? undefined : clampSnackText(subMessage),
     };
+    this.present(bar, SNACKBAR_SHOW_MS);
+  }
+
+  /**
+   * A bar of its own making (buttons in it, say). Like every bar it replaces the one on
+   * screen and is replaced by the next. Answers its id, for `dismiss`.
+   */
+  showContent(content: () => ComponentChildren, options: ContentBarOptions = {}): number {
+    const bar: SnackBarMessage = {
+      id: this.nextId++,
+      message: '',
+      isError: false,
+      content,
+      swipeable: options.swipeable ?? false,
+      className: options.className,
+    };
+    this.present(bar, options.durationMs ?? SNACKBAR_SHOW_MS);
+    return bar.id;
+  }
+
+  private present(bar: SnackBarMessage, durationMs: number): void {
+    // A bar already on screen is closed at once, without sliding out.
+    clearTimeout(this.showTimer);
+    clearTimeout(this.leaveTimer);
+    this.leaving = undefined;
     this.current = bar;
     this.update();
-    this.showTimer = setTimeout(() => this.dismiss(bar.id), SNACKBAR_SHOW_MS);
+    this.showTimer = setTimeout(() => this.dismiss(bar.id), durationMs);
   }
 
   /** Slides the bar out (down, or sideways after a swipe). */
@@ -75,6 +110,16 @@ export class SnackBarController extends BaseController {
 function controller(): SnackBarController {
   if (!Get.isRegistered(SnackBarController)) Get.put(SnackBarController, new SnackBarController());
   return Get.find(SnackBarController);
+}
+
+/** A bar with controls of its own; see `SnackBarController.showContent`. */
+export function showContentSnackBar(content: () => ComponentChildren, options?: ContentBarOptions): number {
+  return controller().showContent(content, options);
+}
+
+/** Closes that bar, if it is still the one on screen. */
+export function dismissSnackBar(id: number): void {
+  controller().dismiss(id);
 }
 
 /** The one message bar for every notice: error by default, or success. */
@@ -110,6 +155,13 @@ function Bar({ bar, className, style, handlers, innerRef }: {
   handlers?: Record<string, (e: PointerEvent) => void>;
   innerRef?: Ref<HTMLDivElement>;
 }) {
+  if (bar.content) {
+    return (
+      <div ref={innerRef} class={`snackbar snackbar--content ${className}${bar.className ? ` ${bar.className}` : ''}`} role="status" style={style} {...handlers}>
+        {bar.content()}
+      </div>
+    );
+  }
   return (
     <div
       ref={innerRef}
@@ -156,7 +208,7 @@ export function SnackBarHost() {
     if (!cancelled && Math.abs(dx) >= SWIPE_AWAY_PX) c.dismiss(s.id, dx);
   };
 
-  const handlers = bar && {
+  const handlers = bar && bar.swipeable !== false && {
     onPointerDown: (e: PointerEvent) => {
       start.current = { id: bar.id, x: e.clientX };
       (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
@@ -188,7 +240,7 @@ export function SnackBarHost() {
           innerRef={shown}
           className={`snackbar--in${dx ? ' snackbar--dragging' : ''}`}
           style={dx ? { transform: `translateX(${dx}px)`, opacity: String(Math.max(0.3, 1 - Math.abs(dx) / 300)) } : undefined}
-          handlers={handlers}
+          handlers={handlers || undefined}
         />
       ) : null}
     </div>

@@ -185,7 +185,14 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
   Get.lazyPut(ReferAndEarnController, () => new ReferAndEarnController(Get.find(ReferEarnServiceInterface)));
   Get.lazyPut(HelpSupportController, () => new HelpSupportController());
   Get.lazyPut(RefundRequestController, () => new RefundRequestController(Get.find(RefundRequestServiceInterface)));
-  Get.lazyPut(SafetyAlertController, () => new SafetyAlertController(Get.find(SafetyAlertServiceInterface)));
+  Get.lazyPut(
+    SafetyAlertController,
+    () =>
+      new SafetyAlertController(Get.find(SafetyAlertServiceInterface), {
+        ride: () => Get.find(RideController),
+        location: () => Get.find(LocationController),
+      }),
+  );
   Get.lazyPut(LocationTrackingController, () => new LocationTrackingController(Get.find(LocationTrackingServiceInterface)));
   // The repository and service of each feature, built now and kept under their interfaces.
   const addressRepository = new AddressRepository(Get.find(ApiClient));

@@ -16,6 +16,8 @@ import { registerLiveLocationRoutes } from './live_location_routes.ts';
 import { registerTrackingRoutes } from './tracking_routes.ts';
 import { registerRealtimeRoutes } from './realtime_routes.ts';
 import { registerRideRoutes } from './ride_routes.ts';
+import { registerSafetyRoutes } from './safety_routes.ts';
+import { registerRouteDurationRoutes } from './route_duration_routes.ts';
 import { registerSimRoutes } from '../sim/index.ts';
 import { registerPushRoutes } from './push_routes.ts';
 
@@ -41,6 +43,8 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerTrackingRoutes(router, deps);
   registerRealtimeRoutes(router, deps);
   registerRideRoutes(router, deps);
+  registerSafetyRoutes(router, deps);
+  registerRouteDurationRoutes(router, deps);
   registerSimRoutes(router, deps);
   registerPushRoutes(router, deps);
 }

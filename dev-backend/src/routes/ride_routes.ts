@@ -8,6 +8,7 @@ import { routeMetres, routeSeconds, streetRoute, type Point } from '../seed/stre
 import { seedTrips, tripRecord, type StoredTrip } from '../seed/trips.ts';
 import { seedVehicleCategories, type VehicleCategorySeed } from '../seed/vehicle_categories.ts';
 import { seedParcelCategories, type ParcelCategorySeed } from '../seed/parcel_categories.ts';
+import { withScriptedDurations } from './route_duration_routes.ts';
 
 /** The trips by id; tests may read or change them. */
 export function trips(state: DevState): Map<string, StoredTrip> {
@@ -275,7 +276,8 @@ export function registerRideRoutes(router: Router, { state }: Deps): void {
     (ctx) => {
       const trip = owned(ctx, ctx.body.trip_request_id);
       if (!trip) return notFound();
-      return { body: [remainingRoute(trip)] };
+      // Durations a test fixed for this trip win over the computed ones.
+      return { body: [withScriptedDurations(state, trip.json.id as string, remainingRoute(trip))] };
     },
     { auth: true },
   );

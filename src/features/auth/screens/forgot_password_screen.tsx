@@ -28,7 +28,7 @@ function openSupport(): void {
   void Nav.to(
     lazyScreen(
       'HelpAndSupportScreen',
-      () => import('../../support/screens/help_and_support_screen').then((m) => m.HelpAndSupportScreen),
+      () => import('../../support/screens/support_screen').then((m) => m.HelpAndSupportScreen),
       {},
     ),
   );

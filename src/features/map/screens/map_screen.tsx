@@ -23,6 +23,8 @@ import { paymentScreen } from '../../payment/payment_screens';
 import { RideController, RideState } from '../../ride/controllers/ride_controller';
 import { RideExpendableBottomSheet } from '../../ride/widgets/ride_expendable_bottom_sheet';
 import { SafetyAlertController } from '../../safety_setup/controllers/safety_alert_controller';
+import { SafetyAlertState } from '../../safety_setup/domain/safety_alert_state';
+import { openSafetyAlertSheet } from '../../safety_setup/safety_sheets';
 import { DRIVER_MARKER_ID, MapController } from '../controllers/map_controller';
 import {
   MapScreenType,
@@ -219,7 +221,7 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
   const at = (fraction: number) => ({ bottom: `${Math.round(fraction * height)}px` });
   const share = isLocationShareEnable(ride.currentRideState, config, trip);
   const safetyShown = isSafetyFeatureActive(ride.currentRideState, config, trip);
-  const alertSent = (safety as SafetyAlertController & { safetyAlertState?: string }).safetyAlertState === 'afterSendAlert';
+  const alertSent = safety.safetyAlertState === SafetyAlertState.afterSendAlert;
 
   const background = (
     <div class="trip-map">
@@ -288,7 +290,7 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
             iconPath={alertSent ? 'assets/image/shield_check_icon.png' : 'assets/image/safety_shield_icon2.png'}
             cardColor={alertSent ? 'var(--error)' : undefined}
             label={tr('safety_alert')}
-            onTap={() => showComingSoonSheet('safety_alert')}
+            onTap={() => void openSafetyAlertSheet(false)}
           />
         </div>
       ) : null}
