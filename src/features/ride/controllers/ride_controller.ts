@@ -5,7 +5,6 @@ import { decimalText, tryRead, UnreadableJson } from '../../../helper/json_rules
 import { TooltipController } from '../../../helper/tooltip_controller';
 import { RequestContext } from '../../../data/request_context';
 import { Response, localDateTimeText } from '../../../data/api_client';
-import { ApiChecker } from '../../../data/api_checker';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
@@ -31,11 +30,6 @@ export const LOCATION_RECORD_MS = 5000;
 
 /** A held trip in one of these has ended: the record has nothing more to follow. */
 const TERMINAL_STATUSES = new Set(['completed', 'cancelled', 'returned']);
-
-/** A reply of status 200 that cannot be read: the call failed, as an undecodable reply does. */
-function unreadableReply(): Response {
-  return new Response(1, tr('connection_to_api_server_failed'), {}, undefined);
-}
 
 /** The trips the record follows: an accepted or running parcel, a ride on its way or running. */
 function isFollowed(trip: TripDetails): boolean {
@@ -138,47 +132,6 @@ export class RideController extends Controller {
     if (Get.isRegistered(MapController)) Get.find(MapController).resetDriver();
   }
 
-  /**
-   * The one request pattern of this controller, kept here so it can give way to a
-   * shared one: the loading flag on (notifying when asked), the call; a reply that is
-   * no longer the latest changes nothing; `ok` on 200 (a reply that cannot be read
-   * ends the call as failed); the failure handler, `checkApi` unless given, for the
-   * rest; the flag off and one notification.
-   */
-  private async rideRequest(
-    send: () => Promise<Response>,
-    o: {
-      loading: (on: boolean) => void;
-      notifyStart?: boolean;
-      isLatest?: () => boolean;
-      ok?: (body: unknown) => void;
-      /** `unreadable`: the reply had status 200 but could not be read. */
-      failed?: (response: Response, unreadable: boolean) => void;
-    },
-  ): Promise<Response> {
-    o.loading(true);
-    if (o.notifyStart) this.update();
-    let response = await send();
-    if (o.isLatest && !o.isLatest()) return response;
-    let unreadable = false;
-    if (response.statusCode === 200 && o.ok) {
-      const ok = o.ok;
-      unreadable = !tryRead(() => ok(response.body)).ok;
-      if (unreadable) response = unreadableReply();
-    }
-    if (response.statusCode !== 200) {
-      if (o.failed) o.failed(response, unreadable);
-      else ApiChecker.checkApi(response);
-    }
-    o.loading(false);
-    this.update();
-    return response;
-  }
-
-  private readonly setLoading = (on: boolean) => {
-    this.isLoading = on;
-  };
-
   updateRideCurrentState(state: RideState): void {
     this.currentRideState = state;
     this.update();
@@ -200,8 +153,6 @@ export class RideController extends Controller {
 
   /** The trip is dropped: replies still on their way are not applied, the record stops. */
   private dropTrip(): void {
-    // A fetch still on its way will not clear the flag: its reply is not applied.
-    if (this.tripFetchesInFlight > 0) this.isLoading = false;
     this.tripDetails = undefined;
     this.tripFetchSeq++;
     this.tripBeforeFetch = undefined;
@@ -235,11 +186,12 @@ export class RideController extends Controller {
     this.tripDetails = undefined;
     this.thumbnailList = undefined;
     try {
-      return await this.rideRequest(() => this.rideServiceInterface.getRideDetails(tripId), {
-        loading: this.setLoading,
+      return await this.request(() => this.rideServiceInterface.getRideDetails(tripId), {
+        loading: 'isLoading',
         notifyStart: isUpdate,
         isLatest: () => seq === this.tripFetchSeq,
-        ok: (body) => {
+        report: false,
+        onSuccess: ({ body }) => {
           if (Get.isRegistered(MapController)) Get.find(MapController).update();
           const trip = TripDetailsModel.fromJson(asObject(body) ?? {}).data;
           this.tripDetails = trip;
@@ -250,7 +202,7 @@ export class RideController extends Controller {
           this.makeThumbnails(trip);
         },
         // Nothing is told; a reply that could not be read leaves the trip held before.
-        failed: (_response, unreadable) => {
+        onFailure: (_response, unreadable) => {
           this.tripDetails = unreadable ? this.tripBeforeFetch : undefined;
         },
       });
@@ -278,27 +230,32 @@ export class RideController extends Controller {
     })().catch(() => undefined);
   }
 
-  /** The customer's running regular ride; only 403 forgets it. */
-  async getCurrentRegularRide(): Promise<Response> {
-    const response = await this.rideServiceInterface.getCurrentRegularRide();
-    if (response.statusCode === 200) {
-      const read = tryRead(() => TripDetailsModel.fromJson(asObject(response.body) ?? {}).data);
-      if (read.ok && read.value) {
+  /** The customer's running regular ride; only 403 forgets it. Nothing is told. */
+  getCurrentRegularRide(): Promise<Response> {
+    return this.request(() => this.rideServiceInterface.getCurrentRegularRide(), {
+      report: false,
+      onSuccess: ({ body }) => {
+        // A reply that cannot be read changes nothing.
+        const read = tryRead(() => TripDetailsModel.fromJson(asObject(body) ?? {}).data);
+        if (!read.ok || !read.value) return;
         this.currentRegularRide = read.value;
         this.estimatedDistance = decimalText(read.value.estimatedDistance);
         this.encodedPolyline = read.value.encodedPolyline ?? '';
-      }
-    } else if (response.statusCode === 403) {
-      this.currentRegularRide = undefined;
-    }
-    this.update();
-    return response;
+      },
+      on: {
+        403: () => {
+          this.currentRegularRide = undefined;
+        },
+      },
+      onFailure: () => undefined,
+    });
   }
 
   async getRunningRideList(): Promise<void> {
-    await this.rideRequest(() => this.rideServiceInterface.getRunningRideList(), {
-      loading: this.setLoading,
-      ok: (body) => {
+    await this.request(() => this.rideServiceInterface.getRunningRideList(), {
+      loading: 'isLoading',
+      notifyStart: false,
+      onSuccess: ({ body }) => {
         const json = asObject(body);
         if (json && json.data !== undefined && json.data !== null) this.runningRideList = RideListModel.fromJson(json);
       },
@@ -381,19 +338,15 @@ export class RideController extends Controller {
     this.fareList = [];
     this.encodedPolyline = '';
     this.selectedFare = undefined;
-    const setLoading = (on: boolean) => {
-      this.isEstimateLoading = on;
-      this.isParcelEstimateLoading = on;
+    const send = () => {
+      Get.find(MapController).initializeData();
+      return this.rideServiceInterface.getEstimatedFare(this.estimateBodyFor(isParcel));
     };
-    setLoading(true);
-    Get.find(MapController).initializeData();
-    const body = this.estimateBodyFor(isParcel);
-    return this.rideRequest(() => this.rideServiceInterface.getEstimatedFare(body), {
-      loading: setLoading,
-      notifyStart: true,
+    return this.request(send, {
+      loading: ['isEstimateLoading', 'isParcelEstimateLoading'],
       isLatest: () => seq === this.estimateSeq,
-      ok: (reply) => {
-        const json = asObject(reply);
+      onSuccess: ({ body }) => {
+        const json = asObject(body);
         if (!json) throw new UnreadableJson('estimate expected');
         if (isParcel) {
           const estimate = ParcelEstimatedFare.fromJson(json);
@@ -409,8 +362,7 @@ export class RideController extends Controller {
         if (!chosen?.encodedPolyline) showCustomSnackBar(tr('road_not_found'));
         this.encodedPolyline = chosen?.encodedPolyline ?? '';
       },
-      failed: (response) => {
-        ApiChecker.checkApi(response);
+      onFailure: (response) => {
         if (response.statusCode === 403 && !isParcel) {
           this.dropTrip();
           this.currentRegularRide = undefined;
@@ -448,31 +400,26 @@ export class RideController extends Controller {
     return this.fetchRemaining(tripId, mapBound, false);
   }
 
-  private async fetchRemaining(tripId: string, mapBound: boolean, fromRecord: boolean): Promise<Response> {
-    this.isLoading = true;
-    let response = await this.rideServiceInterface.remainDistance(tripId);
-    // The held trip changed meanwhile: this route is another trip's.
-    if (this.tripDetails?.id !== tripId) {
-      this.isLoading = false;
-      this.update();
-      return response;
-    }
-    if (response.statusCode === 200) {
-      const read = tryRead(() => {
-        const body = response.body;
+  private fetchRemaining(tripId: string, mapBound: boolean, fromRecord: boolean): Promise<Response> {
+    return this.request(() => this.rideServiceInterface.remainDistance(tripId), {
+      loading: 'isLoading',
+      notifyStart: false,
+      // The held trip changed meanwhile: this route is another trip's.
+      isLatest: () => this.tripDetails?.id === tripId,
+      // A lasting failure of the record is told once, not every 5 s; a 401 always ends the session.
+      report: (response) => !fromRecord || !this.recordFailureReported || response.statusCode === 401,
+      onSuccess: ({ body }) => {
         if (!Array.isArray(body)) throw new UnreadableJson('routes expected');
-        const routes = body.map((route) => {
+        const routes = body.map((route: unknown) => {
           if (!route || typeof route !== 'object' || Array.isArray(route)) throw new UnreadableJson('route expected');
           return route as Record<string, unknown>;
         });
         const text = routes[0]?.encoded_polyline;
         if (text !== undefined && text !== null && typeof text !== 'string') throw new UnreadableJson('route text expected');
-        return { routes: routes.map(RemainingDistanceModel.fromJson), text: text ?? '' };
-      });
-      if (read.ok) {
+        const read = routes.map(RemainingDistanceModel.fromJson);
         const map = Get.find(MapController);
-        map.getDriverToPickupOrDestinationPolyline(read.value.text, mapBound);
-        this.remainingDistanceModel = read.value.routes;
+        map.getDriverToPickupOrDestinationPolyline(text ?? '', mapBound);
+        this.remainingDistanceModel = read;
         if (map.isInsideArrivalRadius && this.tripDetails && this.currentRideState === RideState.outForPickup) {
           this.currentRideState = RideState.otpSent;
         }
@@ -481,18 +428,11 @@ export class RideController extends Controller {
           parcel.updateParcelState(ParcelDeliveryState.otpSent);
         }
         if (fromRecord) this.recordFailureReported = false;
-      } else {
-        response = unreadableReply();
-      }
-    }
-    this.isLoading = false;
-    if (response.statusCode !== 200) {
-      // A lasting failure of the record is told once, not every 5 s; a 401 always ends the session.
-      if (!fromRecord || !this.recordFailureReported || response.statusCode === 401) ApiChecker.checkApi(response);
-      if (fromRecord) this.recordFailureReported = true;
-    }
-    this.update();
-    return response;
+      },
+      onFailure: () => {
+        if (fromRecord) this.recordFailureReported = true;
+      },
+    });
   }
 
   /** One record fetch at a time. */
@@ -539,10 +479,9 @@ export class RideController extends Controller {
   /** Moves a scheduled trip to the chosen day and time. */
   updateScheduleTripTimeDate(tripId: string): Promise<Response> {
     const at = localDateTimeText(scheduledMoment(this.scheduleTripDate, this.scheduleTripTime));
-    return this.rideRequest(() => this.rideServiceInterface.updateScheduleTripTimeDate(tripId, at), {
-      loading: this.setLoading,
-      notifyStart: true,
-      ok: (body) => {
+    return this.request(() => this.rideServiceInterface.updateScheduleTripTimeDate(tripId, at), {
+      loading: 'isLoading',
+      onSuccess: ({ body }) => {
         const trip = TripDetailsModel.fromJson(asObject(body) ?? {}).data;
         if (trip) this.tripDetails = trip;
       },
