@@ -26,6 +26,10 @@ import { SafetyAlertController } from '../../safety_setup/controllers/safety_ale
 import type { SafetyAlertServiceInterface } from '../../safety_setup/domain/services/safety_alert_service';
 import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
+import { CouponController } from '../../coupon/controllers/coupon_controller';
+import type { CouponServiceInterface } from '../../coupon/domain/services/coupon_service';
+import { ProfileController } from '../../profile/controllers/profile_controller';
+import type { ProfileServiceInterface } from '../../profile/domain/services/profile_service';
 import { RideController } from './ride_controller';
 
 export const ok = (body: unknown) => new Response(200, 'OK', {}, body);
@@ -114,6 +118,8 @@ export function rideBed({ config = { driver_completion_radius: 50 }, token = 'to
   const couponFilters = vi.spyOn(categories, 'setCouponFilterIndex');
   Get.put(PaymentController, new PaymentController({} as PaymentServiceInterface));
   Get.put(SafetyAlertController, new SafetyAlertController({} as SafetyAlertServiceInterface));
+  Get.put(CouponController, new CouponController({} as CouponServiceInterface));
+  const profile = Get.put(ProfileController, new ProfileController({} as ProfileServiceInterface));
   Get.put(BottomMenuController, new BottomMenuController());
   const session = { token };
   const searchStart = { cleared: 0, clearFindingRideCreatedTime: () => void searchStart.cleared++ };
@@ -122,7 +128,7 @@ export function rideBed({ config = { driver_completion_radius: 50 }, token = 'to
   const map = Get.put(MapController, new MapController(() => ride, () => places, icons.load));
   const parcel = Get.put(ParcelController, new ParcelController({} as ParcelServiceInterface, () => places));
   const last = (op: string) => [...calls].reverse().find((c) => c.op === op);
-  return { ride, map, parcel, places, calls, last, shown, icons, session, couponFilters, categories, configController, searchStart };
+  return { ride, map, parcel, places, calls, last, shown, icons, session, couponFilters, categories, configController, searchStart, profile };
 }
 
 export const point = (latitude: number, longitude: number) => new LatLng(latitude, longitude);
