@@ -1,53 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, type Backend, openDashboard, topScreen, MASP_ADDRESS, MARIANA, PAULISTA } from './fixtures';
-
-const CREATE = '/api/customer/ride/create';
-const top = topScreen;
-const field = (page: Page, hint: string) => top(page).getByRole('textbox', { name: hint, exact: true });
-const creates = (backend: Backend) => backend.requests(CREATE).filter((r) => r.method === 'POST');
-const bodyOf = (backend: Backend, i = 0) => creates(backend)[i].body as Record<string, unknown>;
-const polls = (backend: Backend, id: string) => backend.requests(`/api/customer/ride/details/${id}`);
-
-/** On the map with the request sheet: a ride from the saved place at the MASP to the Pinacoteca. */
-async function openRequestSheet(page: Page, backend: Backend, entry = 'Para onde vamos?') {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(PAULISTA);
-  await openDashboard(page, backend, { token: 'tok-ride', address: MASP_ADDRESS });
-  await expect.poll(() => backend.requests('/api/customer/vehicle/category').length).toBeGreaterThan(0);
-  await page.getByRole('button', { name: entry }).click();
-  await expect(top(page)).toHaveAttribute('data-screen', 'SetDestinationScreen');
-  await field(page, 'Destino').click();
-  await field(page, 'Destino').fill('Pinacoteca');
-  await top(page).getByRole('option', { name: /^Pinacoteca do Estado/ }).click();
-  await top(page).getByRole('button', { name: 'Continuar' }).click();
-  await expect(top(page)).toHaveAttribute('data-screen', 'MapScreen');
-  await expect(findRider(page)).toBeVisible();
-}
-
-const findRider = (page: Page) => top(page).getByRole('button', { name: 'Procurar motorista', exact: true });
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not drawn');
-  return b;
-}
-
-async function centreDistance(a: Locator, b: Locator) {
-  const [p, q] = [await box(a), await box(b)];
-  return Math.hypot(p.x + p.width / 2 - (q.x + q.width / 2), p.y + p.height / 2 - (q.y + q.height / 2));
-}
-
-/** A control below the sheet's visible part: reaching it with the keyboard opens the sheet. */
-async function reach(page: Page, control: Locator) {
-  await control.focus();
-  await expect(top(page).locator('.xsheet__sheet')).toHaveAttribute('data-status', 'expanded');
-  return control;
-}
-
-/** Lets the views' effects run before time is moved on. */
-async function settle(page: Page) {
-  await page.clock.runFor(50);
-}
+import { test, expect, MARIANA } from './fixtures';
+import { trips } from '../../dev-backend/src/routes/ride_routes.ts';
+import { CREATE, bodyOf, centreDistance, countTimers, creates, findRider, openRequestSheet, pendingTrips, polls, reach, settle, sim, top } from './ride_helpers';
 
 test('a ride now: one create with the right keys, the driver accepts, the map replaces the stack and the driver moves', async ({ page, backend }) => {
   await page.clock.install();
@@ -72,15 +25,13 @@ test('a ride now: one create with the right keys, the driver accepts, the map re
     intermediate_coordinates: null,
   });
   expect(body.estimated_fare).toBe(body.actual_fare);
-  const trip = [...backend.raw.state.slot('trips', () => new Map()).values()].find((t) => (t as { customerId: string }).customerId === MARIANA && (t as { json: { current_status: string } }).json.current_status === 'pending') as { json: { id: string } };
-  const id = trip.json.id;
+  const id = pendingTrips(backend)[0];
 
   // The sheet polls every 3 s; the driver accepts, and within one poll the map is the only screen.
   await settle(page);
   await page.clock.runFor(3_000);
   await expect.poll(() => polls(backend, id).length).toBe(1);
-  const accepted = await fetch(`${backend.url}/__control/sim/${id}/accept`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-  expect(accepted.status).toBe(200);
+  await sim(backend, id, 'accept');
   await page.clock.runFor(3_000);
   await expect(page.locator('.screen')).toHaveCount(1);
   await expect(top(page)).toHaveAttribute('data-screen', 'MapScreen');
@@ -101,4 +52,134 @@ test('a ride now: one create with the right keys, the driver accepts, the map re
   const asked = polls(backend, id).length;
   await page.clock.runFor(10_000);
   expect(polls(backend, id).length).toBe(asked);
+});
+
+test('a burst of taps and Enter while the create takes 2 s makes one trip', async ({ page, backend }) => {
+  let sent = 0;
+  await page.route('**/api/customer/ride/create', async (route) => {
+    sent++;
+    await new Promise((r) => setTimeout(r, 2_000));
+    await route.continue();
+  });
+  await openRequestSheet(page, backend);
+  const button = await reach(page, findRider(page));
+  // Twenty taps before the sheet redraws, then Enter on whatever has the focus.
+  await button.evaluate((b: HTMLElement) => {
+    for (let i = 0; i < 20; i++) b.click();
+  });
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('button', { name: 'Procurar motorista' })).toHaveCount(0);
+  await expect(top(page).getByRole('status').filter({ hasText: 'Procurando um motorista para você' })).toBeVisible({ timeout: 5_000 });
+  expect([sent, creates(backend).length, pendingTrips(backend).length]).toEqual([1, 1, 1]);
+});
+
+test('a create that fails with 500 and is tried again sends the estimate, not a bid', async ({ page, backend }) => {
+  backend.reply({ method: 'POST', path: CREATE, status: 500, body: { message: 'Erro interno' } });
+  await openRequestSheet(page, backend);
+  await (await reach(page, findRider(page))).click();
+  await expect(page.getByRole('alert')).toContainText('Erro interno');
+  await expect(findRider(page)).toBeVisible();
+  await findRider(page).click();
+  await expect(top(page).getByRole('status').filter({ hasText: 'Procurando um motorista para você' })).toBeVisible();
+  expect(creates(backend)).toHaveLength(2);
+  const [first, retry] = [bodyOf(backend, 0), bodyOf(backend, 1)];
+  expect(retry).toMatchObject({ bid: false, actual_fare: first.estimated_fare, estimated_fare: first.estimated_fare });
+  expect(first.actual_fare).toBe(first.estimated_fare);
+});
+
+test('cancelling the search sends the cancellation, lands on the dashboard and the polls stop', async ({ page, backend }) => {
+  await page.clock.install();
+  await openRequestSheet(page, backend);
+  await (await reach(page, findRider(page))).click();
+  await expect(top(page).getByRole('status').filter({ hasText: 'Procurando um motorista para você' })).toBeVisible();
+  const id = pendingTrips(backend)[0];
+  await settle(page);
+  await page.clock.runFor(3_000);
+  await expect.poll(() => polls(backend, id).length).toBe(1);
+
+  const slider = top(page).getByRole('slider', { name: 'Cancelar a busca' });
+  await slider.focus();
+  await page.keyboard.press('End');
+  await page.clock.runFor(600);
+  await expect(top(page).getByText('Tem certeza?')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Cancelar a busca' }).click();
+  await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
+  await expect(page.locator('.screen')).toHaveCount(1);
+  await expect(page.getByRole('status').filter({ hasText: 'Solicitação de viagem cancelada' })).toBeVisible();
+
+  const cancels = backend.requests(`/api/customer/ride/update-status/${id}`);
+  expect(cancels.map((r) => [r.method, r.body])).toEqual([['POST', { status: 'cancelled', cancel_reason: '', _method: 'put' }]]);
+  const asked = polls(backend, id).length;
+  await page.clock.runFor(30_000);
+  await page.waitForTimeout(200);
+  expect(polls(backend, id).length).toBe(asked);
+  expect(trips(backend.raw.state).get(id)?.json.current_status).toBe('cancelled');
+});
+
+test('the search stages change at 61, 121 and 301 s, keep searching starts again, and no stage timer outlives the found driver', async ({ page, backend }) => {
+  await page.clock.install();
+  const timers = await countTimers(page);
+  await openRequestSheet(page, backend);
+  await (await reach(page, findRider(page))).click();
+  const sentence = top(page).locator('.finding__title');
+  await expect(sentence).toHaveText('Procurando um motorista para você');
+  await settle(page);
+  // Each stage holds until its time is up, and not longer.
+  await page.clock.runFor(60_400);
+  expect(await sentence.textContent()).toBe('Procurando um motorista para você');
+  await page.clock.runFor(600);
+  await expect(sentence).toHaveText('Aguarde só mais um instante');
+  await page.clock.runFor(59_400);
+  expect(await sentence.textContent()).toBe('Aguarde só mais um instante');
+  await page.clock.runFor(600);
+  await expect(sentence).toHaveText('Parece que os motoristas por perto estão ocupados agora');
+  await expect(top(page).getByText('Aguarde mais um pouco')).toBeVisible();
+  await page.clock.runFor(179_400);
+  expect(await sentence.textContent()).toBe('Parece que os motoristas por perto estão ocupados agora');
+  await page.clock.runFor(600);
+  await expect(sentence).toHaveText('Parece que os motoristas por perto não aceitaram a viagem');
+  await expect(top(page).getByRole('slider')).toHaveCount(0);
+  await expect(top(page).getByRole('button', { name: 'Aumentar valor' })).toBeVisible();
+  expect((await timers()).stages).toBe(0);
+
+  await top(page).getByRole('button', { name: 'Continuar procurando' }).click();
+  await page.clock.runFor(1_100);
+  await expect(sentence).toHaveText('Procurando um motorista para você');
+  expect(await top(page).locator('progress.search-bar:not([value])').count()).toBe(1);
+  expect(await timers()).toEqual({ polls: 1, stages: 1 });
+
+  const id = pendingTrips(backend)[0];
+  await sim(backend, id, 'accept');
+  await page.clock.runFor(3_000);
+  await expect(page.locator('.screen')).toHaveCount(1);
+  await expect(top(page).getByRole('heading', { level: 1 })).toContainText('A caminho do embarque');
+  expect(await timers()).toEqual({ polls: 0, stages: 0 });
+});
+
+test('a scheduled ride is announced and leaves its details as the only screen', async ({ page, backend }) => {
+  await page.clock.setFixedTime(new Date('2026-03-10T14:00:00-03:00'));
+  await openRequestSheet(page, backend, 'Agendar viagem');
+  // Scheduled rides are not bid on: the sheet's own button sends the request.
+  await (await reach(page, findRider(page))).click();
+  await expect(top(page)).toHaveAttribute('data-screen', 'TripDetailsScreen');
+  await expect(page.locator('.screen')).toHaveCount(1);
+  const body = bodyOf(backend);
+  expect(body).toMatchObject({ ride_request_type: 'scheduled', scheduled_at: '2026-03-10 14:30:00.000' });
+  const notice = page.getByRole('status').filter({ hasText: 'foi agendada com sucesso' });
+  await expect(notice).toContainText(/Sua viagem #\d+ foi agendada com sucesso/);
+  await expect(notice).toContainText('Avisaremos você quando um motorista sair para buscá-lo');
+});
+
+test('the wallet is refused for a fare above the balance, with the balance, and cash stays chosen', async ({ page, backend }) => {
+  backend.raw.state.customers.get(MARIANA)!.wallet_balance = 5;
+  await openRequestSheet(page, backend);
+  const chooser = await reach(page, top(page).getByRole('button', { name: 'Pagamento: Dinheiro' }));
+  await chooser.click();
+  await page.getByRole('menuitem', { name: 'Carteira' }).click();
+  await expect(page.getByRole('alert')).toContainText('Saldo insuficiente na carteira');
+  await expect(page.getByRole('alert')).toContainText('Saldo da carteira: R$ 5.00');
+  await expect(top(page).getByRole('button', { name: 'Pagamento: Dinheiro' })).toBeVisible();
+  await (await reach(page, findRider(page))).click();
+  await expect.poll(() => creates(backend).length).toBe(1);
+  expect(bodyOf(backend).payment_method).toBe('cash');
 });
