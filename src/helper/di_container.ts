@@ -176,7 +176,15 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
   Get.lazyPut(CategoryController, () => new CategoryController(Get.find(CategoryRepo)));
   Get.lazyPut(AddressController, () => new AddressController(Get.find(AddressServiceInterface)));
   Get.lazyPut(MapController, () => new MapController(() => Get.find(RideController), () => Get.find(LocationController)));
-  Get.lazyPut(ParcelController, () => new ParcelController(Get.find(ParcelServiceInterface), () => Get.find(LocationController)));
+  Get.lazyPut(
+    ParcelController,
+    () =>
+      new ParcelController(
+        Get.find(ParcelServiceInterface),
+        () => Get.find(LocationController),
+        () => Get.find(RideController).parcelSearchEnded(),
+      ),
+  );
   Get.lazyPut(
     RideController,
     () =>

@@ -38,7 +38,7 @@ export class TabSelector {
 
 /** The parcel flow's screen state and its form; the parcel's trip itself is the ride controller's. */
 export class ParcelController extends Controller {
-  parcelDeliveryState = ParcelDeliveryState.initial;
+  private state = ParcelDeliveryState.initial;
   private tabs?: TabSelector;
   /** The category, running-list and unpaid-list calls. */
   isLoading = false;
@@ -72,8 +72,20 @@ export class ParcelController extends Controller {
   constructor(
     readonly parcelServiceInterface: ParcelServiceInterface,
     private readonly places: () => ParcelPlaces = () => ({}),
+    /** Told when the parcel leaves its driver search: the search's stages end with it. */
+    private readonly searchEnded: () => void = () => undefined,
   ) {
     super();
+  }
+
+  get parcelDeliveryState(): ParcelDeliveryState {
+    return this.state;
+  }
+
+  set parcelDeliveryState(next: ParcelDeliveryState) {
+    const was = this.state;
+    this.state = next;
+    if (was === ParcelDeliveryState.findingRider && next !== ParcelDeliveryState.findingRider) this.searchEnded();
   }
 
   /** Made on its first use. */

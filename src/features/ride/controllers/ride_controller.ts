@@ -186,6 +186,13 @@ export class RideController extends Controller {
     if (isSearchState(was)) this.searchStart()?.clearFindingRideCreatedTime();
   }
 
+  /** A parcel's driver search has ended: its stages stop and its start is forgotten. */
+  parcelSearchEnded(): void {
+    if (isSearchState(this.rideState)) return;
+    this.stages.stop();
+    this.searchStart()?.clearFindingRideCreatedTime();
+  }
+
   get searchStage(): number {
     return this.stages.searchStage;
   }

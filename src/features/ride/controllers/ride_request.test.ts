@@ -7,6 +7,7 @@ import { PaymentController } from '../../payment/controllers/payment_controller'
 import { FavoriteDriverController } from '../../favorite_drivers/controllers/favorite_driver_controller';
 import type { FavoriteDriverServiceInterface } from '../../favorite_drivers/domain/services/favorite_driver_service';
 import { ParcelEstimatedFare } from '../../parcel/domain/models/parcel_estimated_fare';
+import { ParcelDeliveryState } from '../../parcel/controllers/parcel_controller';
 import { FareModel } from '../domain/models/fare_model';
 import { tripJson, tripOf } from '../domain/models/trip_test_data';
 import { FINDING_POLL_MS, RideState, RideType } from './ride_controller';
@@ -375,6 +376,17 @@ describe('the end of a search', () => {
     ride.updateRideCurrentState(state);
     expect([ride.stages.isRunning, searchStart.cleared]).toEqual([running, cleared]);
     ride.stages.stop();
+  });
+});
+
+describe('the end of a parcel search', () => {
+  it('stops the stages and forgets the start when the parcel leaves its search', () => {
+    vi.useFakeTimers();
+    const { ride, parcel, searchStart } = rideBed();
+    parcel.updateParcelState(ParcelDeliveryState.findingRider);
+    ride.countingTimeStates();
+    parcel.updateParcelState(ParcelDeliveryState.acceptRider);
+    expect([ride.stages.isRunning, searchStart.cleared]).toEqual([false, 1]);
   });
 });
 

@@ -126,7 +126,7 @@ export function rideBed({ config = { driver_completion_radius: 50 }, token = 'to
   const ride = Get.put(RideController, new RideController(service, () => session.token, () => searchStart));
   const icons = new IconLoads();
   const map = Get.put(MapController, new MapController(() => ride, () => places, icons.load));
-  const parcel = Get.put(ParcelController, new ParcelController({} as ParcelServiceInterface, () => places));
+  const parcel = Get.put(ParcelController, new ParcelController({} as ParcelServiceInterface, () => places, () => ride.parcelSearchEnded()));
   const last = (op: string) => [...calls].reverse().find((c) => c.op === op);
   return { ride, map, parcel, places, calls, last, shown, icons, session, couponFilters, categories, configController, searchStart, profile };
 }
