@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Reply, RequestContext, Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import type { Deps } from './index.ts';
@@ -357,13 +358,17 @@ export function registerRideRoutes(router: Router, { state }: Deps): void {
     { auth: true },
   );
 
-  // Adds a trip, or changes the fields of one: {id, customer_id, driver_route?, ...trip fields}.
+  // Adds a trip, or changes the fields of one: {id?, customer_id?, driver_route?, ...trip fields}.
+  // Without an id a new one is made; without a customer the trip is the signed-in one's
+  // (the bearer token's, else the customer who signed in last). Answers the trip, id included.
   router.post('/__control/trips', (ctx) => {
     const { customer_id: customerId, driver_route: driverRoute, ...fields } = ctx.body;
+    if (fields.id === undefined) fields.id = randomUUID();
     if (typeof fields.id !== 'string' || fields.id === '') return { status: 422, body: { message: 'id must be a text' } };
     const all = trips(state);
     const known = all.get(fields.id);
-    const trip: StoredTrip = known ?? { customerId: '', json: tripRecord({}), driverPosition: 0 };
+    const signedIn = ctx.customerId ?? [...state.tokens.values()].at(-1) ?? '';
+    const trip: StoredTrip = known ?? { customerId: signedIn, json: tripRecord({}), driverPosition: 0 };
     trip.json = { ...trip.json, ...fields };
     if (typeof customerId === 'string') trip.customerId = customerId;
     if (Array.isArray(driverRoute)) {

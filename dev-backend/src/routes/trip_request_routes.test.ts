@@ -172,6 +172,17 @@ describe('the trip actions', () => {
   });
 });
 
+describe('the control route of trips', () => {
+  it('makes an id and gives the trip to the signed-in customer when neither is named', async () => {
+    const reply = await call('POST', '/__control/trips', { type: 'ride_request', current_status: 'pending', estimated_fare: 18 }, 'tok-rafael');
+    const id = reply.body.id as string;
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect([trips(backend.state).get(id)?.customerId, (await call('GET', `/api/customer/ride/details/${id}`, undefined, 'tok-rafael')).status]).toEqual([RAFAEL, 200]);
+    const named = await call('POST', '/__control/trips', { id: 'viagem-9', customer_id: MARIANA }, '');
+    expect([named.body.id, trips(backend.state).get('viagem-9')?.customerId]).toEqual(['viagem-9', MARIANA]);
+  });
+});
+
 describe('the driver simulator', () => {
   const sim = (id: string, action: string, body: unknown = {}) => call('POST', `/__control/sim/${id}/${action}`, body, '');
   const route = async (id: string) => decodePolyline(((await call('POST', '/api/customer/config/get-routes', { trip_request_id: id })).body as unknown as { encoded_polyline: string }[])[0].encoded_polyline);

@@ -161,7 +161,7 @@ export function InitialWidget({ sheetKey }: { sheetKey: ExpandableSheetHandle })
       <PickupInfoCard />
       <div class="ride-request__route">
         <RouteWidget
-          totalDistance={fare?.estimatedDistance ?? '0'}
+          totalDistance={fare && fare.estimatedDistance !== 'null' ? fare.estimatedDistance : '0'}
           fromAddress={location.fromAddress?.address ?? ''}
           toAddress={location.toAddress?.address ?? ''}
           extraOneAddress={expanded ? '' : (location.extraOneAddress?.address ?? '')}
