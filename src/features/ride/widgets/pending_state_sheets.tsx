@@ -27,7 +27,7 @@ function TripSoFar({ title, firstStop, secondStop }: RideStateSheetProps & { tit
           showTotalDistance
         />
       ) : null}
-      <p>{tr('coming_soon')}</p>
+      <p class="pending-sheet__soon">{tr('coming_soon')}</p>
     </div>
   );
 }
@@ -53,7 +53,7 @@ export function RaiseFareSheetPlaceholder(_props: RideStateSheetProps) {
   return (
     <div class="pending-sheet">
       <h2 class="pending-sheet__title">{tr('rise_fare')}</h2>
-      <p>{tr('coming_soon')}</p>
+      <p class="pending-sheet__soon">{tr('coming_soon')}</p>
       <ButtonWidget buttonText={tr('back')} transparent showBorder onPressed={back} />
     </div>
   );
