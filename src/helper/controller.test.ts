@@ -4,6 +4,7 @@ import { Get } from './registry';
 import { ApiChecker } from '../data/api_checker';
 import { Response } from '../data/api_client';
 import { RequestContext } from '../data/request_context';
+import { UnreadableJson } from './json_rules';
 
 /** A controller with one list and one flag, and a reply the test answers when it wants. */
 class ListController extends Controller {
@@ -143,5 +144,71 @@ describe('the end of a session', () => {
     expect([before.cleared, after.cleared]).toEqual([0, 1]);
     expect(warn).toHaveBeenCalledTimes(1);
     expect([context.token, context.zone]).toEqual(['', undefined]);
+  });
+});
+
+describe('the routine for overlapping and strict calls', () => {
+  class TwoFlags extends ListController {
+    isOther = false;
+  }
+
+  it('hands a superseded reply to nobody, and lowers the flag only when no other call holds it', async () => {
+    const c = new ListController();
+    let latest = 1;
+    const onSuccess = vi.fn();
+    const first = c.load({ isLatest: () => latest === 1, onSuccess, onFailure: vi.fn() });
+    latest = 2;
+    const second = c.load({ isLatest: () => latest === 2, onSuccess });
+    // Even a failure of the superseded call is not reported.
+    c.sent[0](reply(500));
+    expect((await first).statusCode).toBe(500);
+    expect([onSuccess.mock.calls.length, checked.length, c.isLoading]).toEqual([0, 0, true]);
+    c.sent[1](reply(200, ['b']));
+    await second;
+    expect([onSuccess.mock.calls.length, c.isLoading]).toEqual([1, false]);
+  });
+
+  it('raises several flags, and notifies at the start only when asked', async () => {
+    const c = new TwoFlags();
+    const seen: [boolean, boolean][] = [];
+    c.subscribe(() => seen.push([c.isLoading, c.isOther]));
+    const quietStart = c['request'](() => new Promise<Response>((r) => c.sent.push(r)), { loading: ['isLoading', 'isOther'], notifyStart: false, onSuccess: () => undefined });
+    expect([c.isLoading, c.isOther, seen]).toEqual([true, true, []]);
+    c.sent[0](reply(200));
+    await quietStart;
+    expect(seen).toEqual([[false, false]]);
+  });
+
+  it.each<[string, () => unknown, number, boolean]>([
+    ['a thrown unreadable record ends as a status-1 failure', () => {
+      throw new UnreadableJson('text expected');
+    }, 1, true],
+    ['a false answer keeps the 200 but is a failure', () => false, 200, true],
+  ])('%s, told to the checker and the failure handler', async (_name, onSuccess, status, unreadable) => {
+    const c = new ListController();
+    const onFailure = vi.fn();
+    const done = c.load({ onSuccess, onFailure });
+    c.sent[0](reply(200));
+    const response = await done;
+    expect([response.statusCode, checked.map((r) => r.statusCode), onFailure.mock.calls[0][1]]).toEqual([status, [status], unreadable]);
+  });
+
+  it('lets another error of the success handler through, with the flag down', async () => {
+    const c = new ListController();
+    const done = c.load({ onSuccess: () => {
+      throw new TypeError('bug');
+    } });
+    c.sent[0](reply(200));
+    await expect(done).rejects.toThrow('bug');
+    expect(c.isLoading).toBe(false);
+  });
+
+  it('asks a report function per reply', async () => {
+    const c = new ListController();
+    const done = [c.load({ report: (r) => r.statusCode === 401 }), c.load({ report: (r) => r.statusCode === 401 })];
+    c.sent[0](reply(500));
+    c.sent[1](reply(401));
+    await Promise.all(done);
+    expect(checked.map((r) => r.statusCode)).toEqual([401]);
   });
 });

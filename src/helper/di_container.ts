@@ -171,8 +171,24 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
   Get.lazyPut(CategoryController, () => new CategoryController(Get.find(CategoryRepo)));
   Get.lazyPut(AddressController, () => new AddressController(Get.find(AddressServiceInterface)));
   Get.lazyPut(MapController, () => new MapController(() => Get.find(RideController), () => Get.find(LocationController)));
-  Get.lazyPut(ParcelController, () => new ParcelController(Get.find(ParcelServiceInterface), () => Get.find(LocationController)));
-  Get.lazyPut(RideController, () => new RideController(Get.find(RideServiceInterface), () => Get.find(AuthController).getUserToken()));
+  Get.lazyPut(
+    ParcelController,
+    () =>
+      new ParcelController(
+        Get.find(ParcelServiceInterface),
+        () => Get.find(LocationController),
+        () => Get.find(RideController).parcelSearchEnded(),
+      ),
+  );
+  Get.lazyPut(
+    RideController,
+    () =>
+      new RideController(
+        Get.find(RideServiceInterface),
+        () => Get.find(AuthController).getUserToken(),
+        () => Get.find(AuthController),
+      ),
+  );
   Get.lazyPut(PaymentController, () => new PaymentController(Get.find(PaymentServiceInterface), Get.find(PreferencesStore)));
   Get.lazyPut(LocationController, () => new LocationController(Get.find(LocationServiceInterface)));
   Get.lazyPut(BottomMenuController, () => new BottomMenuController());

@@ -18,6 +18,7 @@ import { registerRealtimeRoutes } from './realtime_routes.ts';
 import { registerRideRoutes } from './ride_routes.ts';
 import { registerSafetyRoutes } from './safety_routes.ts';
 import { registerRouteDurationRoutes } from './route_duration_routes.ts';
+import { registerTripRequestRoutes } from './trip_request_routes.ts';
 import { registerSimRoutes } from '../sim/index.ts';
 import { registerPushRoutes } from './push_routes.ts';
 
@@ -45,6 +46,7 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerRideRoutes(router, deps);
   registerSafetyRoutes(router, deps);
   registerRouteDurationRoutes(router, deps);
+  registerTripRequestRoutes(router, deps);
   registerSimRoutes(router, deps);
   registerPushRoutes(router, deps);
 }

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Reply, RequestContext, Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import type { Deps } from './index.ts';
@@ -24,14 +25,14 @@ const SURCHARGE_PERCENT = 20;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** The back-end's answer for an id it does not know (or that is not the customer's). */
-function notFound(what = 'Viagem não encontrada'): Reply {
+export function notFound(what = 'Viagem não encontrada'): Reply {
   return {
     status: 404,
     body: { response_code: 'default_404', message: what, total_size: null, limit: null, offset: null, data: null, errors: [{ error_code: 'default_404', message: what }] },
   };
 }
 
-function invalid(key: string, text: string): Reply {
+export function invalid(key: string, text: string): Reply {
   return { status: 422, body: { errors: [{ code: key, message: text }] } };
 }
 
@@ -40,7 +41,7 @@ function page(data: unknown[]) {
 }
 
 /** "[lat,lng]" as the app writes a point. */
-function pointOf(text: unknown): Point | undefined {
+export function pointOf(text: unknown): Point | undefined {
   if (typeof text !== 'string') return undefined;
   try {
     const v = JSON.parse(text) as unknown;
@@ -70,7 +71,7 @@ function stopsOf(text: unknown): Point[] | undefined {
 }
 
 /** A GeoJSON point of a stored trip, as [lat, lng]. */
-function tripPoint(value: unknown): Point | undefined {
+export function tripPoint(value: unknown): Point | undefined {
   const c = (value as { coordinates?: unknown } | null)?.coordinates;
   return Array.isArray(c) && c.length === 2 ? [Number(c[1]), Number(c[0])] : undefined;
 }
@@ -185,7 +186,7 @@ function estimate(ctx: RequestContext): Reply {
 }
 
 /** The driver's remaining way; a trip without one gets it from its stage: to the pickup or to the destination. */
-function driverRouteOf(trip: StoredTrip): Point[] {
+export function driverRouteOf(trip: StoredTrip): Point[] {
   if (!trip.driverRoute) {
     const pickup = tripPoint(trip.json.pickup_coordinates) ?? [-23.5503, -46.6342];
     const destination = tripPoint(trip.json.destination_coordinates) ?? pickup;
@@ -196,6 +197,13 @@ function driverRouteOf(trip: StoredTrip): Point[] {
     trip.driverPosition = 0;
   }
   return trip.driverRoute.slice(Math.min(trip.driverPosition, trip.driverRoute.length - 1));
+}
+
+/** Moves the driver `steps` points on, never past the route's end; answers the new position. */
+export function stepDriver(trip: StoredTrip, steps = 1): number {
+  const route = driverRouteOf(trip);
+  trip.driverPosition = Math.max(0, Math.min(trip.driverPosition + steps, trip.driverPosition + route.length - 1));
+  return trip.driverPosition;
 }
 
 function remainingRoute(trip: StoredTrip) {
@@ -276,8 +284,11 @@ export function registerRideRoutes(router: Router, { state }: Deps): void {
     (ctx) => {
       const trip = owned(ctx, ctx.body.trip_request_id);
       if (!trip) return notFound();
+      const route = remainingRoute(trip);
+      // A driver the simulator drives is one point further on at the next call.
+      if (trip.driverSteps) stepDriver(trip);
       // Durations a test fixed for this trip win over the computed ones.
-      return { body: [withScriptedDurations(state, trip.json.id as string, remainingRoute(trip))] };
+      return { body: [withScriptedDurations(state, trip.json.id as string, route)] };
     },
     { auth: true },
   );
@@ -349,13 +360,17 @@ export function registerRideRoutes(router: Router, { state }: Deps): void {
     { auth: true },
   );
 
-  // Adds a trip, or changes the fields of one: {id, customer_id, driver_route?, ...trip fields}.
+  // Adds a trip, or changes the fields of one: {id?, customer_id?, driver_route?, ...trip fields}.
+  // Without an id a new one is made; without a customer the trip is the signed-in one's
+  // (the bearer token's, else the customer who signed in last). Answers the trip, id included.
   router.post('/__control/trips', (ctx) => {
     const { customer_id: customerId, driver_route: driverRoute, ...fields } = ctx.body;
+    if (fields.id === undefined) fields.id = randomUUID();
     if (typeof fields.id !== 'string' || fields.id === '') return { status: 422, body: { message: 'id must be a text' } };
     const all = trips(state);
     const known = all.get(fields.id);
-    const trip: StoredTrip = known ?? { customerId: '', json: tripRecord({}), driverPosition: 0 };
+    const signedIn = ctx.customerId ?? [...state.tokens.values()].at(-1) ?? '';
+    const trip: StoredTrip = known ?? { customerId: signedIn, json: tripRecord({}), driverPosition: 0 };
     trip.json = { ...trip.json, ...fields };
     if (typeof customerId === 'string') trip.customerId = customerId;
     if (Array.isArray(driverRoute)) {
@@ -370,9 +385,7 @@ export function registerRideRoutes(router: Router, { state }: Deps): void {
   router.post('/__control/trips/{id}/advance', (ctx) => {
     const trip = trips(state).get(ctx.params.id);
     if (!trip) return { status: 404, body: { message: 'Unknown trip' } };
-    const route = driverRouteOf(trip);
     const steps = typeof ctx.body.steps === 'number' ? ctx.body.steps : 1;
-    trip.driverPosition = Math.max(0, Math.min(trip.driverPosition + steps, trip.driverPosition + route.length - 1));
-    return { body: { position: trip.driverPosition } };
+    return { body: { position: stepDriver(trip, steps) } };
   });
 }

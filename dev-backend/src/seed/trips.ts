@@ -10,6 +10,10 @@ export interface StoredTrip {
   driverRoute?: Point[];
   /** How far along `driverRoute` the driver is. */
   driverPosition: number;
+  /** The simulator drives: each remaining-distance call moves the driver one point on. */
+  driverSteps?: boolean;
+  /** The create request's body as the app sent it. */
+  request?: Record<string, unknown>;
 }
 
 const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
@@ -37,7 +41,7 @@ export const DRIVERS = {
   },
 };
 
-const onix = {
+export const onix = {
   model: { id: 'm-onix', name: 'Chevrolet Onix', seat_capacity: 4, maximum_weight: 400, hatch_bag_capacity: 2, engine: '1.0 Turbo', description: 'Hatch compacto', image: 'onix.png', is_active: 1, created_at: '2025-06-01T10:00:00.000000Z' },
   licence_plate_number: 'BRA2E19',
   licence_expire_date: '2027-08-31',
@@ -50,7 +54,7 @@ const onix = {
   created_at: '2025-06-01T10:00:00.000000Z',
 };
 
-const cg160 = {
+export const cg160 = {
   model: { id: 'm-cg160', name: 'Honda CG 160', seat_capacity: 1, maximum_weight: 20, hatch_bag_capacity: 1, engine: '160 cc', description: 'Moto com baú', image: 'cg160.png', is_active: 1, created_at: '2025-07-15T10:00:00.000000Z' },
   licence_plate_number: 'FJX7C32',
   licence_expire_date: '2027-03-31',

@@ -169,6 +169,11 @@ export class AuthController extends Controller {
     void this.authServiceInterface.saveRideCreatedTime();
   }
 
+  /** The driver search has ended; its start is forgotten. */
+  clearFindingRideCreatedTime(): void {
+    void this.authServiceInterface.clearRideCreatedTime();
+  }
+
   /** Restores the finding-driver progress from the stored search start. */
   async remainingFindingRideTime(): Promise<void> {
     const seconds = await this.authServiceInterface.remainingTime();

@@ -1,11 +1,9 @@
 import { Controller } from '../../../helper/controller';
 import { Get } from '../../../helper/registry';
 import { asObject } from '../../../helper/json_reader';
-import { tryRead } from '../../../helper/json_rules';
+import { UnreadableJson } from '../../../helper/json_rules';
 import { LatLng } from '../../../helper/geo';
-import { Response } from '../../../data/api_client';
-import { ApiChecker } from '../../../data/api_checker';
-import { tr } from '../../../localization/translations';
+import type { Response } from '../../../data/api_client';
 import { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { MapController } from '../../map/controllers/map_controller';
@@ -38,14 +36,9 @@ export class TabSelector {
   readonly length = 2;
 }
 
-/** A reply of status 200 that cannot be read: the call failed, as an undecodable reply does. */
-function unreadableReply(): Response {
-  return new Response(1, tr('connection_to_api_server_failed'), {}, undefined);
-}
-
 /** The parcel flow's screen state and its form; the parcel's trip itself is the ride controller's. */
 export class ParcelController extends Controller {
-  parcelDeliveryState = ParcelDeliveryState.initial;
+  private state = ParcelDeliveryState.initial;
   private tabs?: TabSelector;
   /** The category, running-list and unpaid-list calls. */
   isLoading = false;
@@ -79,8 +72,20 @@ export class ParcelController extends Controller {
   constructor(
     readonly parcelServiceInterface: ParcelServiceInterface,
     private readonly places: () => ParcelPlaces = () => ({}),
+    /** Told when the parcel leaves its driver search: the search's stages end with it. */
+    private readonly searchEnded: () => void = () => undefined,
   ) {
     super();
+  }
+
+  get parcelDeliveryState(): ParcelDeliveryState {
+    return this.state;
+  }
+
+  set parcelDeliveryState(next: ParcelDeliveryState) {
+    const was = this.state;
+    this.state = next;
+    if (was === ParcelDeliveryState.findingRider && next !== ParcelDeliveryState.findingRider) this.searchEnded();
   }
 
   /** Made on its first use. */
@@ -176,79 +181,51 @@ export class ParcelController extends Controller {
     this.update();
   }
 
-  /**
-   * The one request pattern of this controller: its loading flag, the call, `ok` on 200
-   * (a reply that cannot be read, or that `ok` refuses, counts as failed rather than
-   * showing "OK" as an error), `checkApi` otherwise, the flag off, one notification.
-   */
-  private async parcelRequest(
-    send: () => Promise<Response>,
-    o: { loading: (on: boolean) => void; notifyStart?: boolean; ok: (body: unknown) => boolean },
-  ): Promise<Response> {
-    o.loading(true);
-    if (o.notifyStart) this.update();
-    let response = await send();
-    if (response.statusCode === 200) {
-      const read = tryRead(() => o.ok(response.body));
-      if (!read.ok || !read.value) response = unreadableReply();
-    }
-    if (response.statusCode !== 200) ApiChecker.checkApi(response);
-    o.loading(false);
-    this.update();
-    return response;
-  }
-
-  private setLoading = (on: boolean) => {
-    this.isLoading = on;
-  };
-
   /** A reply without `data` is reported as a failure; the list stays. */
   async getParcelCategoryList(): Promise<void> {
-    await this.parcelRequest(() => this.parcelServiceInterface.getParcelCategory(), {
-      loading: this.setLoading,
-      ok: (body) => {
+    await this.request(() => this.parcelServiceInterface.getParcelCategory(), {
+      loading: 'isLoading',
+      notifyStart: false,
+      onSuccess: ({ body }) => {
         const json = asObject(body);
-        if (json?.data === undefined || json.data === null) return false;
+        if (json?.data === undefined || json.data === null) throw new UnreadableJson('categories expected');
         const list = ParcelCategoryModel.fromJson(json).data ?? [];
         this.parcelCategoryList = [...list];
         if (list.length > 0) this.parcelTypeController.text = list[0].name ?? '';
-        return true;
       },
     });
   }
 
   async getSuggestedCategoryList(): Promise<Response> {
-    return this.parcelRequest(() => this.parcelServiceInterface.getSuggestedVehicleCategory(this.parcelWeightController.text), {
-      loading: (on) => (this.isSuggestedCategoryLoading = on),
-      notifyStart: true,
-      ok: (body) => {
+    return this.request(() => this.parcelServiceInterface.getSuggestedVehicleCategory(this.parcelWeightController.text), {
+      loading: 'isSuggestedCategoryLoading',
+      onSuccess: ({ body }) => {
         const json = asObject(body);
         const found = json && json.data !== undefined && json.data !== null ? SuggestedVehicleCategoryModel.fromJson(json).data?.data : undefined;
         this.suggestedCategoryList = [...(found ?? [])];
-        return true;
       },
     });
   }
 
   async getRunningParcelList(): Promise<Response> {
-    return this.parcelRequest(() => this.parcelServiceInterface.getRunningParcelList(), {
-      loading: this.setLoading,
-      ok: (body) => {
+    return this.request(() => this.parcelServiceInterface.getRunningParcelList(), {
+      loading: 'isLoading',
+      notifyStart: false,
+      onSuccess: ({ body }) => {
         const json = asObject(body);
         if (json && json.data !== undefined && json.data !== null) this.runningParcelListModel = ParcelListModel.fromJson(json);
-        return true;
       },
     });
   }
 
   /** Only asks and reports a failure; nothing of the reply is kept. */
   async getUnpaidParcelList(): Promise<Response> {
-    return this.parcelRequest(() => this.parcelServiceInterface.getUnpaidParcelList(), {
-      loading: this.setLoading,
-      ok: (body) => {
+    return this.request(() => this.parcelServiceInterface.getUnpaidParcelList(), {
+      loading: 'isLoading',
+      notifyStart: false,
+      onSuccess: ({ body }) => {
         const json = asObject(body);
         if (json && json.data !== undefined && json.data !== null) ParcelListModel.fromJson(json);
-        return true;
       },
     });
   }

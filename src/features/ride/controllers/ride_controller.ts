@@ -4,8 +4,8 @@ import { asObject } from '../../../helper/json_reader';
 import { decimalText, tryRead, UnreadableJson } from '../../../helper/json_rules';
 import { TooltipController } from '../../../helper/tooltip_controller';
 import { RequestContext } from '../../../data/request_context';
+import { Nav } from '../../../helper/navigation';
 import { Response, localDateTimeText } from '../../../data/api_client';
-import { ApiChecker } from '../../../data/api_checker';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
@@ -15,11 +15,20 @@ import { MapController, type NearbyDriverPoint } from '../../map/controllers/map
 import { ParcelController, ParcelDeliveryState } from '../../parcel/controllers/parcel_controller';
 import { ParcelEstimatedFare } from '../../parcel/domain/models/parcel_estimated_fare';
 import { FavoriteDriverController } from '../../favorite_drivers/controllers/favorite_driver_controller';
+import { PaymentController } from '../../payment/controllers/payment_controller';
+import { SafetyAlertController } from '../../safety_setup/controllers/safety_alert_controller';
+import { TripController } from '../../trip/controllers/trip_controller';
+import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
+import { MapScreenType, mapScreen } from '../../map/map_screens';
+import { PusherHelper } from '../../../helper/pusher_helper';
 import { RefundRequestController } from '../../refund_request/controllers/refund_request_controller';
 import { scheduledMoment } from '../../set_destination/domain/schedule_window';
 import { estimateBody, scheduledAtText } from '../domain/estimate_body';
 import { EstimatedFareModel, type FareModel } from '../domain/models/fare_model';
 import { RemainingDistanceModel } from '../domain/models/remaining_distance_model';
+import { FinalFare, FinalFareModel, NearestDriverModel } from '../domain/models/final_fare_model';
+import { rideRequestBody } from '../domain/ride_request_body';
+import { SearchStages, type StageBar } from '../domain/search_stages';
 import { RideListModel, TripDetails, TripDetailsModel } from '../domain/models/trip_details';
 import { RideState, RideType } from '../domain/ride_enums';
 import type { RideServiceInterface } from '../domain/services/ride_service';
@@ -28,14 +37,17 @@ export { RideState, RideType };
 
 /** The remaining-distance record's period. */
 export const LOCATION_RECORD_MS = 5000;
+/** The finding-driver poll's period. */
+export const FINDING_POLL_MS = 3000;
+
+/** A polled trip in one of these has its driver. */
+const DRIVER_FOUND_STATUSES = new Set(['accepted', 'out_for_pickup', 'ongoing']);
+
+/** The states of a driver search: its stages run, its start time is kept. */
+const isSearchState = (state: RideState) => state === RideState.findingRider || state === RideState.riseFare;
 
 /** A held trip in one of these has ended: the record has nothing more to follow. */
 const TERMINAL_STATUSES = new Set(['completed', 'cancelled', 'returned']);
-
-/** A reply of status 200 that cannot be read: the call failed, as an undecodable reply does. */
-function unreadableReply(): Response {
-  return new Response(1, tr('connection_to_api_server_failed'), {}, undefined);
-}
 
 /** The trips the record follows: an accepted or running parcel, a ride on its way or running. */
 function isFollowed(trip: TripDetails): boolean {
@@ -52,6 +64,28 @@ interface ThumbnailMaker {
 /** The favourite-driver choice, as far as that feature is there. */
 interface FavoriteChoice {
   clearSelection?: () => void;
+  /** The driver chosen for the next ride. */
+  selectedDriverId?: string | null;
+}
+
+/** The typed cancellation reason, as far as the trip feature holds it. */
+interface CancellationReason {
+  cancellationReasonController?: { clear(): void };
+}
+
+/** The trip's real-time channels, as far as the real-time feature is there. */
+interface TripChannels {
+  pusherDriverStatus?: (tripId: string) => unknown;
+}
+
+/** The chat channel with the driver, as far as the chat feature is there. */
+export interface ChatChannels {
+  createChannel?: (driverId: string, tripId?: string) => unknown;
+}
+
+/** Where the start of a driver search is kept, so a restart resumes its stages. */
+export interface SearchStartStore {
+  clearFindingRideCreatedTime(): void;
 }
 
 function storedToken(): string {
@@ -63,7 +97,7 @@ function storedToken(): string {
  * the next request's choices, the fare estimates and the remaining-distance record.
  */
 export class RideController extends Controller {
-  currentRideState = RideState.initial;
+  private rideState = RideState.initial;
   private trip?: TripDetails;
   /** The last trip followed, by id: a different one resets the driver marker. */
   private followedTripId?: string;
@@ -107,6 +141,18 @@ export class RideController extends Controller {
   vehicleCategoryId = '';
   selectedFare?: FareModel;
   locationRecordTimer?: ReturnType<typeof setInterval>;
+  /** The bill of the finished trip; another trip's goes when that trip is held. */
+  finalFare?: FinalFare;
+  /** The driver search's stages and bars. */
+  readonly stages = new SearchStages(() => this.update());
+  findingRiderPollingTimer?: ReturnType<typeof setInterval>;
+  /** Each poll start has a number: a reply of an earlier one is not applied. */
+  private pollRun = 0;
+  private pollInFlight = false;
+  /** The create under way: a second tap gets this call instead of a second trip. */
+  private submitting?: Promise<Response>;
+  /** The cancellations under way, by trip. */
+  private readonly cancelling = new Map<string, Promise<Response>>();
 
   // Each trip fetch and each estimate has a number: only the latest one's reply counts.
   private tripFetchSeq = 0;
@@ -121,8 +167,43 @@ export class RideController extends Controller {
   constructor(
     readonly rideServiceInterface: RideServiceInterface,
     private readonly userToken: () => string = storedToken,
+    private readonly searchStart: () => SearchStartStore | undefined = () => undefined,
   ) {
     super();
+  }
+
+  get currentRideState(): RideState {
+    return this.rideState;
+  }
+
+  /** Leaving the search stops its poll and stages and forgets its start, whoever changes the state. */
+  set currentRideState(state: RideState) {
+    const was = this.rideState;
+    this.rideState = state;
+    if (isSearchState(state)) return;
+    this.stages.stop();
+    this.stopFindingRiderSmartPolling();
+    if (isSearchState(was)) this.searchStart()?.clearFindingRideCreatedTime();
+  }
+
+  /** A parcel's driver search has ended: its stages stop and its start is forgotten. */
+  parcelSearchEnded(): void {
+    if (isSearchState(this.rideState)) return;
+    this.stages.stop();
+    this.searchStart()?.clearFindingRideCreatedTime();
+  }
+
+  get searchStage(): number {
+    return this.stages.searchStage;
+  }
+  get firstStageProgress(): StageBar {
+    return this.stages.firstStageProgress;
+  }
+  get secondStageProgress(): StageBar {
+    return this.stages.secondStageProgress;
+  }
+  get thirdStageProgress(): StageBar {
+    return this.stages.thirdStageProgress;
   }
 
   /** The current trip; every writer goes through here, so a new trip is noticed. */
@@ -135,49 +216,9 @@ export class RideController extends Controller {
     const id = trip?.id;
     if (id === undefined || id === this.followedTripId) return;
     this.followedTripId = id;
+    if (this.finalFare && this.finalFare.id !== id) this.finalFare = undefined;
     if (Get.isRegistered(MapController)) Get.find(MapController).resetDriver();
   }
-
-  /**
-   * The one request pattern of this controller, kept here so it can give way to a
-   * shared one: the loading flag on (notifying when asked), the call; a reply that is
-   * no longer the latest changes nothing; `ok` on 200 (a reply that cannot be read
-   * ends the call as failed); the failure handler, `checkApi` unless given, for the
-   * rest; the flag off and one notification.
-   */
-  private async rideRequest(
-    send: () => Promise<Response>,
-    o: {
-      loading: (on: boolean) => void;
-      notifyStart?: boolean;
-      isLatest?: () => boolean;
-      ok?: (body: unknown) => void;
-      /** `unreadable`: the reply had status 200 but could not be read. */
-      failed?: (response: Response, unreadable: boolean) => void;
-    },
-  ): Promise<Response> {
-    o.loading(true);
-    if (o.notifyStart) this.update();
-    let response = await send();
-    if (o.isLatest && !o.isLatest()) return response;
-    let unreadable = false;
-    if (response.statusCode === 200 && o.ok) {
-      const ok = o.ok;
-      unreadable = !tryRead(() => ok(response.body)).ok;
-      if (unreadable) response = unreadableReply();
-    }
-    if (response.statusCode !== 200) {
-      if (o.failed) o.failed(response, unreadable);
-      else ApiChecker.checkApi(response);
-    }
-    o.loading(false);
-    this.update();
-    return response;
-  }
-
-  private readonly setLoading = (on: boolean) => {
-    this.isLoading = on;
-  };
 
   updateRideCurrentState(state: RideState): void {
     this.currentRideState = state;
@@ -200,8 +241,6 @@ export class RideController extends Controller {
 
   /** The trip is dropped: replies still on their way are not applied, the record stops. */
   private dropTrip(): void {
-    // A fetch still on its way will not clear the flag: its reply is not applied.
-    if (this.tripFetchesInFlight > 0) this.isLoading = false;
     this.tripDetails = undefined;
     this.tripFetchSeq++;
     this.tripBeforeFetch = undefined;
@@ -211,6 +250,10 @@ export class RideController extends Controller {
   /** The customer whose session ended: no trip, record, schedule, note or running call of theirs. */
   override clearSession(): void {
     this.initData();
+    this.stages.stop();
+    this.stages.initCountingTimeStates();
+    this.finalFare = undefined;
+    this.nearestDriverList = [];
     this.rideType = RideType.regularRide;
     this.clearRideDetails();
   }
@@ -235,11 +278,12 @@ export class RideController extends Controller {
     this.tripDetails = undefined;
     this.thumbnailList = undefined;
     try {
-      return await this.rideRequest(() => this.rideServiceInterface.getRideDetails(tripId), {
-        loading: this.setLoading,
+      return await this.request(() => this.rideServiceInterface.getRideDetails(tripId), {
+        loading: 'isLoading',
         notifyStart: isUpdate,
         isLatest: () => seq === this.tripFetchSeq,
-        ok: (body) => {
+        report: false,
+        onSuccess: ({ body }) => {
           if (Get.isRegistered(MapController)) Get.find(MapController).update();
           const trip = TripDetailsModel.fromJson(asObject(body) ?? {}).data;
           this.tripDetails = trip;
@@ -250,7 +294,7 @@ export class RideController extends Controller {
           this.makeThumbnails(trip);
         },
         // Nothing is told; a reply that could not be read leaves the trip held before.
-        failed: (_response, unreadable) => {
+        onFailure: (_response, unreadable) => {
           this.tripDetails = unreadable ? this.tripBeforeFetch : undefined;
         },
       });
@@ -278,27 +322,32 @@ export class RideController extends Controller {
     })().catch(() => undefined);
   }
 
-  /** The customer's running regular ride; only 403 forgets it. */
-  async getCurrentRegularRide(): Promise<Response> {
-    const response = await this.rideServiceInterface.getCurrentRegularRide();
-    if (response.statusCode === 200) {
-      const read = tryRead(() => TripDetailsModel.fromJson(asObject(response.body) ?? {}).data);
-      if (read.ok && read.value) {
+  /** The customer's running regular ride; only 403 forgets it. Nothing is told. */
+  getCurrentRegularRide(): Promise<Response> {
+    return this.request(() => this.rideServiceInterface.getCurrentRegularRide(), {
+      report: false,
+      onSuccess: ({ body }) => {
+        // A reply that cannot be read changes nothing.
+        const read = tryRead(() => TripDetailsModel.fromJson(asObject(body) ?? {}).data);
+        if (!read.ok || !read.value) return;
         this.currentRegularRide = read.value;
         this.estimatedDistance = decimalText(read.value.estimatedDistance);
         this.encodedPolyline = read.value.encodedPolyline ?? '';
-      }
-    } else if (response.statusCode === 403) {
-      this.currentRegularRide = undefined;
-    }
-    this.update();
-    return response;
+      },
+      on: {
+        403: () => {
+          this.currentRegularRide = undefined;
+        },
+      },
+      onFailure: () => undefined,
+    });
   }
 
   async getRunningRideList(): Promise<void> {
-    await this.rideRequest(() => this.rideServiceInterface.getRunningRideList(), {
-      loading: this.setLoading,
-      ok: (body) => {
+    await this.request(() => this.rideServiceInterface.getRunningRideList(), {
+      loading: 'isLoading',
+      notifyStart: false,
+      onSuccess: ({ body }) => {
         const json = asObject(body);
         if (json && json.data !== undefined && json.data !== null) this.runningRideList = RideListModel.fromJson(json);
       },
@@ -344,8 +393,247 @@ export class RideController extends Controller {
     this.safetyAlertTooltipController.show();
   }
 
-  /** Restores the finding-driver progress after `seconds` since the request; comes with the driver search. */
-  resumeCountingTimeState(_seconds: number): void {}
+  // The driver search: its stages, and the poll that backs up the real-time and push news.
+
+  /** Runs the current search stage and the ones after it. */
+  countingTimeStates(): void {
+    this.stages.countingTimeStates();
+  }
+
+  /** A fresh search (false: no notice, no timer) or keep searching (true). */
+  initCountingTimeStates(options: { isRestart?: boolean } = {}): void {
+    this.stages.initCountingTimeStates(options);
+  }
+
+  /** Restores the search stage after `seconds` since the request. */
+  resumeCountingTimeState(seconds: number): void {
+    this.stages.resumeCountingTimeState(seconds);
+  }
+
+  /**
+   * Asks for the trip every 3 s while a driver is sought. One request at a time: a
+   * tick while one is under way waits for the next; a reply of an earlier poll or for
+   * another trip than the one held changes nothing; the first that finds a driver or a
+   * cancellation ends the poll.
+   */
+  startFindingRiderSmartPolling(tripId: string): void {
+    this.stopFindingRiderSmartPolling();
+    const run = this.pollRun;
+    this.findingRiderPollingTimer = setInterval(() => this.pollTick(tripId, run), FINDING_POLL_MS);
+  }
+
+  stopFindingRiderSmartPolling(): void {
+    this.pollRun++;
+    clearInterval(this.findingRiderPollingTimer);
+    this.findingRiderPollingTimer = undefined;
+  }
+
+  private pollTick(tripId: string, run: number): void {
+    if (this.currentRideState !== RideState.findingRider) {
+      this.stopFindingRiderSmartPolling();
+      return;
+    }
+    if (this.pollInFlight) return;
+    this.pollInFlight = true;
+    const current = () => run === this.pollRun && this.tripDetails?.id === tripId && this.currentRideState === RideState.findingRider;
+    void this.request(() => this.rideServiceInterface.getRideDetails(tripId), {
+      isLatest: current,
+      report: false,
+      onSuccess: ({ body }) => {
+        const read = tryRead(() => TripDetailsModel.fromJson(asObject(body) ?? {}).data);
+        const trip = read.ok ? read.value : undefined;
+        if (trip?.id === tripId) this.pollFound(trip);
+      },
+      // Errors are silent: the next tick asks again.
+      onFailure: () => undefined,
+    }).finally(() => {
+      this.pollInFlight = false;
+    });
+  }
+
+  private pollFound(trip: TripDetails): void {
+    const status = trip.currentStatus ?? '';
+    if (DRIVER_FOUND_STATUSES.has(status)) {
+      this.stopFindingRiderSmartPolling();
+      this.tripDetails = trip;
+      this.currentRideState = RideState.outForPickup;
+      this.startLocationRecord();
+      Get.find(MapController).update();
+      void Nav.offAll(mapScreen({ mapScreenType: MapScreenType.splash, showCurrentLocationButton: true }));
+    } else if (status === 'cancelled') {
+      this.stopFindingRiderSmartPolling();
+      this.currentRideState = RideState.initial;
+      Get.find(BottomMenuController).navigateToDashboard();
+    }
+  }
+
+  // The request of a trip.
+
+  /**
+   * Sends the request of a ride (now or scheduled) or of a parcel, or, with `rebid`,
+   * the raised offer of the ride being searched for. Keeps the trip the back-end
+   * returns and leaves the state as it is: each caller moves its own flow on 200.
+   * While a request is under way a second call gets that same call.
+   */
+  submitRideRequest(note: string, isParcel: boolean, options: { categoryId?: string; rebid?: boolean } = {}): Promise<Response> {
+    if (this.submitting) return this.submitting;
+    const call = this.sendRideRequest(note, isParcel, options).finally(() => {
+      this.submitting = undefined;
+    });
+    this.submitting = call;
+    return call;
+  }
+
+  private sendRideRequest(note: string, isParcel: boolean, { categoryId = '', rebid = false }: { categoryId?: string; rebid?: boolean }): Promise<Response> {
+    this.stages.initCountingTimeStates();
+    const trip = rebid && !isParcel ? this.tripDetails : undefined;
+    return this.request(() => this.rideServiceInterface.submitRideRequest(this.rideRequestBodyFor(note, isParcel, categoryId, trip)), {
+      loading: 'isSubmitting',
+      onSuccess: ({ body }) => {
+        const created = TripDetailsModel.fromJson(asObject(body) ?? {}).data;
+        // A 200 without the trip is a failure: there is nothing to search a driver for.
+        if (!created?.id) throw new UnreadableJson('trip expected');
+        this.tripDetails = created;
+        this.encodedPolyline = created.encodedPolyline ?? '';
+        // Only a request that went through spends the offer: a retry sends the estimate again.
+        this.offeredFare = 0;
+        this.clearParcelReceiver();
+        const channels = new PusherHelper() as PusherHelper & TripChannels;
+        void channels.pusherDriverStatus?.(created.id);
+        this.noteController.clear();
+        this.pickupNoteController.clear();
+        this.pickupNote = '';
+      },
+      onFailure: (response) => {
+        if (response.statusCode === 403) {
+          this.dropTrip();
+          this.currentRegularRide = undefined;
+        }
+      },
+    });
+  }
+
+  /** After a request the receiver, the weight and both dial codes start empty; the sender stays. */
+  private clearParcelReceiver(): void {
+    const parcel = Get.find(ParcelController);
+    parcel.receiverNameController.clear();
+    parcel.receiverContactController.clear();
+    parcel.receiverAddressController.clear();
+    parcel.onChangeReceiverCountryCode(null);
+    parcel.onChangeSenderCountryCode(null);
+    parcel.parcelWeightController.clear();
+  }
+
+  private rideRequestBodyFor(note: string, isParcel: boolean, categoryId: string, rebidTrip: TripDetails | undefined): Record<string, unknown> {
+    const location = Get.find(LocationController);
+    const parcel = Get.find(ParcelController);
+    const payment = Get.find(PaymentController);
+    const favorite = Get.isRegistered(FavoriteDriverController) ? (Get.find(FavoriteDriverController) as FavoriteDriverController & FavoriteChoice) : undefined;
+    const estimate = this.parcelEstimatedFare?.data;
+    return rideRequestBody({
+      isParcel,
+      rebid: rebidTrip ? { id: rebidTrip.id, pickupAddress: rebidTrip.pickupAddress } : undefined,
+      heldTripDestination: this.tripDetails?.destinationAddress,
+      pickup: location.fromAddress,
+      destination: location.toAddress,
+      sender: location.senderAddress,
+      receiver: location.receiverAddress,
+      customer: location.currentLatLng,
+      stops: {
+        oneShown: location.extraOneShown,
+        one: location.extraOneAddress,
+        twoShown: location.extraTwoShown,
+        two: location.extraTwoAddress,
+      },
+      entrance: location.entranceField.text,
+      note,
+      pickupNote: this.pickupNote,
+      paymentMethod: payment.paymentTypeList[payment.paymentTypeIndex] ?? 'cash',
+      categoryId,
+      vehicleCategoryId: this.vehicleCategoryId,
+      estimatedDistance: this.estimatedDistance,
+      estimatedDuration: this.estimatedDuration,
+      estimatedFare: this.estimatedFare,
+      offeredFare: this.offeredFare,
+      offeredFareText: this.offeredFareText,
+      selectedFare: this.fareList.length > 0 ? this.selectedFare : undefined,
+      encodedPolyline: this.encodedPolyline,
+      parcelEstimate: estimate,
+      parcel: {
+        senderName: parcel.senderNameController.text,
+        senderPhone: parcel.getSenderContactNumber,
+        senderAddress: parcel.senderAddressController.text,
+        receiverName: parcel.receiverNameController.text,
+        receiverPhone: parcel.getReceiverContactNumber,
+        receiverAddress: parcel.receiverAddressController.text,
+        categoryId: parcel.parcelCategoryList?.[parcel.parcelCategoryIndex]?.id,
+        weight: parcel.parcelWeightController.text,
+        receiverPays: parcel.receiverPays,
+      },
+      scheduled: this.rideType === RideType.scheduleRide,
+      scheduledAt: scheduledMoment(this.scheduleTripDate, this.scheduleTripTime),
+      femaleDriver: this.isFemaleDriverRequested,
+      favoriteDriverId: favorite?.selectedDriverId ?? undefined,
+    });
+  }
+
+  // The other trip actions.
+
+  /** The bill of a finished trip; a 200 without one is a failure (there is nothing to pay). */
+  getFinalFare(tripId: string): Promise<Response> {
+    return this.request(() => this.rideServiceInterface.getFinalFare(tripId), {
+      loading: 'isLoading',
+      onSuccess: ({ body }) => {
+        const fare = FinalFareModel.fromJson(asObject(body) ?? {}).data;
+        if (!fare) throw new UnreadableJson('final fare expected');
+        // The bill names its trip; without an id it is the trip asked for.
+        fare.id ??= tripId;
+        this.finalFare = fare;
+      },
+    });
+  }
+
+  /**
+   * Cancels a trip with a reason ("" for none). `afterAccept` keeps the trip held (the
+   * caller still shows it). A second call for the same trip while one is under way
+   * gets that call.
+   */
+  tripStatusUpdate(tripId: string, message: string, cancelReason: string, { afterAccept = false }: { afterAccept?: boolean } = {}): Promise<Response> {
+    const pending = this.cancelling.get(tripId);
+    if (pending) return pending;
+    const call = this.request(() => this.rideServiceInterface.tripStatusUpdate(tripId, 'cancelled', cancelReason), {
+      loading: 'isLoading',
+      onSuccess: () => {
+        if (Get.isRegistered(TripController)) (Get.find(TripController) as TripController & CancellationReason).cancellationReasonController?.clear();
+        Get.find(SafetyAlertController).cancelDriverNeedSafetyStream();
+        if (!afterAccept) this.dropTrip();
+        showCustomSnackBar(tr(message), { isError: false });
+      },
+    }).finally(() => this.cancelling.delete(tripId));
+    this.cancelling.set(tripId, call);
+    return call;
+  }
+
+  /** The customer has the returning parcel back. */
+  parcelReturned(tripId: string): Promise<Response> {
+    return this.request(() => this.rideServiceInterface.parcelReceived(tripId), {
+      loading: 'isLoading',
+      onSuccess: () => {
+        void this.getRideDetails(tripId);
+        void Get.find(ParcelController).getRunningParcelList();
+      },
+    });
+  }
+
+  /** The drivers near a point, for the home map's markers. */
+  getNearestDriverList(latitude: string, longitude: string): Promise<Response> {
+    return this.request(() => this.rideServiceInterface.nearestDriverList(latitude, longitude), {
+      onSuccess: ({ body }) => {
+        this.nearestDriverList = [...(NearestDriverModel.fromJson(asObject(body) ?? {}).data ?? [])];
+        void Get.find(MapController).searchDeliveryMen();
+      },
+    });
+  }
 
   /** The estimate's body, from the trip set-up's places or the parcel form. */
   private estimateBodyFor(isParcel: boolean): Record<string, string | null> {
@@ -381,19 +669,15 @@ export class RideController extends Controller {
     this.fareList = [];
     this.encodedPolyline = '';
     this.selectedFare = undefined;
-    const setLoading = (on: boolean) => {
-      this.isEstimateLoading = on;
-      this.isParcelEstimateLoading = on;
+    const send = () => {
+      Get.find(MapController).initializeData();
+      return this.rideServiceInterface.getEstimatedFare(this.estimateBodyFor(isParcel));
     };
-    setLoading(true);
-    Get.find(MapController).initializeData();
-    const body = this.estimateBodyFor(isParcel);
-    return this.rideRequest(() => this.rideServiceInterface.getEstimatedFare(body), {
-      loading: setLoading,
-      notifyStart: true,
+    return this.request(send, {
+      loading: ['isEstimateLoading', 'isParcelEstimateLoading'],
       isLatest: () => seq === this.estimateSeq,
-      ok: (reply) => {
-        const json = asObject(reply);
+      onSuccess: ({ body }) => {
+        const json = asObject(body);
         if (!json) throw new UnreadableJson('estimate expected');
         if (isParcel) {
           const estimate = ParcelEstimatedFare.fromJson(json);
@@ -409,8 +693,7 @@ export class RideController extends Controller {
         if (!chosen?.encodedPolyline) showCustomSnackBar(tr('road_not_found'));
         this.encodedPolyline = chosen?.encodedPolyline ?? '';
       },
-      failed: (response) => {
-        ApiChecker.checkApi(response);
+      onFailure: (response) => {
         if (response.statusCode === 403 && !isParcel) {
           this.dropTrip();
           this.currentRegularRide = undefined;
@@ -448,31 +731,26 @@ export class RideController extends Controller {
     return this.fetchRemaining(tripId, mapBound, false);
   }
 
-  private async fetchRemaining(tripId: string, mapBound: boolean, fromRecord: boolean): Promise<Response> {
-    this.isLoading = true;
-    let response = await this.rideServiceInterface.remainDistance(tripId);
-    // The held trip changed meanwhile: this route is another trip's.
-    if (this.tripDetails?.id !== tripId) {
-      this.isLoading = false;
-      this.update();
-      return response;
-    }
-    if (response.statusCode === 200) {
-      const read = tryRead(() => {
-        const body = response.body;
+  private fetchRemaining(tripId: string, mapBound: boolean, fromRecord: boolean): Promise<Response> {
+    return this.request(() => this.rideServiceInterface.remainDistance(tripId), {
+      loading: 'isLoading',
+      notifyStart: false,
+      // The held trip changed meanwhile: this route is another trip's.
+      isLatest: () => this.tripDetails?.id === tripId,
+      // A lasting failure of the record is told once, not every 5 s; a 401 always ends the session.
+      report: (response) => !fromRecord || !this.recordFailureReported || response.statusCode === 401,
+      onSuccess: ({ body }) => {
         if (!Array.isArray(body)) throw new UnreadableJson('routes expected');
-        const routes = body.map((route) => {
+        const routes = body.map((route: unknown) => {
           if (!route || typeof route !== 'object' || Array.isArray(route)) throw new UnreadableJson('route expected');
           return route as Record<string, unknown>;
         });
         const text = routes[0]?.encoded_polyline;
         if (text !== undefined && text !== null && typeof text !== 'string') throw new UnreadableJson('route text expected');
-        return { routes: routes.map(RemainingDistanceModel.fromJson), text: text ?? '' };
-      });
-      if (read.ok) {
+        const read = routes.map(RemainingDistanceModel.fromJson);
         const map = Get.find(MapController);
-        map.getDriverToPickupOrDestinationPolyline(read.value.text, mapBound);
-        this.remainingDistanceModel = read.value.routes;
+        map.getDriverToPickupOrDestinationPolyline(text ?? '', mapBound);
+        this.remainingDistanceModel = read;
         if (map.isInsideArrivalRadius && this.tripDetails && this.currentRideState === RideState.outForPickup) {
           this.currentRideState = RideState.otpSent;
         }
@@ -481,18 +759,11 @@ export class RideController extends Controller {
           parcel.updateParcelState(ParcelDeliveryState.otpSent);
         }
         if (fromRecord) this.recordFailureReported = false;
-      } else {
-        response = unreadableReply();
-      }
-    }
-    this.isLoading = false;
-    if (response.statusCode !== 200) {
-      // A lasting failure of the record is told once, not every 5 s; a 401 always ends the session.
-      if (!fromRecord || !this.recordFailureReported || response.statusCode === 401) ApiChecker.checkApi(response);
-      if (fromRecord) this.recordFailureReported = true;
-    }
-    this.update();
-    return response;
+      },
+      onFailure: () => {
+        if (fromRecord) this.recordFailureReported = true;
+      },
+    });
   }
 
   /** One record fetch at a time. */
@@ -539,10 +810,9 @@ export class RideController extends Controller {
   /** Moves a scheduled trip to the chosen day and time. */
   updateScheduleTripTimeDate(tripId: string): Promise<Response> {
     const at = localDateTimeText(scheduledMoment(this.scheduleTripDate, this.scheduleTripTime));
-    return this.rideRequest(() => this.rideServiceInterface.updateScheduleTripTimeDate(tripId, at), {
-      loading: this.setLoading,
-      notifyStart: true,
-      ok: (body) => {
+    return this.request(() => this.rideServiceInterface.updateScheduleTripTimeDate(tripId, at), {
+      loading: 'isLoading',
+      onSuccess: ({ body }) => {
         const trip = TripDetailsModel.fromJson(asObject(body) ?? {}).data;
         if (trip) this.tripDetails = trip;
       },

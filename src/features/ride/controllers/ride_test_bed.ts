@@ -22,6 +22,14 @@ import type { ParcelServiceInterface } from '../../parcel/domain/services/parcel
 import { PaymentController } from '../../payment/controllers/payment_controller';
 import type { PaymentServiceInterface } from '../../payment/domain/services/payment_service';
 import type { RideServiceInterface } from '../domain/services/ride_service';
+import { SafetyAlertController } from '../../safety_setup/controllers/safety_alert_controller';
+import type { SafetyAlertServiceInterface } from '../../safety_setup/domain/services/safety_alert_service';
+import { BottomMenuController } from '../../dashboard/controllers/bottom_menu_controller';
+import { TextEditingController } from '../../../common_widgets/text_editing_controller';
+import { CouponController } from '../../coupon/controllers/coupon_controller';
+import type { CouponServiceInterface } from '../../coupon/domain/services/coupon_service';
+import { ProfileController } from '../../profile/controllers/profile_controller';
+import type { ProfileServiceInterface } from '../../profile/domain/services/profile_service';
 import { RideController } from './ride_controller';
 
 export const ok = (body: unknown) => new Response(200, 'OK', {}, body);
@@ -68,6 +76,9 @@ export interface Places {
   extraTwoShown: boolean;
   senderAddress?: Address;
   receiverAddress?: Address;
+  entranceField: TextEditingController;
+  currentLatLng: LatLng;
+  getUserAddress(): Address | undefined;
 }
 
 export function rideBed({ config = { driver_completion_radius: 50 }, token = 'tok-mariana' }: { config?: Record<string, unknown>; token?: string } = {}) {
@@ -97,19 +108,27 @@ export function rideBed({ config = { driver_completion_radius: 50 }, token = 'to
     toAddress: new Address({ address: 'MASP', latitude: -23.5614, longitude: -46.6559 }),
     extraOneShown: false,
     extraTwoShown: false,
+    entranceField: new TextEditingController(),
+    currentLatLng: new LatLng(-23.5505199, -46.6333094),
+    getUserAddress: () => new Address({ address: 'Rua Augusta, 1500', latitude: -23.556, longitude: -46.662 }),
   });
   Get.put(LocationController, places as unknown as LocationController);
   const categories = Get.put(CategoryController, new CategoryController({} as CategoryRepo));
   categories.categoryList = ['carro', 'conforto', 'moto'].map((id) => Object.assign(new Category(), { id, name: id }));
   const couponFilters = vi.spyOn(categories, 'setCouponFilterIndex');
   Get.put(PaymentController, new PaymentController({} as PaymentServiceInterface));
+  Get.put(SafetyAlertController, new SafetyAlertController({} as SafetyAlertServiceInterface));
+  Get.put(CouponController, new CouponController({} as CouponServiceInterface));
+  const profile = Get.put(ProfileController, new ProfileController({} as ProfileServiceInterface));
+  Get.put(BottomMenuController, new BottomMenuController());
   const session = { token };
-  const ride = Get.put(RideController, new RideController(service, () => session.token));
+  const searchStart = { cleared: 0, clearFindingRideCreatedTime: () => void searchStart.cleared++ };
+  const ride = Get.put(RideController, new RideController(service, () => session.token, () => searchStart));
   const icons = new IconLoads();
   const map = Get.put(MapController, new MapController(() => ride, () => places, icons.load));
-  const parcel = Get.put(ParcelController, new ParcelController({} as ParcelServiceInterface, () => places));
+  const parcel = Get.put(ParcelController, new ParcelController({} as ParcelServiceInterface, () => places, () => ride.parcelSearchEnded()));
   const last = (op: string) => [...calls].reverse().find((c) => c.op === op);
-  return { ride, map, parcel, places, calls, last, shown, icons, session, couponFilters, categories, configController };
+  return { ride, map, parcel, places, calls, last, shown, icons, session, couponFilters, categories, configController, searchStart, profile };
 }
 
 export const point = (latitude: number, longitude: number) => new LatLng(latitude, longitude);

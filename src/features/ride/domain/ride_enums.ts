@@ -29,3 +29,11 @@ export enum RiseFare {
 export const rideStateText = (state: RideState) => `RideState.${state}`;
 export const rideTypeText = (type: RideType) => `RideType.${type}`;
 export const riseFareText = (flow: RiseFare) => `RiseFare.${flow}`;
+
+/** Which flow the finding-driver sheet serves. */
+export enum FindingRide {
+  ride = 'ride',
+  parcel = 'parcel',
+}
+
+export const findingRideText = (flow: FindingRide) => `FindingRide.${flow}`;

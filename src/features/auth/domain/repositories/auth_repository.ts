@@ -20,6 +20,8 @@ export interface AuthRepositoryInterface extends RepositoryInterface {
   getUserPassword(): Promise<string>;
   clearUserNumberAndPassword(): Promise<boolean>;
   saveRideCreatedTime(): Promise<void>;
+  /** The search has ended: a later start resumes nothing. */
+  clearRideCreatedTime(): Promise<void>;
   /** Whole seconds since the stored ride search started; undefined without one. */
   remainingTime(): Promise<number | undefined>;
   updateToken(): Promise<Response>;
@@ -152,6 +154,10 @@ export class AuthRepository implements AuthRepositoryInterface {
 
   saveRideCreatedTime(): Promise<void> {
     return this.preferences.setString(AppConstants.dateTime, localDateTimeText(this.now()));
+  }
+
+  async clearRideCreatedTime(): Promise<void> {
+    await this.preferences.remove(AppConstants.dateTime);
   }
 
   async remainingTime(): Promise<number | undefined> {

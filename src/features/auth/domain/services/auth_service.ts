@@ -15,6 +15,7 @@ export interface AuthServiceInterface {
   getUserPassword(): Promise<string>;
   clearUserNumberAndPassword(): Promise<boolean>;
   saveRideCreatedTime(): Promise<void>;
+  clearRideCreatedTime(): Promise<void>;
   remainingTime(): Promise<number | undefined>;
   updateToken(): Promise<Response>;
   login(body: { phone: string; password: string }): Promise<Response>;
@@ -70,6 +71,9 @@ export class AuthService implements AuthServiceInterface {
   }
   saveRideCreatedTime(): Promise<void> {
     return this.authRepositoryInterface.saveRideCreatedTime();
+  }
+  clearRideCreatedTime(): Promise<void> {
+    return this.authRepositoryInterface.clearRideCreatedTime();
   }
   remainingTime(): Promise<number | undefined> {
     return this.authRepositoryInterface.remainingTime();

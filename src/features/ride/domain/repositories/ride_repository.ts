@@ -8,6 +8,7 @@ const segment = (value: string) => encodeURIComponent(value);
 
 export interface RideRepositoryInterface extends RepositoryInterface {
   getEstimatedFare(body: Record<string, string | null>): Promise<Response>;
+  submitRideRequest(body: Record<string, unknown>): Promise<Response>;
   getRideDetails(tripId: string): Promise<Response>;
   remainDistance(tripId: string): Promise<Response>;
   biddingList(tripId: string, page: number): Promise<Response>;
@@ -32,6 +33,10 @@ export class RideRepository implements RideRepositoryInterface {
 
   getEstimatedFare(body: Record<string, string | null>): Promise<Response> {
     return this.apiClient.postData('/api/customer/ride/get-estimated-fare', body);
+  }
+
+  submitRideRequest(body: Record<string, unknown>): Promise<Response> {
+    return this.apiClient.postData('/api/customer/ride/create', body);
   }
 
   getRideDetails(tripId: string): Promise<Response> {

@@ -12,6 +12,9 @@ export class RideService implements RideServiceInterface {
   getEstimatedFare(body: Record<string, string | null>): Promise<Response> {
     return this.rideRepositoryInterface.getEstimatedFare(body);
   }
+  submitRideRequest(body: Record<string, unknown>): Promise<Response> {
+    return this.rideRepositoryInterface.submitRideRequest(body);
+  }
   getRideDetails(tripId: string): Promise<Response> {
     return this.rideRepositoryInterface.getRideDetails(tripId);
   }
