@@ -1,7 +1,9 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import { themeStyleSheet } from './src/theme/theme_colors.ts';
+import { contentSecurityPolicy } from './src/util/content_security_policy.ts';
 
 const translationFile = /(^|\/)assets\/language\/[^/]+\.json$/;
 
@@ -122,8 +124,49 @@ function startupHtml(): Plugin {
   };
 }
 
+/** The page's inline scripts (those without a src), in order. */
+function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]);
+}
+
+/**
+ * The Content-Security-Policy, as the page's first element after its charset (a policy
+ * in a meta element covers only what follows it). It runs last, so it sees every
+ * inline script the other steps added and allows each by its hash. In the Android
+ * shell, Capacitor's bridge script goes in before it (at document start, or right
+ * after <head> on old WebViews), so the policy never blocks the bridge.
+ */
+function securityPolicy(): Plugin {
+  let env: Record<string, unknown> = {};
+  let devSocket: string | undefined;
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      env = config.env;
+      if (config.command === 'serve') {
+        const host = typeof config.server.host === 'string' ? config.server.host : 'localhost';
+        devSocket = `ws://${host}:${config.server.port}`;
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const policy = contentSecurityPolicy(env, {
+          inlineScripts: inlineScripts(html),
+          sha256: (text) => createHash('sha256').update(text, 'utf8').digest('base64'),
+          extraConnect: devSocket ? [devSocket] : [],
+        });
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        const charset = /<meta\s+charset=[^>]*>/i;
+        if (!charset.test(html)) throw new Error('index.html needs its <meta charset> for the policy to follow');
+        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), startupHtml()],
+  plugins: [preact(), startupHtml(), securityPolicy()],
   build: {
     target: 'es2022',
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',

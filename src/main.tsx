@@ -4,11 +4,11 @@ import { registerAppWide } from './helper/di_container';
 import { openStores } from './helper/start_stores';
 import { Get } from './helper/registry';
 import { ThemeController } from './theme/theme_controller';
-import { createCrashReporter, installCrashHooks } from './platform/crash_reporter';
-import { createOrientationPort } from './platform/orientation';
-import { initializeFirebaseWhenIdle } from './platform/firebase';
+import { installCrashHooks } from './platform/crash_reporter';
+import { orientation } from './platform/orientation';
+import { initializeFirebaseWhenIdle, pushChannelExists } from './platform/firebase';
 import { installUnauthorizedRoute } from './data/unauthorized_route';
-import { NotificationHelper, localNotifications, myBackgroundMessageHandler } from './helper/notification_helper';
+import type { PushMessage } from './helper/notification_helper';
 import { MyApp } from './my_app';
 import { removeBootSplash } from './features/splash/screens/boot_splash';
 
@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   // without the four build settings it is skipped.
   initializeFirebaseWhenIdle();
   // Uncaught errors of rendering and of promises become fatal reports; the app goes on.
-  installCrashHooks(createCrashReporter());
+  installCrashHooks();
 
   // The start-up's requests (the configuration, a signed-in profile) go out as soon as
   // the stores are open, before the app-wide objects register and the first render.
@@ -32,12 +32,20 @@ async function main(): Promise<void> {
     return mountWidgetGallery(document.getElementById('app')!, translations);
   }
   installUnauthorizedRoute();
+  // Browser tests open running trips through a hook that only test builds carry.
+  if (import.meta.env.VITE_E2E) void import('./dev/e2e_hooks').then((m) => m.installE2eHooks());
 
-  const launchingMessage = await NotificationHelper.getInitialMessage();
-  await NotificationHelper.initialize(localNotifications);
-  NotificationHelper.registerBackgroundHandler(myBackgroundMessageHandler);
+  // Without a push channel (a browser release build without the Firebase project) there
+  // is nothing to listen to, and the push code is not loaded.
+  let launchingMessage: PushMessage | null = null;
+  if (pushChannelExists()) {
+    const { NotificationHelper, localNotifications, myBackgroundMessageHandler } = await import('./helper/notification_helper');
+    launchingMessage = await NotificationHelper.getInitialMessage();
+    await NotificationHelper.initialize(localNotifications);
+    NotificationHelper.registerBackgroundHandler(myBackgroundMessageHandler);
+  }
 
-  await createOrientationPort().lockPortrait();
+  await orientation().lockPortrait();
 
   render(
     <MyApp translationMaps={translations} notificationData={launchingMessage?.data} />,

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen as view } from '@testing-library/preact';
 import { MyApp } from './my_app';
 import { Nav, screen } from './helper/navigation';
 import { Get } from './helper/registry';
 import { ThemeController } from './theme/theme_controller';
 import { LocalizationController } from './localization/localization_controller';
-import { MemoryBackend, PreferencesStore } from './platform/preferences';
-import { ConsoleCrashReporter, FakeCrashReporter, setCrashReporter } from './platform/crash_reporter';
 import { tr } from './localization/translations';
+import { memoryPreferences, resetTestBed, type FakePorts } from './testing/test_bed';
 
 // The first screen's own behaviour is tested with it; here it only shows what it was given.
 vi.mock('./features/splash/screens/splash_screen', () => ({
@@ -19,15 +18,15 @@ vi.mock('./features/splash/screens/splash_screen', () => ({
 const table = { 'pt-br_BR': { something_went_wrong: 'Algo deu errado', back: 'Voltar', try_again: 'Tentar novamente' } };
 
 let theme: ThemeController;
+let ports: FakePorts;
 beforeEach(async () => {
-  Nav.stack = [];
-  const preferences = await PreferencesStore.open(new MemoryBackend());
+  ports = resetTestBed().ports;
+  const { preferences } = await memoryPreferences();
   theme = new ThemeController(preferences, async () => ['[]', '[]']);
   await theme.loaded;
   Get.put(ThemeController, theme);
   Get.put(LocalizationController, new LocalizationController(preferences));
 });
-afterEach(() => setCrashReporter(new ConsoleCrashReporter()));
 
 describe('MyApp', () => {
   it.each([
@@ -61,8 +60,7 @@ describe('a screen that fails to render', () => {
   }
 
   it('is reported, replaced by a recovery view, and back shows the screen below', async () => {
-    const reporter = new FakeCrashReporter();
-    setCrashReporter(reporter);
+    const reporter = ports.crashReporter;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<MyApp translationMaps={table} />);
     act(() => void Nav.to(screen(Broken, {})));
@@ -77,7 +75,6 @@ describe('a screen that fails to render', () => {
   });
 
   it('is not hidden under the splash that the page drew before the app ran', () => {
-    setCrashReporter(new FakeCrashReporter());
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const drawnByPage = document.createElement('div');
     drawnByPage.id = 'boot-splash';
@@ -89,7 +86,6 @@ describe('a screen that fails to render', () => {
   });
 
   it('offers to try again when there is nothing below', () => {
-    setCrashReporter(new FakeCrashReporter());
     let fail = true;
     function Flaky() {
       if (fail) throw new Error('first time');

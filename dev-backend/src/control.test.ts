@@ -121,6 +121,19 @@ describe('CORS', () => {
   });
 });
 
+it('lets a browser send the headers of the real-time channel authorisation', async () => {
+  const r = await call('/broadcasting/auth', {
+    method: 'OPTIONS',
+    headers: {
+      Origin: 'http://127.0.0.1:5173',
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'authorization,access-control-allow-origin,access-control-allow-methods',
+    },
+  });
+  const allowed = (r.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
+  expect(allowed).toEqual(expect.arrayContaining(['authorization', 'access-control-allow-origin', 'access-control-allow-methods']));
+});
+
 describe('configuration route', () => {
   it('points the real-time settings and image paths at this server', async () => {
     const doc = await config();

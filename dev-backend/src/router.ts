@@ -10,7 +10,6 @@ export interface UploadedFile {
 }
 
 export interface RequestContext {
-  req: IncomingMessage;
   method: string;
   /** Path without the query. */
   path: string;

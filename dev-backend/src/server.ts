@@ -4,10 +4,12 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import busboy from 'busboy';
-import { Router, type Reply, type RequestContext, type UploadedFile } from './router.ts';
-import { DevState } from './state.ts';
-import { Control } from './control.ts';
-import { registerRoutes } from './routes/index.ts';
+import type { Reply, Router, UploadedFile } from './router.ts';
+import type { DevState } from './state.ts';
+import type { Control } from './control.ts';
+import { createStandIn, isApiPath } from './stand_in.ts';
+import type { RealtimeServer, RealtimeOptions } from './realtime.ts';
+import type { PushHub } from './push.ts';
 
 export interface DevBackendOptions {
   port?: number;
@@ -16,6 +18,7 @@ export interface DevBackendOptions {
   staticDir?: string;
   /** Further origins allowed to call the API from a browser. */
   allowedOrigins?: string[];
+  realtime?: RealtimeOptions;
 }
 
 export interface DevBackend {
@@ -24,6 +27,10 @@ export interface DevBackend {
   state: DevState;
   control: Control;
   router: Router;
+  /** The Pusher-protocol server on the same port, at /app/{key}. */
+  realtime: RealtimeServer;
+  /** The pushes of the app's development and test builds, at /__dev/push. */
+  push: PushHub;
   close(): Promise<void>;
 }
 
@@ -58,7 +65,8 @@ function cors(req: IncomingMessage, res: ServerResponse, extra: string[]) {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
   res.setHeader(
     'Access-Control-Allow-Headers',
-    'Content-Type, Accept, X-Localization, zoneId, Authorization, X-Requested-With',
+    // The last two come with the real-time channel authorisation.
+    'Content-Type, Accept, X-Localization, zoneId, Authorization, X-Requested-With, Access-Control-Allow-Origin, Access-Control-Allow-Methods',
   );
   res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
   res.setHeader('Access-Control-Max-Age', '600');
@@ -103,6 +111,12 @@ async function readBody(
   for await (const c of req) chunks.push(c as Buffer);
   const text = Buffer.concat(chunks).toString('utf8');
   if (!text) return { body: {}, fieldList: [], files: [], logged: null };
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    const fieldList = [...new URLSearchParams(text)];
+    const body: Record<string, unknown> = {};
+    for (const [k, v] of fieldList) body[k] = v;
+    return { body, fieldList, files: [], logged: { fields: fieldList.map(([name, value]) => ({ name, value })) } };
+  }
   try {
     const parsed = JSON.parse(text) as unknown;
     const body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
@@ -162,13 +176,9 @@ async function serveStatic(dir: string, urlPath: string, req: IncomingMessage, r
   }
 }
 
-const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
-  const state = new DevState();
-  const control = new Control();
-  const router = new Router();
-  registerRoutes(router, { state, control });
+  const standIn = createStandIn({ realtime: options.realtime });
+  const { state, control, router, realtime, push } = standIn;
   const extraOrigins =
     options.allowedOrigins ??
     (process.env.DEV_BACKEND_ORIGINS ?? '')
@@ -187,64 +197,33 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       const host = req.headers.host ?? `127.0.0.1`;
       const url = new URL(req.url ?? '/', `http://${host}`);
       const method = (req.method ?? 'GET').toUpperCase();
-      const pathWithQuery = url.pathname + url.search;
-      const isApi =
-        url.pathname.startsWith('/api/') || url.pathname.startsWith('/broadcasting/') || url.pathname.startsWith('/__control/');
+      if (method === 'GET' && url.pathname === '/__dev/push') {
+        push.open(req, res);
+        return;
+      }
 
-      if (!isApi && options.staticDir && method === 'GET') {
+      if (!isApiPath(url.pathname) && options.staticDir && method === 'GET') {
         const routed = router.match(method, url.pathname);
         if (!routed && (await serveStatic(options.staticDir, url.pathname, req, res))) return;
       }
 
-      // Logged on arrival, so the log keeps the order in which requests came.
-      const entry = { method, path: pathWithQuery, headers: { ...req.headers }, body: null as unknown, at: Date.now() };
-      if (!url.pathname.startsWith('/__control/')) control.requests.push(entry);
+      const arrived = standIn.arrive(method, url, req.headers);
       const { body, fieldList, files, logged } = await readBody(req);
-      entry.body = logged;
-
-      const scripted = url.pathname.startsWith('/__control/') ? undefined : control.take(method, pathWithQuery);
-      if (scripted) {
-        if (scripted.delayMs) await delay(scripted.delayMs);
-        if (scripted.status === 0) {
-          req.socket.destroy();
-          return;
-        }
-        send(res, { status: scripted.status, body: scripted.body, headers: scripted.headers });
+      const outcome = await standIn.handle({ method, url, headers: req.headers, body, fieldList, files, logged }, arrived);
+      if ('drop' in outcome) {
+        req.socket.destroy();
         return;
       }
-
-      const matched = router.match(method, url.pathname);
-      if (!matched) {
-        send(res, { status: 404, body: { message: `No route for ${method} ${url.pathname}` } });
-        return;
-      }
-      const auth = req.headers.authorization ?? '';
-      const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
-      const customer = state.customerByToken(token);
-      if (matched.route.auth && !customer) {
-        send(res, { status: 401, body: { message: 'Unauthenticated.' } });
-        return;
-      }
-      const ctx: RequestContext = {
-        req,
-        method,
-        path: url.pathname,
-        query: url.searchParams,
-        params: matched.params,
-        headers: req.headers,
-        body,
-        fieldList,
-        files,
-        state,
-        customerId: customer?.id,
-        origin: `http://${host}`,
-      };
-      send(res, await matched.route.handler(ctx));
+      send(res, outcome.reply);
     } catch (error) {
       console.error('[dev-backend]', error);
       if (!res.headersSent) send(res, { status: 500, body: { message: 'Internal Server Error' } });
       else res.end();
     }
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
   });
 
   await new Promise<void>((resolve) => server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', resolve));
@@ -255,8 +234,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     state,
     control,
     router,
+    realtime,
+    push,
     close: () =>
       new Promise<void>((resolve) => {
+        realtime.close();
+        push.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -1,22 +1,14 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen as view } from '@testing-library/preact';
-import { Nav, screen } from '../helper/navigation';
-import { NavigatorView } from '../helper/navigator_view';
-import { Get } from '../helper/registry';
-import { Controller } from '../helper/controller';
-import { Address } from '../features/address/domain/models/address_model';
-import { BottomMenuController } from '../features/dashboard/dashboard_module';
-import { LocationController } from '../features/location/location_module';
-import { TripController } from '../features/trip/trip_module';
-import { AppBarWidget } from './app_bar_widget';
+import { Nav } from '../helper/navigation';
+import { resetTestBed } from '../testing/test_bed';
+import { showScreen } from '../testing/ui';
+import { AppBarWidget, BonusHint } from './app_bar_widget';
 import { BodyWidget } from './body_widget';
 import { CustomPopScopeWidget } from './custom_pop_scope_widget';
 
 const navigateToDashboard = vi.fn();
 
-function Below() {
-  return <p>below</p>;
-}
 function WithHeader({ onBackPressed }: { onBackPressed?: () => void }) {
   return (
     <BodyWidget appBar={<AppBarWidget title="trip_details" showBackButton onBackPressed={onBackPressed} />} body={<p>content</p>} />
@@ -26,19 +18,10 @@ function Guarded() {
   return <CustomPopScopeWidget child={<p>guarded</p>} />;
 }
 
-/** Puts `depth - 1` screens beneath the one under test. */
-function open(top: ReturnType<typeof screen>, depth: number) {
-  act(() => {
-    void Nav.offAll(depth > 1 ? screen(Below, {}) : top);
-    for (let i = 2; i < depth; i++) void Nav.to(screen(Below, {}));
-    if (depth > 1) void Nav.to(top);
-  });
-  render(<NavigatorView />);
-}
-
 beforeEach(() => {
+  resetTestBed();
   navigateToDashboard.mockReset();
-  Get.put(BottomMenuController, { navigateToDashboard } as unknown as BottomMenuController);
+  Nav.setHomeRoute(navigateToDashboard);
 });
 
 describe('the back rule of the header and of screens with nothing beneath them', () => {
@@ -50,7 +33,7 @@ describe('the back rule of the header and of screens with nothing beneath them',
   ];
   it.each(cases)('$name', ({ depth, own, popped, dashboard }) => {
     const onBackPressed = own ? vi.fn() : undefined;
-    open(screen(WithHeader, { onBackPressed }), depth);
+    showScreen(WithHeader, { onBackPressed }, { depth });
     fireEvent.click(view.getByRole('button', { name: 'back' }));
     expect(Nav.stack.length).toBe(popped ? depth - 1 : depth);
     expect(navigateToDashboard).toHaveBeenCalledTimes(dashboard ? 1 : 0);
@@ -61,7 +44,7 @@ describe('the back rule of the header and of screens with nothing beneath them',
     { depth: 1, dashboard: true },
     { depth: 2, dashboard: false },
   ])('system back on a guarded screen at depth $depth', ({ depth, dashboard }) => {
-    open(screen(Guarded, {}), depth);
+    showScreen(Guarded, {}, { depth });
     act(() => Nav.handleSystemBack());
     expect(navigateToDashboard).toHaveBeenCalledTimes(dashboard ? 1 : 0);
     expect(Nav.stack.length).toBe(dashboard ? 1 : depth - 1);
@@ -73,7 +56,7 @@ describe('AppBarWidget layout', () => {
     const { container, rerender } = render(<AppBarWidget title="wallet" />);
     expect(container.querySelector('.app-bar__trailing')).not.toBeNull();
     expect(container.querySelector('.app-bar__row--center')).not.toBeNull();
-    rerender(<AppBarWidget title="wallet" showBonusHint />);
+    rerender(<AppBarWidget title="wallet" actions={<BonusHint />} />);
     expect(container.querySelector('.app-bar__trailing')).toBeNull();
     expect(container.querySelector('.app-bar__row--between')).not.toBeNull();
     expect(view.getByRole('button', { name: 'bonus_info' })).toBeTruthy();
@@ -82,61 +65,5 @@ describe('AppBarWidget layout', () => {
   it('shows the subtitle as given and the title through the translation lookup', () => {
     render(<AppBarWidget title="not a key" subtitle="trip_id" />);
     expect(view.getByRole('heading').textContent).toBe('trip_idnot a key');
-  });
-});
-
-describe('the address line of the home header', () => {
-  // The pick map is opened lazily; loaded up front, it cannot arrive after the test environment is gone.
-  beforeAll(() => import('../features/location/screens/pick_map_screen'));
-
-  class FakeLocation extends Controller {
-    saved: Address | null = null;
-    getUserAddress() {
-      return this.saved;
-    }
-  }
-
-  it.each([
-    { name: 'no saved address', saved: null, text: '', opens: 'AccessLocationScreen' },
-    { name: 'a saved address without coordinates', saved: new Address({ address: 'Rua A, 10' }), text: 'Rua A, 10', opens: 'AccessLocationScreen' },
-    { name: 'a saved address with coordinates', saved: new Address({ address: 'Av. Brasil, 500', latitude: -23.5, longitude: -46.6 }), text: 'Av. Brasil, 500', opens: 'PickMapScreen' },
-  ])('$name: shows "$text" and a tap opens $opens on top', ({ saved, text, opens }) => {
-    const location = new FakeLocation();
-    location.saved = saved;
-    Get.put(LocationController, location as unknown as LocationController);
-    function Home() {
-      return <AppBarWidget title="Olá, Ana" showAddress />;
-    }
-    open(screen(Home, {}), 1);
-    const block = view.getByRole('button', { name: /change_address/ });
-    expect(block.querySelector('.app-bar__address-text')!.textContent).toBe(text);
-    fireEvent.click(block);
-    expect(Nav.stack.map((s) => s.name)).toEqual(['Home', opens]);
-  });
-});
-
-describe('the trip history date filter', () => {
-  it('an ordinary entry selects the filter; the custom range only opens the calendar', async () => {
-    class FakeTrips extends Controller {
-      filterIndex = 0;
-      setFilterTypeName = vi.fn();
-      setFilterDateRangeValue = vi.fn();
-      updateShowCustomDateState = vi.fn();
-    }
-    const trips = new FakeTrips();
-    Get.put(TripController, trips as unknown as TripController);
-    function History() {
-      return <AppBarWidget title="trip_history" showTripFilter />;
-    }
-    open(screen(History, {}), 1);
-    const choose = async (entry: string) => {
-      fireEvent.click(view.getByRole('button', { name: 'trip_date_filter' }));
-      fireEvent.click(await view.findByRole('menuitem', { name: entry }));
-    };
-    await choose('today');
-    expect(trips.setFilterTypeName).toHaveBeenCalledExactlyOnceWith(1);
-    await choose('custom_date');
-    expect(await view.findByRole('dialog', {}, { timeout: 3000 })).toBeTruthy();
-    expect(trips.setFilterTypeName).toHaveBeenCalledTimes(1);
   });
 });

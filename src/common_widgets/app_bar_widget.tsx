@@ -1,17 +1,9 @@
+import { toChildArray, type ComponentChildren } from 'preact';
 import { Nav } from '../helper/navigation';
-import { Get } from '../helper/registry';
-import { useController } from '../helper/use_controller';
 import { tr } from '../localization/translations';
-import { BottomMenuController } from '../features/dashboard/dashboard_module';
-import { accessLocationScreen } from '../features/dashboard/dashboard_screens';
-import { LocationController } from '../features/location/location_module';
-import { LocationType } from '../features/location/domain/models/location_type';
-import { pickMapScreen } from '../features/location/location_screens';
-import { TripController } from '../features/trip/trip_module';
-import { DropDownWidget } from './drop_down_widget';
-import { ArrowBackIcon, FilterListIcon, InfoIcon, PlaceOutlinedIcon } from './icons';
+import { ArrowBackIcon, InfoIcon, PlaceOutlinedIcon } from './icons';
 import { assetUrl } from './asset_images';
-import { showAppBottomSheet, showAppDialog } from './overlay_frame';
+import { showAppBottomSheet } from './overlay_frame';
 import './app_bar_widget.css';
 
 export interface AppBarWidgetProps {
@@ -23,29 +15,26 @@ export interface AppBarWidgetProps {
   centerTitle?: boolean;
   /** Size of the title and subtitle; 16 when absent. */
   fontSize?: number;
-  /** The saved address under the title; a tap on the title block opens the address picker. */
-  showAddress?: boolean;
+  /** The address line under the title (the home tab: the saved address, '' for none). */
+  address?: string;
+  /** A tap on the title block with its address line (the home tab opens the address picker). */
+  onAddressTap?: () => void;
   /** Shown as it is, above the title. */
   subtitle?: string;
-  showTripFilter?: boolean;
-  showDiscountHint?: boolean;
-  showBonusHint?: boolean;
+  /** Small actions after the title, in order (the trip-history filter, a hint); the row then spreads to both ends. */
+  actions?: ComponentChildren;
 }
 
 /**
  * The header's back arrow: the screen's own rule when given, else one screen
- * back, else (nothing beneath, as when opened from a push) the dashboard.
+ * back, else (nothing beneath, as when opened from a push) home.
  */
 export function appBarBack(onBackPressed?: () => void): void {
   if (onBackPressed) {
     onBackPressed();
     return;
   }
-  if (Nav.canPop()) {
-    Nav.back();
-    return;
-  }
-  Get.find(BottomMenuController).navigateToDashboard();
+  Nav.backOrHome();
 }
 
 /** The header of the standard frame. */
@@ -55,13 +44,13 @@ export function AppBarWidget({
   onBackPressed,
   centerTitle = false,
   fontSize = 16,
-  showAddress = false,
+  address,
+  onAddressTap,
   subtitle,
-  showTripFilter = false,
-  showDiscountHint = false,
-  showBonusHint = false,
+  actions,
 }: AppBarWidgetProps) {
-  const anyAction = showTripFilter || showDiscountHint || showBonusHint;
+  const showAddress = address !== undefined;
+  const anyAction = toChildArray(actions).length > 0;
   const rowAlign = showAddress ? 'start' : anyAction ? 'between' : 'center';
   const size = `calc(${fontSize}px * var(--text-scale, 1))`;
 
@@ -93,23 +82,22 @@ export function AppBarWidget({
         <div class={`app-bar__block${centerTitle ? ' app-bar__block--center' : ''}`}>
           <div class={`app-bar__row app-bar__row--${rowAlign}`}>
             {showAddress ? (
-              <AddressTitle>{titleText}</AddressTitle>
+              <button
+                type="button"
+                class="app-bar__address-block"
+                aria-label={`${tr('change_address')}${address ? `: ${address}` : ''}`}
+                onClick={onAddressTap}
+              >
+                <h1 class="app-bar__heading">{titleText}</h1>
+                <span class="app-bar__address">
+                  <PlaceOutlinedIcon size={16} />
+                  <span class="app-bar__address-text">{address}</span>
+                </span>
+              </button>
             ) : (
               <h1 class="app-bar__heading">{titleText}</h1>
             )}
-            {showTripFilter ? <TripHistoryFilter /> : null}
-            {showBonusHint ? (
-              <HintButton
-                label={tr('bonus_info')}
-                text="if_you_have_multiple_eligible_bonus_we_will_automatically_apply_the_maximum"
-              />
-            ) : null}
-            {showDiscountHint ? (
-              <HintButton
-                label={tr('discount_info')}
-                text="if_you_have_multiple_eligible_discounts_we_will_automatically_apply_the_discount_that_will_save_you_the_most_to_your_next_trip"
-              />
-            ) : null}
+            {actions}
           </div>
         </div>
         {anyAction ? null : <div class="app-bar__trailing" aria-hidden="true" />}
@@ -118,77 +106,18 @@ export function AppBarWidget({
   );
 }
 
-/** The title with the saved address under it; the whole block opens the address picker. */
-function AddressTitle({ children }: { children: preact.ComponentChildren }) {
-  const location = useController(LocationController);
-  const address = location.getUserAddress()?.address ?? '';
+/** The bonus hint of the wallet's header. */
+export function BonusHint() {
+  return <HintButton label={tr('bonus_info')} text="if_you_have_multiple_eligible_bonus_we_will_automatically_apply_the_maximum" />;
+}
+
+/** The discount hint of the offers' header. */
+export function DiscountHint() {
   return (
-    <button
-      type="button"
-      class="app-bar__address-block"
-      aria-label={`${tr('change_address')}${address ? `: ${address}` : ''}`}
-      onClick={openAddressPicker}
-    >
-      <h1 class="app-bar__heading">{children}</h1>
-      <span class="app-bar__address">
-        <PlaceOutlinedIcon size={16} />
-        <span class="app-bar__address-text">{address}</span>
-      </span>
-    </button>
-  );
-}
-
-/** Where the header's address line leads: the map picker at the saved address, else the location-access screen. */
-export function openAddressPicker(): void {
-  const saved = Get.find(LocationController).getUserAddress();
-  if (!saved || saved.longitude === undefined) void Nav.to(accessLocationScreen());
-  else void Nav.to(pickMapScreen({ locationType: LocationType.accessLocation, initialAddress: saved }));
-}
-
-/** The filter names and selected index, as the trip history keeps them. */
-interface TripFilterState {
-  filterList?: string[];
-  filterIndex?: number;
-}
-
-const DEFAULT_FILTERS = ['all_time', 'today', 'previous_day', 'custom_date'];
-
-function TripHistoryFilter() {
-  const trips = useController(TripController) as TripController & TripFilterState;
-  const names = trips.filterList ?? DEFAULT_FILTERS;
-  const selected = trips.filterIndex ?? 0;
-  return (
-    <div class="app-bar__filter">
-      <DropDownWidget<number>
-        label={tr('trip_date_filter')}
-        anchor={
-          <span class="app-bar__filter-anchor">
-            <FilterListIcon size={16} color="var(--accent)" />
-          </span>
-        }
-        items={names.map((name, index) => ({
-          value: index,
-          child: (
-            <span class={`app-bar__filter-entry${index === selected ? ' app-bar__filter-entry--selected' : ''}`}>
-              {tr(name)}
-            </span>
-          ),
-        }))}
-        onChanged={(index) => {
-          if (index === names.length - 1) {
-            // The calendar's "apply" sets the custom range on the trip history itself.
-            void import('./calender_widget').then(({ CalenderWidget }) =>
-              showAppDialog((close) => <CalenderWidget onCalendarSubmit={() => close()} onClose={() => close()} />, {
-                label: tr('custom_date'),
-                class: 'app-bar__calendar-dialog',
-              }),
-            );
-          } else {
-            trips.setFilterTypeName(index);
-          }
-        }}
-      />
-    </div>
+    <HintButton
+      label={tr('discount_info')}
+      text="if_you_have_multiple_eligible_discounts_we_will_automatically_apply_the_discount_that_will_save_you_the_most_to_your_next_trip"
+    />
   );
 }
 

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { Get } from '../helper/registry';
-import { TripController } from '../features/trip/trip_module';
-import type { TripServiceInterface } from '../features/trip/domain/services/trip_service';
 import { CalenderWidget, formatRangeDate, monthGrid, rangeTextOf, splitRangeText, tapDay } from './calender_widget';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
@@ -51,7 +48,6 @@ describe('CalenderWidget', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    Get.reset();
   });
 
   const pick = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
@@ -100,22 +96,8 @@ describe('CalenderWidget', () => {
     expect(onRangeApplied).not.toHaveBeenCalled();
   });
 
-  it('sets the trip history filter when no owner takes the range', () => {
-    const trips = Get.put(TripController, new TripController({} as TripServiceInterface));
-    const calls: string[] = [];
-    vi.spyOn(trips, 'updateShowCustomDateState').mockImplementation(() => void calls.push('redraw'));
-    vi.spyOn(trips, 'setFilterDateRangeValue').mockImplementation((s, e) => void calls.push(`filter ${s} ${e}`));
-    const onClose = vi.fn();
-    render(<CalenderWidget onClose={onClose} />);
-    pick('18 de março de 2024');
-    pick('5 de março de 2024');
-    fireEvent.click(apply());
-    expect(calls).toEqual(['redraw', 'filter 2024-03-5 2024-03-18']);
-    expect(onClose).toHaveBeenCalledTimes(1);
-  });
-
   it('moves the day focus with the arrow keys', () => {
-    render(<CalenderWidget onClose={() => undefined} />);
+    render(<CalenderWidget onRangeApplied={() => undefined} onClose={() => undefined} />);
     const today = screen.getByRole('button', { name: '20 de março de 2024' });
     expect(today.tabIndex).toBe(0);
     fireEvent.keyDown(today, { key: 'ArrowDown' });

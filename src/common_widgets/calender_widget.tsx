@@ -1,9 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { Get } from '../helper/registry';
 import { Nav } from '../helper/navigation';
 import { formatDatePattern } from '../helper/date_converter';
 import { tr } from '../localization/translations';
-import { TripController } from '../features/trip/trip_module';
 import { ButtonWidget } from './button_widget';
 import { CloseIcon } from './icons';
 import { CustomAssetImageWidget } from './custom_asset_image_widget';
@@ -232,8 +230,8 @@ function CalendarIcon() {
 }
 
 export interface CalenderWidgetProps {
-  /** Called with the start and end texts ("yyyy-MM-d") on "apply"; absent for the trip history, whose filter is set instead. */
-  onRangeApplied?: (start: string, end: string) => void;
+  /** Called with the start and end texts ("yyyy-MM-d") on "apply" (the trip history sets its filter). */
+  onRangeApplied: (start: string, end: string) => void;
   /** The calendar's own submit action; the card shows no such button. */
   onCalendarSubmit?: () => void;
   /** Leaves the dialog; the top overlay is closed when absent. */
@@ -251,12 +249,7 @@ export function CalenderWidget({ onRangeApplied, onClose }: CalenderWidgetProps)
   const apply = () => {
     // Without a chosen range there is nothing to hand on.
     if (!dates) return;
-    if (onRangeApplied) onRangeApplied(dates.start, dates.end);
-    else {
-      const trips = Get.find(TripController);
-      trips.updateShowCustomDateState();
-      trips.setFilterDateRangeValue(dates.start, dates.end);
-    }
+    onRangeApplied(dates.start, dates.end);
     close();
   };
 

@@ -1,9 +1,5 @@
 import { Get } from '../helper/registry';
 import { tr } from '../localization/translations';
-import { Nav } from '../helper/navigation';
-import { RideController } from '../features/ride/ride_module';
-import { RideType } from '../features/ride/controllers/ride_controller';
-import { setDestinationScreen } from '../features/set_destination/screens/set_destination_screens';
 import { ConfigController } from '../helper/config/config_controller';
 import { CustomAssetImageWidget } from './custom_asset_image_widget';
 import { ImageWidget } from './image_widget';
@@ -20,18 +16,12 @@ export interface CategoryWidgetProps {
   category: CategoryTile;
   /** Given on the ride screen's strip (which marks the chosen one), absent on the home strip. */
   isSelected?: boolean;
-  fromRideScreen: boolean;
-  /** The category's place in the list. */
-  index: number;
+  /** The tile's choice: the ride feature chooses the category (and, off the ride screen, opens the trip set-up). */
+  onTap: () => void;
 }
 
-/** The ride controller's choice of category, as the ride feature offers it. */
-interface RideCategoryChoice {
-  setRideCategoryIndex?: (index: number) => unknown;
-}
-
-/** Chooses the category; off the ride screen it then opens the trip set-up for a regular ride. */
-export function CategoryWidget({ category, isSelected, fromRideScreen, index }: CategoryWidgetProps) {
+/** A vehicle category tile: its picture, the offer mark and its name. */
+export function CategoryWidget({ category, isSelected, onTap }: CategoryWidgetProps) {
   const size = isSelected !== undefined ? 80 : 70;
   const base = Get.find(ConfigController).config?.imageBaseUrl?.vehicleCategory ?? '';
   const name = category.name ?? '';
@@ -41,10 +31,7 @@ export function CategoryWidget({ category, isSelected, fromRideScreen, index }: 
       class="category-tile"
       aria-pressed={isSelected}
       aria-label={name || tr('select')}
-      onClick={() => {
-        void (Get.find(RideController) as RideController & RideCategoryChoice).setRideCategoryIndex?.(index);
-        if (!fromRideScreen) void Nav.to(setDestinationScreen({ rideType: RideType.regularRide }));
-      }}
+      onClick={onTap}
     >
       <span
         class={`category-tile__box${isSelected ? ' category-tile__box--selected' : ''}`}

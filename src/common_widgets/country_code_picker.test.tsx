@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'preact/hooks';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { Nav, screen as navScreen } from '../helper/navigation';
-import { NavigatorView } from '../helper/navigator_view';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { resetTestBed } from '../testing/test_bed';
+import { showScreen } from '../testing/ui';
 import { CodePickerWidget } from './country_code_picker';
 import { findCountry, flagEmoji, loadCountryList, searchCountries, type CountryCode } from './country_list';
 
@@ -47,7 +47,6 @@ describe('the country list', () => {
 });
 
 describe('CodePickerWidget', () => {
-  const Host = () => <NavigatorView />;
   let onCountryChanged: ReturnType<typeof vi.fn<(c: CountryCode) => void>>;
 
   /** Keeps the chosen dial code and passes it back, as a phone field's owner does. */
@@ -64,14 +63,12 @@ describe('CodePickerWidget', () => {
     );
   }
 
-  function show(selection?: string) {
-    act(() => void Nav.offAll(navScreen(Page, { selection })));
-    return render(<Host />);
-  }
+  const show = (selection?: string) => showScreen(Page, { selection });
 
   const flagShown = () => screen.getByRole('button', { name: /select_country/ }).textContent;
 
   beforeEach(() => {
+    resetTestBed();
     onCountryChanged = vi.fn<(c: CountryCode) => void>();
   });
 

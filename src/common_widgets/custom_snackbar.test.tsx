@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { SnackBarHost, showCustomSnackBar, SNACKBAR_SHOW_MS, SNACKBAR_SLIDE_MS } from './custom_snackbar';
+import {
+  clampSnackText,
+  dismissSnackBar,
+  SnackBarHost,
+  showContentSnackBar,
+  showCustomSnackBar,
+  SNACKBAR_MAX_CHARS,
+  SNACKBAR_SHOW_MS,
+  SNACKBAR_SLIDE_MS,
+} from './custom_snackbar';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -55,5 +64,59 @@ describe('showCustomSnackBar', () => {
     fireEvent.pointerMove(bar, { clientX: 100 + distance, pointerId: 1 });
     fireEvent.pointerUp(bar, { clientX: 100 + distance, pointerId: 1 });
     expect(bars()).toEqual(expected);
+  });
+});
+
+describe('a long message', () => {
+  it('a 2 MB error body becomes a few lines of text, its second line too', () => {
+    render(<SnackBarHost />);
+    const huge = 'Erro interno do servidor. '.repeat(80_000);
+    act(() => showCustomSnackBar(huge, { subMessage: huge }));
+    const bar = screen.getByRole('alert');
+    const message = bar.querySelector('.snackbar__message')!.textContent!;
+    expect(message.length).toBeLessThanOrEqual(SNACKBAR_MAX_CHARS + 1);
+    expect(message.endsWith('…')).toBe(true);
+    expect(huge.startsWith(message.slice(0, -1))).toBe(true);
+    expect(bar.querySelector('.snackbar__sub')!.textContent).toBe(message);
+  });
+
+  it.each([
+    ['a text at the limit is kept whole', 'a'.repeat(SNACKBAR_MAX_CHARS), 'a'.repeat(SNACKBAR_MAX_CHARS)],
+    ['one more character is cut', 'a'.repeat(SNACKBAR_MAX_CHARS + 1), `${'a'.repeat(SNACKBAR_MAX_CHARS)}…`],
+    ['an emoji across the cut is not split', `${'a'.repeat(SNACKBAR_MAX_CHARS - 1)}😀b`, `${'a'.repeat(SNACKBAR_MAX_CHARS - 1)}…`],
+    ['spaces before the cut are dropped', `${'a'.repeat(SNACKBAR_MAX_CHARS - 3)}   bbb`, `${'a'.repeat(SNACKBAR_MAX_CHARS - 3)}…`],
+  ])('%s', (_name, text, shown) => {
+    expect(clampSnackText(text)).toBe(shown);
+  });
+});
+
+describe('a bar with controls of its own', () => {
+  it('stays its own time, a swipe does not send it away, and the next notice replaces it', () => {
+    render(<SnackBarHost />);
+    const tapped = vi.fn();
+    act(() => void showContentSnackBar(() => <button onClick={tapped}>Ver</button>, { durationMs: 15_000, className: 'minha-barra' }));
+    const bar = screen.getByRole('status');
+    expect(bar.className).toContain('minha-barra');
+    fireEvent.pointerDown(bar, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerMove(bar, { clientX: 300, pointerId: 1 });
+    fireEvent.pointerUp(bar, { clientX: 300, pointerId: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Ver' }));
+    expect(tapped).toHaveBeenCalledTimes(1);
+    act(() => void vi.advanceTimersByTime(14_999));
+    expect(bars()).toEqual([['Ver', expect.stringContaining('snackbar--in')]]);
+    act(() => showCustomSnackBar('Alerta desfeito', { isError: false }));
+    expect(bars()).toEqual([['Alerta desfeito', 'snackbar--in']]);
+  });
+
+  it('closes when asked by its id, and only while it is the bar on screen', () => {
+    render(<SnackBarHost />);
+    let id = 0;
+    act(() => void (id = showContentSnackBar(() => 'Primeira', { durationMs: 15_000 })));
+    act(() => dismissSnackBar(id));
+    expect(bars()).toEqual([['Primeira', expect.stringContaining('snackbar--out')]]);
+    act(() => void vi.advanceTimersByTime(SNACKBAR_SLIDE_MS));
+    act(() => showCustomSnackBar('Segunda'));
+    act(() => dismissSnackBar(id));
+    expect(bars()).toEqual([['Segunda', 'snackbar--in']]);
   });
 });

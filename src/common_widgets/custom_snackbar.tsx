@@ -1,14 +1,30 @@
-import { useRef, useState } from 'preact/hooks';
+import type { ComponentChildren, Ref } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './custom_snackbar.css';
-import { Controller } from '../helper/controller';
+import { BaseController } from '../helper/base_controller';
 import { useController } from '../helper/use_controller';
 import { Get } from '../helper/registry';
+import { bottomClearance } from './bottom_clearance';
 
 export interface SnackBarMessage {
   id: number;
   message: string;
   isError: boolean;
   subMessage?: string;
+  /** A bar with controls of its own (see `showContent`) instead of the text and icon. */
+  content?: () => ComponentChildren;
+  /** A swipe may send it away; true unless `showContent` says otherwise. */
+  swipeable?: boolean;
+  /** Extra classes of the bar. */
+  className?: string;
+}
+
+export interface ContentBarOptions {
+  /** How long the bar stays; 3 s when absent. */
+  durationMs?: number;
+  /** Default false: a bar with actions stays until its time is up. */
+  swipeable?: boolean;
+  className?: string;
 }
 
 export interface LeavingBar {
@@ -19,9 +35,20 @@ export interface LeavingBar {
 
 export const SNACKBAR_SHOW_MS = 3000;
 export const SNACKBAR_SLIDE_MS = 1000;
+/** A few lines' worth; the style sheet clamps the lines, this keeps layout from measuring a whole error page. */
+export const SNACKBAR_MAX_CHARS = 300;
+
+/** The text cut to `SNACKBAR_MAX_CHARS` with an ellipsis, never inside a surrogate pair. */
+export function clampSnackText(text: string): string {
+  if (text.length <= SNACKBAR_MAX_CHARS) return text;
+  let end = SNACKBAR_MAX_CHARS;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end).trimEnd()}…`;
+}
 
 /** The one message bar of the app, above every screen and dialog. */
-export class SnackBarController extends Controller {
+export class SnackBarController extends BaseController {
   current?: SnackBarMessage;
   leaving?: LeavingBar;
   private nextId = 1;
@@ -29,14 +56,40 @@ export class SnackBarController extends Controller {
   private leaveTimer?: ReturnType<typeof setTimeout>;
 
   show(message: string, isError = true, subMessage?: string): void {
+    const bar: SnackBarMessage = {
+      id: this.nextId++,
+      message: clampSnackText(message),
+      isError,
+      subMessage: subMessage === undefined ? undefined : clampSnackText(subMessage),
+    };
+    this.present(bar, SNACKBAR_SHOW_MS);
+  }
+
+  /**
+   * A bar of its own making (buttons in it, say). Like every bar it replaces the one on
+   * screen and is replaced by the next. Answers its id, for `dismiss`.
+   */
+  showContent(content: () => ComponentChildren, options: ContentBarOptions = {}): number {
+    const bar: SnackBarMessage = {
+      id: this.nextId++,
+      message: '',
+      isError: false,
+      content,
+      swipeable: options.swipeable ?? false,
+      className: options.className,
+    };
+    this.present(bar, options.durationMs ?? SNACKBAR_SHOW_MS);
+    return bar.id;
+  }
+
+  private present(bar: SnackBarMessage, durationMs: number): void {
     // A bar already on screen is closed at once, without sliding out.
     clearTimeout(this.showTimer);
     clearTimeout(this.leaveTimer);
     this.leaving = undefined;
-    const bar: SnackBarMessage = { id: this.nextId++, message, isError, subMessage };
     this.current = bar;
     this.update();
-    this.showTimer = setTimeout(() => this.dismiss(bar.id), SNACKBAR_SHOW_MS);
+    this.showTimer = setTimeout(() => this.dismiss(bar.id), durationMs);
   }
 
   /** Slides the bar out (down, or sideways after a swipe). */
@@ -57,6 +110,16 @@ export class SnackBarController extends Controller {
 function controller(): SnackBarController {
   if (!Get.isRegistered(SnackBarController)) Get.put(SnackBarController, new SnackBarController());
   return Get.find(SnackBarController);
+}
+
+/** A bar with controls of its own; see `SnackBarController.showContent`. */
+export function showContentSnackBar(content: () => ComponentChildren, options?: ContentBarOptions): number {
+  return controller().showContent(content, options);
+}
+
+/** Closes that bar, if it is still the one on screen. */
+export function dismissSnackBar(id: number): void {
+  controller().dismiss(id);
 }
 
 /** The one message bar for every notice: error by default, or success. */
@@ -85,14 +148,23 @@ function SuccessIcon() {
   );
 }
 
-function Bar({ bar, className, style, handlers }: {
+function Bar({ bar, className, style, handlers, innerRef }: {
   bar: SnackBarMessage;
   className: string;
   style?: Record<string, string>;
   handlers?: Record<string, (e: PointerEvent) => void>;
+  innerRef?: Ref<HTMLDivElement>;
 }) {
+  if (bar.content) {
+    return (
+      <div ref={innerRef} class={`snackbar snackbar--content ${className}${bar.className ? ` ${bar.className}` : ''}`} role="status" style={style} {...handlers}>
+        {bar.content()}
+      </div>
+    );
+  }
   return (
     <div
+      ref={innerRef}
       class={`snackbar ${className}`}
       role={bar.isError ? 'alert' : 'status'}
       style={style}
@@ -115,7 +187,17 @@ export function SnackBarHost() {
   const c = useController(SnackBarController);
   const [drag, setDrag] = useState<{ id: number; dx: number } | null>(null);
   const start = useRef<{ id: number; x: number } | null>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const shown = useRef<HTMLDivElement>(null);
+  // How far a bar rises above the pinned controls beneath it, measured once as it appears.
+  const [lift, setLift] = useState<{ id: number; px: number } | null>(null);
   const bar = c.current;
+
+  useLayoutEffect(() => {
+    if (!bar || !layer.current || !shown.current) return;
+    const px = bottomClearance(layer.current, shown.current);
+    setLift(px > 0 ? { id: bar.id, px } : null);
+  }, [bar?.id]);
 
   const end = (e: PointerEvent, cancelled: boolean) => {
     const s = start.current;
@@ -126,7 +208,7 @@ export function SnackBarHost() {
     if (!cancelled && Math.abs(dx) >= SWIPE_AWAY_PX) c.dismiss(s.id, dx);
   };
 
-  const handlers = bar && {
+  const handlers = bar && bar.swipeable !== false && {
     onPointerDown: (e: PointerEvent) => {
       start.current = { id: bar.id, x: e.clientX };
       (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
@@ -140,8 +222,9 @@ export function SnackBarHost() {
 
   const dx = drag && bar && drag.id === bar.id ? drag.dx : 0;
   const leaving = c.leaving;
+  const raised = lift && (lift.id === bar?.id || lift.id === leaving?.bar.id) ? lift.px : 0;
   return (
-    <div class="snackbar-layer">
+    <div ref={layer} class="snackbar-layer" style={raised ? { '--snackbar-lift': `${raised}px` } : undefined}>
       {leaving ? (
         <Bar
           key={leaving.bar.id}
@@ -154,9 +237,10 @@ export function SnackBarHost() {
         <Bar
           key={bar.id}
           bar={bar}
+          innerRef={shown}
           className={`snackbar--in${dx ? ' snackbar--dragging' : ''}`}
           style={dx ? { transform: `translateX(${dx}px)`, opacity: String(Math.max(0.3, 1 - Math.abs(dx) / 300)) } : undefined}
-          handlers={handlers}
+          handlers={handlers || undefined}
         />
       ) : null}
     </div>

@@ -3,11 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { CustomTextField, type CustomTextFieldProps } from './custom_text_field';
 import { FocusNode, TextEditingController } from './text_editing_controller';
 import { FilteringTextInputFormatter, type TextInputFormatter } from './text_input_formatter';
-
-/** Types `text` at the cursor one character at a time, as a keyboard does. */
-function typeInto(input: HTMLInputElement, text: string) {
-  for (const ch of text) insertAtCursor(input, ch);
-}
+import { typeInto } from '../testing/ui';
 
 /** Inserts `text` at the cursor in one edit, as a paste does. */
 function insertAtCursor(input: HTMLInputElement, text: string) {

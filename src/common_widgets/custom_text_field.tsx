@@ -69,7 +69,8 @@ export interface CustomTextFieldProps {
 const AUTOFILL: Partial<Record<TextInputType, string>> = {
   name: 'name',
   emailAddress: 'email',
-  phone: 'tel',
+  // Every phone field has its dial code beside it.
+  phone: 'tel-national',
   streetAddress: 'street-address',
   url: 'url',
   visiblePassword: 'current-password',
@@ -80,7 +81,9 @@ const HTML_TYPE: Partial<Record<TextInputType, 'email' | 'url'>> = {
   url: 'url',
 };
 
+// A phone keypad has "+" (and the dial code is typed with it); an amount needs the decimal point.
 const INPUT_MODE: Partial<Record<TextInputType, string>> = {
+  phone: 'tel',
   number: 'numeric',
   emailAddress: 'email',
   url: 'url',
@@ -272,7 +275,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
             {...common}
             // The attribute's typing is a per-kind union; the kinds used here share one shape.
             type={(hidden ? 'password' : (HTML_TYPE[inputType] ?? 'text')) as 'text'}
-            inputMode={numericPad ? 'decimal' : INPUT_MODE[inputType]}
+            inputMode={isAmount ? 'decimal' : INPUT_MODE[inputType]}
             autocomplete={isPassword ? 'current-password' : (AUTOFILL[inputType] ?? 'off')}
             spellcheck={isPassword || numericPad ? false : undefined}
           />

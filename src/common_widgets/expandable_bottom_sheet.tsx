@@ -261,6 +261,11 @@ export class ExpandableSheetHandle {
   get expansionStatus(): ExpansionStatus {
     return this.impl?.status() ?? 'contracted';
   }
+
+  /** A sheet is shown behind this handle. */
+  get isAttached(): boolean {
+    return this.impl !== undefined;
+  }
 }
 
 export interface ExpandableBottomSheetProps {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { Nav, screen as navScreen } from '../helper/navigation';
-import { NavigatorView } from '../helper/navigator_view';
+import { Nav } from '../helper/navigation';
+import { resetTestBed } from '../testing/test_bed';
+import { showScreen } from '../testing/ui';
 import { ConfirmationBottomsheetWidget, showConfirmationBottomsheet } from './confirmation_bottomsheet_widget';
 import { ConfirmationDialogWidget, showConfirmationDialog } from './confirmation_dialog_widget';
 import { showPaymentResultDialog } from './digital_payment_dialog';
@@ -16,8 +17,8 @@ function Opener() {
 }
 
 beforeEach(() => {
-  act(() => void Nav.offAll(navScreen(Opener, {})));
-  render(<NavigatorView />);
+  resetTestBed();
+  showScreen(Opener, {});
 });
 
 const tab = (shift = false) => fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: shift });

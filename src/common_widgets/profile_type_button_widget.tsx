@@ -1,24 +1,17 @@
-import { useController } from '../helper/use_controller';
 import { tr } from '../localization/translations';
-import { WalletController } from '../features/wallet/wallet_module';
 import './profile_type_button_widget.css';
 
 export interface ProfileTypeButtonWidgetProps {
-  tabIndex: number;
   /** A translation key. */
   tabName: string;
+  /** Whether this tab is the one shown (the wallet keeps its tab index). */
+  selected: boolean;
+  /** Shows (and loads) this tab; a tap on the selected chip does nothing. */
+  onSelect: () => void;
 }
 
-/** The wallet's shown tab, as the wallet keeps it. */
-interface WalletTabs {
-  currentTabIndex?: number;
-  updateCurrentTabIndex?: (index: number, options?: { isUpdate?: boolean }) => unknown;
-}
-
-/** The wallet's tab chip; a tap on an unselected one shows (and loads) that tab. */
-export function ProfileTypeButtonWidget({ tabIndex, tabName }: ProfileTypeButtonWidgetProps) {
-  const wallet = useController(WalletController) as WalletController & WalletTabs;
-  const selected = (wallet.currentTabIndex ?? 0) === tabIndex;
+/** A tab chip (the wallet's money and points tabs). */
+export function ProfileTypeButtonWidget({ tabName, selected, onSelect }: ProfileTypeButtonWidgetProps) {
   return (
     <button
       type="button"
@@ -26,7 +19,7 @@ export function ProfileTypeButtonWidget({ tabIndex, tabName }: ProfileTypeButton
       aria-selected={selected}
       class={`type-chip${selected ? ' type-chip--selected' : ''}`}
       onClick={() => {
-        if (!selected) void wallet.updateCurrentTabIndex?.(tabIndex, { isUpdate: true });
+        if (!selected) onSelect();
       }}
     >
       {tr(tabName)}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiChecker, apiCheckerHooks, titleFormatedName } from './api_checker';
 import { Response } from './api_client';
+import { RequestSession } from './request_context';
 import { installUnauthorizedRoute } from './unauthorized_route';
 import { SnackBarController } from '../common_widgets/custom_snackbar';
 import { Get } from '../helper/registry';
@@ -41,6 +42,7 @@ describe('checkApi notices', () => {
     ['404: the status text', response(404, '', 'Not Found'), 'Not Found'],
     ['a status without text: a general message', response(418, null), 'Algo deu errado'],
     ['status 1: the connection message', response(1, undefined, NO_CONNECTION), NO_CONNECTION],
+    ['an unreadable 200: the connection message, not "OK"', response(200, '<html>portal</html>', 'OK'), NO_CONNECTION],
   ])('%s', (_name, r, message) => {
     ApiChecker.checkApi(r);
     expect(shown).toEqual([{ message, isError: true }]);
@@ -111,6 +113,18 @@ describe('401', () => {
     ApiChecker.checkApi(response(401, { message: 'Unauthenticated.' }, 'Unauthorized'));
     await vi.waitFor(() => expect(calls).toEqual(['removeSharedData', 'checkLoginMedium']));
     for (const key of ['token', 'user_address', 'language_code', 'intro']) expect(preferences.containsKey(key)).toBe(false);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['sent signed out (no token)', () => new RequestSession('')],
+    ['of a session the customer is leaving', () => Object.assign(new RequestSession('tok'), { leaving: true })],
+  ])('a 401 to a request %s clears nothing and opens nothing', async (_name, session) => {
+    const { preferences, calls } = await setUp('works');
+    ApiChecker.checkApi(new Response(401, 'Unauthorized', {}, { message: 'Unauthenticated.' }, session()));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(calls).toEqual([]);
+    expect(preferences.containsKey('token')).toBe(true);
     expect(shown).toEqual([]);
   });
 

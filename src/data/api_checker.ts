@@ -1,11 +1,11 @@
-import type { Response } from './api_client';
+import { DROPPED_STATUS, type Response } from './api_client';
 import { showCustomSnackBar } from '../common_widgets/custom_snackbar';
 import { tr } from '../localization/translations';
-import { ErrorResponse } from '../features/auth/domain/models/error_response';
+import { ErrorResponse } from './api_checker_error_response';
 
 /** Set by the app at start-up: the 401 route clears the session and opens sign-in. */
 export const apiCheckerHooks = {
-  onUnauthorized: async (): Promise<void> => {},
+  onUnauthorized: async (_response: Response): Promise<void> => {},
   now: (): number => Date.now(),
 };
 
@@ -22,9 +22,11 @@ function shownText(response: Response): string {
 
 export const ApiChecker = {
   checkApi(response: Response): void {
+    // A reply to a request of an ended session is nobody's: it shows nothing and ends nothing.
+    if (response.sessionEnded || response.statusCode === DROPPED_STATUS) return;
     switch (response.statusCode) {
       case 401:
-        void apiCheckerHooks.onUnauthorized();
+        void apiCheckerHooks.onUnauthorized(response);
         return;
       case 403:
       case 422: {
@@ -32,6 +34,11 @@ export const ApiChecker = {
         showCustomSnackBar(errorMessage(response.body) ?? shownText(response));
         return;
       }
+      // A 200 comes here only when its body could not be read: what answered was not
+      // the back-end as the app knows it (a proxy's or a portal's page, a cut reply).
+      case 200:
+        showCustomSnackBar(tr('connection_to_api_server_failed'));
+        return;
       case 1: {
         const now = apiCheckerHooks.now();
         if (lastConnectionErrorTime !== undefined && now - lastConnectionErrorTime < 20_000) return;

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import busboy from 'busboy';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient, type MultipartBody } from './api_client';
+import { RequestContext } from './request_context';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
 import { setTranslationTable } from '../localization/translations';
 
@@ -36,8 +37,9 @@ async function client(prefs: Record<string, unknown> = {}, options: ConstructorP
   const data = Object.fromEntries(Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)]));
   const store = await PreferencesStore.open(new MemoryBackend(data));
   const lines: string[] = [];
-  const api = new ApiClient(store, { baseUrl, fetchImpl: fetch, log: (l) => lines.push(l), logBodies: true, ...options });
-  return { api, lines };
+  const context = RequestContext.fromPreferences(store);
+  const api = new ApiClient(context, { baseUrl, fetchImpl: fetch, log: (l) => lines.push(l), logBodies: true, ...options });
+  return { api, lines, context };
 }
 
 function reply(status: number, body: string | Buffer, headers: Record<string, string> = {}, reason?: string): Handler {
@@ -120,6 +122,61 @@ describe('shared headers', () => {
   });
 });
 
+describe('the request context', () => {
+  it('gives each request the token, zone and language of the moment it is sent', async () => {
+    const seen: [string, string][][] = [];
+    handler = (req, res) => {
+      seen.push(wireHeaders(req).filter(([k]) => k !== 'content-type' && k !== 'accept'));
+      reply(200, '{}', { 'Content-Type': 'application/json' })(req, res, Buffer.alloc(0));
+    };
+    const { api, context } = await client({ token: 'tok-ana', user_address: JSON.stringify({ zone_id: 3 }) });
+    await api.getData('/a');
+    context.setZone('zona-rj');
+    context.setLanguage('es');
+    await api.getData('/b');
+    context.startSession('tok-bruno');
+    context.setZone(null);
+    await api.getData('/c');
+    await context.endSession();
+    await api.getData('/d');
+    expect(seen).toEqual([
+      [['zoneid', '3'], ['x-localization', 'pt-br'], ['authorization', 'Bearer tok-ana']],
+      [['zoneid', 'zona-rj'], ['x-localization', 'es'], ['authorization', 'Bearer tok-ana']],
+      [['zoneid', 'null'], ['x-localization', 'es'], ['authorization', 'Bearer tok-bruno']],
+      [['x-localization', 'es'], ['authorization', 'Bearer']],
+    ]);
+  });
+
+  it.each([
+    ['a 401', 401, '{"message":"Unauthenticated."}'],
+    ['a success', 200, '{"data":[{"id":1}]}'],
+  ])('drops %s that comes back after the session it was sent under ended', async (_name, status, body) => {
+    let answer!: () => void;
+    handler = (req, res) => (answer = () => reply(status, body, { 'Content-Type': 'application/json' })(req, res, Buffer.alloc(0)));
+    const { api, context } = await client({ token: 'tok-ana' });
+    const late = api.getData('/api/customer/address/all-address?limit=10&offset=1');
+    await expect.poll(() => answer).toBeDefined();
+    const ended = context.session;
+    context.startSession('tok-bruno');
+    answer();
+    const response = await late;
+    expect(response).toMatchObject({ statusCode: 0, body: undefined, headers: {} });
+    expect(response.sessionEnded).toBe(true);
+    expect(response.session).toBe(ended);
+    expect(response.isOk).toBe(false);
+  });
+
+  it('keeps a reply of the session still under way, marked with it', async () => {
+    handler = reply(200, '{"a":1}', { 'Content-Type': 'application/json' });
+    const { api, context } = await client({ token: 'tok-ana' });
+    const response = await api.getData('/x');
+    expect(response.session).toBe(context.session);
+    expect(response.sessionEnded).toBe(false);
+    await context.endSession();
+    expect(response.sessionEnded).toBe(true);
+  });
+});
+
 describe('status 1', () => {
   const failed = { statusCode: 1, statusText: NO_CONNECTION, headers: {}, body: undefined };
 
@@ -136,6 +193,24 @@ describe('status 1', () => {
     expect(response).toMatchObject(failed);
     await expect.poll(() => closedBeforeReply).toBe(true);
     expect(lines).toEqual([]);
+  });
+
+  it('gives up on a multipart request after the same time-out', async () => {
+    let closedBeforeReply = false;
+    handler = (_req, res) => {
+      res.on('close', () => (closedBeforeReply = !res.writableEnded));
+    };
+    const { api } = await client({}, { timeoutSeconds: 0.2 });
+    const started = Date.now();
+    const file = { path: '/cache/selfie.jpg', blob: new Blob([new Uint8Array(8)]) };
+    for (const send of [
+      () => api.postMultipartData('/api/customer/update/profile', { first_name: 'Ana' }, { key: 'profile_image', file }, []),
+      () => api.postMultipartDataConversation({ channel_id: 'c1' }, [{ key: 'files[]', file }]),
+    ]) {
+      expect(await send()).toMatchObject(failed);
+    }
+    expect(Date.now() - started).toBeLessThan(2500);
+    await expect.poll(() => closedBeforeReply).toBe(true);
   });
 
   it('counts a reply whose body outlasts the time-out as failed', async () => {
@@ -261,6 +336,52 @@ describe('log line', () => {
     await api.postData(path, { password: 'senha1234' });
     expect(lines).toEqual([expected]);
     expect(lines.join()).not.toMatch(/senha1234|tok-9/);
+  });
+});
+
+describe('form post to a full URL', () => {
+  it('sends only the given headers, form-encoded, and keeps the reply body out of the log', async () => {
+    let seen: { url?: string; headers: [string, string][]; type?: string; body: string } = { headers: [], body: '' };
+    handler = (req, res, body) => {
+      seen = { url: req.url, headers: wireHeaders(req), type: req.headers['content-type'], body: body.toString() };
+      reply(200, '{"auth":"key:sig"}', { 'Content-Type': 'application/json' })(req, res, body);
+    };
+    const { api, lines } = await client({ token: 'tok-main', language_code: 'pt-br' });
+    const response = await api.postForm(`${baseUrl}/broadcasting/auth`, { socket_id: '1.2', channel_name: 'private-a.7' }, [
+      ['Accept', 'application/json'],
+      ['Authorization', 'Bearer tok-given'],
+    ]);
+    expect(response).toMatchObject({ statusCode: 200, body: { auth: 'key:sig' } });
+    expect(seen).toEqual({
+      url: '/broadcasting/auth',
+      headers: [
+        ['accept', 'application/json'],
+        ['authorization', 'Bearer tok-given'],
+        ['content-type', 'application/x-www-form-urlencoded'],
+      ],
+      type: 'application/x-www-form-urlencoded',
+      body: 'socket_id=1.2&channel_name=private-a.7',
+    });
+    expect(lines).toEqual(['====> API Response: [200] /broadcasting/auth']);
+  });
+
+  it('answers status 1 for a refused connection, a time-out or a malformed URL', async () => {
+    handler = () => undefined;
+    const { api } = await client({}, { timeoutSeconds: 0.2 });
+    expect((await api.postForm(`${baseUrl}/slow`, {}, [])).statusCode).toBe(1);
+    expect((await api.postForm('not a url', {}, [])).statusCode).toBe(1);
+  });
+});
+
+describe('log line paths', () => {
+  it.each([
+    ['a release build leaves the query out', false, '====> API Response: [200] /api/customer/config/place-api-autocomplete'],
+    ['development keeps it', true, '====> API Response: [200] /api/customer/config/place-api-autocomplete?search_text=Rua+Augusta&lat=-23.55&lng=-46.63'],
+  ])('%s', async (_name, logQueries, expected) => {
+    handler = reply(200, '{}', { 'Content-Type': 'application/json' });
+    const { api, lines } = await client({}, { logBodies: false, logQueries });
+    await api.getData('/api/customer/config/place-api-autocomplete?search_text=Rua+Augusta&lat=-23.55&lng=-46.63');
+    expect(lines).toEqual([expected]);
   });
 });
 

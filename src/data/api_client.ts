@@ -1,8 +1,9 @@
 import { AppConstants } from '../util/app_constants';
-import type { PreferencesStore } from '../platform/preferences';
 import { tr } from '../localization/translations';
 import { ErrorResponse } from './error_response';
-import { Address } from '../features/address/domain/models/address_model';
+import type { HeaderMap, RequestContext, RequestSession } from './request_context';
+
+export type { HeaderMap } from './request_context';
 
 /** A file picked on the device, ready to upload. */
 export interface PickedFile {
@@ -17,21 +18,38 @@ export interface MultipartBody {
   file?: PickedFile | null;
 }
 
-/** The result of every REST call. Status 1: transport failure, time-out or undecodable reply. */
+/** The status of a reply dropped because the session it was sent under has ended. */
+export const DROPPED_STATUS = 0;
+
+/**
+ * The result of every REST call. Status 1: transport failure, time-out or undecodable
+ * reply. Status 0 (`DROPPED_STATUS`): the session the request was sent under ended
+ * before its reply was handled; nothing may act on it.
+ */
 export class Response {
   constructor(
     readonly statusCode: number,
     readonly statusText: string | undefined,
     readonly headers: Record<string, string>,
     readonly body: unknown,
+    /** The session the request was sent under; absent for replies made up in code. */
+    readonly session?: RequestSession,
   ) {}
 
   get isOk(): boolean {
     return this.statusCode === 200;
   }
-}
 
-export type HeaderMap = [string, string][];
+  /** The session this request was sent under has ended: the reply belongs to nobody. */
+  get sessionEnded(): boolean {
+    return this.session?.ended === true;
+  }
+
+  /** What a request of an ended session yields instead of its reply. */
+  static dropped(session: RequestSession): Response {
+    return new Response(DROPPED_STATUS, undefined, {}, undefined, session);
+  }
+}
 
 const REASONS: Record<number, string> = {
   200: 'OK', 201: 'Created', 202: 'Accepted', 204: 'No Content', 400: 'Bad Request',
@@ -100,59 +118,50 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 
 export interface ApiClientOptions {
   baseUrl?: string;
+  /** The time-out of every call, JSON and multipart alike. */
   timeoutSeconds?: number;
   fetchImpl?: typeof fetch;
   /** Reply bodies go to the log only in development builds: they carry personal data. */
   logBodies?: boolean;
+  /** Paths go to the log with their query only in development builds: it holds places and searches. */
+  logQueries?: boolean;
   log?: (line: string) => void;
 }
+
+type FilePart = [key: string, blob: Blob, name: string];
 
 export class ApiClient {
   readonly baseUrl: string;
   readonly timeoutSeconds: number;
-  readonly token: string;
-  private _mainHeaders: HeaderMap = [];
   private readonly fetchImpl: typeof fetch;
   private readonly logBodies: boolean;
+  private readonly logQueries: boolean;
   private readonly log: (line: string) => void;
 
+  /** `context` gives each request its token, zone and language as they are when it is sent. */
   constructor(
-    private readonly preferences: PreferencesStore,
+    readonly context: RequestContext,
     options: ApiClientOptions = {},
   ) {
     this.baseUrl = (options.baseUrl ?? AppConstants.baseUrl).replace(/\/+$/, '');
     this.timeoutSeconds = options.timeoutSeconds ?? 30;
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
     this.logBodies = options.logBodies ?? import.meta.env.DEV;
+    this.logQueries = options.logQueries ?? import.meta.env.DEV;
     this.log = options.log ?? ((line) => console.debug(line));
-    this.token = preferences.getString(AppConstants.token) ?? '';
-    this.updateHeader(this.token, Address.fromStoredText(preferences.getString(AppConstants.userAddress)));
   }
 
+  /** The shared headers the next request carries. */
   get mainHeaders(): HeaderMap {
-    return this._mainHeaders;
-  }
-
-  /** Rebuilds the shared headers from scratch, in their fixed order. */
-  updateHeader(token: string, address?: Address | null): void {
-    const headers: HeaderMap = [];
-    if (address) headers.push(['zoneId', address.zoneId == null ? 'null' : String(address.zoneId)]);
-    headers.push(['Content-Type', 'application/json; charset=UTF-8']);
-    headers.push(['Accept', 'application/json']);
-    headers.push([
-      'X-Localization',
-      this.preferences.getString(AppConstants.languageCode) ?? AppConstants.languages[0].languageCode,
-    ]);
-    headers.push(['Authorization', `Bearer ${token}`]);
-    this._mainHeaders = headers;
+    return this.context.headers();
   }
 
   noInternetMessage(): string {
     return tr('connection_to_api_server_failed');
   }
 
-  private failure(): Response {
-    return new Response(1, this.noInternetMessage(), {}, undefined);
+  private failure(session: RequestSession): Response {
+    return new Response(1, this.noInternetMessage(), {}, undefined, session);
   }
 
   getData(path: string): Promise<Response> {
@@ -171,7 +180,108 @@ export class ApiClient {
     return this.sendJson('DELETE', path);
   }
 
-  private async sendJson(method: string, path: string, body?: Record<string, unknown>): Promise<Response> {
+  private sendJson(method: string, path: string, body?: Record<string, unknown>): Promise<Response> {
+    return this.send(method, path, body === undefined ? undefined : JSON.stringify(body), true);
+  }
+
+  /**
+   * Multipart POST: text fields first (additionalData, then fields, a shared key
+   * keeping its first place with the fields' value), then the file parts.
+   */
+  postMultipartData(
+    path: string,
+    fields: Record<string, string>,
+    single: MultipartBody,
+    multi: MultipartBody[],
+    additionalData?: Record<string, string>,
+  ): Promise<Response> {
+    const files: FilePart[] = [];
+    if (single.file) files.push([single.key, single.file.blob, `${localDateTimeText()}.png`]);
+    for (const entry of multi) {
+      if (!entry.file) continue;
+      files.push([entry.key, entry.file.blob, entry.file.path.split('/').pop() ?? '']);
+    }
+    const text = new Map<string, string>();
+    for (const [k, v] of Object.entries(additionalData ?? {})) text.set(k, v);
+    for (const [k, v] of Object.entries(fields)) text.set(k, v);
+    return this.sendMultipart(path, text, files);
+  }
+
+  /** The chat's upload: every file named by the current time. */
+  postMultipartDataConversation(fields: Record<string, string>, files: MultipartBody[]): Promise<Response> {
+    const parts: FilePart[] = files
+      .filter((f) => f.file)
+      .map((f) => [f.key, f.file!.blob, `${localDateTimeText()}.png`]);
+    return this.sendMultipart('/api/customer/chat/send-message', new Map(Object.entries(fields)), parts);
+  }
+
+  private sendMultipart(path: string, text: Map<string, string>, files: FilePart[]): Promise<Response> {
+    return this.send(
+      'POST',
+      path,
+      async (): Promise<BodyInit> => {
+        const form = new FormData();
+        for (const [k, v] of text) form.append(k, v);
+        for (const [key, blob, name] of files) {
+          // Read now so an unreadable file fails here, as a status-1 reply.
+          const bytes = await blob.arrayBuffer();
+          form.append(key, new Blob([bytes], { type: 'application/octet-stream' }), name);
+        }
+        return form;
+      },
+      // The browser sets multipart/form-data with its boundary.
+      false,
+    );
+  }
+
+  /**
+   * A form POST to a full URL with only the given headers: the real-time channel
+   * authorisation, which is no path of the REST base and carries headers of its own.
+   */
+  async postForm(url: string, fields: Record<string, string>, headers: HeaderMap): Promise<Response> {
+    const session = this.context.session;
+    let path: string;
+    try {
+      path = new URL(url).pathname;
+    } catch {
+      return this.failure(session);
+    }
+    const response = await this.exchange(
+      'POST',
+      url,
+      path,
+      [...headers, ['Content-Type', 'application/x-www-form-urlencoded']],
+      new URLSearchParams(fields),
+      session,
+    );
+    return session.ended ? Response.dropped(session) : response;
+  }
+
+  /**
+   * Every call: the headers and the session as they are now, one time-out for the
+   * whole exchange, and any failure as status 1. A reply that comes back after its
+   * session ended is dropped.
+   */
+  private async send(
+    method: string,
+    path: string,
+    body: BodyInit | undefined | (() => Promise<BodyInit>),
+    json: boolean,
+  ): Promise<Response> {
+    const session = this.context.session;
+    const headers = json ? this.context.headers() : this.context.headers().filter(([k]) => k !== 'Content-Type');
+    const response = await this.exchange(method, this.baseUrl + path, path, headers, body, session);
+    return session.ended ? Response.dropped(session) : response;
+  }
+
+  private async exchange(
+    method: string,
+    url: string,
+    path: string,
+    headers: HeaderMap,
+    body: BodyInit | undefined | (() => Promise<BodyInit>),
+    session: RequestSession,
+  ): Promise<Response> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The request is aborted on time-out so a late reply cannot act afterwards; the
@@ -184,88 +294,24 @@ export class ApiClient {
     });
     try {
       const exchange = (async () => {
-        const reply = await this.fetchImpl(this.baseUrl + path, {
-          method,
-          headers: this._mainHeaders,
-          body: body === undefined ? undefined : JSON.stringify(body),
-          signal: abort.signal,
-        });
+        // A JSON body goes at once; a multipart one is read first.
+        const content = typeof body === 'function' ? await body() : body;
+        const reply = await this.fetchImpl(url, { method, headers, body: content, signal: abort.signal });
         const bytes = new Uint8Array(await reply.arrayBuffer());
         return { reply, bytes };
       })();
       exchange.catch(() => undefined);
       const { reply, bytes } = await Promise.race([exchange, timedOut]);
-      return this.handleResponse(reply, bytes, path);
+      return this.handleResponse(reply, bytes, path, session);
     } catch {
-      return this.failure();
+      return this.failure(session);
     } finally {
       clearTimeout(timer);
     }
   }
 
-  /**
-   * Multipart POST: text fields first (additionalData, then fields, a shared key
-   * keeping its first place with the fields' value), then the file parts.
-   */
-  async postMultipartData(
-    path: string,
-    fields: Record<string, string>,
-    single: MultipartBody,
-    multi: MultipartBody[],
-    additionalData?: Record<string, string>,
-  ): Promise<Response> {
-    try {
-      const files: [string, Blob, string][] = [];
-      if (single.file) files.push([single.key, single.file.blob, `${localDateTimeText()}.png`]);
-      for (const entry of multi) {
-        if (!entry.file) continue;
-        files.push([entry.key, entry.file.blob, entry.file.path.split('/').pop() ?? '']);
-      }
-      const text = new Map<string, string>();
-      for (const [k, v] of Object.entries(additionalData ?? {})) text.set(k, v);
-      for (const [k, v] of Object.entries(fields)) text.set(k, v);
-      return await this.sendMultipart(path, text, files);
-    } catch {
-      return this.failure();
-    }
-  }
-
-  /** The chat's upload: every file named by the current time. */
-  async postMultipartDataConversation(
-    fields: Record<string, string>,
-    files: MultipartBody[],
-  ): Promise<Response> {
-    try {
-      const parts: [string, Blob, string][] = files
-        .filter((f) => f.file)
-        .map((f) => [f.key, f.file!.blob, `${localDateTimeText()}.png`]);
-      return await this.sendMultipart('/api/customer/chat/send-message', new Map(Object.entries(fields)), parts);
-    } catch {
-      return this.failure();
-    }
-  }
-
-  private async sendMultipart(
-    path: string,
-    text: Map<string, string>,
-    files: [string, Blob, string][],
-  ): Promise<Response> {
-    const form = new FormData();
-    for (const [k, v] of text) form.append(k, v);
-    for (const [key, blob, name] of files) {
-      // Read now so an unreadable file fails here, as a status-1 reply.
-      const bytes = await blob.arrayBuffer();
-      form.append(key, new Blob([bytes], { type: 'application/octet-stream' }), name);
-    }
-    // The browser sets multipart/form-data with its boundary.
-    const headers = this._mainHeaders.filter(([k]) => k !== 'Content-Type');
-    const reply = await this.fetchImpl(this.baseUrl + path, { method: 'POST', headers, body: form });
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    return this.handleResponse(reply, bytes, path);
-  }
-
   /** Turns a reply into a Response; throws only for bytes that cannot be decoded. */
-  handleResponse(reply: globalThis.Response, bytes: Uint8Array, path: string): Response {
+  handleResponse(reply: globalThis.Response, bytes: Uint8Array, path: string, session?: RequestSession): Response {
     const textBody = decodeBody(bytes, reply.headers.get('content-type'));
     let body: unknown = textBody;
     let isJson = false;
@@ -292,10 +338,16 @@ export class ApiClient {
         if (typeof message === 'string') statusText = message;
       }
     }
-    const head = `====> API Response: [${reply.status}] ${path}`;
-    // Sign-in replies carry the session token: never their body.
-    if (path.startsWith('/api/customer/auth/') || !this.logBodies) this.log(head);
+    const head = `====> API Response: [${reply.status}] ${this.logQueries ? path : pathWithoutQuery(path)}`;
+    // Sign-in replies carry the session token, channel authorisations a signature: never their body.
+    if (path.startsWith('/api/customer/auth/') || path === '/broadcasting/auth' || !this.logBodies) this.log(head);
     else this.log(`${head}\n${typeof body === 'string' ? body : JSON.stringify(body)}`);
-    return new Response(reply.status, statusText, headers, body);
+    return new Response(reply.status, statusText, headers, body, session);
   }
+}
+
+/** The path up to its query: coordinates and search texts stay out of release logs. */
+export function pathWithoutQuery(path: string): string {
+  const cut = path.search(/[?#]/);
+  return cut < 0 ? path : path.slice(0, cut);
 }

@@ -2,13 +2,14 @@
 // test page. Developer texts, not customer ones.
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import { AppBarWidget } from '../common_widgets/app_bar_widget';
+import { AppBarWidget, BonusHint } from '../common_widgets/app_bar_widget';
 import { BodyWidget } from '../common_widgets/body_widget';
 import { ButtonWidget } from '../common_widgets/button_widget';
 import { showConfirmationBottomsheet } from '../common_widgets/confirmation_bottomsheet_widget';
 import { CustomRadioButton } from '../common_widgets/custom_radio_button';
 import { CustomSearchField } from '../common_widgets/custom_search_field';
 import { CustomTextField } from '../common_widgets/custom_text_field';
+import { PhoneField } from '../common_widgets/phone_field';
 import { showPaymentResultDialog } from '../common_widgets/digital_payment_dialog';
 import { CustomDivider } from '../common_widgets/divider_widget';
 import { SearchIcon } from '../common_widgets/icons';
@@ -59,13 +60,11 @@ function Fields() {
   const [dial, setDial] = useState('+55');
   return (
     <>
-      <CustomTextField
+      <PhoneField
         hintText="Telefone"
         controller={phone}
-        inputType="phone"
-        showCodePicker
-        countryDialCode={dial}
-        onCountryChanged={(c) => setDial(c.dialCode)}
+        dialCode={dial}
+        onDialCodeChanged={setDial}
         nextFocus={passwordFocus}
       />
       <CustomTextField
@@ -106,7 +105,7 @@ function Frame() {
   return (
     <div class="kit-gallery__frame">
       <BodyWidget
-        appBar={<AppBarWidget title="Minha carteira" subtitle="Saldo e transações" showBackButton onBackPressed={() => customSnackBar('Voltar')} showBonusHint />}
+        appBar={<AppBarWidget title="Minha carteira" subtitle="Saldo e transações" showBackButton onBackPressed={() => customSnackBar('Voltar')} actions={<BonusHint />} />}
         body={
           <div class="kit-gallery__frame-body">
             <NoDataWidget title="no_transaction_found" />

@@ -1,4 +1,6 @@
 import { Get } from './registry';
+import { Nav } from './navigation';
+import * as Features from '../features/feature_modules';
 import { AppConstants } from '../util/app_constants';
 import { setTranslationTable, translationMap, type TranslationTable } from '../localization/translations';
 import { ConfigController } from './config/config_controller';
@@ -30,6 +32,10 @@ export async function registerAppWide({ files }: OpenedStores): Promise<Translat
   Get.lazyPut(ConfigController, () => new ConfigController(Get.find(ConfigServiceInterface)));
   Get.lazyPut(ThemeController, () => new ThemeController(Get.find(PreferencesStore)));
   Get.lazyPut(LocalizationController, () => new LocalizationController(Get.find(PreferencesStore)));
+  // Back from a screen with nothing beneath it leads to the dashboard (loaded with it).
+  Nav.setHomeRoute(() => {
+    void Get.findAsync(Features.dashboard, (m) => m.BottomMenuController).then((menu) => menu.navigateToDashboard());
+  });
 
   const table: TranslationTable = {};
   for (const [i, language] of AppConstants.languages.entries()) {

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Get } from './registry';
-import { Nav } from './navigation';
+import { resetTestBed } from '../testing/test_bed';
+import { stackNames } from '../testing/ui';
 import { HomeScreenHelper, isRideRunning } from './home_screen_helper';
 import { ConfigController } from './config/config_controller';
 import { ConfigModel } from '../data/config/config_model';
@@ -9,21 +10,17 @@ import { ParcelController } from '../features/parcel/parcel_module';
 
 const maintenanceOn = { maintenance_mode: { maintenance_status: 1, selected_maintenance_system: { user_app: 1 } } };
 
-function setUp({ trip, parcels, config }: { trip?: RideController['tripDetails']; parcels?: number; config?: unknown }) {
-  Get.reset();
+function setUp({ trip, parcels, config }: { trip?: { type?: string; currentStatus?: string; paymentStatus?: string }; parcels?: number; config?: unknown }) {
+  resetTestBed();
   const saved: boolean[] = [];
   const configController = { config: config ? ConfigModel.fromJson(config) : undefined, saveOngoingRides: (v: boolean) => saved.push(v) };
   Get.put(ConfigController, configController as unknown as ConfigController);
-  Get.put(RideController, { tripDetails: trip } as RideController);
-  Get.put(ParcelController, { parcelListModel: parcels === undefined ? undefined : { totalSize: parcels } } as ParcelController);
+  Get.put(RideController, { tripDetails: trip } as unknown as RideController);
+  Get.put(ParcelController, { runningParcelListModel: parcels === undefined ? undefined : { totalSize: parcels } } as unknown as ParcelController);
   return saved;
 }
 
 describe('checkMaintanceMode', () => {
-  beforeEach(() => {
-    Nav.stack = [];
-  });
-
   it.each([
     ['an unpaid completed ride', { type: 'ride_request', currentStatus: 'completed', paymentStatus: 'unpaid' }, undefined, true],
     ['an ongoing ride', { currentStatus: 'ongoing' }, undefined, true],
@@ -35,7 +32,7 @@ describe('checkMaintanceMode', () => {
     const saved = setUp({ trip, parcels, config: maintenanceOn });
     HomeScreenHelper.checkMaintanceMode();
     expect(saved).toEqual([running]);
-    expect(Nav.stack.map((s) => s.name)).toEqual(running ? [] : ['MaintenanceScreen']);
+    expect(stackNames()).toEqual(running ? [] : ['MaintenanceScreen']);
   });
 
   it.each([
@@ -46,7 +43,7 @@ describe('checkMaintanceMode', () => {
     const saved = setUp({ config });
     HomeScreenHelper.checkMaintanceMode();
     expect(saved).toEqual([false]);
-    expect(Nav.stack).toEqual([]);
+    expect(stackNames()).toEqual([]);
   });
 
   it('counts a cancelled ride only while it is unpaid', () => {

@@ -24,7 +24,7 @@ export const HomeScreenHelper = {
    * trip is spared; anyone else meets the maintenance screen while it is on.
    */
   checkMaintanceMode(): void {
-    const parcels = Get.find(ParcelController).parcelListModel?.totalSize ?? 0;
+    const parcels = Get.find(ParcelController).runningParcelListModel?.totalSize ?? 0;
     const config = Get.find(ConfigController);
     if (isRideRunning(Get.find(RideController).tripDetails) || parcels !== 0) {
       config.saveOngoingRides(true);

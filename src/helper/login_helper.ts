@@ -8,7 +8,6 @@ import { maintenanceScreen } from '../features/maintainance_mode/maintainance_sc
 import * as Features from '../features/feature_modules';
 import { FirebaseHelper } from './firebase_helper';
 import { PusherHelper } from './pusher_helper';
-import { NotificationHelper } from './notification_helper';
 import { launchLink } from '../platform/launch_link';
 import { PreferencesStore } from '../platform/preferences';
 import { EarlyRequests } from '../data/early_requests';
@@ -18,10 +17,11 @@ import { decideLinkGate, decideRoute, decideSignedIn, decideSignedOut, isCustome
 export type NotificationData = Record<string, unknown> | undefined;
 
 /**
- * How a start-up decision ended: a screen was opened, or the signed-in profile fetch
- * failed (not with 401, which has its own route) and nothing was opened.
+ * How a start-up decision ended: a screen was opened; or nothing was, because the
+ * configuration document could not be loaded, or the signed-in profile fetch failed
+ * (not with 401, which has its own route). The failure has been reported.
  */
-export type RouteOutcome = 'opened' | 'profileFailed';
+export type RouteOutcome = 'opened' | 'configFailed' | 'profileFailed';
 
 /** A start-up step that nothing waits for: its failure (such as an offline chunk) is only logged. */
 function inBackground(step: Promise<unknown>): void {
@@ -42,7 +42,7 @@ let running: Promise<RouteOutcome> | undefined;
 export function languageScreen(notificationData: NotificationData) {
   return lazyScreen(
     'LanguageSelectionScreen',
-    () => import('../localization/language_selection_screen').then((m) => m.LanguageSelectionScreen),
+    () => import('../features/settings/screens/language_selection_screen').then((m) => m.LanguageSelectionScreen),
     { notificationData },
   );
 }
@@ -84,7 +84,9 @@ export const LoginHelper = {
   async decideScreen(notificationData: NotificationData): Promise<RouteOutcome> {
     const launchPath = await LoginHelper.initDynamicLinks();
     const configController = Get.find(ConfigController);
-    await configController.getConfigData();
+    // Without the document every gate would read an empty one: no maintenance, the
+    // wrong country and currency. The splash offers to try again.
+    if (!(await configController.getConfigData())) return 'configFailed';
     const gate = decideLinkGate({
       minimumVersion: configController.config?.appMinimumVersionForAndroid,
       launchPath,
@@ -148,6 +150,8 @@ export const LoginHelper = {
     switch (gate) {
       case 'notification': {
         const userName = notificationData?.user_name;
+        // Loaded already: the message came through it.
+        const { NotificationHelper } = await import('./notification_helper');
         NotificationHelper.notificationRouteCheck(
           notificationData ?? {},
           true,
@@ -162,8 +166,9 @@ export const LoginHelper = {
         const profile = await Get.findAsync(Features.profile, (m) => m.ProfileController);
         const response = await profile.getProfileInfo();
         if (response.statusCode !== 200) {
-          // The error checker has reported it; a 401 has already opened sign-in.
-          return response.statusCode === 401 ? 'opened' : 'profileFailed';
+          // The error checker has reported it; a 401 (or the end of the session the fetch
+          // was sent under) has already opened sign-in.
+          return response.statusCode === 401 || response.sessionEnded ? 'opened' : 'profileFailed';
         }
         // Neither is waited for, nor is the account feature's code.
         inBackground(

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { Controller } from './controller';
+import { BaseController } from './base_controller';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
@@ -27,6 +27,12 @@ export class Screen {
     if (this.component) return Promise.resolve(this.component);
     this.loading ??= this.loader!().then((c) => (this.component = c));
     return this.loading;
+  }
+
+  /** After a failed fetch of its code (offline), fetches it again. */
+  retryLoad(): Promise<AnyComponent> {
+    if (!this.component) this.loading = undefined;
+    return this.load();
   }
 }
 
@@ -58,12 +64,13 @@ export interface OverlayEntry {
 
 type BackHandler = () => void;
 
-class NavigatorController extends Controller {
+class NavigatorController extends BaseController {
   stack: Screen[] = [];
   overlays: OverlayEntry[] = [];
   private results = new Map<number, (value: unknown) => void>();
   private backHandlers = new Map<number, BackHandler[]>();
   private nextOverlayId = 1;
+  private homeRoute?: () => void;
 
   get current(): Screen | undefined {
     return this.stack[this.stack.length - 1];
@@ -82,7 +89,8 @@ class NavigatorController extends Controller {
   }
 
   private track<T>(s: Screen): Promise<T | undefined> {
-    void s.load();
+    // Fetched at once; a failure is shown by the screen's host, which offers a retry.
+    s.load().catch(() => undefined);
     return new Promise((resolve) => this.results.set(s.id, resolve as (v: unknown) => void));
   }
 
@@ -127,6 +135,45 @@ class NavigatorController extends Controller {
     this.stack = this.stack.slice(0, -1);
     this.settle(top, result);
     this.update();
+  }
+
+  /** What the customer acts on now: the newest dialog or sheet, else the top screen. */
+  topmost(): Screen | OverlayEntry | undefined {
+    return this.overlays[this.overlays.length - 1] ?? this.current;
+  }
+
+  /**
+   * `back` for the form or sheet that asked for it: only while `entry` (its `topmost()`
+   * when it sent its request) is still on top. A reply that comes after the customer
+   * has left it closes nothing. True when it closed.
+   */
+  backFrom(entry: Screen | OverlayEntry | undefined, result?: unknown): boolean {
+    if (this.topmost() !== entry) return false;
+    this.back(result);
+    return true;
+  }
+
+  /**
+   * Where back leads from a screen with nothing beneath it (opened from a push,
+   * say). The app sets the dashboard; the kit only knows there is a home.
+   */
+  setHomeRoute(route: (() => void) | undefined): void {
+    this.homeRoute = route;
+  }
+
+  /** One screen back (closing the top dialog first); with nothing beneath, home. */
+  backOrHome(): void {
+    if (this.canPop()) this.back();
+    else this.homeRoute?.();
+  }
+
+  /** Tests only: no screens, dialogs, back rules or home route; what waited on them never resolves. */
+  reset(): void {
+    this.stack = [];
+    this.overlays = [];
+    this.results.clear();
+    this.backHandlers.clear();
+    this.homeRoute = undefined;
   }
 
   /** Pops screens until the predicate holds for the top one. */

@@ -5,6 +5,7 @@ import { Nav, type Screen } from './navigation';
 import { useController } from './use_controller';
 import { Get } from './registry';
 import type { NavigatorController } from './navigation';
+import { LoadFailedView } from './load_failed_view';
 
 const NavKey = Nav.constructor as new () => NavigatorController;
 Get.put(NavKey, Nav);
@@ -32,9 +33,23 @@ function ScreenHost({ screen, top }: { screen: Screen; top: boolean }) {
   const [component, setComponent] = useState<ComponentType<object> | undefined>(
     () => screen.component,
   );
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (!component) void screen.load().then((c) => setComponent(() => c));
-  }, [screen, component]);
+    if (component) return;
+    let live = true;
+    (attempt === 0 ? screen.load() : screen.retryLoad()).then(
+      (c) => live && setComponent(() => c),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [screen, component, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
   const Component = component;
   return (
     <div
@@ -44,7 +59,11 @@ function ScreenHost({ screen, top }: { screen: Screen; top: boolean }) {
       inert={!top}
     >
       <ScreenContext.Provider value={screen.id}>
-        {Component ? <Component {...screen.props} /> : null}
+        {Component ? (
+          <Component {...screen.props} />
+        ) : failed ? (
+          <LoadFailedView onRetry={retry} />
+        ) : null}
       </ScreenContext.Provider>
     </div>
   );

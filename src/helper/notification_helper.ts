@@ -1,46 +1,80 @@
-// Push handling. Start-up calls these in order; the push subsystem fills them in.
+// Push handling as start-up sees it. The work itself (push_handling.ts and the
+// platform ports) is a lazy chunk, loaded once the first screen has had its turn.
+import { isNativePlatform } from '../platform/native';
+import { pushMessaging, type PushMessage } from '../platform/push';
+import type { LocalNotificationsPort } from '../platform/local_notifications';
+
+export type { PushMessage };
 
 /** The data of a push message (text keys, any values). */
 export type PushData = Record<string, unknown>;
 
-/** A push message as the messaging service delivers it. */
-export interface PushMessage {
-  data: PushData;
+/** Handle of the device's local notifications, created on first use. */
+export interface LocalNotifications {
+  port(): Promise<LocalNotificationsPort>;
 }
 
-/** Handle of the device's local notifications, created on first use. */
-export interface LocalNotifications {}
+export const localNotifications: LocalNotifications = {
+  port: () => import('../platform/local_notifications').then((m) => m.localNotificationsPort()),
+};
 
-export const localNotifications: LocalNotifications = {};
+const handling = () => import('./push_handling');
 
-/** Shows a push that arrives while the app is in the background or closed; uses no controller. */
-export async function myBackgroundMessageHandler(_message: PushMessage): Promise<void> {
-  // Not yet: the push subsystem shows the notification here.
+let backgroundHandler: (message: PushMessage) => Promise<void> = (message) => myBackgroundMessageHandler(message);
+
+/**
+ * Shows a push that arrives while the app is in the background, or that the platform
+ * kept from while it was closed: a notification when `status` is "1" and it is no
+ * maintenance notice; no state changes, no routing of its tap.
+ */
+export async function myBackgroundMessageHandler(message: PushMessage): Promise<void> {
+  await (await handling()).showInBackground(message, await localNotifications.port());
+}
+
+function whenIdle(start: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(start, { timeout: 2000 });
+  else setTimeout(start, 300);
 }
 
 export const NotificationHelper = {
   /** The message whose tap started the app; null after a normal start. */
   async getInitialMessage(): Promise<PushMessage | null> {
-    return null; // Not yet: asked of the messaging service.
+    // A page is started by a notification only in the Android shell.
+    if (!isNativePlatform()) return null;
+    return (await handling()).launchingMessage(await localNotifications.port());
   },
 
-  /** Notification channel, local notifications and the foreground and tap listeners. */
-  async initialize(_localNotifications: LocalNotifications): Promise<void> {
-    // Not yet: set up by the push subsystem.
+  /**
+   * Notification channel, local notifications and the foreground, background and tap
+   * listeners. They are wired once the first screen is idle; until then the platform
+   * keeps what arrives (Android) and the stand-in has no stream open.
+   */
+  async initialize(notifications: LocalNotifications): Promise<void> {
+    whenIdle(() => {
+      void (async () => {
+        const [{ startPushHandling }, port] = await Promise.all([handling(), notifications.port()]);
+        await startPushHandling(port, {
+          route: (data) => NotificationHelper.notificationRouteCheck(data, false),
+          background: (message) => backgroundHandler(message),
+        });
+      })().catch((error: unknown) => console.warn('Push handling not started', error));
+    });
   },
 
   /** Registers the handler of pushes received in the background or while closed. */
-  registerBackgroundHandler(_handler: (message: PushMessage) => Promise<void>): void {
-    // Not yet: registered with the messaging service.
+  registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
+    backgroundHandler = handler;
   },
 
   /** Asks for the permission to show notifications; callers do not use the answer. */
   async requestPermission(): Promise<void> {
-    // Not yet: asked of the messaging service.
+    await pushMessaging().requestPermission();
   },
 
   /** Opens the screen a push's `action` points to; from the splash it replaces the whole stack. */
-  notificationRouteCheck(_data: PushData, _fromSplash: boolean, _userName?: string): void {
-    // Not yet: the push subsystem routes by the action.
+  notificationRouteCheck(data: PushData, _fromSplash: boolean, _userName?: string): void {
+    // Not yet: the trip screens route by the action.
+    console.debug(`Notification tap not routed yet: ${String(data.action ?? '')} ${String(data.ride_request_id ?? '')}`);
   },
 };

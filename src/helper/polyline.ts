@@ -20,21 +20,31 @@ function readValue(text: string, start: number): { value: number; next: number }
   return { value, next: i };
 }
 
-/** The points of an encoded route; the empty text, or a text that breaks off, ends the list. */
-export function decodeEncodedPolyline(text: string): LatLng[] {
+/** The points up to the end of the text or to where it breaks off, and whether it ran to its end. */
+function decode(text: string): { points: LatLng[]; complete: boolean } {
   const points: LatLng[] = [];
   let i = 0;
   let latitude = 0;
   let longitude = 0;
   while (i < text.length) {
     const lat = readValue(text, i);
-    if (!lat) break;
-    const lng = readValue(text, lat.next);
-    if (!lng) break;
+    const lng = lat && readValue(text, lat.next);
+    if (!lat || !lng) return { points, complete: false };
     i = lng.next;
     latitude += lat.value;
     longitude += lng.value;
     points.push(new LatLng(latitude / 1e5, longitude / 1e5));
   }
-  return points;
+  return { points, complete: true };
+}
+
+/** The points of an encoded route; the empty text, or a text that breaks off, ends the list. */
+export function decodeEncodedPolyline(text: string): LatLng[] {
+  return decode(text).points;
+}
+
+/** The points of a route; a text that breaks off inside a value is malformed and gives none. */
+export function decodeRoute(text: string): LatLng[] {
+  const { points, complete } = decode(text);
+  return complete ? points : [];
 }

@@ -3,7 +3,7 @@ import { Get } from './registry';
 import { init } from './di_container';
 import { Nav } from './navigation';
 import { SessionHelper } from './session_helper';
-import { defineFeature } from './feature_module';
+import { PusherHelper } from './pusher_helper';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { ProfileModel } from '../features/profile/domain/models/profile_model';
@@ -46,14 +46,11 @@ describe('ending a session', () => {
     expect(Object.keys(stored).filter((k) => preferences.containsKey(k))).toEqual(left);
   });
 
-  it('runs every step although one feature fails its own', async () => {
+  it('runs every step although one of them fails', async () => {
     await start();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    defineFeature('failing_sample', {
-      register() {},
-      endSession() {
-        throw new Error('broken');
-      },
+    vi.spyOn(PusherHelper, 'disconnect').mockImplementation(() => {
+      throw new Error('broken');
     });
     const profile = Get.find(ProfileController);
     profile.profileModel = ProfileModel.fromJson({ data: { first_name: 'Ana' } });

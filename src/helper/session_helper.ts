@@ -1,31 +1,67 @@
 import { Get } from './registry';
 import { LoginHelper } from './login_helper';
 import { PusherHelper } from './pusher_helper';
-import { ApiClient } from '../data/api_client';
+import { RequestContext } from '../data/request_context';
+import { PreferencesStore } from '../platform/preferences';
+import { AppConstants } from '../util/app_constants';
+import * as Features from '../features/feature_modules';
 import { ConfigController } from './config/config_controller';
-import { attempt, endFeatureSessions, type SessionEnd } from './feature_module';
 
-export type { SessionEnd } from './feature_module';
+/**
+ * Why a session ends: the customer logged out, deleted the account, or the back-end
+ * refused the token (401).
+ */
+export type SessionEnd = 'logout' | 'delete' | 'unauthorized';
+
+/**
+ * What the device keeps of the customer beside the token and the address: the last
+ * geocoded place, the running ride search, the running-trip flag and the payment
+ * choices. Every end removes them, whether or not their controller was ever built.
+ */
+export const CUSTOMER_PREFERENCES = [
+  AppConstants.lastGeocodedAddress,
+  AppConstants.dateTime,
+  AppConstants.haveOngoingRides,
+  AppConstants.paymentType,
+  AppConstants.paymentMethod,
+];
+
+/** Runs one step; a throw becomes a rejected promise, so the other steps still run. */
+function attempt(step: () => unknown): Promise<unknown> {
+  try {
+    return Promise.resolve(step());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
 
 export const SessionHelper = {
   /**
    * The one way a signed-in session ends. Nothing of the customer is sent or shown
-   * afterwards: the headers lose the token and the zone at once, the real-time
-   * connection stops, and every loaded feature forgets the customer (the live-location
-   * upload and the safety check stop, the profile and trip state go: see each
-   * feature's module file); the stored session is removed (a 401 clears every
-   * preference; a deletion also forgets the remembered number and password). Ends on
-   * the configured sign-in screen, whichever step failed.
+   * afterwards: the request context drops the token and the zone at once (replies to
+   * the session's requests still on their way are dropped), the real-time connection
+   * stops, every controller created so far forgets its customer-scoped state (lists,
+   * trip, profile, live-location upload, safety check...), and the stored session and
+   * the customer's other stored traces are removed (a 401 clears every preference; a
+   * deletion also forgets the remembered number and password). Ends on the configured sign-in screen, whichever step failed.
    */
   async endSession(reason: SessionEnd): Promise<void> {
-    const steps: Promise<unknown>[] = [
-      attempt(() => Get.find(ApiClient).updateHeader('', null)),
-      attempt(() => PusherHelper.disconnect()),
-      ...endFeatureSessions(reason),
+    // Loaded already when the customer logs out or deletes the account from its screens.
+    const auth = () => Get.findAsync(Features.auth, (m) => m.AuthController);
+    const steps: (() => unknown)[] = [
+      // First: from here on no request carries the customer's token.
+      () => Get.find(RequestContext).endSession(),
+      () => PusherHelper.disconnect(),
+      () => {
+        const preferences = Get.find(PreferencesStore);
+        return Promise.all(CUSTOMER_PREFERENCES.map((key) => preferences.remove(key)));
+      },
     ];
-    if (reason === 'unauthorized') steps.push(attempt(() => Get.find(ConfigController).removeSharedData()));
+    if (reason === 'unauthorized') steps.push(() => Get.find(ConfigController).removeSharedData());
+    else steps.push(async () => (await auth()).clearSharedData());
+    if (reason === 'delete') steps.push(async () => (await auth()).clearUserNumberAndPassword());
 
-    for (const result of await Promise.allSettled(steps)) {
+    for (const result of await Promise.allSettled(steps.map(attempt))) {
       if (result.status === 'rejected') console.warn('Session data not cleared', result.reason);
     }
     LoginHelper.checkLoginMedium();

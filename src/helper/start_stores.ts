@@ -3,13 +3,8 @@
 // before the app-wide objects register and the first screen renders.
 import { Get } from './registry';
 import { ApiClient } from '../data/api_client';
-import {
-  PreferencesStore,
-  LocalStorageBackend,
-  CapacitorPreferencesBackend,
-  type KeyValueBackend,
-} from '../platform/preferences';
-import { isNativePlatform } from '../platform/native';
+import { RequestContext } from '../data/request_context';
+import { PreferencesStore, CapacitorPreferencesBackend, type KeyValueBackend } from '../platform/preferences';
 import { AppConstants } from '../util/app_constants';
 import { SecureStorage, createSecureStorage } from '../platform/secure_storage';
 import { CONFIG_PATH } from '../data/config/config_paths';
@@ -65,13 +60,14 @@ export async function openStores(options: InitOptions = {}): Promise<OpenedStore
   // Read below; a failure that comes before then is not an unhandled rejection.
   for (const file of files) file.catch(() => undefined);
 
-  const backend = options.backend ?? (isNativePlatform() ? new CapacitorPreferencesBackend() : new LocalStorageBackend());
+  const backend = options.backend ?? new CapacitorPreferencesBackend();
   const preferences = await PreferencesStore.open(backend);
 
   Get.put(PreferencesStore, preferences);
   // The protected store of the remembered password, beside the plain preferences.
   Get.put(SecureStorage, options.secureStorage ?? createSecureStorage());
-  Get.lazyPut(ApiClient, () => new ApiClient(Get.find(PreferencesStore)));
+  Get.put(RequestContext, RequestContext.fromPreferences(preferences));
+  Get.lazyPut(ApiClient, () => new ApiClient(Get.find(RequestContext)));
   // Sent once the texts are in (the page preloads them beside this script), so that a
   // device gone offline meanwhile sends nothing before the splash has said so.
   if (options.startRequests) void Promise.allSettled(files).then(() => startEarlyRequests(preferences));

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { Controller } from './controller';
+import type { BaseController } from './base_controller';
 import { Get, type Key } from './registry';
 
 /** Looks a controller up and re-renders the view on each of its updates. */
-export function useController<T extends Controller>(key: Key<T>): T {
+export function useController<T extends BaseController>(key: Key<T>): T {
   const controller = Get.find(key);
   const [, setVersion] = useState(controller.version);
   useEffect(() => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationController, isRtlLanguage } from './localization_controller';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
 import { ApiClient } from '../data/api_client';
+import { RequestContext } from '../data/request_context';
 import { Get } from '../helper/registry';
 import { setTranslationTable, tr } from './translations';
 
@@ -26,7 +27,7 @@ async function setUp(stored: Record<string, unknown> = {}) {
     });
     return new globalThis.Response('{}', { status: 200, headers: { 'content-type': 'application/json' } });
   });
-  const api = Get.put(ApiClient, new ApiClient(preferences, { baseUrl: 'http://api', fetchImpl, log: () => {} }));
+  const api = Get.put(ApiClient, new ApiClient(RequestContext.fromPreferences(preferences), { baseUrl: 'http://api', fetchImpl, log: () => {} }));
   return { controller: new LocalizationController(preferences), preferences, backend, api, sent };
 }
 

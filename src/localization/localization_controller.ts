@@ -1,7 +1,6 @@
 import { Controller } from '../helper/controller';
 import { Get } from '../helper/registry';
 import { ApiClient } from '../data/api_client';
-import { Address } from '../features/address/domain/models/address_model';
 import type { PreferencesStore } from '../platform/preferences';
 import { AppConstants } from '../util/app_constants';
 import type { AppLocale } from './language_model';
@@ -47,9 +46,7 @@ export class LocalizationController extends Controller {
     this.update();
     this.languageChanged = true;
     this.update();
-    const token = this.preferences.getString(AppConstants.token) ?? '';
-    const address = Address.fromStoredText(this.preferences.getString(AppConstants.userAddress));
-    Get.find(ApiClient).updateHeader(token, address);
+    Get.find(ApiClient).context.setLanguage(locale.languageCode);
     this.backendLanguageUpdate();
   }
 
@@ -66,7 +63,7 @@ export class LocalizationController extends Controller {
 
   /** Tells the back-end the language, read from the X-Localization header; the reply is not examined. */
   backendLanguageUpdate(): void {
-    void Get.find(ApiClient).postData('/api/customer/change-language', {});
+    void this.request(() => Get.find(ApiClient).postData('/api/customer/change-language', {}), { report: false });
   }
 
   /** Lets the language screen offer its button again once the routing it started has ended. */

@@ -1,5 +1,7 @@
-// The app's lifecycle: returns to the foreground, and closing the app.
-import { isNativePlatform } from './native';
+// The app's lifecycle: returns to the foreground, and closing the app. Capacitor's App
+// plugin on both platforms: its web build reports the page becoming visible again.
+import { Token } from '../helper/registry';
+import { platformPort } from './port';
 
 export interface AppLifecycle {
   /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
@@ -7,8 +9,8 @@ export interface AppLifecycle {
   /** Asks the platform to close the app's activity, then ends the process. */
   exitApp(): Promise<void>;
 }
+export const AppLifecycle = new Token<AppLifecycle>('AppLifecycle');
 
-/** Android: Capacitor's App plugin. */
 export class CapacitorAppLifecycle implements AppLifecycle {
   onResume(listener: () => void): () => void {
     let stopped = false;
@@ -28,25 +30,14 @@ export class CapacitorAppLifecycle implements AppLifecycle {
   }
 
   async exitApp(): Promise<void> {
-    // The plugin finishes the activity and the process ends with it.
     const { App } = await import('@capacitor/app');
-    await App.exitApp();
-  }
-}
-
-/** A browser: the page becoming visible again counts as a return to the foreground. */
-export class BrowserAppLifecycle implements AppLifecycle {
-  onResume(listener: () => void): () => void {
-    const onChange = () => {
-      if (document.visibilityState === 'visible') listener();
-    };
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
-  }
-
-  async exitApp(): Promise<void> {
-    // Only a window the app opened itself may close; otherwise the tab stays.
-    window.close();
+    try {
+      // The plugin finishes the activity and the process ends with it.
+      await App.exitApp();
+    } catch {
+      // A browser has no such call: only a window the app opened itself may close.
+      window.close();
+    }
   }
 }
 
@@ -72,14 +63,4 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 }
 
-let port: AppLifecycle | undefined;
-
-export function appLifecycle(): AppLifecycle {
-  port ??= isNativePlatform() ? new CapacitorAppLifecycle() : new BrowserAppLifecycle();
-  return port;
-}
-
-/** Tests only. */
-export function setAppLifecycle(next: AppLifecycle | undefined): void {
-  port = next;
-}
+export const appLifecycle = platformPort(AppLifecycle, () => new CapacitorAppLifecycle());

@@ -1,7 +1,14 @@
 // Connectivity reports: the set of active connection kinds, once right after
 // subscribing and then on every change. Only Wi-Fi and mobile data count as a
 // connection for start-up; a browser cannot name its link, so "online" stands in.
+// Capacitor's Network plugin on both platforms; its web build (navigator.onLine and
+// the online/offline events) is part of the start script, so the first report needs
+// no extra download.
+import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
+import { NetworkWeb } from '@capacitor/network/dist/esm/web';
+import { Token } from '../helper/registry';
 import { isNativePlatform } from './native';
+import { platformPort } from './port';
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'online';
 
@@ -11,16 +18,20 @@ export interface Connectivity {
   /** Reports the current state at once (asynchronously), then each change; returns the unsubscribe. */
   subscribe(listener: ConnectivityListener): () => void;
 }
+export const Connectivity = new Token<Connectivity>('Connectivity');
 
 /** Wi-Fi or mobile data; in a browser, being online (it cannot tell Wi-Fi from Ethernet). */
 export function isConnected(kinds: readonly ConnectionKind[]): boolean {
   return kinds.includes('wifi') || kinds.includes('mobile') || kinds.includes('online');
 }
 
-/** Android: the Capacitor Network plugin. */
 export class CapacitorConnectivity implements Connectivity {
-  static kindsOf(status: { connected: boolean; connectionType: string }): ConnectionKind[] {
+  constructor(private readonly native = isNativePlatform()) {}
+
+  /** The kinds of a plugin report; a browser's guess at its link type is not trusted. */
+  static kindsOf(status: Pick<ConnectionStatus, 'connected' | 'connectionType'>, native = true): ConnectionKind[] {
     if (!status.connected) return [];
+    if (!native) return ['online'];
     switch (status.connectionType) {
       case 'wifi':
         return ['wifi'];
@@ -34,20 +45,27 @@ export class CapacitorConnectivity implements Connectivity {
     }
   }
 
+  // The native plugin is a proxy that answers every property, `then` included: a
+  // promise resolving to it would never settle, so it is handed over inside an object.
+  private async plugin(): Promise<{ network: NetworkPlugin }> {
+    if (!this.native) return { network: (webNetwork ??= new NetworkWeb()) };
+    return import('@capacitor/network').then((m) => ({ network: m.Network }));
+  }
+
   subscribe(listener: ConnectivityListener): () => void {
     let stopped = false;
     let remove: (() => void) | undefined;
-    void import('@capacitor/network').then(async ({ Network }) => {
-      const handle = await Network.addListener('networkStatusChange', (s) => {
-        if (!stopped) listener(CapacitorConnectivity.kindsOf(s));
-      });
+    const report = (status: ConnectionStatus) => {
+      if (!stopped) listener(CapacitorConnectivity.kindsOf(status, this.native));
+    };
+    void this.plugin().then(async ({ network }) => {
+      const handle = await network.addListener('networkStatusChange', report);
       remove = () => void handle.remove();
       if (stopped) {
         remove();
         return;
       }
-      const status = await Network.getStatus();
-      if (!stopped) listener(CapacitorConnectivity.kindsOf(status));
+      report(await network.getStatus());
     });
     return () => {
       stopped = true;
@@ -56,29 +74,7 @@ export class CapacitorConnectivity implements Connectivity {
   }
 }
 
-/** A browser: navigator.onLine and the online/offline events. */
-export class BrowserConnectivity implements Connectivity {
-  constructor(private readonly target: Window = window) {}
-
-  private current(): ConnectionKind[] {
-    return this.target.navigator.onLine ? ['online'] : [];
-  }
-
-  subscribe(listener: ConnectivityListener): () => void {
-    let stopped = false;
-    const report = () => {
-      if (!stopped) listener(this.current());
-    };
-    this.target.addEventListener('online', report);
-    this.target.addEventListener('offline', report);
-    queueMicrotask(report);
-    return () => {
-      stopped = true;
-      this.target.removeEventListener('online', report);
-      this.target.removeEventListener('offline', report);
-    };
-  }
-}
+let webNetwork: NetworkWeb | undefined;
 
 /** Tests: reports what the test emits; the first state is given up front. */
 export class FakeConnectivity implements Connectivity {
@@ -104,14 +100,4 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-let port: Connectivity | undefined;
-
-export function connectivity(): Connectivity {
-  port ??= isNativePlatform() ? new CapacitorConnectivity() : new BrowserConnectivity();
-  return port;
-}
-
-/** Tests only. */
-export function setConnectivity(next: Connectivity | undefined): void {
-  port = next;
-}
+export const connectivity = platformPort(Connectivity, () => new CapacitorConnectivity());

@@ -1,4 +1,6 @@
+import { Token } from '../helper/registry';
 import { isNativePlatform } from './native';
+import { platformPort } from './port';
 
 // Fatal reports of uncaught errors: Crashlytics in the Android shell, the console on
 // the web. Reporting never throws and never stops the app.
@@ -6,6 +8,7 @@ export interface CrashReporter {
   /** `details`: extra diagnostic lines, e.g. the view that failed. */
   recordFatal(error: unknown, stack?: string, details?: string[]): void;
 }
+export const CrashReporter = new Token<CrashReporter>('CrashReporter');
 
 export function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
@@ -48,14 +51,16 @@ export function parseStack(stack: string | undefined): StackFrame[] {
 /** Android: Firebase Crashlytics, loaded on the first report. The console still shows the error. */
 export class CrashlyticsCrashReporter implements CrashReporter {
   private readonly console = new ConsoleCrashReporter();
-  private plugin?: Promise<typeof import('@capacitor-firebase/crashlytics').FirebaseCrashlytics>;
+  // The plugin is a proxy that answers every property, `then` included: a promise
+  // resolving to it would never settle, so it is handed over inside an object.
+  private plugin?: Promise<{ crashlytics: typeof import('@capacitor-firebase/crashlytics').FirebaseCrashlytics }>;
 
   recordFatal(error: unknown, stack?: string, details?: string[]): void {
     this.console.recordFatal(error, stack, details);
-    this.plugin ??= import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics);
+    this.plugin ??= import('@capacitor-firebase/crashlytics').then((m) => ({ crashlytics: m.FirebaseCrashlytics }));
     const message = [errorText(error), ...(details ?? [])].join('\n');
     void this.plugin
-      .then((crashlytics) => crashlytics.recordException({ message, stacktrace: parseStack(stack) }))
+      .then(({ crashlytics }) => crashlytics.recordException({ message, stacktrace: parseStack(stack) }))
       .catch((failure: unknown) => console.warn('Crash report not sent', failure));
   }
 }
@@ -67,27 +72,19 @@ export class FakeCrashReporter implements CrashReporter {
   }
 }
 
-let current: CrashReporter = new ConsoleCrashReporter();
-
+// Crashlytics has no web build: a browser's reports go to the console.
 export function createCrashReporter(): CrashReporter {
   return isNativePlatform() ? new CrashlyticsCrashReporter() : new ConsoleCrashReporter();
 }
 
 /** The reporter in use; views that catch their own errors report through it. */
-export function crashReporter(): CrashReporter {
-  return current;
-}
-
-export function setCrashReporter(reporter: CrashReporter): void {
-  current = reporter;
-}
+export const crashReporter = platformPort(CrashReporter, createCrashReporter);
 
 /**
  * Routes uncaught errors and unhandled rejections to the reporter. A rejection is
  * then treated as handled, so the app goes on. Returns the uninstaller.
  */
-export function installCrashHooks(reporter: CrashReporter, target: Window = window): () => void {
-  setCrashReporter(reporter);
+export function installCrashHooks(reporter: CrashReporter = crashReporter(), target: Window = window): () => void {
   const onError = (event: ErrorEvent) => {
     const error = (event.error as unknown) ?? event.message;
     safely(() => reporter.recordFatal(error, error instanceof Error ? error.stack : undefined));

@@ -1,9 +1,12 @@
 // Picking files and pictures from the device. In a browser (and for documents in the
 // Android shell) a file input; pictures on a phone come from the camera plugin.
-// Picked pictures are written at quality 80.
+// Picked pictures are written at quality 80. The camera plugin's web build is not
+// used: it names a picture after its blob address instead of its file, and without
+// the input's cancel event a dismissed dialog would leave the pick waiting for ever.
 import type { PickedFile } from '../data/api_client';
-import { Token, Get } from '../helper/registry';
+import { Token } from '../helper/registry';
 import { isNativePlatform } from './native';
+import { platformPort } from './port';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -17,13 +20,6 @@ export interface FilePicker {
 }
 export const FilePicker = new Token<FilePicker>('FilePicker');
 
-/** The registered picker, else the one of this platform. */
-export function filePicker(): FilePicker {
-  if (!Get.isRegistered(FilePicker)) {
-    Get.put(FilePicker, isNativePlatform() ? new CapacitorFilePicker() : new BrowserFilePicker());
-  }
-  return Get.find(FilePicker);
-}
 
 const IMAGE_QUALITY = 80;
 const LOSSY = ['image/jpeg', 'image/webp'];
@@ -178,3 +174,6 @@ export class FakeFilePicker implements FilePicker {
     return this.take(this.nextImages);
   }
 }
+
+/** The registered picker, else the one of this platform. */
+export const filePicker = platformPort(FilePicker, () => (isNativePlatform() ? new CapacitorFilePicker() : new BrowserFilePicker()));

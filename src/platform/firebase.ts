@@ -26,6 +26,15 @@ export function readFirebaseOptions(env: Env = import.meta.env as Env): Firebase
   return Object.values(options).every((v) => v !== '') ? options : null;
 }
 
+/**
+ * Whether this page can get pushes at all: on the device, in development and test
+ * builds (the stand-in's stream), and in a browser release build only through the
+ * operator's Firebase project.
+ */
+export function pushChannelExists(): boolean {
+  return import.meta.env.MODE !== 'production' || isNativePlatform() || readFirebaseOptions() !== null;
+}
+
 export interface FirebaseDeps {
   options?: FirebaseOptions | null;
   native?: boolean;

@@ -1,9 +1,10 @@
 // Device location: permission, one fix, the last known position, a position stream
 // and the app's settings page. Capacitor's plugin (its web build runs on the browser's
 // geolocation) is loaded on first use. Tests put a FakeGeolocation in the registry.
-import { Get, Token } from '../helper/registry';
+import { Token } from '../helper/registry';
 import { distanceBetween } from '../helper/geo';
 import { isNativePlatform } from './native';
+import { platformPort } from './port';
 import type { GeolocationPlugin } from '@capacitor/geolocation';
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
@@ -64,11 +65,6 @@ export interface GeolocationPort {
 
 export const GeolocationPort = new Token<GeolocationPort>('GeolocationPort');
 
-/** The registered port; the device's own unless something else was put first. */
-export function geolocation(): GeolocationPort {
-  if (!Get.isRegistered(GeolocationPort)) Get.put(GeolocationPort, new CapacitorGeolocation());
-  return Get.find(GeolocationPort);
-}
 
 type StopSource = () => void;
 type Source = (
@@ -422,3 +418,6 @@ export class FakeGeolocation implements GeolocationPort {
     this.sourceOn?.onError(error);
   }
 }
+
+/** The registered port; the device's own unless something else was put first. */
+export const geolocation = platformPort(GeolocationPort, () => new CapacitorGeolocation());

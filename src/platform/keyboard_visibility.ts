@@ -1,10 +1,13 @@
 // Whether the soft keyboard is open. In a browser and in the Android web view the
-// visual viewport shrinks while it is; tests put a FakeKeyboardVisibility here.
+// visual viewport shrinks while it is (no keyboard plugin is needed for that).
+import { Token } from '../helper/registry';
+import { platformPort } from './port';
 
 export interface KeyboardVisibility {
   /** Calls `onChange` with each change of visibility; answers the unsubscribe. */
   listen(onChange: (visible: boolean) => void): () => void;
 }
+export const KeyboardVisibility = new Token<KeyboardVisibility>('KeyboardVisibility');
 
 /** A viewport this much shorter than the window means the keyboard is up. */
 const KEYBOARD_MIN_PX = 150;
@@ -42,14 +45,4 @@ export class FakeKeyboardVisibility implements KeyboardVisibility {
   }
 }
 
-let port: KeyboardVisibility | undefined;
-
-export function keyboardVisibility(): KeyboardVisibility {
-  port ??= new ViewportKeyboardVisibility();
-  return port;
-}
-
-/** Tests only. */
-export function setKeyboardVisibility(next: KeyboardVisibility | undefined): void {
-  port = next;
-}
+export const keyboardVisibility = platformPort(KeyboardVisibility, () => new ViewportKeyboardVisibility());

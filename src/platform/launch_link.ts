@@ -1,12 +1,16 @@
 // The link that launched the app. In a browser: the page address it was opened at
 // (for example /track/<token>); the app's own root is no link. On Android: the
-// intent's URL from Capacitor, or the first appUrlOpen event.
+// intent's URL from Capacitor, or the first appUrlOpen event. (The App plugin's web
+// build has no launching link: a browser reads the page address instead.)
+import { Token } from '../helper/registry';
 import { isNativePlatform } from './native';
+import { platformPort } from './port';
 
 export interface LaunchLink {
   /** The launching link's path (possibly empty), or undefined when the app was not launched by a link. */
   getLaunchPath(): Promise<string | undefined>;
 }
+export const LaunchLink = new Token<LaunchLink>('LaunchLink');
 
 /** The path of a link; the bare root counts as no link. */
 export function linkPath(url: string | undefined): string | undefined {
@@ -61,14 +65,6 @@ export class FakeLaunchLink implements LaunchLink {
   }
 }
 
-let port: LaunchLink | undefined;
-
-export function launchLink(): LaunchLink {
-  port ??= isNativePlatform() ? new CapacitorLaunchLink() : new BrowserLaunchLink();
-  return port;
-}
-
-/** Tests only. */
-export function setLaunchLink(next: LaunchLink | undefined): void {
-  port = next;
-}
+export const launchLink = platformPort(LaunchLink, () =>
+  isNativePlatform() ? new CapacitorLaunchLink() : new BrowserLaunchLink(),
+);

@@ -1,31 +1,36 @@
+// The screen orientation; the app runs in portrait only. Capacitor's ScreenOrientation
+// plugin on both platforms; its small web build is part of the start script, as the
+// lock comes before the first screen.
+import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import { ScreenOrientationWeb } from '@capacitor/screen-orientation/dist/esm/web';
+import { Token } from '../helper/registry';
 import { isNativePlatform } from './native';
+import { platformPort } from './port';
 
-/** The screen orientation; the app runs in portrait only. */
 export interface OrientationPort {
   /** Never rejects: where locking is impossible the layout stays a portrait column. */
   lockPortrait(): Promise<void>;
 }
+export const OrientationPort = new Token<OrientationPort>('OrientationPort');
+
+let webOrientation: ScreenOrientationWeb | undefined;
 
 export class CapacitorOrientation implements OrientationPort {
-  async lockPortrait(): Promise<void> {
-    try {
-      const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-      await ScreenOrientation.lock({ orientation: 'portrait-primary' });
-    } catch (error) {
-      console.warn('Portrait lock failed', error);
-    }
-  }
-}
+  constructor(private readonly native = isNativePlatform()) {}
 
-export class BrowserOrientation implements OrientationPort {
+  // The native plugin is a proxy that answers every property, `then` included: a
+  // promise resolving to it would never settle, so it is handed over inside an object.
+  private async plugin(): Promise<{ orientation: ScreenOrientationPlugin }> {
+    if (!this.native) return { orientation: (webOrientation ??= new ScreenOrientationWeb()) };
+    return import('@capacitor/screen-orientation').then((m) => ({ orientation: m.ScreenOrientation }));
+  }
+
   async lockPortrait(): Promise<void> {
-    const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-      | undefined;
     try {
-      await orientation?.lock?.('portrait-primary');
-    } catch {
-      // Browsers lock only in full screen, desktops never.
+      await (await this.plugin()).orientation.lock({ orientation: 'portrait-primary' });
+    } catch (error) {
+      // Browsers lock only in full screen, desktops never: that is no fault.
+      if (this.native) console.warn('Portrait lock failed', error);
     }
   }
 }
@@ -37,6 +42,4 @@ export class FakeOrientation implements OrientationPort {
   }
 }
 
-export function createOrientationPort(): OrientationPort {
-  return isNativePlatform() ? new CapacitorOrientation() : new BrowserOrientation();
-}
+export const orientation = platformPort(OrientationPort, () => new CapacitorOrientation());

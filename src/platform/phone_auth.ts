@@ -1,8 +1,11 @@
 // Phone-number verification (Firebase Authentication): sends a code by SMS and yields
-// the verification id the back-end checks the typed code against. The native plugin
-// in the Android shell, the Firebase web SDK where configured, a fake in tests.
+// the verification id the back-end checks the typed code against. The Capacitor
+// Firebase Authentication plugin on both platforms (in a browser its web build, on the
+// Firebase web SDK with an invisible reCAPTCHA, where the project is set up); a fake in tests.
+import { Token } from '../helper/registry';
 import { isNativePlatform } from './native';
 import { firebaseApp } from './firebase';
+import { platformPort } from './port';
 
 export interface PhoneVerificationFailure {
   /** Firebase's error code without its "auth/" prefix, such as "invalid-phone-number". */
@@ -20,6 +23,7 @@ export interface PhoneAuth {
   /** Resolves once the request is taken; the outcome arrives through the callbacks. */
   verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void>;
 }
+export const PhoneAuth = new Token<PhoneAuth>('PhoneAuth');
 
 function failureOf(error: unknown): PhoneVerificationFailure {
   const obj = (error && typeof error === 'object' ? error : {}) as { code?: unknown; message?: unknown };
@@ -27,12 +31,56 @@ function failureOf(error: unknown): PhoneVerificationFailure {
   return { code, message: typeof obj.message === 'string' ? obj.message : '' };
 }
 
-/** The Android shell: the Capacitor Firebase Authentication plugin. */
+/**
+ * A failure event carries only a message: the Firebase code is read from it where the
+ * web SDK put it ("Firebase: Error (auth/invalid-phone-number)."), and the native
+ * malformed-number text is recognised as such.
+ */
+export function failureFromMessage(message: string): PhoneVerificationFailure {
+  const code = /\bauth\/([a-z-]+)/.exec(message)?.[1];
+  if (code) return { code, message };
+  const invalid = /format of the phone number|invalid phone number/i.test(message);
+  return { code: invalid ? 'invalid-phone-number' : 'unknown', message };
+}
+
+/** The invisible reCAPTCHA a browser verification needs, in its own element. */
+async function webVerifier(): Promise<{ verifier?: { clear(): void }; failure?: PhoneVerificationFailure }> {
+  let app;
+  try {
+    app = await firebaseApp();
+  } catch (error) {
+    return { failure: failureOf(error) };
+  }
+  if (!app) return { failure: { code: 'app-not-configured', message: '' } };
+  const auth = await import('firebase/auth');
+  let holder = document.getElementById('phone-auth-recaptcha');
+  if (!holder) {
+    holder = document.createElement('div');
+    holder.id = 'phone-auth-recaptcha';
+    document.body.appendChild(holder);
+  }
+  return { verifier: new auth.RecaptchaVerifier(auth.getAuth(app), holder, { size: 'invisible' }) };
+}
+
 export class CapacitorPhoneAuth implements PhoneAuth {
+  constructor(private readonly native = isNativePlatform()) {}
+
   async verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void> {
+    // The web build reads the default Firebase app as it starts: it must exist first.
+    const web = this.native ? {} : await webVerifier();
+    if (web.failure) {
+      callbacks.verificationFailed(web.failure);
+      return;
+    }
     const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
     const handles: { remove(): Promise<void> }[] = [];
-    const done = () => handles.splice(0).forEach((h) => void h.remove());
+    let verifier = web.verifier;
+    const done = () => {
+      handles.splice(0).forEach((h) => void h.remove());
+      // A cleared verifier must not be cleared again.
+      verifier?.clear();
+      verifier = undefined;
+    };
     handles.push(
       await FirebaseAuthentication.addListener('phoneCodeSent', (event) => {
         done();
@@ -40,47 +88,15 @@ export class CapacitorPhoneAuth implements PhoneAuth {
       }),
       await FirebaseAuthentication.addListener('phoneVerificationFailed', (event) => {
         done();
-        // The native event carries only the message; the malformed-number case is recognisable by it.
-        const invalid = /format of the phone number|invalid phone number/i.test(event.message);
-        callbacks.verificationFailed({ code: invalid ? 'invalid-phone-number' : 'unknown', message: event.message });
+        callbacks.verificationFailed(failureFromMessage(event.message));
       }),
     );
     try {
-      await FirebaseAuthentication.signInWithPhoneNumber({ phoneNumber, skipNativeAuth: true });
+      await FirebaseAuthentication.signInWithPhoneNumber({ phoneNumber, skipNativeAuth: true, recaptchaVerifier: web.verifier });
     } catch (error) {
       done();
       callbacks.verificationFailed(failureOf(error));
     }
-  }
-}
-
-/** A browser: the Firebase web SDK with an invisible reCAPTCHA. */
-export class WebPhoneAuth implements PhoneAuth {
-  async verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void> {
-    let app;
-    try {
-      app = await firebaseApp();
-    } catch (error) {
-      callbacks.verificationFailed(failureOf(error));
-      return;
-    }
-    if (!app) {
-      callbacks.verificationFailed({ code: 'app-not-configured', message: '' });
-      return;
-    }
-    const auth = await import('firebase/auth');
-    let holder = document.getElementById('phone-auth-recaptcha');
-    if (!holder) {
-      holder = document.createElement('div');
-      holder.id = 'phone-auth-recaptcha';
-      document.body.appendChild(holder);
-    }
-    const verifier = new auth.RecaptchaVerifier(auth.getAuth(app), holder, { size: 'invisible' });
-    void auth
-      .signInWithPhoneNumber(auth.getAuth(app), phoneNumber, verifier)
-      .then((confirmation) => callbacks.codeSent(confirmation.verificationId))
-      .catch((error: unknown) => callbacks.verificationFailed(failureOf(error)))
-      .finally(() => verifier.clear());
   }
 }
 
@@ -101,15 +117,5 @@ export class FakePhoneAuth implements PhoneAuth {
   }
 }
 
-let current: PhoneAuth | undefined;
-
 /** The app's one phone verification port. */
-export function phoneAuth(): PhoneAuth {
-  current ??= isNativePlatform() ? new CapacitorPhoneAuth() : new WebPhoneAuth();
-  return current;
-}
-
-/** Tests only. */
-export function setPhoneAuth(port: PhoneAuth | undefined): void {
-  current = port;
-}
+export const phoneAuth = platformPort(PhoneAuth, () => new CapacitorPhoneAuth());

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalStorageBackend, MemoryBackend, PreferencesStore, type KeyValueBackend } from './preferences';
+import { CapacitorPreferencesBackend, MemoryBackend, PreferencesStore, type KeyValueBackend } from './preferences';
 
 describe('PreferencesStore', () => {
   it('reads a write back at once and persists writes in the order they were made', async () => {
@@ -57,16 +57,16 @@ describe('PreferencesStore', () => {
   });
 });
 
-describe('LocalStorageBackend', () => {
+describe('the browser preferences', () => {
   beforeEach(() => localStorage.clear());
 
   it('clears only the app keys', async () => {
     localStorage.setItem('other', 'kept');
-    const store = await PreferencesStore.open(new LocalStorageBackend());
+    const store = await PreferencesStore.open(new CapacitorPreferencesBackend(false));
     await store.setString('token', 't');
     expect(localStorage.getItem('zumeko.token')).toBe('"t"');
     await store.clear();
     expect({ ...localStorage }).toEqual({ other: 'kept' });
-    expect((await PreferencesStore.open(new LocalStorageBackend())).containsKey('token')).toBe(false);
+    expect((await PreferencesStore.open(new CapacitorPreferencesBackend(false))).containsKey('token')).toBe(false);
   });
 });

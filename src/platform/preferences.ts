@@ -1,5 +1,8 @@
 // Key-value preferences. Reads are synchronous from a copy loaded at start;
 // each write updates the copy at once and is persisted behind it.
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { isNativePlatform } from './native';
 
 export interface KeyValueBackend {
   load(): Promise<Record<string, string>>;
@@ -91,62 +94,54 @@ export class PreferencesStore {
   }
 }
 
-const PREFIX = 'zumeko.';
-
-export class LocalStorageBackend implements KeyValueBackend {
-  async load(): Promise<Record<string, string>> {
-    const out: Record<string, string> = {};
-    try {
-      for (let i = 0; i < localStorage.length; i++) {
-        const k = localStorage.key(i);
-        if (k?.startsWith(PREFIX)) out[k.slice(PREFIX.length)] = localStorage.getItem(k) ?? '';
-      }
-    } catch {
-      // Storage may be disabled (private mode): start empty.
-    }
-    return out;
-  }
-  async set(key: string, value: string): Promise<void> {
-    localStorage.setItem(PREFIX + key, value);
-  }
-  async remove(key: string): Promise<void> {
-    localStorage.removeItem(PREFIX + key);
-  }
-  async clear(): Promise<void> {
-    const keys: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i);
-      if (k?.startsWith(PREFIX)) keys.push(k);
-    }
-    keys.forEach((k) => localStorage.removeItem(k));
-  }
-}
-
-/** Capacitor Preferences on a phone. */
+/**
+ * Capacitor Preferences on both platforms: SharedPreferences on a phone; in a browser
+ * the plugin's web build, localStorage under the "zumeko." prefix. The web build is part
+ * of the start script, as the preferences open before the first screen.
+ */
 export class CapacitorPreferencesBackend implements KeyValueBackend {
-  private plugin() {
-    return import('@capacitor/preferences').then((m) => m.Preferences);
-  }
-  async load(): Promise<Record<string, string>> {
-    const p = await this.plugin();
-    const { keys } = await p.keys();
-    const out: Record<string, string> = {};
-    for (const key of keys) {
-      const { value } = await p.get({ key });
-      if (value !== null) out[key] = value;
+  constructor(private readonly native = isNativePlatform()) {}
+
+  // The plugin is a proxy that answers every property, `then` included: a promise
+  // resolving to it would never settle, so it is handed over inside an object.
+  private async plugin(): Promise<{ preferences: PreferencesPlugin }> {
+    if (this.native) return import('@capacitor/preferences').then((m) => ({ preferences: m.Preferences }));
+    if (!webPreferences) {
+      webPreferences = new PreferencesWeb();
+      await webPreferences.configure({ group: WEB_GROUP });
     }
-    return out;
+    return { preferences: webPreferences };
+  }
+
+  async load(): Promise<Record<string, string>> {
+    try {
+      const { preferences } = await this.plugin();
+      const { keys } = await preferences.keys();
+      const out: Record<string, string> = {};
+      for (const key of keys) {
+        const { value } = await preferences.get({ key });
+        if (value !== null) out[key] = value;
+      }
+      return out;
+    } catch {
+      // Storage may be disabled (a browser's private mode): start empty.
+      return {};
+    }
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin()).set({ key, value });
+    await (await this.plugin()).preferences.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await (await this.plugin()).remove({ key });
+    await (await this.plugin()).preferences.remove({ key });
   }
   async clear(): Promise<void> {
-    await (await this.plugin()).clear();
+    await (await this.plugin()).preferences.clear();
   }
 }
+
+// The browser keys read "zumeko.<key>".
+const WEB_GROUP = 'zumeko';
+let webPreferences: PreferencesWeb | undefined;
 
 /** In-memory backend for tests. */
 export class MemoryBackend implements KeyValueBackend {

@@ -12,15 +12,20 @@ export interface SecureStorage {
 }
 export const SecureStorage = new Token<SecureStorage>('SecureStorage');
 
-/** Android: encrypted with a key of the platform keystore. */
+/**
+ * Android: encrypted with a key of the platform keystore. (The plugin's web build keeps
+ * the text in localStorage in clear, so a browser uses BrowserSecureStorage instead.)
+ */
 export class CapacitorSecureStorage implements SecureStorage {
-  private plugin() {
-    return import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  // The plugin is a proxy that answers every property, `then` included: a promise
+  // resolving to it would never settle, so it is handed over inside an object.
+  private plugin(): Promise<{ storage: typeof import('@aparajita/capacitor-secure-storage').SecureStorage }> {
+    return import('@aparajita/capacitor-secure-storage').then((m) => ({ storage: m.SecureStorage }));
   }
 
   async read(key: string): Promise<string | null> {
     try {
-      return await (await this.plugin()).getItem(key);
+      return await (await this.plugin()).storage.getItem(key);
     } catch {
       // Unreadable (keystore reset after a backup restore, for one): as if absent.
       return null;
@@ -28,12 +33,12 @@ export class CapacitorSecureStorage implements SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
-    await (await this.plugin()).setItem(key, value);
+    await (await this.plugin()).storage.setItem(key, value);
   }
 
   async delete(key: string): Promise<boolean> {
     try {
-      return await (await this.plugin()).remove(key);
+      return await (await this.plugin()).storage.remove(key);
     } catch {
       return false;
     }

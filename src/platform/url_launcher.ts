@@ -1,7 +1,9 @@
 // Hands a link to the platform's default handler: the store or a web page, the
 // dialler (tel:), the mail app (mailto:) or the sister marketplace app. Only these
 // schemes are handed on, as the links come from the back-end.
+import { Token } from '../helper/registry';
 import { isNativePlatform } from './native';
+import { platformPort } from './port';
 
 const ALLOWED = new Set(['http:', 'https:', 'tel:', 'mailto:', 'pelmora:']);
 
@@ -33,6 +35,7 @@ export interface UrlLauncher {
   /** Opens the link with its external handler; false when it cannot be opened. */
   launch(url: string): Promise<boolean>;
 }
+export const UrlLauncher = new Token<UrlLauncher>('UrlLauncher');
 
 export class PlatformUrlLauncher implements UrlLauncher {
   async launch(url: string): Promise<boolean> {
@@ -68,14 +71,4 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
-let port: UrlLauncher | undefined;
-
-export function urlLauncher(): UrlLauncher {
-  port ??= new PlatformUrlLauncher();
-  return port;
-}
-
-/** Tests only. */
-export function setUrlLauncher(next: UrlLauncher | undefined): void {
-  port = next;
-}
+export const urlLauncher = platformPort(UrlLauncher, () => new PlatformUrlLauncher());

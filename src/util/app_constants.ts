@@ -1,7 +1,5 @@
 import type { LanguageModel } from '../localization/language_model';
 import brasilFlag from '../../assets/image/brasil.svg';
-import { tr } from '../localization/translations';
-import { OnBoardingModel } from '../features/onboard/domain/models/on_boarding_model';
 
 export type { LanguageModel };
 
@@ -13,6 +11,14 @@ function readBaseUrl(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8787';
 }
 
+/** Comma-separated host names, lower case. */
+function readHostList(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+}
+
 export const AppConstants = {
   appName: 'Zumeko',
   appVersion: 3.5,
@@ -20,6 +26,12 @@ export const AppConstants = {
   baseUrl: readBaseUrl(),
   tileUrl: (import.meta.env.VITE_TILE_URL as string | undefined) || '',
   tileUrlDark: (import.meta.env.VITE_TILE_URL_DARK as string | undefined) || '',
+  /** Hosts besides the REST base's that may receive the token for real-time channels. */
+  realtimeAuthHosts: readHostList(import.meta.env.VITE_REALTIME_AUTH_HOSTS as string | undefined),
+  /** Development and test builds may send it to a loopback back-end over plain http. */
+  allowsLoopbackAuth: import.meta.env.DEV || import.meta.env.MODE === 'test',
+  /** Traffic tiles drawn over the map; empty: the traffic button draws nothing. */
+  trafficTileUrl: (import.meta.env.VITE_TRAFFIC_TILE_URL as string | undefined) || '',
   languages: [
     {
       imageUrl: brasilFlag,
@@ -45,16 +57,5 @@ export const AppConstants = {
   paymentType: 'paymentType',
   paymentMethod: 'payment_method',
   userPassword: 'user_password',
-  /** The onboarding tour's pages; their texts are translated when first used. */
-  get onBoardPagerData(): OnBoardingModel[] {
-    onBoardPages ??= [
-      new OnBoardingModel(tr('onboard_one_part_one'), tr('onboard_one_part_two'), '', '', 'assets/svg/onboarding_one.svg'),
-      new OnBoardingModel('', tr('onboard_two_part_one'), tr('onboard_two_part_two'), tr('onboard_two_part_three'), 'assets/svg/onboarding_two.svg'),
-      new OnBoardingModel('', tr('onboard_three_part_one'), tr('onboard_three_part_two'), tr('onboard_three_part_three'), 'assets/svg/onboarding_three.svg'),
-      new OnBoardingModel(tr('onboard_four_part_one'), tr('onboard_four_part_two'), tr('onboard_four_part_three'), tr('onboard_four_part_four'), 'assets/svg/onboarding_four.svg'),
-    ];
-    return onBoardPages;
-  },
 } as const;
 
-let onBoardPages: OnBoardingModel[] | undefined;

@@ -154,3 +154,57 @@ test('uploads the live position once every 10 s, however often the home tab open
   await page.waitForTimeout(300);
   expect(uploads().length).toBe(atLogOut);
 });
+
+test('a saved home reads "Casa" in the book, the form and the home screen, not the tab\'s "Início"', async ({ page, backend }) => {
+  await openSignedIn(page, backend);
+  await expect(top(page).getByRole('button', { name: /^Casa/ })).toBeVisible();
+  await openBook(page);
+  await expect(top(page).getByRole('button', { name: 'Editar: Casa' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Editar: Casa' }).click();
+  await expect(top(page).getByRole('radio', { name: 'Casa' })).toHaveAttribute('aria-checked', 'true');
+  await expect(top(page).getByRole('radio', { name: 'Início' })).toHaveCount(0);
+});
+
+test('a slow save or delete that the customer left by going back closes nothing when it succeeds', async ({ page, backend }) => {
+  await openSignedIn(page, backend);
+  await openBook(page);
+  const done = { status: 200, body: { response_code: 'default_200', message: 'ok' }, delayMs: 1500 };
+
+  backend.reply({ method: 'POST', path: '/api/customer/address/update', ...done });
+  await top(page).getByRole('button', { name: 'Editar: Casa' }).click();
+  await expect(top(page)).toHaveAttribute('data-screen', 'AddNewAddress');
+  await top(page).getByRole('button', { name: 'Atualizar endereço' }).click();
+  await expect.poll(() => backend.requests('/api/customer/address/update').length).toBe(1);
+  await page.keyboard.press('Escape');
+  await expect(top(page)).toHaveAttribute('data-screen', 'MyAddressScreen');
+  await expect(page.getByRole('status').filter({ hasText: 'Endereço atualizado com sucesso' })).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-screen', 'MyAddressScreen');
+
+  backend.reply({ method: 'POST', path: '/api/customer/address/delete', ...done });
+  await top(page).getByRole('button', { name: 'Excluir: Casa' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sim' }).click();
+  await expect.poll(() => backend.requests('/api/customer/address/delete').length).toBe(1);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('status').filter({ hasText: 'Endereço excluído com sucesso' })).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-screen', 'MyAddressScreen');
+  await expect(page.locator('.screen')).toHaveCount(2);
+});
+
+test('a double tap on the full map\'s pick does not reach the form\'s save beneath', async ({ page, backend }) => {
+  await openSignedIn(page, backend);
+  await openBook(page);
+  await top(page).getByRole('button', { name: 'Adicionar endereço' }).click();
+  await expect(top(page)).toHaveAttribute('data-screen', 'AddNewAddress');
+  await top(page).getByRole('button', { name: 'Abrir o mapa em tela cheia' }).click();
+  await expect(top(page)).toHaveAttribute('data-screen', 'PickMapScreen');
+  const pick = top(page).getByRole('button', { name: 'Escolher este local' });
+  await expect(pick).toBeEnabled();
+  const box = (await pick.boundingBox())!;
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(top(page)).toHaveAttribute('data-screen', 'AddNewAddress');
+  await page.waitForTimeout(500);
+  await expect(top(page)).toHaveAttribute('data-screen', 'AddNewAddress');
+  expect(backend.requests('/api/customer/address/add')).toHaveLength(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

@@ -12,8 +12,14 @@ export interface Backend {
   config(patch: Record<string, unknown>): void;
 }
 
+/**
+ * What the page's Content-Security-Policy refused during a test. A test passes only if
+ * it is empty at the end; a test that provokes refusals takes them with `splice(0)`.
+ */
+export type CspViolations = string[];
+
 // Each worker runs its own stand-in back-end, which also serves the built app.
-export const test = base.extend<{ backend: Backend }, { workerBackend: DevBackend }>({
+export const test = base.extend<{ backend: Backend; cspViolations: CspViolations }, { workerBackend: DevBackend }>({
   workerBackend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -29,6 +35,8 @@ export const test = base.extend<{ backend: Backend }, { workerBackend: DevBacken
     async ({ workerBackend }, use) => {
       workerBackend.control.reset();
       workerBackend.state.reset();
+      // The last test's page may still hold its push stream.
+      workerBackend.push.reset();
       await use({
         url: workerBackend.url,
         raw: workerBackend,
@@ -44,6 +52,21 @@ export const test = base.extend<{ backend: Backend }, { workerBackend: DevBacken
           }
         },
       });
+    },
+    { auto: true },
+  ],
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: CspViolations = [];
+      await page.exposeFunction('__reportCspViolation', (text: string) => void violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as { __reportCspViolation?: (t: string) => void }).__reportCspViolation;
+          report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
+        });
+      });
+      await use(violations);
+      expect(violations, 'the Content-Security-Policy refused something').toEqual([]);
     },
     { auto: true },
   ],

@@ -111,6 +111,22 @@ test.describe('with location allowed at the Praça da Sé', () => {
     );
   });
 
+  test('a zone lookup that fails in transport says so, not that the region is unserved', async ({ page, backend }) => {
+    await startSignedIn(page, backend);
+    // The start's own refresh has asked already; from now on the zone lookup fails.
+    await expect.poll(() => backend.requests('/api/customer/config/get-zone-id').length).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    backend.reply({ path: '/api/customer/config/get-zone-id', status: 503, body: { message: 'Service Unavailable' }, times: 20 });
+    await page.getByRole('button', { name: 'Usar minha localização atual' }).click();
+    await expect(page.getByRole('alert')).toContainText('Não foi possível conectar ao servidor');
+    await expect(page.getByText('O serviço ainda não está disponível na sua região')).toHaveCount(0);
+    await expect(page.locator('.screen--top')).toHaveAttribute('data-screen', 'AccessLocationScreen');
+
+    await page.getByRole('button', { name: 'Escolher no mapa' }).click();
+    await expect(page.getByRole('button', { name: 'Sem conexão com o servidor' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Serviço indisponível nesta área' })).toHaveCount(0);
+  });
+
   test('the map shows plain tiles served offline', async ({ page, backend }) => {
     await startSignedIn(page, backend);
     await page.getByRole('button', { name: 'Escolher no mapa' }).click();

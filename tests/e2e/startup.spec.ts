@@ -148,6 +148,27 @@ test.describe('start-up gates', () => {
     expect(backend.requests('/api/customer/info')).toHaveLength(2);
   });
 
+  for (const failure of [
+    { name: 'fails', reply: { status: 500 }, notice: 'Internal Server Error' },
+    {
+      name: 'answers a page instead of the document',
+      reply: { status: 200, body: '<html>Wi-Fi login</html>', headers: { 'Content-Type': 'text/html' } },
+      notice: 'Não foi possível conectar ao servidor',
+    },
+  ]) {
+    test(`a configuration load that ${failure.name} keeps the splash with a retry, not an empty document`, async ({ page, backend }) => {
+      // Under maintenance: an empty document would have let the customer through to the tour.
+      backend.config({ maintenance_mode: { maintenance_status: 1, selected_maintenance_system: { user_app: 1 } } });
+      backend.reply({ path: '/api/customer/configuration', ...failure.reply });
+      await page.goto('/');
+      await expect(page.getByRole('alert')).toContainText(failure.notice);
+      await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+      await expectOnlyScreen(page, 'SplashScreen');
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expectOnlyScreen(page, 'MaintenanceScreen');
+    });
+  }
+
   test('offline at start shows the red bar until the connection comes back', async ({ page, context, backend }) => {
     // The translations are fetched online and handed over once the connection is gone.
     let release!: () => void;

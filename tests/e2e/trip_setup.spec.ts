@@ -65,6 +65,22 @@ test('sets the pickup by search, the destination on the map, two stops, removes 
   await expect(field(page, 'Primeira parada')).toHaveValue(/^Edifício Copan/);
 });
 
+test('a double tap on the map\'s pick fills the slot once and leaves the set-up screen beneath alone', async ({ page, backend }) => {
+  await openSignedIn(page, backend);
+  await openTripSetup(page);
+  await top(page).getByRole('button', { name: 'Escolher no mapa: Destino' }).click();
+  await expect(top(page)).toHaveAttribute('data-screen', 'PickMapScreen');
+  const pick = top(page).getByRole('button', { name: 'Escolher este local' });
+  await expect(pick).toBeEnabled();
+  const box = (await pick.boundingBox())!;
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(top(page)).toHaveAttribute('data-screen', 'SetDestinationScreen');
+  await expect(field(page, 'Destino')).toHaveValue(/^Avenida Paulista, 1578/);
+  await page.waitForTimeout(500);
+  await expect(top(page)).toHaveAttribute('data-screen', 'SetDestinationScreen');
+  await expect(page.locator('.screen')).toHaveCount(2);
+});
+
 const checks: { name: string; maintenance?: boolean; prepare: (page: Page) => Promise<void>; message: string; focused?: string }[] = [
   {
     name: 'maintenance of the customer app stops it first',

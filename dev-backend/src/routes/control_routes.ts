@@ -2,13 +2,14 @@ import type { Router } from '../router.ts';
 import type { Deps } from './index.ts';
 
 /** The API tests use to read what the app sent and to steer the replies. */
-export function registerControlRoutes(router: Router, { state, control }: Deps): void {
+export function registerControlRoutes(router: Router, { state, control, push }: Deps): void {
   // Every request since the last reset, in the order they came.
   router.get('/__control/requests', () => ({ body: control.requests }));
   // Clears the log and the scripted replies and restores the seed.
   router.post('/__control/reset', () => {
     control.reset();
     state.reset();
+    push.reset();
     return { body: { ok: true } };
   });
   // {method, path, status, body, headers, delayMs, times}; status 0 drops the connection.

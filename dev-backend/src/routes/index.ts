@@ -1,6 +1,8 @@
 import type { Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import type { Control } from '../control.ts';
+import type { RealtimeServer } from '../realtime.ts';
+import type { PushHub } from '../push.ts';
 import { registerControlRoutes } from './control_routes.ts';
 import { registerConfigRoutes } from './config_routes.ts';
 import { registerLocalizationRoutes } from './localization_routes.ts';
@@ -12,10 +14,19 @@ import { registerRegistrationRoutes } from './registration_routes.ts';
 import { registerAddressRoutes } from './address_routes.ts';
 import { registerLiveLocationRoutes } from './live_location_routes.ts';
 import { registerTrackingRoutes } from './tracking_routes.ts';
+import { registerRealtimeRoutes } from './realtime_routes.ts';
+import { registerRideRoutes } from './ride_routes.ts';
+import { registerSafetyRoutes } from './safety_routes.ts';
+import { registerRouteDurationRoutes } from './route_duration_routes.ts';
+import { registerTripRequestRoutes } from './trip_request_routes.ts';
+import { registerSimRoutes } from '../sim/index.ts';
+import { registerPushRoutes } from './push_routes.ts';
 
 export interface Deps {
   state: DevState;
   control: Control;
+  realtime: RealtimeServer;
+  push: PushHub;
 }
 
 /** Every feature adds its paths here. */
@@ -31,4 +42,11 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerAddressRoutes(router, deps);
   registerLiveLocationRoutes(router, deps);
   registerTrackingRoutes(router, deps);
+  registerRealtimeRoutes(router, deps);
+  registerRideRoutes(router, deps);
+  registerSafetyRoutes(router, deps);
+  registerRouteDurationRoutes(router, deps);
+  registerTripRequestRoutes(router, deps);
+  registerSimRoutes(router, deps);
+  registerPushRoutes(router, deps);
 }

@@ -1,6 +1,6 @@
-import { deflateSync } from 'node:zlib';
 import type { Router } from '../router.ts';
 import type { Deps } from './index.ts';
+import { rgbPng, type Rgb } from '../png.ts';
 import { seedZones, zoneAt, type ServiceZone } from '../seed/zones.ts';
 import { formattedAddress, gazetteer, nearestEntry, searchEntries, type GazetteerEntry } from '../seed/gazetteer.ts';
 
@@ -74,55 +74,11 @@ function placeDetails(e: GazetteerEntry) {
 
 // ---- Map tiles: a light grey square with a faint grid, made once ----
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 export function makeTilePng(size = 256): Buffer {
-  const background = [0xee, 0xf0, 0xf3];
-  const grid = [0xe2, 0xe5, 0xea];
-  const edge = [0xd6, 0xda, 0xe0];
-  const rows: Buffer[] = [];
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x++) {
-      const colour = x === 0 || y === 0 ? edge : x % 32 === 0 || y % 32 === 0 ? grid : background;
-      row.set(colour, 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const background: Rgb = [0xee, 0xf0, 0xf3];
+  const grid: Rgb = [0xe2, 0xe5, 0xea];
+  const edge: Rgb = [0xd6, 0xda, 0xe0];
+  return rgbPng(size, size, (x, y) => (x === 0 || y === 0 ? edge : x % 32 === 0 || y % 32 === 0 ? grid : background));
 }
 
 let tile: Buffer | undefined;

@@ -2,6 +2,9 @@ import type { Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import type { Deps } from './index.ts';
 import { seedTrackingLinks, type TrackingLink } from '../seed/tracking_links.ts';
+import { encodePolyline } from '../polyline.ts';
+
+export { encodePolyline };
 
 /** The shared trips by token; tests may read or change them. */
 export function trackingLinks(state: DevState): Map<string, TrackingLink> {
@@ -14,31 +17,6 @@ export function advanceTrackingRoute(state: DevState, token: string, steps = 1):
   if (!link) return undefined;
   link.position = Math.max(0, Math.min(link.route.length - 1, link.position + steps));
   return link.position;
-}
-
-function encodeValue(value: number): string {
-  let v = value < 0 ? ~(value << 1) : value << 1;
-  let out = '';
-  while (v >= 0x20) {
-    out += String.fromCharCode((0x20 | (v & 0x1f)) + 63);
-    v >>= 5;
-  }
-  return out + String.fromCharCode(v + 63);
-}
-
-/** A route in the Encoded Polyline Algorithm Format. */
-export function encodePolyline(points: [number, number][]): string {
-  let lastLat = 0;
-  let lastLng = 0;
-  let out = '';
-  for (const [lat, lng] of points) {
-    const la = Math.round(lat * 1e5);
-    const ln = Math.round(lng * 1e5);
-    out += encodeValue(la - lastLat) + encodeValue(ln - lastLng);
-    lastLat = la;
-    lastLng = ln;
-  }
-  return out;
 }
 
 /** A tracking link's data: the driver's remaining route, driver and vehicle. */

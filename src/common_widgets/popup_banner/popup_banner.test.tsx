@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { act } from '@testing-library/preact';
-import { Nav, screen as navScreen } from '../../helper/navigation';
-import { NavigatorView } from '../../helper/navigator_view';
+import { showScreen } from '../../testing/ui';
 import { PopupBanner, SliderItemWidget } from './popup_banner';
 
 const urls = ['https://cdn.example/a.png', 'https://cdn.example/b.jpg', 'https://cdn.example/c.jpeg?x=1'];
@@ -22,8 +20,7 @@ describe('the attachment gallery', () => {
   });
 
   it('arrow keys page through, and the close button ends show()', async () => {
-    act(() => void Nav.offAll(navScreen(() => null, {})));
-    render(<NavigatorView />);
+    showScreen(() => null, {});
     let done = false;
     void new PopupBanner({ imageUrls: urls, startIndex: 0 }).show().then(() => (done = true));
     const gallery = await screen.findByRole('region');

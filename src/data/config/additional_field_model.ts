@@ -21,15 +21,16 @@ export function _parseFieldType(value: string): AdditionalFieldType {
   return FIELD_TYPES.has(lower) ? (lower as AdditionalFieldType) : AdditionalFieldType.text;
 }
 
-const EXTENSIONS: Record<string, string[]> = {
-  image: ['png', 'jpg', 'jpeg', 'gif', 'webp'],
-  pdf: ['pdf'],
-  document: ['doc', 'docx'],
-};
+// A Map, not an object: a configured "__proto__" or "constructor" must find nothing.
+const EXTENSIONS = new Map<string, readonly string[]>([
+  ['image', ['png', 'jpg', 'jpeg', 'gif', 'webp']],
+  ['pdf', ['pdf']],
+  ['document', ['doc', 'docx']],
+]);
 
 /** The file extensions allowed by a list of format groups ("image", "pdf", "document"). */
 export function fileExtensions(formats: string[] | undefined): string[] {
-  return (formats ?? []).flatMap((f) => EXTENSIONS[f] ?? []);
+  return (formats ?? []).flatMap((f) => EXTENSIONS.get(f) ?? []);
 }
 
 function jsonText(v: unknown): string {

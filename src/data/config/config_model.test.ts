@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { ConfigModel, ZoneExtraFare } from './config_model';
-import { AdditionalFieldModel, AdditionalFieldType } from './additional_field_model';
+import { AdditionalFieldModel, AdditionalFieldType, fileExtensions } from './additional_field_model';
 import { seedConfiguration } from '../../../dev-backend/src/seed/configuration';
 
 const read = (json: Record<string, unknown>) => ConfigModel.fromJson(json);
@@ -138,6 +138,12 @@ describe('extra registration fields', () => {
     ['an id in its text form', { id: 7 }, (f) => f.id, '7'],
     ['formats shown as extensions', { file_format: ['image', 'document'] }, (f) => f.fileFormatsDisplay, 'png, jpg, jpeg, gif, webp, doc, docx'],
     ['an unknown format shows nothing', { file_format: ['video'] }, (f) => f.fileFormatsDisplay, ''],
+    [
+      'names of object members are no formats',
+      { file_format: ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'pdf'] },
+      (f) => fileExtensions(f.fileFormats),
+      ['pdf'],
+    ],
     ['options that are not all texts read as none', { options: ['a', 1] }, (f) => f.options, undefined],
   ])('%s', (_name, json, pick, expected) => {
     expect(pick(field(json))).toEqual(expected);

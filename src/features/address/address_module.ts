@@ -16,8 +16,4 @@ defineFeature('address', {
     lazyPutEach([AddressService, AddressServiceInterface], () => new AddressService(Get.find(AddressRepositoryInterface)));
     Get.lazyPut(AddressController, () => new AddressController(Get.find(AddressServiceInterface)));
   },
-  endSession() {
-    // The live-location upload sends nothing after the session.
-    Get.ifCreated(AddressController)?.stopLiveLocation();
-  },
 });

@@ -17,11 +17,4 @@ defineFeature('auth', {
     lazyPutEach([AuthService, AuthServiceInterface], () => new AuthService(Get.find(AuthRepositoryInterface)));
     Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthServiceInterface)));
   },
-  endSession(reason) {
-    // A 401 clears every preference through the configuration's store instead.
-    if (reason === 'unauthorized') return;
-    const auth = Get.find(AuthServiceInterface);
-    auth.clearSharedData();
-    if (reason === 'delete') return auth.clearUserNumberAndPassword();
-  },
 });

@@ -17,9 +17,4 @@ defineFeature('location', {
     lazyPutEach([LocationService, LocationServiceInterface], () => new LocationService(Get.find(LocationRepositoryInterface)));
     Get.lazyPut(LocationController, () => new LocationController(Get.find(LocationServiceInterface)));
   },
-  endSession() {
-    const controller = Get.ifCreated(LocationController);
-    // The stored last geocoded place goes even when no controller was built.
-    return controller ? controller.clearSession() : Get.find(LocationServiceInterface).clearLastGeocodedAddress();
-  },
 });

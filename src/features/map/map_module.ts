@@ -2,13 +2,18 @@
 import { Get } from '../../helper/registry';
 import { defineFeature } from '../../helper/feature_module';
 import { MapMarkers } from '../location/controllers/neighbours';
-import { MapController } from './controllers/map_controller';
+import { MapController, type RideReadings } from './controllers/map_controller';
+import { loadedRide } from '../ride/domain/ride_lookup';
+import { LocationController } from '../location/location_module';
 
 export { MapController } from './controllers/map_controller';
 
+/** What the map reads while the ride feature is not loaded: no trip, route or drivers. */
+const NO_RIDE: RideReadings = { encodedPolyline: '', nearestDriverList: [] };
+
 defineFeature('map', {
   register() {
-    Get.lazyPut(MapController, () => new MapController());
+    Get.lazyPut(MapController, () => new MapController(() => loadedRide() ?? NO_RIDE, () => Get.find(LocationController)));
     // What the location feature calls on it (see neighbours.ts).
     Get.lazyPut(MapMarkers, () => Get.find(MapController) as MapMarkers);
   },

@@ -1,17 +1,12 @@
 // How other features open the trip map without loading it up front.
 import { lazyScreen, type Screen } from '../../helper/navigation';
+import { MapScreenType } from './domain/map_screen_rules';
 
-/** The trip map's mode. */
-export enum MapScreenType {
-  location = 'location',
-  parcel = 'parcel',
-  ride = 'ride',
-  splash = 'splash',
-}
+export { MapScreenType };
 
 export interface MapScreenProps {
   mapScreenType: MapScreenType;
-  /** Shows the current-location button. */
+  /** Shows the my-position button; every caller but the trip set-up shows it. */
   showCurrentLocationButton?: boolean;
 }
 

@@ -15,6 +15,6 @@ defineFeature('payment', {
   register() {
     lazyPutEach([PaymentRepository, PaymentRepositoryInterface], () => new PaymentRepository(Get.find(ApiClient), Get.find(PreferencesStore)));
     lazyPutEach([PaymentService, PaymentServiceInterface], () => new PaymentService(Get.find(PaymentRepositoryInterface)));
-    Get.lazyPut(PaymentController, () => new PaymentController(Get.find(PaymentServiceInterface)));
+    Get.lazyPut(PaymentController, () => new PaymentController(Get.find(PaymentServiceInterface), Get.find(PreferencesStore)));
   },
 });

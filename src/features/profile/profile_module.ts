@@ -16,7 +16,4 @@ defineFeature('profile', {
     lazyPutEach([ProfileService, ProfileServiceInterface], () => new ProfileService(Get.find(ProfileRepositoryInterface)));
     Get.lazyPut(ProfileController, () => new ProfileController(Get.find(ProfileServiceInterface)));
   },
-  endSession() {
-    Get.ifCreated(ProfileController)?.clearProfileData();
-  },
 });

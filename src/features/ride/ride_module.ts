@@ -5,6 +5,8 @@ import { ApiClient } from '../../data/api_client';
 import { RideRepository, RideRepositoryInterface } from './domain/repositories/ride_repository';
 import { RideService, RideServiceInterface } from './domain/services/ride_service';
 import { RideController } from './controllers/ride_controller';
+import { RideLookup } from './domain/ride_lookup';
+import { AuthController } from '../auth/auth_module';
 
 export { RideRepository, RideRepositoryInterface } from './domain/repositories/ride_repository';
 export { RideService, RideServiceInterface } from './domain/services/ride_service';
@@ -14,9 +16,16 @@ defineFeature('ride', {
   register() {
     lazyPutEach([RideRepository, RideRepositoryInterface], () => new RideRepository(Get.find(ApiClient)));
     lazyPutEach([RideService, RideServiceInterface], () => new RideService(Get.find(RideRepositoryInterface)));
-    Get.lazyPut(RideController, () => new RideController(Get.find(RideServiceInterface)));
-  },
-  endSession() {
-    Get.ifCreated(RideController)?.clearRideDetails();
+    Get.lazyPut(
+      RideController,
+      () =>
+        new RideController(
+          Get.find(RideServiceInterface),
+          () => Get.find(AuthController).getUserToken(),
+          () => Get.find(AuthController),
+        ),
+    );
+    // What the map, parcel and safety features read of the ride (see ride_lookup.ts).
+    Get.lazyPut(RideLookup, () => Get.find(RideController));
   },
 });

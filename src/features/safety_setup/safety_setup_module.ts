@@ -5,6 +5,8 @@ import { ApiClient } from '../../data/api_client';
 import { SafetyAlertRepository, SafetyAlertRepositoryInterface } from './domain/repositories/safety_alert_repository';
 import { SafetyAlertService, SafetyAlertServiceInterface } from './domain/services/safety_alert_service';
 import { SafetyAlertController } from './controllers/safety_alert_controller';
+import { loadedRide } from '../ride/domain/ride_lookup';
+import { LocationController } from '../location/location_module';
 
 export { SafetyAlertRepository, SafetyAlertRepositoryInterface } from './domain/repositories/safety_alert_repository';
 export { SafetyAlertService, SafetyAlertServiceInterface } from './domain/services/safety_alert_service';
@@ -14,9 +16,13 @@ defineFeature('safety_setup', {
   register() {
     lazyPutEach([SafetyAlertRepository, SafetyAlertRepositoryInterface], () => new SafetyAlertRepository(Get.find(ApiClient)));
     lazyPutEach([SafetyAlertService, SafetyAlertServiceInterface], () => new SafetyAlertService(Get.find(SafetyAlertRepositoryInterface)));
-    Get.lazyPut(SafetyAlertController, () => new SafetyAlertController(Get.find(SafetyAlertServiceInterface)));
-  },
-  endSession() {
-    Get.ifCreated(SafetyAlertController)?.cancelDriverNeedSafetyStream();
+    Get.lazyPut(
+      SafetyAlertController,
+      () =>
+        new SafetyAlertController(Get.find(SafetyAlertServiceInterface), {
+          ride: loadedRide,
+          location: () => Get.find(LocationController),
+        }),
+    );
   },
 });

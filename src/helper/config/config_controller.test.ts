@@ -38,6 +38,22 @@ describe('ConfigController.getConfigData', () => {
     expect(ApiChecker.checkApi).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['a page', '<html>Wi-Fi login</html>'],
+    ['null', null],
+    ['a list', [{ business_name: 'Zumeko' }]],
+    ['a number', 0],
+  ])('fails a 200 whose body is %s, keeps the document and reports it', async (_name, body) => {
+    const { controller } = await setUp([ok({ business_name: 'Zumeko' }), ok(body)]);
+    await controller.getConfigData();
+    const first = controller.config;
+    expect(await controller.getConfigData()).toBe(false);
+    expect(controller.config).toBe(first);
+    expect(controller.isLoading).toBe(false);
+    expect(ApiChecker.checkApi).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(ApiChecker.checkApi).mock.calls[0][0].statusCode).toBe(200);
+  });
+
   it('leaves the document unset when the first load fails, and notifies around the load', async () => {
     const { controller } = await setUp([failed(500)]);
     const seen: boolean[] = [];

@@ -1,5 +1,5 @@
 import { Controller } from '../controller';
-import { ApiChecker } from '../../data/api_checker';
+import { asObject } from '../json_reader';
 import { ConfigModel } from '../../data/config/config_model';
 import type { ConfigServiceInterface } from '../../data/config/config_service';
 
@@ -15,21 +15,22 @@ export class ConfigController extends Controller {
     super();
   }
 
-  /** Loads the document; true on success. */
+  /**
+   * Loads the document; true on success. A 200 whose body is no JSON object (a
+   * portal's page, a cut reply) is a failed load: read as a document it would be an
+   * empty one, with no maintenance and none of the operator's settings.
+   */
   async getConfigData(): Promise<boolean> {
-    this.isLoading = true;
-    this.update();
-    const response = await this.configServiceInterface.getConfigData();
     let loaded = false;
-    if (response.statusCode === 200) {
-      this.isLoading = false;
-      this.config = ConfigModel.fromJson(response.body);
-      loaded = true;
-    } else {
-      this.isLoading = false;
-      ApiChecker.checkApi(response);
-    }
-    this.update();
+    await this.request(() => this.configServiceInterface.getConfigData(), {
+      loading: 'isLoading',
+      onSuccess: (response) => {
+        const document = asObject(response.body);
+        if (!document) return false;
+        this.config = ConfigModel.fromJson(document);
+        loaded = true;
+      },
+    });
     return loaded;
   }
 

@@ -20,6 +20,7 @@ export class FakeMap implements MapHandle {
   readonly animations: CameraUpdate[] = [];
   readonly moves: CameraUpdate[] = [];
   dark: boolean;
+  trafficEnabled = false;
   disposed = false;
   private readonly events = new MapEvents();
 
@@ -111,6 +112,10 @@ export class FakeMap implements MapHandle {
   }
   clearPolylines(): void {
     this.polylines.clear();
+  }
+
+  setTrafficEnabled(enabled: boolean): void {
+    this.trafficEnabled = enabled;
   }
 
   on(event: 'cameraMove', listener: (position: CameraPosition) => void): () => void;

@@ -22,10 +22,25 @@ const fromLeaflet = (p: L.LatLng): LatLng => new LatLng(p.lat, p.lng);
 // An animation that ends where it started may never report its end.
 const SETTLE_LIMIT_MS = 1500;
 
+/** A colour the map can hand to SVG: `var(--name)` is read from the page now. */
+function paintColour(colour: string, element: HTMLElement): string {
+  const m = /^var\((--[\w-]+)\)$/.exec(colour.trim());
+  if (!m) return colour;
+  return getComputedStyle(element).getPropertyValue(m[1]).trim() || colour;
+}
+
+interface PlacedMarker {
+  layer: L.Marker;
+  image: HTMLImageElement;
+  /** What the marker was built with; a change of it builds the marker anew. */
+  key: string;
+}
+
 class LeafletMap implements MapHandle {
   private readonly map: L.Map;
   private tiles?: L.TileLayer;
-  private readonly markers = new Map<string, L.Marker>();
+  private traffic?: L.TileLayer;
+  private readonly markers = new Map<string, PlacedMarker>();
   private readonly lines = new Map<string, L.Polyline>();
   private readonly events = new MapEvents();
   private readonly resize: ResizeObserver | undefined;
@@ -57,6 +72,8 @@ class LeafletMap implements MapHandle {
       boxZoom: false,
       keyboard: gestures,
       worldCopyJump: true,
+      // Camera fits step the zoom by tenths.
+      zoomSnap: 0.1,
     });
     if (options.label) container.setAttribute('aria-label', options.label);
     this.setDark(options.dark ?? false);
@@ -131,10 +148,23 @@ class LeafletMap implements MapHandle {
     return this.dark;
   }
 
+  /**
+   * Leaflet draws the map north up (the camera's bearing and tilt are kept, not drawn),
+   * so a flat marker's rotation from north is also its turn on the screen.
+   */
   setMarker(marker: MarkerOptions): void {
-    this.removeMarker(marker.id);
     const { width, height, url } = marker.icon;
     const [ax, ay] = marker.anchor ?? [0.5, 1];
+    const key = JSON.stringify([url, width, height, ax, ay, marker.zIndex ?? 0, marker.title ?? '', !!marker.onTap]);
+    const placed = this.markers.get(marker.id);
+    const turn = marker.rotation ? `rotate(${marker.rotation}deg)` : '';
+    // The same marker moved or turned (a gliding driver): only its place and turn change.
+    if (placed && placed.key === key) {
+      placed.layer.setLatLng(toLeaflet(marker.position));
+      placed.image.style.transform = turn;
+      return;
+    }
+    this.removeMarker(marker.id);
     const img = document.createElement('img');
     img.src = url;
     img.alt = marker.title ?? '';
@@ -143,7 +173,7 @@ class LeafletMap implements MapHandle {
     img.draggable = false;
     img.className = 'zk-map__marker-image';
     img.style.transformOrigin = `${ax * 100}% ${ay * 100}%`;
-    if (marker.rotation) img.style.transform = `rotate(${marker.rotation - (marker.flat ? this.bearing : 0)}deg)`;
+    img.style.transform = turn;
     const icon = L.divIcon({
       html: img,
       className: 'zk-map__marker',
@@ -160,16 +190,16 @@ class LeafletMap implements MapHandle {
     });
     if (marker.onTap) layer.on('click', () => marker.onTap?.());
     layer.addTo(this.map);
-    this.markers.set(marker.id, layer);
+    this.markers.set(marker.id, { layer, image: img, key });
   }
 
   removeMarker(id: string): void {
-    this.markers.get(id)?.remove();
+    this.markers.get(id)?.layer.remove();
     this.markers.delete(id);
   }
 
   clearMarkers(): void {
-    for (const m of this.markers.values()) m.remove();
+    for (const m of this.markers.values()) m.layer.remove();
     this.markers.clear();
   }
 
@@ -180,8 +210,11 @@ class LeafletMap implements MapHandle {
   setPolyline(polyline: PolylineOptions): void {
     this.removePolyline(polyline.id);
     const line = L.polyline(polyline.points.map(toLeaflet), {
-      color: polyline.color,
+      color: paintColour(polyline.color, this.container),
       weight: polyline.width,
+      opacity: 1,
+      lineCap: polyline.lineCap ?? 'round',
+      lineJoin: polyline.lineJoin ?? 'round',
       interactive: false,
     }).addTo(this.map);
     if (polyline.zIndex && polyline.zIndex > 0) line.bringToFront();
@@ -196,6 +229,17 @@ class LeafletMap implements MapHandle {
   clearPolylines(): void {
     for (const l of this.lines.values()) l.remove();
     this.lines.clear();
+  }
+
+  /** Leaflet has no traffic data of its own: the build's traffic tiles, when it names them. */
+  setTrafficEnabled(enabled: boolean): void {
+    if (this.disposed || !AppConstants.trafficTileUrl) return;
+    if (enabled && !this.traffic) {
+      this.traffic = L.tileLayer(AppConstants.trafficTileUrl, { maxZoom: 19, zIndex: 2 }).addTo(this.map);
+    } else if (!enabled && this.traffic) {
+      this.traffic.remove();
+      this.traffic = undefined;
+    }
   }
 
   on(event: 'cameraMove', listener: (position: CameraPosition) => void): () => void;

@@ -1,14 +1,8 @@
-import type { MapEngine } from './map_port';
+import { Get } from '../../helper/registry';
+import { MapEngine } from './map_port';
 
-let override: MapEngine | undefined;
-
-/** Tests put a FakeMapEngine here; undefined restores the real one. */
-export function setMapEngine(engine: MapEngine | undefined): void {
-  override = engine;
-}
-
-/** The drawing engine, fetched with the first map shown. */
+/** The drawing engine: the registered one, else Leaflet, fetched with the first map shown. */
 export function loadMapEngine(): Promise<MapEngine> {
-  if (override) return Promise.resolve(override);
+  if (Get.isRegistered(MapEngine)) return Promise.resolve(Get.find(MapEngine));
   return import('./leaflet_map').then((m) => m.leafletEngine);
 }

@@ -2,6 +2,7 @@
 // and never touch the drawing library; `MapView` creates it, lazily loading the
 // engine so the first screen carries none of it.
 import type { LatLng } from '../../helper/geo';
+import { Token } from '../../helper/registry';
 
 export interface CameraPosition {
   target: LatLng;
@@ -32,10 +33,11 @@ export interface MarkerOptions {
   icon: MarkerIcon;
   /** Point of the icon on the position, as fractions of its size; bottom centre by default. */
   anchor?: [number, number];
-  /** Degrees clockwise. */
+  /** Degrees clockwise: from north for a flat marker, from the screen's top otherwise. */
   rotation?: number;
-  /** Rotates with the map rather than the screen. */
+  /** Lies on the map and turns with it, rather than standing up facing the screen. */
   flat?: boolean;
+  /** Higher draws above lower. */
   zIndex?: number;
   /** Read by screen readers. */
   title?: string;
@@ -45,10 +47,15 @@ export interface MarkerOptions {
 export interface PolylineOptions {
   id: string;
   points: LatLng[];
-  /** A CSS colour, e.g. `var(--primary)` resolved by the caller. */
+  /** A CSS colour; `var(--primary)` is read from the page when drawn. */
   color: string;
+  /** In pixels. */
   width: number;
   zIndex?: number;
+  /** The ends: 'butt' stops at the end points, 'round' by default. */
+  lineCap?: 'butt' | 'round' | 'square';
+  /** The corners: 'miter' keeps them sharp, 'round' by default. */
+  lineJoin?: 'miter' | 'round' | 'bevel';
 }
 
 export interface VisibleRegion {
@@ -91,6 +98,9 @@ export interface MapHandle {
   removePolyline(id: string): void;
   clearPolylines(): void;
 
+  /** The traffic layer over the streets; inert where the build names no traffic tiles. */
+  setTrafficEnabled(enabled: boolean): void;
+
   /**
    * cameraMoveStarted: a gesture or an animation starts moving the camera;
    * cameraMove: each step, with the new position; cameraIdle: the camera is at rest.
@@ -106,3 +116,5 @@ export interface MapHandle {
 export interface MapEngine {
   create(container: HTMLElement, options: MapOptions): MapHandle;
 }
+/** Tests put a FakeMapEngine under it; else Leaflet draws. */
+export const MapEngine = new Token<MapEngine>('MapEngine');

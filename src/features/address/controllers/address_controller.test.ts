@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../helper/registry';
-import { Nav } from '../../../helper/navigation';
+import { Nav, screen } from '../../../helper/navigation';
 import { Response, type ApiClient } from '../../../data/api_client';
 import { SnackBarController } from '../../../common_widgets/custom_snackbar';
 import { FakeGeolocation } from '../../../platform/geolocation';
@@ -30,7 +30,7 @@ function setUp() {
   Nav.stack = [];
   Nav.overlays = [];
   const sent: Sent[] = [];
-  let reply: (s: Sent) => Response = () => ok();
+  let reply: (s: Sent) => Response | Promise<Response> = () => ok();
   const api = {
     getData: async (path: string) => {
       const s: Sent = { method: 'GET', path };
@@ -57,7 +57,7 @@ function setUp() {
   return {
     controller,
     sent,
-    setReply: (r: (s: Sent) => Response) => (reply = r),
+    setReply: (r: (s: Sent) => Response | Promise<Response>) => (reply = r),
     session,
     profile,
     location,
@@ -133,6 +133,18 @@ describe('address book list', () => {
   });
 
   it.each([
+    ['a text body', ok('<html>Wi-Fi login</html>')],
+    ['a body without a list', ok({ response_code: 'default_200', data: 'none' })],
+    ['no body', ok(undefined)],
+  ])('an unreadable 200 with %s reports the connection failure, not its "OK"', async (_name, reply) => {
+    const { controller, setReply, shown } = setUp();
+    setReply(() => reply);
+    await controller.getAddressList();
+    expect(shown()).toMatchObject({ message: 'connection_to_api_server_failed', isError: true });
+    expect(controller.addressList).toBeUndefined();
+  });
+
+  it.each([
     ['add', false, 'address_added_successfully'],
     ['update', true, 'address_updated_successfully'],
   ])('closes the form after a successful %s, forgets the pick and reloads', async (_name, isUpdate, message) => {
@@ -170,6 +182,57 @@ describe('address book list', () => {
     expect(shown()).toMatchObject({ message: 'address_deleted_successfully', isError: false });
     expect(sent.at(-1)?.method).toBe('GET');
     await vi.waitFor(() => expect(controller.addressList).toEqual([]));
+  });
+
+  // The book under the form or sheet that sent the request; the customer leaves that
+  // one while the reply is slow, and may have opened something else since.
+  it.each<[string, (c: AddressController) => Promise<unknown>, () => void, () => void]>([
+    [
+      'a save, after back from the form',
+      (c) => c.addNewAddress(new Address({ address: 'Rua Augusta' }), false),
+      () => void Nav.to(screen(() => null, {}, 'AddNewAddress')),
+      () => Nav.back(),
+    ],
+    [
+      'a save, after back from the form and into another place',
+      (c) => c.addNewAddress(new Address({ address: 'Rua Augusta' }), false),
+      () => void Nav.to(screen(() => null, {}, 'AddNewAddress')),
+      () => {
+        Nav.back();
+        void Nav.to(screen(() => null, {}, 'AddNewAddress'));
+      },
+    ],
+    [
+      'a delete, after the sheet was dismissed',
+      (c) => c.deleteAddress('7'),
+      () => void Nav.showOverlay('sheet', () => null),
+      () => Nav.handleSystemBack(),
+    ],
+    [
+      'a delete, after the sheet was dismissed and another one opened',
+      (c) => c.deleteAddress('7'),
+      () => void Nav.showOverlay('sheet', () => null),
+      () => {
+        Nav.handleSystemBack();
+        void Nav.showOverlay('sheet', () => null);
+      },
+    ],
+  ])('a slow success closes nothing the customer did not send it from: %s', async (_name, send, open, leave) => {
+    const { controller, setReply, shown } = setUp();
+    void Nav.to(screen(() => null, {}, 'DashboardScreen'));
+    void Nav.to(screen(() => null, {}, 'MyAddressScreen'));
+    open();
+    let answer!: (r: Response) => void;
+    setReply((s) => (s.method === 'GET' ? ok({ data: [home] }) : new Promise<Response>((r) => (answer = r))));
+    const sending = send(controller);
+    leave();
+    const screens = Nav.stack.map((s) => s.name);
+    const overlays = Nav.overlays.length;
+    answer(ok());
+    await sending;
+    expect(Nav.stack.map((s) => s.name)).toEqual(screens);
+    expect(Nav.overlays).toHaveLength(overlays);
+    expect(shown()?.isError).toBe(false);
   });
 
   it('keeps the label choice and its stored label together', () => {

@@ -4,7 +4,6 @@ import { Nav } from '../../../helper/navigation';
 import { asObject } from '../../../helper/json_reader';
 import { coordinateText } from '../../../helper/geo';
 import type { Response } from '../../../data/api_client';
-import { ApiChecker } from '../../../data/api_checker';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';
 import { geolocation, type GeolocationPort } from '../../../platform/geolocation';
@@ -44,58 +43,57 @@ export class AddressController extends Controller {
     return this.geoPort ?? geolocation();
   }
 
-  async getAddressList(): Promise<Response> {
-    this.isLoading = true;
-    const response = await this.addressServiceInterface.getList(1);
-    const body = asObject(response.body);
-    const model = response.statusCode === 200 && body ? AddressModel.fromJson(body) : undefined;
-    if (model?.data) {
-      this.addressList = [...model.data];
-    } else {
-      ApiChecker.checkApi(response);
-    }
-    this.isLoading = false;
-    this.update();
-    return response;
+  getAddressList(): Promise<Response> {
+    return this.request(() => this.addressServiceInterface.getList(1), {
+      loading: 'isLoading',
+      onSuccess: (response) => {
+        const body = asObject(response.body);
+        const model = body ? AddressModel.fromJson(body) : undefined;
+        if (!model?.data) return false;
+        this.addressList = [...model.data];
+      },
+    });
   }
 
-  /** Saves a new place or changes one; on success the form closes. */
-  async addNewAddress(address: Address, isUpdate: boolean): Promise<Response> {
-    this.isLoading = true;
-    this.update();
-    const response = isUpdate
-      ? await this.addressServiceInterface.update(address)
-      : await this.addressServiceInterface.add(address);
-    if (response.statusCode === 200) {
-      void this.getAddressList();
-      Nav.back();
-      this.isLoading = false;
-      Get.find(LocationController).clearAddAddress();
-      showCustomSnackBar(tr(isUpdate ? 'address_updated_successfully' : 'address_added_successfully'), { isError: false });
-    } else {
-      ApiChecker.checkApi(response);
-    }
-    this.isLoading = false;
-    this.update();
-    return response;
+  /** Saves a new place or changes one; on success the form closes, if it is still open on top. */
+  addNewAddress(address: Address, isUpdate: boolean): Promise<Response> {
+    const form = Nav.topmost();
+    return this.request(
+      () => (isUpdate ? this.addressServiceInterface.update(address) : this.addressServiceInterface.add(address)),
+      {
+        loading: 'isLoading',
+        onSuccess: () => {
+          void this.getAddressList();
+          Nav.backFrom(form);
+          Get.find(LocationController).clearAddAddress();
+          showCustomSnackBar(tr(isUpdate ? 'address_updated_successfully' : 'address_added_successfully'), {
+            isError: false,
+          });
+        },
+      },
+    );
   }
 
-  /** Deletes a place; on success the confirmation sheet on top closes. */
-  async deleteAddress(id: string): Promise<Response> {
-    this.isLoading = true;
-    this.update();
-    const response = await this.addressServiceInterface.delete(id);
-    if (response.statusCode === 200) {
-      Nav.back();
-      this.isLoading = false;
-      void this.getAddressList();
-      showCustomSnackBar(tr('address_deleted_successfully'), { isError: false });
-    } else {
-      ApiChecker.checkApi(response);
-    }
+  /** Deletes a place; on success the confirmation sheet closes, if it is still open on top. */
+  deleteAddress(id: string): Promise<Response> {
+    const sheet = Nav.topmost();
+    return this.request(() => this.addressServiceInterface.delete(id), {
+      loading: 'isLoading',
+      onSuccess: () => {
+        Nav.backFrom(sheet);
+        void this.getAddressList();
+        showCustomSnackBar(tr('address_deleted_successfully'), { isError: false });
+      },
+    });
+  }
+
+  /** The customer whose session ended: no list, no upload, a fresh form. */
+  override clearSession(): void {
+    this.stopLiveLocation();
+    this.addressList = undefined;
     this.isLoading = false;
+    this.updateAddressIndex(0, false);
     this.update();
-    return response;
   }
 
   updateAddressIndex(index: number, notify: boolean): void {
@@ -160,13 +158,17 @@ export class AddressController extends Controller {
     if (!this.sessionHolds(token) || this.customerId() !== userId) return;
     const zoneId = Get.find(LocationController).currentZoneId ?? '';
     try {
-      const response = await this.addressServiceInterface.updateLastLocation(
-        userId,
-        coordinateText(latitude),
-        coordinateText(longitude),
-        zoneId,
+      await this.request(
+        () => this.addressServiceInterface.updateLastLocation(userId, coordinateText(latitude), coordinateText(longitude), zoneId),
+        {
+          report: false,
+          on: {
+            401: () => {
+              if (this.liveLocationToken === token) this.stopLiveLocation();
+            },
+          },
+        },
       );
-      if (response.statusCode === 401 && this.liveLocationToken === token) this.stopLiveLocation();
     } catch {
       // nothing to tell
     }

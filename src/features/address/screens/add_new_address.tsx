@@ -21,7 +21,7 @@ import { ProfileController } from '../../profile/profile_module';
 import { AddressController } from '../address_module';
 import { OTHERS_INDEX, addressFormError, addressFromForm, initialContact } from '../domain/address_form';
 import type { Address } from '../domain/models/address_model';
-import { addressTypeIndex } from '../domain/models/address_type_model';
+import { addressLabelText, addressTypeIndex } from '../domain/models/address_type_model';
 import './add_new_address.css';
 
 export interface AddNewAddressProps {
@@ -146,7 +146,7 @@ export function AddNewAddress({ address: editing }: AddNewAddressProps) {
                 <span class="address-form__chip">
                   <CustomAssetImageWidget image={type.icon} width={22} height={22} color={chosen ? 'var(--white)' : 'var(--hint)'} />
                 </span>
-                <span class="address-form__label-text">{tr(type.label)}</span>
+                <span class="address-form__label-text">{addressLabelText(type.label)}</span>
               </button>
             );
           })}

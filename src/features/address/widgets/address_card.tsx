@@ -6,13 +6,13 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { ConfirmationBottomsheetWidget } from '../../../common_widgets/confirmation_bottomsheet_widget';
 import { AddressController } from '../address_module';
 import type { Address } from '../domain/models/address_model';
-import { addressLabelIcon } from '../domain/models/address_type_model';
+import { addressLabelIcon, addressLabelText } from '../domain/models/address_type_model';
 import { addNewAddressScreen } from '../screens/address_screens';
 import './address_card.css';
 
 /** One row of the address book: label, address, edit and delete. */
 export function AddressCard({ address }: { address: Address }) {
-  const label = tr(address.addressLabel ?? '');
+  const label = addressLabelText(address.addressLabel);
   return (
     <div class="address-card">
       <span class="address-card__badge">

@@ -11,6 +11,7 @@ import { AddressController } from '../../address/address_module';
 import { ProfileController } from '../../profile/profile_module';
 import { ProfileModel } from '../../profile/domain/models/profile_model';
 import { RideController } from '../../ride/ride_module';
+import { tripOf } from '../../ride/domain/models/trip_test_data';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { SignUpBody } from '../domain/models/sign_up_body';
 import { authTestBed, settle, type Replies, type Reply, type TestBedOptions } from '../auth_test_bed';
@@ -117,7 +118,7 @@ describe('the end of a session', () => {
   async function signedInBed(replies: Replies) {
     const b = await bed({ 'GET /api/customer/info': ok, ...replies }, signedIn);
     Get.find(ProfileController).profileModel = ProfileModel.fromJson({ data: { id: 'c1', first_name: 'Mariana' } });
-    Get.find(RideController).tripDetails = { id: 'trip-1' };
+    Get.find(RideController).tripDetails = tripOf({ id: 'trip-1' });
     const live = Get.find(AddressController);
     live.updateLastLocation();
     expect(live.liveLocationTimer).toBeDefined();

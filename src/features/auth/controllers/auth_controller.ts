@@ -1,4 +1,5 @@
 import { Controller } from '../../../helper/controller';
+import { RequestContext } from '../../../data/request_context';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { asObject } from '../../../helper/json_reader';
@@ -167,6 +168,11 @@ export class AuthController extends Controller {
     void this.authServiceInterface.saveRideCreatedTime();
   }
 
+  /** The driver search has ended; its start is forgotten. */
+  clearFindingRideCreatedTime(): void {
+    void this.authServiceInterface.clearRideCreatedTime();
+  }
+
   /** Restores the finding-driver progress from the stored search start. */
   async remainingFindingRideTime(): Promise<void> {
     const seconds = await this.authServiceInterface.remainingTime();
@@ -177,7 +183,7 @@ export class AuthController extends Controller {
 
   /** Uploads the device's push token; a failure is neither shown nor retried. */
   async updateToken(): Promise<void> {
-    await this.authServiceInterface.updateToken();
+    await this.request(() => this.authServiceInterface.updateToken(), { report: false });
   }
 
   /**
@@ -194,17 +200,17 @@ export class AuthController extends Controller {
   // Password sign-in.
 
   async login(dialCode: string, number: string, password: string): Promise<void> {
-    this.isLoading = true;
-    this.update();
+    // The features that follow a sign-in load while its request runs.
     this.signedInFeatures().catch(() => undefined);
     const phone = dialCode + onlyDigits(number);
-    const response = await this.authServiceInterface.login({ phone, password });
-    this.isLoading = false;
-    if (response.statusCode === 200) {
-      const token = tokenOf(response.body);
-      if (token === undefined) {
-        showCustomSnackBar(tr('something_went_wrong_please_try_again'));
-      } else {
+    await this.request(() => this.authServiceInterface.login({ phone, password }), {
+      loading: 'isLoading',
+      onSuccess: async (response) => {
+        const token = tokenOf(response.body);
+        if (token === undefined) {
+          showCustomSnackBar(tr('something_went_wrong_please_try_again'));
+          return;
+        }
         this.disposeAdditionalFields();
         void this.saveUserNumberAndPassword(dialCode, number, password, true);
         this.setUserToken(token);
@@ -213,17 +219,18 @@ export class AuthController extends Controller {
         const [profile, menu] = await this.signedInFeatures();
         await profile.getProfileInfo();
         this._navigateLogin(menu, dialCode, number, password);
-      }
-    } else if (response.statusCode === 202) {
-      const data = asObject(asObject(response.body)?.data);
-      if (data?.is_phone_verified === 0) await this.confirmNumberByCode(phone);
-    } else if (response.statusCode === 408) {
-      const { showManualAuthWaringBottomSheet } = await import('../widgets/manual_auth_waring_bottom_sheet_widget');
-      void showManualAuthWaringBottomSheet(number, VerificationForm.resetPassword);
-    } else {
-      ApiChecker.checkApi(response);
-    }
-    this.update();
+      },
+      on: {
+        202: async (response) => {
+          const data = asObject(asObject(response.body)?.data);
+          if (data?.is_phone_verified === 0) await this.confirmNumberByCode(phone);
+        },
+        408: async () => {
+          const { showManualAuthWaringBottomSheet } = await import('../widgets/manual_auth_waring_bottom_sheet_widget');
+          void showManualAuthWaringBottomSheet(number, VerificationForm.resetPassword);
+        },
+      },
+    });
   }
 
   /** A number not yet confirmed: a code first, then the code signs in. */
@@ -251,25 +258,17 @@ export class AuthController extends Controller {
 
   // One-time codes.
 
-  async checkOAuth(dialCode: string, phone: string): Promise<Response> {
-    this.isOtpSending = true;
-    this.update();
-    const response = await this.authServiceInterface.isUserRegistered(dialCode + onlyDigits(phone));
-    this.isOtpSending = false;
-    if (response.statusCode !== 200) ApiChecker.checkApi(response);
-    this.update();
-    return response;
+  checkOAuth(dialCode: string, phone: string): Promise<Response> {
+    return this.request(() => this.authServiceInterface.isUserRegistered(dialCode + onlyDigits(phone)), {
+      loading: 'isOtpSending',
+    });
   }
 
-  async sendOtp(number: string): Promise<Response> {
-    this.isOtpSending = true;
-    this.update();
-    const response = await this.authServiceInterface.sendOtp(number);
-    this.isOtpSending = false;
-    if (response.statusCode === 200) showCustomSnackBar(tr('otp_sent_successfully'), { isError: false });
-    else ApiChecker.checkApi(response);
-    this.update();
-    return response;
+  sendOtp(number: string): Promise<Response> {
+    return this.request(() => this.authServiceInterface.sendOtp(number), {
+      loading: 'isOtpSending',
+      onSuccess: () => showCustomSnackBar(tr('otp_sent_successfully'), { isError: false }),
+    });
   }
 
   /**
@@ -317,29 +316,28 @@ export class AuthController extends Controller {
     form: VerificationForm,
     verificationId?: string,
   ): Promise<Response> {
-    this.isVerifying = true;
-    this.update();
-    let response: Response | undefined;
     try {
-      const viaFirebase = Get.find(ConfigController).config?.firebaseOtpVerification === true && !!verificationId;
-      response = viaFirebase
-        ? await this.authServiceInterface.verifyFirebaseOtp(number, code, verificationId!)
-        : await this.authServiceInterface.verifyOtp(number, code);
-      if (response.statusCode === 200) {
-        this.verificationCode = '';
-        this.update();
-        await this.afterVerifiedCode(response, number, form);
-      } else if (response.statusCode === 406) {
-        void Nav.off(otpSignupScreen(number));
-      } else {
-        ApiChecker.checkApi(response);
-      }
+      return await this.request(
+        () => {
+          const viaFirebase = Get.find(ConfigController).config?.firebaseOtpVerification === true && !!verificationId;
+          return viaFirebase
+            ? this.authServiceInterface.verifyFirebaseOtp(number, code, verificationId!)
+            : this.authServiceInterface.verifyOtp(number, code);
+        },
+        {
+          loading: 'isVerifying',
+          onSuccess: async (response) => {
+            this.verificationCode = '';
+            this.update();
+            await this.afterVerifiedCode(response, number, form);
+          },
+          on: { 406: () => void Nav.off(otpSignupScreen(number)) },
+        },
+      );
     } catch {
       showCustomSnackBar(tr('something_went_wrong_please_try_again'));
+      return new Response(0, 'error', {}, undefined);
     }
-    this.isVerifying = false;
-    this.update();
-    return response ?? new Response(0, 'error', {}, undefined);
   }
 
   private async afterVerifiedCode(response: Response, number: string, form: VerificationForm): Promise<void> {
@@ -372,28 +370,28 @@ export class AuthController extends Controller {
 
   /** Creates the account, then signs in with the new number and password. */
   async register(body: SignUpBody): Promise<void> {
-    this.isLoading = true;
-    this.update();
-    try {
-      const phone = body.phone ?? '';
-      // `CountryCodeHelper.getCountryCode`, without the countries' names.
-      const dialCode = dialCodeAtStart(phone) ?? '';
-      const number = phone.slice(dialCode.length);
-      const values = await this.getAdditionalFieldValues();
-      const response = await this.authServiceInterface.registration(values, this.fieldFileParts, body);
-      if (response.statusCode === 200) {
-        void this.login(dialCode, number, body.password ?? '');
-      } else if (response.statusCode === 407) {
-        // The number belongs to an account made by code: offer to merge into it.
-        const { showManualAuthWaringBottomSheet } = await import('../widgets/manual_auth_waring_bottom_sheet_widget');
-        void showManualAuthWaringBottomSheet(number, VerificationForm.verifyUser);
-      } else {
-        ApiChecker.checkApi(response);
-      }
-    } finally {
-      this.isLoading = false;
-      this.update();
-    }
+    const phone = body.phone ?? '';
+    // `CountryCodeHelper.getCountryCode`, without the countries' names.
+    const dialCode = dialCodeAtStart(phone) ?? '';
+    const number = phone.slice(dialCode.length);
+    await this.request(
+      async () => {
+        const values = await this.getAdditionalFieldValues();
+        return this.authServiceInterface.registration(values, this.fieldFileParts, body);
+      },
+      {
+        loading: 'isLoading',
+        // Waited for, so the form stays busy until the sign-in that follows has ended.
+        onSuccess: () => this.login(dialCode, number, body.password ?? ''),
+        on: {
+          407: async () => {
+            // The number belongs to an account made by code: offer to merge into it.
+            const { showManualAuthWaringBottomSheet } = await import('../widgets/manual_auth_waring_bottom_sheet_widget');
+            void showManualAuthWaringBottomSheet(number, VerificationForm.verifyUser);
+          },
+        },
+      },
+    );
   }
 
   /** The sign-up form's data for the merge into the account of a confirmed number. */
@@ -414,33 +412,31 @@ export class AuthController extends Controller {
    * token signs the customer in.
    */
   async registrationFromOtp(body: SignUpBody, merge: boolean): Promise<void> {
-    this.isLoading = true;
-    this.update();
-    try {
-      const values = await this.getAdditionalFieldValues();
-      const response = await this.authServiceInterface.registrationFromOtp(body, values, this.fieldFileParts, merge);
-      if (response.statusCode !== 200) {
-        ApiChecker.checkApi(response);
-        return;
-      }
-      const token = tokenOf(response.body);
-      if (token === undefined) {
-        // Nobody is signed in: the form stays filled for another try.
-        showCustomSnackBar(tr('something_went_wrong_please_try_again'));
-        return;
-      }
-      this.disposeAdditionalFields();
-      this.setUserToken(token);
-      void PusherHelper.initializePusher();
-      void this.updateToken();
-      const [profile, menu] = await this.signedInFeatures();
-      await profile.getProfileInfo();
-      menu.resetNavBar();
-      menu.navigateToDashboard();
-    } finally {
-      this.isLoading = false;
-      this.update();
-    }
+    await this.request(
+      async () => {
+        const values = await this.getAdditionalFieldValues();
+        return this.authServiceInterface.registrationFromOtp(body, values, this.fieldFileParts, merge);
+      },
+      {
+        loading: 'isLoading',
+        onSuccess: async (response) => {
+          const token = tokenOf(response.body);
+          if (token === undefined) {
+            // Nobody is signed in: the form stays filled for another try.
+            showCustomSnackBar(tr('something_went_wrong_please_try_again'));
+            return;
+          }
+          this.disposeAdditionalFields();
+          this.setUserToken(token);
+          void PusherHelper.initializePusher();
+          void this.updateToken();
+          const [profile, menu] = await this.signedInFeatures();
+          await profile.getProfileInfo();
+          menu.resetNavBar();
+          menu.navigateToDashboard();
+        },
+      },
+    );
   }
 
   // Extra registration fields.
@@ -514,46 +510,39 @@ export class AuthController extends Controller {
   // Password recovery and change.
 
   /** Sends a recovery code to an e-mail address (phone numbers get theirs by SMS or Firebase). */
-  async forgetPassword(phoneOrEmail: string): Promise<Response> {
-    this.isLoading = true;
-    this.update();
-    const response = await this.authServiceInterface.forgetPassword(phoneOrEmail);
-    this.isLoading = false;
-    if (response.statusCode === 200) showCustomSnackBar(tr('successfully_sent_otp'), { isError: false });
-    else showCustomSnackBar(recoveryFailureText(response, 'invalid_number'));
-    this.update();
-    return response;
+  forgetPassword(phoneOrEmail: string): Promise<Response> {
+    return this.request(() => this.authServiceInterface.forgetPassword(phoneOrEmail), {
+      loading: 'isLoading',
+      // Its own texts instead of the error checker's.
+      report: false,
+      onSuccess: () => showCustomSnackBar(tr('successfully_sent_otp'), { isError: false }),
+      onFailure: (response) => showCustomSnackBar(recoveryFailureText(response, 'invalid_number')),
+    });
   }
 
   /** The new password of a confirmed number or address; then the sign-in screen. */
   async resetPassword(phoneOrEmail: string, password: string): Promise<void> {
-    this.isLoading = true;
-    this.update();
-    const response = await this.authServiceInterface.resetPassword(phoneOrEmail, password);
-    if (response.statusCode === 200) {
-      showCustomSnackBar(tr('password_change_successfully'), { isError: false });
-      LoginHelper.checkLoginMedium();
-    } else {
-      showCustomSnackBar(recoveryFailureText(response));
-    }
-    this.isLoading = false;
-    this.update();
+    await this.request(() => this.authServiceInterface.resetPassword(phoneOrEmail, password), {
+      loading: 'isLoading',
+      report: false,
+      onSuccess: () => {
+        showCustomSnackBar(tr('password_change_successfully'), { isError: false });
+        LoginHelper.checkLoginMedium();
+      },
+      onFailure: (response) => showCustomSnackBar(recoveryFailureText(response)),
+    });
   }
 
   /** A signed-in customer's new password (the old one is "" for an account made by code). */
   async changePassword(oldPassword: string, newPassword: string): Promise<void> {
-    this.isLoading = true;
-    this.update();
-    const response = await this.authServiceInterface.changePassword(oldPassword, newPassword);
-    if (response.statusCode === 200) {
-      // Back to the dashboard on the tab the customer came from.
-      void Nav.offAll(dashboardScreen());
-      showCustomSnackBar(tr('password_change_successfully'), { isError: false });
-    } else {
-      ApiChecker.checkApi(response);
-    }
-    this.isLoading = false;
-    this.update();
+    await this.request(() => this.authServiceInterface.changePassword(oldPassword, newPassword), {
+      loading: 'isLoading',
+      onSuccess: () => {
+        // Back to the dashboard on the tab the customer came from.
+        void Nav.offAll(dashboardScreen());
+        showCustomSnackBar(tr('password_change_successfully'), { isError: false });
+      },
+    });
   }
 
   // Leaving the account.
@@ -569,23 +558,49 @@ export class AuthController extends Controller {
   }
 
   private async leaveAccount(reason: Exclude<SessionEnd, 'unauthorized'>): Promise<void> {
-    this.isLoading = true;
-    this.update();
-    const response =
-      reason === 'logout'
-        ? await this.authServiceInterface.logOut()
-        : await this.authServiceInterface.permanentlyDelete();
-    if (response.statusCode === 200) {
+    const session = Get.find(RequestContext).session;
+    const left = async () => {
       // The confirmation sheet goes first.
       if (Nav.isOverlayOpen()) Nav.back();
       await SessionHelper.endSession(reason);
       showCustomSnackBar(tr(reason === 'logout' ? 'successfully_logout' : 'successfully_delete_account'), {
         isError: false,
       });
-    } else {
-      ApiChecker.checkApi(response);
+    };
+    session.leaving = true;
+    try {
+      await this.request(
+        () => (reason === 'logout' ? this.authServiceInterface.logOut() : this.authServiceInterface.permanentlyDelete()),
+        {
+          loading: 'isLoading',
+          onSuccess: left,
+          // A 401 to the log-out itself ends the session as any 401 does.
+          on: {
+            401: (response) => {
+              session.leaving = false;
+              ApiChecker.checkApi(response);
+            },
+          },
+        },
+      );
+    } finally {
+      session.leaving = false;
     }
+  }
+
+  /**
+   * The customer whose session ended: no code or form of theirs stays, nothing shows
+   * as running. The sign-in form's own choices (dial code, the sister-app notice) stay.
+   */
+  override clearSession(): void {
     this.isLoading = false;
+    this.isOtpSending = false;
+    this.isVerifying = false;
+    this.verificationCode = '';
+    this.rememberMe = false;
+    this.disposeAdditionalFields();
+    this.additionalFields = [];
+    this.fieldValuesByTitle = new Map();
     this.update();
   }
 }

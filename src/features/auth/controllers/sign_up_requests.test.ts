@@ -4,17 +4,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../../../dev-backend/src/server';
 import { authSettings } from '../../../../dev-backend/src/routes/auth_routes';
-import { init } from '../../../helper/di_container';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { AppConstants } from '../../../util/app_constants';
 import type { PickedFile } from '../../../data/api_client';
-import { MemoryBackend, PreferencesStore } from '../../../platform/preferences';
-import { MemorySecureStorage } from '../../../platform/secure_storage';
-import { FakePushMessaging, setPushMessaging } from '../../../platform/push';
-import { SnackBarController } from '../../../common_widgets/custom_snackbar';
-import { ConfigController } from '../../../helper/config/config_controller';
-import { ConfigModel } from '../../../data/config/config_model';
+import { PreferencesStore } from '../../../platform/preferences';
+import { startAppBed } from '../../../testing/app';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { SignUpBody } from '../domain/models/sign_up_body';
 import { AuthController } from '../auth_module';
@@ -46,19 +41,12 @@ async function setUp() {
   vi.stubGlobal('fetch', (input: RequestInfo | URL, options?: RequestInit) =>
     realFetch(String(input).replace(AppConstants.baseUrl, backend.url), options),
   );
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  Get.reset();
-  Nav.stack = [];
-  Nav.overlays = [];
-  setPushMessaging(new FakePushMessaging());
-  await init({ backend: new MemoryBackend(), secureStorage: new MemorySecureStorage(), loadLanguage: async () => ({}) });
-  Get.find(ConfigController).config = ConfigModel.fromJson({ ...backend.state.config });
-  const snack = Get.put(SnackBarController, new SnackBarController());
+  const bed = await startAppBed({ config: backend.state.config });
   const menu = Get.find(BottomMenuController);
   vi.spyOn(menu, 'navigateToDashboard').mockImplementation(() => {});
   const auth = Get.find(AuthController);
   auth.countryDialCode = '+55';
-  return { auth, menu, shown: () => snack.current?.message };
+  return { auth, menu, shown: bed.shownMessage };
 }
 
 /** Fills the extra fields: a text, two ticks in the order c then a, a phone typed with its own code, two files. */
@@ -129,6 +117,21 @@ describe('sign-up', () => {
     expect(auth.isLoading).toBe(false);
     const created = [...backend.state.customers.values()].find((c) => c.phone === '+5511955554444');
     expect(created?.identification_number).toBe('11144477735');
+  });
+
+  it('keeps the form busy until the sign-in that follows has ended', async () => {
+    const { auth } = await setUp();
+    auth.loadAdditionalFields(false);
+    fillExtraFields(auth);
+    let signedIn!: () => void;
+    vi.spyOn(auth, 'login').mockImplementation(() => new Promise<void>((resolve) => (signedIn = resolve)));
+    const done = auth.register(body());
+    await vi.waitFor(() => expect(auth.login).toHaveBeenCalled());
+    // A second tap on "submit" would send a second sign-in.
+    expect(auth.isLoading).toBe(true);
+    signedIn();
+    await done;
+    expect(auth.isLoading).toBe(false);
   });
 
   it('a refused sign-up shows the back-end message and keeps the form', async () => {

@@ -8,7 +8,7 @@ import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { CustomTextField } from '../../../common_widgets/custom_text_field';
+import { PhoneField } from '../../../common_widgets/phone_field';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
@@ -29,7 +29,7 @@ function openSupport(): void {
   void Nav.to(
     lazyScreen(
       'HelpAndSupportScreen',
-      () => import('../../support/screens/help_and_support_screen').then((m) => m.HelpAndSupportScreen),
+      () => import('../../support/screens/support_screen').then((m) => m.HelpAndSupportScreen),
       {},
     ),
   );
@@ -139,18 +139,17 @@ export function ForgotPasswordScreen({ number, form }: ForgotPasswordScreenProps
                   : 'enter_your_phone_to_receive_a_reset_code',
               )}
             </p>
-            <CustomTextField
+            <PhoneField
               hintText={tr(emailRecovery ? 'phone_or_email' : 'phone')}
               controller={field}
               focusNode={fieldFocus}
-              inputType={emailRecovery ? 'emailAddress' : 'number'}
+              email={emailRecovery ? { typed: emailTyped } : undefined}
               inputAction="done"
               capitalization="none"
-              showCodePicker={!emailTyped}
               showPrefixIcon={false}
-              countryDialCode={auth.countryDialCode}
-              onCountryChanged={(country) => {
-                auth.countryDialCode = country.dialCode;
+              dialCode={auth.countryDialCode}
+              onDialCodeChanged={(dialCode) => {
+                auth.countryDialCode = dialCode;
                 auth.update();
               }}
               autoFocus={field.text === ''}

@@ -6,7 +6,7 @@ import { onlyDigits } from '../../../helper/input_formatters';
 import { tr } from '../../../localization/translations';
 import { assetUrl } from '../../../common_widgets/asset_images';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
-import { CustomTextField } from '../../../common_widgets/custom_text_field';
+import { PhoneField } from '../../../common_widgets/phone_field';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
@@ -74,16 +74,14 @@ export function OtpLoginScreen({ form }: { form: VerificationForm }) {
             void getOtp();
           }}
         >
-          <CustomTextField
+          <PhoneField
             hintText={tr('phone')}
             controller={phone}
             focusNode={phoneFocus}
-            inputType="number"
             inputAction="done"
-            showCodePicker
-            countryDialCode={auth.countryDialCode}
-            onCountryChanged={(country) => {
-              auth.countryDialCode = country.dialCode;
+            dialCode={auth.countryDialCode}
+            onDialCodeChanged={(dialCode) => {
+              auth.countryDialCode = dialCode;
               auth.update();
             }}
             autoFocus

@@ -8,7 +8,7 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { AuthController } from '../auth_module';
 import { SignUpBody } from '../domain/models/sign_up_body';
 import { AdditionalFieldWidget } from '../widgets/additional_field_widget';
-import { LabelledField } from '../widgets/labelled_field';
+import { LabelledField } from '../../../common_widgets/labelled_field';
 import './auth_screens.css';
 import './account_forms.css';
 import { SubmitButton } from '../widgets/submit_button';
@@ -55,7 +55,7 @@ export function OtpSignupScreen({ number }: { number: string }) {
           {tr('Just one step away! This will help make your profile more personalized.')}
         </p>
         <LabelledField
-          label="name"
+          label={tr('name')}
           required
           hintText={tr('enter_your_name')}
           controller={name}
@@ -68,7 +68,7 @@ export function OtpSignupScreen({ number }: { number: string }) {
         />
         {referralShown ? (
           <LabelledField
-            label="refer_code"
+            label={tr('refer_code')}
             hintText={tr('refer_code')}
             controller={referral}
             focusNode={referralFocus}

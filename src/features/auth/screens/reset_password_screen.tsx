@@ -11,7 +11,7 @@ import { AuthController } from '../auth_module';
 import { VerificationForm } from '../domain/enums/verification_form';
 import { checkNewPassword } from '../domain/account_form_checks';
 import { RecolouredPicture } from '../widgets/recoloured_picture';
-import { LabelledField } from '../widgets/labelled_field';
+import { LabelledField } from '../../../common_widgets/labelled_field';
 import { forgotPasswordScreen } from './auth_screens';
 import './auth_screens.css';
 import './account_forms.css';
@@ -84,7 +84,7 @@ export function ResetPasswordScreen({ fromChangePassword, number }: ResetPasswor
           <p class="account-form__message">{tr('create_a_new_password_to_secure_your_account')}</p>
           {asksOldPassword ? (
             <LabelledField
-              label="old_password"
+              label={tr('old_password')}
               hintText={tr('password_hint')}
               controller={oldPassword}
               focusNode={oldFocus}
@@ -94,7 +94,7 @@ export function ResetPasswordScreen({ fromChangePassword, number }: ResetPasswor
             />
           ) : null}
           <LabelledField
-            label="password"
+            label={tr('password')}
             hintText={tr('password_hint')}
             controller={password}
             focusNode={passwordFocus}
@@ -103,7 +103,7 @@ export function ResetPasswordScreen({ fromChangePassword, number }: ResetPasswor
             {...passwordField}
           />
           <LabelledField
-            label="confirm_password"
+            label={tr('confirm_password')}
             hintText={tr('confirm_password')}
             controller={confirmPassword}
             focusNode={confirmFocus}

@@ -1,21 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen as view, waitFor } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
-import { setUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
+import { UrlLauncher } from '../../../platform/url_launcher';
 import { AuthController } from '../auth_module';
 import { authTestBed } from '../auth_test_bed';
 import { SignInScreen } from './sign_in_screen';
 
-afterEach(() => {
-  setUrlLauncher(undefined);
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.unstubAllGlobals());
 
 /** Records every link; opens only those `opens` accepts. */
 function launcher(opens: (url: string) => boolean) {
   const asked: string[] = [];
   const port: UrlLauncher = { launch: async (url) => (asked.push(url), opens(url)) };
-  setUrlLauncher(port);
+  Get.put(UrlLauncher, port);
   return asked;
 }
 

@@ -7,6 +7,7 @@ import { tr } from '../../../localization/translations';
 import { assetUrl } from '../../../common_widgets/asset_images';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomTextField } from '../../../common_widgets/custom_text_field';
+import { PhoneField } from '../../../common_widgets/phone_field';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
@@ -76,17 +77,15 @@ export function SignInScreen() {
             submit();
           }}
         >
-          <CustomTextField
+          <PhoneField
             hintText={tr('phone')}
             controller={phone}
             focusNode={phoneFocus}
             nextFocus={passwordFocus}
-            inputType="phone"
             inputAction="next"
-            showCodePicker
-            countryDialCode={auth.countryDialCode}
-            onCountryChanged={(country) => {
-              auth.countryDialCode = country.dialCode;
+            dialCode={auth.countryDialCode}
+            onDialCodeChanged={(dialCode) => {
+              auth.countryDialCode = dialCode;
               auth.update();
               phoneFocus.requestFocus();
             }}

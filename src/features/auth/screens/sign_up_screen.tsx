@@ -11,7 +11,8 @@ import { SignUpBody } from '../domain/models/sign_up_body';
 import { checkSignUp, type SignUpInput } from '../domain/account_form_checks';
 import { configuredDialCode } from '../domain/configured_dial_code';
 import { RecolouredPicture } from '../widgets/recoloured_picture';
-import { LabelledField } from '../widgets/labelled_field';
+import { LabelledField } from '../../../common_widgets/labelled_field';
+import { PhoneField } from '../../../common_widgets/phone_field';
 import { AdditionalFieldWidget } from '../widgets/additional_field_widget';
 import { cpfMask, phoneMask } from '../widgets/masked_input';
 import './auth_screens.css';
@@ -98,7 +99,7 @@ export function SignUpScreen() {
             {tr('basic_info')}
           </h2>
           <LabelledField
-            label="first_name"
+            label={tr('first_name')}
             required
             hintText={tr('first_name')}
             controller={auth.firstNameInput}
@@ -109,7 +110,7 @@ export function SignUpScreen() {
             prefixIcon="assets/image/person.png"
           />
           <LabelledField
-            label="last_name"
+            label={tr('last_name')}
             hintText={tr('last_name')}
             controller={auth.lastNameInput}
             focusNode={focus.lastName}
@@ -119,24 +120,28 @@ export function SignUpScreen() {
             prefixIcon="assets/image/person.png"
           />
           <LabelledField
-            label="phone"
+            label={tr('phone')}
             required
-            hintText={tr('phone')}
-            controller={auth.phoneInput}
-            focusNode={focus.phone}
-            nextFocus={focus.email}
-            inputType="number"
-            inputFormatters={[phoneMask]}
-            showCodePicker
-            countryDialCode={auth.countryDialCode}
-            onCountryChanged={(country) => {
-              auth.countryDialCode = country.dialCode;
-              auth.update();
-              focus.phone.requestFocus();
-            }}
+            control={(id) => (
+              <PhoneField
+                id={id}
+                ariaLabel={tr('phone')}
+                hintText={tr('phone')}
+                controller={auth.phoneInput}
+                focusNode={focus.phone}
+                nextFocus={focus.email}
+                inputFormatters={[phoneMask]}
+                dialCode={auth.countryDialCode}
+                onDialCodeChanged={(dialCode) => {
+                  auth.countryDialCode = dialCode;
+                  auth.update();
+                  focus.phone.requestFocus();
+                }}
+              />
+            )}
           />
           <LabelledField
-            label="email"
+            label={tr('email')}
             required
             hintText={tr('email')}
             controller={auth.emailInput}
@@ -147,7 +152,7 @@ export function SignUpScreen() {
             prefixIcon="assets/image/email.png"
           />
           <LabelledField
-            label="cpf_number"
+            label={tr('cpf_number')}
             hintText={tr('enter_your_cpf')}
             controller={cpf}
             focusNode={focus.cpf}
@@ -158,7 +163,7 @@ export function SignUpScreen() {
           />
           {referralShown ? (
             <LabelledField
-              label="refer_code"
+              label={tr('refer_code')}
               hintText={tr('refer_code')}
               controller={auth.referralCodeInput}
               focusNode={focus.referral}
@@ -167,7 +172,7 @@ export function SignUpScreen() {
             />
           ) : null}
           <LabelledField
-            label="password"
+            label={tr('password')}
             required
             hintText={tr('password')}
             controller={auth.passwordInput}
@@ -178,7 +183,7 @@ export function SignUpScreen() {
             prefixIcon="assets/image/password.png"
           />
           <LabelledField
-            label="confirm_password"
+            label={tr('confirm_password')}
             required
             hintText={tr('confirm_password')}
             controller={auth.confirmPasswordInput}

@@ -6,7 +6,7 @@ import type { PickedFile } from '../../../data/api_client';
 import { FakeFilePicker, FilePicker } from '../../../platform/file_picker';
 import { authTestBed } from '../auth_test_bed';
 import { AdditionalFieldWidget } from './additional_field_widget';
-import { infoText, pickFile } from './file_upload_field_widget';
+import { iconFor, infoText, pickFile } from './file_upload_field_widget';
 import { AdditionalFieldModel } from '../../../data/config/additional_field_model';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -121,6 +121,7 @@ describe('file field', () => {
   it.each<[string, Record<string, unknown>, PickedFile[], string]>([
     ['a full list', images, [picked('a.png', PNG), picked('b.png', PNG)], 'max_file_limit_reached 2'],
     ['formats that allow nothing', { ...images, file_format: ['video'] }, [], 'no_file_formats_allowed'],
+    ['formats named after object members', { ...images, file_format: ['__proto__', 'constructor'] }, [], 'no_file_formats_allowed'],
   ])('%s refuses a pick before the picker opens', async (_name, json, files, message) => {
     const bed = await authTestBed({});
     const picker = new FakeFilePicker();
@@ -130,6 +131,16 @@ describe('file field', () => {
     expect(bed.shownMessage()).toBe(message);
     expect(picker.calls).toHaveLength(0);
     expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Scan.PDF', 'assets/image/pdf.png'],
+    ['planilha.xlsx', 'assets/image/xlsx.png'],
+    ['notas.txt', 'assets/image/image.png'],
+    ['x.constructor', 'assets/image/image.png'],
+    ['x.__proto__', 'assets/image/image.png'],
+  ])('the row of %s shows %s', (name, icon) => {
+    expect(iconFor(name)).toBe(icon);
   });
 
   it('without formats or a size limit the information text is empty', async () => {

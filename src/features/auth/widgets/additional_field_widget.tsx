@@ -7,7 +7,8 @@ import { CheckIcon } from '../../../common_widgets/icons';
 import { AdditionalFieldType, type AdditionalFieldModel } from '../../../data/config/additional_field_model';
 import { AuthController } from '../auth_module';
 import type { AdditionalFieldInputs, ChoiceValue } from '../domain/additional_fields';
-import { TextFieldTitle } from './text_field_title';
+import { LabelledField } from '../../../common_widgets/labelled_field';
+import { PhoneField } from '../../../common_widgets/phone_field';
 import { FileUploadFieldWidget } from './file_upload_field_widget';
 import './additional_field_widget.css';
 
@@ -28,31 +29,6 @@ export interface FieldViewProps extends FieldViewOptions {
 const hasOptions = (field: AdditionalFieldModel) => (field.options?.length ?? 0) > 0;
 const hintOf = (field: AdditionalFieldModel) => field.placeholder ?? field.title;
 
-/** The label above a field's control; checkbox and radio groups take a gap of 10. */
-export function FieldColumn({
-  title,
-  required,
-  gap = false,
-  htmlFor,
-  labelId,
-  children,
-}: {
-  title: string;
-  required: boolean;
-  gap?: boolean;
-  htmlFor?: string;
-  labelId?: string;
-  children: ComponentChildren;
-}) {
-  return (
-    <div class="field-column">
-      <TextFieldTitle text={titleFormatedName(title)} required={required} htmlFor={htmlFor} id={labelId} />
-      {gap ? <div class="field-column__gap" /> : null}
-      {children}
-    </div>
-  );
-}
-
 const KEYBOARD: Partial<Record<AdditionalFieldType, TextInputType>> = {
   [AdditionalFieldType.number]: 'number',
   [AdditionalFieldType.email]: 'emailAddress',
@@ -60,49 +36,48 @@ const KEYBOARD: Partial<Record<AdditionalFieldType, TextInputType>> = {
 
 /** Kinds text, number, e-mail and textarea: one line, no capitalisation. */
 export function TextInputField({ field, host, radius = 50 }: FieldViewProps) {
-  const id = useId();
   const controller = host.fieldTextControllers.get(field.id);
   if (!controller) return null;
   return (
-    <FieldColumn title={field.title} required={field.isRequired} htmlFor={id}>
-      <CustomTextField
-        id={id}
-        ariaLabel={titleFormatedName(field.title)}
-        hintText={hintOf(field)}
-        controller={controller}
-        focusNode={host.fieldFocusNodes.get(field.id)}
-        inputType={KEYBOARD[field.type] ?? 'text'}
-        inputAction="next"
-        capitalization="none"
-        borderRadius={radius}
-        showPrefixIcon={false}
-      />
-    </FieldColumn>
+    <LabelledField
+      label={titleFormatedName(field.title)}
+      required={field.isRequired}
+      hintText={hintOf(field)}
+      controller={controller}
+      focusNode={host.fieldFocusNodes.get(field.id)}
+      inputType={KEYBOARD[field.type] ?? 'text'}
+      inputAction="next"
+      capitalization="none"
+      borderRadius={radius}
+      showPrefixIcon={false}
+    />
   );
 }
 
 /** Kind phone: digits and "+" after the field's own dial-code picker. */
 export function PhoneInputField({ field, host, radius = 50 }: FieldViewProps) {
-  const id = useId();
   const controller = host.fieldTextControllers.get(field.id);
   if (!controller) return null;
+  const label = titleFormatedName(field.title);
   return (
-    <FieldColumn title={field.title} required={field.isRequired} htmlFor={id}>
-      <CustomTextField
-        id={id}
-        ariaLabel={titleFormatedName(field.title)}
-        hintText={hintOf(field)}
-        controller={controller}
-        focusNode={host.fieldFocusNodes.get(field.id)}
-        inputType="phone"
-        inputAction="next"
-        capitalization="none"
-        borderRadius={radius}
-        showCodePicker
-        countryDialCode={host.fieldDialCodes.get(field.id)}
-        onCountryChanged={(country) => host.setAdditionalFieldPhoneCountryCode(field.id, country.dialCode)}
-      />
-    </FieldColumn>
+    <LabelledField
+      label={label}
+      required={field.isRequired}
+      control={(id) => (
+        <PhoneField
+          id={id}
+          ariaLabel={label}
+          hintText={hintOf(field)}
+          controller={controller}
+          focusNode={host.fieldFocusNodes.get(field.id)}
+          inputAction="next"
+          capitalization="none"
+          borderRadius={radius}
+          dialCode={host.fieldDialCodes.get(field.id)}
+          onDialCodeChanged={(dialCode) => host.setAdditionalFieldPhoneCountryCode(field.id, dialCode)}
+        />
+      )}
+    />
   );
 }
 
@@ -138,45 +113,50 @@ export function DateField({ field, host, radius = 50, pickerStartsOnText = false
     }
   };
   return (
-    <FieldColumn title={field.title} required={field.isRequired} htmlFor={id}>
-      <div
-        class="date-field"
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter' && e.key !== ' ') return;
-          e.preventDefault();
-          open();
-        }}
-      >
-        <CustomTextField
-          id={id}
-          ariaLabel={titleFormatedName(field.title)}
-          hintText={hintOf(field)}
-          controller={controller}
-          focusNode={host.fieldFocusNodes.get(field.id)}
-          readOnly
-          onTap={open}
-          borderRadius={radius}
-          showPrefixIcon={false}
-        />
-        <input
-          ref={picker}
-          class="date-field__picker"
-          type="date"
-          min={min}
-          max={max}
-          tabIndex={-1}
-          aria-hidden="true"
-          data-testid={`date-picker-${field.id}`}
-          onChange={(e) => {
-            // A dismissed picker leaves the text as it was.
-            const value = e.currentTarget.value;
-            if (value === '') return;
-            controller.text = value;
-            host.update();
+    <LabelledField
+      label={titleFormatedName(field.title)}
+      required={field.isRequired}
+      htmlFor={id}
+      control={
+        <div
+          class="date-field"
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            open();
           }}
-        />
-      </div>
-    </FieldColumn>
+        >
+          <CustomTextField
+            id={id}
+            ariaLabel={titleFormatedName(field.title)}
+            hintText={hintOf(field)}
+            controller={controller}
+            focusNode={host.fieldFocusNodes.get(field.id)}
+            readOnly
+            onTap={open}
+            borderRadius={radius}
+            showPrefixIcon={false}
+          />
+          <input
+            ref={picker}
+            class="date-field__picker"
+            type="date"
+            min={min}
+            max={max}
+            tabIndex={-1}
+            aria-hidden="true"
+            data-testid={`date-picker-${field.id}`}
+            onChange={(e) => {
+              // A dismissed picker leaves the text as it was.
+              const value = e.currentTarget.value;
+              if (value === '') return;
+              controller.text = value;
+              host.update();
+            }}
+          />
+        </div>
+      }
+    />
   );
 }
 
@@ -222,23 +202,29 @@ export function CheckboxField({ field, host }: FieldViewProps) {
     host.setAdditionalFieldCheckValue(field.id, next);
   };
   return (
-    <FieldColumn title={field.title} required={field.isRequired} gap labelId={labelId}>
-      <div role="group" aria-labelledby={labelId}>
-        {field.options!.map((option) => {
-          const on = ticked.includes(option);
-          return (
-            <OptionRow
-              key={option}
-              role="checkbox"
-              checked={on}
-              text={option}
-              control={<TickBox ticked={on} />}
-              onTap={() => toggle(option, !on)}
-            />
-          );
-        })}
-      </div>
-    </FieldColumn>
+    <LabelledField
+      label={titleFormatedName(field.title)}
+      required={field.isRequired}
+      gap
+      labelId={labelId}
+      control={
+        <div role="group" aria-labelledby={labelId}>
+          {field.options!.map((option) => {
+            const on = ticked.includes(option);
+            return (
+              <OptionRow
+                key={option}
+                role="checkbox"
+                checked={on}
+                text={option}
+                control={<TickBox ticked={on} />}
+                onTap={() => toggle(option, !on)}
+              />
+            );
+          })}
+        </div>
+      }
+    />
   );
 }
 
@@ -248,20 +234,26 @@ export function RadioField({ field, host }: FieldViewProps) {
   if (!hasOptions(field)) return null;
   const chosen = host.fieldChoiceValues.get(field.id);
   return (
-    <FieldColumn title={field.title} required={field.isRequired} gap labelId={labelId}>
-      <div role="radiogroup" aria-labelledby={labelId}>
-        {field.options!.map((option) => (
-          <OptionRow
-            key={option}
-            role="radio"
-            checked={chosen === option}
-            text={option}
-            control={<span class={`radio-dot${chosen === option ? ' radio-dot--on' : ''}`} aria-hidden="true" />}
-            onTap={() => host.setAdditionalFieldCheckValue(field.id, option)}
-          />
-        ))}
-      </div>
-    </FieldColumn>
+    <LabelledField
+      label={titleFormatedName(field.title)}
+      required={field.isRequired}
+      gap
+      labelId={labelId}
+      control={
+        <div role="radiogroup" aria-labelledby={labelId}>
+          {field.options!.map((option) => (
+            <OptionRow
+              key={option}
+              role="radio"
+              checked={chosen === option}
+              text={option}
+              control={<span class={`radio-dot${chosen === option ? ' radio-dot--on' : ''}`} aria-hidden="true" />}
+              onTap={() => host.setAdditionalFieldCheckValue(field.id, option)}
+            />
+          ))}
+        </div>
+      }
+    />
   );
 }
 
@@ -272,25 +264,30 @@ export function DropDownField({ field, host, radius = 50 }: FieldViewProps) {
   const value = host.fieldChoiceValues.get(field.id);
   const chosen = typeof value === 'string' ? value : '';
   return (
-    <FieldColumn title={field.title} required={field.isRequired} htmlFor={id}>
-      <div class="drop-down-field" style={{ borderRadius: `${radius}px` }}>
-        <select
-          id={id}
-          class={`drop-down-field__select${chosen === '' ? ' drop-down-field__select--hint' : ''}`}
-          value={chosen}
-          onChange={(e) => host.setAdditionalFieldCheckValue(field.id, e.currentTarget.value as ChoiceValue)}
-        >
-          <option value="" disabled hidden>
-            {titleFormatedName(hintOf(field))}
-          </option>
-          {field.options!.map((option) => (
-            <option key={option} value={option}>
-              {titleFormatedName(option)}
+    <LabelledField
+      label={titleFormatedName(field.title)}
+      required={field.isRequired}
+      htmlFor={id}
+      control={
+        <div class="drop-down-field" style={{ borderRadius: `${radius}px` }}>
+          <select
+            id={id}
+            class={`drop-down-field__select${chosen === '' ? ' drop-down-field__select--hint' : ''}`}
+            value={chosen}
+            onChange={(e) => host.setAdditionalFieldCheckValue(field.id, e.currentTarget.value as ChoiceValue)}
+          >
+            <option value="" disabled hidden>
+              {titleFormatedName(hintOf(field))}
             </option>
-          ))}
-        </select>
-      </div>
-    </FieldColumn>
+            {field.options!.map((option) => (
+              <option key={option} value={option}>
+                {titleFormatedName(option)}
+              </option>
+            ))}
+          </select>
+        </div>
+      }
+    />
   );
 }
 

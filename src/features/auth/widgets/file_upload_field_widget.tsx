@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { Get } from '../../../helper/registry';
+import { useController } from '../../../helper/use_controller';
 import { FileValidationHelper } from '../../../helper/file_validation_helper';
 import type { PickedFile } from '../../../data/api_client';
 import { titleFormatedName } from '../../../data/api_checker';
@@ -9,7 +10,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { ConfigController } from '../../../helper/config/config_controller';
 import { fileExtensions, type AdditionalFieldModel } from '../../../data/config/additional_field_model';
 import { fileLimit } from '../domain/additional_fields';
-import { TextFieldTitle } from './text_field_title';
+import { TextFieldTitle } from '../../../common_widgets/labelled_field';
 import './file_upload_field_widget.css';
 
 const PICTURES = ['png', 'jpg', 'jpeg', 'gif', 'webp'];
@@ -28,28 +29,31 @@ export function extensionOf(name: string): string {
 
 export const isPicture = (name: string) => PICTURES.includes(extensionOf(name));
 
-const ICONS: Record<string, string> = {
-  pdf: 'assets/image/pdf.png',
-  doc: 'assets/image/doc.png',
-  docx: 'assets/image/doc.png',
-  xls: 'assets/image/xls.png',
-  xlsx: 'assets/image/xlsx.png',
-  jpg: 'assets/image/jpg.png',
-  jpeg: 'assets/image/jpeg.png',
-  png: 'assets/image/png.png',
-  webp: 'assets/image/wep.png',
-};
+// A Map: a file named "x.constructor" must not find an object's own members.
+const ICONS = new Map([
+  ['pdf', 'assets/image/pdf.png'],
+  ['doc', 'assets/image/doc.png'],
+  ['docx', 'assets/image/doc.png'],
+  ['xls', 'assets/image/xls.png'],
+  ['xlsx', 'assets/image/xlsx.png'],
+  ['jpg', 'assets/image/jpg.png'],
+  ['jpeg', 'assets/image/jpeg.png'],
+  ['png', 'assets/image/png.png'],
+  ['webp', 'assets/image/wep.png'],
+]);
 
 /** The icon of a file row, by the name's extension. */
 export function iconFor(name: string): string {
-  return ICONS[extensionOf(name)] ?? 'assets/image/image.png';
+  return ICONS.get(extensionOf(name)) ?? 'assets/image/image.png';
 }
 
-/** The allowed formats in capitals and the size limit, such as "PNG, JPG less than: 20.97 MB". */
-export function infoText(field: AdditionalFieldModel): string {
+/**
+ * The allowed formats in capitals and the configured size limit in bytes, such as
+ * "PNG, JPG less than: 20.97 MB".
+ */
+export function infoText(field: AdditionalFieldModel, limit?: number): string {
   const parts: string[] = [];
   if (field.fileFormats?.length) parts.push(field.fileFormatsDisplay.toUpperCase());
-  const limit = Get.find(ConfigController).config?.uploadMaxImageSize;
   if (limit !== undefined) parts.push(`${tr('less_than')}: ${(limit / 1_000_000).toFixed(2)} ${tr('mb')}`);
   return parts.join(' ');
 }
@@ -148,11 +152,12 @@ export interface FileUploadFieldWidgetProps {
 /** The file box of a file field on the sign-up forms. */
 export function FileUploadFieldWidget({ field, files, onChanged }: FileUploadFieldWidgetProps) {
   const title = titleFormatedName(field.title);
+  const limit = useController(ConfigController).config?.uploadMaxImageSize;
   const remove = (index: number) => onChanged(files.filter((_, i) => i !== index));
   return (
     <div class="file-upload">
       <TextFieldTitle text={title} required={field.isRequired} />
-      <p class="file-upload__info">{infoText(field)}</p>
+      <p class="file-upload__info">{infoText(field, limit)}</p>
       {files.length > 0 ? (
         <ul class="file-upload__list">
           {files.map((file, i) => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../helper/registry';
 import { Nav, screen } from '../../../helper/navigation';
+import { resetTestBed } from '../../../testing/test_bed';
+import { screensLoaded, stackNames } from '../../../testing/ui';
 import { LocationController } from '../../location/location_module';
 import { Address } from '../../address/domain/models/address_model';
 import { BottomMenuController } from '../dashboard_module';
@@ -12,16 +14,14 @@ function Deep() {
 describe('navigateToDashboard', () => {
   let saved: Address | null;
   beforeEach(() => {
-    Get.reset();
+    resetTestBed();
     Get.put(LocationController, { getUserAddress: () => saved } as unknown as LocationController);
-    Nav.stack = [];
     void Nav.offAll(screen(Deep, {}));
     void Nav.to(screen(Deep, {}));
     void Nav.to(screen(Deep, {}));
   });
 
-  // The screen opened fetches its code; let that finish inside the test.
-  afterEach(() => Promise.all(Nav.stack.map((s) => s.load().catch(() => undefined))));
+  afterEach(screensLoaded);
 
   it.each([
     ['a saved address', new Address({ address: 'Rua Augusta, 1500' }), 'DashboardScreen'],
@@ -33,7 +33,7 @@ describe('navigateToDashboard', () => {
     let notices = 0;
     menu.subscribe(() => notices++);
     menu.navigateToDashboard();
-    expect(Nav.stack.map((s) => s.name)).toEqual([name]);
+    expect(stackNames()).toEqual([name]);
     expect(menu.currentTab).toBe(0);
     expect(notices).toBe(0);
   });

@@ -18,6 +18,11 @@ export class BottomMenuController extends Controller {
     this.currentTab = 0;
   }
 
+  /** The next customer starts on the home tab. */
+  override clearSession(): void {
+    this.resetNavBar();
+  }
+
   /** The one way back to the dashboard at the end of a flow: replaces the whole stack. */
   navigateToDashboard(): void {
     this.currentTab = 0;

@@ -2,6 +2,7 @@ import type { ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useController } from '../../../helper/use_controller';
 import { useBackHandler } from '../../../helper/navigator_view';
+import { LoadFailedView } from '../../../helper/load_failed_view';
 import { tr } from '../../../localization/translations';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { BottomMenuController } from '../dashboard_module';
@@ -55,17 +56,27 @@ const loaded = new Map<number, ComponentType>();
 
 function TabPage({ index }: { index: number }) {
   const [Page, setPage] = useState<ComponentType | undefined>(() => loaded.get(index));
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (Page) return;
     let live = true;
-    void tabs[index].screen().then((c) => {
-      loaded.set(index, c);
-      if (live) setPage(() => c);
-    });
+    tabs[index].screen().then(
+      (c) => {
+        loaded.set(index, c);
+        if (live) setPage(() => c);
+      },
+      () => live && setFailed(true),
+    );
     return () => {
       live = false;
     };
-  }, [index, Page]);
+  }, [index, Page, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  if (failed) return <LoadFailedView onRetry={retry} />;
   if (!Page) {
     return (
       <div class="dashboard__loading">

@@ -5,19 +5,23 @@ import { tr } from '../../../localization/translations';
 import { AddressController } from '../../address/address_module';
 import { AddressItemCard } from '../../address/widgets/address_item_card';
 import { addNewAddressScreen } from '../../address/screens/address_screens';
-import { RideType } from '../../ride/controllers/ride_controller';
+import { RideType } from '../../ride/domain/ride_enums';
 import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
 import { ConfigController } from '../../../helper/config/config_controller';
+import { Get } from '../../../helper/registry';
+import { CategoryController } from '../home_module';
 import './home_screen.css';
 
 // Stands for the home screen until it comes: its ways into the trip set-up, its
-// saved places and the start of the live-location upload.
+// saved places, the vehicle categories and the start of the live-location upload.
 export function HomeScreen() {
   const addresses = useController(AddressController);
   const config = useController(ConfigController).config;
   useEffect(() => {
     addresses.updateLastLocation();
     void addresses.getAddressList();
+    // The vehicle categories the fare estimate picks its fare by.
+    void Get.find(CategoryController).getCategoryList();
   }, [addresses]);
   const places = addresses.addressList ?? [];
   return (

@@ -18,7 +18,7 @@ import type { MapHandle } from '../../../platform/map/map_port';
 import { Address } from '../../address/domain/models/address_model';
 import * as Features from '../../feature_modules';
 import type { LocationServiceInterface } from '../domain/services/location_service';
-import { ZoneResponseModel } from '../domain/models/zone_response_model';
+import { ZoneResponseModel, isTransportFailure } from '../domain/models/zone_response_model';
 import { LocationType } from '../domain/models/location_type';
 import { PredictionModel, type Suggestions } from '../domain/models/prediction_model';
 import { PlaceDetailsModel } from '../domain/models/place_details_model';
@@ -38,6 +38,18 @@ const THROTTLE_DEFAULT_S = 30;
 const THROTTLE_MAX_S = 120;
 const SEARCH_DELAY_MS = 500;
 const PICK_DELAY_MS = 1500;
+
+/** What a lookup yields when the session it was sent under ended before its reply. */
+const DROPPED = Symbol('dropped');
+// Shared, so refusals at the same moment wait for one load; forgotten when it fails.
+let permissionDialog: Promise<typeof import('../widgets/location_permission_dialog')> | undefined;
+function loadPermissionDialog(): Promise<typeof import('../widgets/location_permission_dialog')> {
+  permissionDialog ??= import('../widgets/location_permission_dialog').catch((error: unknown) => {
+    permissionDialog = undefined;
+    throw error;
+  });
+  return permissionDialog;
+}
 
 function positionAt(latitude: number, longitude: number): DevicePosition {
   return { latitude, longitude, timestamp: Date.now() };
@@ -70,6 +82,8 @@ export class LocationController extends Controller {
 
   inZone = false;
   currentZoneId?: string;
+  /** The last zone lookup failed in transport: not in a zone because none could be asked. */
+  zoneUnreachable = false;
 
   fromAddress?: Address;
   toAddress?: Address;
@@ -114,6 +128,8 @@ export class LocationController extends Controller {
   readonly geocodeMemo = new Map<string, string>();
   /** Epoch milliseconds; geocoding waits until then after a 429. */
   geocodeBlockedUntil?: number;
+  /** Counts ended sessions: a flow of several requests stops when it changes under it. */
+  private sessionEpoch = 0;
 
   constructor(
     readonly locationServiceInterface: LocationServiceInterface,
@@ -147,25 +163,33 @@ export class LocationController extends Controller {
   async getZone(latitude: string, longitude: string): Promise<ZoneResponseModel> {
     this.update();
     const result = await this.lookupZone(latitude, longitude);
+    if (result === DROPPED) return new ZoneResponseModel(false, undefined, true);
     this.applyZone(result);
     return result;
   }
 
-  private async lookupZone(latitude: string, longitude: string): Promise<ZoneResponseModel> {
+  /** The zone of a point; DROPPED when the session ended before the reply came. */
+  private async lookupZone(latitude: string, longitude: string): Promise<ZoneResponseModel | typeof DROPPED> {
+    let zone = new ZoneResponseModel(false);
     try {
-      const response = await this.locationServiceInterface.getZone(latitude, longitude);
-      if (response.statusCode === 200) {
-        const id = asObject(asObject(response.body)?.data)?.id;
-        if (id !== undefined && id !== null) return new ZoneResponseModel(true, asString(id) ?? JSON.stringify(id));
-      }
+      const response = await this.request(() => this.locationServiceInterface.getZone(latitude, longitude), {
+        report: false,
+        onSuccess: (reply) => {
+          const id = asObject(asObject(reply.body)?.data)?.id;
+          if (id !== undefined && id !== null) zone = new ZoneResponseModel(true, asString(id) ?? JSON.stringify(id));
+        },
+      });
+      if (response.sessionEnded) return DROPPED;
+      if (isTransportFailure(response.statusCode)) return new ZoneResponseModel(false, undefined, false, true);
     } catch {
       // any failure is "no zone"
     }
-    return new ZoneResponseModel(false);
+    return zone;
   }
 
   /** A failed lookup keeps the last zone found. */
   private applyZone(result: ZoneResponseModel): void {
+    this.zoneUnreachable = result.unreachable;
     if (result.isSuccess) {
       this.currentZoneId = result.zoneId;
       this.inZone = true;
@@ -189,10 +213,39 @@ export class LocationController extends Controller {
     return Address.fromStoredText(this.locationServiceInterface.getUserAddress());
   }
 
-  /** Ends the signed-in customer's location traces; log-out calls it. */
-  async clearSession(): Promise<void> {
+  /**
+   * Forgets the customer whose session ended: the geocoding traces, the places of trip
+   * set-up, parcels and the address form, the search and the zone. Lookups still on
+   * their way are left to die: the pick map, the search and every refresh see the
+   * change and stop.
+   */
+  override async clearSession(): Promise<void> {
+    this.sessionEpoch++;
+    this.pickSequence++;
+    this.searchRequestCount++;
+    clearTimeout(this.pickDebounce);
+    clearTimeout(this.searchDebounce);
+    this.pickDebounce = undefined;
+    this.searchDebounce = undefined;
     this.geocodeMemo.clear();
     this.addressText = '';
+    this.currentZoneId = undefined;
+    this.inZone = false;
+    this.initTextControllers();
+    this.initAddLocationData();
+    this.initParcelData();
+    this.fromAddress = undefined;
+    this.toAddress = undefined;
+    this.extraOneAddress = undefined;
+    this.extraTwoAddress = undefined;
+    this.addAddress = undefined;
+    this.predictions = undefined;
+    this.pickedZoneId = undefined;
+    this.pickedAddressText = '';
+    this.pickButtonDisabled = true;
+    this.placeLoading = false;
+    this.savingAddress = false;
+    this.update();
     await this.locationServiceInterface.clearLastGeocodedAddress();
   }
 
@@ -254,11 +307,25 @@ export class LocationController extends Controller {
       return false;
     }
     if (permission === 'deniedForever') {
-      void import('../widgets/location_permission_dialog').then((m) => m.showLocationPermissionDialog(this.geo));
+      await this.offerLocationSettings();
       return false;
     }
     void Promise.resolve().then(onGranted);
     return true;
+  }
+
+  // The dialog's chunk is loaded inside the refusal, not beside it: an import left
+  // running would outlive the caller (and, in tests, the page it was started for).
+  private async offerLocationSettings(): Promise<void> {
+    let dialog: typeof import('../widgets/location_permission_dialog');
+    try {
+      dialog = await loadPermissionDialog();
+    } catch {
+      // Offline, the dialog's code may not come: the refusal is still told.
+      showCustomSnackBar(tr('you_have_to_allow'));
+      return;
+    }
+    void dialog.showLocationPermissionDialog(this.geo);
   }
 
   /** One fix; moves the given map there. Leaves the kept position alone. */
@@ -296,6 +363,8 @@ export class LocationController extends Controller {
 
   private async refreshLocation(isAnimate: boolean, map: MapHandle | undefined): Promise<Address | undefined> {
     if (!(await this.checkPermission(() => undefined))) return undefined;
+    // Only this refresh's own lookup tells whether the zone could be asked.
+    this.zoneUnreachable = false;
     this.cancelPositionListener(map);
     let answer: Address | undefined;
     let listen = true;
@@ -307,7 +376,7 @@ export class LocationController extends Controller {
         const last = await this.geo.getLastKnownPosition();
         fix = isUsableFix(last) ? last : null;
       }
-      if (fix) answer = await this.takeFix(fix, isAnimate, map);
+      if (fix) answer = await this.takeFix(fix, isAnimate, map, this.sessionEpoch);
     } catch {
       answer = undefined;
       listen = false;
@@ -318,12 +387,19 @@ export class LocationController extends Controller {
     return answer;
   }
 
-  private async takeFix(fix: DevicePosition, isAnimate: boolean, map: MapHandle | undefined): Promise<Address | undefined> {
+  private async takeFix(
+    fix: DevicePosition,
+    isAnimate: boolean,
+    map: MapHandle | undefined,
+    epoch: number,
+  ): Promise<Address | undefined> {
     this.devicePosition = fix;
     this.currentLatLng = new LatLng(fix.latitude, fix.longitude);
     if (isAnimate && map) void map.animateCamera({ target: this.currentLatLng, zoom: 15, bearing: 0, tilt: 0 });
     this.pickedPosition = positionAt(fix.latitude, fix.longitude);
     const zone = await this.getZone(coordinateText(fix.latitude), coordinateText(fix.longitude));
+    // A session that ended meanwhile gets neither an address text nor a saved address.
+    if (epoch !== this.sessionEpoch) return undefined;
 
     let text: string;
     const cached = this.getCachedGeocodedAddress();
@@ -334,6 +410,7 @@ export class LocationController extends Controller {
       this.update();
     } else {
       text = await this.initAddressAddressFromGeocode(this.currentLatLng);
+      if (epoch !== this.sessionEpoch) return undefined;
     }
 
     if (!zone.isSuccess) return undefined;
@@ -401,22 +478,27 @@ export class LocationController extends Controller {
     return `${fixed4(point.latitude)},${fixed4(point.longitude)}`;
   }
 
-  /** The one way to a reverse-geocoded text: memo, then the pause, then the back-end. */
-  private async resolveGeocodeAddress(point: LatLng): Promise<string | undefined> {
+  /**
+   * The one way to a reverse-geocoded text: memo, then the pause, then the back-end.
+   * DROPPED when the session ended before the reply came: nothing is kept of it.
+   */
+  private async resolveGeocodeAddress(point: LatLng): Promise<string | undefined | typeof DROPPED> {
     const memo = this.geocodeMemo.get(this.geocodeMemoKey(point));
     if (memo !== undefined) return memo;
     if (this.isGeocodeBlocked()) return undefined;
+    let text: string | undefined;
     try {
-      const response = await this.locationServiceInterface.getAddressFromGeocode(point);
-      if (response.statusCode === 429) {
-        this.blockGeocodeAfterThrottle(response);
-        return undefined;
-      }
-      if (response.statusCode !== 200) return undefined;
-      const text = this.parseGeocodeAddress(response);
-      if (text === undefined) return undefined;
-      this.rememberGeocode(point, text);
-      await this.cacheGeocodedAddress(point, text);
+      const response = await this.request(() => this.locationServiceInterface.getAddressFromGeocode(point), {
+        report: false,
+        on: { 429: (reply) => this.blockGeocodeAfterThrottle(reply) },
+        onSuccess: async (reply) => {
+          text = this.parseGeocodeAddress(reply);
+          if (text === undefined) return false;
+          this.rememberGeocode(point, text);
+          await this.cacheGeocodedAddress(point, text);
+        },
+      });
+      if (response.sessionEnded) return DROPPED;
       return text;
     } catch {
       return undefined;
@@ -481,6 +563,7 @@ export class LocationController extends Controller {
    */
   async initAddressAddressFromGeocode(point: LatLng): Promise<string> {
     let text = await this.resolveGeocodeAddress(point);
+    if (text === DROPPED) return '';
     if (text === undefined) {
       const cached = this.getCachedGeocodedAddress();
       const cachedPoint = cached?.toLatLng();
@@ -496,6 +579,7 @@ export class LocationController extends Controller {
   /** The address of a picked point; "" (with a notice) when it cannot be found. */
   async getAddressFromGeocode(point: LatLng): Promise<string> {
     const text = await this.resolveGeocodeAddress(point);
+    if (text === DROPPED) return '';
     if (text === undefined) {
       showCustomSnackBar(tr('could_not_update_address'));
       this.update();
@@ -522,21 +606,24 @@ export class LocationController extends Controller {
     const latitude = this.devicePosition.latitude !== 0 ? this.devicePosition.latitude : undefined;
     const longitude = this.devicePosition.longitude !== 0 ? this.devicePosition.longitude : undefined;
     const bothKnown = latitude !== undefined && longitude !== undefined;
-    let response: Response | undefined;
     try {
-      response = await this.locationServiceInterface.searchLocation(
-        text,
-        bothKnown ? latitude : undefined,
-        bothKnown ? longitude : undefined,
+      await this.request(
+        () =>
+          this.locationServiceInterface.searchLocation(
+            text,
+            bothKnown ? latitude : undefined,
+            bothKnown ? longitude : undefined,
+          ),
+        {
+          report: false,
+          onSuccess: (reply) => {
+            // A newer search has started (or the session ended): this reply is out of date.
+            if (this.searchRequestCount === n) this.predictions = PredictionModel.fromJson(reply.body);
+          },
+        },
       );
     } catch {
-      response = undefined;
-    }
-    // A newer search has started: this reply is out of date.
-    if (this.searchRequestCount !== n) return this.predictions?.data?.suggestions;
-    if (response?.statusCode === 200) {
-      this.predictions = PredictionModel.fromJson(response.body);
-      this.update();
+      // no suggestions this time
     }
     return this.predictions?.data?.suggestions;
   }
@@ -605,23 +692,32 @@ export class LocationController extends Controller {
     this.update();
 
     let answer: Address | undefined;
+    const epoch = this.sessionEpoch;
     try {
-      const response = await this.locationServiceInterface.getPlaceDetails(placeId);
-      if (response.statusCode !== 200) {
+      let location: { latitude?: number; longitude?: number } | undefined;
+      const response = await this.request(() => this.locationServiceInterface.getPlaceDetails(placeId), {
+        report: false,
+        onSuccess: (reply) => {
+          location = PlaceDetailsModel.fromJson(reply.body).data?.location ?? {};
+        },
+      });
+      if (response.sessionEnded) return undefined;
+      if (!location) {
         restore();
       } else {
-        const location = PlaceDetailsModel.fromJson(response.body).data?.location;
-        const latitude = location?.latitude ?? 0;
-        const longitude = location?.longitude ?? 0;
+        const latitude = location.latitude ?? 0;
+        const longitude = location.longitude ?? 0;
         const usable = Math.abs(latitude) >= 0.0001 || Math.abs(longitude) >= 0.0001;
         // A refused place leaves the zone state of the point under the pick map alone.
-        const zone = usable
+        const lookedUp = usable
           ? await this.lookupZone(coordinateText(latitude), coordinateText(longitude))
           : new ZoneResponseModel(false);
+        if (lookedUp === DROPPED || epoch !== this.sessionEpoch) return undefined;
+        const zone = lookedUp;
         if (zone.isSuccess) this.applyZone(zone);
         if (!zone.isSuccess) {
           restore();
-          showCustomSnackBar(tr('service_not_available_in_this_area'));
+          showCustomSnackBar(tr(zone.unreachable ? 'connection_to_api_server_failed' : 'service_not_available_in_this_area'));
         } else {
           this.predictions = undefined;
           const place = new LatLng(latitude, longitude);
@@ -679,6 +775,7 @@ export class LocationController extends Controller {
     this.pickSequence++;
     this.pickButtonDisabled = true;
     this.inZone = true;
+    this.zoneUnreachable = false;
     this.pickedPosition = positionAt(0, 0);
     this.pickedAddressText = '';
     this.pickedZoneId = undefined;
@@ -714,7 +811,7 @@ export class LocationController extends Controller {
     try {
       this.pickedPosition = positionAt(point.latitude, point.longitude);
       const zone = await this.lookupZone(coordinateText(point.latitude), coordinateText(point.longitude));
-      if (!current()) return;
+      if (!current() || zone === DROPPED) return;
       this.applyZone(zone);
       this.pickedZoneId = zone.isSuccess ? zone.zoneId : undefined;
       this.pickButtonDisabled = !zone.isSuccess;

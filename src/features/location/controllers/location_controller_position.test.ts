@@ -45,6 +45,32 @@ describe('zone lookup', () => {
   });
 });
 
+describe('zone lookup failing in transport', () => {
+  it.each([
+    ['no connection', noConnection(), true],
+    ['a 500', reply(500, { message: 'Server Error' }), true],
+    ['a 503', reply(503, '<html>'), true],
+    ['a refusal', reply(403, { message: 'Zone not found' }), false],
+    ['no zone in the reply', reply(200, { data: null }), false],
+  ])('with %s: unreachable %s, and so kept until the next lookup', async (_name, response, unreachable) => {
+    const { controller, service } = harness();
+    service.zone = () => response;
+    const result = await controller.getZone('-23.5503', '-46.6342');
+    expect([result.isSuccess, result.unreachable, controller.zoneUnreachable]).toEqual([false, unreachable, unreachable]);
+    service.zone = () => zoneReply('zone-sp');
+    await controller.getZone('-23.5503', '-46.6342');
+    expect(controller.zoneUnreachable).toBe(false);
+  });
+
+  it('a refresh whose zone cannot be asked saves nothing and says why', async () => {
+    const { controller, service } = harness();
+    service.zone = () => noConnection();
+    expect(await controller.getCurrentLocation()).toBeUndefined();
+    expect(controller.zoneUnreachable).toBe(true);
+    expect(controller.getUserAddress()).toBeNull();
+  });
+});
+
 describe('saved current address', () => {
   it('is refused without a zone', () => {
     const { controller, service } = harness();
@@ -102,6 +128,15 @@ describe('permission', () => {
     expect(geo.calls.fix).toBe(fixes);
     expect(snack).not.toHaveBeenCalled();
     expect(vi.mocked(showLocationPermissionDialog)).not.toHaveBeenCalled();
+  });
+
+  it('has shown the settings dialog by the time a refusal answers, also for two refusals at once', async () => {
+    const { controller, geo } = harness();
+    geo.permission = 'deniedForever';
+    await controller.checkPermission(() => undefined);
+    expect(vi.mocked(showLocationPermissionDialog)).toHaveBeenCalledTimes(1);
+    await Promise.all([controller.getCurrentLocation({ mapController: newMap() }), controller.getCurrentPosition()]);
+    expect(vi.mocked(showLocationPermissionDialog)).toHaveBeenCalledTimes(3);
   });
 
   it('leaves everything as it was when refused', async () => {

@@ -5,7 +5,7 @@ import { FakeMap } from '../../../platform/map/fake_map';
 import { LocationType } from '../domain/models/location_type';
 import { DEFAULT_LAT_LNG } from './location_controller';
 import { harness, settle } from '../testing/controller_harness';
-import { deferred, detailsReply, reply, suggestionsReply } from '../testing/fake_location_service';
+import { deferred, detailsReply, noConnection, reply, suggestionsReply } from '../testing/fake_location_service';
 
 vi.mock('../../../common_widgets/custom_snackbar', () => ({ showCustomSnackBar: vi.fn() }));
 const snack = vi.mocked(showCustomSnackBar);
@@ -119,6 +119,20 @@ describe('choosing a place', () => {
     // The pick map still describes the point under its pin.
     expect(controller.inZone).toBe(true);
     expect(snack.mock.calls.map((c) => c[0])).toEqual(notice ? [notice] : []);
+  });
+
+  it.each([
+    ['no connection', noConnection()],
+    ['a 502', reply(502, '<html>Bad Gateway</html>')],
+  ])('says the zone could not be asked when its lookup fails with %s, and restores the row', async (_name, zone) => {
+    const { controller, service } = harness();
+    controller.toField.text = 'Rua Anterior, 9';
+    service.details = () => detailsReply(-23.5614, -46.6559);
+    service.zone = () => zone;
+    expect(await controller.setLocation('p1', 'MASP', undefined, LocationType.to, { fromSearch: true })).toBeUndefined();
+    expect(controller.toField.text).toBe('Rua Anterior, 9');
+    expect(controller.toAddress).toBeUndefined();
+    expect(snack.mock.calls.map((c) => c[0])).toEqual(['connection_to_api_server_failed']);
   });
 
   it('shows the chosen text in the row while the details load', async () => {

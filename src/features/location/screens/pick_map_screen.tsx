@@ -13,6 +13,9 @@ import type { CameraPosition, MapHandle } from '../../../platform/map/map_port';
 import { LocationController } from '../location_module';
 import type { PickMapScreenProps } from '../location_screens';
 import { openLocationSearchDialog } from '../widgets/location_search_dialog';
+import { shieldTapsBriefly } from '../widgets/tap_shield';
+import { Nav } from '../../../helper/navigation';
+import { useScreenId } from '../../../helper/navigator_view';
 import './pick_map_screen.css';
 
 const FIRST_LOOKUP_DELAY_MS = 1000;
@@ -21,6 +24,7 @@ const FIRST_LOOKUP_DELAY_MS = 1000;
 export function PickMapScreen({ locationType, initialAddress, onPicked }: PickMapScreenProps) {
   const location = useController(LocationController);
   const theme = useController(ThemeController);
+  const screenId = useScreenId();
   // Each opening starts with nothing resolved.
   const [start] = useState(() => {
     location.initPickMap();
@@ -45,14 +49,23 @@ export function PickMapScreen({ locationType, initialAddress, onPicked }: PickMa
     );
   };
 
+  // One pick per opening: a second tap before the map has gone must not fill the
+  // slot again, nor close the screen beneath.
+  const picking = useRef(false);
   const pick = () => {
+    if (picking.current) return;
     const address = location.pickedAddress();
     if (!address) {
       showCustomSnackBar(tr('pick_an_address'));
       return;
     }
+    picking.current = true;
+    shieldTapsBriefly();
     onPicked?.(address.toLatLng()!, address.address ?? '');
-    void location.saveAddressAndNavigate(address, locationType);
+    void location.saveAddressAndNavigate(address, locationType).finally(() => {
+      // Refused (a place outside every zone): the map stays for another pick.
+      if (Nav.current?.id === screenId) picking.current = false;
+    });
   };
 
   const text = location.pickedAddressText;
@@ -124,7 +137,11 @@ export function PickMapScreen({ locationType, initialAddress, onPicked }: PickMa
           </div>
         ) : (
           <ButtonWidget
-            buttonText={location.inZone ? tr('pick_location') : tr('service_not_available_in_this_area')}
+            buttonText={
+              location.inZone
+                ? tr('pick_location')
+                : tr(location.zoneUnreachable ? 'server_unreachable' : 'service_not_available_in_this_area')
+            }
             onPressed={buttonDisabled ? undefined : pick}
           />
         )}

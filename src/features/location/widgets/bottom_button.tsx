@@ -19,6 +19,11 @@ export async function saveAndNavigate(): Promise<void> {
   const address = await location.getCurrentLocation();
   if (!address || !location.saveUserAddress(address)) {
     Nav.closeOverlay(loader.id);
+    // The fix was taken but its zone could not be asked: that is no answer about the region.
+    if (location.zoneUnreachable) {
+      showCustomSnackBar(tr('connection_to_api_server_failed'));
+      return;
+    }
     const serviceOn = await geolocation().isLocationServiceEnabled();
     showCustomSnackBar(tr(serviceOn ? 'service_not_available' : 'your_location_access_first'));
     return;

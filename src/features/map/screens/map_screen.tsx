@@ -1,7 +1,338 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Get } from '../../../helper/registry';
+import { Nav } from '../../../helper/navigation';
+import { useController } from '../../../helper/use_controller';
+import { useBackHandler, useScreenId } from '../../../helper/navigator_view';
+import { ConfigController } from '../../../helper/config/config_controller';
+import { tr } from '../../../localization/translations';
+import { ThemeController } from '../../../theme/theme_controller';
+import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
+import { BodyWidget } from '../../../common_widgets/body_widget';
+import { ButtonWidget } from '../../../common_widgets/button_widget';
+import { ExpandableBottomSheet, ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
+import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
 import { PlaceholderScreen } from '../../../common_widgets/placeholder_screen';
+import { MapView } from '../../../platform/map/map_view';
+import type { MapHandle, PolylineOptions } from '../../../platform/map/map_port';
+import { appLifecycle } from '../../../platform/app_lifecycle';
+import { dashboardScreen } from '../../dashboard/dashboard_screens';
+import { LocationController } from '../../location/location_module';
+import { ParcelController } from '../../parcel/parcel_module';
+import { ParcelExpendableBottomSheet } from '../../parcel/widgets/parcel_expendable_bottom_sheet';
+import { paymentScreen } from '../../payment/payment_screens';
+import { RideState } from '../../ride/controllers/ride_controller';
+import { RideController } from '../../ride/ride_module';
+import { RideExpendableBottomSheet } from '../../ride/widgets/ride_expendable_bottom_sheet';
+import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
+import { SafetyAlertState } from '../../safety_setup/domain/safety_alert_state';
+import { openSafetyAlertSheet } from '../../safety_setup/safety_sheets';
+import { DRIVER_MARKER_ID } from '../controllers/map_controller';
+import { MapController } from '../map_module';
+import {
+  MapScreenType,
+  appBarSubtitle,
+  appBarTitleKey,
+  isLocationShareEnable,
+  isSafetyFeatureActive,
+  isSeekingDriver,
+  isShowCouponButton,
+  resumeStep,
+  sheetHeightOf,
+} from '../domain/map_screen_rules';
 import type { MapScreenProps } from '../map_screens';
+import { CustomIconCard } from '../widget/custom_icon_card';
+import './map_screen.css';
 
-/** Stands where the trip map will be. */
-export function MapScreen(_props: MapScreenProps) {
-  return <PlaceholderScreen title="trip_map" />;
+/** After a pop, the wait before a search still running sends the customer to the dashboard. */
+export const AFTER_POP_CHECK_MS = 500;
+
+const screenHeight = () => (typeof window === 'undefined' ? 915 : window.innerHeight);
+
+function toDashboard(): void {
+  void Nav.offAll(dashboardScreen());
+}
+
+function seekingDriver(): boolean {
+  return isSeekingDriver(Get.find(RideController).currentRideState, Get.find(ParcelController).parcelDeliveryState);
+}
+
+/** The header's back arrow. */
+export function mapHeaderBack(): void {
+  if (Nav.canPop() && !seekingDriver()) Nav.back();
+  else toDashboard();
+}
+
+/** The device's back: a pop, and half a second later the dashboard if a driver is still sought. */
+export function mapSystemBack(): void {
+  if (!Nav.canPop()) {
+    toDashboard();
+    return;
+  }
+  Nav.back();
+  setTimeout(() => {
+    if (seekingDriver()) toDashboard();
+  }, AFTER_POP_CHECK_MS);
+}
+
+/**
+ * Back in the foreground: the trip is reloaded and its state restored. `stillShown`
+ * tells whether the screen that asked is still the one on top when the reply comes:
+ * only then does it lead elsewhere.
+ */
+export async function setMapCurrentRoutes(stillShown: () => boolean): Promise<void> {
+  const ride = Get.find(RideController);
+  const id = ride.tripDetails?.id;
+  if (id === undefined) return;
+  const response = await ride.getRideDetails(id);
+  const trip = ride.tripDetails;
+  if (response.statusCode !== 200 || !trip) return;
+  const step = resumeStep(trip);
+  const map = Get.find(MapController);
+  if (step.parcelState) Get.find(ParcelController).updateParcelState(step.parcelState);
+  if (step.rideState) ride.updateRideCurrentState(step.rideState);
+  if (step.route) void map.getPolyline();
+  if (step.record) {
+    ride.startLocationRecord();
+    map.update();
+  }
+  if (!step.then || !stillShown()) return;
+  if (step.then === 'dashboard') toDashboard();
+  else void Nav.off(paymentScreen({ fromParcel: step.then === 'parcelPayment' }));
+}
+
+/** Puts the controller's markers, route, driver and traffic on the map handle; a line already drawn stays. */
+function syncMap(handle: MapHandle, map: MapController, drawn: Map<string, PolylineOptions>): void {
+  const wanted = new Map(map.markers);
+  const driver = map.driverMarkerNotifier.value;
+  if (driver) wanted.set(driver.id, driver);
+  for (const id of handle.markerIds()) if (!wanted.has(id)) handle.removeMarker(id);
+  for (const marker of wanted.values()) handle.setMarker(marker);
+  for (const id of [...drawn.keys()]) {
+    if (map.polylines.has(id)) continue;
+    handle.removePolyline(id);
+    drawn.delete(id);
+  }
+  for (const line of map.polylines.values()) {
+    if (drawn.get(line.id) === line) continue;
+    handle.setPolyline(line);
+    drawn.set(line.id, line);
+  }
+  handle.setTrafficEnabled(map.isTrafficEnabled);
+}
+
+/** A glide step moves only the driver marker. */
+function syncDriver(handle: MapHandle, map: MapController): void {
+  const driver = map.driverMarkerNotifier.value;
+  if (driver) handle.setMarker(driver);
+  else handle.removeMarker(DRIVER_MARKER_ID);
+}
+
+/** Prepares a new map by the ride state. */
+function prepareMap(map: MapController, ride: RideController): void {
+  switch (ride.currentRideState) {
+    case RideState.findingRider:
+    case RideState.riseFare: {
+      map.initializeData();
+      const pickup = ride.tripDetails?.pickupCoordinates?.toLatLng();
+      if (pickup) void map.setOwnCurrentLocation(pickup);
+      break;
+    }
+    case RideState.initial:
+      void map.getPolyline();
+      break;
+    case RideState.completeRide:
+      map.initializeData();
+      break;
+    default:
+      map.initializeData();
+      map.setMarkersInitialPosition();
+      ride.startLocationRecord();
+  }
+}
+
+/** A sheet of a later release, behind a button that is already in place. */
+function showComingSoonSheet(title: string): void {
+  void showAppBottomSheet(() => <PlaceholderScreen title={title} />, { label: tr(title) });
+}
+
+/** The trip map: choosing a vehicle, waiting for a driver, following the driver and the trip. */
+export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: MapScreenProps) {
+  const ride = useController(RideController);
+  const parcel = useController(ParcelController);
+  const map = useController(MapController);
+  const location = useController(LocationController);
+  const safety = useController(SafetyAlertController);
+  const config = useController(ConfigController).config;
+  const dark = useController(ThemeController).darkThemeOn;
+  const screenId = useScreenId();
+  const [sheetKey] = useState(() => new ExpandableSheetHandle());
+  const own = useRef<MapHandle | undefined>(undefined);
+  const drawn = useRef(new Map<string, PolylineOptions>());
+  const [, redraw] = useState(0);
+  const [tooltip, setTooltip] = useState(ride.safetyAlertTooltipController.value);
+
+  useState(() => {
+    map.sheetHeight = sheetHeightOf(mapScreenType);
+  });
+
+  // The markers and lines follow the map controller; the driver marker its own notifier.
+  useEffect(() => {
+    const stopMap = map.subscribe(() => {
+      if (own.current) syncMap(own.current, map, drawn.current);
+    });
+    const stopDriver = map.driverMarkerNotifier.subscribe(() => {
+      if (own.current) syncDriver(own.current, map);
+    });
+    return () => {
+      stopMap();
+      stopDriver();
+    };
+  }, [map]);
+
+  useEffect(() => ride.safetyAlertTooltipController.subscribe(() => setTooltip(ride.safetyAlertTooltipController.value)), [ride]);
+
+  // Only the top map screen of the stack restores the trip, and it leads elsewhere only while it is on top.
+  useEffect(() => {
+    const isTopMapScreen = () => Nav.stack.filter((s) => s.name === 'MapScreen').pop()?.id === screenId;
+    return appLifecycle().onResume(() => {
+      if (isTopMapScreen()) void setMapCurrentRoutes(() => Nav.current?.id === screenId);
+    });
+  }, [screenId]);
+
+  useEffect(
+    () => () => {
+      if (own.current && map.mapController === own.current) map.mapController = undefined;
+      own.current = undefined;
+    },
+    [map],
+  );
+
+  useBackHandler(mapSystemBack);
+
+  const onMapCreated = (handle: MapHandle) => {
+    map.mapController = handle;
+    own.current = handle;
+    prepareMap(map, ride);
+    syncMap(handle, map, drawn.current);
+    redraw((n) => n + 1);
+  };
+
+  const trip = ride.tripDetails;
+  const [start] = useState(() => trip?.pickupCoordinates?.toLatLng() ?? location.currentLatLng);
+  const height = screenHeight();
+  const at = (fraction: number) => ({ bottom: `${Math.round(fraction * height)}px` });
+  const share = isLocationShareEnable(ride.currentRideState, config, trip);
+  const safetyShown = isSafetyFeatureActive(ride.currentRideState, config, trip);
+  const alertSent = safety.safetyAlertState === SafetyAlertState.afterSendAlert;
+
+  const background = (
+    <div class="trip-map">
+      <div class="trip-map__area" style={{ bottom: `${map.sheetHeight - 20}px` }}>
+        <MapView
+          class="trip-map__map"
+          initialCamera={{ target: start, zoom: 16, bearing: 0, tilt: 0 }}
+          minZoom={0}
+          maxZoom={20}
+          dark={dark}
+          gestures
+          zoomControls={false}
+          label={tr('trip_map')}
+          onMapCreated={onMapCreated}
+        />
+      </div>
+      {showCurrentLocationButton ? (
+        <div class="trip-map__side" style={at(0.34)}>
+          <CustomIconCard
+            iconPath="assets/image/current_location.png"
+            iconColor="var(--primary)"
+            label={tr('my_location')}
+            onTap={async () => {
+              await location.getCurrentLocation({ mapController: own.current });
+              own.current?.moveCamera({ target: location.currentLatLng, zoom: 16, bearing: 0, tilt: 0 });
+            }}
+          />
+        </div>
+      ) : null}
+      <div class="trip-map__side" style={at(0.4)}>
+        <CustomIconCard
+          iconPath={map.isTrafficEnabled ? 'assets/image/traffic_online_icon.png' : 'assets/image/traffic_offline_icon.png'}
+          iconColor={map.isTrafficEnabled ? 'var(--secondary-container, var(--secondary))' : 'var(--hint)'}
+          label={tr('traffic')}
+          pressed={map.isTrafficEnabled}
+          onTap={() => map.toggleTrafficView()}
+        />
+      </div>
+      {isShowCouponButton(ride.currentRideState, parcel.parcelDeliveryState, trip) ? (
+        <div class="trip-map__side" style={at(0.52)}>
+          <CustomIconCard
+            iconPath="assets/image/offer_map_icon.png"
+            iconColor="var(--inverse-surface, var(--on-surface))"
+            label={tr('discount_and_coupon')}
+            onTap={() => showComingSoonSheet('discount_and_coupon')}
+          />
+        </div>
+      ) : null}
+      {share ? (
+        <div class="trip-map__side" style={at(0.46)}>
+          <CustomIconCard
+            iconPath="assets/image/share_location.png"
+            label={tr('share_live_location')}
+            onTap={() => showComingSoonSheet('share_live_location')}
+          />
+        </div>
+      ) : null}
+      {safetyShown ? (
+        <div class="trip-map__side" style={at(share ? 0.52 : 0.46)}>
+          {tooltip ? (
+            <span class={`trip-map__tooltip${dark ? ' trip-map__tooltip--dark' : ''}`} role="status">
+              {tr('safety_alert_sent')}
+            </span>
+          ) : null}
+          <CustomIconCard
+            iconPath={alertSent ? 'assets/image/shield_check_icon.png' : 'assets/image/safety_shield_icon2.png'}
+            cardColor={alertSent ? 'var(--error)' : undefined}
+            label={tr('safety_alert')}
+            onTap={() => void openSafetyAlertSheet(false)}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+
+  const content =
+    mapScreenType === MapScreenType.parcel ? (
+      <ParcelExpendableBottomSheet sheetKey={sheetKey} />
+    ) : mapScreenType === MapScreenType.location ? null : (
+      <RideExpendableBottomSheet sheetKey={sheetKey} />
+    );
+
+  return (
+    <div class="map-screen">
+      <BodyWidget
+        appBar={
+          <AppBarWidget
+            title={appBarTitleKey(mapScreenType, ride.currentRideState)}
+            subtitle={appBarSubtitle(mapScreenType, ride.currentRideState, ride.isLoading, trip, tr)}
+            showBackButton
+            onBackPressed={mapHeaderBack}
+          />
+        }
+        body={
+          <ExpandableBottomSheet
+            handle={sheetKey}
+            background={background}
+            content={content}
+            persistentHeight={map.sheetHeight}
+            expandDuration={250}
+            contractDuration={250}
+          />
+        }
+      />
+      {mapScreenType === MapScreenType.location ? (
+        <div class="map-screen__set-location">
+          <ButtonWidget buttonText={tr('set_location')} onPressed={() => Nav.back()} />
+        </div>
+      ) : null}
+    </div>
+  );
 }

@@ -5,10 +5,10 @@ import { useController } from '../../../helper/use_controller';
 import { LoginHelper, languageScreen, type NotificationData } from '../../../helper/login_helper';
 import { tr } from '../../../localization/translations';
 import { LocalizationController } from '../../../localization/localization_controller';
-import { AppConstants } from '../../../util/app_constants';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { OnBoardController } from '../onboard_module';
+import { onBoardPagerData } from '../domain/on_boarding_pages';
 import { PagerContent } from '../widget/pager_content';
 import backgroundFrame from '../../../../assets/svg/background_frame.svg';
 import splashBackground from '../../../../assets/svg/splash_svg_background.svg';
@@ -34,7 +34,7 @@ function ArrowIcon() {
 /** Four swipeable pages introducing the service, shown on a first start. */
 export function OnBoardingScreen({ notificationData }: { notificationData?: NotificationData }) {
   const controller = useController(OnBoardController);
-  const pages = AppConstants.onBoardPagerData;
+  const pages = onBoardPagerData();
   const [drag, setDrag] = useState(0);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const pagerRef = useRef<HTMLDivElement>(null);

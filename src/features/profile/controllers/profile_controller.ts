@@ -1,6 +1,5 @@
 import { Controller } from '../../../helper/controller';
 import type { MultipartBody, PickedFile, Response } from '../../../data/api_client';
-import { ApiChecker } from '../../../data/api_checker';
 import { ProfileModel } from '../domain/models/profile_model';
 import type { ProfileServiceInterface } from '../domain/services/profile_service';
 import { Get } from '../../../helper/registry';
@@ -47,15 +46,12 @@ export class ProfileController extends Controller {
   }
 
   /** Fetches the whole snapshot again; fetches may overlap and the last reply wins. */
-  async getProfileInfo(): Promise<Response> {
-    const response = await this.profileServiceInterface.getProfileInfo();
-    if (response.statusCode === 200) {
-      this.profileModel = ProfileModel.fromJson(response.body);
-    } else {
-      ApiChecker.checkApi(response);
-    }
-    this.update();
-    return response;
+  getProfileInfo(): Promise<Response> {
+    return this.request(() => this.profileServiceInterface.getProfileInfo(), {
+      onSuccess: (response) => {
+        this.profileModel = ProfileModel.fromJson(response.body);
+      },
+    });
   }
 
   /** The customer's display name; "Guest" before any snapshot. */
@@ -66,8 +62,13 @@ export class ProfileController extends Controller {
   }
 
   /** Forgets the customer whose session ended: the snapshot and what the edit form held. */
+  override clearSession(): void {
+    this.clearProfileData();
+  }
+
   clearProfileData(): void {
     this.profileModel = undefined;
+    this.isUpdating = false;
     this.pickedProfileImage = undefined;
     this.identityImages = [];
     this.identityImageParts = [];
@@ -104,31 +105,32 @@ export class ProfileController extends Controller {
     if (notify) this.update();
   }
 
-  /** Sends the whole form; on success closes the edit screen and fetches the snapshot again. */
-  async updateProfile(body: SignUpBody): Promise<Response> {
-    this.isUpdating = true;
-    this.update();
-    await this.getAdditionalFieldValues();
-    const response = await this.profileServiceInterface.updateProfileInfo(
-      this.fieldValuesByTitle,
-      this.fieldFileParts,
-      this.identityImageParts,
-      this.keptFilesByTitle,
-      this.pickedProfileImage,
-      body,
+  /** Sends the whole form; on success closes the edit screen (if still on top) and fetches the snapshot again. */
+  updateProfile(body: SignUpBody): Promise<Response> {
+    const form = Nav.topmost();
+    return this.request(
+      async () => {
+        await this.getAdditionalFieldValues();
+        return this.profileServiceInterface.updateProfileInfo(
+          this.fieldValuesByTitle,
+          this.fieldFileParts,
+          this.identityImageParts,
+          this.keptFilesByTitle,
+          this.pickedProfileImage,
+          body,
+        );
+      },
+      {
+        loading: 'isUpdating',
+        onSuccess: () => {
+          Nav.backFrom(form);
+          void this.getProfileInfo();
+          this.identityImages = [];
+          this.identityImageParts = [];
+          this.disposeAdditionalFields();
+        },
+      },
     );
-    if (response.statusCode === 200) {
-      Nav.back();
-      void this.getProfileInfo();
-      this.identityImages = [];
-      this.identityImageParts = [];
-      this.disposeAdditionalFields();
-    } else {
-      ApiChecker.checkApi(response);
-    }
-    this.isUpdating = false;
-    this.update();
-    return response;
   }
 
   /** Every configured extra field, filled with the customer's stored answers. */

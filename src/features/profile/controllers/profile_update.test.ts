@@ -107,6 +107,19 @@ describe('ProfileController editing', () => {
     expect([profile.identityImages, profile.identityImageParts, profile.fieldFiles.size, profile.isUpdating]).toEqual([[], [], 0, false]);
   });
 
+  it('a slow save the customer went back from closes nothing when it succeeds', async () => {
+    let answer!: (r: Response) => void;
+    const { profile, service } = await editing(new Response(200, 'OK', {}, {}));
+    service.updateProfileInfo.mockImplementation(() => new Promise<Response>((r) => (answer = r)));
+    const saving = profile.updateProfile(new SignUpBody({ firstName: 'Mariana' }));
+    await vi.waitFor(() => expect(service.updateProfileInfo).toHaveBeenCalled());
+    Nav.back();
+    void Nav.to(screen(() => null, {}, 'MyAddressScreen'));
+    answer(new Response(200, 'OK', {}, {}));
+    expect((await saving).statusCode).toBe(200);
+    expect(Nav.stack.map((s) => s.name)).toEqual(['DashboardScreen', 'MyAddressScreen']);
+  });
+
   it('a refused save reports the reply and keeps the screen, the picks and the answers', async () => {
     const reply = new Response(422, 'Este e-mail já está em uso.', {}, { errors: [{ code: 'email', message: 'Este e-mail já está em uso.' }] });
     const { profile } = await editing(reply);

@@ -183,7 +183,7 @@ export function ProfileScreen() {
               title="help_support"
               icon="assets/image/profile_support.png"
               action={lazy('HelpAndSupportScreen', () =>
-                import('../../support/screens/help_and_support_screen').then((m) => m.HelpAndSupportScreen),
+                import('../../support/screens/support_screen').then((m) => m.HelpAndSupportScreen),
               )}
             />
             <ProfileMenuItem

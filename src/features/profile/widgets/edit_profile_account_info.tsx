@@ -5,7 +5,7 @@ import { tr } from '../../../localization/translations';
 import { titleFormatedName } from '../../../data/api_checker';
 import type { PickedFile } from '../../../data/api_client';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
-import { CustomTextField } from '../../../common_widgets/custom_text_field';
+import { LabelledField } from '../../../common_widgets/labelled_field';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { Spinner } from '../../../common_widgets/loader_widget';
@@ -13,7 +13,6 @@ import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { SignUpBody } from '../../auth/domain/models/sign_up_body';
-import { TextFieldTitle } from '../../auth/widgets/text_field_title';
 import { ProfileController } from '../profile_module';
 import { UpdateAdditionalFieldWidget } from './update_additional_field_widget';
 import { RemoveIcon } from './profile_icons';
@@ -57,7 +56,6 @@ function startForm(): FormInputs {
 
 function NewIdentityImage({ file, index }: { file: PickedFile; index: number }) {
   const url = usePickedFileUrl(file);
-  const profile = Get.find(ProfileController);
   return (
     <div class="identity-image identity-image--new">
       {url ? <img class="identity-image__picture" src={url} alt="" /> : null}
@@ -65,7 +63,7 @@ function NewIdentityImage({ file, index }: { file: PickedFile; index: number }) 
         type="button"
         class="identity-image__remove"
         aria-label={`${tr('remove_image')} ${index + 1}`}
-        onClick={() => profile.removeImage(index)}
+        onClick={() => Get.find(ProfileController).removeImage(index)}
       >
         <RemoveIcon size={24} color="var(--error)" />
       </button>
@@ -105,7 +103,7 @@ function IdentityImages() {
 export function EditProfileAccountInfo() {
   const profile = useController(ProfileController);
   const form = useMemo(startForm, []);
-  const ids = { first: useId(), last: useId(), email: useId(), phone: useId(), type: useId(), number: useId() };
+  const extraId = useId();
 
   const save = async () => {
     const number = form.identityNumberField.text;
@@ -133,10 +131,10 @@ export function EditProfileAccountInfo() {
   return (
     <div class="edit-profile-form">
       <div class="edit-profile-form__scroll">
-        <TextFieldTitle text={tr('first_name')} opacity={0.8} required htmlFor={ids.first} />
-        <CustomTextField
-          id={ids.first}
-          ariaLabel={tr('first_name')}
+        <LabelledField
+          label={tr('first_name')}
+          labelOpacity={0.8}
+          required
           hintText={tr('enter_first_name')}
           controller={form.firstNameField}
           focusNode={form.focus.firstName}
@@ -147,10 +145,9 @@ export function EditProfileAccountInfo() {
           capitalization="words"
           fillColor={FILL}
         />
-        <TextFieldTitle text={tr('last_name')} opacity={0.8} htmlFor={ids.last} />
-        <CustomTextField
-          id={ids.last}
-          ariaLabel={tr('last_name')}
+        <LabelledField
+          label={tr('last_name')}
+          labelOpacity={0.8}
           hintText={tr('enter_last_name')}
           controller={form.lastNameField}
           focusNode={form.focus.lastName}
@@ -159,10 +156,9 @@ export function EditProfileAccountInfo() {
           capitalization="words"
           fillColor={FILL}
         />
-        <TextFieldTitle text={tr('email')} opacity={0.8} htmlFor={ids.email} />
-        <CustomTextField
-          id={ids.email}
-          ariaLabel={tr('email')}
+        <LabelledField
+          label={tr('email')}
+          labelOpacity={0.8}
           hintText={tr('enter_email')}
           controller={form.emailField}
           focusNode={form.focus.email}
@@ -171,39 +167,43 @@ export function EditProfileAccountInfo() {
           inputType="emailAddress"
           fillColor={FILL}
         />
-        <TextFieldTitle text={tr('phone')} opacity={0.8} htmlFor={ids.phone} />
-        <CustomTextField
-          id={ids.phone}
-          ariaLabel={tr('phone')}
+        <LabelledField
+          label={tr('phone')}
+          labelOpacity={0.8}
           hintText={tr('enter_your_phone')}
           controller={form.phoneField}
           prefixIcon="assets/image/edit_phone.png"
+          inputType="phone"
           isEnabled={false}
           textColor="var(--hint)"
           fillColor="color-mix(in srgb, var(--hint) 15%, transparent)"
         />
-        <TextFieldTitle text={tr('identity_type')} opacity={0.8} htmlFor={ids.type} />
-        <div class="identity-type">
-          <select
-            id={ids.type}
-            class={`identity-type__select${selected === '' ? ' identity-type__select--hint' : ''}`}
-            value={selected}
-            onChange={(e) => profile.setIdentityType(e.currentTarget.value)}
-          >
-            <option value="" disabled hidden>
-              {tr('select_identity_type')}
-            </option>
-            {profile.identityTypeList.map((type) => (
-              <option key={type} value={type}>
-                {tr(type) || tr('select_identity_type')}
-              </option>
-            ))}
-          </select>
-        </div>
-        <TextFieldTitle text={tr('identification_number')} opacity={0.8} htmlFor={ids.number} />
-        <CustomTextField
-          id={ids.number}
-          ariaLabel={tr('identification_number')}
+        <LabelledField
+          label={tr('identity_type')}
+          labelOpacity={0.8}
+          control={(id) => (
+            <div class="identity-type">
+              <select
+                id={id}
+                class={`identity-type__select${selected === '' ? ' identity-type__select--hint' : ''}`}
+                value={selected}
+                onChange={(e) => profile.setIdentityType(e.currentTarget.value)}
+              >
+                <option value="" disabled hidden>
+                  {tr('select_identity_type')}
+                </option>
+                {profile.identityTypeList.map((type) => (
+                  <option key={type} value={type}>
+                    {tr(type) || tr('select_identity_type')}
+                  </option>
+                ))}
+              </select>
+            </div>
+          )}
+        />
+        <LabelledField
+          label={tr('identification_number')}
+          labelOpacity={0.8}
           hintText={tr('enter_your_identification_number')}
           controller={form.identityNumberField}
           focusNode={form.focus.identityNumber}
@@ -213,8 +213,8 @@ export function EditProfileAccountInfo() {
         />
         <IdentityImages />
         {profile.additionalFields.length > 0 ? (
-          <section class="edit-profile-form__extra" aria-labelledby={`${ids.first}-extra`}>
-            <h2 id={`${ids.first}-extra`} class="edit-profile-form__heading">
+          <section class="edit-profile-form__extra" aria-labelledby={extraId}>
+            <h2 id={extraId} class="edit-profile-form__heading">
               {tr('provide_additional_info')}
             </h2>
             {profile.additionalFields.map((field) => (

@@ -24,7 +24,7 @@ import {
   isPicture,
   pickFile,
 } from '../../auth/widgets/file_upload_field_widget';
-import { TextFieldTitle } from '../../auth/widgets/text_field_title';
+import { TextFieldTitle } from '../../../common_widgets/labelled_field';
 import { fileLimit } from '../../auth/domain/additional_fields';
 import { ProfileController } from '../profile_module';
 import { isKeptFile, type FieldFileEntry } from '../domain/additional_field_answers';
@@ -60,6 +60,7 @@ export interface UpdateAdditionalFilesWidgetProps {
 /** The file box of a file field on the profile form. */
 export function UpdateAdditionalFilesWidget({ field, entries, onChanged }: UpdateAdditionalFilesWidgetProps) {
   const title = titleFormatedName(field.title);
+  const limit = useController(ConfigController).config?.uploadMaxImageSize;
   const remove = (index: number) => onChanged(entries.filter((_, i) => i !== index));
   // The picker only counts the entries; stored ones stand in as empty files.
   const counted: PickedFile[] = entries.map((e) => (isKeptFile(e) ? { path: e, blob: new Blob() } : e));
@@ -67,7 +68,7 @@ export function UpdateAdditionalFilesWidget({ field, entries, onChanged }: Updat
   return (
     <div class="update-files">
       <TextFieldTitle text={title} required={field.isRequired} />
-      <p class="file-upload__info">{infoText(field)}</p>
+      <p class="file-upload__info">{infoText(field, limit)}</p>
       {entries.length > 0 ? (
         <ul class="file-upload__list update-files__list">
           {entries.map((entry, i) => {

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
-import { Nav } from '../../../helper/navigation';
 import { LoginHelper } from '../../../helper/login_helper';
 import { Response, type ApiClient } from '../../../data/api_client';
-import { SnackBarController } from '../../../common_widgets/custom_snackbar';
-import { FakeMapEngine } from '../../../platform/map/fake_map';
-import { setMapEngine } from '../../../platform/map/map_engine';
+import { resetTestBed } from '../../../testing/test_bed';
 import { ThemeController } from '../../../theme/theme_controller';
 import { LocationTrackingRepository } from '../realtime_location_trac_module';
 import { LocationTrackingService } from '../realtime_location_trac_module';
@@ -25,9 +22,7 @@ function trackReply(data: Record<string, unknown>) {
 }
 
 function setUp() {
-  Get.reset();
-  Nav.stack = [];
-  Nav.overlays = [];
+  const { ports, snackBar } = resetTestBed();
   const paths: string[] = [];
   let reply: () => Response | Promise<Response> = () => trackReply({ encoded_polyline: ROUTE, vehicle_type: 'car', driver_name: 'Carlos Almeida' });
   const api = {
@@ -38,15 +33,11 @@ function setUp() {
   } as unknown as ApiClient;
   const controller = Get.put(LocationTrackingController, new LocationTrackingController(new LocationTrackingService(new LocationTrackingRepository(api))));
   Get.put(ThemeController, { darkThemeOn: false, version: 0, subscribe: () => () => {} } as unknown as ThemeController);
-  const snackBar = Get.put(SnackBarController, new SnackBarController());
   vi.mocked(LoginHelper.route).mockClear();
-  return { controller, paths, setReply: (r: typeof reply) => (reply = r), shown: () => snackBar.current };
+  return { controller, paths, setReply: (r: typeof reply) => (reply = r), shown: () => snackBar.current, engine: ports.mapEngine };
 }
 
-afterEach(() => {
-  vi.useRealTimers();
-  setMapEngine(undefined);
-});
+afterEach(() => vi.useRealTimers());
 
 describe('tracking token', () => {
   it.each<[string, string | undefined]>([
@@ -173,9 +164,7 @@ describe('tracking view', () => {
   });
 
   it('asks 10 s after opening and every 10 s after, showing the loader until a route comes', async () => {
-    const engine = new FakeMapEngine();
-    setMapEngine(engine);
-    const { paths, setReply } = setUp();
+    const { paths, setReply, engine } = setUp();
     setReply(() => trackReply({ vehicle_type: 'car' }));
     const { unmount } = render(<LiveLocationScreen link="/track/abc123" />);
     await act(async () => {

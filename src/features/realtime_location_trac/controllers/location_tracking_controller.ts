@@ -87,23 +87,25 @@ export class LocationTrackingController extends Controller {
 
   async getTrackingDetails(token: string): Promise<void> {
     const session = this.session;
-    const response = await this.locationTrackingServiceInterface.getRideTrackingDetails(token);
-    if (session !== this.session) return;
-    if (response.statusCode !== 200) {
-      this.leaveInvalidLink();
-      this.update();
-      return;
-    }
-    const model = RideTrackDetailsModel.fromJson(asObject(response.body) ?? {});
-    const points = decodeEncodedPolyline(model.data?.encodedPolyline ?? '');
-    // Nothing to centre on or to draw: the view stays as it was until a route comes.
-    if (points.length === 0) return;
-    this.trackDetails = model;
-    this.routePoints = points;
-    void this.updateDriverMarker(points, model.data?.vehicleType);
-    this._addPolyLine(points);
-    this.currentPosition = points[0];
-    this.update();
+    await this.request(() => this.locationTrackingServiceInterface.getRideTrackingDetails(token), {
+      // An invalid link has its own notice.
+      report: false,
+      onSuccess: (response) => {
+        if (session !== this.session) return;
+        const model = RideTrackDetailsModel.fromJson(asObject(response.body) ?? {});
+        const points = decodeEncodedPolyline(model.data?.encodedPolyline ?? '');
+        // Nothing to centre on or to draw: the view stays as it was until a route comes.
+        if (points.length === 0) return;
+        this.trackDetails = model;
+        this.routePoints = points;
+        void this.updateDriverMarker(points, model.data?.vehicleType);
+        this._addPolyLine(points);
+        this.currentPosition = points[0];
+      },
+      onFailure: () => {
+        if (session === this.session) this.leaveInvalidLink();
+      },
+    });
   }
 
   async updateDriverMarker(points: LatLng[], vehicleType: string | undefined): Promise<void> {

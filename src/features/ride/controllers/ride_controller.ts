@@ -1,77 +1,358 @@
 import { Controller } from '../../../helper/controller';
 import { Get } from '../../../helper/registry';
-import { asObject, asString } from '../../../helper/json_reader';
+import { asObject } from '../../../helper/json_reader';
+import { decimalText, tryRead, UnreadableJson } from '../../../helper/json_rules';
+import { TooltipController } from '../../../helper/tooltip_controller';
+import { RequestContext } from '../../../data/request_context';
+import { Nav } from '../../../helper/navigation';
 import { Response, localDateTimeText } from '../../../data/api_client';
-import { ApiChecker } from '../../../data/api_checker';
+import { tr } from '../../../localization/translations';
+import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { LocationController } from '../../location/location_module';
+import { CategoryController } from '../../home/home_module';
+import { MapController } from '../../map/map_module';
+import type { NearbyDriverPoint } from '../../map/controllers/map_controller';
+import { ParcelController } from '../../parcel/parcel_module';
+import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
+import { ParcelEstimatedFare } from '../../parcel/domain/models/parcel_estimated_fare';
+import { FavoriteDriverController } from '../../favorite_drivers/favorite_drivers_module';
+import { PaymentController } from '../../payment/payment_module';
+import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
+import { TripController } from '../../trip/trip_module';
+import { BottomMenuController } from '../../dashboard/dashboard_module';
+import { MapScreenType, mapScreen } from '../../map/map_screens';
+import { PusherHelper } from '../../../helper/pusher_helper';
+import { RefundRequestController } from '../../refund_request/refund_request_module';
 import { scheduledMoment } from '../../set_destination/domain/schedule_window';
+import { estimateBody, scheduledAtText } from '../domain/estimate_body';
+import { EstimatedFareModel, type FareModel } from '../domain/models/fare_model';
+import { RemainingDistanceModel } from '../domain/models/remaining_distance_model';
+import { FinalFare, FinalFareModel, NearestDriverModel } from '../domain/models/final_fare_model';
+import { rideRequestBody } from '../domain/ride_request_body';
+import { SearchStages, type StageBar } from '../domain/search_stages';
+import { RideListModel, TripDetails, TripDetailsModel } from '../domain/models/trip_details';
+import { RideState, RideType } from '../domain/ride_enums';
 import type { RideServiceInterface } from '../domain/services/ride_service';
 
-export enum RideType {
-  regularRide = 'regularRide',
-  scheduleRide = 'scheduleRide',
+export { RideState, RideType };
+
+/** The remaining-distance record's period. */
+export const LOCATION_RECORD_MS = 5000;
+/** The finding-driver poll's period. */
+export const FINDING_POLL_MS = 3000;
+
+/** A polled trip in one of these has its driver. */
+const DRIVER_FOUND_STATUSES = new Set(['accepted', 'out_for_pickup', 'ongoing']);
+
+/** The states of a driver search: its stages run, its start time is kept. */
+const isSearchState = (state: RideState) => state === RideState.findingRider || state === RideState.riseFare;
+
+/** A held trip in one of these has ended: the record has nothing more to follow. */
+const TERMINAL_STATUSES = new Set(['completed', 'cancelled', 'returned']);
+
+/** The trips the record follows: an accepted or running parcel, a ride on its way or running. */
+function isFollowed(trip: TripDetails): boolean {
+  if (trip.type === 'parcel') return trip.currentStatus === 'accepted' || trip.currentStatus === 'ongoing';
+  if (trip.type === 'ride_request') return trip.currentStatus === 'out_for_pickup' || trip.currentStatus === 'ongoing';
+  return false;
 }
 
-/** The screen state of a ride. */
-export enum RideState {
-  initial = 'initial',
-  riseFare = 'riseFare',
-  findingRider = 'findingRider',
-  afterAcceptRider = 'afterAcceptRider',
-  outForPickup = 'outForPickup',
-  otpSent = 'otpSent',
-  ongoingRide = 'ongoingRide',
-  completeRide = 'completeRide',
+/** The thumbnails of the refund feature, as far as it is there. */
+interface ThumbnailMaker {
+  generateThumbnail?: (file: string, text: string) => Promise<string | undefined | null>;
 }
 
-/** The fields of the trip record read so far; ride booking brings the whole record. */
-export interface CurrentTrip {
-  id?: string;
-  type?: string;
-  currentStatus?: string;
-  paymentStatus?: string;
-  scheduledAt?: string;
+/** The favourite-driver choice, as far as that feature is there. */
+interface FavoriteChoice {
+  clearSelection?: () => void;
+  /** The driver chosen for the next ride. */
+  selectedDriverId?: string | null;
 }
 
-function currentTripOf(json: unknown): CurrentTrip | undefined {
-  const data = asObject(json);
-  if (!data) return undefined;
-  return {
-    id: asString(data.id),
-    type: asString(data.type),
-    currentStatus: asString(data.current_status),
-    paymentStatus: asString(data.payment_status),
-    scheduledAt: asString(data.scheduled_at),
-  };
+/** The typed cancellation reason, as far as the trip feature holds it. */
+interface CancellationReason {
+  cancellationReasonController?: { clear(): void };
 }
 
+/** The trip's real-time channels, as far as the real-time feature is there. */
+interface TripChannels {
+  pusherDriverStatus?: (tripId: string) => unknown;
+}
+
+/** The chat channel with the driver, as far as the chat feature is there. */
+export interface ChatChannels {
+  createChannel?: (driverId: string, tripId?: string) => unknown;
+}
+
+/** Where the start of a driver search is kept, so a restart resumes its stages. */
+export interface SearchStartStore {
+  clearFindingRideCreatedTime(): void;
+}
+
+function storedToken(): string {
+  return Get.isRegistered(RequestContext) ? Get.find(RequestContext).token : '';
+}
+
+/**
+ * The rides and the shared parts of a parcel trip: the ride state, the current trip,
+ * the next request's choices, the fare estimates and the remaining-distance record.
+ */
 export class RideController extends Controller {
-  /** The trip being shown or followed; none until ride booking sets one. */
-  tripDetails?: CurrentTrip;
+  private rideState = RideState.initial;
+  private trip?: TripDetails;
+  /** The last trip followed, by id: a different one resets the driver marker. */
+  private followedTripId?: string;
+  /** The customer's running regular ride, as the resume check reports it. */
+  currentRegularRide?: TripDetails;
+  rideCategoryIndex = 0;
+  isLoading = false;
+  estimatedDistance = '0';
+  estimatedDuration = '0';
+  estimatedFare = 0;
+  offeredFare = 0;
+  fareList: FareModel[] = [];
+  parcelEstimatedFare?: ParcelEstimatedFare;
+  offeredFareText = '0';
+  /** The route to draw: of the chosen fare, the parcel estimate or the loaded trip. */
+  encodedPolyline = '';
+  isEstimateLoading = false;
+  isParcelEstimateLoading = false;
+  isSubmitting = false;
+  nearestDriverList: NearbyDriverPoint[] = [];
+  remainingDistanceModel: RemainingDistanceModel[] = [];
+  couponApplicable = false;
+  discountFare = 0;
+  discountAmount = 0;
+  /** One thumbnail path per attachment of the trip's parcel refund, "" where there is none. */
+  thumbnailList?: string[];
+  readonly safetyAlertTooltipController = new TooltipController();
   rideType = RideType.regularRide;
-  currentRideState = RideState.initial;
   /** The trimmed pickup note; "" when none. */
   pickupNote = '';
-  readonly pickupNoteField = new TextEditingController();
-  /** The chosen schedule day, "yyyy-MM-dd"; unset until chosen. */
-  scheduleDate?: string;
+  /** The chosen schedule day, beginning "yyyy-MM-dd"; unset until chosen. */
+  scheduleTripDate?: string;
   /** The chosen schedule time; only its time of day counts. */
-  scheduleTime?: Date;
-  /** An estimate is being asked for. */
-  fareLoading = false;
-  isLoading = false;
+  scheduleTripTime?: Date;
+  runningRideList?: RideListModel;
+  isInitialWidgetExpanded = false;
+  readonly noteController = new TextEditingController();
+  readonly pickupNoteController = new TextEditingController();
+  isFemaleDriverRequested = false;
+  selectedCategoryId = '';
+  vehicleCategoryId = '';
+  selectedFare?: FareModel;
+  locationRecordTimer?: ReturnType<typeof setInterval>;
+  /** The bill of the finished trip; another trip's goes when that trip is held. */
+  finalFare?: FinalFare;
+  /** The driver search's stages and bars. */
+  readonly stages = new SearchStages(() => this.update());
+  findingRiderPollingTimer?: ReturnType<typeof setInterval>;
+  /** Each poll start has a number: a reply of an earlier one is not applied. */
+  private pollRun = 0;
+  private pollInFlight = false;
+  /** The create under way: a second tap gets this call instead of a second trip. */
+  private submitting?: Promise<Response>;
+  /** The cancellations under way, by trip. */
+  private readonly cancelling = new Map<string, Promise<Response>>();
 
-  constructor(readonly rideServiceInterface: RideServiceInterface) {
+  // Each trip fetch and each estimate has a number: only the latest one's reply counts.
+  private tripFetchSeq = 0;
+  private tripFetchesInFlight = 0;
+  private tripBeforeFetch?: TripDetails;
+  private estimateSeq = 0;
+  /** The trip whose remaining route the record is fetching. */
+  private recordInFlight?: string;
+  /** The record's failure of this run was reported; the next ones are not. */
+  private recordFailureReported = false;
+
+  constructor(
+    readonly rideServiceInterface: RideServiceInterface,
+    private readonly userToken: () => string = storedToken,
+    private readonly searchStart: () => SearchStartStore | undefined = () => undefined,
+  ) {
     super();
   }
 
-  /** Restores the finding-driver progress after `seconds` since the request; comes with ride booking. */
-  resumeCountingTimeState(_seconds: number): void {}
+  get currentRideState(): RideState {
+    return this.rideState;
+  }
 
-  /** Drops the current trip; the signed-in session has ended. */
-  clearRideDetails(): void {
+  /** Leaving the search stops its poll and stages and forgets its start, whoever changes the state. */
+  set currentRideState(state: RideState) {
+    const was = this.rideState;
+    this.rideState = state;
+    if (isSearchState(state)) return;
+    this.stages.stop();
+    this.stopFindingRiderSmartPolling();
+    if (isSearchState(was)) this.searchStart()?.clearFindingRideCreatedTime();
+  }
+
+  /** A parcel's driver search has ended: its stages stop and its start is forgotten. */
+  parcelSearchEnded(): void {
+    if (isSearchState(this.rideState)) return;
+    this.stages.stop();
+    this.searchStart()?.clearFindingRideCreatedTime();
+  }
+
+  get searchStage(): number {
+    return this.stages.searchStage;
+  }
+  get firstStageProgress(): StageBar {
+    return this.stages.firstStageProgress;
+  }
+  get secondStageProgress(): StageBar {
+    return this.stages.secondStageProgress;
+  }
+  get thirdStageProgress(): StageBar {
+    return this.stages.thirdStageProgress;
+  }
+
+  /** The current trip; every writer goes through here, so a new trip is noticed. */
+  get tripDetails(): TripDetails | undefined {
+    return this.trip;
+  }
+
+  set tripDetails(trip: TripDetails | undefined) {
+    this.trip = trip;
+    const id = trip?.id;
+    if (id === undefined || id === this.followedTripId) return;
+    this.followedTripId = id;
+    if (this.finalFare && this.finalFare.id !== id) this.finalFare = undefined;
+    Get.ifCreated(MapController)?.resetDriver();
+  }
+
+  updateRideCurrentState(state: RideState): void {
+    this.currentRideState = state;
+    this.update();
+  }
+
+  /** A new request: no trip, no route, no schedule, no pickup note. No notice. */
+  initData(): void {
+    this.currentRideState = RideState.initial;
+    this.dropTrip();
+    this.isLoading = false;
+    this.isEstimateLoading = false;
+    this.encodedPolyline = '';
+    this.scheduleTripDate = undefined;
+    this.scheduleTripTime = undefined;
+    this.pickupNote = '';
+    this.pickupNoteController.clear();
+    this.isFemaleDriverRequested = false;
+  }
+
+  /** The trip is dropped: replies still on their way are not applied, the record stops. */
+  private dropTrip(): void {
     this.tripDetails = undefined;
+    this.tripFetchSeq++;
+    this.tripBeforeFetch = undefined;
+    this.stopLocationRecord();
+  }
+
+  /** The customer whose session ended: no trip, record, schedule, note or running call of theirs. */
+  override clearSession(): void {
+    this.initData();
+    this.stages.stop();
+    this.stages.initCountingTimeStates();
+    this.finalFare = undefined;
+    this.nearestDriverList = [];
+    this.rideType = RideType.regularRide;
+    this.clearRideDetails();
+  }
+
+  clearRideDetails(): void {
+    this.dropTrip();
+    this.currentRegularRide = undefined;
+    // A choice exists only once the favourites' controller is built.
+    (Get.ifCreated(FavoriteDriverController) as (FavoriteDriverController & FavoriteChoice) | undefined)?.clearSelection?.();
+    this.update();
+  }
+
+  /**
+   * Reloads a trip. The trip is emptied while the reply is awaited; a failed reply
+   * leaves it empty, one that cannot be read brings back the trip held before.
+   */
+  async getRideDetails(tripId: string, { isUpdate = true }: { isUpdate?: boolean } = {}): Promise<Response> {
+    const seq = ++this.tripFetchSeq;
+    if (this.tripFetchesInFlight === 0) this.tripBeforeFetch = this.tripDetails;
+    this.tripFetchesInFlight++;
+    this.tripDetails = undefined;
+    this.thumbnailList = undefined;
+    try {
+      return await this.request(() => this.rideServiceInterface.getRideDetails(tripId), {
+        loading: 'isLoading',
+        notifyStart: isUpdate,
+        isLatest: () => seq === this.tripFetchSeq,
+        report: false,
+        onSuccess: ({ body }) => {
+          Get.ifCreated(MapController)?.update();
+          const trip = TripDetailsModel.fromJson(asObject(body) ?? {}).data;
+          this.tripDetails = trip;
+          this.estimatedDistance = decimalText(trip?.estimatedDistance ?? 0);
+          this.encodedPolyline = trip?.encodedPolyline ?? '';
+          const attachments = trip?.parcelRefund?.attachments ?? [];
+          this.thumbnailList = attachments.map(() => '');
+          this.makeThumbnails(trip);
+        },
+        // Nothing is told; a reply that could not be read leaves the trip held before.
+        onFailure: (_response, unreadable) => {
+          this.tripDetails = unreadable ? this.tripBeforeFetch : undefined;
+        },
+      });
+    } finally {
+      this.tripFetchesInFlight--;
+    }
+  }
+
+  /** One video thumbnail after another; an answer for a trip no longer held is dropped. */
+  private makeThumbnails(trip: TripDetails | undefined): void {
+    const attachments = trip?.parcelRefund?.attachments ?? [];
+    // Made by the refund flow's controller, once that is in use.
+    const maker = Get.ifCreated(RefundRequestController) as (RefundRequestController & ThumbnailMaker) | undefined;
+    if (!maker?.generateThumbnail) return;
+    void (async () => {
+      for (const attachment of attachments) {
+        const file = attachment.file ?? '';
+        if (!file.includes('.mp4')) continue;
+        const path = await maker.generateThumbnail!(file, '');
+        const index = this.tripDetails?.parcelRefund?.attachments?.indexOf(attachment) ?? -1;
+        if (!this.thumbnailList || index < 0) continue;
+        this.thumbnailList = this.thumbnailList.map((p, i) => (i === index ? (path ?? '') : p));
+        this.update();
+      }
+    })().catch(() => undefined);
+  }
+
+  /** The customer's running regular ride; only 403 forgets it. Nothing is told. */
+  getCurrentRegularRide(): Promise<Response> {
+    return this.request(() => this.rideServiceInterface.getCurrentRegularRide(), {
+      report: false,
+      onSuccess: ({ body }) => {
+        // A reply that cannot be read changes nothing.
+        const read = tryRead(() => TripDetailsModel.fromJson(asObject(body) ?? {}).data);
+        if (!read.ok || !read.value) return;
+        this.currentRegularRide = read.value;
+        this.estimatedDistance = decimalText(read.value.estimatedDistance);
+        this.encodedPolyline = read.value.encodedPolyline ?? '';
+      },
+      on: {
+        403: () => {
+          this.currentRegularRide = undefined;
+        },
+      },
+      onFailure: () => undefined,
+    });
+  }
+
+  async getRunningRideList(): Promise<void> {
+    await this.request(() => this.rideServiceInterface.getRunningRideList(), {
+      loading: 'isLoading',
+      notifyStart: false,
+      onSuccess: ({ body }) => {
+        const json = asObject(body);
+        if (json && json.data !== undefined && json.data !== null) this.runningRideList = RideListModel.fromJson(json);
+      },
+    });
   }
 
   setRideType(type: RideType, { isUpdate = false }: { isUpdate?: boolean } = {}): void {
@@ -79,19 +360,28 @@ export class RideController extends Controller {
     if (isUpdate) this.update();
   }
 
-  /** A new request: no trip, no schedule, no pickup note. The ride type stays. */
-  initData(): void {
-    this.currentRideState = RideState.initial;
-    this.tripDetails = undefined;
-    this.isLoading = false;
-    this.fareLoading = false;
-    this.scheduleDate = undefined;
-    this.scheduleTime = undefined;
-    this.pickupNote = '';
-    this.pickupNoteField.clear();
+  setPickupNote(): void {
+    this.pickupNote = this.pickupNoteController.text.trim();
+    this.update();
   }
 
-  /** Hides both stop rows and forgets their places; the stop count and texts stay. */
+  clearPickupNote(): void {
+    this.pickupNote = '';
+    this.pickupNoteController.clear();
+    this.update();
+  }
+
+  toggleFemaleDriverSelection(requested: boolean): void {
+    this.isFemaleDriverRequested = requested;
+    this.update();
+  }
+
+  toggleInitialWidgetExpansion(): void {
+    this.isInitialWidgetExpanded = !this.isInitialWidgetExpanded;
+    this.update();
+  }
+
+  /** Hides both stop rows and forgets their places; the stop count and texts stay. No notice. */
   clearExtraRoute(): void {
     const location = Get.find(LocationController);
     location.extraOneShown = false;
@@ -100,48 +390,433 @@ export class RideController extends Controller {
     location.extraTwoAddress = undefined;
   }
 
-  clearPickupNote(): void {
-    this.pickupNote = '';
-    this.pickupNoteField.clear();
-    this.update();
+  showSafetyAlertTooltip(): void {
+    this.safetyAlertTooltipController.show();
   }
 
-  setPickupNote(): void {
-    this.pickupNote = this.pickupNoteField.text.trim();
-    this.update();
+  // The driver search: its stages, and the poll that backs up the real-time and push news.
+
+  /** Runs the current search stage and the ones after it. */
+  countingTimeStates(): void {
+    this.stages.countingTimeStates();
   }
 
-  updateRideCurrentState(state: RideState): void {
-    this.currentRideState = state;
-    this.update();
+  /** A fresh search (false: no notice, no timer) or keep searching (true). */
+  initCountingTimeStates(options: { isRestart?: boolean } = {}): void {
+    this.stages.initCountingTimeStates(options);
+  }
+
+  /** Restores the search stage after `seconds` since the request. */
+  resumeCountingTimeState(seconds: number): void {
+    this.stages.resumeCountingTimeState(seconds);
   }
 
   /**
-   * Stands in for the fare estimate of ride booking, which replaces it: it asks the
-   * back-end for nothing yet and answers as an estimate that succeeded.
+   * Asks for the trip every 3 s while a driver is sought. One request at a time: a
+   * tick while one is under way waits for the next; a reply of an earlier poll or for
+   * another trip than the one held changes nothing; the first that finds a driver or a
+   * cancellation ends the poll.
    */
-  async getEstimatedFare(_isParcel: boolean): Promise<Response> {
-    this.fareLoading = true;
+  startFindingRiderSmartPolling(tripId: string): void {
+    this.stopFindingRiderSmartPolling();
+    const run = this.pollRun;
+    this.findingRiderPollingTimer = setInterval(() => this.pollTick(tripId, run), FINDING_POLL_MS);
+  }
+
+  stopFindingRiderSmartPolling(): void {
+    this.pollRun++;
+    clearInterval(this.findingRiderPollingTimer);
+    this.findingRiderPollingTimer = undefined;
+  }
+
+  private pollTick(tripId: string, run: number): void {
+    if (this.currentRideState !== RideState.findingRider) {
+      this.stopFindingRiderSmartPolling();
+      return;
+    }
+    if (this.pollInFlight) return;
+    this.pollInFlight = true;
+    const current = () => run === this.pollRun && this.tripDetails?.id === tripId && this.currentRideState === RideState.findingRider;
+    void this.request(() => this.rideServiceInterface.getRideDetails(tripId), {
+      isLatest: current,
+      report: false,
+      onSuccess: ({ body }) => {
+        const read = tryRead(() => TripDetailsModel.fromJson(asObject(body) ?? {}).data);
+        const trip = read.ok ? read.value : undefined;
+        if (trip?.id === tripId) this.pollFound(trip);
+      },
+      // Errors are silent: the next tick asks again.
+      onFailure: () => undefined,
+    }).finally(() => {
+      this.pollInFlight = false;
+    });
+  }
+
+  private pollFound(trip: TripDetails): void {
+    const status = trip.currentStatus ?? '';
+    if (DRIVER_FOUND_STATUSES.has(status)) {
+      this.stopFindingRiderSmartPolling();
+      this.tripDetails = trip;
+      this.currentRideState = RideState.outForPickup;
+      this.startLocationRecord();
+      Get.find(MapController).update();
+      void Nav.offAll(mapScreen({ mapScreenType: MapScreenType.splash, showCurrentLocationButton: true }));
+    } else if (status === 'cancelled') {
+      this.stopFindingRiderSmartPolling();
+      this.currentRideState = RideState.initial;
+      Get.find(BottomMenuController).navigateToDashboard();
+    }
+  }
+
+  // The request of a trip.
+
+  /**
+   * Sends the request of a ride (now or scheduled) or of a parcel, or, with `rebid`,
+   * the raised offer of the ride being searched for. Keeps the trip the back-end
+   * returns and leaves the state as it is: each caller moves its own flow on 200.
+   * While a request is under way a second call gets that same call.
+   */
+  submitRideRequest(note: string, isParcel: boolean, options: { categoryId?: string; rebid?: boolean } = {}): Promise<Response> {
+    if (this.submitting) return this.submitting;
+    const call = this.sendRideRequest(note, isParcel, options).finally(() => {
+      this.submitting = undefined;
+    });
+    this.submitting = call;
+    return call;
+  }
+
+  private sendRideRequest(note: string, isParcel: boolean, { categoryId = '', rebid = false }: { categoryId?: string; rebid?: boolean }): Promise<Response> {
+    this.stages.initCountingTimeStates();
+    const trip = rebid && !isParcel ? this.tripDetails : undefined;
+    return this.request(() => this.rideServiceInterface.submitRideRequest(this.rideRequestBodyFor(note, isParcel, categoryId, trip)), {
+      loading: 'isSubmitting',
+      onSuccess: ({ body }) => {
+        const created = TripDetailsModel.fromJson(asObject(body) ?? {}).data;
+        // A 200 without the trip is a failure: there is nothing to search a driver for.
+        if (!created?.id) throw new UnreadableJson('trip expected');
+        this.tripDetails = created;
+        this.encodedPolyline = created.encodedPolyline ?? '';
+        // Only a request that went through spends the offer: a retry sends the estimate again.
+        this.offeredFare = 0;
+        this.clearParcelReceiver();
+        const channels = new PusherHelper() as PusherHelper & TripChannels;
+        void channels.pusherDriverStatus?.(created.id);
+        this.noteController.clear();
+        this.pickupNoteController.clear();
+        this.pickupNote = '';
+      },
+      onFailure: (response) => {
+        if (response.statusCode === 403) {
+          this.dropTrip();
+          this.currentRegularRide = undefined;
+        }
+      },
+    });
+  }
+
+  /** After a request the receiver, the weight and both dial codes start empty; the sender stays. */
+  private clearParcelReceiver(): void {
+    const parcel = Get.find(ParcelController);
+    parcel.receiverNameController.clear();
+    parcel.receiverContactController.clear();
+    parcel.receiverAddressController.clear();
+    parcel.onChangeReceiverCountryCode(null);
+    parcel.onChangeSenderCountryCode(null);
+    parcel.parcelWeightController.clear();
+  }
+
+  private rideRequestBodyFor(note: string, isParcel: boolean, categoryId: string, rebidTrip: TripDetails | undefined): Record<string, unknown> {
+    const location = Get.find(LocationController);
+    const parcel = Get.find(ParcelController);
+    const payment = Get.find(PaymentController);
+    const favorite = Get.ifCreated(FavoriteDriverController) as (FavoriteDriverController & FavoriteChoice) | undefined;
+    const estimate = this.parcelEstimatedFare?.data;
+    return rideRequestBody({
+      isParcel,
+      rebid: rebidTrip ? { id: rebidTrip.id, pickupAddress: rebidTrip.pickupAddress } : undefined,
+      heldTripDestination: this.tripDetails?.destinationAddress,
+      pickup: location.fromAddress,
+      destination: location.toAddress,
+      sender: location.senderAddress,
+      receiver: location.receiverAddress,
+      customer: location.currentLatLng,
+      stops: {
+        oneShown: location.extraOneShown,
+        one: location.extraOneAddress,
+        twoShown: location.extraTwoShown,
+        two: location.extraTwoAddress,
+      },
+      entrance: location.entranceField.text,
+      note,
+      pickupNote: this.pickupNote,
+      paymentMethod: payment.paymentTypeList[payment.paymentTypeIndex] ?? 'cash',
+      categoryId,
+      vehicleCategoryId: this.vehicleCategoryId,
+      estimatedDistance: this.estimatedDistance,
+      estimatedDuration: this.estimatedDuration,
+      estimatedFare: this.estimatedFare,
+      offeredFare: this.offeredFare,
+      offeredFareText: this.offeredFareText,
+      selectedFare: this.fareList.length > 0 ? this.selectedFare : undefined,
+      encodedPolyline: this.encodedPolyline,
+      parcelEstimate: estimate,
+      parcel: {
+        senderName: parcel.senderNameController.text,
+        senderPhone: parcel.getSenderContactNumber,
+        senderAddress: parcel.senderAddressController.text,
+        receiverName: parcel.receiverNameController.text,
+        receiverPhone: parcel.getReceiverContactNumber,
+        receiverAddress: parcel.receiverAddressController.text,
+        categoryId: parcel.parcelCategoryList?.[parcel.parcelCategoryIndex]?.id,
+        weight: parcel.parcelWeightController.text,
+        receiverPays: parcel.receiverPays,
+      },
+      scheduled: this.rideType === RideType.scheduleRide,
+      scheduledAt: scheduledMoment(this.scheduleTripDate, this.scheduleTripTime),
+      femaleDriver: this.isFemaleDriverRequested,
+      favoriteDriverId: favorite?.selectedDriverId ?? undefined,
+    });
+  }
+
+  // The other trip actions.
+
+  /** The bill of a finished trip; a 200 without one is a failure (there is nothing to pay). */
+  getFinalFare(tripId: string): Promise<Response> {
+    return this.request(() => this.rideServiceInterface.getFinalFare(tripId), {
+      loading: 'isLoading',
+      onSuccess: ({ body }) => {
+        const fare = FinalFareModel.fromJson(asObject(body) ?? {}).data;
+        if (!fare) throw new UnreadableJson('final fare expected');
+        // The bill names its trip; without an id it is the trip asked for.
+        fare.id ??= tripId;
+        this.finalFare = fare;
+      },
+    });
+  }
+
+  /**
+   * Cancels a trip with a reason ("" for none). `afterAccept` keeps the trip held (the
+   * caller still shows it). A second call for the same trip while one is under way
+   * gets that call.
+   */
+  tripStatusUpdate(tripId: string, message: string, cancelReason: string, { afterAccept = false }: { afterAccept?: boolean } = {}): Promise<Response> {
+    const pending = this.cancelling.get(tripId);
+    if (pending) return pending;
+    const call = this.request(() => this.rideServiceInterface.tripStatusUpdate(tripId, 'cancelled', cancelReason), {
+      loading: 'isLoading',
+      onSuccess: () => {
+        (Get.ifCreated(TripController) as (TripController & CancellationReason) | undefined)?.cancellationReasonController?.clear();
+        Get.find(SafetyAlertController).cancelDriverNeedSafetyStream();
+        if (!afterAccept) this.dropTrip();
+        showCustomSnackBar(tr(message), { isError: false });
+      },
+    }).finally(() => this.cancelling.delete(tripId));
+    this.cancelling.set(tripId, call);
+    return call;
+  }
+
+  /** The customer has the returning parcel back. */
+  parcelReturned(tripId: string): Promise<Response> {
+    return this.request(() => this.rideServiceInterface.parcelReceived(tripId), {
+      loading: 'isLoading',
+      onSuccess: () => {
+        void this.getRideDetails(tripId);
+        void Get.find(ParcelController).getRunningParcelList();
+      },
+    });
+  }
+
+  /** The drivers near a point, for the home map's markers. */
+  getNearestDriverList(latitude: string, longitude: string): Promise<Response> {
+    return this.request(() => this.rideServiceInterface.nearestDriverList(latitude, longitude), {
+      onSuccess: ({ body }) => {
+        this.nearestDriverList = [...(NearestDriverModel.fromJson(asObject(body) ?? {}).data ?? [])];
+        void Get.find(MapController).searchDeliveryMen();
+      },
+    });
+  }
+
+  /** The estimate's body, from the trip set-up's places or the parcel form. */
+  private estimateBodyFor(isParcel: boolean): Record<string, string | null> {
+    const location = Get.find(LocationController);
+    const parcel = isParcel ? Get.find(ParcelController) : undefined;
+    return estimateBody({
+      isParcel,
+      scheduled: this.rideType === RideType.scheduleRide,
+      pickup: isParcel ? location.senderAddress : location.fromAddress,
+      destination: isParcel ? location.receiverAddress : location.toAddress,
+      pickupAddress: parcel ? parcel.senderAddressController.text : (location.fromAddress?.address ?? ''),
+      destinationAddress: parcel ? parcel.receiverAddressController.text : (location.toAddress?.address ?? ''),
+      stops: {
+        oneShown: location.extraOneShown,
+        one: location.extraOneAddress,
+        twoShown: location.extraTwoShown,
+        two: location.extraTwoAddress,
+      },
+      parcelWeight: parcel?.parcelWeightController.text,
+      parcelCategoryId: parcel?.parcelCategoryList?.[parcel.parcelCategoryIndex]?.id,
+      scheduledAt: scheduledAtText(scheduledMoment(this.scheduleTripDate, this.scheduleTripTime)),
+    });
+  }
+
+  /**
+   * Prices the route: one fare per category for a ride, one fare for a parcel. The
+   * last estimate's fares, route and chosen fare go at once, so nothing of it is
+   * sent with the next request; of overlapping estimates only the latest counts.
+   */
+  async getEstimatedFare(isParcel: boolean): Promise<Response> {
+    const seq = ++this.estimateSeq;
+    this.parcelEstimatedFare = undefined;
+    this.fareList = [];
+    this.encodedPolyline = '';
+    this.selectedFare = undefined;
+    const send = () => {
+      Get.find(MapController).initializeData();
+      return this.rideServiceInterface.getEstimatedFare(this.estimateBodyFor(isParcel));
+    };
+    return this.request(send, {
+      loading: ['isEstimateLoading', 'isParcelEstimateLoading'],
+      isLatest: () => seq === this.estimateSeq,
+      onSuccess: ({ body }) => {
+        const json = asObject(body);
+        if (!json) throw new UnreadableJson('estimate expected');
+        if (isParcel) {
+          const estimate = ParcelEstimatedFare.fromJson(json);
+          this.parcelEstimatedFare = estimate;
+          this.encodedPolyline = estimate.data?.encodedPolyline ?? '';
+          const fare = estimate.data?.estimatedFare;
+          if (fare !== undefined) this.offeredFareText = decimalText(fare);
+          return;
+        }
+        this.fareList = EstimatedFareModel.fromJson(json).data ?? [];
+        this.setRideCategoryIndex(this.rideCategoryIndex);
+        const chosen = this.fareList.find((f) => f.vehicleCategoryId === this.selectedCategoryId);
+        if (!chosen?.encodedPolyline) showCustomSnackBar(tr('road_not_found'));
+        this.encodedPolyline = chosen?.encodedPolyline ?? '';
+      },
+      onFailure: (response) => {
+        if (response.statusCode === 403 && !isParcel) {
+          this.dropTrip();
+          this.currentRegularRide = undefined;
+        }
+      },
+    });
+  }
+
+  /** Chooses the vehicle category at that place of the category list and takes its fare. */
+  setRideCategoryIndex(index: number): void {
+    const categories = Get.find(CategoryController);
+    this.rideCategoryIndex = index;
+    this.selectedCategoryId = categories.categoryList?.[index]?.id ?? '';
+    categories.setCouponFilterIndex(index + 2);
+    if (this.fareList.length > 0) {
+      this.selectedFare = this.fareList.find((f) => f.vehicleCategoryId === this.selectedCategoryId) ?? this.selectedFare;
+      const fare = this.selectedFare;
+      if (fare) {
+        this.estimatedDistance = fare.estimatedDistance;
+        this.estimatedDuration = fare.estimatedDuration;
+        this.vehicleCategoryId = fare.vehicleCategoryId ?? '';
+        const surcharged = fare.isSurcharged;
+        this.estimatedFare = surcharged ? fare.extraEstimatedFare : fare.estimatedFare;
+        this.offeredFare = this.estimatedFare;
+        this.couponApplicable = fare.couponApplicable ?? false;
+        this.discountFare = surcharged ? fare.extraDiscountFare : fare.discountFare;
+        this.discountAmount = surcharged ? fare.extraDiscountAmount : fare.discountAmount;
+      }
+    }
     this.update();
-    await Promise.resolve();
-    this.fareLoading = false;
-    this.update();
-    return new Response(200, 'OK', {}, undefined);
+  }
+
+  /** The driver's remaining route: drawn, kept, and tested for the driver's arrival. */
+  remainingDistance(tripId: string, { mapBound = false }: { mapBound?: boolean } = {}): Promise<Response> {
+    return this.fetchRemaining(tripId, mapBound, false);
+  }
+
+  private fetchRemaining(tripId: string, mapBound: boolean, fromRecord: boolean): Promise<Response> {
+    return this.request(() => this.rideServiceInterface.remainDistance(tripId), {
+      loading: 'isLoading',
+      notifyStart: false,
+      // The held trip changed meanwhile: this route is another trip's.
+      isLatest: () => this.tripDetails?.id === tripId,
+      // A lasting failure of the record is told once, not every 5 s; a 401 always ends the session.
+      report: (response) => !fromRecord || !this.recordFailureReported || response.statusCode === 401,
+      onSuccess: ({ body }) => {
+        if (!Array.isArray(body)) throw new UnreadableJson('routes expected');
+        const routes = body.map((route: unknown) => {
+          if (!route || typeof route !== 'object' || Array.isArray(route)) throw new UnreadableJson('route expected');
+          return route as Record<string, unknown>;
+        });
+        const text = routes[0]?.encoded_polyline;
+        if (text !== undefined && text !== null && typeof text !== 'string') throw new UnreadableJson('route text expected');
+        const read = routes.map(RemainingDistanceModel.fromJson);
+        const map = Get.find(MapController);
+        map.getDriverToPickupOrDestinationPolyline(text ?? '', mapBound);
+        this.remainingDistanceModel = read;
+        if (map.isInsideArrivalRadius && this.tripDetails && this.currentRideState === RideState.outForPickup) {
+          this.currentRideState = RideState.otpSent;
+        }
+        const parcel = Get.find(ParcelController);
+        if (map.isInsideArrivalRadius && parcel.parcelDeliveryState === ParcelDeliveryState.acceptRider) {
+          parcel.updateParcelState(ParcelDeliveryState.otpSent);
+        }
+        if (fromRecord) this.recordFailureReported = false;
+      },
+      onFailure: () => {
+        if (fromRecord) this.recordFailureReported = true;
+      },
+    });
+  }
+
+  /** One record fetch at a time. */
+  private recordOnce(tripId: string, mapBound: boolean): void {
+    if (this.recordInFlight !== undefined) return;
+    this.recordInFlight = tripId;
+    void this.fetchRemaining(tripId, mapBound, true).finally(() => {
+      this.recordInFlight = undefined;
+    });
+  }
+
+  /** Starts, or starts again, the 5 s remaining-distance record. */
+  startLocationRecord(): void {
+    const trip = this.tripDetails;
+    this.stopLocationRecord();
+    this.recordFailureReported = false;
+    if (trip?.id !== undefined && this.userToken() !== '') this.recordOnce(trip.id, true);
+    this.locationRecordTimer = setInterval(() => this.recordTick(), LOCATION_RECORD_MS);
+  }
+
+  private recordTick(): void {
+    const trip = this.tripDetails;
+    if (this.userToken() === '') {
+      this.stopLocationRecord();
+      return;
+    }
+    if (!trip) {
+      // A reload empties the trip for a moment; only a trip that is gone ends the record.
+      if (this.tripFetchesInFlight === 0) this.stopLocationRecord();
+      return;
+    }
+    if (TERMINAL_STATUSES.has(trip.currentStatus ?? '')) {
+      this.stopLocationRecord();
+      return;
+    }
+    if (trip.id !== undefined && isFollowed(trip)) this.recordOnce(trip.id, false);
+  }
+
+  stopLocationRecord(): void {
+    clearInterval(this.locationRecordTimer);
+    this.locationRecordTimer = undefined;
   }
 
   /** Moves a scheduled trip to the chosen day and time. */
-  async updateScheduleTripTimeDate(tripId: string): Promise<Response> {
-    this.isLoading = true;
-    this.update();
-    const at = localDateTimeText(scheduledMoment(this.scheduleDate, this.scheduleTime));
-    const response = await this.rideServiceInterface.updateScheduleTripTimeDate(tripId, at);
-    if (response.statusCode === 200) {
-      this.tripDetails = currentTripOf(asObject(response.body)?.data) ?? this.tripDetails;
-    } else {
-      ApiChecker.checkApi(response);
-    }
-    this.isLoading = false;
-    this.update();
-    return response;
+  updateScheduleTripTimeDate(tripId: string): Promise<Response> {
+    const at = localDateTimeText(scheduledMoment(this.scheduleTripDate, this.scheduleTripTime));
+    return this.request(() => this.rideServiceInterface.updateScheduleTripTimeDate(tripId, at), {
+      loading: 'isLoading',
+      onSuccess: ({ body }) => {
+        const trip = TripDetailsModel.fromJson(asObject(body) ?? {}).data;
+        if (trip) this.tripDetails = trip;
+      },
+    });
   }
 }

@@ -2,18 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { Response } from '../../../data/api_client';
-import { SnackBarController } from '../../../common_widgets/custom_snackbar';
+import { resetTestBed } from '../../../testing/test_bed';
 import { FocusNode } from '../../../common_widgets/text_editing_controller';
 import { Address } from '../../address/domain/models/address_model';
 import { startRideToSavedPlace } from '../../address/widgets/address_item_card';
 import { LocationController } from '../../location/location_module';
 import { LocationType } from '../../location/domain/models/location_type';
 import { harness } from '../../location/testing/controller_harness';
-import { reply, zoneReply } from '../../location/testing/fake_location_service';
+import { noConnection, reply, zoneReply } from '../../location/testing/fake_location_service';
 import { MapController } from '../../map/map_module';
 import { ParcelController } from '../../parcel/parcel_module';
 import { RideController } from '../../ride/ride_module';
-import { RideState, RideType } from '../../ride/controllers/ride_controller';
+import { RideState, RideType } from '../../ride/domain/ride_enums';
 import type { RideServiceInterface } from '../../ride/domain/services/ride_service';
 import type { ParcelServiceInterface } from '../../parcel/domain/services/parcel_service';
 import { ConfigController } from '../../../helper/config/config_controller';
@@ -26,18 +26,15 @@ const saved = new Address({ address: 'Av. Paulista, 1578 - Bela Vista', latitude
 const augusta = new Address({ id: 1, address: 'Rua Augusta, 1524', latitude: -23.5587, longitude: -46.6581, addressLabel: 'home' });
 
 function setUp(config: Record<string, unknown> = {}) {
-  Get.reset();
-  Nav.stack = [];
-  Nav.overlays = [];
+  const { snackBar } = resetTestBed();
   const { controller: location, service } = harness();
   service.userAddress = JSON.stringify(saved.toJson());
   Get.put(LocationController, location);
   const ride = Get.put(RideController, new RideController({} as RideServiceInterface));
-  const map = Get.put(MapController, new MapController());
+  const map = Get.put(MapController, new MapController(() => ride, () => location));
   const parcel = Get.put(ParcelController, new ParcelController({} as ParcelServiceInterface));
   const configController = Get.put(ConfigController, new ConfigController({} as ConfigServiceInterface));
   configController.config = ConfigModel.fromJson(config);
-  const snackBar = Get.put(SnackBarController, new SnackBarController());
   return { location, service, ride, map, parcel, configController, shown: () => snackBar.current };
 }
 
@@ -68,8 +65,8 @@ describe('opening the trip set-up', () => {
     location.extraOneShown = location.extraTwoShown = location.entranceShown = true;
     location.extraTwoAddress = augusta;
     location.entranceField.text = 'Portão 2';
-    ride.pickupNoteField.text = ride.pickupNote = 'Na portaria';
-    ride.scheduleDate = '2026-05-01';
+    ride.pickupNoteController.text = ride.pickupNote = 'Na portaria';
+    ride.scheduleTripDate = '2026-05-01';
 
     openTripSetup({ destination: augusta, rideType: RideType.scheduleRide });
 
@@ -87,7 +84,7 @@ describe('opening the trip set-up', () => {
     expect(vi.mocked(parcel.updatePaymentPerson)).toHaveBeenCalledWith(false, { notify: false });
     expect(ride.rideType).toBe(RideType.scheduleRide);
     expect([location.extraRouteCount, location.extraOneShown, location.extraTwoShown, location.entranceShown]).toEqual([0, false, false, false]);
-    expect([location.extraTwoAddress, location.entranceField.text, ride.pickupNote, ride.scheduleDate]).toEqual([undefined, '', '', undefined]);
+    expect([location.extraTwoAddress, location.entranceField.text, ride.pickupNote, ride.scheduleTripDate]).toEqual([undefined, '', '', undefined]);
     expect([location.fromField.text, location.toField.text]).toEqual([saved.address, augusta.address]);
     expect(isProceedButtonActive(location)).toBe(false);
   });
@@ -209,6 +206,7 @@ describe('proceed', () => {
     expect(to).not.toHaveBeenCalled();
 
     ride.currentRideState = RideState.findingRider;
+    estimate.mockResolvedValueOnce(new Response(200, 'OK', {}, { data: [] }));
     await proceedToEstimate(focus);
     expect(estimate).toHaveBeenLastCalledWith(false);
     expect(to.mock.calls[0][0].name).toBe('MapScreen');
@@ -242,6 +240,12 @@ describe('saved place card', () => {
 
     expect(await startRideToSavedPlace(new Address({ address: 'Sem ponto' }))).toBe(false);
     expect(service.calls.zone).toEqual([['-23.5587', '-46.6581']]);
+
+    // A lookup that never reached the back-end is no answer about the region.
+    service.zone = () => noConnection();
+    expect(await startRideToSavedPlace(augusta)).toBe(false);
+    expect(shown()?.message).toBe('connection_to_api_server_failed');
+    expect(to).not.toHaveBeenCalled();
 
     service.zone = () => zoneReply('zone-sp');
     expect(await startRideToSavedPlace(augusta)).toBe(true);

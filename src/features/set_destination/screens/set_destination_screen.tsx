@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
 import { useController } from '../../../helper/use_controller';
 import { useBackHandler } from '../../../helper/navigator_view';
 import { RouteHelper } from '../../../helper/route_helper';
@@ -67,7 +66,7 @@ export function SetDestinationScreen(props: TripSetupProps) {
   }, [fieldTaps]);
 
   const scheduled = ride.rideType === RideType.scheduleRide;
-  const ltr = Get.find(LocalizationController).isLtr;
+  const ltr = useController(LocalizationController).isLtr;
 
   const setScrollAndDialogPosition = () => {
     const height = screenHeight();

@@ -1,10 +1,10 @@
-import { Get } from '../../../helper/registry';
+import { useController } from '../../../helper/use_controller';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { LocalizationController } from '../../../localization/localization_controller';
 
 /** The route guide on the left of the address card: pickup mark, dashed line, direction. */
 export function LocationFromToWidget({ hasPickupNote }: { hasPickupNote: boolean }) {
-  const ltr = Get.find(LocalizationController).isLtr;
+  const ltr = useController(LocalizationController).isLtr;
   return (
     <div class="from-to-guide" aria-hidden="true">
       <CustomAssetImageWidget image="assets/image/current_location.png" width={18} height={18} />

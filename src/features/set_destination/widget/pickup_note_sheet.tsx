@@ -29,7 +29,7 @@ function PickupNoteSheet({ close }: { close: () => void }) {
         {tr(empty ? 'add_pickup_note' : 'update_pickup_note')}
       </h2>
       <CustomTextField
-        controller={ride.pickupNoteField}
+        controller={ride.pickupNoteController}
         hintText={tr('type_here_the_pickup_note...')}
         inputType="multiline"
         inputAction="newline"

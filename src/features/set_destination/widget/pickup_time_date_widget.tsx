@@ -19,12 +19,14 @@ export function scheduleDayText(day: Date): string {
 /** The pickup-time row: now, or the scheduled day and time; a tap opens the schedule when offered. */
 export function PickupTimeDateWidget() {
   const ride = useController(RideController);
+  // The earliest schedule shown by default follows the configured lead time.
+  useController(ConfigController);
   const scheduled = ride.rideType === RideType.scheduleRide;
   const open = () => {
     if (Get.find(ConfigController).config?.scheduleTripStatus === true) void showScheduleSheet({ fromTripSetup: true });
   };
-  const day = scheduleDayText(RideControllerHelper.dateFormatToShow(ride.scheduleDate));
-  const time = DateConverter.dateToTimeOnly(RideControllerHelper.timeFormatToShow(ride.scheduleTime));
+  const day = scheduleDayText(RideControllerHelper.dateFormatToShow(ride.scheduleTripDate));
+  const time = DateConverter.dateToTimeOnly(RideControllerHelper.timeFormatToShow(ride.scheduleTripTime));
   return (
     <button
       type="button"

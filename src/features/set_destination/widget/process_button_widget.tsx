@@ -39,7 +39,7 @@ export async function proceedToEstimate({ pickupFocus, destinationFocus }: Proce
 export function ProcessButtonWidget(props: ProcessButtonWidgetProps) {
   const ride = useController(RideController);
   const location = useController(LocationController);
-  if (ride.fareLoading || location.placeLoading) {
+  if (ride.isEstimateLoading || location.placeLoading) {
     return (
       <div class="process-button process-button--loading">
         <Spinner />

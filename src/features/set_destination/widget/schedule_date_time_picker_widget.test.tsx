@@ -3,10 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
 import { Response, type ApiClient } from '../../../data/api_client';
 import { SnackBarController } from '../../../common_widgets/custom_snackbar';
-import { RideController } from '../../ride/ride_module';
-import { RideType } from '../../ride/controllers/ride_controller';
-import { RideRepository } from '../../ride/ride_module';
-import { RideService } from '../../ride/ride_module';
+import { RideController, RideRepository, RideService } from '../../ride/ride_module';
+import { RideType } from '../../ride/domain/ride_enums';
+import { tripOf } from '../../ride/domain/models/trip_test_data';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { ConfigModel } from '../../../data/config/config_model';
 import type { ConfigServiceInterface } from '../../../data/config/config_service';
@@ -40,7 +39,7 @@ function setUp() {
   const config = Get.put(ConfigController, new ConfigController({} as ConfigServiceInterface));
   config.config = ConfigModel.fromJson({ schedule_trip_status: true, minimum_schedule_book_time: 1800, advance_schedule_book_time: 604800 });
   Get.put(SnackBarController, new SnackBarController());
-  const estimate = vi.spyOn(ride, 'getEstimatedFare');
+  const estimate = vi.spyOn(ride, 'getEstimatedFare').mockResolvedValue(new Response(200, 'OK', {}, { data: [] }));
   return { ride, puts, estimate, answer: (r: Response) => answer(r) };
 }
 
@@ -82,10 +81,10 @@ describe('schedule sheet', () => {
     expect([...document.querySelectorAll('.month-picker__grid > *')].findIndex((c) => c.textContent === '1')).toBe(6);
 
     fireEvent.click(day(2026, 2, 12));
-    expect(ride.scheduleDate).toBe('2026-03-12');
+    expect(ride.scheduleTripDate).toBe('2026-03-12');
     fireEvent.click(day(2026, 2, 12));
     expect(day(2026, 2, 12).getAttribute('aria-pressed')).toBe('false');
-    expect(ride.scheduleDate).toBe('2026-03-12');
+    expect(ride.scheduleTripDate).toBe('2026-03-12');
     expect(button('next').disabled).toBe(false);
   });
 
@@ -103,13 +102,13 @@ describe('schedule sheet', () => {
     await turn('minute', 'ArrowDown');
     expect(button('save').disabled).toBe(true);
     await rest();
-    expect(ride.scheduleTime).toEqual(new Date(2026, 2, 10, 14, 31, 0));
+    expect(ride.scheduleTripTime).toEqual(new Date(2026, 2, 10, 14, 31, 0));
     expect(button('save').disabled).toBe(false);
 
     // 02:31 AM today has passed.
     await turn('am_pm', 'ArrowUp');
     await rest();
-    expect(ride.scheduleTime).toEqual(new Date(2026, 2, 10, 2, 31, 0));
+    expect(ride.scheduleTripTime).toEqual(new Date(2026, 2, 10, 2, 31, 0));
     expect(button('save').disabled).toBe(true);
 
     // Back on the date step "next" is on again, whatever the time.
@@ -126,8 +125,8 @@ describe('schedule sheet', () => {
 
   it('turns the minute wheel on past 59 to 00 and the hour past 11 to 12', async () => {
     const { ride } = setUp();
-    ride.scheduleTime = new Date(2026, 2, 10, 11, 59, 0);
-    ride.scheduleDate = '2026-03-11';
+    ride.scheduleTripTime = new Date(2026, 2, 10, 11, 59, 0);
+    ride.scheduleTripDate = '2026-03-11';
     render(<ScheduleDateTimePickerWidget fromTripSetup close={() => {}} />);
     fireEvent.click(button('next'));
     await turn('minute', 'ArrowDown');
@@ -137,7 +136,7 @@ describe('schedule sheet', () => {
     await rest();
     expect(wheel('hour').getAttribute('aria-valuetext')).toBe('12');
     // The wheels' own hour stays 11 AM + 1: noon is 12 PM only with the PM row.
-    expect(ride.scheduleTime).toEqual(new Date(2026, 2, 10, 0, 0, 0));
+    expect(ride.scheduleTripTime).toEqual(new Date(2026, 2, 10, 0, 0, 0));
     for (let i = 0; i < 13; i++) {
       await turn('hour', 'ArrowUp');
       await rest();
@@ -156,7 +155,7 @@ describe('schedule sheet', () => {
   it("moves a scheduled trip to the day and time of its own local moment, and closes however it ends", async () => {
     const { ride, puts, answer } = setUp();
     // 02:30 UTC on the 11th is 23:30 on the 10th in São Paulo.
-    ride.tripDetails = { id: 'trip-9', scheduledAt: '2026-03-11T02:30:00.000000Z' };
+    ride.tripDetails = tripOf({ id: 'trip-9', scheduled_at: '2026-03-11T02:30:00.000000Z' });
     const close = vi.fn();
     render(<ScheduleDateTimePickerWidget fromTripSetup tripId="trip-9" close={close} />);
     expect(day(2026, 2, 10).getAttribute('aria-pressed')).toBe('true');

@@ -50,14 +50,14 @@ export function ScheduleDateTimePickerWidget({ fromTripSetup, tripId, close }: S
     const moment = readScheduledAt(ride.tripDetails?.scheduledAt);
     if (!moment) return;
     const { scheduleDate, scheduleTime } = scheduleOf(moment);
-    ride.scheduleDate = scheduleDate;
-    ride.scheduleTime = scheduleTime;
+    ride.scheduleTripDate = scheduleDate;
+    ride.scheduleTripTime = scheduleTime;
   });
   const [range] = useState(() => scheduleDayRange(config));
-  const [selectedDay, setSelectedDay] = useState<Date | undefined>(() => RideControllerHelper.dateFormatToShow(ride.scheduleDate));
+  const [selectedDay, setSelectedDay] = useState<Date | undefined>(() => RideControllerHelper.dateFormatToShow(ride.scheduleTripDate));
   const { width, height } = screenSize();
 
-  const check = (settled: boolean) => setCanSave(scheduleCanSave(settled, scheduledMoment(ride.scheduleDate, ride.scheduleTime), config));
+  const check = (settled: boolean) => setCanSave(scheduleCanSave(settled, scheduledMoment(ride.scheduleTripDate, ride.scheduleTripTime), config));
 
   const next = () => {
     setDateStep(false);
@@ -116,17 +116,17 @@ export function ScheduleDateTimePickerWidget({ fromTripSetup, tripId, close }: S
           lastDate={range.lastDate}
           onChanged={(day) => {
             setSelectedDay(day);
-            if (day) ride.scheduleDate = formatDatePattern(day, 'yyyy-MM-dd');
+            if (day) ride.scheduleTripDate = formatDatePattern(day, 'yyyy-MM-dd');
           }}
         />
       ) : (
         <TimePickerSpinner
           key={timeStep}
-          time={RideControllerHelper.timeFormatToShow(ride.scheduleTime)}
+          time={RideControllerHelper.timeFormatToShow(ride.scheduleTripTime)}
           itemHeight={Math.round(height * 0.06)}
           itemWidth={Math.round(width * 0.2)}
           onTimeChanged={(time) => {
-            ride.scheduleTime = time;
+            ride.scheduleTripTime = time;
             check(true);
           }}
           onSettledChanged={check}

@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { Get } from '../../../helper/registry';
+import { useController } from '../../../helper/use_controller';
 import { Nav } from '../../../helper/navigation';
 import { useBackHandler } from '../../../helper/navigator_view';
 import { tr } from '../../../localization/translations';
 import { AppConstants } from '../../../util/app_constants';
 import { assetUrl } from '../../../common_widgets/asset_images';
 import { Spinner } from '../../../common_widgets/loader_widget';
+import { HtmlView } from '../../../common_widgets/html_view';
 import { ConfigController } from '../../../helper/config/config_controller';
 import type { AboutUs } from '../../../data/config/config_model';
 import { dashboardScreen } from '../../dashboard/dashboard_screens';
@@ -39,12 +41,6 @@ export function getDataAndTitle(htmlType: HtmlType): [html: string, titleKey: st
   return [`${page?.shortDescription ?? ''}\n${page?.longDescription ?? ''}`, TITLE_KEYS[htmlType]];
 }
 
-/** The back-end's HTML with scripts, handlers and other active content removed. */
-export async function sanitizePolicyHtml(html: string): Promise<string> {
-  const { default: DOMPurify } = await import('dompurify');
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
-}
-
 export function headerImageUrl(image: string): string {
   return `${AppConstants.baseUrl}/storage/app/public/business/pages/${encodeURIComponent(image)}`;
 }
@@ -59,19 +55,12 @@ function BackArrow() {
 
 /** One of the operator's policy pages. */
 export function PolicyScreen({ htmlType, image }: { htmlType: HtmlType; image: string }) {
+  // The page text comes from the configuration: a reload shows the new text.
+  useController(ConfigController);
   const [html, titleKey] = getDataAndTitle(htmlType);
-  const [safe, setSafe] = useState<string | undefined>();
   const placeholder = assetUrl('assets/image/placeholder.jpg');
   const [picture, setPicture] = useState(image ? headerImageUrl(image) : placeholder);
   const [pictureLoaded, setPictureLoaded] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    void sanitizePolicyHtml(html).then((clean) => live && setSafe(clean));
-    return () => {
-      live = false;
-    };
-  }, [html]);
 
   // Opened alone (from a push at start), back leads to the dashboard.
   const back = () => {
@@ -107,13 +96,15 @@ export function PolicyScreen({ htmlType, image }: { htmlType: HtmlType; image: s
         </div>
       </header>
       <article class="policy__body">
-        {safe === undefined ? (
-          <div class="policy__waiting">
-            <Spinner />
-          </div>
-        ) : (
-          <div class="policy__html" dangerouslySetInnerHTML={{ __html: safe }} />
-        )}
+        <HtmlView
+          html={html}
+          className="policy__html"
+          waiting={
+            <div class="policy__waiting">
+              <Spinner />
+            </div>
+          }
+        />
       </article>
     </div>
   );

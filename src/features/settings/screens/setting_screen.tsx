@@ -1,5 +1,4 @@
 import { useState } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
 import { Nav, lazyScreen } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
@@ -32,7 +31,7 @@ export function SettingScreen() {
   const theme = useController(ThemeController);
   const profile = useController(ProfileController);
   // The language sheet highlights the current language.
-  useState(() => Get.find(LocalizationController).setInitialIndex());
+  useState(() => localization.setInitialIndex());
 
   const dark = theme.darkThemeOn;
   const viaOtp = profile.profileModel?.data?.loggedInVia === 'otp';

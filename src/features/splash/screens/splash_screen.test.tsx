@@ -1,17 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
 import { LoginHelper, type RouteOutcome } from '../../../helper/login_helper';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { FakeConnectivity, setConnectivity, type ConnectionKind } from '../../../platform/connectivity';
+import { Connectivity, FakeConnectivity, type ConnectionKind } from '../../../platform/connectivity';
+import { resetTestBed } from '../../../testing/test_bed';
 import { SplashScreen } from './splash_screen';
 
 let link: FakeConnectivity;
 let decide: ReturnType<typeof vi.fn<(data?: Record<string, unknown>) => Promise<RouteOutcome>>>;
 
 async function mount(first: ConnectionKind[]) {
-  link = new FakeConnectivity(first);
-  setConnectivity(link);
+  link = Get.put(Connectivity, new FakeConnectivity(first)) as FakeConnectivity;
   const view = render(<SplashScreen />);
   await act(async () => {
     await Promise.resolve();
@@ -26,13 +26,12 @@ async function report(kinds: ConnectionKind[]) {
 const bar = () => screen.queryByText(/no_connection|connected/)?.textContent ?? null;
 
 beforeEach(() => {
-  Get.reset();
+  resetTestBed();
   Get.put(ConfigController, { initSharedData: async () => true } as unknown as ConfigController);
   decide = vi.fn(async (_data?: Record<string, unknown>): Promise<RouteOutcome> => 'opened');
   vi.spyOn(LoginHelper, 'handleIncomingLinks').mockImplementation(decide);
 });
 
-afterEach(() => setConnectivity(undefined));
 
 describe('splash connectivity', () => {
   it.each([
@@ -61,8 +60,8 @@ describe('splash connectivity', () => {
     expect(decide).toHaveBeenCalledTimes(2);
   });
 
-  it('offers to try again when the signed-in start could not fetch the profile', async () => {
-    decide.mockResolvedValueOnce('profileFailed');
+  it.each<RouteOutcome>(['profileFailed', 'configFailed'])('offers to try again when the start ends with %s', async (outcome) => {
+    decide.mockResolvedValueOnce(outcome);
     await mount(['wifi']);
     const retry = await screen.findByRole('button', { name: 'try_again' });
     await act(async () => retry.click());

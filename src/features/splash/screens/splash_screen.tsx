@@ -28,8 +28,9 @@ export function SplashScreen({ notificationData }: { notificationData?: Notifica
     setFailed(false);
     void LoginHelper.handleIncomingLinks(notificationData).then(
       (outcome) => {
-        // A profile fetch that failed (not by 401) opens nothing: offer to try again.
-        if (outcome === 'profileFailed' && mounted.current) setFailed(true);
+        // A configuration load or profile fetch that failed (not by 401) opens nothing:
+        // offer to try again.
+        if (outcome !== 'opened' && mounted.current) setFailed(true);
       },
       (error: unknown) => {
         console.error(error);

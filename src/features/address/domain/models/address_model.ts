@@ -1,5 +1,6 @@
 import { asNum, asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
 import { LatLng } from '../../../../helper/geo';
+import { readPagedList } from '../../../../data/paged_list';
 
 /**
  * The one place record: the saved current address (its zone gives the `zoneId`
@@ -77,7 +78,7 @@ export class Address {
   }
 }
 
-/** The address-book list reply: a paged envelope; only `data` is used. */
+/** The address-book list reply: a paged envelope; only `data` is used. Its `limit` and `offset` are kept as texts. */
 export class AddressModel {
   responseCode?: string;
   message?: string;
@@ -87,17 +88,14 @@ export class AddressModel {
   data?: Address[];
 
   static fromJson(json: Json): AddressModel {
+    const page = readPagedList(json, (row) => Address.fromJson(row));
     const m = new AddressModel();
-    m.responseCode = asString(json.response_code);
-    m.message = asString(json.message);
-    m.totalSize = asWholeNumber(json.total_size);
-    m.limit = asString(json.limit);
-    m.offset = asString(json.offset);
-    if (Array.isArray(json.data)) {
-      m.data = json.data
-        .filter((e): e is Json => !!e && typeof e === 'object' && !Array.isArray(e))
-        .map((e) => Address.fromJson(e));
-    }
+    m.responseCode = page.responseCode;
+    m.message = page.message;
+    m.totalSize = page.totalSize;
+    m.limit = page.limit === undefined ? undefined : String(page.limit);
+    m.offset = page.offset === undefined ? undefined : String(page.offset);
+    m.data = page.data;
     return m;
   }
 

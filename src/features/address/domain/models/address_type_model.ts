@@ -1,3 +1,5 @@
+import { tr } from '../../../../localization/translations';
+
 /** One label choice of the address form; `label` is both the translation key and the stored `address_label`. */
 export class AddressTypeModel {
   constructor(
@@ -27,4 +29,22 @@ export function addressTypeIndex(label: string | null | undefined): number {
   if (label === 'home') return 0;
   if (label === 'office') return 1;
   return 2;
+}
+
+/**
+ * The text a saved place's label reads. The three choices have keys of their own:
+ * "home" is also the home tab's key, which reads "Início". A label of the customer's
+ * own is shown translated when it is a key, else as typed.
+ */
+export function addressLabelText(label: string | null | undefined): string {
+  switch (label) {
+    case 'home':
+      return tr('address_label_home');
+    case 'office':
+      return tr('address_label_office');
+    case 'others':
+      return tr('address_label_others');
+    default:
+      return tr(label ?? '');
+  }
 }

@@ -5,7 +5,6 @@ import type { PreferencesStore } from '../../../../platform/preferences';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
 import { Get, Token } from '../../../../helper/registry';
 import { AppConstants } from '../../../../util/app_constants';
-import { Address } from '../../../address/domain/models/address_model';
 import { pushMessaging } from '../../../../platform/push';
 import { FirebaseHelper } from '../../../../helper/firebase_helper';
 import { SecureStorage } from '../../../../platform/secure_storage';
@@ -21,6 +20,8 @@ export interface AuthRepositoryInterface extends RepositoryInterface {
   getUserPassword(): Promise<string>;
   clearUserNumberAndPassword(): Promise<boolean>;
   saveRideCreatedTime(): Promise<void>;
+  /** The search has ended: a later start resumes nothing. */
+  clearRideCreatedTime(): Promise<void>;
   /** Whole seconds since the stored ride search started; undefined without one. */
   remainingTime(): Promise<number | undefined>;
   updateToken(): Promise<Response>;
@@ -88,14 +89,17 @@ export class AuthRepository implements AuthRepositoryInterface {
     return Promise.reject(new Error('AuthRepository.add is not supported'));
   }
 
+  /** The live token of the current session, as requests carry it. */
   getUserToken(): string {
-    return this.preferences.getString(AppConstants.token) ?? '';
+    return this.apiClient.context.token;
   }
 
-  /** The headers carry the new token before this returns; the write finishes later. */
+  /**
+   * A new session: requests carry the new token before this returns; the stored copy,
+   * read at the next start, is written behind.
+   */
   saveUserToken(token: string): Promise<void> {
-    const address = Address.fromStoredText(this.preferences.getString(AppConstants.userAddress));
-    this.apiClient.updateHeader(token, address);
+    this.apiClient.context.startSession(token);
     return this.preferences.setString(AppConstants.token, token);
   }
 
@@ -150,6 +154,10 @@ export class AuthRepository implements AuthRepositoryInterface {
 
   saveRideCreatedTime(): Promise<void> {
     return this.preferences.setString(AppConstants.dateTime, localDateTimeText(this.now()));
+  }
+
+  async clearRideCreatedTime(): Promise<void> {
+    await this.preferences.remove(AppConstants.dateTime);
   }
 
   async remainingTime(): Promise<number | undefined> {

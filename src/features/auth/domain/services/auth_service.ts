@@ -43,6 +43,9 @@ export class AuthService implements AuthServiceInterface {
   saveRideCreatedTime(): Promise<void> {
     return this.authRepositoryInterface.saveRideCreatedTime();
   }
+  clearRideCreatedTime(): Promise<void> {
+    return this.authRepositoryInterface.clearRideCreatedTime();
+  }
   remainingTime(): Promise<number | undefined> {
     return this.authRepositoryInterface.remainingTime();
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../../data/api_client';
+import { RequestContext } from '../../../../data/request_context';
 import { MemoryBackend, PreferencesStore } from '../../../../platform/preferences';
 import { LatLng } from '../../../../helper/geo';
 import { Address } from '../../../address/domain/models/address_model';
@@ -15,7 +16,7 @@ async function setup(stored: Record<string, string> = {}) {
     headers.push(new Headers(init?.headers));
     return new Response('{"data":{}}', { status: 200, headers: { 'content-type': 'application/json' } });
   }) as typeof fetch;
-  const api = new ApiClient(preferences, { baseUrl: 'https://api.test', fetchImpl, log: () => undefined });
+  const api = new ApiClient(RequestContext.fromPreferences(preferences), { baseUrl: 'https://api.test', fetchImpl, log: () => undefined });
   const paths = () => urls.map((u) => u.replace('https://api.test', ''));
   return { repo: new LocationRepository(api, preferences), preferences, backend, paths, headers };
 }

@@ -60,8 +60,7 @@ export class LocationRepository implements LocationRepositoryInterface {
 
   /** The zone header follows the saved address at once; the store write runs behind. */
   async saveUserAddress(address: Address): Promise<boolean> {
-    const token = this.preferences.getString(AppConstants.token) ?? '';
-    this.apiClient.updateHeader(token, address);
+    this.apiClient.context.setZone(address.zoneId ?? null);
     return this.store(AppConstants.userAddress, JSON.stringify(address.toJson()));
   }
 

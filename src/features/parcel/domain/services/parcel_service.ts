@@ -1,4 +1,5 @@
 import { Token } from '../../../../helper/registry';
+import type { Response } from '../../../../data/api_client';
 import type { ParcelRepositoryInterface } from '../repositories/parcel_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';
 
@@ -8,4 +9,17 @@ export const ParcelServiceInterface = new Token<ParcelServiceInterface>('ParcelS
 
 export class ParcelService implements ParcelServiceInterface {
   constructor(readonly parcelRepositoryInterface: ParcelRepositoryInterface) {}
+
+  getParcelCategory(): Promise<Response> {
+    return this.parcelRepositoryInterface.getParcelCategory();
+  }
+  getSuggestedVehicleCategory(weight: string): Promise<Response> {
+    return this.parcelRepositoryInterface.getSuggestedVehicleCategory(weight);
+  }
+  getRunningParcelList(): Promise<Response> {
+    return this.parcelRepositoryInterface.getRunningParcelList();
+  }
+  getUnpaidParcelList(): Promise<Response> {
+    return this.parcelRepositoryInterface.getUnpaidParcelList();
+  }
 }

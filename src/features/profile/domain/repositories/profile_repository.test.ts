@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ApiClient, type MultipartBody, type PickedFile } from '../../../../data/api_client';
+import { RequestContext } from '../../../../data/request_context';
 import { MemoryBackend, PreferencesStore } from '../../../../platform/preferences';
 import { SignUpBody } from '../../../auth/domain/models/sign_up_body';
 import type { FieldAnswer } from '../../../auth/domain/additional_fields';
@@ -23,7 +24,7 @@ async function sentForm(args: {
     return new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } });
   }) as unknown as typeof fetch;
   const prefs = await PreferencesStore.open(new MemoryBackend({}));
-  const repo = new ProfileRepository(new ApiClient(prefs, { baseUrl: 'http://api.test', fetchImpl, log: () => {} }));
+  const repo = new ProfileRepository(new ApiClient(RequestContext.fromPreferences(prefs), { baseUrl: 'http://api.test', fetchImpl, log: () => {} }));
   await repo.updateProfileInfo(
     new Map(args.values ?? []),
     args.fileParts ?? [],

@@ -1,4 +1,5 @@
-import { asInt, asObject, asString, asStringList, type Json } from '../../../../helper/json_reader';
+import { asObject, asString, asStringList, type Json } from '../../../../helper/json_reader';
+import { readPageInfo, type PageInfo } from '../../../../data/paged_list';
 
 /** The shared trip: its route, driver and vehicle. Every value is text. */
 export class TrackData {
@@ -39,8 +40,8 @@ export class TrackData {
   }
 }
 
-/** The reply of a tracking link. */
-export class RideTrackDetailsModel {
+/** The reply of a tracking link, in the paged envelope. */
+export class RideTrackDetailsModel implements PageInfo {
   responseCode?: string;
   message?: string;
   totalSize?: number;
@@ -51,11 +52,7 @@ export class RideTrackDetailsModel {
 
   static fromJson(json: Json): RideTrackDetailsModel {
     const m = new RideTrackDetailsModel();
-    m.responseCode = asString(json.response_code);
-    m.message = asString(json.message);
-    m.totalSize = asInt(json.total_size);
-    m.limit = asInt(json.limit);
-    m.offset = asInt(json.offset);
+    Object.assign(m, readPageInfo(json));
     const data = asObject(json.data);
     m.data = data ? TrackData.fromJson(data) : undefined;
     m.errors = asStringList(json.errors);

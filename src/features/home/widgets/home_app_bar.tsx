@@ -1,0 +1,21 @@
+import { Get } from '../../../helper/registry';
+import { Nav } from '../../../helper/navigation';
+import { useController } from '../../../helper/use_controller';
+import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
+import { accessLocationScreen } from '../../dashboard/dashboard_screens';
+import { LocationController } from '../../location/location_module';
+import { LocationType } from '../../location/domain/models/location_type';
+import { pickMapScreen } from '../../location/location_screens';
+
+/** Where the header's address line leads: the map picker at the saved address, else the location-access screen. */
+export function openAddressPicker(): void {
+  const saved = Get.find(LocationController).getUserAddress();
+  if (!saved || saved.longitude === undefined) void Nav.to(accessLocationScreen());
+  else void Nav.to(pickMapScreen({ locationType: LocationType.accessLocation, initialAddress: saved }));
+}
+
+/** The home tab's header: the greeting over the saved address, redrawn when the location state changes. */
+export function HomeAppBar({ title }: { title: string }) {
+  const location = useController(LocationController);
+  return <AppBarWidget title={title} address={location.getUserAddress()?.address ?? ''} onAddressTap={openAddressPicker} />;
+}

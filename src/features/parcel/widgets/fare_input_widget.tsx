@@ -1,0 +1,154 @@
+// The fare row and main button of the ride request and parcel details sheets, and the
+// parcel's choice among the suggested vehicles.
+import { Get } from '../../../helper/registry';
+import { useController } from '../../../helper/use_controller';
+import { PriceConverter } from '../../../helper/price_converter';
+import { ConfigController } from '../../../helper/config/config_controller';
+import { tr } from '../../../localization/translations';
+import { ButtonWidget } from '../../../common_widgets/button_widget';
+import { ImageWidget } from '../../../common_widgets/image_widget';
+import { Spinner } from '../../../common_widgets/loader_widget';
+import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
+import { AuthController } from '../../auth/auth_module';
+import { MapController } from '../../map/map_module';
+import { RideController } from '../../ride/ride_module';
+import { RideState } from '../../ride/domain/ride_enums';
+import { amountToPay } from '../../ride/domain/fare_views';
+import { decimalText } from '../../../helper/json_rules';
+import { sendFindRiderRequest } from '../../ride/widgets/find_rider_request';
+import { TripFareSummery } from '../../ride/widgets/trip_fare_summery';
+import type { SuggestedCategory } from '../domain/models/suggested_vehicle_category_model';
+import { ParcelDeliveryState } from '../controllers/parcel_controller';
+import { ParcelController } from '../parcel_module';
+import { RouteWidget } from './route_widget';
+import './fare_input_widget.css';
+
+export interface FareInputWidgetProps {
+  sheetKey: ExpandableSheetHandle;
+  fromRide: boolean;
+  /** A decimal number as text. */
+  fare: string;
+  discountAmount?: number;
+  discountFare?: number;
+}
+
+const readNumber = (text: string) => {
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+};
+
+async function findDeliveryman(sheetKey: ExpandableSheetHandle): Promise<void> {
+  const parcel = Get.find(ParcelController);
+  if (parcel.isSuggestedCategoryLoading) return;
+  const pending = parcel.getSuggestedCategoryList();
+  Get.find(MapController).update();
+  const response = await pending;
+  if (response.statusCode !== 200) return;
+  Get.find(AuthController).saveFindingRideCreatedTime();
+  void Get.find(MapController).getPolyline();
+  parcel.updateParcelState(ParcelDeliveryState.suggestVehicle);
+  void parcel.focusOnBottomSheet(sheetKey);
+}
+
+export function FareInputWidget({ sheetKey, fromRide, fare, discountAmount, discountFare }: FareInputWidgetProps) {
+  const ride = useController(RideController);
+  const parcel = useController(ParcelController);
+  const busy = ride.isSubmitting || parcel.isSuggestedCategoryLoading;
+  const raise = () => {
+    Get.find(RideController).updateRideCurrentState(RideState.riseFare);
+    Get.find(MapController).update();
+  };
+  return (
+    <div class="fare-input">
+      {fromRide ? (
+        <button type="button" class="fare-input__box" onClick={raise} disabled={busy}>
+          <span>{tr('fare')}</span>
+          <span class="fare-input__price">{PriceConverter.convertPrice(amountToPay(readNumber(fare), discountFare, discountAmount))}</span>
+        </button>
+      ) : null}
+      <div class="fare-input__main">
+        {busy ? (
+          <Spinner />
+        ) : (
+          <>
+            {fromRide ? null : (
+              <>
+                <hr class="fare-input__divider" />
+                <TripFareSummery fromPayment={false} fromParcel={false} fare={readNumber(fare)} discountFare={discountFare} discountAmount={discountAmount} />
+              </>
+            )}
+            <ButtonWidget
+              buttonText={tr(fromRide ? 'find_rider' : 'find_deliveryman')}
+              onPressed={() => void (fromRide ? sendFindRiderRequest() : findDeliveryman(sheetKey))}
+            />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Requests the parcel; on 200 the search for a deliveryman begins. */
+async function requestParcel(categoryId?: string): Promise<boolean> {
+  const ride = Get.find(RideController);
+  if (ride.isSubmitting) return false;
+  const response = await ride.submitRideRequest('', true, { categoryId });
+  if (response.statusCode !== 200) return false;
+  Get.find(ParcelController).updateParcelState(ParcelDeliveryState.findingRider);
+  return true;
+}
+
+/** One suggested vehicle category with the parcel's route; a tap requests the parcel with it. */
+export function SuggestedCategoryCard({ category }: { category: SuggestedCategory }) {
+  const ride = useController(RideController);
+  const parcel = useController(ParcelController);
+  const base = useController(ConfigController).config?.imageBaseUrl?.vehicleCategory ?? '';
+  // A category without an id cannot be asked for.
+  const tap = category.id
+    ? async () => {
+        if (await requestParcel(category.id)) Get.find(MapController).update();
+      }
+    : undefined;
+  return (
+    <button type="button" class="suggested-card" disabled={ride.isSubmitting || !tap} onClick={() => void tap?.()}>
+      <span class="suggested-card__head">
+        <span class="suggested-card__name">{category.name ?? ''}</span>
+        <span class="suggested-card__picture">
+          <ImageWidget image={`${base}/${category.image ?? ''}`} fit="contain" placeholder="assets/image/placeholder.jpg" />
+        </span>
+      </span>
+      <RouteWidget
+        totalDistance={decimalText(ride.parcelEstimatedFare?.data?.estimatedDistance ?? 0)}
+        fromAddress={parcel.senderAddressController.text}
+        toAddress={parcel.receiverAddressController.text}
+        extraOneAddress=""
+        extraTwoAddress=""
+        entrance=""
+        showTotalDistance
+      />
+    </button>
+  );
+}
+
+/** The parcel sheet's choice among the suggested vehicles. */
+export function ChooseEfficientVehicleWidget() {
+  const ride = useController(RideController);
+  const parcel = useController(ParcelController);
+  const list = parcel.suggestedCategoryList;
+  const chooseEfficient = async () => {
+    if (!(await requestParcel())) return;
+    const map = Get.find(MapController);
+    void map.getPolyline();
+    map.update();
+    Get.find(ParcelController).updatePaymentPerson(false);
+  };
+  return (
+    <div class="suggested">
+      {list && list.length > 0 ? list.map((category, i) => <SuggestedCategoryCard key={category.id ?? i} category={category} />) : null}
+      <h3 class="suggested__title">{tr('find_your_best_parcel_delivery_vehicles')}</h3>
+      <p class="suggested__hint">{tr('find_your_best_parcel_delivery_vehicles_hint')}</p>
+      <p class="suggested__or">{tr('or')}</p>
+      {ride.isSubmitting ? <Spinner /> : <ButtonWidget buttonText={tr('choose_the_efficient_vehicles')} onPressed={() => void chooseEfficient()} />}
+    </div>
+  );
+}

@@ -1,0 +1,168 @@
+// The small views of the parcel screens and the trip sheets: the sheet header, the
+// call and chat buttons, the send-a-parcel card, the parcel category row and a label line.
+import { Get } from '../../../helper/registry';
+import { Nav, lazyScreen } from '../../../helper/navigation';
+import { useController } from '../../../helper/use_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
+import { tr } from '../../../localization/translations';
+import { LocalizationController } from '../../../localization/localization_controller';
+import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
+import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
+import { ImageWidget } from '../../../common_widgets/image_widget';
+import { CheckIcon } from '../../../common_widgets/icons';
+import { telUrl, urlLauncher } from '../../../platform/url_launcher';
+import { MessageController } from '../../message/message_module';
+import { type ChatChannels } from '../../ride/controllers/ride_controller';
+import { RideController } from '../../ride/ride_module';
+import { mapScreen, MapScreenType } from '../../map/map_screens';
+import { HtmlType } from '../../settings/domain/html_enum_types';
+import { CustomTitle } from '../../wallet/widget/custom_title';
+import { ParcelController } from '../parcel_module';
+import './small_parcel_views.css';
+
+function openTerms(): void {
+  const image = Get.find(ConfigController).config?.termsAndConditions?.image ?? '';
+  void Nav.to(
+    lazyScreen('PolicyScreen', () => import('../../settings/screens/policy_screen').then((m) => m.PolicyScreen), {
+      htmlType: HtmlType.termsAndConditions,
+      image,
+    }),
+  );
+}
+
+/** The header line of a trip sheet: its title and, when asked, a link to the terms. */
+export function TollTipWidget({ title, showInsight = true }: { title: string; showInsight?: boolean }) {
+  return (
+    <div class="toll-tip">
+      <h2 class="toll-tip__title">{tr(title)}</h2>
+      {showInsight ? (
+        <button type="button" class="toll-tip__insight" onClick={openTerms}>
+          {tr('insight')}
+          <CustomAssetImageWidget image="assets/image/info_icon.png" width={14} height={14} color="var(--primary)" />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** The chat button, and the call button where calling the driver is allowed. */
+export function ContactWidget({ driverId }: { driverId: string }) {
+  const ride = useController(RideController);
+  const config = useController(ConfigController);
+  const ltr = useController(LocalizationController).isLtr;
+  const phone = ride.tripDetails?.driver?.phone;
+  const canCall = config.canCallDriver(phone);
+  const chat = () => {
+    const messages = Get.find(MessageController) as MessageController & ChatChannels;
+    void messages.createChannel?.(driverId, Get.find(RideController).tripDetails?.id);
+  };
+  const call = async () => {
+    const link = telUrl(Get.find(RideController).tripDetails?.driver?.phone ?? '');
+    // The customer sees nothing; the failure goes to the crash reports.
+    if (!(await urlLauncher().launch(link))) throw new Error(`Could not launch ${link}`);
+  };
+  const chatButton = (
+    <button type="button" class="contact__button" aria-label={tr('chat_with_driver')} onClick={chat}>
+      <CustomAssetImageWidget image="assets/image/customer_message.png" width={22} height={22} color="var(--primary)" />
+    </button>
+  );
+  if (!canCall) return <div class="contact contact--single">{chatButton}</div>;
+  return (
+    <div class="contact" dir={ltr ? 'ltr' : 'rtl'}>
+      {chatButton}
+      <span class="contact__separator" aria-hidden="true" />
+      <button type="button" class="contact__button" aria-label={tr('call_driver')} onClick={() => void call()}>
+        <CustomAssetImageWidget image="assets/image/customer_call.png" width={22} height={22} color="var(--primary)" />
+      </button>
+    </div>
+  );
+}
+
+/** The parcel screen's card that starts sending a parcel. */
+export function DottedBorderCard() {
+  useController(ParcelController);
+  const open = () => {
+    const list = Get.find(ParcelController).parcelCategoryList;
+    if (list && list.length > 0) void Nav.to(mapScreen({ mapScreenType: MapScreenType.parcel, showCurrentLocationButton: true }));
+    else showCustomSnackBar(tr('no_parcel_category_found'));
+  };
+  return (
+    <button type="button" class="dotted-card" onClick={open}>
+      <span class="dotted-card__texts">
+        <span class="dotted-card__title">{tr('send')}</span>
+        <span class="dotted-card__hint">{tr('safest_delivery')}</span>
+      </span>
+      <CustomAssetImageWidget image="assets/image/parcel_deliveryman.png" width={90} height={68} />
+    </button>
+  );
+}
+
+const SHIMMER_TILES = 10;
+
+export function ParcelCategoryShimmer() {
+  return (
+    <div class="parcel-categories__row" aria-busy="true">
+      {Array.from({ length: SHIMMER_TILES }, (_, i) => (
+        <span key={i} class="parcel-category parcel-category--shimmer" aria-hidden="true">
+          <span class="parcel-category__picture shimmer" />
+          <span class="parcel-category__bar shimmer" />
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The parcel categories to pick from; the chosen one carries a check mark. */
+export function ParcelCategoryView({ hideTitle }: { hideTitle: boolean }) {
+  const parcel = useController(ParcelController);
+  const base = useController(ConfigController).config?.imageBaseUrl?.parcel ?? '';
+  const list = parcel.parcelCategoryList;
+  let area;
+  if (!list) area = <ParcelCategoryShimmer />;
+  else if (list.length === 0) area = <p class="parcel-categories__empty">{tr('no_parcel_category_found')}</p>;
+  else {
+    area = (
+      <div class="parcel-categories__row" role="listbox" aria-label={tr('select_your_parcel_type')}>
+        {list.map((category, index) => {
+          const selected = index === parcel.parcelCategoryIndex;
+          return (
+            <button
+              key={category.id ?? index}
+              type="button"
+              role="option"
+              aria-selected={selected}
+              class="parcel-category"
+              onClick={() => Get.find(ParcelController).updateParcelCategoryIndex(index)}
+            >
+              <span class="parcel-category__picture">
+                <ImageWidget image={`${base}/${category.image ?? ''}`} fit="cover" placeholder="assets/image/placeholder.jpg" />
+                {selected ? (
+                  <span class="parcel-category__check">
+                    <CheckIcon size={14} color="var(--white)" />
+                  </span>
+                ) : null}
+              </span>
+              <span class="parcel-category__name">{category.name ?? ''}</span>
+            </button>
+          );
+        })}
+      </div>
+    );
+  }
+  return (
+    <div class="parcel-categories">
+      {hideTitle ? null : <CustomTitle title="select_your_parcel_type" color="var(--primary)" />}
+      <div class="parcel-categories__area">{area}</div>
+    </div>
+  );
+}
+
+/** A label and its value on one line. */
+export function RowText({ title, value }: { title: string; value: string }) {
+  return (
+    <div class="row-text">
+      <span>{tr(title)}</span>
+      <span class="row-text__value">{value}</span>
+    </div>
+  );
+}

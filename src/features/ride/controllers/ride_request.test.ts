@@ -1,0 +1,475 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../../helper/registry';
+import { Nav } from '../../../helper/navigation';
+import { Response } from '../../../data/api_client';
+import { Address } from '../../address/domain/models/address_model';
+import { PaymentController } from '../../payment/payment_module';
+import { FavoriteDriverController } from '../../favorite_drivers/favorite_drivers_module';
+import type { FavoriteDriverServiceInterface } from '../../favorite_drivers/domain/services/favorite_driver_service';
+import { ParcelEstimatedFare } from '../../parcel/domain/models/parcel_estimated_fare';
+import { ParcelDeliveryState } from '../../parcel/controllers/parcel_controller';
+import { FareModel } from '../domain/models/fare_model';
+import { tripJson, tripOf } from '../domain/models/trip_test_data';
+import { FINDING_POLL_MS, RideState, RideType } from './ride_controller';
+import { failed, ok, rideBed, settle } from './ride_test_bed';
+
+afterEach(() => vi.useRealTimers());
+
+/** A ride chosen and priced: the estimate of 25.0 for the "carro" category. */
+function pricedBed() {
+  const bed = rideBed();
+  const { ride } = bed;
+  ride.fareList = [
+    FareModel.fromJson({
+      id: 'f-carro',
+      zone_id: 'zona-sp',
+      vehicle_category_id: 'carro',
+      base_fare: 5,
+      base_fare_per_km: 1.85,
+      fare: 9,
+      estimated_distance: '5.2 km',
+      estimated_duration: '14 min',
+      estimated_fare: 25,
+      encoded_polyline: 'rota',
+      discount_amount: 0,
+      discount_fare: 25,
+      extra_estimated_fare: 25,
+      extra_discount_fare: 25,
+      extra_discount_amount: 0,
+      extra_return_fee: 0,
+      extra_cancellation_fee: 0,
+      extra_fare_amount: 3,
+      extra_fare_fee: 0,
+      surge_multiplier: 0,
+    }),
+  ];
+  ride.setRideCategoryIndex(0);
+  return bed;
+}
+
+type Bed = ReturnType<typeof rideBed>;
+const bodyOf = (bed: Bed) => bed.last('submitRideRequest')!.args[0] as Record<string, unknown>;
+const created = (fields: Record<string, unknown> = {}) => ok({ response_code: 'default_200', data: tripJson({ id: 'novo-1', encoded_polyline: 'rota-criada', ...fields }) });
+
+describe('the create body', () => {
+  it('sends all 46 keys of a ride, in order', () => {
+    const bed = pricedBed();
+    void bed.ride.submitRideRequest('Levo uma mala', false);
+    expect(Object.keys(bodyOf(bed))).toHaveLength(46);
+    expect(bodyOf(bed)).toEqual({
+      pickup_coordinates: '[-23.5417,-46.6297]',
+      destination_coordinates: '[-23.5614,-46.6559]',
+      customer_coordinates: '[-23.5505199,-46.6333094]',
+      customer_request_coordinates: '[-23.5505199,-46.6333094]',
+      vehicle_category_id: 'carro',
+      estimated_distance: '5.2 ',
+      estimated_time: '14 ',
+      estimated_fare: '25.0',
+      actual_fare: '25.0',
+      note: 'Levo uma mala',
+      pickup_note: '',
+      payment_method: 'cash',
+      type: 'ride_request',
+      bid: false,
+      pickup_address: 'Mercado Municipal',
+      destination_address: 'MASP',
+      intermediate_addresses: '["",""]',
+      entrance: '',
+      intermediate_coordinates: null,
+      area_id: null,
+      sender_name: '',
+      sender_phone: '',
+      sender_address: '',
+      receiver_name: '',
+      receiver_phone: '',
+      receiver_address: '',
+      parcel_category_id: null,
+      weight: null,
+      payer: null,
+      encoded_polyline: 'rota',
+      trip_request_id: null,
+      return_fee: 0,
+      cancellation_fee: 0,
+      extra_estimated_fare: 25,
+      extra_discount_fare: 25,
+      extra_discount_amount: 0,
+      extra_return_fee: 0,
+      extra_cancellation_fee: 0,
+      extra_fare_amount: 3,
+      extra_fare_fee: 0,
+      zone_id: 'zona-sp',
+      scheduled_at: '',
+      ride_request_type: 'regular',
+      surge_multiplier: 0,
+      is_female_driver_requested: false,
+      favorite_driver_id: null,
+    });
+  });
+
+  const stopA = new Address({ address: 'Pinacoteca', latitude: -23.5343, longitude: -46.6339 });
+  const stopB = new Address({ address: 'Copan', latitude: -23.5466, longitude: -46.6447 });
+  it.each<[string, Partial<Bed['places']>, string | null, string]>([
+    ['no stop shown', {}, null, '["",""]'],
+    ['only the first row', { extraOneShown: true, extraOneAddress: stopA }, '[[-23.5343,-46.6339]]', '["Pinacoteca",""]'],
+    ['both rows', { extraOneShown: true, extraOneAddress: stopA, extraTwoShown: true, extraTwoAddress: stopB }, '[[-23.5343,-46.6339],[-23.5466, -46.6447]]', '["Pinacoteca","Copan"]'],
+    ['the second row without the first', { extraTwoShown: true, extraTwoAddress: stopB }, null, '["","Copan"]'],
+    ['both rows, the second without a place', { extraOneShown: true, extraOneAddress: stopA, extraTwoShown: true }, '[[-23.5343,-46.6339],[, ]]', '["Pinacoteca",""]'],
+  ])('stops: %s', (_name, rows, coordinates, addresses) => {
+    const bed = pricedBed();
+    Object.assign(bed.places, rows);
+    void bed.ride.submitRideRequest('', false);
+    expect([bodyOf(bed).intermediate_coordinates, bodyOf(bed).intermediate_addresses]).toEqual([coordinates, addresses]);
+  });
+
+  it.each<[string, (bed: Bed) => void, Record<string, unknown>]>([
+    ['an offer raised from 25 to 30 is a bid', ({ ride }) => (ride.offeredFare = 30), { estimated_fare: '25.0', actual_fare: '30.0', bid: true }],
+    ['a scheduled ride sends its local start', ({ ride }) => {
+      ride.setRideType(RideType.scheduleRide);
+      ride.scheduleTripDate = '2026-03-17';
+      ride.scheduleTripTime = new Date(2026, 2, 10, 14, 30, 0);
+    }, { scheduled_at: '2026-03-17 14:30:00.000', ride_request_type: 'scheduled' }],
+    ['the female-driver choice, the wallet and a favourite driver', ({ ride }) => {
+      ride.isFemaleDriverRequested = true;
+      Get.find(PaymentController).paymentTypeIndex = 2;
+      const favorite = Get.put(FavoriteDriverController, new FavoriteDriverController({} as FavoriteDriverServiceInterface));
+      Object.assign(favorite, { selectedDriverId: 'd-77' });
+    }, { is_female_driver_requested: true, payment_method: 'wallet', favorite_driver_id: 'd-77' }],
+    ['a held trip that is no re-bid sends the set-up, not the trip', ({ ride }) => {
+      ride.tripDetails = tripOf({ id: 'velha', pickup_address: 'Casa antiga' });
+    }, { trip_request_id: null, pickup_coordinates: '[-23.5417,-46.6297]', pickup_address: 'Mercado Municipal' }],
+    ['no destination in the set-up takes the held trip\'s', ({ ride, places }) => {
+      places.toAddress = undefined;
+      ride.tripDetails = tripOf({ id: 'velha', destination_address: 'Aeroporto de Congonhas' });
+    }, { destination_coordinates: '[null,null]', destination_address: 'Aeroporto de Congonhas' }],
+  ])('ride: %s', (_name, given, expected) => {
+    const bed = pricedBed();
+    given(bed);
+    void bed.ride.submitRideRequest('', false);
+    expect(bodyOf(bed)).toMatchObject(expected);
+  });
+
+  it('a re-bid names the searching trip, sends no points and the trip\'s own pickup', () => {
+    const bed = pricedBed();
+    bed.ride.tripDetails = tripOf({ id: 'buscando', pickup_address: 'Rua Augusta, 1500' });
+    bed.ride.offeredFare = 28;
+    void bed.ride.submitRideRequest('', false, { rebid: true });
+    expect(bodyOf(bed)).toMatchObject({
+      trip_request_id: 'buscando',
+      pickup_coordinates: '[null,null]',
+      destination_coordinates: '[null,null]',
+      pickup_address: 'Rua Augusta, 1500',
+      destination_address: 'MASP',
+      bid: true,
+    });
+  });
+
+  it('a parcel sends its form, its estimate and none of the ride\'s choices', () => {
+    const bed = pricedBed();
+    const { ride, parcel, places } = bed;
+    places.senderAddress = new Address({ latitude: -23.5587, longitude: -46.6581 });
+    places.receiverAddress = new Address({ latitude: -23.5466, longitude: -46.6447 });
+    parcel.senderNameController.text = 'Mariana Souza';
+    parcel.senderAddressController.text = 'Rua Augusta, 1524';
+    parcel.onChangeSenderCountryCode('+55');
+    parcel.senderContactController.text = '11987654321';
+    parcel.receiverNameController.text = 'João Lima';
+    parcel.receiverAddressController.text = 'Edifício Copan';
+    parcel.onChangeReceiverCountryCode('+55');
+    parcel.receiverContactController.text = '11912345678';
+    parcel.parcelWeightController.text = '2.5';
+    parcel.parcelCategoryList = [{ id: 'docs', name: 'Documentos' }];
+    parcel.receiverPays = true;
+    ride.isFemaleDriverRequested = true;
+    ride.encodedPolyline = 'rota-encomenda';
+    ride.offeredFareText = '14.6';
+    ride.parcelEstimatedFare = ParcelEstimatedFare.fromJson({
+      data: { zone_id: 'zona-sp', estimated_distance: 2.2, estimated_duration: '9 min', estimated_fare: 14.6, return_fee: 7.3, cancellation_fee: 2.92, extra_return_fee: 7.3, surge_multiplier: 0 },
+    });
+    void ride.submitRideRequest('', true, { categoryId: 'moto' });
+    expect(bodyOf(bed)).toMatchObject({
+      pickup_coordinates: '[-23.5587,-46.6581]',
+      destination_coordinates: '[-23.5466,-46.6447]',
+      vehicle_category_id: 'moto',
+      estimated_distance: '2.2',
+      estimated_time: '9 ',
+      estimated_fare: '14.6',
+      actual_fare: '14.6',
+      type: 'parcel',
+      bid: false,
+      pickup_address: 'Rua Augusta, 1524',
+      destination_address: 'Edifício Copan',
+      sender_name: 'Mariana Souza',
+      sender_phone: '+5511987654321',
+      receiver_phone: '+5511912345678',
+      parcel_category_id: 'docs',
+      weight: '2.5',
+      payer: 'receiver',
+      encoded_polyline: 'rota-encomenda',
+      trip_request_id: null,
+      return_fee: 7.3,
+      cancellation_fee: 2.92,
+      extra_return_fee: 7.3,
+      zone_id: 'zona-sp',
+      ride_request_type: null,
+      surge_multiplier: 0,
+      is_female_driver_requested: null,
+    });
+  });
+});
+
+describe('the create', () => {
+  it('keeps the new trip, clears the notes and the receiver, and leaves the state as it was', async () => {
+    const { ride, parcel, last } = pricedBed();
+    ride.pickupNoteController.text = 'Portão azul';
+    ride.setPickupNote();
+    ride.noteController.text = 'Levo uma mala';
+    parcel.senderNameController.text = 'Mariana';
+    parcel.receiverNameController.text = 'João';
+    parcel.parcelWeightController.text = '2';
+    parcel.onChangeReceiverCountryCode('+55');
+    const pending = ride.submitRideRequest(ride.noteController.text, false);
+    expect(ride.isSubmitting).toBe(true);
+    last('submitRideRequest')!.reply.resolve(created());
+    expect((await pending).statusCode).toBe(200);
+    expect([ride.tripDetails?.id, ride.encodedPolyline, ride.isSubmitting, ride.currentRideState]).toEqual(['novo-1', 'rota-criada', false, RideState.initial]);
+    expect([ride.noteController.text, ride.pickupNoteController.text, ride.pickupNote, ride.offeredFare]).toEqual(['', '', '', 0]);
+    expect([parcel.senderNameController.text, parcel.receiverNameController.text, parcel.parcelWeightController.text, parcel.receiverCountryCode]).toEqual(['Mariana', '', '', null]);
+  });
+
+  it('hands every call made while one is under way the same call: twenty taps make one request', async () => {
+    const { ride, calls, last } = pricedBed();
+    const taps = Array.from({ length: 20 }, () => ride.submitRideRequest('', false));
+    expect(calls.filter((c) => c.op === 'submitRideRequest')).toHaveLength(1);
+    last('submitRideRequest')!.reply.resolve(created());
+    const replies = await Promise.all(taps);
+    expect(new Set(replies).size).toBe(1);
+    // Once it has ended, a new request goes out.
+    void ride.submitRideRequest('', false);
+    expect(calls.filter((c) => c.op === 'submitRideRequest')).toHaveLength(2);
+  });
+
+  it.each<[string, Response, number]>([
+    ['a failure', failed(500, 'Erro no servidor'), 500],
+    ['a 200 without the trip', ok({ response_code: 'default_200', data: null }), 1],
+    ['a trip that cannot be read', ok({ data: tripJson({ id: 'x', estimated_fare: 'caro' }) }), 1],
+  ])('after %s keeps no trip, reports it, and a retry sends the same offer', async (_name, reply, status) => {
+    const bed = pricedBed();
+    bed.ride.offeredFare = 30;
+    const first = bed.ride.submitRideRequest('', false);
+    bed.last('submitRideRequest')!.reply.resolve(reply);
+    expect((await first).statusCode).toBe(status);
+    expect([bed.ride.tripDetails, bed.ride.isSubmitting, bed.shown.length]).toEqual([undefined, false, 1]);
+    void bed.ride.submitRideRequest('', false);
+    expect(bodyOf(bed)).toMatchObject({ actual_fare: '30.0', bid: true });
+  });
+
+  it('on 403 drops the trip and the running ride', async () => {
+    const { ride, last, shown } = pricedBed();
+    ride.tripDetails = tripOf({ id: 'velha' });
+    ride.currentRegularRide = tripOf({ id: 'velha' });
+    const pending = ride.submitRideRequest('', false);
+    last('submitRideRequest')!.reply.resolve(failed(403, 'Você já tem uma viagem em andamento'));
+    await pending;
+    expect([ride.tripDetails, ride.currentRegularRide, shown]).toEqual([undefined, undefined, ['Você já tem uma viagem em andamento']]);
+  });
+
+  it('puts the search back to its start without a notice', () => {
+    const { ride } = pricedBed();
+    ride.resumeCountingTimeState(200);
+    ride.stages.stop();
+    const heard = vi.fn();
+    ride.subscribe(heard);
+    void ride.submitRideRequest('', false);
+    expect([ride.searchStage, ride.firstStageProgress, ride.secondStageProgress, ride.thirdStageProgress]).toEqual([0, 0, 0, 0]);
+    expect(heard).toHaveBeenCalledTimes(1); // the submitting flag only
+  });
+});
+
+describe('the finding poll', () => {
+  function searching() {
+    vi.useFakeTimers();
+    const bed = rideBed();
+    bed.ride.tripDetails = tripOf({ id: 'busca-1', current_status: 'pending' });
+    bed.ride.updateRideCurrentState(RideState.findingRider);
+    bed.ride.startFindingRiderSmartPolling('busca-1');
+    const polls = () => bed.calls.filter((c) => c.op === 'getRideDetails');
+    return { ...bed, polls };
+  }
+
+  it('asks every 3 s, one request at a time, and a pending trip keeps it going', async () => {
+    const { ride, polls } = searching();
+    await vi.advanceTimersByTimeAsync(FINDING_POLL_MS - 1);
+    expect(polls()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(polls()).toHaveLength(1);
+    // Slow reply: two more ticks pass without a second request.
+    await vi.advanceTimersByTimeAsync(2 * FINDING_POLL_MS);
+    expect(polls()).toHaveLength(1);
+    polls()[0].reply.resolve(ok({ data: tripJson({ id: 'busca-1', current_status: 'pending' }) }));
+    await vi.advanceTimersByTimeAsync(FINDING_POLL_MS);
+    expect(polls()).toHaveLength(2);
+    expect([ride.isLoading, ride.currentRideState]).toEqual([false, RideState.findingRider]);
+    ride.stopFindingRiderSmartPolling();
+  });
+
+  it('takes the accepting trip once, starts the record and puts the map alone on the stack', async () => {
+    const { ride, polls, calls, searchStart } = searching();
+    ride.countingTimeStates();
+    await vi.advanceTimersByTimeAsync(FINDING_POLL_MS);
+    polls()[0].reply.resolve(ok({ data: tripJson({ id: 'busca-1', current_status: 'accepted', driver: { id: 'd-1', first_name: 'Carlos' } }) }));
+    await settle();
+    expect([ride.currentRideState, ride.tripDetails?.currentStatus, ride.findingRiderPollingTimer, ride.stages.isRunning]).toEqual([RideState.outForPickup, 'accepted', undefined, false]);
+    expect(Nav.stack.map((s) => [s.name, s.props])).toEqual([['MapScreen', { mapScreenType: 'splash', showCurrentLocationButton: true }]]);
+    expect(calls.filter((c) => c.op === 'remainDistance')).toHaveLength(1);
+    expect(searchStart.cleared).toBe(1);
+    await vi.advanceTimersByTimeAsync(10 * FINDING_POLL_MS);
+    expect(polls()).toHaveLength(1);
+    ride.stopLocationRecord();
+  });
+
+  it.each<[string, (bed: ReturnType<typeof searching>) => void]>([
+    ['a reply for another trip', ({ polls }) => polls()[0].reply.resolve(ok({ data: tripJson({ id: 'outra', current_status: 'accepted' }) }))],
+    ['a reply after the held trip changed', ({ ride, polls }) => {
+      ride.tripDetails = tripOf({ id: 'busca-2' });
+      polls()[0].reply.resolve(ok({ data: tripJson({ id: 'busca-1', current_status: 'accepted' }) }));
+    }],
+    ['a reply after the poll stopped', ({ ride, polls }) => {
+      ride.stopFindingRiderSmartPolling();
+      polls()[0].reply.resolve(ok({ data: tripJson({ id: 'busca-1', current_status: 'accepted' }) }));
+    }],
+    ['a failed reply', ({ polls }) => polls()[0].reply.resolve(failed(500))],
+  ])('ignores %s', async (_name, act) => {
+    const bed = searching();
+    await vi.advanceTimersByTimeAsync(FINDING_POLL_MS);
+    act(bed);
+    await settle();
+    expect([bed.ride.currentRideState, Nav.stack.length, bed.shown]).toEqual([RideState.findingRider, 0, []]);
+    bed.ride.stopFindingRiderSmartPolling();
+  });
+
+  it('a cancelled trip ends the search on the dashboard', async () => {
+    const { ride, polls } = searching();
+    await vi.advanceTimersByTimeAsync(FINDING_POLL_MS);
+    polls()[0].reply.resolve(ok({ data: tripJson({ id: 'busca-1', current_status: 'cancelled' }) }));
+    await settle();
+    expect([ride.currentRideState, ride.findingRiderPollingTimer, Nav.stack.map((s) => s.name)]).toEqual([RideState.initial, undefined, ['DashboardScreen']]);
+  });
+
+  it('a tick after the state moved on (a real-time event came first) stops without asking', async () => {
+    const { ride, polls } = searching();
+    ride.currentRideState = RideState.outForPickup;
+    await vi.advanceTimersByTimeAsync(FINDING_POLL_MS);
+    expect([polls().length, ride.findingRiderPollingTimer]).toEqual([0, undefined]);
+  });
+});
+
+describe('the end of a search', () => {
+  it.each<[RideState, boolean, number]>([
+    [RideState.riseFare, true, 0],
+    [RideState.outForPickup, false, 1],
+    [RideState.initial, false, 1],
+  ])('moving to %s keeps the stages running: %s', async (state, running, cleared) => {
+    vi.useFakeTimers();
+    const { ride, searchStart } = rideBed();
+    ride.updateRideCurrentState(RideState.findingRider);
+    ride.countingTimeStates();
+    ride.updateRideCurrentState(state);
+    expect([ride.stages.isRunning, searchStart.cleared]).toEqual([running, cleared]);
+    ride.stages.stop();
+  });
+});
+
+describe('the end of a parcel search', () => {
+  it('stops the stages and forgets the start when the parcel leaves its search', () => {
+    vi.useFakeTimers();
+    const { ride, parcel, searchStart } = rideBed();
+    parcel.updateParcelState(ParcelDeliveryState.findingRider);
+    ride.countingTimeStates();
+    parcel.updateParcelState(ParcelDeliveryState.acceptRider);
+    expect([ride.stages.isRunning, searchStart.cleared]).toEqual([false, 1]);
+  });
+});
+
+describe('the final fare', () => {
+  const bill = (fields: Record<string, unknown> = {}) => ok({ response_code: 'default_200', data: { id: 't-1', paid_fare: 33.1, distance_wise_fare: 30, vat_tax: 3.1, current_status: 'completed', coupon_amount: null, ...fields } });
+
+  it.each<[string, Response, number, number | undefined]>([
+    ['a bill', bill(), 200, 33.1],
+    ['a 200 without data is a failure that keeps the bill held', ok({ data: null }), 1, 20],
+    ['a failure keeps the bill held', failed(500), 500, 20],
+    ['a bill whose amount is no number', bill({ paid_fare: 'muito' }), 1, 20],
+  ])('%s', async (_name, reply, status, paid) => {
+    const { ride, last } = rideBed();
+    const before = ride.getFinalFare('t-1');
+    last('getFinalFare')!.reply.resolve(bill({ paid_fare: 20 }));
+    await before;
+    const pending = ride.getFinalFare('t-1');
+    expect(ride.isLoading).toBe(true);
+    last('getFinalFare')!.reply.resolve(reply);
+    expect((await pending).statusCode).toBe(status);
+    expect([ride.finalFare?.paidFare, ride.finalFare?.couponAmount, ride.isLoading]).toEqual([paid, 0, false]);
+  });
+
+  it('goes when another trip is held, and stays through a reload of its own', async () => {
+    const { ride, last } = rideBed();
+    ride.tripDetails = tripOf({ id: 't-1' });
+    const pending = ride.getFinalFare('t-1');
+    last('getFinalFare')!.reply.resolve(bill());
+    await pending;
+    const reload = ride.getRideDetails('t-1');
+    last('getRideDetails')!.reply.resolve(ok({ data: tripJson({ id: 't-1' }) }));
+    await reload;
+    expect(ride.finalFare?.paidFare).toBe(33.1);
+    ride.tripDetails = tripOf({ id: 't-2' });
+    expect(ride.finalFare).toBeUndefined();
+  });
+});
+
+describe('the cancellation', () => {
+  it.each<[boolean, string | undefined]>([
+    [false, undefined],
+    [true, 't-1'],
+  ])('sends the status with the reason; afterAccept %s keeps the trip', async (afterAccept, kept) => {
+    const { ride, last, shown } = rideBed();
+    ride.tripDetails = tripOf({ id: 't-1' });
+    const pending = ride.tripStatusUpdate('t-1', 'ride_request_cancelled_successfully', '', { afterAccept });
+    // A second tap while it runs sends nothing more.
+    void ride.tripStatusUpdate('t-1', 'ride_request_cancelled_successfully', '');
+    expect(last('tripStatusUpdate')!.args).toEqual(['t-1', 'cancelled', '']);
+    last('tripStatusUpdate')!.reply.resolve(ok({ response_code: 'default_200' }));
+    await pending;
+    expect([ride.tripDetails?.id, ride.isLoading, shown]).toEqual([kept, false, ['ride_request_cancelled_successfully']]);
+  });
+
+  it('keeps the trip when the cancellation fails', async () => {
+    const { ride, last, shown } = rideBed();
+    ride.tripDetails = tripOf({ id: 't-1' });
+    const pending = ride.tripStatusUpdate('t-1', 'ride_request_cancelled_successfully', '');
+    last('tripStatusUpdate')!.reply.resolve(failed(403, 'A viagem já começou'));
+    await pending;
+    expect([ride.tripDetails?.id, shown]).toEqual(['t-1', ['A viagem já começou']]);
+  });
+});
+
+describe('the other trip actions', () => {
+  it('a returned parcel reloads its trip and the running parcels', async () => {
+    const { ride, last, parcel } = rideBed();
+    const running = vi.spyOn(parcel, 'getRunningParcelList').mockResolvedValue(ok({}));
+    const pending = ride.parcelReturned('p-1');
+    last('parcelReceived')!.reply.resolve(ok({}));
+    await pending;
+    expect([last('getRideDetails')?.args, running.mock.calls.length]).toEqual([['p-1'], 1]);
+  });
+
+  it('keeps the nearby drivers and redraws their markers; no data clears them', async () => {
+    const { ride, last } = rideBed();
+    const first = ride.getNearestDriverList('-23.55', '-46.63');
+    last('nearestDriverList')!.reply.resolve(ok({ data: [{ latitude: '-23.551', longitude: -46.632, category: 'motor_bike' }] }));
+    await first;
+    expect(ride.nearestDriverList).toMatchObject([{ latitude: '-23.551', longitude: '-46.632', category: 'motor_bike' }]);
+    const second = ride.getNearestDriverList('-23.55', '-46.63');
+    last('nearestDriverList')!.reply.resolve(ok({}));
+    await second;
+    expect(ride.nearestDriverList).toEqual([]);
+  });
+});

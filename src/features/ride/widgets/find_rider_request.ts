@@ -1,0 +1,44 @@
+// The request of a ride from the request sheet or the fare input, and what follows it.
+import { Get } from '../../../helper/registry';
+import { Nav } from '../../../helper/navigation';
+import { LatLng } from '../../../helper/geo';
+import { tr } from '../../../localization/translations';
+import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
+import { AuthController } from '../../auth/auth_module';
+import { LocationController } from '../../location/location_module';
+import { MapController } from '../../map/map_module';
+import { tripDetailsScreen } from '../../trip/trip_screens';
+import { RideController } from '../ride_module';
+import { RideState, RideType } from '../domain/ride_enums';
+
+/**
+ * Sends the ride request; on 200 a ride now starts its search on the map, a ride for
+ * later is announced and its details become the only screen. A tap while a request is
+ * under way does nothing: the first tap's request is the one.
+ */
+export async function sendFindRiderRequest(): Promise<void> {
+  const ride = Get.find(RideController);
+  if (ride.isSubmitting) return;
+  const scheduled = ride.rideType === RideType.scheduleRide;
+  const pending = ride.submitRideRequest(ride.noteController.text, false);
+  Get.find(MapController).update();
+  const response = await pending;
+  if (response.statusCode !== 200) return;
+  const map = Get.find(MapController);
+  if (scheduled) {
+    map.initializeData();
+    const trip = ride.tripDetails;
+    showCustomSnackBar(`${tr('your_trip')} #${trip?.refId ?? ''} ${tr('has_been_successfully_scheduled')}`, {
+      isError: false,
+      subMessage: tr('you_will_be_notified_when_a_driver_start_for_your'),
+    });
+    void Nav.offAll(tripDetailsScreen({ tripId: trip?.id ?? '', detailsLoaded: false }));
+    return;
+  }
+  Get.find(AuthController).saveFindingRideCreatedTime();
+  ride.updateRideCurrentState(RideState.findingRider);
+  map.initializeData();
+  const pickup = Get.find(LocationController).fromAddress;
+  void map.setOwnCurrentLocation(new LatLng(pickup?.latitude ?? 0, pickup?.longitude ?? 0));
+  map.update();
+}

@@ -1,0 +1,31 @@
+import { Get } from '../../../helper/registry';
+import { Nav } from '../../../helper/navigation';
+import { CategoryWidget, type CategoryTile } from '../../../common_widgets/category_widget';
+import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
+import { RideType } from '../controllers/ride_controller';
+import { RideController } from '../ride_module';
+
+export interface RideCategoryTileProps {
+  category: CategoryTile;
+  /** Given on the ride screen's strip (which marks the chosen one), absent on the home strip. */
+  isSelected?: boolean;
+  fromRideScreen: boolean;
+  /** The category's place in the list. */
+  index: number;
+}
+
+/** The ride controller's choice of category, as ride booking will offer it. */
+interface RideCategoryChoice {
+  setRideCategoryIndex?: (index: number) => unknown;
+}
+
+/** Chooses the category for the next ride; off the ride screen it then opens the trip set-up for a regular ride. */
+export function chooseRideCategory(index: number, fromRideScreen: boolean): void {
+  void (Get.find(RideController) as RideController & RideCategoryChoice).setRideCategoryIndex?.(index);
+  if (!fromRideScreen) void Nav.to(setDestinationScreen({ rideType: RideType.regularRide }));
+}
+
+/** A vehicle category tile of the home strip or the ride screen's strip. */
+export function RideCategoryTile({ category, isSelected, fromRideScreen, index }: RideCategoryTileProps) {
+  return <CategoryWidget category={category} isSelected={isSelected} onTap={() => chooseRideCategory(index, fromRideScreen)} />;
+}

@@ -1,0 +1,48 @@
+import type { FunctionComponent } from 'preact';
+import { useController } from '../../../helper/use_controller';
+import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
+import { LocationController } from '../../location/location_module';
+import { InitialWidget } from '../../map/widget/initial_widget';
+import { FindingRiderWidget } from '../../parcel/widgets/finding_rider_widget';
+import { RideController } from '../ride_module';
+import { FindingRide, RideState } from '../domain/ride_enums';
+import { tripStops } from '../domain/trip_stops';
+import { AcceptingAndOngoingSheetPlaceholder, OtpSentSheetPlaceholder, RaiseFareSheetPlaceholder } from './pending_state_sheets';
+import './ride_expendable_bottom_sheet.css';
+
+/** What every state's sheet is given. */
+export interface RideStateSheetProps {
+  sheetKey: ExpandableSheetHandle;
+  firstStop: string;
+  secondStop: string;
+}
+
+const Finding: FunctionComponent<RideStateSheetProps> = ({ sheetKey }) => <FindingRiderWidget findingRide={FindingRide.ride} sheetKey={sheetKey} />;
+const Initial: FunctionComponent<RideStateSheetProps> = ({ sheetKey }) => <InitialWidget sheetKey={sheetKey} />;
+const Nothing: FunctionComponent<RideStateSheetProps> = () => null;
+
+/** The sheet of each ride state; one line per state. */
+export const RIDE_STATE_SHEETS: Record<RideState, FunctionComponent<RideStateSheetProps>> = {
+  [RideState.initial]: Initial,
+  [RideState.riseFare]: RaiseFareSheetPlaceholder,
+  [RideState.findingRider]: Finding,
+  [RideState.outForPickup]: AcceptingAndOngoingSheetPlaceholder,
+  [RideState.ongoingRide]: AcceptingAndOngoingSheetPlaceholder,
+  [RideState.otpSent]: OtpSentSheetPlaceholder,
+  [RideState.afterAcceptRider]: Nothing,
+  [RideState.completeRide]: Nothing,
+};
+
+/** The map screen's sheet for a ride: the one sheet of the current ride state. */
+export function RideExpendableBottomSheet({ sheetKey }: { sheetKey: ExpandableSheetHandle }) {
+  const ride = useController(RideController);
+  useController(LocationController);
+  const [firstStop, secondStop] = tripStops(ride.tripDetails?.intermediateAddresses);
+  const Sheet = RIDE_STATE_SHEETS[ride.currentRideState];
+  return (
+    <div class="ride-sheet" data-state={ride.currentRideState}>
+      <span class="ride-sheet__handle" aria-hidden="true" />
+      <Sheet sheetKey={sheetKey} firstStop={firstStop} secondStop={secondStop} />
+    </div>
+  );
+}

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '../../../common_widgets/placeholder_screen';
-
-export function HelpAndSupportScreen() {
-  return <PlaceholderScreen title="help_support" />;
-}

@@ -1,0 +1,12 @@
+// Every port is wired the same way: an interface with a registry token of the same
+// name, the platform's implementation made on first use, and an in-memory fake that a
+// test (or the browser-test build) puts under the token beforehand.
+import { Get, type Token } from '../helper/registry';
+
+/** The accessor of a port: what is registered under `token`, else the platform's own, kept from then on. */
+export function platformPort<T>(token: Token<T>, create: () => T): () => T {
+  return () => {
+    if (!Get.isRegistered(token)) Get.put(token, create());
+    return Get.find(token);
+  };
+}

@@ -1,0 +1,94 @@
+// The Content-Security-Policy of the web build, written into index.html at build time
+// from the build settings, so the browser build and the Android shell (which serves
+// the same index.html) run under the same policy. Scripts come from the app's own
+// files only; connections go to the back-end, the tile server and, when configured,
+// Firebase; no form may post anywhere.
+
+type Env = Record<string, unknown>;
+
+export interface PolicyOptions {
+  /** The page's own inline scripts, each allowed by its hash. */
+  inlineScripts?: readonly string[];
+  /** Hash a text as the CSP's "sha256-..." expects (base64 of the SHA-256). */
+  sha256?: (text: string) => string;
+  /** Extra connection sources (the dev server's live-reload socket). */
+  extraConnect?: readonly string[];
+}
+
+const text = (env: Env, key: string) => {
+  const v = env[key];
+  return typeof v === 'string' ? v.trim() : '';
+};
+
+/** Firebase runs only when all four settings are given, as the app itself decides. */
+export function firebaseConfigured(env: Env): boolean {
+  return ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_APP_ID', 'VITE_FIREBASE_MESSAGING_SENDER_ID', 'VITE_FIREBASE_PROJECT_ID'].every(
+    (key) => text(env, key) !== '',
+  );
+}
+
+const SUBDOMAIN = 'tile-subdomain-placeholder';
+
+/**
+ * The source expression of a setting's URL: its scheme, host and port. A relative URL
+ * is the page's own origin (undefined); a tile URL's "{s}" label becomes a wildcard.
+ */
+export function sourceOf(url: string, setting: string): string | undefined {
+  if (url === '' || url.startsWith('/') || !/^[a-z][a-z0-9+.-]*:/i.test(url)) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(url.replace(/\{s\}/g, SUBDOMAIN));
+  } catch {
+    throw new Error(`${setting} is not a URL: ${url}`);
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error(`${setting} must be an http(s) URL: ${url}`);
+  const labels = parsed.hostname.split('.');
+  const wild = labels.findIndex((l) => l.includes(SUBDOMAIN));
+  // A wildcard stands for whole leftmost labels only.
+  const host = wild < 0 ? parsed.hostname : ['*', ...labels.slice(wild + 1)].join('.');
+  return `${parsed.protocol}//${host}${parsed.port ? `:${parsed.port}` : ''}`;
+}
+
+// Phone verification's reCAPTCHA and the Authentication, installation and messaging APIs.
+const FIREBASE_SCRIPTS = ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'];
+const FIREBASE_FRAMES = ['https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/'];
+const FIREBASE_CONNECT = [
+  'https://identitytoolkit.googleapis.com',
+  'https://securetoken.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+];
+
+const unique = (list: readonly (string | undefined)[]) => [...new Set(list.filter((s): s is string => !!s))];
+
+/** The policy for the given build settings (the `VITE_` variables). */
+export function contentSecurityPolicy(env: Env, options: PolicyOptions = {}): string {
+  const backEnd = sourceOf(text(env, 'VITE_BASE_URL').replace(/\/+$/, ''), 'VITE_BASE_URL');
+  const tiles = unique([sourceOf(text(env, 'VITE_TILE_URL'), 'VITE_TILE_URL'), sourceOf(text(env, 'VITE_TILE_URL_DARK'), 'VITE_TILE_URL_DARK')]);
+  const firebase = firebaseConfigured(env);
+  const hashes = (options.inlineScripts ?? []).map((script) => {
+    if (!options.sha256) throw new Error('inline scripts need a hash function');
+    return `'sha256-${options.sha256(script)}'`;
+  });
+
+  const directives: [string, (string | undefined)[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...hashes, ...(firebase ? FIREBASE_SCRIPTS : [])]],
+    // The theme's sheet is inline, and widgets set style attributes.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // Pictures and media come from places the configuration document names at run time.
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', backEnd, ...tiles]],
+    ['media-src', ["'self'", 'data:', 'blob:', 'https:', backEnd]],
+    ['font-src', ["'self'", 'data:']],
+    // data: and blob: are the app's own inlined pictures and picked files, read back.
+    ['connect-src', ["'self'", 'data:', 'blob:', backEnd, ...tiles, ...(firebase ? FIREBASE_CONNECT : []), ...(options.extraConnect ?? [])]],
+    // The back-end's own pages (payment and top-up) may be framed; nothing else.
+    ['frame-src', [backEnd ?? "'self'", ...(firebase ? FIREBASE_FRAMES : [])]],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${unique(sources).join(' ')}`).join('; ');
+}
