@@ -215,7 +215,9 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       entry.body = logged;
 
       const scripted = url.pathname.startsWith('/__control/') ? undefined : control.take(method, pathWithQuery);
-      if (scripted) {
+      // A reply dropped after handling lets the route run first: the back-end did the work, the app never hears.
+      const dropAfter = scripted?.status === 0 && scripted.handled === true;
+      if (scripted && !dropAfter) {
         if (scripted.delayMs) await delay(scripted.delayMs);
         if (scripted.status === 0) {
           req.socket.destroy();
@@ -251,7 +253,13 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         customerId: customer?.id,
         origin: `http://${host}`,
       };
-      send(res, await matched.route.handler(ctx));
+      const reply = await matched.route.handler(ctx);
+      if (dropAfter) {
+        if (scripted?.delayMs) await delay(scripted.delayMs);
+        req.socket.destroy();
+        return;
+      }
+      send(res, reply);
     } catch (error) {
       console.error('[dev-backend]', error);
       if (!res.headersSent) send(res, { status: 500, body: { message: 'Internal Server Error' } });

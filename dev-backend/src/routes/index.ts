@@ -15,6 +15,7 @@ import { registerLiveLocationRoutes } from './live_location_routes.ts';
 import { registerTrackingRoutes } from './tracking_routes.ts';
 import { registerRealtimeRoutes } from './realtime_routes.ts';
 import { registerRideRoutes } from './ride_routes.ts';
+import { registerPaymentRoutes } from './payment_routes.ts';
 import { registerSimRoutes } from '../sim/index.ts';
 
 export interface Deps {
@@ -38,5 +39,6 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerTrackingRoutes(router, deps);
   registerRealtimeRoutes(router, deps);
   registerRideRoutes(router, deps);
+  registerPaymentRoutes(router, deps);
   registerSimRoutes(router, deps);
 }

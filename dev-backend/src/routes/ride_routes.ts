@@ -215,6 +215,44 @@ function remainingRoute(trip: StoredTrip) {
   };
 }
 
+const money = (v: unknown, fallback = 0) => {
+  const n = Number(v);
+  return v !== null && v !== undefined && Number.isFinite(n) ? round2(n) : fallback;
+};
+
+/** The final-fare object: the trip's bill, every number present. */
+function finalFare(trip: StoredTrip): Record<string, unknown> {
+  const j = trip.json;
+  const fare = money(j.paid_fare, money(j.discount_actual_fare, money(j.actual_fare, money(j.estimated_fare))));
+  return {
+    id: j.id,
+    ref_id: j.ref_id,
+    estimated_fare: money(j.estimated_fare),
+    actual_fare: money(j.actual_fare),
+    estimated_distance: money(j.estimated_distance),
+    paid_fare: fare,
+    actual_distance: money(j.actual_distance, money(j.estimated_distance)),
+    coupon_amount: money(j.coupon_amount),
+    discount_amount: money(j.discount_amount),
+    current_status: j.current_status,
+    payment_status: j.payment_status,
+    payment_method: j.payment_method,
+    type: j.type,
+    coupon: j.coupon ?? null,
+    discount: j.discount ?? null,
+    distance_wise_fare: money(j.distance_wise_fare, round2(fare - money(j.vat_tax) - money(j.idle_fee) - money(j.delay_fee) - money(j.cancellation_fee) + money(j.coupon_amount) + money(j.discount_amount))),
+    idle_fee: money(j.idle_fee),
+    delay_fee: money(j.delay_fee),
+    cancellation_fee: money(j.cancellation_fee),
+    vat_tax: money(j.vat_tax),
+    tips: money(j.tips),
+    pickup_address: j.pickup_address,
+    destination_address: j.destination_address,
+    intermediate_addresses: j.intermediate_addresses,
+    created_at: j.created_at,
+  };
+}
+
 /** Fare estimates, trips and their lists, the driver's remaining route, and the trips' control routes. */
 export function registerRideRoutes(router: Router, { state }: Deps): void {
   const mine = (ctx: RequestContext) => [...trips(state).values()].filter((t) => t.customerId === ctx.customerId).reverse();
@@ -343,6 +381,17 @@ export function registerRideRoutes(router: Router, { state }: Deps): void {
       const fit = seedVehicleCategories().filter((c) => c.type === 'car' || weight <= 15);
       const data = fit.map((c) => ({ id: c.id, name: c.name, description: c.description, image: c.image, type: c.type, is_active: 1 }));
       return { body: { response_code: 'default_200', data: { current_page: 1, data, total: data.length } } };
+    },
+    { auth: true },
+  );
+
+  // The bill of a finished trip (or of a parcel its sender pays under way).
+  router.get(
+    '/api/customer/ride/final-fare',
+    (ctx) => {
+      const trip = owned(ctx, ctx.query.get('trip_request_id'));
+      if (!trip) return notFound();
+      return { body: { response_code: 'default_200', message: 'Successfully loaded', data: finalFare(trip), errors: [] } };
     },
     { auth: true },
   );

@@ -1,2 +1,3 @@
 // Every simulator action registers itself when its module loads.
 export { registerSimRoutes } from './simulator.ts';
+import './pay.ts';
