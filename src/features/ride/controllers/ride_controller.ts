@@ -20,6 +20,7 @@ import { scheduledMoment } from '../../set_destination/domain/schedule_window';
 import { estimateBody, scheduledAtText } from '../domain/estimate_body';
 import { EstimatedFareModel, type FareModel } from '../domain/models/fare_model';
 import { RemainingDistanceModel } from '../domain/models/remaining_distance_model';
+import { FinalFareModel, type FinalFare } from '../domain/models/final_fare';
 import { RideListModel, TripDetails, TripDetailsModel } from '../domain/models/trip_details';
 import { RideState, RideType } from '../domain/ride_enums';
 import type { RideServiceInterface } from '../domain/services/ride_service';
@@ -107,12 +108,15 @@ export class RideController extends Controller {
   vehicleCategoryId = '';
   selectedFare?: FareModel;
   locationRecordTimer?: ReturnType<typeof setInterval>;
+  /** The bill of the trip being paid; none while it loads, and none for another trip. */
+  finalFare?: FinalFare;
 
   // Each trip fetch and each estimate has a number: only the latest one's reply counts.
   private tripFetchSeq = 0;
   private tripFetchesInFlight = 0;
   private tripBeforeFetch?: TripDetails;
   private estimateSeq = 0;
+  private finalFareSeq = 0;
   /** The trip whose remaining route the record is fetching. */
   private recordInFlight?: string;
   /** The record's failure of this run was reported; the next ones are not. */
@@ -133,6 +137,8 @@ export class RideController extends Controller {
   set tripDetails(trip: TripDetails | undefined) {
     this.trip = trip;
     const id = trip?.id;
+    // Another trip's bill is never shown or paid for this one.
+    if (id !== undefined && this.finalFare && this.finalFare.id !== id) this.dropFinalFare();
     if (id === undefined || id === this.followedTripId) return;
     this.followedTripId = id;
     if (Get.isRegistered(MapController)) Get.find(MapController).resetDriver();
@@ -205,7 +211,35 @@ export class RideController extends Controller {
     this.tripDetails = undefined;
     this.tripFetchSeq++;
     this.tripBeforeFetch = undefined;
+    this.dropFinalFare();
     this.stopLocationRecord();
+  }
+
+  /** No bill; a final-fare reply still on its way is not applied. */
+  private dropFinalFare(): void {
+    this.finalFare = undefined;
+    this.finalFareSeq++;
+  }
+
+  /**
+   * The bill of a finished trip. The bill held so far goes first, so nothing of another
+   * trip is shown or paid while it loads; of overlapping calls only the latest counts,
+   * and a 200 without a bill is a failure.
+   */
+  getFinalFare(tripId: string): Promise<Response> {
+    this.dropFinalFare();
+    const seq = this.finalFareSeq;
+    return this.rideRequest(() => this.rideServiceInterface.getFinalFare(tripId), {
+      loading: this.setLoading,
+      notifyStart: true,
+      ok: (body) => {
+        // A bill asked for before the trip changed, or before a later ask, is not applied.
+        if (seq !== this.finalFareSeq) return;
+        const fare = FinalFareModel.fromJson(asObject(body) ?? {}).data;
+        if (!fare) throw new UnreadableJson('final fare expected');
+        this.finalFare = fare;
+      },
+    });
   }
 
   /** The customer whose session ended: no trip, record, schedule, note or running call of theirs. */
