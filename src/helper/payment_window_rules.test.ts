@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { navigationTarget, paymentReturnOf } from './payment_window_rules';
+import { launchableUrl } from '../platform/url_launcher';
 
 const BASE = 'https://api.zumeko.com.br';
 const S = 'session=ses_1';
@@ -79,5 +80,17 @@ describe('where a link of the payment window goes', () => {
     ['not a url', 'refused'],
   ])('%s: %s', (address, target) => {
     expect(navigationTarget(address)).toBe(target);
+  });
+});
+
+describe('what the URL launcher opens for a payment window', () => {
+  it.each([
+    ['meubanco://pix/pagar?sessao=1', undefined, 'meubanco://pix/pagar?sessao=1'],
+    ['tel:+551140040000', 'tel:+551140040000', 'tel:+551140040000'],
+    ['intent://scan/#Intent;scheme=zxing;end', undefined, undefined],
+    ['javascript:alert(1)', undefined, undefined],
+  ])('%s: %s for any link, %s for another app of a payment window', (url, plain, otherApps) => {
+    expect(launchableUrl(url)).toBe(plain);
+    expect(launchableUrl(url, { otherApps: true })).toBe(otherApps);
   });
 });

@@ -45,35 +45,5 @@ export function paymentReturnOf(address: string, baseUrl: string, paths: ReturnP
   return undefined;
 }
 
-export type NavigationTarget = 'window' | 'external' | 'refused';
-
-// Schemes that would run code, read local files or reach into the device if they were
-// loaded in the window or handed to the system.
-const REFUSED = new Set([
-  'javascript:',
-  'vbscript:',
-  'data:',
-  'file:',
-  'blob:',
-  'filesystem:',
-  'content:',
-  'intent:',
-  'chrome:',
-  'chrome-extension:',
-  'ws:',
-  'wss:',
-]);
-
-/**
- * Where a link of the payment window goes: web pages stay in the window; another
- * application's scheme (the dialler's tel:, mailto:, a bank app) goes to the URL
- * launcher and the window stays on its page; anything else is refused.
- */
-export function navigationTarget(address: string): NavigationTarget {
-  const url = parsed(address);
-  if (!url) return 'refused';
-  if (url.protocol === 'https:' || url.protocol === 'http:') return 'window';
-  if (url.protocol === 'about:') return url.pathname === 'blank' || url.pathname === 'srcdoc' ? 'window' : 'refused';
-  if (REFUSED.has(url.protocol)) return 'refused';
-  return /^[a-z][a-z0-9+.-]*:$/.test(url.protocol) ? 'external' : 'refused';
-}
+// Where a link of the window goes is the URL launcher's rule.
+export { navigationTarget, type NavigationTarget } from '../platform/url_launcher';
