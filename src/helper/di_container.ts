@@ -178,7 +178,9 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
   Get.lazyPut(MapController, () => new MapController(() => Get.find(RideController), () => Get.find(LocationController)));
   Get.lazyPut(ParcelController, () => new ParcelController(Get.find(ParcelServiceInterface), () => Get.find(LocationController)));
   Get.lazyPut(RideController, () => new RideController(Get.find(RideServiceInterface), () => Get.find(AuthController).getUserToken()));
-  Get.lazyPut(PaymentController, () => new PaymentController(Get.find(PaymentServiceInterface), Get.find(PreferencesStore)));
+  Get.lazyPut(PaymentController, () =>
+    new PaymentController(Get.find(PaymentServiceInterface), { ride: () => Get.find(RideController), profile: () => Get.find(ProfileController) }),
+  );
   Get.lazyPut(LocationController, () => new LocationController(Get.find(LocationServiceInterface)));
   Get.lazyPut(BottomMenuController, () => new BottomMenuController());
   Get.lazyPut(CouponController, () => new CouponController(Get.find(CouponServiceInterface)));
