@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readMoney } from './money_reader';
+import { readConfiguredMoney, readMoney } from './money_reader';
+import { Get } from './registry';
+import { ConfigController } from './config/config_controller';
+import { ConfigModel } from '../data/config/config_model';
+import type { ConfigServiceInterface } from '../data/config/config_service';
 
 describe('the money reader', () => {
   it.each([
@@ -49,5 +53,18 @@ describe('the money reader', () => {
   it('follows the currency: no decimals refuses "12,5"; without a configured symbol "$" is ignored', () => {
     expect(readMoney('12,5', { decimals: 0 })).toEqual({ ok: false, reason: 'decimals' });
     expect(readMoney('$ 1.250,50')).toEqual({ ok: true, value: 1250.5 });
+  });
+});
+
+describe('the configured currency', () => {
+  it.each([
+    [{ currency_symbol: 'R$', currency_decimal_point: '2' }, 'R$ 1.250,50', { ok: true, value: 1250.5 }],
+    [{ currency_symbol: 'R$', currency_decimal_point: '0' }, 'R$ 12,5', { ok: false, reason: 'decimals' }],
+    [{}, '$ 12,25', { ok: true, value: 12.25 }],
+    [{ currency_decimal_point: 'dois' }, '12,25', { ok: true, value: 12.25 }],
+  ])('%j reads %j as %j', (config, text, read) => {
+    Get.reset();
+    Get.put(ConfigController, new ConfigController({} as ConfigServiceInterface)).config = ConfigModel.fromJson(config);
+    expect(readConfiguredMoney(text)).toEqual(read);
   });
 });

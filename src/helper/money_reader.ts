@@ -3,6 +3,8 @@
 // ignored. A text it cannot read for sure is refused rather than guessed: a single
 // mark followed by more decimals than the currency has ("1,000" in a two-decimal
 // currency) could be a thousand or one, so it is refused.
+import { Get } from './registry';
+import { ConfigController } from './config/config_controller';
 
 export type MoneyRead = { ok: true; value: number } | { ok: false; reason: 'empty' | 'invalid' | 'negative' | 'decimals' };
 
@@ -58,4 +60,16 @@ export function readMoney(input: string, { symbol = '$', decimals = 2 }: MoneyRe
   const value = Number(`${whole || '0'}.${fraction || '0'}`);
   if (!Number.isFinite(value)) return { ok: false, reason: 'invalid' };
   return { ok: true, value };
+}
+
+/** The configured currency's symbol ("$" without one) and decimals (2 without a readable number). */
+export function configuredMoney(): Required<MoneyReaderOptions> {
+  const config = Get.isRegistered(ConfigController) ? Get.find(ConfigController).config : undefined;
+  const decimals = /^\d{1,2}$/.test(config?.currencyDecimalPoint?.trim() ?? '') ? Number(config!.currencyDecimalPoint!.trim()) : 2;
+  return { symbol: config?.currencySymbol || '$', decimals };
+}
+
+/** Reads an amount typed by the customer in the configured currency. */
+export function readConfiguredMoney(input: string): MoneyRead {
+  return readMoney(input, configuredMoney());
 }
