@@ -83,6 +83,7 @@ export function contentSecurityPolicy(env: Env, options: PolicyOptions = {}): st
   const backEnd = sourceOf(text(env, 'VITE_BASE_URL').replace(/\/+$/, ''), 'VITE_BASE_URL');
   const tiles = unique([sourceOf(text(env, 'VITE_TILE_URL'), 'VITE_TILE_URL'), sourceOf(text(env, 'VITE_TILE_URL_DARK'), 'VITE_TILE_URL_DARK')]);
   const firebase = firebaseConfigured(env);
+  const gateways = gatewaySources(text(env, 'VITE_PAYMENT_GATEWAYS'));
   const hashes = (options.inlineScripts ?? []).map((script) => {
     if (!options.sha256) throw new Error('inline scripts need a hash function');
     return `'sha256-${options.sha256(script)}'`;
@@ -100,7 +101,8 @@ export function contentSecurityPolicy(env: Env, options: PolicyOptions = {}): st
     // data: and blob: are the app's own inlined pictures and picked files, read back.
     ['connect-src', ["'self'", 'data:', 'blob:', backEnd, ...tiles, ...(firebase ? FIREBASE_CONNECT : []), ...(options.extraConnect ?? [])]],
     // The back-end's own pages (payment and top-up) and the payment gateways they lead to may be framed; nothing else.
-    ['frame-src', [backEnd ?? "'self'", ...gatewaySources(text(env, 'VITE_PAYMENT_GATEWAYS')), ...(firebase ? FIREBASE_FRAMES : [])]],
+    // A framed gateway's links to the dialler and the mail app go to the system, not into the frame.
+    ['frame-src', [backEnd ?? "'self'", ...gateways, ...(gateways.length > 0 ? ['tel:', 'mailto:'] : []), ...(firebase ? FIREBASE_FRAMES : [])]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],

@@ -114,12 +114,24 @@ describe('one payment per intent', () => {
     expect(payment.unsettledTripId).toBeUndefined();
   });
 
-  it('a refusal is told and leaves the trip unpaid, the button free', async () => {
-    const { payment, shownMessage } = await paymentBed({
-      replies: { [`GET ${PAY}`]: { status: 403, body: { errors: [{ code: 'insufficient_balance', message: 'Saldo insuficiente na carteira.' }] } } },
+  it.each([
+    ['unpaid: told, the button free', 'Saldo insuficiente na carteira.', 'unpaid', 'unpaid'],
+    ['paid (a repeated request of the browser took it): goes on as paid', 'Esta viagem já foi paga.', 'paid', 'paid'],
+  ])('a refusal is told and the trip read back; %s', async (_name, message, status, outcome) => {
+    const { payment, shownMessage, sent } = await paymentBed({
+      replies: {
+        [`GET ${PAY}`]: { status: 403, body: { errors: [{ code: 'refused', message }] } },
+        [`GET ${DETAILS}`]: tripReply({ payment_status: status }),
+      },
     });
+    expect(await payment.paymentSubmit(TRIP_ID, 'wallet')).toBe(outcome);
+    expect([shownMessage(), payment.isLoading, sent('GET', DETAILS).length]).toEqual([message, false, 1]);
+  });
+
+  it('a 401 ends the session and reads nothing back', async () => {
+    const { payment, sent } = await paymentBed({ replies: { [`GET ${PAY}`]: { status: 401, body: { message: 'Unauthenticated.' } } } });
     expect(await payment.paymentSubmit(TRIP_ID, 'wallet')).toBe('unpaid');
-    expect([shownMessage(), payment.isLoading]).toEqual(['Saldo insuficiente na carteira.', false]);
+    expect(sent('GET', DETAILS)).toHaveLength(0);
   });
 
   it('sends the ids as query values', async () => {

@@ -206,8 +206,8 @@ export class PaymentController extends Controller {
   /**
    * Pays a trip through the back-end (the wallet) and says how it stands. One payment
    * per intent: while one is under way a second call gets its outcome; after a reply
-   * that never came (status 1) the trip is read back before the button is free again,
-   * and a trip left unsettled is read back before it is paid again.
+   * that never came (status 1) or a refusal the trip is read back before the button is
+   * free again, and a trip left unsettled is read back before it is paid again.
    */
   paymentSubmit(tripId: string, paymentType: string): Promise<Settlement> {
     this.paying ??= this.pay(tripId, paymentType).finally(() => (this.paying = undefined));
@@ -226,8 +226,10 @@ export class PaymentController extends Controller {
         settlement = 'paid';
       },
       onFailure: async (response) => {
-        // No reply: the payment may have gone through. Read it back before anything else.
-        if (response.statusCode === 1) settlement = await this.readBack(tripId);
+        // No reply, or a refusal (a repeated request is refused as already paid): the
+        // payment may have gone through. The trip is read back before anything else;
+        // a 401 ends the session instead.
+        if (response.statusCode !== 401) settlement = await this.readBack(tripId);
       },
     });
     return settlement;
