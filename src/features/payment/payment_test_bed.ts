@@ -39,7 +39,11 @@ export async function paymentBed({
 }: { replies?: Replies; preferences?: Record<string, string>; config?: Record<string, unknown> } = {}) {
   const bed = await authTestBed({
     config,
-    preferences: { token: 'tok-mariana', ...preferences },
+    preferences: {
+      token: 'tok-mariana',
+      user_address: JSON.stringify({ address: 'Rua Augusta, 1500', latitude: -23.556, longitude: -46.662, zone_id: 'zona-sp' }),
+      ...preferences,
+    },
     replies: {
       'GET /api/customer/config/get-payment-methods': { status: 200, body: GATEWAYS },
       [`GET /api/customer/ride/details/${TRIP_ID}`]: tripReply(),
