@@ -37,11 +37,14 @@ function storeTrip(backend: Backend, fields: Record<string, unknown> = {}) {
 const trip = (backend: Backend) => trips(backend.raw.state).get(TRIP)!.json;
 
 /** As the trip's completion does: the payment screen over the dashboard. */
-async function openPayment(page: Page, backend: Backend, fields: Record<string, unknown> = {}) {
+async function openPayment(page: Page, backend: Backend, fields: Record<string, unknown> = {}, fromParcel = false) {
   storeTrip(backend, fields);
   await openDashboard(page, backend);
   await page.waitForFunction(() => '__zumekoE2e' in window);
-  const status = await page.evaluate((id) => (window as unknown as { __zumekoE2e: { openPayment(id: string): Promise<number> } }).__zumekoE2e.openPayment(id), TRIP);
+  const status = await page.evaluate(
+    ([id, parcel]) => (window as unknown as { __zumekoE2e: { openPayment(id: string, parcel: boolean): Promise<number> } }).__zumekoE2e.openPayment(id, parcel),
+    [TRIP, fromParcel] as const,
+  );
   expect(status).toBe(200);
   await expect(top(page)).toHaveAttribute('data-screen', 'PaymentScreen');
   await expect(top(page).getByTestId('payment-total')).toHaveText('R$ 30.00');
@@ -217,4 +220,24 @@ test('resuming a trip already paid goes on to the dashboard', async ({ page, bac
   await page.request.post(`/__control/trips/${TRIP}/pay`, { data: { method: 'cash' } });
   await resume(page);
   await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
+});
+
+test('a parcel its sender pays from the wallet under way goes back to its map', async ({ page, backend }) => {
+  await openPayment(page, backend, { type: 'parcel', current_status: 'ongoing', parcel_information: { payer: 'sender', parcel_category_name: 'Documentos' } }, true);
+  await choose(page, 'Carteira');
+  await payNow(page).click();
+  await expect(top(page)).toHaveAttribute('data-screen', 'MapScreen');
+  await expect(page.getByText('Pagamento realizado com sucesso')).toBeVisible();
+  expect(walletLedger(backend.raw.state)).toHaveLength(1);
+  expect(backend.requests(`/api/customer/ride/details/${TRIP}`).length).toBeGreaterThanOrEqual(2);
+});
+
+test('the review cannot be popped: back goes to the dashboard and sends nothing', async ({ page, backend }) => {
+  await openPayment(page, backend);
+  await choose(page, 'Carteira');
+  await payNow(page).click();
+  await expect(top(page)).toHaveAttribute('data-screen', 'ReviewScreen');
+  await page.keyboard.press('Escape');
+  await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
+  expect(backend.requests('/api/customer/review/store')).toHaveLength(0);
 });
