@@ -122,14 +122,17 @@ export async function payNow(tripId: string | undefined, fromParcel: boolean): P
   if (p.unsettledTripId === tripId) {
     const known = await p.readBack(tripId);
     if (known === 'paid') return afterPaid(tripId, fromParcel);
-    if (known === 'unknown') return;
+    if (known === 'unknown') return showCustomSnackBar(tr('payment_not_confirmed'));
   }
   if (p.paymentTypeIndex === 1) {
     if (!p.beginOnlinePayment(tripId)) return;
     void Nav.to(digitalPaymentScreen({ tripId, paymentMethod: p.gatewayName, fromParcel, tips: p.tipAmount }));
     return;
   }
-  if ((await p.paymentSubmit(tripId, 'wallet')) === 'paid') await afterPaid(tripId, fromParcel);
+  const settlement = await p.paymentSubmit(tripId, 'wallet');
+  if (settlement === 'paid') await afterPaid(tripId, fromParcel);
+  // No word from the back-end: the next tap reads the trip back before paying.
+  else if (settlement === 'unknown') showCustomSnackBar(tr('payment_not_confirmed'));
 }
 
 function showCancelledDialog(): Promise<unknown> {
