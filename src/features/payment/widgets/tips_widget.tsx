@@ -95,5 +95,5 @@ export function TipsWidget() {
 
 /** Opens the tip dialog; a tap outside does not close it. */
 export function showTipsDialog(): Promise<unknown> {
-  return showAppDialog(() => <TipsWidget />, { dismissible: false, label: tr('tip_amount') });
+  return showAppDialog(() => <TipsWidget />, { dismissible: false, label: tr('tip_amount'), class: 'tips-dialog-frame' });
 }
