@@ -8,11 +8,13 @@ let running: Promise<void> | undefined;
  * password go too; then the configured sign-in screen replaces the whole stack.
  * Several 401s at once (the start-up loads run together) share one pass. A 401 to a
  * request of a session that has already ended (a held request of the customer
- * before) ends nothing: it was that session's token that was refused.
+ * before) ends nothing: it was that session's token that was refused. Nor does a 401
+ * to a request sent without a token (a screen still loading just after a log-out):
+ * there is no session to end, and the remembered number must stay.
  */
 export function installUnauthorizedRoute(): void {
   apiCheckerHooks.onUnauthorized = (response) => {
-    if (response.sessionEnded || response.session?.leaving) return Promise.resolve();
+    if (response.sessionEnded || response.session?.leaving || response.session?.token === '') return Promise.resolve();
     // The sign-in screen opens even when clearing fails; the next 401 tries again.
     running ??= SessionHelper.endSession('unauthorized').finally(() => {
       running = undefined;
