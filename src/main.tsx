@@ -24,8 +24,8 @@ async function main(): Promise<void> {
     return mountWidgetGallery(document.getElementById('app')!, translations);
   }
   installUnauthorizedRoute();
-  // Browser tests open running trips through a hook that only test builds carry.
-  if (import.meta.env.VITE_E2E) void import('./dev/e2e_hooks').then((m) => m.installE2eHooks());
+  // Browser-test builds only (running trips, the payment screen); production builds leave the import out.
+  if (import.meta.env.VITE_E2E === '1') void import('./dev/e2e_hooks').then((m) => m.installE2eHooks());
 
   const launchingMessage = await NotificationHelper.getInitialMessage();
   await NotificationHelper.initialize(localNotifications);

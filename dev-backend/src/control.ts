@@ -14,6 +14,8 @@ export interface ScriptedReply {
   headers?: Record<string, string>;
   delayMs?: number;
   times: number;
+  /** With status 0: the route handles the request (its effects stay), then the reply is lost. */
+  handled?: boolean;
 }
 
 /** What tests see and steer: the request log and the scripted replies. */
@@ -35,6 +37,7 @@ export class Control {
       headers: reply.headers,
       delayMs: reply.delayMs,
       times: reply.times ?? 1,
+      handled: reply.handled,
     });
   }
 

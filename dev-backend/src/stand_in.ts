@@ -74,7 +74,9 @@ export function createStandIn(options: { realtime?: RealtimeOptions } = {}): Sta
     if (entry) entry.body = request.logged;
 
     const scripted = isControl ? undefined : control.take(method, pathWithQuery);
-    if (scripted) {
+    // A reply dropped after handling lets the route run first: the back-end did the work, the app never hears.
+    const dropAfter = scripted?.status === 0 && scripted.handled === true;
+    if (scripted && !dropAfter) {
       if (scripted.delayMs) await delay(scripted.delayMs);
       if (scripted.status === 0) return { drop: true };
       return { reply: { status: scripted.status, body: scripted.body, headers: scripted.headers } };
@@ -99,6 +101,10 @@ export function createStandIn(options: { realtime?: RealtimeOptions } = {}): Sta
       customerId: customer?.id,
       origin: url.origin,
     });
+    if (dropAfter) {
+      if (scripted?.delayMs) await delay(scripted.delayMs);
+      return { drop: true };
+    }
     return { reply };
   }
 

@@ -189,7 +189,9 @@ export async function init(options: InitOptions = {}): Promise<TranslationTable>
         () => Get.find(AuthController),
       ),
   );
-  Get.lazyPut(PaymentController, () => new PaymentController(Get.find(PaymentServiceInterface), Get.find(PreferencesStore)));
+  Get.lazyPut(PaymentController, () =>
+    new PaymentController(Get.find(PaymentServiceInterface), { ride: () => Get.find(RideController), profile: () => Get.find(ProfileController) }),
+  );
   Get.lazyPut(LocationController, () => new LocationController(Get.find(LocationServiceInterface)));
   Get.lazyPut(BottomMenuController, () => new BottomMenuController());
   // Back from a screen with nothing beneath it leads to the dashboard.

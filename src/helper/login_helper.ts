@@ -57,7 +57,7 @@ export const LoginHelper = {
     void trips.getRideCancellationReasonList();
     void trips.getParcelCancellationReasonList();
     void Get.find(RefundRequestController).getParcelRefundReasonList();
-    void Get.find(PaymentController).getPaymentGetWayList();
+    void Get.find(PaymentController).getPaymentGetWayList({ report: false });
     void new FirebaseHelper().subscribeFirebaseTopic();
 
     const launchPath = await LoginHelper.initDynamicLinks();

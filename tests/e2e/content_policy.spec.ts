@@ -7,10 +7,11 @@ test.describe('content security policy', () => {
     await page.goto('/');
     await expect(topScreen(page)).toHaveAttribute('data-screen', /OnBoardingScreen|SignInScreen/);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    // The test build's back-end and tiles are the page's own origin.
+    // The test build's back-end and tiles are the page's own origin; its payment gateway is
+    // the stand-in under its other name, on any worker's port, whose dialler and mail links go out.
     expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
     expect(policy).toContain("connect-src 'self' data: blob:;");
-    expect(policy).toContain("frame-src 'self';");
+    expect(policy).toContain("frame-src 'self' http://localhost:* tel: mailto:;");
     expect(policy).toContain("form-action 'none'");
     // The policy comes before every script and style sheet of the page.
     expect(await page.evaluate(() => document.head.firstElementChild?.nextElementSibling?.getAttribute('http-equiv'))).toBe(

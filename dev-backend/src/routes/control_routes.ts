@@ -12,7 +12,8 @@ export function registerControlRoutes(router: Router, { state, control, push }: 
     push.reset();
     return { body: { ok: true } };
   });
-  // {method, path, status, body, headers, delayMs, times}; status 0 drops the connection.
+  // {method, path, status, body, headers, delayMs, times, handled}; status 0 drops the
+  // connection, and with `handled` only after the route has handled the request.
   router.post('/__control/reply', (ctx) => {
     const b = ctx.body;
     const problems: string[] = [];
@@ -25,6 +26,9 @@ export function registerControlRoutes(router: Router, { state, control, push }: 
     if (b.delayMs !== undefined && !(typeof b.delayMs === 'number' && b.delayMs >= 0)) problems.push('delayMs must be a number of at least 0');
     if (b.headers !== undefined && (typeof b.headers !== 'object' || b.headers === null || Array.isArray(b.headers))) {
       problems.push('headers must be an object');
+    }
+    if (b.handled !== undefined && (typeof b.handled !== 'boolean' || (b.handled && b.status !== 0))) {
+      problems.push('handled must be a boolean, true only with status 0');
     }
     if (problems.length > 0) return { status: 422, body: { errors: problems.map((message) => ({ code: 'invalid', message })) } };
     control.script(b as Parameters<typeof control.script>[0]);

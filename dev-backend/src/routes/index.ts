@@ -19,6 +19,7 @@ import { registerRideRoutes } from './ride_routes.ts';
 import { registerSafetyRoutes } from './safety_routes.ts';
 import { registerRouteDurationRoutes } from './route_duration_routes.ts';
 import { registerTripRequestRoutes } from './trip_request_routes.ts';
+import { registerPaymentRoutes } from './payment_routes.ts';
 import { registerSimRoutes } from '../sim/index.ts';
 import { registerPushRoutes } from './push_routes.ts';
 
@@ -47,6 +48,7 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerSafetyRoutes(router, deps);
   registerRouteDurationRoutes(router, deps);
   registerTripRequestRoutes(router, deps);
+  registerPaymentRoutes(router, deps);
   registerSimRoutes(router, deps);
   registerPushRoutes(router, deps);
 }

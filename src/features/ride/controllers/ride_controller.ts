@@ -159,6 +159,7 @@ export class RideController extends Controller {
   private tripFetchesInFlight = 0;
   private tripBeforeFetch?: TripDetails;
   private estimateSeq = 0;
+  private finalFareSeq = 0;
   /** The trip whose remaining route the record is fetching. */
   private recordInFlight?: string;
   /** The record's failure of this run was reported; the next ones are not. */
@@ -214,9 +215,10 @@ export class RideController extends Controller {
   set tripDetails(trip: TripDetails | undefined) {
     this.trip = trip;
     const id = trip?.id;
+    // Another trip's bill is never shown or paid for this one.
+    if (id !== undefined && this.finalFare && this.finalFare.id !== id) this.dropFinalFare();
     if (id === undefined || id === this.followedTripId) return;
     this.followedTripId = id;
-    if (this.finalFare && this.finalFare.id !== id) this.finalFare = undefined;
     if (Get.isRegistered(MapController)) Get.find(MapController).resetDriver();
   }
 
@@ -244,7 +246,14 @@ export class RideController extends Controller {
     this.tripDetails = undefined;
     this.tripFetchSeq++;
     this.tripBeforeFetch = undefined;
+    this.dropFinalFare();
     this.stopLocationRecord();
+  }
+
+  /** No bill; a final-fare reply still on its way is not applied. */
+  private dropFinalFare(): void {
+    this.finalFare = undefined;
+    this.finalFareSeq++;
   }
 
   /** The customer whose session ended: no trip, record, schedule, note or running call of theirs. */
@@ -579,10 +588,17 @@ export class RideController extends Controller {
 
   // The other trip actions.
 
-  /** The bill of a finished trip; a 200 without one is a failure (there is nothing to pay). */
+  /**
+   * The bill of a finished trip; a 200 without one is a failure (there is nothing to
+   * pay). The bill held so far goes first, so nothing of another trip is shown or paid
+   * while it loads; of overlapping calls only the latest counts.
+   */
   getFinalFare(tripId: string): Promise<Response> {
+    this.dropFinalFare();
+    const seq = this.finalFareSeq;
     return this.request(() => this.rideServiceInterface.getFinalFare(tripId), {
       loading: 'isLoading',
+      isLatest: () => seq === this.finalFareSeq,
       onSuccess: ({ body }) => {
         const fare = FinalFareModel.fromJson(asObject(body) ?? {}).data;
         if (!fare) throw new UnreadableJson('final fare expected');

@@ -395,9 +395,10 @@ describe('the final fare', () => {
 
   it.each<[string, Response, number, number | undefined]>([
     ['a bill', bill(), 200, 33.1],
-    ['a 200 without data is a failure that keeps the bill held', ok({ data: null }), 1, 20],
-    ['a failure keeps the bill held', failed(500), 500, 20],
-    ['a bill whose amount is no number', bill({ paid_fare: 'muito' }), 1, 20],
+    // The bill held before goes as the next one loads: nothing of it is paid by mistake.
+    ['a 200 without data is a failure that leaves no bill', ok({ data: null }), 1, undefined],
+    ['a failure leaves no bill', failed(500), 500, undefined],
+    ['a bill whose amount is no number', bill({ paid_fare: 'muito' }), 1, undefined],
   ])('%s', async (_name, reply, status, paid) => {
     const { ride, last } = rideBed();
     const before = ride.getFinalFare('t-1');
@@ -407,7 +408,7 @@ describe('the final fare', () => {
     expect(ride.isLoading).toBe(true);
     last('getFinalFare')!.reply.resolve(reply);
     expect((await pending).statusCode).toBe(status);
-    expect([ride.finalFare?.paidFare, ride.finalFare?.couponAmount, ride.isLoading]).toEqual([paid, 0, false]);
+    expect([ride.finalFare?.paidFare, ride.finalFare?.couponAmount, ride.isLoading]).toEqual([paid, paid === undefined ? undefined : 0, false]);
   });
 
   it('goes when another trip is held, and stays through a reload of its own', async () => {

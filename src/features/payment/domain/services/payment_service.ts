@@ -1,9 +1,47 @@
+import type { Response } from '../../../../data/api_client';
 import { Token } from '../../../../helper/registry';
 import type { PaymentRepositoryInterface } from '../repositories/payment_repository';
 
-export interface PaymentServiceInterface {}
+export interface PaymentServiceInterface {
+  getPaymentGetWayList(): Promise<Response>;
+  paymentSubmit(tripId: string, paymentMethod: string): Promise<Response>;
+  submitReview(tripId: string, rating: number, feedback: string): Promise<Response>;
+  saveLastPaymentType(typeName: string): Promise<void>;
+  getLastPaymentType(): string;
+  saveLastPaymentMethod(gateway: string): Promise<void>;
+  getLastPaymentMethod(): string;
+}
 export const PaymentServiceInterface = new Token<PaymentServiceInterface>('PaymentServiceInterface');
 
+/** Passes every call to the repository. */
 export class PaymentService implements PaymentServiceInterface {
   constructor(readonly paymentRepositoryInterface: PaymentRepositoryInterface) {}
+
+  getPaymentGetWayList(): Promise<Response> {
+    return this.paymentRepositoryInterface.getPaymentGetWayList();
+  }
+
+  paymentSubmit(tripId: string, paymentMethod: string): Promise<Response> {
+    return this.paymentRepositoryInterface.paymentSubmit(tripId, paymentMethod);
+  }
+
+  submitReview(tripId: string, rating: number, feedback: string): Promise<Response> {
+    return this.paymentRepositoryInterface.submitReview(tripId, rating, feedback);
+  }
+
+  saveLastPaymentType(typeName: string): Promise<void> {
+    return this.paymentRepositoryInterface.saveLastPaymentType(typeName);
+  }
+
+  getLastPaymentType(): string {
+    return this.paymentRepositoryInterface.getLastPaymentType();
+  }
+
+  saveLastPaymentMethod(gateway: string): Promise<void> {
+    return this.paymentRepositoryInterface.saveLastPaymentMethod(gateway);
+  }
+
+  getLastPaymentMethod(): string {
+    return this.paymentRepositoryInterface.getLastPaymentMethod();
+  }
 }
