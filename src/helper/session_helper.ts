@@ -10,6 +10,8 @@ import { ProfileController } from '../features/profile/controllers/profile_contr
 import { RideController } from '../features/ride/controllers/ride_controller';
 import { ParcelController } from '../features/parcel/controllers/parcel_controller';
 import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
+import { MessageController } from '../features/message/controllers/message_controller';
+import { NotificationController } from '../features/notification/controllers/notification_controller';
 
 /**
  * Why a session ends: the customer logged out, deleted the account, or the back-end
@@ -30,8 +32,8 @@ export const SessionHelper = {
   /**
    * The one way a signed-in session ends. Nothing of the customer is sent or shown
    * afterwards: the headers lose the token and the zone at once, the real-time
-   * connection, the live-location upload and the safety check stop, the profile and
-   * trip state go, and the stored session is removed (a 401 clears every preference;
+   * connection, the live-location upload and the safety check stop, the profile,
+   * trip, chat and notification state go, and the stored session is removed (a 401 clears every preference;
    * a deletion also forgets the remembered number and password). Ends on the
    * configured sign-in screen, whichever step failed.
    */
@@ -46,6 +48,8 @@ export const SessionHelper = {
       () => Get.find(ParcelController).clearParcelModel(),
       () => Get.find(ProfileController).clearProfileData(),
       () => Get.find(LocationController).clearSession(),
+      () => Get.find(MessageController).clearSession(),
+      () => Get.find(NotificationController).clearSession(),
     ];
     if (reason === 'unauthorized') steps.push(() => Get.find(ConfigController).removeSharedData());
     else steps.push(() => auth().clearSharedData());
