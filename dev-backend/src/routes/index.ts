@@ -14,6 +14,8 @@ import { registerAddressRoutes } from './address_routes.ts';
 import { registerLiveLocationRoutes } from './live_location_routes.ts';
 import { registerTrackingRoutes } from './tracking_routes.ts';
 import { registerRealtimeRoutes } from './realtime_routes.ts';
+import { registerChatRoutes } from './chat_routes.ts';
+import { registerNotificationRoutes } from './notification_routes.ts';
 
 export interface Deps {
   state: DevState;
@@ -35,4 +37,6 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerLiveLocationRoutes(router, deps);
   registerTrackingRoutes(router, deps);
   registerRealtimeRoutes(router, deps);
+  registerChatRoutes(router, deps);
+  registerNotificationRoutes(router, deps);
 }
