@@ -24,6 +24,11 @@ async function main(): Promise<void> {
     return mountWidgetGallery(document.getElementById('app')!, translations);
   }
   installUnauthorizedRoute();
+  // Browser-test builds reach the driver card's chat entry from the page until the card exists.
+  if (import.meta.env.VITE_E2E === '1') {
+    (globalThis as { __zumekoOpenChat?: unknown }).__zumekoOpenChat = (tripId: string, driverId: string) =>
+      import('./features/message/open_chat').then((m) => m.openChatWithDriver(tripId, driverId));
+  }
 
   const launchingMessage = await NotificationHelper.getInitialMessage();
   await NotificationHelper.initialize(localNotifications);

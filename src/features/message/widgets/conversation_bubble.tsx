@@ -21,9 +21,9 @@ export interface ConversationBubbleProps {
 
 const now = () => new Date().toISOString();
 
-function TripHeader({ createdAt, tripId }: { createdAt?: string; tripId?: string }) {
+function TripHeader({ createdAt, tripId, next = false }: { createdAt?: string; tripId?: string; next?: boolean }) {
   return (
-    <p class="bubble__trip">
+    <p class={`bubble__trip${next ? ' bubble__trip--next' : ''}`}>
       {DateConverter.stringToLocalDateOnly(createdAt ?? now())}, {tr('trip')}# {tripId ?? ''}
     </p>
   );
@@ -125,7 +125,7 @@ export class ConversationBubble extends Component<ConversationBubbleProps> {
             </span>
           </div>
         </div>
-        {newer && newer.tripId !== message.tripId ? <TripHeader createdAt={newer.createdAt} tripId={newer.tripId} /> : null}
+        {newer && newer.tripId !== message.tripId ? <TripHeader createdAt={newer.createdAt} tripId={newer.tripId} next /> : null}
       </li>
     );
   }

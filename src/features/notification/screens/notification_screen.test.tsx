@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
-import { Nav } from '../../../helper/navigation';
+import { Nav, screen } from '../../../helper/navigation';
 import { NavigatorView } from '../../../helper/navigator_view';
 import { chatTestBed, clearRealtime, held, settle } from '../../message/chat_test_bed';
 import { ReferAndEarnController } from '../../refer_and_earn/controllers/refer_and_earn_controller';
@@ -38,12 +38,8 @@ async function showList(pages: Record<string, ReturnType<typeof listPage>>, conf
       'PUT /api/user/read-notification': { status: 200, body: { message: 'ok' } },
     },
   });
-  const view = render(
-    <>
-      <NotificationScreen />
-      <NavigatorView />
-    </>,
-  );
+  void Nav.offAll(screen(NotificationScreen, {}, 'NotificationScreen'));
+  const view = render(<NavigatorView />);
   await settle();
   return { ...bed, view };
 }
@@ -87,10 +83,14 @@ describe('the notification tab', () => {
     expect(card.classList.contains('notification-card--read')).toBe(true);
     expect(view.container.querySelector('[data-notification-id="7"]')?.classList.contains('notification-card--read')).toBe(false);
     fireEvent.click(view.getByText('my_wallet'));
+    // The sheet steps aside for the wallet and is back when the wallet closes.
     expect(Nav.stack.at(-1)?.name).toBe('WalletScreen');
-    expect(Nav.overlays).toHaveLength(1);
-    // The pushed screen's code loads before the test ends.
+    expect(Nav.overlays).toHaveLength(0);
     await Nav.stack.at(-1)?.load();
+    Nav.back();
+    await settle();
+    expect(Nav.overlays).toHaveLength(1);
+    expect(requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
   });
 
   it('the earnings link sets the refer-and-earn tab first; the referral-details link waits for referral earning', async () => {

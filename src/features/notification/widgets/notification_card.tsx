@@ -2,7 +2,7 @@ import { Get } from '../../../helper/registry';
 import { Nav, lazyScreen, type Screen } from '../../../helper/navigation';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
+import { showAppBottomSheet, useFrameClose } from '../../../common_widgets/overlay_frame';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { ReferAndEarnController } from '../../refer_and_earn/controllers/refer_and_earn_controller';
 import { NotificationController } from '../controllers/notification_controller';
@@ -45,8 +45,20 @@ function linkScreen(link: NotificationLink, notification: Notifications): Screen
   }
 }
 
+/**
+ * Follows a sheet's link. Sheets stand above every screen here, so the sheet steps
+ * aside for the linked screen and comes back when that screen is closed.
+ */
+async function followLink(link: NotificationLink, notification: Notifications, close: () => void): Promise<void> {
+  const under = Nav.current;
+  close();
+  await Nav.to(linkScreen(link, notification));
+  if (Nav.current === under && !Nav.isOverlayOpen()) showNotificationSheet(notification);
+}
+
 /** The whole notification and, for some actions, a link to the screen that deals with it. */
 export function NotificationSheet({ notification }: { notification: Notifications }) {
+  const close = useFrameClose();
   const referralOn = Get.find(ConfigController).config?.referralEarningStatus === true;
   const link = notificationLink(notification.action, referralOn);
   return (
@@ -57,8 +69,7 @@ export function NotificationSheet({ notification }: { notification: Notification
       </h2>
       <p class="notification-sheet__text">{notification.description ?? ''}</p>
       {link ? (
-        // The pushed screen covers the sheet; back returns to it.
-        <button type="button" class="notification-sheet__link" onClick={() => void Nav.to(linkScreen(link, notification))}>
+        <button type="button" class="notification-sheet__link" onClick={() => void followLink(link, notification, close)}>
           {tr(link.text)}
         </button>
       ) : null}
@@ -66,13 +77,17 @@ export function NotificationSheet({ notification }: { notification: Notification
   );
 }
 
-function openNotification(notification: Notifications): void {
-  // The sheet opens at once; the card turns read when the back-end has accepted the mark.
-  void Get.find(NotificationController).sendReadStatus(notification.id ?? 0);
+function showNotificationSheet(notification: Notifications): void {
   void showAppBottomSheet(() => <NotificationSheet notification={notification} />, {
     labelledBy: 'notification-sheet-title',
     class: 'notification-sheet-frame',
   });
+}
+
+function openNotification(notification: Notifications): void {
+  // The sheet opens at once; the card turns read when the back-end has accepted the mark.
+  void Get.find(NotificationController).sendReadStatus(notification.id ?? 0);
+  showNotificationSheet(notification);
 }
 
 /** One notification of the list, under its day's header when it starts a day. */
