@@ -126,6 +126,8 @@ test('the chat list shows unread badges and pages with "view_more"', async ({ pa
     chat.trips.set(trip.id, trip);
     addDriverMessage(backend.raw.state, trip, `Obrigado pela corrida ${i}!`, [], Date.now() - (20 + i) * 24 * 3_600_000);
   }
+  // Tall enough that the first page does not scroll: the tap, not the scroll, asks for page 2.
+  await page.setViewportSize({ width: 412, height: 1600 });
   await openChatList(page, backend);
   const rows = topScreen(page).locator('.message-item');
   await expect(rows).toHaveCount(10);
