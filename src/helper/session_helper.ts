@@ -10,8 +10,6 @@ import { ProfileController } from '../features/profile/controllers/profile_contr
 import { RideController } from '../features/ride/controllers/ride_controller';
 import { ParcelController } from '../features/parcel/controllers/parcel_controller';
 import { SafetyAlertController } from '../features/safety_setup/controllers/safety_alert_controller';
-import { MessageController } from '../features/message/controllers/message_controller';
-import { NotificationController } from '../features/notification/controllers/notification_controller';
 
 /**
  * Why a session ends: the customer logged out, deleted the account, or the back-end
@@ -48,8 +46,12 @@ export const SessionHelper = {
       () => Get.find(ParcelController).clearParcelModel(),
       () => Get.find(ProfileController).clearProfileData(),
       () => Get.find(LocationController).clearSession(),
-      () => Get.find(MessageController).clearSession(),
-      () => Get.find(NotificationController).clearSession(),
+      // The chat and the notification list load with their screens: so do their clean-ups.
+      () => import('../features/message/controllers/message_controller').then((m) => Get.find(m.MessageController).clearSession()),
+      () =>
+        import('../features/notification/controllers/notification_controller').then((m) =>
+          Get.find(m.NotificationController).clearSession(),
+        ),
     ];
     if (reason === 'unauthorized') steps.push(() => Get.find(ConfigController).removeSharedData());
     else steps.push(() => auth().clearSharedData());
