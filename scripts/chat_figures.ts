@@ -3,14 +3,18 @@
 //   oldest message and back down, without a long task over 50 ms;
 // - 100 driver messages arriving over the real-time channel, each shown once.
 // Usage: npx tsx scripts/chat_figures.ts (builds first; CHAT_FIGURES_SKIP_BUILD=1 reuses the build).
+// Long tasks are wall time: on a busy machine they run longer, so the load average is printed.
+// CHAT_FIGURES_TRACE=file.json keeps a performance trace of one phase (CHAT_FIGURES_TRACE_PHASE
+// "load", "scroll" or "live"); CHAT_FIGURES_PROFILE=file.json a JS profile of the loading.
 import { spawnSync, execSync } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
 import { chromium, type Page } from '@playwright/test';
 import { startDevBackend } from '../dev-backend/src/server.ts';
 import { addDriverMessage, chatState, chatTrip, publishChatMessage } from '../dev-backend/src/routes/chat_routes.ts';
 import { CHAT_TRIPS, MARIANA_ID } from '../dev-backend/src/seed/chat_trips.ts';
 import { makePicturePng } from '../dev-backend/src/seed/chat_files.ts';
 
-const outDir = '.e2e/chat-figures-dist';
+const outDir = process.env.CHAT_FIGURES_OUT ?? '.e2e/chat-figures-dist';
 const LONG_TASK_MS = 50;
 const CONVERSATION = 300;
 const LIVE = 100;
@@ -75,7 +79,8 @@ const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 
 const longTasks = (p: Page) => p.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
-const bubbleCount = (p: Page) => p.locator('.screen--top .bubble').count();
+// A plain query: the probe itself must not weigh on the page's main thread.
+const bubbleCount = (p: Page) => p.evaluate(() => document.querySelectorAll('.screen--top .bubble').length);
 
 await page.goto('/');
 await page.locator('.screen--top[data-screen="DashboardScreen"]').waitFor();
@@ -83,7 +88,6 @@ await page.getByRole('tab', { name: 'Perfil' }).click();
 await page.getByRole('button', { name: 'Mensagens' }).click();
 await page.getByRole('button', { name: /Carlos Almeida/ }).click();
 await page.locator('.screen--top .bubble').first().waitFor();
-if (process.env.CHAT_FIGURES_CSS) await page.addStyleTag({ content: process.env.CHAT_FIGURES_CSS });
 // The live messages need the trip's chat channel.
 for (let waited = 0; !backend.realtime.connections().some((c) => c.channels.includes(`private-customer-ride-chat.${trip.id}`)); waited += 50) {
   if (waited > 10_000) throw new Error('The chat channel was not subscribed');
@@ -95,16 +99,23 @@ await longTasks(page);
 const scroller = page.locator('.screen--top .chat__messages');
 const box = (await scroller.boundingBox())!;
 await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-const atTop = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight + el.scrollTop < 2);
-const atBottom = () => scroller.evaluate((el) => el.scrollTop > -2);
+const atTop = () => page.evaluate(() => document.querySelector('.screen--top .chat__messages')!.scrollTop < 2);
+const atBottom = () =>
+  page.evaluate(() => {
+    const el = document.querySelector('.screen--top .chat__messages')!;
+    return el.scrollHeight - el.clientHeight - el.scrollTop < 2;
+  });
 
 /** Wheel turns towards the top (dy < 0) or the bottom until `done`; the long tasks meanwhile. */
 async function scrollUntil(dy: number, done: () => Promise<boolean>): Promise<number[]> {
   const tasks: number[] = [];
-  for (let step = 0; step < 3000 && !(await done()); step++) {
+  for (let step = 0; step < 3000; step++) {
     await page.mouse.wheel(0, dy);
     await page.waitForTimeout(40);
-    if (step % 10 === 0) tasks.push(...(await longTasks(page)));
+    if (step % 5 === 0) {
+      tasks.push(...(await longTasks(page)));
+      if (await done()) break;
+    }
   }
   await page.waitForTimeout(300);
   tasks.push(...(await longTasks(page)));
@@ -131,16 +142,31 @@ async function endTrace() {
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 const traceLoading = process.env.CHAT_FIGURES_TRACE_PHASE === 'load';
 if (traceLoading) await startTrace();
+const profiling = process.env.CHAT_FIGURES_PROFILE;
+if (profiling) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+}
 const loadingTasks = await scrollUntil(-400, async () => (await bubbleCount(page)) >= CONVERSATION && (await atTop()));
 const loaded = await bubbleCount(page);
 if (traceLoading) await endTrace();
+if (profiling) {
+  const { profile } = await cdp.send('Profiler.stop');
+  const { writeFileSync } = await import('node:fs');
+  writeFileSync(profiling, JSON.stringify(profile));
+}
 // 2. At 4x, all 300 loaded: down to the newest and up again.
-if (!traceLoading) await startTrace();
+const traceScroll = !traceLoading && process.env.CHAT_FIGURES_TRACE_PHASE !== 'live';
+if (traceScroll) await startTrace();
 const scrollTasks = [...(await scrollUntil(400, atBottom)), ...(await scrollUntil(-400, atTop))];
-if (!traceLoading) await endTrace();
+if (traceScroll) await endTrace();
 await scrollUntil(4000, atBottom);
 
 // 100 driver messages on the trip's chat channel, 20 ms apart.
+// A phone has no pointer resting over the list while messages come in.
+await page.mouse.move(0, 0);
+const traceLive = process.env.CHAT_FIGURES_TRACE_PHASE === 'live';
+if (traceLive) await startTrace();
 const liveStart = Date.now();
 for (let i = 1; i <= LIVE; i++) {
   publishChatMessage(state, backend.realtime, addDriverMessage(state, trip, `Ao vivo ${i}`));
@@ -153,6 +179,7 @@ await page.waitForFunction(
 );
 const liveMs = Date.now() - liveStart;
 await page.waitForTimeout(1000);
+if (traceLive) await endTrace();
 const liveTasks = await longTasks(page);
 const shown = await page.evaluate(() =>
   [...document.querySelectorAll('.screen--top .bubble__text')].map((e) => e.textContent ?? '').filter((t) => /^Ao vivo \d+$/.test(t)),
@@ -163,6 +190,7 @@ const once = [...Array(LIVE).keys()].filter((i) => counts.get(`Ao vivo ${i + 1}`
 
 const over = (list: number[]) => list.filter((d) => d > LONG_TASK_MS);
 const max = (list: number[]) => (list.length ? Math.round(Math.max(...list)) : 0);
+console.log(`machine: ${cpus().length} cores, load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
 console.log(`conversation: ${loaded} messages, at 4x CPU`);
 console.log(`  scrolled to the oldest, pages loading: long tasks over ${LONG_TASK_MS} ms ${over(loadingTasks).length}, longest ${max(loadingTasks)} ms`);
 console.log(`  scrolled through all of them, down and up: long tasks over ${LONG_TASK_MS} ms ${over(scrollTasks).length}, longest ${max(scrollTasks)} ms`);

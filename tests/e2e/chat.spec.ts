@@ -143,3 +143,30 @@ test('the chat list shows unread badges and pages with "view_more"', async ({ pa
     '/api/customer/chat/channel-list?limit=10&offset=2',
   ]);
 });
+
+test('a long conversation opens at the newest message and loads older pages above what is read', async ({ page, backend }) => {
+  const trip = chatState(backend.raw.state).trips.get(CHAT_TRIPS.ongoing)!;
+  for (let i = 1; i <= 21; i++) addDriverMessage(backend.raw.state, trip, `Atualização ${i} do trajeto`, [], Date.now() - (30 - i) * 1000);
+  await openChatList(page, backend);
+  await page.getByRole('button', { name: /Carlos Almeida/ }).click();
+  const list = topScreen(page).locator('.chat__messages');
+  await expect(bubbles(page)).toHaveCount(10);
+  await expect(bubbles(page).last()).toContainText('Atualização 21 do trajeto');
+  await expect(bubbles(page).last()).toBeInViewport();
+
+  // Up to the oldest loaded message: the next page comes in above it, and it stays in view.
+  const oldest = bubbles(page).first();
+  await expect(oldest).toContainText('Atualização 12 do trajeto');
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(bubbles(page)).toHaveCount(20);
+  await expect(bubbles(page).filter({ hasText: 'Atualização 12 do trajeto' })).toBeInViewport();
+  await expect(bubbles(page).first()).toContainText('Atualização 2 do trajeto');
+  expect(backend.requests('/api/customer/chat/conversation').map((r) => new URL(r.path, 'http://x').searchParams.get('offset'))).toEqual(['1', '2']);
+
+  // A new message while reading older ones does not pull the view away.
+  await expect.poll(() => chatChannels(backend)).toContain(`private-customer-ride-chat.${CHAT_TRIPS.ongoing}`);
+  await page.request.post(`/__control/sim/${CHAT_TRIPS.ongoing}/chat`, { data: { text: 'Cheguei na portaria', via: ['rt'] } });
+  await expect(bubbles(page).last()).toContainText('Cheguei na portaria');
+  await expect(bubbles(page).filter({ hasText: 'Atualização 12 do trajeto' })).toBeInViewport();
+  await expect(bubbles(page).last()).not.toBeInViewport();
+});

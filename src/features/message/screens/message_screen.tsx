@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { RefObject, VNode } from 'preact';
 import { Get } from '../../../helper/registry';
 import { useController } from '../../../helper/use_controller';
 import { asWholeNumber } from '../../../helper/json_reader';
@@ -19,6 +20,7 @@ import { ThemeController } from '../../../theme/theme_controller';
 import { NotificationShimmer } from '../../notification/widgets/notification_shimmer';
 import { MessageController } from '../controllers/message_controller';
 import { ConversationBubble } from '../widgets/conversation_bubble';
+import type { Message } from '../domain/models/message_model';
 import type { MessageScreenProps } from './message_screens';
 import './message_screen.css';
 
@@ -88,6 +90,89 @@ function MessageInput({ onSend }: { onSend: () => void }) {
   );
 }
 
+/** Closer than this to the newest message counts as reading it. */
+const AT_NEWEST_PX = 80;
+
+/**
+ * Keeps the view where the reader is: at the newest message while they are there (a
+ * new one scrolls into view), on the same messages when older ones load above them.
+ * Content only ever grows at the newest end while it is read, so a new message moves
+ * nothing that is already drawn.
+ */
+function useReadingPosition(view: RefObject<HTMLElement | null>, messages: Message[] | undefined): void {
+  const last = useRef<{ oldest?: Message; fromEnd: number; atNewest: boolean }>({ fromEnd: 0, atNewest: true });
+  useEffect(() => {
+    const el = view.current;
+    if (!el) return;
+    const onScroll = () => {
+      const fromEnd = el.scrollHeight - el.scrollTop;
+      last.current.fromEnd = fromEnd;
+      last.current.atNewest = fromEnd - el.clientHeight < AT_NEWEST_PX;
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [view]);
+  useLayoutEffect(() => {
+    const el = view.current;
+    const state = last.current;
+    const oldest = messages?.[messages.length - 1];
+    if (el && messages && messages.length > 0) {
+      if (state.atNewest) el.scrollTop = el.scrollHeight;
+      else if (oldest !== state.oldest) el.scrollTop = el.scrollHeight - state.fromEnd;
+      state.fromEnd = el.scrollHeight - el.scrollTop;
+    }
+    state.oldest = oldest;
+  }, [view, messages]);
+}
+
+interface RowEntry {
+  row: VNode;
+  newer?: Message;
+  isOldest: boolean;
+}
+
+/**
+ * The rows, oldest first (the view starts at its bottom, with the newest message). A
+ * row whose message and neighbours are unchanged is the very element of the last
+ * render, which the renderer skips: a new message costs one row, not the whole list.
+ */
+function useBubbleRows(messages: Message[] | undefined, ownId?: string, conversationBase?: string, driverImageBase?: string): VNode[] {
+  const cache = useRef({ rows: new WeakMap<Message, RowEntry>(), ownId, conversationBase, driverImageBase });
+  const c = cache.current;
+  if (c.ownId !== ownId || c.conversationBase !== conversationBase || c.driverImageBase !== driverImageBase) {
+    cache.current = { rows: new WeakMap(), ownId, conversationBase, driverImageBase };
+  }
+  const entries = cache.current.rows;
+  const rows: VNode[] = [];
+  const count = messages?.length ?? 0;
+  for (let i = count - 1; i >= 0; i--) {
+    const message = messages![i];
+    const newer = messages![i - 1];
+    const isOldest = i === count - 1;
+    let entry = entries.get(message);
+    if (!entry || entry.newer !== newer || entry.isOldest !== isOldest) {
+      entry = {
+        newer,
+        isOldest,
+        row: (
+          <ConversationBubble
+            key={message.id ?? `i${i}`}
+            message={message}
+            newer={newer}
+            isOldest={isOldest}
+            ownId={ownId}
+            conversationBase={conversationBase}
+            driverImageBase={driverImageBase}
+          />
+        ),
+      };
+      entries.set(message, entry);
+    }
+    rows.push(entry.row);
+  }
+  return rows;
+}
+
 /** One conversation with the driver, with its input row while the trip takes replies. */
 export function MessageScreen({ channelId, tripId, userName }: MessageScreenProps) {
   const controller = useController(MessageController);
@@ -123,28 +208,12 @@ export function MessageScreen({ channelId, tripId, userName }: MessageScreenProp
 
   const model = controller.messageModel;
   const messages = model?.data;
-  const ownId = profile.profileModel?.data?.id;
+  useReadingPosition(scroll, messages);
+  const rows = useBubbleRows(messages, profile.profileModel?.data?.id, images?.conversation, images?.profileImageDriver);
   let content;
   if (!messages) content = <NotificationShimmer />;
   else if (messages.length === 0) content = <NoDataWidget title="no_message_found" />;
   else {
-    const count = messages.length;
-    const rows = [];
-    // Oldest first in the page; the view starts at its bottom, with the newest message.
-    for (let i = count - 1; i >= 0; i--) {
-      const message = messages[i];
-      rows.push(
-        <ConversationBubble
-          key={message.id ?? `i${i}`}
-          message={message}
-          newer={messages[i - 1]}
-          isOldest={i === count - 1}
-          ownId={ownId}
-          conversationBase={images?.conversation}
-          driverImageBase={images?.profileImageDriver}
-        />,
-      );
-    }
     content = (
       <PaginatedListWidget
         scrollController={scroll}
