@@ -162,3 +162,24 @@ describe('the chat list', () => {
     await Nav.stack.at(-1)?.load();
   });
 });
+
+describe('another conversation', () => {
+  it('shows nothing of the conversation opened before while this one is not open yet', async () => {
+    const profile = held({ status: 200, body: { data: { id: MARIANA } } });
+    const bed = await chatTestBed({
+      customerId: null,
+      replies: { 'GET /api/customer/chat/conversation': page([messageJson(1)]), 'GET /api/customer/info': profile.replier },
+    });
+    await bed.chat.openConversation('ch-old', 'trip-old');
+    bed.chat.canReply = false;
+    // The screen waits for the profile before it opens its conversation.
+    const view = render(<MessageScreen channelId="ch-new" tripId="trip-new" userName="Rodrigo" />);
+    await settle();
+    expect(view.container.querySelector('.bubble')).toBeNull();
+    expect(view.container.querySelector('.notification-shimmer')).not.toBeNull();
+    expect(view.container.querySelector('textarea')).not.toBeNull();
+    profile.release();
+    await settle();
+    expect(bed.chat.openChannelId).toBe('ch-new');
+  });
+});

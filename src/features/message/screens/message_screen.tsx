@@ -206,8 +206,11 @@ export function MessageScreen({ channelId, tripId, userName }: MessageScreenProp
     controller.messageInput.clear();
   };
 
-  const model = controller.messageModel;
+  // Until this conversation is opened, what is loaded belongs to another one.
+  const opened = controller.openChannelId === channelId;
+  const model = opened ? controller.messageModel : undefined;
   const messages = model?.data;
+  const canReply = opened ? controller.canReply : true;
   useReadingPosition(scroll, messages);
   const rows = useBubbleRows(messages, profile.profileModel?.data?.id, images?.conversation, images?.profileImageDriver);
   let content;
@@ -243,7 +246,7 @@ export function MessageScreen({ channelId, tripId, userName }: MessageScreenProp
               {controller.pickedImages.length > 0 ? (
                 <PickedPictures files={controller.pickedImages} onRemove={(i) => void controller.pickMultipleImage(true, i)} />
               ) : null}
-              {controller.canReply ? (
+              {canReply ? (
                 <MessageInput onSend={send} />
               ) : (
                 <p class="chat__blocked" role="status">
