@@ -1,6 +1,7 @@
 import { Get } from './registry';
 import { LoginHelper } from './login_helper';
 import { PusherHelper } from './pusher_helper';
+import { sessionEndCleanUps } from './session_end';
 import { ApiClient } from '../data/api_client';
 import { AuthController } from '../features/auth/controllers/auth_controller';
 import { ConfigController } from './config/config_controller';
@@ -46,12 +47,8 @@ export const SessionHelper = {
       () => Get.find(ParcelController).clearParcelModel(),
       () => Get.find(ProfileController).clearProfileData(),
       () => Get.find(LocationController).clearSession(),
-      // The chat and the notification list load with their screens: so do their clean-ups.
-      () => import('../features/message/controllers/message_controller').then((m) => Get.find(m.MessageController).clearSession()),
-      () =>
-        import('../features/notification/controllers/notification_controller').then((m) =>
-          Get.find(m.NotificationController).clearSession(),
-        ),
+      // Features that load with their screens (the chat, the notifications) add their own.
+      ...sessionEndCleanUps(),
     ];
     if (reason === 'unauthorized') steps.push(() => Get.find(ConfigController).removeSharedData());
     else steps.push(() => auth().clearSharedData());

@@ -1,4 +1,5 @@
 import { Controller } from '../../../helper/controller';
+import { onSessionEnd } from '../../../helper/session_end';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { asList, asModel, asObject, asString } from '../../../helper/json_reader';
@@ -84,6 +85,7 @@ export class MessageController extends Controller {
 
   constructor(readonly messageServiceInterface: MessageServiceInterface) {
     super();
+    onSessionEnd(() => this.clearSession());
   }
 
   // The one request routine of this controller: 200 is success, anything else is

@@ -1,4 +1,5 @@
 import { Controller } from '../../../helper/controller';
+import { onSessionEnd } from '../../../helper/session_end';
 import { asObject } from '../../../helper/json_reader';
 import type { Response } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
@@ -11,6 +12,7 @@ export class NotificationController extends Controller {
 
   constructor(readonly notificationServiceInterface: NotificationServiceInterface) {
     super();
+    onSessionEnd(() => this.clearSession());
   }
 
   // The one request routine of this controller: 200 is success, anything else is
