@@ -24,7 +24,7 @@ async function main(): Promise<void> {
     return mountWidgetGallery(document.getElementById('app')!, translations);
   }
   installUnauthorizedRoute();
-  // Browser-test builds only (running trips, the payment screen); production builds leave the import out.
+  // Browser-test builds only (running trips, the payment screen, the chat entry); production builds leave the import out.
   if (import.meta.env.VITE_E2E === '1') void import('./dev/e2e_hooks').then((m) => m.installE2eHooks());
 
   const launchingMessage = await NotificationHelper.getInitialMessage();

@@ -52,4 +52,7 @@ export function installE2eHooks(): void {
     },
   };
   (window as unknown as { __zumekoE2E?: E2eHooks }).__zumekoE2E = hooks;
+  // The driver card's chat entry, until the card exists.
+  (globalThis as { __zumekoOpenChat?: unknown }).__zumekoOpenChat = (tripId: string, driverId: string) =>
+    import('../features/message/open_chat').then((m) => m.openChatWithDriver(tripId, driverId));
 }

@@ -3,6 +3,8 @@
 // reports the addresses it loads and its closing, and hands links to other
 // applications on. Android: the @capgo/inappbrowser plugin; a browser: the page in a
 // full-screen frame; tests: the fake below.
+import { Token } from '../helper/registry';
+import { platformPort } from './port';
 import { isNativePlatform } from './native';
 import { navigationTarget } from './url_launcher';
 
@@ -40,6 +42,7 @@ export interface BrowserWindow {
 export interface InAppBrowser {
   open(request: BrowserPageRequest, events: BrowserWindowEvents): Promise<BrowserWindow>;
 }
+export const InAppBrowser = new Token<InAppBrowser>('InAppBrowser');
 
 /** Android: the plugin's web view window, loaded when first opened. */
 class NativeInAppBrowser implements InAppBrowser {
@@ -104,14 +107,5 @@ export class FakeInAppBrowser implements InAppBrowser {
   }
 }
 
-let port: InAppBrowser | undefined;
-
-export function inAppBrowser(): InAppBrowser {
-  port ??= isNativePlatform() ? new NativeInAppBrowser() : new WebInAppBrowser();
-  return port;
-}
-
-/** Tests only. */
-export function setInAppBrowser(next: InAppBrowser | undefined): void {
-  port = next;
-}
+/** The app's one InAppBrowser port: the registered one (a test's fake), else the platform's. */
+export const inAppBrowser = platformPort(InAppBrowser, () => isNativePlatform() ? new NativeInAppBrowser() : new WebInAppBrowser());

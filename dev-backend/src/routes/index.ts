@@ -22,6 +22,8 @@ import { registerTripRequestRoutes } from './trip_request_routes.ts';
 import { registerPaymentRoutes } from './payment_routes.ts';
 import { registerSimRoutes } from '../sim/index.ts';
 import { registerPushRoutes } from './push_routes.ts';
+import { registerChatRoutes } from './chat_routes.ts';
+import { registerNotificationRoutes } from './notification_routes.ts';
 
 export interface Deps {
   state: DevState;
@@ -49,6 +51,9 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerRouteDurationRoutes(router, deps);
   registerTripRequestRoutes(router, deps);
   registerPaymentRoutes(router, deps);
+  // Before the simulator's route: the driver's chat message has a route of its own.
+  registerChatRoutes(router, deps);
   registerSimRoutes(router, deps);
   registerPushRoutes(router, deps);
+  registerNotificationRoutes(router, deps);
 }
