@@ -13,6 +13,8 @@ export interface ScriptedReply {
   body?: unknown;
   headers?: Record<string, string>;
   delayMs?: number;
+  /** The route handles the request first (its changes stay), then this reply replaces its answer. */
+  afterHandling?: boolean;
   times: number;
 }
 
@@ -34,6 +36,7 @@ export class Control {
       body: reply.body,
       headers: reply.headers,
       delayMs: reply.delayMs,
+      afterHandling: reply.afterHandling,
       times: reply.times ?? 1,
     });
   }
