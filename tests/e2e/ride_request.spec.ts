@@ -192,7 +192,7 @@ test('the wallet is refused for a fare above the balance, with the balance, and 
   await chooser.click();
   await page.getByRole('menuitem', { name: 'Carteira' }).click();
   await expect(page.getByRole('alert')).toContainText('Saldo insuficiente na carteira');
-  await expect(page.getByRole('alert')).toContainText('Saldo da carteira: R$ 5.00');
+  await expect(page.getByRole('alert')).toContainText('Saldo da carteira: R$ 5,00');
   await expect(top(page).getByRole('button', { name: 'Pagamento: Dinheiro' })).toBeVisible();
   await (await reach(page, findRider(page))).click();
   await expect.poll(() => creates(backend).length).toBe(1);
