@@ -13,6 +13,8 @@ export interface ScriptedReply {
   body?: unknown;
   headers?: Record<string, string>;
   delayMs?: number;
+  /** The route handles the request first (its changes stay), then this reply replaces its answer. */
+  afterHandling?: boolean;
   times: number;
   /** With status 0: the route handles the request (its effects stay), then the reply is lost. */
   handled?: boolean;
@@ -36,6 +38,7 @@ export class Control {
       body: reply.body,
       headers: reply.headers,
       delayMs: reply.delayMs,
+      afterHandling: reply.afterHandling,
       times: reply.times ?? 1,
       handled: reply.handled,
     });

@@ -58,22 +58,22 @@ describe('the payment screen', () => {
     const { total, radio } = await show();
     fireEvent.click(radio('digital')!);
     await giveTip('12,5');
-    expect(total()).toBe('R$ 42.50 ( tips_added )');
+    expect(total()).toBe('R$ 42,50 ( tips_added )');
     fireEvent.click(radio('cash')!);
     await settle();
-    expect(total()).toBe('R$ 30.00');
+    expect(total()).toBe('R$ 30,00');
     expect(view.queryByText(/give_tips/)).toBeNull();
   });
 
   it.each([
-    ['1000', 1030, 'R$ 1,000.00'],
-    ['1.250,50', 1280.5, 'R$ 1,250.50'],
+    ['1000', 1030, 'R$ 1.000,00'],
+    ['1.250,50', 1280.5, 'R$ 1.250,50'],
     ['', 30, ''],
   ])('the tip typed %j is kept as a number: total %d, and the dialog reopens on %j', async (typed, sum, shown) => {
     const { total, radio, payment } = await show();
     fireEvent.click(radio('digital')!);
     await giveTip(typed);
-    expect(total()).toMatch(new RegExp(`^R\\$ ${sum.toLocaleString('en-US', { minimumFractionDigits: 2 }).replace('.', '\\.')}`));
+    expect(total()).toMatch(new RegExp(`^R\\$ ${sum.toLocaleString('pt-BR', { minimumFractionDigits: 2 }).replace('.', '\\.')}`));
     fireEvent.click(view.getByRole('button', { name: /add_tips|change/ }));
     expect(((await view.findByRole('textbox', { name: 'tip_amount' })) as HTMLInputElement).value).toBe(shown);
     // Confirming the shown amount as it is keeps the same tip.
@@ -98,7 +98,7 @@ describe('the payment screen', () => {
     const chip = await view.findByRole('button', { name: /R\$ 20/ });
     expect(chip.textContent).toBe('R$ 20popular');
     fireEvent.click(chip);
-    expect((view.getByRole('textbox', { name: 'tip_amount' }) as HTMLInputElement).value).toBe('R$ 20.00');
+    expect((view.getByRole('textbox', { name: 'tip_amount' }) as HTMLInputElement).value).toBe('R$ 20,00');
   });
 
   it('pays only the bill of the trip on screen: a bill of another trip is not paid', async () => {
