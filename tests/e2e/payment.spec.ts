@@ -47,7 +47,7 @@ async function openPayment(page: Page, backend: Backend, fields: Record<string, 
   );
   expect(status).toBe(200);
   await expect(top(page)).toHaveAttribute('data-screen', 'PaymentScreen');
-  await expect(top(page).getByTestId('payment-total')).toHaveText('R$ 30.00');
+  await expect(top(page).getByTestId('payment-total')).toHaveText('R$ 30,00');
 }
 
 const choose = (page: Page, name: string) => top(page).getByRole('radio', { name, exact: true }).click();
@@ -56,7 +56,7 @@ const payNow = (page: Page) => top(page).getByRole('button', { name: 'Pagar agor
 test('wallet: a double click pays once with one debit; the review sends its rating', async ({ page, backend }) => {
   await openPayment(page, backend);
   await choose(page, 'Carteira');
-  await expect(top(page).getByText('Disponível: R$ 85.50')).toBeVisible();
+  await expect(top(page).getByText('Disponível: R$ 85,50')).toBeVisible();
   await payNow(page).dblclick();
   await page.waitForTimeout(1500);
   console.log(JSON.stringify(backend.requests('/api/customer/ride').map((r) => r.path)));
@@ -109,13 +109,13 @@ test('online with a tip typed "12,5": the page gets the header and the tip, the 
   await field.pressSequentially('12,5');
   await expect(field).toHaveValue('R$12,5');
   await dialog.getByRole('button', { name: 'Dar gorjeta' }).click();
-  await expect(top(page).getByTestId('payment-total')).toHaveText('R$ 42.50 ( gorjeta incluída )');
-  await expect(top(page).getByText('Gorjeta: R$ 12.50')).toBeVisible();
+  await expect(top(page).getByTestId('payment-total')).toHaveText('R$ 42,50 ( gorjeta incluída )');
+  await expect(top(page).getByText('Gorjeta: R$ 12,50')).toBeVisible();
   // Reopened, the dialog shows the same amount.
   await top(page).getByRole('button', { name: 'Alterar' }).click();
-  await expect(field).toHaveValue('R$ 12.50');
+  await expect(field).toHaveValue('R$ 12,50');
   await dialog.getByRole('button', { name: 'Dar gorjeta' }).click();
-  await expect(top(page).getByTestId('payment-total')).toHaveText('R$ 42.50 ( gorjeta incluída )');
+  await expect(top(page).getByTestId('payment-total')).toHaveText('R$ 42,50 ( gorjeta incluída )');
 
   await payNow(page).click();
   await expect(frame(page).getByText('Gorjeta: R$ 12,50')).toBeVisible();
