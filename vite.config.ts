@@ -114,7 +114,10 @@ function startupHtml(): Plugin {
         const expected = Object.fromEntries(
           Object.entries(EXPECTED_SCREENS).map(([name, screen]) => [name, filesOf(ctx.bundle!, screen).map((f) => base + f)]),
         ) as Record<keyof typeof EXPECTED_SCREENS, string[]>;
-        tags.push({ tag: 'script', children: preloadScript(expected), injectTo: 'head-prepend' });
+        // Right after the charset, ahead of the style sheet; the policy then goes in before it.
+        const charset = /<meta\s+charset=[^>]*>/i;
+        if (!charset.test(html)) throw new Error('index.html needs its <meta charset> for the start script to follow');
+        html = html.replace(charset, (tag) => `${tag}\n    <script>${preloadScript(expected)}</script>`);
         // Once: after the first frame, or soon in a hidden page, which gets no frames.
         const start = `let go=()=>{go=()=>{};import(${JSON.stringify(src)})};requestAnimationFrame(()=>setTimeout(()=>go()));setTimeout(()=>go(),100);`;
         tags.push({ tag: 'script', attrs: { type: 'module' }, children: start, injectTo: 'body' });

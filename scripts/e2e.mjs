@@ -18,6 +18,8 @@ const env = {
   BUILD_OUT_DIR: outDir,
   VITE_BASE_URL: '',
   VITE_TILE_URL: '/tiles/{z}/{x}/{y}.png',
+  // The stand-in's gateway: each worker's back-end under the name localhost, on its own port.
+  VITE_PAYMENT_GATEWAYS: 'http://localhost:*',
   VITE_E2E: '1',
 };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env });

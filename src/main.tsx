@@ -7,6 +7,7 @@ import { ThemeController } from './theme/theme_controller';
 import { installCrashHooks } from './platform/crash_reporter';
 import { orientation } from './platform/orientation';
 import { initializeFirebaseWhenIdle, pushChannelExists } from './platform/firebase';
+import { isNativePlatform } from './platform/native';
 import { installUnauthorizedRoute } from './data/unauthorized_route';
 import type { PushMessage } from './helper/notification_helper';
 import { MyApp } from './my_app';
@@ -32,17 +33,23 @@ async function main(): Promise<void> {
     return mountWidgetGallery(document.getElementById('app')!, translations);
   }
   installUnauthorizedRoute();
-  // Browser tests open running trips through a hook that only test builds carry.
-  if (import.meta.env.VITE_E2E) void import('./dev/e2e_hooks').then((m) => m.installE2eHooks());
+  // Browser-test builds only (running trips, the payment screen, the chat entry); production builds leave the import out.
+  if (import.meta.env.VITE_E2E === '1') void import('./dev/e2e_hooks').then((m) => m.installE2eHooks());
 
   // Without a push channel (a browser release build without the Firebase project) there
-  // is nothing to listen to, and the push code is not loaded.
+  // is nothing to listen to, and the push code is not loaded. Only the Android shell can
+  // be started by a notification, and its files are at hand: elsewhere the first screen
+  // does not wait for this code (a page gone offline would never show it).
   let launchingMessage: PushMessage | null = null;
   if (pushChannelExists()) {
-    const { NotificationHelper, localNotifications, myBackgroundMessageHandler } = await import('./helper/notification_helper');
-    launchingMessage = await NotificationHelper.getInitialMessage();
-    await NotificationHelper.initialize(localNotifications);
-    NotificationHelper.registerBackgroundHandler(myBackgroundMessageHandler);
+    const push = () => import('./helper/notification_helper');
+    if (isNativePlatform()) launchingMessage = await (await push()).NotificationHelper.getInitialMessage();
+    const startPush = () =>
+      push().then(({ NotificationHelper, localNotifications, myBackgroundMessageHandler }) => {
+        void NotificationHelper.initialize(localNotifications);
+        NotificationHelper.registerBackgroundHandler(myBackgroundMessageHandler);
+      });
+    startPush().catch(() => addEventListener('online', () => void startPush().catch((e: unknown) => console.warn('Push handling not started', e)), { once: true }));
   }
 
   await orientation().lockPortrait();

@@ -63,6 +63,14 @@ describe('control API', () => {
     ]);
   });
 
+  it('drops a reply after handling only when asked with status 0', async () => {
+    expect((await post('/__control/reply', { path: '/api/customer/configuration', status: 200, handled: true })).status).toBe(422);
+    expect((await post('/__control/reply', { path: '/api/customer/configuration', status: 0, handled: 'yes' })).status).toBe(422);
+    await post('/__control/reply', { path: '/api/customer/configuration', status: 0, handled: true });
+    await expect(call('/api/customer/configuration')).rejects.toThrow();
+    expect((await call('/api/customer/configuration')).status).toBe(200);
+  });
+
   it('logs every request in order with path, query, headers and body, and reset clears all', async () => {
     await call('/api/customer/configuration?x=1', { headers: { 'X-Localization': 'pt-br' } });
     await post('/api/customer/auth/login', { phone_or_email: '+5511987654321' });

@@ -13,7 +13,11 @@ export interface ScriptedReply {
   body?: unknown;
   headers?: Record<string, string>;
   delayMs?: number;
+  /** The route handles the request first (its changes stay), then this reply replaces its answer. */
+  afterHandling?: boolean;
   times: number;
+  /** With status 0: the route handles the request (its effects stay), then the reply is lost. */
+  handled?: boolean;
 }
 
 /** What tests see and steer: the request log and the scripted replies. */
@@ -34,7 +38,9 @@ export class Control {
       body: reply.body,
       headers: reply.headers,
       delayMs: reply.delayMs,
+      afterHandling: reply.afterHandling,
       times: reply.times ?? 1,
+      handled: reply.handled,
     });
   }
 

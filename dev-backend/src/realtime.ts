@@ -55,7 +55,7 @@ export class RealtimeServer {
   private readonly pongTimeout: number;
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly clients = new Set<Client>();
-  private tripOwner: TripOwnerLookup = () => undefined;
+  private readonly tripOwners: TripOwnerLookup[] = [];
 
   constructor(
     private readonly state: DevState,
@@ -71,15 +71,23 @@ export class RealtimeServer {
     return this.state.slot<RealtimeControl>('realtime', () => ({ refuseAuth: 0 }));
   }
 
-  /** Trip routes plug their trip store in here; until then every trip channel is refused. */
+  /**
+   * Trip stores plug in here (the trips of the ride flow, the chat's seeded trips); the
+   * latest one that knows a trip answers for it. A trip none knows is refused.
+   */
   useTripOwners(lookup: TripOwnerLookup): void {
-    this.tripOwner = lookup;
+    this.tripOwners.unshift(lookup);
   }
 
-  /** May this customer subscribe this private channel? Only the channels of their own trips. */
+  /** May this customer subscribe this private channel? Only the channels (chat included) of their own trips. */
   mayAccess(customerId: string, channelName: string): boolean {
     const tripId = tripIdOfChannel(channelName);
-    return tripId !== undefined && this.tripOwner(tripId) === customerId;
+    if (tripId === undefined) return false;
+    for (const lookup of this.tripOwners) {
+      const owner = lookup(tripId);
+      if (owner !== undefined) return owner === customerId;
+    }
+    return false;
   }
 
   /** The `auth` text for a private channel: "key:HMAC-SHA256(secret, socket_id:channel)". */

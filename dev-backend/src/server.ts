@@ -211,7 +211,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       const { body, fieldList, files, logged } = await readBody(req);
       const outcome = await standIn.handle({ method, url, headers: req.headers, body, fieldList, files, logged }, arrived);
       if ('drop' in outcome) {
-        req.socket.destroy();
+        if (outcome.midReply) {
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+          res.write('{', () => req.socket.destroy());
+        } else req.socket.destroy();
         return;
       }
       send(res, outcome.reply);

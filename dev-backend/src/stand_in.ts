@@ -23,7 +23,8 @@ export interface StandInRequest {
 }
 
 /** A reply to send, or a connection to drop without one (a scripted status 0). */
-export type StandInOutcome = { reply: Reply } | { drop: true };
+/** `midReply`: the connection breaks after the reply's head went out, so no client sends the request again. */
+export type StandInOutcome = { reply: Reply } | { drop: true; midReply?: boolean };
 
 export interface StandIn {
   state: DevState;
@@ -75,18 +76,28 @@ export function createStandIn(options: { realtime?: RealtimeOptions } = {}): Sta
 
     const scripted = isControl ? undefined : control.take(method, pathWithQuery);
     if (scripted) {
+      // A reply lost after the back-end did its work: the route runs, its answer is replaced.
+      // Its drop breaks the reply midway: a browser silently sends again a request whose
+      // reused connection closed before any byte of the reply came.
+      const afterHandling = scripted.afterHandling === true || scripted.handled === true;
+      if (afterHandling) await route(request);
       if (scripted.delayMs) await delay(scripted.delayMs);
-      if (scripted.status === 0) return { drop: true };
+      // `handled` drops before any byte of the reply, `afterHandling` in its middle.
+      if (scripted.status === 0) return scripted.afterHandling === true ? { drop: true, midReply: true } : { drop: true };
       return { reply: { status: scripted.status, body: scripted.body, headers: scripted.headers } };
     }
+    return { reply: await route(request) };
+  }
 
+  async function route(request: StandInRequest): Promise<Reply> {
+    const { method, url } = request;
     const matched = router.match(method, url.pathname);
-    if (!matched) return { reply: { status: 404, body: { message: `No route for ${method} ${url.pathname}` } } };
+    if (!matched) return { status: 404, body: { message: `No route for ${method} ${url.pathname}` } };
     const auth = request.headers.authorization;
     const bearer = typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
     const customer = state.customerByToken(bearer);
-    if (matched.route.auth && !customer) return { reply: { status: 401, body: { message: 'Unauthenticated.' } } };
-    const reply = await matched.route.handler({
+    if (matched.route.auth && !customer) return { status: 401, body: { message: 'Unauthenticated.' } };
+    return matched.route.handler({
       method,
       path: url.pathname,
       query: url.searchParams,
@@ -99,7 +110,6 @@ export function createStandIn(options: { realtime?: RealtimeOptions } = {}): Sta
       customerId: customer?.id,
       origin: url.origin,
     });
-    return { reply };
   }
 
   return { state, control, router, realtime, push, arrive, handle };

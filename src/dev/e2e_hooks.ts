@@ -1,6 +1,6 @@
-// Test builds only (VITE_E2E): the browser tests open a running trip through this hook,
-// the way the running-rides list does once it exists, so the trip map, the safety sheet
-// and the stuck check-in can be walked against the stand-in back-end.
+// Test builds only (VITE_E2E): the browser tests bring the app to where screens of later
+// issues or the driver's side would leave it: a running trip opened as the running-rides
+// list does, or a completed trip's payment screen as its completion event does.
 import { Get } from '../helper/registry';
 import { Nav } from '../helper/navigation';
 import { MapController } from '../features/map/map_module';
@@ -9,6 +9,7 @@ import { RideController } from '../features/ride/ride_module';
 import { RideState } from '../features/ride/domain/ride_enums';
 import { SafetyAlertState } from '../features/safety_setup/controllers/safety_alert_controller';
 import { SafetyAlertController } from '../features/safety_setup/safety_setup_module';
+import { paymentScreen } from '../features/payment/payment_screens';
 
 export interface E2eHooks {
   /**
@@ -17,6 +18,8 @@ export interface E2eHooks {
    * runs, so a test may move the clock on.
    */
   openRunningTrip(tripId: string): Promise<string | undefined>;
+  /** As a trip's completion does: the trip and its final fare, then the payment screen on top. */
+  openPayment(tripId: string, fromParcel?: boolean): Promise<number>;
 }
 
 export function installE2eHooks(): void {
@@ -39,6 +42,18 @@ export function installE2eHooks(): void {
       void Nav.to(mapScreen({ mapScreenType: MapScreenType.splash, showCurrentLocationButton: true }));
       return trip.currentStatus;
     },
+    async openPayment(tripId, fromParcel = false) {
+      const ride = Get.find(RideController);
+      await ride.getRideDetails(tripId);
+      const response = await ride.getFinalFare(tripId);
+      if (response.statusCode !== 200) return response.statusCode;
+      if (!fromParcel) ride.updateRideCurrentState(RideState.completeRide);
+      void Nav.off(paymentScreen({ fromParcel }));
+      return 200;
+    },
   };
   (window as unknown as { __zumekoE2E?: E2eHooks }).__zumekoE2E = hooks;
+  // The driver card's chat entry, until the card exists.
+  (globalThis as { __zumekoOpenChat?: unknown }).__zumekoOpenChat = (tripId: string, driverId: string) =>
+    import('../features/message/open_chat').then((m) => m.openChatWithDriver(tripId, driverId));
 }

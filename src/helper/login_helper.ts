@@ -11,6 +11,7 @@ import { PusherHelper } from './pusher_helper';
 import { launchLink } from '../platform/launch_link';
 import { PreferencesStore } from '../platform/preferences';
 import { EarlyRequests } from '../data/early_requests';
+import { RequestContext } from '../data/request_context';
 import { AppConstants } from '../util/app_constants';
 import { decideLinkGate, decideRoute, decideSignedIn, decideSignedOut, isCustomerMaintenance } from './start_gates';
 
@@ -67,18 +68,25 @@ export const LoginHelper = {
       return await LoginHelper.decideScreen(notificationData);
     } finally {
       // Lists the trip screens need later; nothing waits for them. They start once the
-      // first screen is chosen, so that their code does not hold that screen back.
-      inBackground(
-        Get.findAsync(Features.trip, (m) => m.TripController).then((trips) => {
-          void trips.getRideCancellationReasonList();
-          void trips.getParcelCancellationReasonList();
-        }),
-      );
-      inBackground(
-        Get.findAsync(Features.refundRequest, (m) => m.RefundRequestController).then((c) => c.getParcelRefundReasonList()),
-      );
-      inBackground(Get.findAsync(Features.payment, (m) => m.PaymentController).then((c) => c.getPaymentGetWayList()));
+      // first screen is chosen, so that their code does not hold that screen back, and
+      // only for a signed-in customer: a signed-out start shows no trip, and the payment
+      // flow asks for its gateways itself when it opens.
+      if (Get.find(RequestContext).token !== '') LoginHelper.loadTripLists();
     }
+  },
+
+  /** The start-up's background lists of a signed-in customer. */
+  loadTripLists(): void {
+    inBackground(
+      Get.findAsync(Features.trip, (m) => m.TripController).then((trips) => {
+        void trips.getRideCancellationReasonList();
+        void trips.getParcelCancellationReasonList();
+      }),
+    );
+    inBackground(
+      Get.findAsync(Features.refundRequest, (m) => m.RefundRequestController).then((c) => c.getParcelRefundReasonList()),
+    );
+    inBackground(Get.findAsync(Features.payment, (m) => m.PaymentController).then((c) => c.getPaymentGetWayList({ report: false })));
   },
 
   async decideScreen(notificationData: NotificationData): Promise<RouteOutcome> {

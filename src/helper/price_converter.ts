@@ -1,5 +1,7 @@
 import { Get } from './registry';
 import { ConfigController } from './config/config_controller';
+import { LocalizationController } from '../localization/localization_controller';
+import { AppConstants } from '../util/app_constants';
 
 /** The loaded configuration, read at each call (a later load replaces it). */
 const config = () => (Get.isRegistered(ConfigController) ? Get.find(ConfigController).config : undefined);
@@ -20,15 +22,47 @@ function groupThousands(text: string): string {
   return text.replace(/\d{4,}/g, (run) => run.replace(/\B(?=(\d{3})+$)/g, ','));
 }
 
+interface NumberMarks {
+  decimal: string;
+  group: string;
+}
+const marksByLanguage = new Map<string, NumberMarks>();
+
+function marksOf(tag: string): NumberMarks {
+  const parts = new Intl.NumberFormat(tag).formatToParts(1234.5);
+  return { decimal: parts.find((p) => p.type === 'decimal')?.value ?? '.', group: parts.find((p) => p.type === 'group')?.value ?? ',' };
+}
+
+/**
+ * The decimal and thousands marks of the app's language ("pt-br": "," and "."), from the
+ * browser's number formats; a language the browser cannot name takes the first app language's.
+ */
+function numberMarks(): NumberMarks {
+  const language = Get.isRegistered(LocalizationController) ? Get.find(LocalizationController).locale.languageCode : AppConstants.languages[0].languageCode;
+  let marks = marksByLanguage.get(language);
+  if (!marks) {
+    try {
+      marks = marksOf(language);
+    } catch {
+      marks = marksOf(AppConstants.languages[0].languageCode);
+    }
+    marksByLanguage.set(language, marks);
+  }
+  return marks;
+}
+
 export const PriceConverter = {
   /**
    * An amount with the configured currency symbol, its side and decimals; without
-   * a configuration: "$" before the amount, one decimal place.
+   * a configuration: "$" before the amount, one decimal place. Digits are rounded and
+   * grouped by threes as configured, then written with the app language's marks, so a
+   * Brazilian customer reads "R$ 1.250,50".
    */
   convertPrice(amount: number): string {
     const c = config();
     const symbol = c?.currencySymbol ?? DEFAULT_SYMBOL;
-    const text = groupThousands(amount.toFixed(decimalPlaces(c?.currencyDecimalPoint)));
+    const { decimal, group } = numberMarks();
+    const text = groupThousands(amount.toFixed(decimalPlaces(c?.currencyDecimalPoint))).replace(/[.,]/g, (mark) => (mark === '.' ? decimal : group));
     return c?.currencySymbolPosition === 'right' ? `${text} ${symbol}` : `${symbol} ${text}`;
   },
 };

@@ -7,13 +7,56 @@ import { platformPort } from './port';
 
 const ALLOWED = new Set(['http:', 'https:', 'tel:', 'mailto:', 'pelmora:']);
 
+// Schemes that would run code, read local files or reach into the device if they were
+// loaded in a window or handed to the system.
+const REFUSED = new Set([
+  'javascript:',
+  'vbscript:',
+  'data:',
+  'file:',
+  'blob:',
+  'filesystem:',
+  'content:',
+  'intent:',
+  'chrome:',
+  'chrome-extension:',
+  'ws:',
+  'wss:',
+]);
+
+export type NavigationTarget = 'window' | 'external' | 'refused';
+
+/**
+ * Where a link of an in-app browser window goes: web pages stay in the window; another
+ * application's scheme (the dialler's tel:, mailto:, a bank app) goes to the URL
+ * launcher and the window stays on its page; anything else is refused.
+ */
+export function navigationTarget(address: string): NavigationTarget {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return 'refused';
+  }
+  if (url.protocol === 'https:' || url.protocol === 'http:') return 'window';
+  if (url.protocol === 'about:') return url.pathname === 'blank' || url.pathname === 'srcdoc' ? 'window' : 'refused';
+  if (REFUSED.has(url.protocol)) return 'refused';
+  return /^[a-z][a-z0-9+.-]*:$/.test(url.protocol) ? 'external' : 'refused';
+}
+
+export interface LaunchOptions {
+  /** Also another application's own scheme (a bank app's), as an in-app browser window hands on. */
+  otherApps?: boolean;
+}
+
 /** The link when it may be opened, else undefined. */
-export function launchableUrl(url: string): string | undefined {
+export function launchableUrl(url: string, { otherApps = false }: LaunchOptions = {}): string | undefined {
   const text = url.trim();
   if (!text) return undefined;
   try {
     const parsed = new URL(text);
-    return ALLOWED.has(parsed.protocol) ? parsed.href : undefined;
+    if (ALLOWED.has(parsed.protocol)) return parsed.href;
+    return otherApps && navigationTarget(parsed.href) === 'external' ? parsed.href : undefined;
   } catch {
     return undefined;
   }
@@ -33,13 +76,13 @@ export function mailtoUrl(email: string): string {
 
 export interface UrlLauncher {
   /** Opens the link with its external handler; false when it cannot be opened. */
-  launch(url: string): Promise<boolean>;
+  launch(url: string, options?: LaunchOptions): Promise<boolean>;
 }
 export const UrlLauncher = new Token<UrlLauncher>('UrlLauncher');
 
 export class PlatformUrlLauncher implements UrlLauncher {
-  async launch(url: string): Promise<boolean> {
-    const target = launchableUrl(url);
+  async launch(url: string, options?: LaunchOptions): Promise<boolean> {
+    const target = launchableUrl(url, options);
     if (!target) return false;
     try {
       if (isNativePlatform() || !/^https?:/.test(target)) {
@@ -63,8 +106,8 @@ export class PlatformUrlLauncher implements UrlLauncher {
 
 export class FakeUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
-  async launch(url: string): Promise<boolean> {
-    const target = launchableUrl(url);
+  async launch(url: string, options?: LaunchOptions): Promise<boolean> {
+    const target = launchableUrl(url, options);
     if (!target) return false;
     this.launched.push(target);
     return true;

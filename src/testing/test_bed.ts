@@ -18,6 +18,8 @@ import { OrientationPort, FakeOrientation } from '../platform/orientation';
 import { PhoneAuth, FakePhoneAuth } from '../platform/phone_auth';
 import { PushMessaging, FakePushMessaging } from '../platform/push';
 import { Realtime, FakeRealtime } from '../platform/realtime';
+import { FileSaver, FakeFileSaver } from '../platform/file_saver';
+import { InAppBrowser, FakeInAppBrowser } from '../platform/in_app_browser';
 import { SecureStorage, MemorySecureStorage } from '../platform/secure_storage';
 import { UrlLauncher, FakeUrlLauncher } from '../platform/url_launcher';
 import { MapEngine } from '../platform/map/map_port';
@@ -34,6 +36,8 @@ export interface FakePorts {
   keyboard: FakeKeyboardVisibility;
   launchLink: FakeLaunchLink;
   localNotifications: FakeLocalNotifications;
+  fileSaver: FakeFileSaver;
+  inAppBrowser: FakeInAppBrowser;
   mapEngine: FakeMapEngine;
   orientation: FakeOrientation;
   phoneAuth: FakePhoneAuth;
@@ -80,6 +84,8 @@ export function resetTestBed(): TestBed {
     keyboard: fake(KeyboardVisibility, new FakeKeyboardVisibility()),
     launchLink: fake(LaunchLink, new FakeLaunchLink()),
     localNotifications: fake(LocalNotificationsPort, new FakeLocalNotifications()),
+    fileSaver: fake(FileSaver, new FakeFileSaver()),
+    inAppBrowser: fake(InAppBrowser, new FakeInAppBrowser()),
     mapEngine: fake(MapEngine, new FakeMapEngine()),
     orientation: fake(OrientationPort, new FakeOrientation()),
     phoneAuth: fake(PhoneAuth, new FakePhoneAuth()),

@@ -83,4 +83,16 @@ describe('the content security policy of a build', () => {
     );
     expect(p['connect-src']).toEqual(["'self'", 'data:', 'blob:', 'https://tiles.example.com', 'ws://127.0.0.1:5173']);
   });
+
+  it('the payment gateways (and, for their links, the dialler and mail schemes) join the frame sources only; a malformed entry stops the build', () => {
+    const p = parse(
+      contentSecurityPolicy({ VITE_BASE_URL: '', VITE_PAYMENT_GATEWAYS: ' https://www.mercadopago.com.br, http://localhost:*,https://*.stripe.com ' }),
+    );
+    expect(p['frame-src']).toEqual(["'self'", 'https://www.mercadopago.com.br', 'http://localhost:*', 'https://*.stripe.com', 'tel:', 'mailto:']);
+    expect(p['connect-src']).toEqual(["'self'", 'data:', 'blob:']);
+    expect(p['script-src']).toEqual(["'self'"]);
+    for (const bad of ['javascript:alert(1)', 'https://x.com/path', '*', "https://x.com 'unsafe-inline'"]) {
+      expect(() => contentSecurityPolicy({ VITE_PAYMENT_GATEWAYS: bad })).toThrow('VITE_PAYMENT_GATEWAYS');
+    }
+  });
 });

@@ -49,6 +49,23 @@ export function sourceOf(url: string, setting: string): string | undefined {
   return `${parsed.protocol}//${host}${parsed.port ? `:${parsed.port}` : ''}`;
 }
 
+/**
+ * The frame sources of the online payment gateways (`VITE_PAYMENT_GATEWAYS`, comma-
+ * separated origins): in a browser build the payment page is framed, and the gateway
+ * it leads to opens in the same frame. A port may be "*" (a local gateway on any port).
+ */
+export function gatewaySources(list: string): string[] {
+  return list
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const m = /^(https?):\/\/((?:\*\.)?[a-z0-9.-]+)(?::(\d{1,5}|\*))?\/?$/i.exec(entry);
+      if (!m) throw new Error(`VITE_PAYMENT_GATEWAYS must list http(s) origins: ${entry}`);
+      return `${m[1].toLowerCase()}://${m[2].toLowerCase()}${m[3] ? `:${m[3]}` : ''}`;
+    });
+}
+
 // Phone verification's reCAPTCHA and the Authentication, installation and messaging APIs.
 const FIREBASE_SCRIPTS = ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'];
 const FIREBASE_FRAMES = ['https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/'];
@@ -66,6 +83,7 @@ export function contentSecurityPolicy(env: Env, options: PolicyOptions = {}): st
   const backEnd = sourceOf(text(env, 'VITE_BASE_URL').replace(/\/+$/, ''), 'VITE_BASE_URL');
   const tiles = unique([sourceOf(text(env, 'VITE_TILE_URL'), 'VITE_TILE_URL'), sourceOf(text(env, 'VITE_TILE_URL_DARK'), 'VITE_TILE_URL_DARK')]);
   const firebase = firebaseConfigured(env);
+  const gateways = gatewaySources(text(env, 'VITE_PAYMENT_GATEWAYS'));
   const hashes = (options.inlineScripts ?? []).map((script) => {
     if (!options.sha256) throw new Error('inline scripts need a hash function');
     return `'sha256-${options.sha256(script)}'`;
@@ -82,8 +100,9 @@ export function contentSecurityPolicy(env: Env, options: PolicyOptions = {}): st
     ['font-src', ["'self'", 'data:']],
     // data: and blob: are the app's own inlined pictures and picked files, read back.
     ['connect-src', ["'self'", 'data:', 'blob:', backEnd, ...tiles, ...(firebase ? FIREBASE_CONNECT : []), ...(options.extraConnect ?? [])]],
-    // The back-end's own pages (payment and top-up) may be framed; nothing else.
-    ['frame-src', [backEnd ?? "'self'", ...(firebase ? FIREBASE_FRAMES : [])]],
+    // The back-end's own pages (payment and top-up) and the payment gateways they lead to may be framed; nothing else.
+    // A framed gateway's links to the dialler and the mail app go to the system, not into the frame.
+    ['frame-src', [backEnd ?? "'self'", ...gateways, ...(gateways.length > 0 ? ['tel:', 'mailto:'] : []), ...(firebase ? FIREBASE_FRAMES : [])]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],

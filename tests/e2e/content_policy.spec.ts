@@ -7,10 +7,19 @@ test.describe('content security policy', () => {
     await page.goto('/');
     await expect(topScreen(page)).toHaveAttribute('data-screen', /OnBoardingScreen|SignInScreen/);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    // The test build's back-end and tiles are the page's own origin.
-    expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
+    // The test build's back-end and tiles are the page's own origin; its payment gateway is
+    // the stand-in under its other name, on any worker's port, whose dialler and mail links go out.
+    expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'( 'sha256-[A-Za-z0-9+/]+=*')*;/);
+    // Each inline script of the page (the start script's preloads and its start) is allowed by its own hash, and nothing else.
+    const hashes = await page.evaluate(async () => {
+      const inline = [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '');
+      const digests = await Promise.all(inline.map((t) => crypto.subtle.digest('SHA-256', new TextEncoder().encode(t))));
+      return digests.map((d) => `'sha256-${btoa(String.fromCharCode(...new Uint8Array(d)))}'`);
+    });
+    expect(hashes.length).toBeGreaterThan(0);
+    expect(policy).toContain(`script-src 'self' ${hashes.join(' ')};`);
     expect(policy).toContain("connect-src 'self' data: blob:;");
-    expect(policy).toContain("frame-src 'self';");
+    expect(policy).toContain("frame-src 'self' http://localhost:* tel: mailto:;");
     expect(policy).toContain("form-action 'none'");
     // The policy comes before every script and style sheet of the page.
     expect(await page.evaluate(() => document.head.firstElementChild?.nextElementSibling?.getAttribute('http-equiv'))).toBe(

@@ -8,7 +8,7 @@ export interface Backend {
   url: string;
   raw: DevBackend;
   requests(filter?: string | RegExp): LoggedRequest[];
-  reply(r: { method?: string; path: string; status: number; body?: unknown; headers?: Record<string, string>; delayMs?: number; times?: number }): void;
+  reply(r: { method?: string; path: string; status: number; body?: unknown; headers?: Record<string, string>; delayMs?: number; times?: number; afterHandling?: boolean; handled?: boolean }): void;
   config(patch: Record<string, unknown>): void;
 }
 

@@ -87,6 +87,21 @@ test('a create that fails with 500 and is tried again sends the estimate, not a 
   expect(first.actual_fare).toBe(first.estimated_fare);
 });
 
+test('a create whose reply is lost after the trip was stored is not sent again: the retry takes the stored trip', async ({ page, backend }) => {
+  backend.reply({ method: 'POST', path: CREATE, status: 0, afterHandling: true });
+  await openRequestSheet(page, backend);
+  await (await reach(page, findRider(page))).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(findRider(page)).toBeVisible();
+  const [stored] = pendingTrips(backend);
+  expect(pendingTrips(backend)).toEqual([stored]);
+  await findRider(page).click();
+  await expect(top(page).getByRole('status').filter({ hasText: 'Procurando um motorista para você' })).toBeVisible();
+  expect([creates(backend).length, backend.requests('/api/customer/ride/pending-ride-list').length, pendingTrips(backend)]).toEqual([1, 1, [stored]]);
+  // The search follows the trip it took.
+  await expect.poll(() => polls(backend, stored).length, { timeout: 8_000 }).toBeGreaterThan(0);
+});
+
 test('cancelling the search sends the cancellation, lands on the dashboard and the polls stop', async ({ page, backend }) => {
   await page.clock.install();
   await openRequestSheet(page, backend);
@@ -177,7 +192,7 @@ test('the wallet is refused for a fare above the balance, with the balance, and 
   await chooser.click();
   await page.getByRole('menuitem', { name: 'Carteira' }).click();
   await expect(page.getByRole('alert')).toContainText('Saldo insuficiente na carteira');
-  await expect(page.getByRole('alert')).toContainText('Saldo da carteira: R$ 5.00');
+  await expect(page.getByRole('alert')).toContainText('Saldo da carteira: R$ 5,00');
   await expect(top(page).getByRole('button', { name: 'Pagamento: Dinheiro' })).toBeVisible();
   await (await reach(page, findRider(page))).click();
   await expect.poll(() => creates(backend).length).toBe(1);

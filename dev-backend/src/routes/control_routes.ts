@@ -12,7 +12,9 @@ export function registerControlRoutes(router: Router, { state, control, push }: 
     push.reset();
     return { body: { ok: true } };
   });
-  // {method, path, status, body, headers, delayMs, times}; status 0 drops the connection.
+  // {method, path, status, body, headers, delayMs, times, afterHandling (or handled)}; status 0 drops
+  // the connection; afterHandling: the route handles the request first, so a dropped reply still did
+  // its work (the drop then breaks the reply midway, so the browser does not resend the request).
   router.post('/__control/reply', (ctx) => {
     const b = ctx.body;
     const problems: string[] = [];
@@ -23,8 +25,12 @@ export function registerControlRoutes(router: Router, { state, control, push }: 
     }
     if (b.times !== undefined && !(Number.isInteger(b.times) && (b.times as number) > 0)) problems.push('times must be a whole number above 0');
     if (b.delayMs !== undefined && !(typeof b.delayMs === 'number' && b.delayMs >= 0)) problems.push('delayMs must be a number of at least 0');
+    if (b.afterHandling !== undefined && typeof b.afterHandling !== 'boolean') problems.push('afterHandling must be true or false');
     if (b.headers !== undefined && (typeof b.headers !== 'object' || b.headers === null || Array.isArray(b.headers))) {
       problems.push('headers must be an object');
+    }
+    if (b.handled !== undefined && (typeof b.handled !== 'boolean' || (b.handled && b.status !== 0))) {
+      problems.push('handled must be a boolean, true only with status 0');
     }
     if (problems.length > 0) return { status: 422, body: { errors: problems.map((message) => ({ code: 'invalid', message })) } };
     control.script(b as Parameters<typeof control.script>[0]);

@@ -19,8 +19,11 @@ import { registerRideRoutes } from './ride_routes.ts';
 import { registerSafetyRoutes } from './safety_routes.ts';
 import { registerRouteDurationRoutes } from './route_duration_routes.ts';
 import { registerTripRequestRoutes } from './trip_request_routes.ts';
+import { registerPaymentRoutes } from './payment_routes.ts';
 import { registerSimRoutes } from '../sim/index.ts';
 import { registerPushRoutes } from './push_routes.ts';
+import { registerChatRoutes } from './chat_routes.ts';
+import { registerNotificationRoutes } from './notification_routes.ts';
 
 export interface Deps {
   state: DevState;
@@ -47,6 +50,10 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerSafetyRoutes(router, deps);
   registerRouteDurationRoutes(router, deps);
   registerTripRequestRoutes(router, deps);
+  registerPaymentRoutes(router, deps);
+  // Before the simulator's route: the driver's chat message has a route of its own.
+  registerChatRoutes(router, deps);
   registerSimRoutes(router, deps);
   registerPushRoutes(router, deps);
+  registerNotificationRoutes(router, deps);
 }

@@ -224,6 +224,7 @@ function remainingRoute(trip: StoredTrip) {
   };
 }
 
+
 /** Fare estimates, trips and their lists, the driver's remaining route, and the trips' control routes. */
 export function registerRideRoutes(router: Router, { state }: Deps): void {
   const mine = (ctx: RequestContext) => [...trips(state).values()].filter((t) => t.customerId === ctx.customerId).reverse();

@@ -110,6 +110,22 @@ describe('the create', () => {
     expect((await call('GET', `/api/customer/ride/details/${trip.id}`, undefined, 'tok-rafael')).status).toBe(404);
   });
 
+  it.each([
+    ['drops the reply', 0, undefined],
+    ['answers a 502', 502, 502],
+  ])('a create scripted afterHandling stores the trip, then %s', async (_name, status, seen) => {
+    backend.control.script({ method: 'POST', path: '/api/customer/ride/create', status, body: { message: 'Bad Gateway' }, afterHandling: true });
+    const answer = create().then((r) => r.status, () => undefined);
+    expect(await answer).toBe(seen);
+    const mine = [...trips(backend.state).values()].filter((t) => t.customerId === MARIANA && t.json.current_status === 'pending');
+    expect(mine.map((t) => t.request)).toContainEqual(rideBody());
+    // Without it a scripted reply stands in for the route: nothing is stored.
+    const before = trips(backend.state).size;
+    backend.control.script({ method: 'POST', path: '/api/customer/ride/create', status: 0 });
+    await create().catch(() => undefined);
+    expect(trips(backend.state).size).toBe(before);
+  });
+
   it('books a scheduled ride as a scheduled request, and a parcel with its information', async () => {
     const scheduled = await create({ ride_request_type: 'scheduled', scheduled_at: '2026-03-17 14:30:00.000' });
     expect(scheduled.body.data).toMatchObject({ type: 'scheduled_request', scheduled_at: '2026-03-17 14:30:00.000' });

@@ -3,3 +3,4 @@ import './accept.ts';
 import './move.ts';
 
 export { registerSimRoutes } from './simulator.ts';
+import './pay.ts';

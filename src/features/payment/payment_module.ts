@@ -6,6 +6,8 @@ import { PreferencesStore } from '../../platform/preferences';
 import { PaymentRepository, PaymentRepositoryInterface } from './domain/repositories/payment_repository';
 import { PaymentService, PaymentServiceInterface } from './domain/services/payment_service';
 import { PaymentController } from './controllers/payment_controller';
+import { RideLookup } from '../ride/domain/ride_lookup';
+import { ProfileController } from '../profile/profile_module';
 
 export { PaymentRepository, PaymentRepositoryInterface } from './domain/repositories/payment_repository';
 export { PaymentService, PaymentServiceInterface } from './domain/services/payment_service';
@@ -15,6 +17,14 @@ defineFeature('payment', {
   register() {
     lazyPutEach([PaymentRepository, PaymentRepositoryInterface], () => new PaymentRepository(Get.find(ApiClient), Get.find(PreferencesStore)));
     lazyPutEach([PaymentService, PaymentServiceInterface], () => new PaymentService(Get.find(PaymentRepositoryInterface)));
-    Get.lazyPut(PaymentController, () => new PaymentController(Get.find(PaymentServiceInterface), Get.find(PreferencesStore)));
+    Get.lazyPut(
+      PaymentController,
+      () =>
+        new PaymentController(Get.find(PaymentServiceInterface), {
+          // The ride feature imports this one: its controller comes through the ride module's token.
+          ride: () => Get.find(RideLookup),
+          profile: () => Get.find(ProfileController),
+        }),
+    );
   },
 });

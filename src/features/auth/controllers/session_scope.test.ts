@@ -106,6 +106,19 @@ describe('replies to the customer of an ended session', () => {
     expect(b.preferences.containsKey('token')).toBe(false);
   });
 
+  it('a 401 to a request sent without a token, just after the log-out, clears nothing: the remembered number stays', async () => {
+    const b = await twoCustomers();
+    await b.preferences.setString('user_number', '11987654321');
+    await b.auth.logOut();
+    await settle();
+    b.replies[ADDRESSES] = { status: 401, body: { message: 'Unauthenticated.' } };
+    await Get.find(AddressController).getAddressList();
+    await settle();
+    expect(b.requests.at(-1)).toMatchObject({ path: '/api/customer/address/all-address', authorization: 'Bearer ' });
+    expect(b.endSession).toHaveBeenCalledTimes(1);
+    expect(b.preferences.getString('user_number')).toBe('11987654321');
+  });
+
   it("Ana's late address list never shows on Bruno's home", async () => {
     const b = await twoCustomers();
     const addresses = Get.find(AddressController);

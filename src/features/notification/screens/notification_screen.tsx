@@ -1,5 +1,61 @@
-import { PlaceholderScreen } from '../../../common_widgets/placeholder_screen';
+import { useEffect, useRef } from 'preact/hooks';
+import { useController } from '../../../helper/use_controller';
+import { asWholeNumber } from '../../../helper/json_reader';
+import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
+import { BodyWidget } from '../../../common_widgets/body_widget';
+import { NoDataWidget } from '../../../common_widgets/no_data_widget';
+import { PaginatedListWidget } from '../../../common_widgets/paginated_list_widget';
+import { tr } from '../../../localization/translations';
+import { NotificationController } from '../notification_module';
+import { NotificationCard } from '../widgets/notification_card';
+import { NotificationShimmer } from '../widgets/notification_shimmer';
+import './notification_screen.css';
 
+/** The dashboard's notification tab: the notifications sent to the customer, newest first, by day. */
 export function NotificationScreen() {
-  return <PlaceholderScreen title="notification" />;
+  const controller = useController(NotificationController);
+  const scroll = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void controller.getNotificationList(1);
+  }, [controller]);
+  const model = controller.notificationsModel;
+  const list = model?.data;
+
+  let content;
+  if (!model) content = <NotificationShimmer />;
+  else if (!list || list.length === 0) content = <NoDataWidget title="no_notification_found" />;
+  else {
+    content = (
+      <PaginatedListWidget
+        scrollController={scroll}
+        loadPage={(page) => controller.getNotificationList(page)}
+        totalSize={model.totalSize}
+        offset={asWholeNumber(model.offset)}
+        rowsView={
+          <ul class="notification-list" aria-label={tr('notification')}>
+            {list.map((notification, i) => (
+              <NotificationCard
+                key={notification.id ?? `i${i}`}
+                notification={notification}
+                previous={list[i - 1]}
+                next={list[i + 1]}
+                index={i}
+              />
+            ))}
+          </ul>
+        }
+      />
+    );
+  }
+
+  return (
+    <BodyWidget
+      appBar={<AppBarWidget title="notification" />}
+      body={
+        <div class="notification-screen" ref={scroll}>
+          {content}
+        </div>
+      }
+    />
+  );
 }

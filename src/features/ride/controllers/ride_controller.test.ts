@@ -472,3 +472,54 @@ describe('the small setters', () => {
     expect([ride.pickupNote, ride.pickupNoteController.text, ride.isFemaleDriverRequested, ride.currentRideState]).toEqual(['', '', false, RideState.initial]);
   });
 });
+
+describe('the final fare', () => {
+  const bill = (fields: Record<string, unknown> = {}) => ok({ response_code: 'default_200', data: { id: 't-1', paid_fare: 33.1, current_status: 'completed', ...fields } });
+
+  it('drops the bill held before it loads, and keeps the new one', async () => {
+    const { ride, last } = rideBed();
+    const first = ride.getFinalFare('t-0');
+    last('getFinalFare')!.reply.resolve(bill({ id: 't-0', paid_fare: 10 }));
+    await first;
+    expect(ride.finalFare?.paidFare).toBe(10);
+
+    const next = ride.getFinalFare('t-1');
+    expect([ride.finalFare, ride.isLoading]).toEqual([undefined, true]);
+    last('getFinalFare')!.reply.resolve(bill());
+    expect((await next).statusCode).toBe(200);
+    expect([ride.finalFare?.id, ride.finalFare?.paidFare, ride.isLoading]).toEqual(['t-1', 33.1, false]);
+  });
+
+  it.each([
+    ['a 200 without a bill', ok({ response_code: 'default_200', data: null })],
+    ['a bill without its amount', ok({ data: { id: 't-1', paid_fare: null } })],
+    ['a refusal', failed(403)],
+  ])('%s is a failure: no bill, the error is told', async (_name, reply) => {
+    const { ride, last, shown } = rideBed();
+    const call = ride.getFinalFare('t-1');
+    last('getFinalFare')!.reply.resolve(reply);
+    expect((await call).statusCode).not.toBe(200);
+    expect(ride.finalFare).toBeUndefined();
+    expect(shown).toHaveLength(1);
+  });
+
+  it('a reply that comes after another trip is held, or after a later ask, is not applied', async () => {
+    const { ride, calls } = rideBed();
+    const early = ride.getFinalFare('t-1');
+    ride.tripDetails = tripOf({ id: 't-2' });
+    const late = ride.getFinalFare('t-2');
+    calls[1].reply.resolve(bill({ id: 't-2', paid_fare: 20 }));
+    await late;
+    calls[0].reply.resolve(bill({ id: 't-1' }));
+    await early;
+    expect([ride.finalFare?.id, ride.isLoading]).toEqual(['t-2', false]);
+
+    ride.tripDetails = tripOf({ id: 't-3' });
+    expect(ride.finalFare).toBeUndefined();
+    const stale = ride.getFinalFare('t-3');
+    ride.clearRideDetails();
+    calls[2].reply.resolve(bill({ id: 't-3' }));
+    await stale;
+    expect([ride.finalFare, ride.isLoading]).toEqual([undefined, false]);
+  });
+});

@@ -1,4 +1,4 @@
-import { Controller } from '../../../helper/controller';
+import { Controller, unreadableReply } from '../../../helper/controller';
 import { Get } from '../../../helper/registry';
 import { asObject } from '../../../helper/json_reader';
 import { decimalText, tryRead, UnreadableJson } from '../../../helper/json_rules';
@@ -56,6 +56,42 @@ function isFollowed(trip: TripDetails): boolean {
   if (trip.type === 'parcel') return trip.currentStatus === 'accepted' || trip.currentStatus === 'ongoing';
   if (trip.type === 'ride_request') return trip.currentStatus === 'out_for_pickup' || trip.currentStatus === 'ongoing';
   return false;
+}
+
+/** A create with this outcome may have stored its trip: no reply (1) or a server error. */
+const isUncertain = (status: number) => status === 1 || status >= 500;
+
+/** How far the back-end's clock may be behind the device's when a trip's creation is compared. */
+const CLOCK_SKEW_MS = 10 * 60 * 1000;
+
+/** "[lat,lng]" as the create sends a point. */
+function sentPoint(text: unknown): [number, number] | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === 'number') ? [v[0] as number, v[1] as number] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A GeoJSON point of a trip (longitude first) at the sent "[lat,lng]", within about a metre. */
+function samePoint(geo: unknown, sent: unknown): boolean {
+  const point = sentPoint(sent);
+  const coordinates = asObject(geo)?.coordinates;
+  if (!point || !Array.isArray(coordinates) || coordinates.length !== 2) return false;
+  const [lng, lat] = coordinates.map(Number);
+  return Math.abs(lat - point[0]) < 1e-5 && Math.abs(lng - point[1]) < 1e-5;
+}
+
+/** A searching trip of the request's kind and route, created since `since` (device time). */
+function isTripOfRequest(trip: Record<string, unknown> | undefined, body: Record<string, unknown>, since: number): boolean {
+  if (!trip || trip.current_status !== 'pending' || typeof trip.id !== 'string') return false;
+  const type = body.type === 'parcel' ? 'parcel' : body.ride_request_type === 'scheduled' ? 'scheduled_request' : 'ride_request';
+  if (trip.type !== type) return false;
+  const created = typeof trip.created_at === 'string' ? Date.parse(trip.created_at) : NaN;
+  if (!(created >= since - CLOCK_SKEW_MS)) return false;
+  return samePoint(trip.pickup_coordinates, body.pickup_coordinates) && samePoint(trip.destination_coordinates, body.destination_coordinates);
 }
 
 /** The thumbnails of the refund feature, as far as it is there. */
@@ -153,6 +189,8 @@ export class RideController extends Controller {
   private pollInFlight = false;
   /** The create under way: a second tap gets this call instead of a second trip. */
   private submitting?: Promise<Response>;
+  /** When the first create whose outcome is unknown (no reply, 5xx) was sent; see `sendRideRequest`. */
+  private uncertainCreateSince?: number;
   /** The cancellations under way, by trip. */
   private readonly cancelling = new Map<string, Promise<Response>>();
 
@@ -161,6 +199,7 @@ export class RideController extends Controller {
   private tripFetchesInFlight = 0;
   private tripBeforeFetch?: TripDetails;
   private estimateSeq = 0;
+  private finalFareSeq = 0;
   /** The trip whose remaining route the record is fetching. */
   private recordInFlight?: string;
   /** The record's failure of this run was reported; the next ones are not. */
@@ -216,9 +255,10 @@ export class RideController extends Controller {
   set tripDetails(trip: TripDetails | undefined) {
     this.trip = trip;
     const id = trip?.id;
+    // Another trip's bill is never shown or paid for this one.
+    if (id !== undefined && this.finalFare && this.finalFare.id !== id) this.dropFinalFare();
     if (id === undefined || id === this.followedTripId) return;
     this.followedTripId = id;
-    if (this.finalFare && this.finalFare.id !== id) this.finalFare = undefined;
     Get.ifCreated(MapController)?.resetDriver();
   }
 
@@ -246,11 +286,19 @@ export class RideController extends Controller {
     this.tripDetails = undefined;
     this.tripFetchSeq++;
     this.tripBeforeFetch = undefined;
+    this.dropFinalFare();
     this.stopLocationRecord();
+  }
+
+  /** No bill; a final-fare reply still on its way is not applied. */
+  private dropFinalFare(): void {
+    this.finalFare = undefined;
+    this.finalFareSeq++;
   }
 
   /** The customer whose session ended: no trip, record, schedule, note or running call of theirs. */
   override clearSession(): void {
+    this.uncertainCreateSince = undefined;
     this.initData();
     this.stages.stop();
     this.stages.initCountingTimeStates();
@@ -485,15 +533,39 @@ export class RideController extends Controller {
     return call;
   }
 
+  /**
+   * The create has no idempotency key, so a create that got no reply or a 5xx (or a 200
+   * that could not be read) may have stored the trip anyway. Until a create gets a clear
+   * answer, the next one first asks for the customer's running trips (rides or parcels)
+   * and adopts a searching one with the same pickup and destination made since that
+   * first uncertain attempt, as if the create had answered it; only when there is none
+   * does it send. When that look-up fails nothing is sent: the customer may try again.
+   * A raised offer names its trip, so it never makes another and skips the look-up.
+   */
   private sendRideRequest(note: string, isParcel: boolean, { categoryId = '', rebid = false }: { categoryId?: string; rebid?: boolean }): Promise<Response> {
     this.stages.initCountingTimeStates();
     const trip = rebid && !isParcel ? this.tripDetails : undefined;
-    return this.request(() => this.rideServiceInterface.submitRideRequest(this.rideRequestBodyFor(note, isParcel, categoryId, trip)), {
+    const body = this.rideRequestBodyFor(note, isParcel, categoryId, trip);
+    const sentAt = Date.now();
+    const since = trip ? undefined : this.uncertainCreateSince;
+    let fromLookUp = false;
+    const create = () => this.rideServiceInterface.submitRideRequest(body);
+    const send =
+      since === undefined
+        ? create
+        : async () => {
+            const found = await this.lookUpUncertainTrip(body, isParcel, since);
+            if (!found) return create();
+            fromLookUp = true;
+            return found;
+          };
+    return this.request(send, {
       loading: 'isSubmitting',
       onSuccess: ({ body }) => {
         const created = TripDetailsModel.fromJson(asObject(body) ?? {}).data;
         // A 200 without the trip is a failure: there is nothing to search a driver for.
         if (!created?.id) throw new UnreadableJson('trip expected');
+        this.uncertainCreateSince = undefined;
         this.tripDetails = created;
         this.encodedPolyline = created.encodedPolyline ?? '';
         // Only a request that went through spends the offer: a retry sends the estimate again.
@@ -505,13 +577,28 @@ export class RideController extends Controller {
         this.pickupNoteController.clear();
         this.pickupNote = '';
       },
-      onFailure: (response) => {
+      onFailure: (response, unreadable) => {
+        // A failed look-up keeps the first uncertain moment; a create's own answer decides it.
+        if (!fromLookUp) this.uncertainCreateSince = unreadable || isUncertain(response.statusCode) ? (this.uncertainCreateSince ?? sentAt) : undefined;
         if (response.statusCode === 403) {
           this.dropTrip();
           this.currentRegularRide = undefined;
         }
       },
     });
+  }
+
+  /**
+   * The running trip an uncertain create may have made: a 200 holding it as a create's
+   * reply would, undefined when there is none, or the look-up's own failure.
+   */
+  private async lookUpUncertainTrip(body: Record<string, unknown>, isParcel: boolean, since: number): Promise<Response | undefined> {
+    const response = isParcel ? await Get.find(ParcelController).parcelServiceInterface.getRunningParcelList() : await this.rideServiceInterface.getRunningRideList();
+    if (response.statusCode !== 200) return response;
+    const list = asObject(response.body)?.data;
+    if (!Array.isArray(list)) return unreadableReply();
+    const match = list.find((item) => isTripOfRequest(asObject(item), body, since));
+    return match ? new Response(200, 'OK', {}, { data: match }, response.session) : undefined;
   }
 
   /** After a request the receiver, the weight and both dial codes start empty; the sender stays. */
@@ -580,10 +667,17 @@ export class RideController extends Controller {
 
   // The other trip actions.
 
-  /** The bill of a finished trip; a 200 without one is a failure (there is nothing to pay). */
+  /**
+   * The bill of a finished trip; a 200 without one is a failure (there is nothing to
+   * pay). The bill held so far goes first, so nothing of another trip is shown or paid
+   * while it loads; of overlapping calls only the latest counts.
+   */
   getFinalFare(tripId: string): Promise<Response> {
+    this.dropFinalFare();
+    const seq = this.finalFareSeq;
     return this.request(() => this.rideServiceInterface.getFinalFare(tripId), {
       loading: 'isLoading',
+      isLatest: () => seq === this.finalFareSeq,
       onSuccess: ({ body }) => {
         const fare = FinalFareModel.fromJson(asObject(body) ?? {}).data;
         if (!fare) throw new UnreadableJson('final fare expected');

@@ -11,7 +11,7 @@ import { ParcelDeliveryState } from '../../parcel/controllers/parcel_controller'
 import { FareModel } from '../domain/models/fare_model';
 import { tripJson, tripOf } from '../domain/models/trip_test_data';
 import { FINDING_POLL_MS, RideState, RideType } from './ride_controller';
-import { failed, ok, rideBed, settle } from './ride_test_bed';
+import { failed, ok, rideBed, settle, type Call } from './ride_test_bed';
 
 afterEach(() => vi.useRealTimers());
 
@@ -260,6 +260,10 @@ describe('the create', () => {
     expect((await first).statusCode).toBe(status);
     expect([bed.ride.tripDetails, bed.ride.isSubmitting, bed.shown.length]).toEqual([undefined, false, 1]);
     void bed.ride.submitRideRequest('', false);
+    // These outcomes leave it open whether the trip was stored: the retry looks first.
+    bed.last('getRunningRideList')!.reply.resolve(ok({ data: [] }));
+    await settle();
+    expect(bed.calls.filter((c) => c.op === 'submitRideRequest')).toHaveLength(2);
     expect(bodyOf(bed)).toMatchObject({ actual_fare: '30.0', bid: true });
   });
 
@@ -282,6 +286,101 @@ describe('the create', () => {
     void ride.submitRideRequest('', false);
     expect([ride.searchStage, ride.firstStageProgress, ride.secondStageProgress, ride.thirdStageProgress]).toEqual([0, 0, 0, 0]);
     expect(heard).toHaveBeenCalledTimes(1); // the submitting flag only
+  });
+});
+
+describe('a retry after a create of unknown outcome', () => {
+  /** The trip the lost create stored: the bed's pickup and destination, still searching. */
+  const stored = (fields: Record<string, unknown> = {}) =>
+    tripJson({
+      id: 'guardada',
+      encoded_polyline: 'rota-guardada',
+      created_at: new Date().toISOString(),
+      pickup_coordinates: { type: 'Point', coordinates: [-46.6297, -23.5417] },
+      destination_coordinates: { type: 'Point', coordinates: [-46.6559, -23.5614] },
+      ...fields,
+    });
+  const creates = (bed: Bed) => bed.calls.filter((c) => c.op === 'submitRideRequest').length;
+
+  /** A create that ends with `reply`, then the retry, waiting at its look-up when there is one. */
+  async function retryAfter(reply: Response, bed = pricedBed()) {
+    const first = bed.ride.submitRideRequest('Levo uma mala', false);
+    bed.last('submitRideRequest')!.reply.resolve(reply);
+    await first;
+    const retry = bed.ride.submitRideRequest('Levo uma mala', false);
+    await settle();
+    return { bed, retry };
+  }
+
+  it.each<[string, Response]>([
+    ['no reply', new Response(1, 'Falha', {}, undefined)],
+    ['a 503', failed(503, 'Serviço indisponível')],
+    ['a 200 that cannot be read', ok({ data: tripJson({ estimated_fare: 'caro' }) })],
+  ])('after %s adopts the searching trip of the same route instead of a second create', async (_name, reply) => {
+    const { bed, retry } = await retryAfter(reply);
+    expect(creates(bed)).toBe(1);
+    bed.last('getRunningRideList')!.reply.resolve(ok({ data: [tripJson({ id: 'outra', current_status: 'ongoing' }), stored()] }));
+    expect((await retry).statusCode).toBe(200);
+    expect([creates(bed), bed.ride.tripDetails?.id, bed.ride.encodedPolyline, bed.ride.noteController.text, bed.ride.isSubmitting]).toEqual([1, 'guardada', 'rota-guardada', '', false]);
+    // The trip is held: the next create is an ordinary one again.
+    void bed.ride.submitRideRequest('', false);
+    expect([creates(bed), bed.calls.filter((c) => c.op === 'getRunningRideList').length]).toEqual([2, 1]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['another destination', { destination_coordinates: { type: 'Point', coordinates: [-46.7, -23.6] } }],
+    ['another pickup', { pickup_coordinates: { type: 'Point', coordinates: [-46.6298, -23.5417] } }],
+    ['a driver already on the way', { current_status: 'accepted' }],
+    ['made before the lost create', { created_at: new Date(Date.now() - 3_600_000).toISOString() }],
+    ['no creation time', { created_at: null }],
+    ['a scheduled trip', { type: 'scheduled_request' }],
+  ])('a running trip with %s is not the lost one: the create is sent', async (_name, fields) => {
+    const { bed, retry } = await retryAfter(failed(502));
+    bed.last('getRunningRideList')!.reply.resolve(ok({ data: [stored(fields)] }));
+    await settle();
+    expect(creates(bed)).toBe(2);
+    bed.last('submitRideRequest')!.reply.resolve(created());
+    expect([(await retry).statusCode, bed.ride.tripDetails?.id]).toEqual([200, 'novo-1']);
+  });
+
+  it('sends nothing when the look-up fails, and asks again at the next retry', async () => {
+    const { bed, retry } = await retryAfter(new Response(1, 'Falha', {}, undefined));
+    bed.last('getRunningRideList')!.reply.resolve(new Response(1, 'Falha', {}, undefined));
+    expect([(await retry).statusCode, creates(bed), bed.ride.tripDetails, bed.ride.isSubmitting]).toEqual([1, 1, undefined, false]);
+    const again = bed.ride.submitRideRequest('', false);
+    await settle();
+    bed.last('getRunningRideList')!.reply.resolve(ok({ data: [stored()] }));
+    expect([(await again).statusCode, creates(bed), bed.ride.tripDetails?.id]).toEqual([200, 1, 'guardada']);
+  });
+
+  it('a clear refusal, a raised offer and a new session send without looking', async () => {
+    const { bed } = await retryAfter(failed(422, 'Escolha a forma de pagamento'));
+    expect(creates(bed)).toBe(2);
+    bed.last('submitRideRequest')!.reply.resolve(new Response(1, 'Falha', {}, undefined));
+    await settle();
+    bed.ride.tripDetails = tripOf({ id: 'buscando' });
+    void bed.ride.submitRideRequest('', false, { rebid: true });
+    expect([creates(bed), bodyOf(bed).trip_request_id]).toEqual([3, 'buscando']);
+    bed.last('submitRideRequest')!.reply.resolve(failed(500));
+    await settle();
+    bed.ride.clearSession();
+    void bed.ride.submitRideRequest('', false);
+    expect([creates(bed), bed.calls.some((c) => c.op === 'getRunningRideList')]).toEqual([4, false]);
+  });
+
+  it('a parcel looks among the running parcels', async () => {
+    const bed = pricedBed();
+    const parcels: Call[] = [];
+    Object.assign(bed.parcel, { parcelServiceInterface: { getRunningParcelList: () => new Promise((r) => parcels.push({ op: 'getRunningParcelList', args: [], reply: { resolve: r } as never })) } });
+    bed.places.senderAddress = new Address({ address: 'Mercado Municipal', latitude: -23.5417, longitude: -46.6297 });
+    bed.places.receiverAddress = new Address({ address: 'MASP', latitude: -23.5614, longitude: -46.6559 });
+    const first = bed.ride.submitRideRequest('', true, { categoryId: 'pequena' });
+    bed.last('submitRideRequest')!.reply.resolve(failed(504));
+    await first;
+    const retry = bed.ride.submitRideRequest('', true, { categoryId: 'pequena' });
+    await settle();
+    parcels[0].reply.resolve(ok({ data: [stored({ type: 'parcel' })] }));
+    expect([(await retry).statusCode, creates(bed), bed.ride.tripDetails?.id]).toEqual([200, 1, 'guardada']);
   });
 });
 
@@ -395,9 +494,10 @@ describe('the final fare', () => {
 
   it.each<[string, Response, number, number | undefined]>([
     ['a bill', bill(), 200, 33.1],
-    ['a 200 without data is a failure that keeps the bill held', ok({ data: null }), 1, 20],
-    ['a failure keeps the bill held', failed(500), 500, 20],
-    ['a bill whose amount is no number', bill({ paid_fare: 'muito' }), 1, 20],
+    // The bill held before goes as the next one loads: nothing of it is paid by mistake.
+    ['a 200 without data is a failure that leaves no bill', ok({ data: null }), 1, undefined],
+    ['a failure leaves no bill', failed(500), 500, undefined],
+    ['a bill whose amount is no number', bill({ paid_fare: 'muito' }), 1, undefined],
   ])('%s', async (_name, reply, status, paid) => {
     const { ride, last } = rideBed();
     const before = ride.getFinalFare('t-1');
@@ -407,7 +507,7 @@ describe('the final fare', () => {
     expect(ride.isLoading).toBe(true);
     last('getFinalFare')!.reply.resolve(reply);
     expect((await pending).statusCode).toBe(status);
-    expect([ride.finalFare?.paidFare, ride.finalFare?.couponAmount, ride.isLoading]).toEqual([paid, 0, false]);
+    expect([ride.finalFare?.paidFare, ride.finalFare?.couponAmount, ride.isLoading]).toEqual([paid, paid === undefined ? undefined : 0, false]);
   });
 
   it('goes when another trip is held, and stays through a reload of its own', async () => {

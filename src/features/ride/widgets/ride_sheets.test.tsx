@@ -65,8 +65,8 @@ describe('the route card', () => {
 
 describe('the fare summary', () => {
   it.each<[string, number, number, string[]]>([
-    ['a discount strikes the fare through and shows the discounted price', 5, 25, ['R$ 30.00', 'R$ 25.00']],
-    ['without a discount only the fare', 0, 25, ['R$ 30.00']],
+    ['a discount strikes the fare through and shows the discounted price', 5, 25, ['R$ 30,00', 'R$ 25,00']],
+    ['without a discount only the fare', 0, 25, ['R$ 30,00']],
   ])('%s', (_name, discountAmount, discountFare, prices) => {
     sheetBed();
     const { container } = render(<TripFareSummery fromPayment={false} fromParcel={false} fare={30} discountAmount={discountAmount} discountFare={discountFare} />);
@@ -178,7 +178,7 @@ describe('the category strip and the distance strip', () => {
       bed.ride.remainingDistanceModel = [RemainingDistanceModel.fromJson({ distance_text: '1,2 km' })];
       bed.ride.update();
     });
-    expect([view.getByText('1,2 km'), view.getByText('R$ 25.00')]).toHaveLength(2);
+    expect([view.getByText('1,2 km'), view.getByText('R$ 25,00')]).toHaveLength(2);
   });
 });
 

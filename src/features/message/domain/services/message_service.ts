@@ -1,4 +1,5 @@
 import { Token } from '../../../../helper/registry';
+import type { MultipartBody, Response } from '../../../../data/api_client';
 import type { MessageRepositoryInterface } from '../repositories/message_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';
 
@@ -8,4 +9,20 @@ export const MessageServiceInterface = new Token<MessageServiceInterface>('Messa
 
 export class MessageService implements MessageServiceInterface {
   constructor(readonly messageRepositoryInterface: MessageRepositoryInterface) {}
+
+  getChannelList(page: number): Promise<Response> {
+    return this.messageRepositoryInterface.getChannelList(page);
+  }
+  createChannel(to: string, tripId: string): Promise<Response> {
+    return this.messageRepositoryInterface.createChannel(to, tripId);
+  }
+  getConversation(channelId: string, page: number): Promise<Response> {
+    return this.messageRepositoryInterface.getConversation(channelId, page);
+  }
+  sendMessage(message: string, channelId: string, tripId: string, parts: MultipartBody[]): Promise<Response> {
+    return this.messageRepositoryInterface.sendMessage(message, channelId, tripId, parts);
+  }
+  findChannelRideStatus(channelId: string): Promise<Response> {
+    return this.messageRepositoryInterface.findChannelRideStatus(channelId);
+  }
 }

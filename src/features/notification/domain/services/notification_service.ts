@@ -1,4 +1,5 @@
 import { Token } from '../../../../helper/registry';
+import type { Response } from '../../../../data/api_client';
 import type { NotificationRepositoryInterface } from '../repositories/notification_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';
 
@@ -8,4 +9,11 @@ export const NotificationServiceInterface = new Token<NotificationServiceInterfa
 
 export class NotificationService implements NotificationServiceInterface {
   constructor(readonly notificationRepositoryInterface: NotificationRepositoryInterface) {}
+
+  getList(offset?: number): Promise<Response> {
+    return this.notificationRepositoryInterface.getList(offset);
+  }
+  sendReadStatus(notificationId: number): Promise<Response> {
+    return this.notificationRepositoryInterface.sendReadStatus(notificationId);
+  }
 }

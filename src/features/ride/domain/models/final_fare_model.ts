@@ -112,7 +112,10 @@ export class FinalFare {
   static fromJson(json: Json): FinalFare {
     const f = new FinalFare();
     f.id = rule.textFormOrEmpty(json.id);
-    f.paidFare = amount(json.paid_fare);
+    // The amount to pay is the bill itself: without it there is nothing to pay (never 0).
+    const paid = rule.optionalNumber(json.paid_fare);
+    if (paid === undefined) throw new rule.UnreadableJson('paid_fare expected');
+    f.paidFare = paid;
     f.actualDistance = amount(json.actual_distance);
     f.couponAmount = amount(json.coupon_amount);
     f.discountAmount = amount(json.discount_amount);

@@ -1,0 +1,55 @@
+import { asModelList, asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
+
+/**
+ * The read mark: absent gives none (shown as unread); otherwise read only when its
+ * text form is "true" or "1".
+ */
+export function readIsRead(value: unknown): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = asString(value);
+  return text === 'true' || text === '1';
+}
+
+/** One notification the back-end sent the customer. */
+export class Notifications {
+  id?: number;
+  /** The trip the notification is about. */
+  rideRequestId?: string;
+  title?: string;
+  description?: string;
+  /** What happened; it chooses the sheet's link. */
+  action?: string;
+  createdAt?: string;
+  isRead?: boolean;
+  /** The kind; it chooses the icon. */
+  notificationType?: string;
+
+  static fromJson(json: Json): Notifications {
+    const item = new Notifications();
+    item.id = asWholeNumber(json.id);
+    item.rideRequestId = asString(json.ride_request_id);
+    item.title = asString(json.title);
+    item.description = asString(json.description);
+    item.action = asString(json.action);
+    item.createdAt = asString(json.created_at);
+    item.isRead = readIsRead(json.is_read);
+    item.notificationType = asString(json.notification_type);
+    return item;
+  }
+}
+
+/** The loaded pages of the notification list. */
+export class NotificationsModel {
+  totalSize?: number;
+  /** The page the last reply answers. */
+  offset?: string;
+  data?: Notifications[];
+
+  static fromJson(json: Json): NotificationsModel {
+    const model = new NotificationsModel();
+    model.totalSize = asWholeNumber(json.total_size);
+    model.offset = asString(json.offset);
+    model.data = asModelList(json.data, Notifications.fromJson);
+    return model;
+  }
+}

@@ -1,0 +1,176 @@
+// Where the customer goes as a trip's payment moves on: the payment screen's opening,
+// its return to the foreground, "pay now" for each type, the online window's outcome,
+// and the next screen once the trip is paid. Loaded with the payment screens.
+import { Get } from '../../helper/registry';
+import { Nav, type Screen } from '../../helper/navigation';
+import { ConfigController } from '../../helper/config/config_controller';
+import { tr } from '../../localization/translations';
+import { showCustomSnackBar } from '../../common_widgets/custom_snackbar';
+import { showPaymentResultDialog, animatedDialogWidget, DigitalPaymentDialog } from '../../common_widgets/digital_payment_dialog';
+import { CloseIcon } from '../../common_widgets/icons';
+import { BottomMenuController } from '../dashboard/dashboard_module';
+import { ProfileController } from '../profile/profile_module';
+import { RideController } from '../ride/ride_module';
+import { RideState } from '../ride/domain/ride_enums';
+import { ParcelController } from '../parcel/parcel_module';
+import { ParcelDeliveryState } from '../parcel/domain/parcel_delivery_state';
+import { mapScreen, MapScreenType } from '../map/map_screens';
+import { PaymentController } from './payment_module';
+import type { WindowOutcome } from './domain/my_in_app_browser';
+import { digitalPaymentScreen, reviewScreen } from './payment_screens';
+
+const ride = () => Get.find(RideController);
+const payment = () => Get.find(PaymentController);
+
+/** Reviews on: the review screen follows a paid ride. A configuration without the switch counts as off. */
+const reviewsOn = () => Get.find(ConfigController).config?.reviewStatus === true;
+
+const toDashboard = () => Get.find(BottomMenuController).navigateToDashboard();
+
+/** A paid parcel goes back to its map, the trip read again. */
+async function toParcelMap(tripId: string, reload: boolean): Promise<void> {
+  ride().updateRideCurrentState(RideState.afterAcceptRider);
+  if (reload) await ride().getRideDetails(tripId);
+  void Nav.offAll(mapScreen({ mapScreenType: MapScreenType.parcel, showCurrentLocationButton: true }));
+}
+
+/** The screens the payment screen opens with: profile, choices, gateways, the trip's own method, the bill. */
+export function openPaymentScreen(tripId: string | undefined): void {
+  const profile = Get.find(ProfileController).profileModel?.data;
+  if (!profile?.wallet) void Get.find(ProfileController).getProfileInfo();
+  const p = payment();
+  p.initPayment();
+  void p.getPaymentGetWayList();
+  p.setPaymentByName(ride().tripDetails?.paymentMethod ?? 'cash');
+  // The bill shown and paid is this trip's: one of another trip, or none, is loaded.
+  if (tripId !== undefined && ride().finalFare?.id !== tripId) void ride().getFinalFare(tripId);
+  p.update();
+}
+
+/**
+ * Back in the foreground: the trip is read again. Paid: the dashboard, or, when the
+ * customer was waiting for the driver to confirm the cash, what that confirmation
+ * leads to. Otherwise the bill and the choices load again.
+ */
+export async function resumePaymentScreen(tripId: string | undefined, fromParcel: boolean, stillShown: () => boolean): Promise<void> {
+  const id = ride().tripDetails?.id ?? tripId;
+  if (id === undefined || !stillShown()) return;
+  const settlement = await payment().readBack(id);
+  if (!stillShown()) return;
+  if (settlement === 'paid') {
+    if (payment().awaitingCashTripId === id) await cashConfirmed(id, fromParcel);
+    else toDashboard();
+    return;
+  }
+  void ride().getFinalFare(id);
+  const p = payment();
+  p.initPayment();
+  void p.getPaymentGetWayList();
+  p.setPaymentByName(ride().tripDetails?.paymentMethod ?? 'cash');
+  p.update();
+}
+
+/** The driver confirmed the cash: the review (or the dashboard); a sender's parcel goes back to its map. */
+async function cashConfirmed(tripId: string, fromParcel: boolean): Promise<void> {
+  payment().awaitingCashTripId = undefined;
+  const trip = ride().tripDetails;
+  if (fromParcel || trip?.type === 'parcel') {
+    if (trip?.parcelInformation?.payer === 'sender') {
+      Get.find(ParcelController).updateParcelState(ParcelDeliveryState.parcelOngoing);
+      ride().startLocationRecord();
+      void Nav.offAll(mapScreen({ mapScreenType: MapScreenType.parcel, showCurrentLocationButton: true }));
+    } else {
+      ride().clearRideDetails();
+      toDashboard();
+    }
+    return;
+  }
+  if (reviewsOn()) void Nav.offAll(reviewScreen({ tripId }));
+  else toDashboard();
+  ride().clearRideDetails();
+}
+
+/** The trip is paid (by the wallet, or found paid on reading it back): the next screen. */
+async function afterPaid(tripId: string, fromParcel: boolean): Promise<void> {
+  const p = payment();
+  ride().clearRideDetails();
+  p.reloadProfile();
+  showCustomSnackBar(tr('payment_successful'), { isError: false });
+  if (fromParcel) {
+    await toParcelMap(tripId, true);
+    return;
+  }
+  if (reviewsOn()) void Nav.offAll(reviewScreen({ tripId }));
+  else toDashboard();
+}
+
+/** "pay now": cash waits for the driver, digital opens the online page, the wallet pays at once. */
+export async function payNow(tripId: string | undefined, fromParcel: boolean): Promise<void> {
+  const p = payment();
+  const fare = ride().finalFare;
+  if (p.paymentTypeIndex === 0) {
+    showCustomSnackBar(tr('wait_for_driver_cash_confirmation'), { isError: false });
+    if (tripId !== undefined) p.awaitCash(tripId);
+    return;
+  }
+  if (p.paymentTypeIndex === 1 && p.paymentGatewayIndex < 0) {
+    showCustomSnackBar(tr('select_payment_method'));
+    return;
+  }
+  // Only the bill of the trip on screen is paid; a tap while a payment is under way does nothing.
+  if (tripId === undefined || fare?.id !== tripId || p.isLoading) return;
+  if (p.unsettledTripId === tripId) {
+    const known = await p.readBack(tripId);
+    if (known === 'paid') return afterPaid(tripId, fromParcel);
+    if (known === 'unknown') return showCustomSnackBar(tr('payment_not_confirmed'));
+  }
+  if (p.paymentTypeIndex === 1) {
+    if (!p.beginOnlinePayment(tripId)) return;
+    void Nav.to(digitalPaymentScreen({ tripId, paymentMethod: p.gatewayName, fromParcel, tips: p.tipAmount }));
+    return;
+  }
+  const settlement = await p.paymentSubmit(tripId, 'wallet');
+  if (settlement === 'paid') await afterPaid(tripId, fromParcel);
+  // No word from the back-end: the next tap reads the trip back before paying.
+  else if (settlement === 'unknown') showCustomSnackBar(tr('payment_not_confirmed'));
+}
+
+function showCancelledDialog(): Promise<unknown> {
+  return animatedDialogWidget(
+    <DigitalPaymentDialog
+      isFailed
+      icon={<CloseIcon size={40} color="var(--white)" />}
+      title={tr('payment_cancelled')}
+      description={tr('your_payment_cancelled')}
+    />,
+  );
+}
+
+/**
+ * The online window ended. Whatever address it ended on, the trip is read back and
+ * only the back-end's word counts: paid goes on as paid (even after a failure address
+ * or an early close); unpaid goes back to the payment screen with the outcome's
+ * dialog; no answer goes back with the notice that the payment could not be confirmed.
+ */
+export async function settleOnlinePayment(tripId: string, fromParcel: boolean, outcome: WindowOutcome, waiting: Screen | undefined): Promise<void> {
+  const settlement = await payment().readBack(tripId);
+  if (settlement === 'paid') {
+    if (fromParcel) {
+      await toParcelMap(tripId, false);
+    } else if (reviewsOn()) {
+      void Nav.offAll(reviewScreen({ tripId }));
+    } else {
+      ride().clearRideDetails();
+      toDashboard();
+    }
+    void showPaymentResultDialog(false);
+    return;
+  }
+  if (waiting && Nav.current === waiting) Nav.back();
+  if (settlement === 'unknown') {
+    showCustomSnackBar(tr('payment_not_confirmed'));
+    return;
+  }
+  if (outcome === 'cancel') void showCancelledDialog();
+  else void showPaymentResultDialog(true);
+}

@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openDashboard, topScreen, type Backend } from './fixtures';
+import { CHAT_TRIPS } from '../../dev-backend/src/seed/chat_trips.ts';
+import { makePicturePng } from '../../dev-backend/src/seed/chat_files.ts';
+import { addDriverMessage, chatState } from '../../dev-backend/src/routes/chat_routes.ts';
+
+// The chat with the driver, against the stand-in and its real-time server.
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -23.5614, longitude: -46.6559 } });
+
+const RODRIGO = 'd7000003-0000-4000-8000-000000000003';
+const CARLOS_CHANNEL = 'ch000001-0000-4000-a000-000000000001';
+
+/** The driver card's chat button: the entry function it calls. */
+const tapChatButton = (page: Page, tripId: string, driverId: string) =>
+  page.evaluate(([t, d]) => (globalThis as unknown as { __zumekoOpenChat: (t: string, d: string) => Promise<unknown> }).__zumekoOpenChat(t, d), [tripId, driverId]);
+
+const chatChannels = (backend: Backend) => backend.raw.realtime.connections().flatMap((c) => c.channels);
+
+async function openChatList(page: Page, backend: Backend) {
+  await openDashboard(page, backend);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Mensagens' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'MessageListScreen');
+}
+
+const bubbles = (page: Page) => topScreen(page).locator('.bubble');
+const sendText = async (page: Page, text: string) => {
+  await topScreen(page).getByRole('textbox', { name: 'Digite aqui' }).fill(text);
+  await topScreen(page).getByRole('button', { name: 'Enviar' }).click();
+};
+
+test('the chat button creates the channel once, a sent message shows once, the driver\'s replies arrive live', async ({ page, backend }) => {
+  await openDashboard(page, backend);
+  await expect.poll(() => backend.raw.realtime.connections()).toHaveLength(1);
+  await Promise.all([tapChatButton(page, CHAT_TRIPS.accepted, RODRIGO), tapChatButton(page, CHAT_TRIPS.accepted, RODRIGO)]);
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'MessageScreen');
+  await expect(topScreen(page).getByRole('heading', { name: 'Conversa com Rodrigo Ferreira' })).toBeVisible();
+  expect(backend.requests('/api/customer/chat/create-channel').map((r) => r.body)).toEqual([{ to: RODRIGO, trip_id: CHAT_TRIPS.accepted, _method: 'put' }]);
+  await expect(topScreen(page).getByText('Nenhuma mensagem encontrada')).toBeVisible();
+  await expect.poll(() => chatChannels(backend)).toContain(`private-customer-ride-chat.${CHAT_TRIPS.accepted}`);
+
+  await sendText(page, 'Estou na portaria, de camiseta azul.');
+  await expect(bubbles(page).filter({ hasText: 'Estou na portaria' })).toHaveCount(1);
+  await expect(topScreen(page).getByRole('textbox', { name: 'Digite aqui' })).toHaveValue('');
+
+  // The driver answers; the channel that echoed the customer's message carries it.
+  const sim = await page.request.post(`/__control/sim/${CHAT_TRIPS.accepted}/chat`, { data: { text: 'Chego em dois minutos!', via: ['rt'] } });
+  expect(await sim.json()).toMatchObject({ delivered: 1 });
+  await expect(bubbles(page).filter({ hasText: 'Chego em dois minutos!' })).toHaveCount(1);
+  await expect(bubbles(page).filter({ hasText: 'Chego em dois minutos!' })).toHaveClass(/bubble--other/);
+  await expect(bubbles(page).filter({ hasText: 'Estou na portaria' })).toHaveCount(1);
+  await expect(bubbles(page).filter({ hasText: 'Estou na portaria' })).toHaveClass(/bubble--own/);
+  expect(backend.requests('/api/customer/chat/conversation')).toHaveLength(1);
+});
+
+test('three pictures picked and the second removed send files[0] and files[2]', async ({ page, backend }) => {
+  await openChatList(page, backend);
+  await page.getByRole('button', { name: /Carlos Almeida/ }).click();
+  await expect(bubbles(page)).toHaveCount(4);
+  const chooser = page.waitForEvent('filechooser');
+  await topScreen(page).getByRole('button', { name: 'Escolher fotos' }).click();
+  const png = makePicturePng([200, 120, 60], 8);
+  await (await chooser).setFiles(['um', 'dois', 'tres'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: png })));
+  const picked = topScreen(page).getByRole('list', { name: 'Anexos' }).getByRole('listitem');
+  await expect(picked).toHaveCount(3);
+  await topScreen(page).getByRole('button', { name: 'Remover 2' }).click();
+  await expect(picked).toHaveCount(2);
+  await topScreen(page).getByRole('button', { name: 'Enviar' }).click();
+  await expect(picked).toHaveCount(0);
+  await expect(bubbles(page)).toHaveCount(5);
+  const [sent] = backend.requests('/api/customer/chat/send-message');
+  const body = sent.body as { fields: { name: string; value: string }[]; files: { name: string; filename: string }[] };
+  expect(body.fields).toEqual([
+    { name: 'message', value: '' },
+    { name: 'channel_id', value: CARLOS_CHANNEL },
+    { name: 'trip_id', value: CHAT_TRIPS.ongoing },
+    { name: '_method', value: 'put' },
+  ]);
+  expect(body.files.map((f) => f.name)).toEqual(['files[0]', 'files[2]']);
+  await expect(bubbles(page).last().locator('.bubble__tile--picture')).toHaveCount(2);
+});
+
+test('a 400 "failed to upload" shows its message and gives the text back', async ({ page, backend }) => {
+  await openChatList(page, backend);
+  await page.getByRole('button', { name: /Carlos Almeida/ }).click();
+  backend.reply({ method: 'POST', path: '/api/customer/chat/send-message', status: 400, body: { errors: [{ code: 'files', message: 'The files.0 failed to upload.' }] } });
+  await sendText(page, 'Segue a foto');
+  await expect(page.getByRole('alert')).toContainText('Não foi possível enviar o arquivo');
+  await expect(topScreen(page).getByRole('textbox', { name: 'Digite aqui' })).toHaveValue('Segue a foto');
+});
+
+test('a received "../../x.pdf" is saved as x.pdf', async ({ page, backend }) => {
+  await openChatList(page, backend);
+  await page.getByRole('button', { name: /Carlos Almeida/ }).click();
+  await expect.poll(() => chatChannels(backend)).toContain(`private-customer-ride-chat.${CHAT_TRIPS.ongoing}`);
+  await page.request.post(`/__control/sim/${CHAT_TRIPS.ongoing}/chat`, { data: { text: 'O recibo', files: ['../../x.pdf'], via: ['rt'] } });
+  const tile = bubbles(page).filter({ hasText: 'O recibo' }).locator('.bubble__tile--document');
+  await expect(tile).toHaveAttribute('aria-label', 'Baixar x.pdf');
+  const download = page.waitForEvent('download');
+  await tile.click();
+  expect((await download).suggestedFilename()).toBe('x.pdf');
+  await expect(page.getByRole('status').filter({ hasText: 'Arquivo salvo' })).toBeVisible();
+  expect(backend.requests(/\/storage\/app\/public\/conversation\/.*\.pdf$/).map((r) => r.path)).toEqual(['/storage/app/public/conversation/x.pdf']);
+});
+
+test('a completed trip blocks the input', async ({ page, backend }) => {
+  await openChatList(page, backend);
+  await page.getByRole('button', { name: /Juliana Costa/ }).click();
+  await expect(topScreen(page).getByText('Você não pode responder: esta viagem não está mais em andamento')).toBeVisible();
+  await expect(topScreen(page).getByRole('textbox')).toHaveCount(0);
+  // Two rides in one conversation: each starts under its own trip header.
+  await expect(topScreen(page).locator('.bubble__trip')).toHaveText([
+    new RegExp(`, Viagem# ${CHAT_TRIPS.earlier}$`),
+    new RegExp(`, Viagem# ${CHAT_TRIPS.completed}$`),
+  ]);
+});
+
+test('the chat list shows unread badges and pages with "view_more"', async ({ page, backend }) => {
+  // Twelve more rides of Mariana, each with a driver's message.
+  const chat = chatState(backend.raw.state);
+  for (let i = 1; i <= 12; i++) {
+    const driverId = `d7100000-0000-4000-8000-0000000000${String(i).padStart(2, '0')}`;
+    chat.drivers.set(driverId, { id: driverId, first_name: `Motorista`, last_name: `${i}`, phone: '+5511900000000', email: `m${i}@example.com.br`, profile_image: null });
+    const trip = { id: `trip-extra-${i}`, customerId: 'c0a80001-0000-4000-8000-000000000001', driverId, status: 'completed' as const, type: 'ride_request' as const, minutesAgo: 60 * 24 * 20 };
+    chat.trips.set(trip.id, trip);
+    addDriverMessage(backend.raw.state, trip, `Obrigado pela corrida ${i}!`, [], Date.now() - (20 + i) * 24 * 3_600_000);
+  }
+  // Tall enough that the first page does not scroll: the tap, not the scroll, asks for page 2.
+  await page.setViewportSize({ width: 412, height: 1600 });
+  await openChatList(page, backend);
+  const rows = topScreen(page).locator('.message-item');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toContainText('Carlos Almeida');
+  await expect(rows.first().locator('.message-item__badge')).toHaveText('2');
+  await expect(rows.first()).toHaveClass(/message-item--unread/);
+  await expect(rows.nth(1).locator('.message-item__badge')).toHaveCount(0);
+  await topScreen(page).getByRole('button', { name: 'Ver mais' }).click();
+  await expect(rows).toHaveCount(15);
+  await expect(topScreen(page).getByRole('button', { name: 'Ver mais' })).toHaveCount(0);
+  expect(backend.requests('/api/customer/chat/channel-list').map((r) => r.path)).toEqual([
+    '/api/customer/chat/channel-list?limit=10&offset=1',
+    '/api/customer/chat/channel-list?limit=10&offset=2',
+  ]);
+});
+
+test('a long conversation opens at the newest message and loads older pages above what is read', async ({ page, backend }) => {
+  const trip = chatState(backend.raw.state).trips.get(CHAT_TRIPS.ongoing)!;
+  for (let i = 1; i <= 21; i++) addDriverMessage(backend.raw.state, trip, `Atualização ${i} do trajeto`, [], Date.now() - (30 - i) * 1000);
+  await openChatList(page, backend);
+  await page.getByRole('button', { name: /Carlos Almeida/ }).click();
+  const list = topScreen(page).locator('.chat__messages');
+  await expect(bubbles(page)).toHaveCount(10);
+  await expect(bubbles(page).last()).toContainText('Atualização 21 do trajeto');
+  await expect(bubbles(page).last()).toBeInViewport();
+
+  // Up to the oldest loaded message: the next page comes in above it, and it stays in view.
+  const oldest = bubbles(page).first();
+  await expect(oldest).toContainText('Atualização 12 do trajeto');
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(bubbles(page)).toHaveCount(20);
+  await expect(bubbles(page).filter({ hasText: 'Atualização 12 do trajeto' })).toBeInViewport();
+  await expect(bubbles(page).first()).toContainText('Atualização 2 do trajeto');
+  expect(backend.requests('/api/customer/chat/conversation').map((r) => new URL(r.path, 'http://x').searchParams.get('offset'))).toEqual(['1', '2']);
+
+  // A new message while reading older ones does not pull the view away.
+  await expect.poll(() => chatChannels(backend)).toContain(`private-customer-ride-chat.${CHAT_TRIPS.ongoing}`);
+  await page.request.post(`/__control/sim/${CHAT_TRIPS.ongoing}/chat`, { data: { text: 'Cheguei na portaria', via: ['rt'] } });
+  await expect(bubbles(page).last()).toContainText('Cheguei na portaria');
+  await expect(bubbles(page).filter({ hasText: 'Atualização 12 do trajeto' })).toBeInViewport();
+  await expect(bubbles(page).last()).not.toBeInViewport();
+});
