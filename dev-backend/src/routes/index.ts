@@ -15,6 +15,8 @@ import { registerLiveLocationRoutes } from './live_location_routes.ts';
 import { registerTrackingRoutes } from './tracking_routes.ts';
 import { registerRealtimeRoutes } from './realtime_routes.ts';
 import { registerRideRoutes } from './ride_routes.ts';
+import { registerCancellationReasonRoutes } from './cancellation_reason_routes.ts';
+import { registerTripActionRoutes } from './trip_action_routes.ts';
 import { registerSimRoutes } from '../sim/index.ts';
 
 export interface Deps {
@@ -38,5 +40,7 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerTrackingRoutes(router, deps);
   registerRealtimeRoutes(router, deps);
   registerRideRoutes(router, deps);
+  registerCancellationReasonRoutes(router, deps);
+  registerTripActionRoutes(router, deps);
   registerSimRoutes(router, deps);
 }

@@ -69,7 +69,7 @@ function stopsOf(text: unknown): Point[] | undefined {
 }
 
 /** A GeoJSON point of a stored trip, as [lat, lng]. */
-function tripPoint(value: unknown): Point | undefined {
+export function tripPoint(value: unknown): Point | undefined {
   const c = (value as { coordinates?: unknown } | null)?.coordinates;
   return Array.isArray(c) && c.length === 2 ? [Number(c[1]), Number(c[0])] : undefined;
 }
@@ -184,7 +184,7 @@ function estimate(ctx: RequestContext): Reply {
 }
 
 /** The driver's remaining way; a trip without one gets it from its stage: to the pickup or to the destination. */
-function driverRouteOf(trip: StoredTrip): Point[] {
+export function driverRouteOf(trip: StoredTrip): Point[] {
   if (!trip.driverRoute) {
     const pickup = tripPoint(trip.json.pickup_coordinates) ?? [-23.5503, -46.6342];
     const destination = tripPoint(trip.json.destination_coordinates) ?? pickup;
@@ -216,7 +216,9 @@ function remainingRoute(trip: StoredTrip) {
 }
 
 /** Fare estimates, trips and their lists, the driver's remaining route, and the trips' control routes. */
-export function registerRideRoutes(router: Router, { state }: Deps): void {
+export function registerRideRoutes(router: Router, { state, realtime }: Deps): void {
+  // Only a trip's own customer may subscribe its channels.
+  realtime.useTripOwners((tripId) => trips(state).get(tripId)?.customerId || undefined);
   const mine = (ctx: RequestContext) => [...trips(state).values()].filter((t) => t.customerId === ctx.customerId).reverse();
   const owned = (ctx: RequestContext, id: unknown) => {
     const trip = typeof id === 'string' ? trips(state).get(id) : undefined;
