@@ -15,6 +15,8 @@ import { MapController, type NearbyDriverPoint } from '../../map/controllers/map
 import { ParcelController, ParcelDeliveryState } from '../../parcel/controllers/parcel_controller';
 import { ParcelEstimatedFare } from '../../parcel/domain/models/parcel_estimated_fare';
 import { FavoriteDriverController } from '../../favorite_drivers/controllers/favorite_driver_controller';
+import { SafetyAlertController } from '../../safety_setup/controllers/safety_alert_controller';
+import { TripController } from '../../trip/controllers/trip_controller';
 import { RefundRequestController } from '../../refund_request/controllers/refund_request_controller';
 import { scheduledMoment } from '../../set_destination/domain/schedule_window';
 import { estimateBody, scheduledAtText } from '../domain/estimate_body';
@@ -112,6 +114,8 @@ export class RideController extends Controller {
   private tripFetchSeq = 0;
   private tripFetchesInFlight = 0;
   private tripBeforeFetch?: TripDetails;
+  /** The trip of the latest fetch, while fetches run: it is the current trip meanwhile. */
+  private fetchingTripId?: string;
   private estimateSeq = 0;
   /** The trip whose remaining route the record is fetching. */
   private recordInFlight?: string;
@@ -205,7 +209,13 @@ export class RideController extends Controller {
     this.tripDetails = undefined;
     this.tripFetchSeq++;
     this.tripBeforeFetch = undefined;
+    this.fetchingTripId = undefined;
     this.stopLocationRecord();
+  }
+
+  /** The current trip's id, also while a reload has emptied it for a moment. */
+  get heldTripId(): string | undefined {
+    return this.tripDetails?.id ?? (this.tripFetchesInFlight > 0 ? this.fetchingTripId : undefined);
   }
 
   /** The customer whose session ended: no trip, record, schedule, note or running call of theirs. */
@@ -231,6 +241,7 @@ export class RideController extends Controller {
   async getRideDetails(tripId: string, { isUpdate = true }: { isUpdate?: boolean } = {}): Promise<Response> {
     const seq = ++this.tripFetchSeq;
     if (this.tripFetchesInFlight === 0) this.tripBeforeFetch = this.tripDetails;
+    this.fetchingTripId = tripId;
     this.tripFetchesInFlight++;
     this.tripDetails = undefined;
     this.thumbnailList = undefined;
@@ -547,5 +558,47 @@ export class RideController extends Controller {
         if (trip) this.tripDetails = trip;
       },
     });
+  }
+
+  // ---- The final fare and the customer's cancel --------------------------------
+  // Kept in one block until the booking's versions of these two calls land here.
+
+  /** The final-fare record of the last successful fetch; a 200 without one keeps it. */
+  finalFare?: Record<string, unknown>;
+  private readonly cancelsInFlight = new Map<string, Promise<Response>>();
+
+  getFinalFare(tripId: string): Promise<Response> {
+    return this.request(() => this.rideServiceInterface.getFinalFare(tripId), {
+      loading: 'isLoading',
+      onSuccess: (response) => {
+        const json = asObject(response.body);
+        if (!json) return false;
+        const data = json.data;
+        if (data === undefined || data === null) return;
+        const fare = asObject(data);
+        if (!fare) return false;
+        this.finalFare = fare;
+      },
+    });
+  }
+
+  /**
+   * Cancels the trip with the reason given. A second cancel of the same trip while the
+   * first is on its way is the same call. Unless `afterAccept`, the trip is dropped.
+   */
+  tripStatusUpdate(tripId: string, messageKey: string, reason: string, { afterAccept = false }: { afterAccept?: boolean } = {}): Promise<Response> {
+    const running = this.cancelsInFlight.get(tripId);
+    if (running) return running;
+    const call = this.request(() => this.rideServiceInterface.tripStatusUpdate(tripId, 'cancelled', reason), {
+      loading: 'isLoading',
+      onSuccess: () => {
+        Get.find(TripController).cancellationReasonController.clear();
+        Get.find(SafetyAlertController).cancelDriverNeedSafetyStream();
+        if (!afterAccept) this.dropTrip();
+        showCustomSnackBar(tr(messageKey), { isError: false });
+      },
+    }).finally(() => this.cancelsInFlight.delete(tripId));
+    this.cancelsInFlight.set(tripId, call);
+    return call;
   }
 }
