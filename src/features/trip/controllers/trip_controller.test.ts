@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import texts from '../../../../assets/language/pt-br.json';
+import { setTranslationTable } from '../../../localization/translations';
 import { Get } from '../../../helper/registry';
 import { Response } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
@@ -6,6 +8,9 @@ import { SnackBarController } from '../../../common_widgets/custom_snackbar';
 import { cancellationReasonText } from '../domain/models/trip_cancellation_cause_list';
 import type { TripServiceInterface } from '../domain/services/trip_service';
 import { TripController } from './trip_controller';
+
+beforeEach(() => setTranslationTable({ 'pt-br_BR': texts }));
+afterEach(() => setTranslationTable({}));
 
 const reasons = (data: unknown) => new Response(200, 'OK', {}, { response_code: 'default_200', data });
 
