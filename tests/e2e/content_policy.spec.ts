@@ -1,4 +1,5 @@
 import { test, expect, topScreen } from './fixtures';
+import { contentSecurityPolicy } from '../../src/util/content_security_policy';
 
 // Every browser test runs under the build's Content-Security-Policy and fails on any
 // refusal (fixtures.ts); these check the policy itself.
@@ -61,4 +62,44 @@ test.describe('content security policy', () => {
       expect.stringMatching(/OnBoardingScreen|SignInScreen/),
     ]);
   });
+});
+
+test('a build with its own back-end host lets the real-time sockets reach it and the signing hosts, nothing else', async ({ page, backend, cspViolations }) => {
+  const port = backend.raw.port;
+  const policy = contentSecurityPolicy({ VITE_BASE_URL: `http://127.0.0.1:${port}`, VITE_REALTIME_AUTH_HOSTS: 'rt.zumeko.example' });
+  await page.route('**/csp-realtime-check', (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${policy}"><p>ok</p>` }),
+  );
+  // The page's origin is another one than the back-end's: only the policy's sources count.
+  await page.goto(`http://localhost:${port}/csp-realtime-check`);
+  const key = backend.raw.realtime.appKey;
+  const outcome = await page.evaluate(
+    async ({ port, key }) => {
+      const open = (url: string) =>
+        new Promise<string>((resolve) => {
+          try {
+            const ws = new WebSocket(url);
+            ws.onmessage = (e) => {
+              resolve(String(JSON.parse(String(e.data)).event));
+              ws.close();
+            };
+            ws.onerror = () => resolve('failed');
+          } catch {
+            resolve('refused');
+          }
+        });
+      return {
+        backEnd: await open(`ws://127.0.0.1:${port}/app/${key}?protocol=7`),
+        signing: await open('wss://rt.zumeko.example:6001/app/x?protocol=7'),
+        foreign: await open(`ws://localhost:${port}/app/${key}?protocol=7`),
+      };
+    },
+    { port, key },
+  );
+  expect(outcome.backEnd).toBe('pusher:connection_established');
+  // Allowed, but no such host answers here.
+  expect(outcome.signing).toBe('failed');
+  expect(outcome.foreign).toMatch(/refused|failed/);
+  await expect.poll(() => cspViolations.map((v) => v.split(' (')[0])).toEqual([`connect-src refused ws://localhost:${port}/app/${key}?protocol=7`]);
+  cspViolations.splice(0);
 });

@@ -37,6 +37,7 @@ import {
 } from '../domain/map_screen_rules';
 import type { MapScreenProps } from '../map_screens';
 import { CustomIconCard } from '../widget/custom_icon_card';
+import { rideTripSheet } from '../widgets/ride_trip_sheet_hook';
 import './map_screen.css';
 
 /** After a pop, the wait before a search still running sends the customer to the dashboard. */
@@ -299,7 +300,8 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
     mapScreenType === MapScreenType.parcel ? (
       <ParcelExpendableBottomSheet sheetKey={sheetKey} />
     ) : mapScreenType === MapScreenType.location ? null : (
-      <RideExpendableBottomSheet sheetKey={sheetKey} />
+      // FOLD INTO THE RIDE SHEET BY STATE: the trip sheets come from the hook until then.
+      (rideTripSheet(ride.currentRideState, trip, sheetKey) ?? <RideExpendableBottomSheet sheetKey={sheetKey} />)
     );
 
   return (
