@@ -1,4 +1,5 @@
 import { test, expect, topScreen } from './fixtures';
+import { startDevBackend } from '../../dev-backend/src/server.ts';
 import { contentSecurityPolicy } from '../../src/util/content_security_policy';
 
 // Every browser test runs under the build's Content-Security-Policy and fails on any
@@ -64,17 +65,20 @@ test.describe('content security policy', () => {
   });
 });
 
-test('a build with its own back-end host lets the real-time sockets reach it and the signing hosts, nothing else', async ({ page, backend, cspViolations }) => {
-  const port = backend.raw.port;
-  const policy = contentSecurityPolicy({ VITE_BASE_URL: `http://127.0.0.1:${port}`, VITE_REALTIME_AUTH_HOSTS: 'rt.zumeko.example' });
-  await page.route('**/csp-realtime-check', (route) =>
-    route.fulfill({ contentType: 'text/html', body: `<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${policy}"><p>ok</p>` }),
-  );
-  // The page's origin is another one than the back-end's: only the policy's sources count.
-  await page.goto(`http://localhost:${port}/csp-realtime-check`);
-  const key = backend.raw.realtime.appKey;
-  const outcome = await page.evaluate(
-    async ({ port, key }) => {
+test('a build with its own back-end host lets the real-time sockets reach it on any port and the signing hosts, nothing else', async ({ page, backend, cspViolations }) => {
+  // A real-time server on another port of the back-end's host, as a configured websocket_port would be.
+  const other = await startDevBackend({ port: 0 });
+  const socketPort = other.port;
+  const key = other.realtime.appKey;
+  try {
+    const policy = contentSecurityPolicy({ VITE_BASE_URL: backend.url, VITE_REALTIME_AUTH_HOSTS: 'rt.zumeko.example' });
+    // A page of the back-end's origin under that policy alone (a routed page would not open sockets).
+    await page.goto('/__control/realtime');
+    await page.setContent(`<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${policy}"><p>ok</p>`);
+    const outcome = await page.evaluate(async ({ socketPort, key }) => {
+      // The written page has none of the fixture's listeners: it counts its own refusals.
+      const refused: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) => refused.push(`${e.effectiveDirective} refused ${e.blockedURI}`));
       const open = (url: string) =>
         new Promise<string>((resolve) => {
           try {
@@ -89,17 +93,19 @@ test('a build with its own back-end host lets the real-time sockets reach it and
           }
         });
       return {
-        backEnd: await open(`ws://127.0.0.1:${port}/app/${key}?protocol=7`),
-        signing: await open('wss://rt.zumeko.example:6001/app/x?protocol=7'),
-        foreign: await open(`ws://localhost:${port}/app/${key}?protocol=7`),
+        backEndHost: await open(`ws://127.0.0.1:${socketPort}/app/${key}?protocol=7`),
+        signing: await open('wss://rt.zumeko.example:6001/app/x'),
+        foreign: await open(`ws://localhost:${socketPort}/app/x`),
+        refused: await new Promise<string[]>((resolve) => setTimeout(() => resolve(refused), 300)),
       };
-    },
-    { port, key },
-  );
-  expect(outcome.backEnd).toBe('pusher:connection_established');
-  // Allowed, but no such host answers here.
-  expect(outcome.signing).toBe('failed');
-  expect(outcome.foreign).toMatch(/refused|failed/);
-  await expect.poll(() => cspViolations.map((v) => v.split(' (')[0])).toEqual([`connect-src refused ws://localhost:${port}/app/${key}?protocol=7`]);
-  cspViolations.splice(0);
+    }, { socketPort, key });
+    expect(outcome.backEndHost).toBe('pusher:connection_established');
+    // Allowed by the policy, but no such host answers here.
+    expect(outcome.signing).toBe('failed');
+    expect(outcome.foreign).toMatch(/refused|failed/);
+    expect(outcome.refused).toEqual([`connect-src refused ws://localhost:${socketPort}/app/x`]);
+    cspViolations.splice(0);
+  } finally {
+    await other.close();
+  }
 });

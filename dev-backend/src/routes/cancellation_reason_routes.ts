@@ -19,8 +19,7 @@ const envelope = (data: ReasonLists) => ({
 
 /** The reasons a customer may give for cancelling a ride or a parcel. */
 export function registerCancellationReasonRoutes(router: Router, { state }: Deps): void {
-  router.get('/api/customer/config/cancellation-reason-list', () => ({ body: envelope(reasonLists(state).ride) }), { auth: true });
-  router.get('/api/customer/config/parcel-cancellation-reason-list', () => ({ body: envelope(reasonLists(state).parcel) }), {
-    auth: true,
-  });
+  // Loaded at every start, signed in or not.
+  router.get('/api/customer/config/cancellation-reason-list', () => ({ body: envelope(reasonLists(state).ride) }));
+  router.get('/api/customer/config/parcel-cancellation-reason-list', () => ({ body: envelope(reasonLists(state).parcel) }));
 }

@@ -370,3 +370,19 @@ describe('the trip channels', () => {
     });
   });
 });
+
+describe('events of one trip', () => {
+  it('run one after another: a start that comes while the acceptance loads follows it', async () => {
+    const t = setUp();
+    t.ride.tripDetails = tripOf();
+    t.ride.currentRideState = RideState.findingRider;
+    t.channels.subscribe('trip-1');
+    Nav.stack = [];
+    await t.deliver('accepted', ride);
+    await t.deliver('started', ride);
+    expect(t.ride.currentRideState).toBe(RideState.findingRider);
+    await t.answer('getRideDetails', ok({ data: tripJson({ current_status: 'ongoing' }) }));
+    expect(t.ride.currentRideState).toBe(RideState.ongoingRide);
+    expect(t.stack()).toEqual(['MapScreen', 'MapScreen']);
+  });
+});

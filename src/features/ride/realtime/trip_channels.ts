@@ -178,6 +178,8 @@ export class TripChannels {
   private wasConnected = false;
   private resyncing = false;
   private readonly stops: (() => void)[] = [];
+  /** Each trip's events, one after another: a start that comes while the acceptance still loads waits for it. */
+  private readonly queues = new Map<string, Promise<unknown>>();
 
   constructor(readonly port: Realtime) {
     // Loaded with the first subscription, perhaps after the connection came up.
@@ -212,12 +214,25 @@ export class TripChannels {
 
   private forget(): void {
     this.kinds.clear();
+    this.queues.clear();
     this.wasConnected = false;
     tripLedger.clear();
   }
 
+  /** Runs the transition after those of the same trip that came before it. */
+  private apply(kind: TripEventKind, d: TripEventData, cause: Cause): Promise<boolean> {
+    const before = this.queues.get(d.id) ?? Promise.resolve();
+    const run = before.then(() => this.applyNow(kind, d, cause));
+    const tail = run.catch(() => undefined);
+    this.queues.set(d.id, tail);
+    void tail.then(() => {
+      if (this.queues.get(d.id) === tail) this.queues.delete(d.id);
+    });
+    return run;
+  }
+
   /** Runs the transition `kind` for the trip, once; false when it was not for now. */
-  private async apply(kind: TripEventKind, d: TripEventData, cause: Cause): Promise<boolean> {
+  private async applyNow(kind: TripEventKind, d: TripEventData, cause: Cause): Promise<boolean> {
     if (!isTripInView(d.id)) return false;
     if (!tripLedger.mayMake(d.id, kind, d.type)) return false;
     const r = ride();
