@@ -1,5 +1,5 @@
 // The ride sheet's content while a driver comes, waits at the pickup and drives.
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { Get } from '../../../helper/registry';
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
@@ -52,12 +52,16 @@ function CancelSwipe({ sheetKey, onDone }: { sheetKey: ExpandableSheetHandle; on
 /** The reasons and the two buttons; while the cancel runs, a spinner stands in their place. */
 function CancelView({ title, ongoing, sheetKey, onBack }: { title: string; ongoing: boolean; sheetKey: ExpandableSheetHandle; onBack: () => void }) {
   const [busy, setBusy] = useState(false);
+  // A ref, not the state: two taps can come before the spinner is drawn.
+  const running = useRef(false);
   const submit = async () => {
-    if (busy) return;
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     try {
       await cancelRide({ ongoing });
     } finally {
+      running.current = false;
       setBusy(false);
     }
   };
