@@ -12,7 +12,6 @@ import { Get } from '../../../helper/registry';
 import { CategoryController } from '../controllers/category_controller';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { ParcelController } from '../../parcel/controllers/parcel_controller';
-import { pusherDriverStatus } from '../../ride/realtime/pusher_driver_status';
 import './home_screen.css';
 
 /** The running rides and parcels are loaded, then each one's trip channels are subscribed. */
@@ -21,6 +20,9 @@ async function followRunningTrips(): Promise<void> {
   const parcel = Get.find(ParcelController);
   await Promise.all([ride.getRunningRideList(), parcel.getRunningParcelList()]);
   const running = [...(ride.runningRideList?.data ?? []), ...(parcel.runningParcelListModel?.data ?? [])];
+  if (running.length === 0) return;
+  // Off the first screen: the channels' code comes with the first running trip.
+  const { pusherDriverStatus } = await import('../../ride/realtime/pusher_driver_status');
   for (const trip of running) if (trip.id) void pusherDriverStatus(trip.id);
 }
 

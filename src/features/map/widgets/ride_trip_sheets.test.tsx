@@ -95,9 +95,9 @@ describe('the hand-over code view', () => {
     ride.tripDetails = tripOf({ otp: '4821', vehicle_category: { type: 'motor_bike', name: 'Moto', image: 'm.png' } });
     render(<OtpWidget showVehicleAnimation />);
     expect(view.getByRole('img', { name: 'Veículo chegando' }).getAttribute('src')).toContain('animated_bike');
-    act(() => vi.advanceTimersByTime(VEHICLE_ANIMATION_MS - 1));
+    act(() => void vi.advanceTimersByTime(VEHICLE_ANIMATION_MS - 1));
     expect(view.queryByRole('group', { name: 'Código da viagem' })).toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(view.getByRole('group', { name: 'Código da viagem' }).textContent).toBe('4821');
     act(() => {
       ride.tripDetails = tripOf({ otp: '77' });
