@@ -1,0 +1,208 @@
+// A simulated one-hour ride under Playwright's clock, with real pusher-js against the
+// stand-in: 720 records of the remaining route, each driver step under 100 m so every
+// one glides, three socket drops, then completion and payment. Prints the figures and
+// fails when one is off. Run with `npm run figures:trip`.
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect, openDashboard, MARIANA, MASP_ADDRESS, PAULISTA } from '../e2e/fixtures';
+
+test.use({ permissions: ['geolocation'], geolocation: PAULISTA });
+
+const TRIP = 'ride-hour';
+const RECORDS = 720;
+const RECORD_MS = 5000;
+/** About 45 m north per record. */
+const STEP_DEG = 0.0004;
+const DROPS_AT = [180, 360, 540];
+const ROUTES = '/api/customer/config/get-routes';
+
+const control = (page: Page, path: string, data: unknown = {}) => page.request.post(path, { data });
+
+function driverRoute(): [number, number][] {
+  return Array.from({ length: RECORDS + 1 }, (_, i) => [PAULISTA.latitude + i * STEP_DEG, PAULISTA.longitude] as [number, number]);
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+const layers = (page: Page) =>
+  page.evaluate(() => ({
+    markers: document.querySelectorAll('.screen--top .leaflet-marker-icon').length,
+    lines: document.querySelectorAll('.screen--top .leaflet-overlay-pane path').length,
+    nodes: document.getElementsByTagName('*').length,
+  }));
+
+/** Counts the page's live timers from now on, through whatever implementation (the clock's) is in place. */
+async function watchTimers(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown> & { __live: Set<unknown> };
+    w.__live = new Set();
+    const live = w.__live;
+    const wrap = (set: 'setTimeout' | 'setInterval', clear: 'clearTimeout' | 'clearInterval', once: boolean) => {
+      const doSet = window[set].bind(window) as (fn: () => void, ms?: number) => unknown;
+      const doClear = window[clear].bind(window) as (id: unknown) => void;
+      (window as unknown as Record<string, unknown>)[set] = (fn: (() => void) | string, ms?: number, ...args: unknown[]) => {
+        const id: unknown = doSet(() => {
+          if (once) live.delete(id);
+          if (typeof fn === 'function') (fn as (...a: unknown[]) => void)(...args);
+        }, ms);
+        live.add(id);
+        return id;
+      };
+      (window as unknown as Record<string, unknown>)[clear] = (id: unknown) => {
+        live.delete(id);
+        doClear(id);
+      };
+    };
+    wrap('setTimeout', 'clearTimeout', true);
+    wrap('setInterval', 'clearInterval', false);
+  });
+  return () => page.evaluate(() => (window as unknown as { __live: Set<unknown> }).__live.size);
+}
+
+test('one hour of a ride: records, glides, memory, layers, timers and three drops', async ({ page, backend }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.clock.install({ time: new Date('2026-03-10T14:00:00-03:00') });
+
+  await control(page, '/__control/trips', {
+    id: TRIP,
+    customer_id: MARIANA,
+    ref_id: 100900,
+    type: 'ride_request',
+    current_status: 'pending',
+    estimated_fare: 96.5,
+    estimated_distance: 32.4,
+    otp: '4821',
+    pickup_coordinates: { type: 'Point', coordinates: [PAULISTA.longitude, PAULISTA.latitude] },
+    destination_coordinates: { type: 'Point', coordinates: [PAULISTA.longitude, PAULISTA.latitude + RECORDS * STEP_DEG] },
+    pickup_address: 'MASP - Avenida Paulista, 1578',
+    destination_address: 'Rodovia dos Bandeirantes, km 28',
+    vehicle_category: { name: 'Zumeko Carro', type: 'car', id: '5f1c2a7e-8b3d-4e6f-9a0b-1c2d3e4f5a01' },
+  });
+  await openDashboard(page, backend, { address: MASP_ADDRESS });
+  const subscribed = () => backend.raw.realtime.connections().flatMap((c) => c.channels).filter((c) => c.endsWith(`.${TRIP}`));
+  await expect.poll(subscribed).toHaveLength(5);
+
+  // Accepted and started over the channel.
+  await control(page, '/__control/trips', {
+    id: TRIP,
+    current_status: 'out_for_pickup',
+    driver: { id: 'd7000001-0000-4000-8000-000000000001', first_name: 'Carlos', last_name: 'Almeida', phone: '+5511976543210' },
+    vehicle: { model: { id: 'm-onix', name: 'Chevrolet Onix' }, licence_plate_number: 'BRA2E19', documents: [] },
+  });
+  await control(page, '/__control/realtime/publish', {
+    channel: `private-driver-trip-accepted.${TRIP}`,
+    event: `driver-trip-accepted.${TRIP}`,
+    data: { id: TRIP, type: 'ride_request' },
+  });
+  await expect(page.locator('.screen--top')).toHaveAttribute('data-screen', 'MapScreen');
+  await control(page, `/__control/sim/${TRIP}/start`);
+  await expect(page.locator('.screen[data-screen="MapScreen"]')).toHaveCount(2);
+  await control(page, '/__control/trips', { id: TRIP, driver_route: driverRoute() });
+
+  // From here on the page's time moves only when the test moves it.
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  await page.clock.runFor(RECORD_MS * 2);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const liveTimers = await watchTimers(page);
+  const timersBefore = await liveTimers();
+
+  let inFlight = 0;
+  let maxInFlight = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith(ROUTES)) maxInFlight = Math.max(maxInFlight, ++inFlight);
+  });
+  const settled = (r: { url(): string }) => {
+    if (r.url().endsWith(ROUTES)) inFlight--;
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+
+  const routesBefore = backend.requests(ROUTES).length;
+  const records = () => backend.requests(ROUTES).length - routesBefore;
+  const detailsOf = () => backend.requests(`/api/customer/ride/details/${TRIP}`).length;
+  const drops: { record: number; reconnectMs: number; resyncs: number }[] = [];
+  let at60: { heap: number; markers: number; lines: number; nodes: number } | undefined;
+
+  for (let record = 1; record <= RECORDS; record++) {
+    if (DROPS_AT.includes(record)) {
+      const before = detailsOf();
+      const old = backend.raw.realtime.connections().map((c) => c.socketId);
+      await control(page, '/__control/realtime/drop');
+      let waited = 0;
+      const back = () => backend.raw.realtime.connections().some((c) => !old.includes(c.socketId) && c.channels.filter((n) => n.endsWith(`.${TRIP}`)).length === 5);
+      while (!back() && waited < 15_000) {
+        await page.clock.runFor(250);
+        waited += 250;
+        await page.waitForTimeout(20);
+      }
+      await expect.poll(() => detailsOf()).toBeGreaterThan(before);
+      await page.waitForTimeout(200);
+      drops.push({ record, reconnectMs: waited, resyncs: detailsOf() - before });
+    }
+    const before = records();
+    // The record runs every 5 s; a reload of the trip in between skips one tick.
+    for (let tick = 0; tick < 3 && records() === before; tick++) {
+      await page.clock.runFor(RECORD_MS);
+      await expect.poll(() => records(), { timeout: 2_000 }).toBeGreaterThan(before).catch(() => undefined);
+    }
+    expect(records(), `record ${record}`).toBe(before + 1);
+    await expect.poll(() => inFlight).toBe(0);
+    await control(page, `/__control/trips/${TRIP}/advance`);
+    if (record === 60) at60 = { heap: await heapMb(cdp), ...(await layers(page)) };
+  }
+  const at720 = { heap: await heapMb(cdp), ...(await layers(page)) };
+
+  await control(page, `/__control/sim/${TRIP}/complete`);
+  await expect(page.locator('.screen--top')).toHaveAttribute('data-screen', 'PaymentScreen');
+  await control(page, `/__control/sim/${TRIP}/pay`);
+  await expect(page.locator('.screen--top')).toHaveAttribute('data-screen', 'ReviewScreen');
+  await page.clock.runFor(60_000);
+  const callsAfter = backend.requests().filter((r) => r.path.startsWith('/api/customer/ride/') || r.path === ROUTES);
+  const lastCall = callsAfter[callsAfter.length - 1];
+  await page.clock.runFor(120_000);
+  await page.waitForTimeout(300);
+  const callsLater = backend.requests().filter((r) => r.path.startsWith('/api/customer/ride/') || r.path === ROUTES);
+  const timersAfter = await liveTimers();
+  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  const mapScreensPushed = await page.locator('.screen[data-screen="MapScreen"]').count();
+
+  const figures = {
+    records: records(),
+    maxInFlight,
+    longestTaskMs: Math.round(Math.max(0, ...longTasks)),
+    longTasksOver50: longTasks.filter((d) => d > 50).length,
+    heapMb: { at60: at60!.heap.toFixed(2), at720: at720.heap.toFixed(2), growth: (at720.heap - at60!.heap).toFixed(2) },
+    layers: { at60: at60, at720 },
+    callsAfterCompletion: callsLater.length - callsAfter.length,
+    lastCallAfterCompletion: lastCall?.path,
+    liveTimers: { before: timersBefore, after: timersAfter },
+    drops,
+    mapScreensAfterPayment: mapScreensPushed,
+  };
+  console.log(JSON.stringify(figures, null, 2));
+
+  expect(figures.records).toBe(RECORDS);
+  expect(maxInFlight).toBe(1);
+  expect(figures.longTasksOver50).toBe(0);
+  expect(at720.heap - at60!.heap).toBeLessThan(5);
+  expect(at720.markers).toBe(at60!.markers);
+  expect(at720.lines).toBe(at60!.lines);
+  expect(Math.abs(at720.nodes - at60!.nodes)).toBeLessThanOrEqual(5);
+  expect(figures.callsAfterCompletion).toBe(0);
+  expect(timersAfter).toBeLessThanOrEqual(timersBefore);
+  for (const drop of drops) {
+    expect(drop.reconnectMs).toBeLessThan(15_000);
+    expect(drop.resyncs).toBe(1);
+  }
+  expect(drops).toHaveLength(3);
+});
