@@ -34,33 +34,32 @@ const layers = (page: Page) =>
     nodes: document.getElementsByTagName('*').length,
   }));
 
-/** Counts the page's live timers from now on, through whatever implementation (the clock's) is in place. */
-async function watchTimers(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as Record<string, unknown> & { __live: Set<unknown> };
-    w.__live = new Set();
-    const live = w.__live;
-    const wrap = (set: 'setTimeout' | 'setInterval', clear: 'clearTimeout' | 'clearInterval', once: boolean) => {
-      const doSet = window[set].bind(window) as (fn: () => void, ms?: number) => unknown;
-      const doClear = window[clear].bind(window) as (id: unknown) => void;
-      (window as unknown as Record<string, unknown>)[set] = (fn: (() => void) | string, ms?: number, ...args: unknown[]) => {
-        const id: unknown = doSet(() => {
-          if (once) live.delete(id);
-          if (typeof fn === 'function') (fn as (...a: unknown[]) => void)(...args);
-        }, ms);
-        live.add(id);
-        return id;
-      };
-      (window as unknown as Record<string, unknown>)[clear] = (id: unknown) => {
-        live.delete(id);
-        doClear(id);
-      };
+/** Counts the page's live timers (with their delays), on top of the clock's own timers. */
+function watchTimers() {
+  const w = window as unknown as Record<string, unknown> & { __live: Map<unknown, number> };
+  w.__live = new Map();
+  const live = w.__live;
+  const wrap = (set: 'setTimeout' | 'setInterval', clear: 'clearTimeout' | 'clearInterval', once: boolean) => {
+    const doSet = window[set].bind(window) as (fn: () => void, ms?: number) => unknown;
+    const doClear = window[clear].bind(window) as (id: unknown) => void;
+    (window as unknown as Record<string, unknown>)[set] = (fn: (() => void) | string, ms?: number, ...args: unknown[]) => {
+      const id: unknown = doSet(() => {
+        if (once) live.delete(id);
+        if (typeof fn === 'function') (fn as (...a: unknown[]) => void)(...args);
+      }, ms);
+      live.set(id, ms ?? 0);
+      return id;
     };
-    wrap('setTimeout', 'clearTimeout', true);
-    wrap('setInterval', 'clearInterval', false);
-  });
-  return () => page.evaluate(() => (window as unknown as { __live: Set<unknown> }).__live.size);
+    (window as unknown as Record<string, unknown>)[clear] = (id: unknown) => {
+      live.delete(id);
+      doClear(id);
+    };
+  };
+  wrap('setTimeout', 'clearTimeout', true);
+  wrap('setInterval', 'clearInterval', false);
 }
+
+const liveTimers = (page: Page) => page.evaluate(() => [...(window as unknown as { __live: Map<unknown, number> }).__live.values()].sort((x, y) => x - y));
 
 test('one hour of a ride: records, glides, memory, layers, timers and three drops', async ({ page, backend }) => {
   const cdp = await page.context().newCDPSession(page);
@@ -72,6 +71,7 @@ test('one hour of a ride: records, glides, memory, layers, timers and three drop
     }).observe({ type: 'longtask', buffered: true });
   });
   await page.clock.install({ time: new Date('2026-03-10T14:00:00-03:00') });
+  await page.addInitScript(watchTimers);
 
   await control(page, '/__control/trips', {
     id: TRIP,
@@ -91,6 +91,8 @@ test('one hour of a ride: records, glides, memory, layers, timers and three drop
   await openDashboard(page, backend, { address: MASP_ADDRESS });
   const subscribed = () => backend.raw.realtime.connections().flatMap((c) => c.channels).filter((c) => c.endsWith(`.${TRIP}`));
   await expect.poll(subscribed).toHaveLength(5);
+  await page.waitForTimeout(500);
+  const timersBefore = await liveTimers(page);
 
   // Accepted and started over the channel.
   await control(page, '/__control/trips', {
@@ -113,8 +115,8 @@ test('one hour of a ride: records, glides, memory, layers, timers and three drop
   await page.clock.pauseAt(new Date(Date.now() + 60_000));
   await page.clock.runFor(RECORD_MS * 2);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const liveTimers = await watchTimers(page);
-  const timersBefore = await liveTimers();
+  // Only the trip's own long tasks count, not the start's.
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
 
   let inFlight = 0;
   let maxInFlight = 0;
@@ -133,8 +135,20 @@ test('one hour of a ride: records, glides, memory, layers, timers and three drop
   const drops: { record: number; reconnectMs: number; resyncs: number }[] = [];
   let at60: { heap: number; markers: number; lines: number; nodes: number } | undefined;
 
-  for (let record = 1; record <= RECORDS; record++) {
-    if (DROPS_AT.includes(record)) {
+  // Where each long task came: at which record (or later step).
+  const longTaskAt: { at: string; ms: number }[] = [];
+  let longSeen = 0;
+  const noteLongTasks = async (at: string) => {
+    const all = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    for (const ms of all.slice(longSeen)) longTaskAt.push({ at, ms: Math.round(ms) });
+    longSeen = all.length;
+  };
+  const dropsLeft = [...DROPS_AT];
+  let advanced = 0;
+  while (records() < RECORDS) {
+    const record = records();
+    if (dropsLeft.length > 0 && record >= dropsLeft[0]) {
+      dropsLeft.shift();
       const before = detailsOf();
       const old = backend.raw.realtime.connections().map((c) => c.socketId);
       await control(page, '/__control/realtime/drop');
@@ -150,29 +164,40 @@ test('one hour of a ride: records, glides, memory, layers, timers and three drop
       drops.push({ record, reconnectMs: waited, resyncs: detailsOf() - before });
     }
     const before = records();
-    // The record runs every 5 s; a reload of the trip in between skips one tick.
-    for (let tick = 0; tick < 3 && records() === before; tick++) {
-      await page.clock.runFor(RECORD_MS);
-      await expect.poll(() => records(), { timeout: 2_000 }).toBeGreaterThan(before).catch(() => undefined);
+    if (before < RECORDS) {
+      // The record runs every 5 s; a reload of the trip in between skips one tick.
+      for (let tick = 0; tick < 3 && records() === before; tick++) {
+        await page.clock.runFor(RECORD_MS);
+        await expect.poll(() => records(), { timeout: 2_000 }).toBeGreaterThan(before).catch(() => undefined);
+      }
+      expect(records(), `record ${before + 1}`).toBe(before + 1);
     }
-    expect(records(), `record ${record}`).toBe(before + 1);
     await expect.poll(() => inFlight).toBe(0);
-    await control(page, `/__control/trips/${TRIP}/advance`);
-    if (record === 60) at60 = { heap: await heapMb(cdp), ...(await layers(page)) };
+    // One step of the driver per record made, each under 100 m.
+    while (advanced < records()) {
+      await control(page, `/__control/trips/${TRIP}/advance`);
+      advanced++;
+    }
+    await noteLongTasks(`record ${records()}`);
+    if (!at60 && records() >= 60) at60 = { heap: await heapMb(cdp), ...(await layers(page)) };
   }
   const at720 = { heap: await heapMb(cdp), ...(await layers(page)) };
 
   await control(page, `/__control/sim/${TRIP}/complete`);
   await expect(page.locator('.screen--top')).toHaveAttribute('data-screen', 'PaymentScreen');
+  await noteLongTasks('completion');
   await control(page, `/__control/sim/${TRIP}/pay`);
   await expect(page.locator('.screen--top')).toHaveAttribute('data-screen', 'ReviewScreen');
+  await noteLongTasks('payment');
   await page.clock.runFor(60_000);
   const callsAfter = backend.requests().filter((r) => r.path.startsWith('/api/customer/ride/') || r.path === ROUTES);
   const lastCall = callsAfter[callsAfter.length - 1];
   await page.clock.runFor(120_000);
   await page.waitForTimeout(300);
   const callsLater = backend.requests().filter((r) => r.path.startsWith('/api/customer/ride/') || r.path === ROUTES);
-  const timersAfter = await liveTimers();
+  // Callbacks due now run before the count.
+  await page.clock.runFor(1000);
+  const timersAfter = await liveTimers(page);
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
   const mapScreensPushed = await page.locator('.screen[data-screen="MapScreen"]').count();
 
@@ -181,6 +206,7 @@ test('one hour of a ride: records, glides, memory, layers, timers and three drop
     maxInFlight,
     longestTaskMs: Math.round(Math.max(0, ...longTasks)),
     longTasksOver50: longTasks.filter((d) => d > 50).length,
+    longTasksAt: longTaskAt.filter((t) => t.ms > 50),
     heapMb: { at60: at60!.heap.toFixed(2), at720: at720.heap.toFixed(2), growth: (at720.heap - at60!.heap).toFixed(2) },
     layers: { at60: at60, at720 },
     callsAfterCompletion: callsLater.length - callsAfter.length,
@@ -199,7 +225,7 @@ test('one hour of a ride: records, glides, memory, layers, timers and three drop
   expect(at720.lines).toBe(at60!.lines);
   expect(Math.abs(at720.nodes - at60!.nodes)).toBeLessThanOrEqual(5);
   expect(figures.callsAfterCompletion).toBe(0);
-  expect(timersAfter).toBeLessThanOrEqual(timersBefore);
+  expect(timersAfter.length).toBeLessThanOrEqual(timersBefore.length);
   for (const drop of drops) {
     expect(drop.reconnectMs).toBeLessThan(15_000);
     expect(drop.resyncs).toBe(1);

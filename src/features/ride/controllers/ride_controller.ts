@@ -221,6 +221,7 @@ export class RideController extends Controller {
   /** The customer whose session ended: no trip, record, schedule, note or running call of theirs. */
   override clearSession(): void {
     this.initData();
+    this.finalFare = undefined;
     this.rideType = RideType.regularRide;
     this.clearRideDetails();
   }
@@ -238,17 +239,23 @@ export class RideController extends Controller {
    * Reloads a trip. The trip is emptied while the reply is awaited; a failed reply
    * leaves it empty, one that cannot be read brings back the trip held before.
    */
-  async getRideDetails(tripId: string, { isUpdate = true }: { isUpdate?: boolean } = {}): Promise<Response> {
+  async getRideDetails(
+    tripId: string,
+    { isUpdate = true, keepShown = false }: { isUpdate?: boolean; keepShown?: boolean } = {},
+  ): Promise<Response> {
     const seq = ++this.tripFetchSeq;
     if (this.tripFetchesInFlight === 0) this.tripBeforeFetch = this.tripDetails;
     this.fetchingTripId = tripId;
     this.tripFetchesInFlight++;
-    this.tripDetails = undefined;
-    this.thumbnailList = undefined;
+    // `keepShown`: a check in the background; the trip stays on screen until the reply replaces it.
+    if (!keepShown) {
+      this.tripDetails = undefined;
+      this.thumbnailList = undefined;
+    }
     try {
       return await this.rideRequest(() => this.rideServiceInterface.getRideDetails(tripId), {
         loading: this.setLoading,
-        notifyStart: isUpdate,
+        notifyStart: isUpdate && !keepShown,
         isLatest: () => seq === this.tripFetchSeq,
         ok: (body) => {
           if (Get.isRegistered(MapController)) Get.find(MapController).update();
@@ -262,7 +269,7 @@ export class RideController extends Controller {
         },
         // Nothing is told; a reply that could not be read leaves the trip held before.
         failed: (_response, unreadable) => {
-          this.tripDetails = unreadable ? this.tripBeforeFetch : undefined;
+          this.tripDetails = unreadable || keepShown ? this.tripBeforeFetch : undefined;
         },
       });
     } finally {

@@ -386,3 +386,19 @@ describe('events of one trip', () => {
     expect(t.stack()).toEqual(['MapScreen', 'MapScreen']);
   });
 });
+
+describe('the reload after a reconnection', () => {
+  it('keeps the trip on screen while it runs and when it fails', async () => {
+    const t = setUp();
+    t.ride.tripDetails = tripOf({ current_status: 'out_for_pickup' });
+    t.ride.currentRideState = RideState.outForPickup;
+    t.channels.subscribe('trip-1');
+    t.port.emitState('connecting');
+    t.port.emitState('connected');
+    await settle();
+    expect(t.ride.tripDetails?.id).toBe('trip-1');
+    await t.answer('getRideDetails', failed(500));
+    expect(t.ride.tripDetails?.currentStatus).toBe('out_for_pickup');
+    expect(t.shown).toEqual([]);
+  });
+});

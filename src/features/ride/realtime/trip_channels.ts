@@ -289,7 +289,8 @@ export class TripChannels {
     if (id === undefined || this.resyncing || !this.kinds.has(id)) return;
     this.resyncing = true;
     try {
-      const response = await r.getRideDetails(id);
+      // The sheet stays as it is while the check runs.
+      const response = await r.getRideDetails(id, { keepShown: true });
       const trip = r.tripDetails;
       if (response.statusCode !== 200 || !trip || trip.id !== id) return;
       const type: TripKind = trip.type === 'parcel' ? 'parcel' : 'ride_request';
