@@ -36,9 +36,11 @@ const layers = (page: Page) =>
 
 /** Counts the page's live timers (with their delays), on top of the clock's own timers. */
 function watchTimers() {
-  const w = window as unknown as Record<string, unknown> & { __live: Map<unknown, number> };
+  const w = window as unknown as Record<string, unknown> & { __live: Map<unknown, number>; __made: Map<unknown, string> };
   w.__live = new Map();
+  w.__made = new Map();
   const live = w.__live;
+  const made = w.__made;
   const wrap = (set: 'setTimeout' | 'setInterval', clear: 'clearTimeout' | 'clearInterval', once: boolean) => {
     const doSet = window[set].bind(window) as (fn: () => void, ms?: number) => unknown;
     const doClear = window[clear].bind(window) as (id: unknown) => void;
@@ -48,16 +50,25 @@ function watchTimers() {
         if (typeof fn === 'function') (fn as (...a: unknown[]) => void)(...args);
       }, ms);
       live.set(id, ms ?? 0);
+      // Where a lasting timer was made, for the figures.
+      if ((ms ?? 0) >= 1000) made.set(id, (new Error().stack ?? '').split('\n').slice(2, 5).join(' | '));
       return id;
     };
     (window as unknown as Record<string, unknown>)[clear] = (id: unknown) => {
       live.delete(id);
+      made.delete(id);
       doClear(id);
     };
   };
   wrap('setTimeout', 'clearTimeout', true);
   wrap('setInterval', 'clearInterval', false);
 }
+
+const timerOrigins = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __live: Map<unknown, number>; __made: Map<unknown, string> };
+    return [...w.__live.keys()].map((id) => `${w.__live.get(id)} ms: ${w.__made.get(id) ?? ''}`);
+  });
 
 const liveTimers = (page: Page) => page.evaluate(() => [...(window as unknown as { __live: Map<unknown, number> }).__live.values()].sort((x, y) => x - y));
 
@@ -211,7 +222,7 @@ test('one hour of a ride: records, glides, memory, layers, timers and three drop
     layers: { at60: at60, at720 },
     callsAfterCompletion: callsLater.length - callsAfter.length,
     lastCallAfterCompletion: lastCall?.path,
-    liveTimers: { before: timersBefore, after: timersAfter },
+    liveTimers: { before: timersBefore, after: timersAfter, origins: await timerOrigins(page) },
     drops,
     mapScreensAfterPayment: mapScreensPushed,
   };
