@@ -8,11 +8,15 @@ let running: Promise<void> | undefined;
  * password go too; then the configured sign-in screen replaces the whole stack.
  * Several 401s at once (the start-up loads run together) share one pass. A 401 to a
  * request of a session that has already ended (a held request of the customer
- * before) ends nothing: it was that session's token that was refused.
+ * before) ends nothing: it was that session's token that was refused; nor does a 401
+ * to a request sent without a token.
  */
 export function installUnauthorizedRoute(): void {
   apiCheckerHooks.onUnauthorized = (response) => {
     if (response.sessionEnded || response.session?.leaving) return Promise.resolve();
+    // Sent signed out (a screen of the last session still loading): there is no session
+    // to end, and the remembered number and password must stay.
+    if (response.session?.token === '') return Promise.resolve();
     // The sign-in screen opens even when clearing fails; the next 401 tries again.
     running ??= SessionHelper.endSession('unauthorized').finally(() => {
       running = undefined;

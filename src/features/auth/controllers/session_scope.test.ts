@@ -106,6 +106,21 @@ describe('replies to the customer of an ended session', () => {
     expect(b.preferences.containsKey('token')).toBe(false);
   });
 
+  it('a 401 to a request sent signed out ends nothing and keeps the remembered number', async () => {
+    const b = await twoCustomers();
+    b.preferences.setString('user_number', '11987654321');
+    await b.auth.logOut();
+    await settle();
+    expect(b.endSession).toHaveBeenCalledTimes(1);
+    // A screen of the ended session, still loading, asks without a token.
+    b.replies[ADDRESSES] = { status: 401, body: { message: 'Unauthenticated.' } };
+    await Get.find(AddressController).getAddressList();
+    await settle();
+    expect(b.requests.at(-1)).toMatchObject({ path: '/api/customer/address/all-address' });
+    expect(b.endSession).toHaveBeenCalledTimes(1);
+    expect(b.preferences.getString('user_number')).toBe('11987654321');
+  });
+
   it("Ana's late address list never shows on Bruno's home", async () => {
     const b = await twoCustomers();
     const addresses = Get.find(AddressController);

@@ -10,12 +10,15 @@ import { setDestinationScreen } from '../../set_destination/screens/set_destinat
 import { ConfigController } from '../../../helper/config/config_controller';
 import { Get } from '../../../helper/registry';
 import { CategoryController } from '../controllers/category_controller';
+import { RequestContext } from '../../../data/request_context';
 import { RideController } from '../../ride/controllers/ride_controller';
 import { ParcelController } from '../../parcel/controllers/parcel_controller';
 import './home_screen.css';
 
 /** The running rides and parcels are loaded, then each one's trip channels are subscribed. */
 async function followRunningTrips(): Promise<void> {
+  // A home drawn while the session ends has no trips to follow.
+  if (Get.find(RequestContext).token === '') return;
   const ride = Get.find(RideController);
   const parcel = Get.find(ParcelController);
   await Promise.all([ride.getRunningRideList(), parcel.getRunningParcelList()]);
