@@ -98,7 +98,7 @@ test('a ride from acceptance to payment over the real-time channel alone', async
   await expect(sheet.getByRole('heading', { name: 'O motorista está a caminho' })).toBeVisible();
   await expect(sheet.getByRole('group', { name: 'Código da viagem' })).toHaveText('4821');
   await expect(sheet.getByText('Carlos Almeida')).toBeVisible();
-  await expect(sheet.getByText('Observação para o embarque: Portão lateral')).toBeVisible();
+  await expect(sheet.getByText('Observação de embarque: Portão lateral')).toBeVisible();
   await expect(sheet.getByText('Dinheiro')).toBeVisible();
 
   // At the pickup: the vehicle arrives, then the code shows.
@@ -129,7 +129,7 @@ test('the fare wait shows while the final fare comes', async ({ page, backend })
   await expect(mapScreens(page)).toHaveCount(2);
   backend.reply({ method: 'GET', path: '/api/customer/ride/final-fare', status: 200, delayMs: 1500, body: { response_code: 'default_200', data: { id: 'ride-rt-2', paid_fare: 27.4 } } });
   await sim(page, 'ride-rt-2', 'complete');
-  await expect(page.getByRole('dialog', { name: 'Calculando a tarifa...' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Calculando o valor da viagem' })).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-screen', 'PaymentScreen');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
@@ -181,7 +181,7 @@ test('cancel while the driver comes, with a listed reason', async ({ page, backe
   await reasons.getByRole('radio', { name: 'Pedi por engano' }).click();
   await top(page).getByRole('button', { name: 'Enviar' }).click();
   await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
-  await expect(page.getByText('Viagem cancelada com sucesso')).toBeVisible();
+  await expect(page.getByText('Solicitação de viagem cancelada')).toBeVisible();
   const sent = backend.requests('/api/customer/ride/update-status/ride-rt-4');
   expect(sent.map((r) => r.body)).toEqual([{ status: 'cancelled', cancel_reason: 'Pedi por engano', _method: 'put' }]);
 });
