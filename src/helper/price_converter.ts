@@ -38,7 +38,7 @@ function marksOf(tag: string): NumberMarks {
  * browser's number formats; a language the browser cannot name takes the first app language's.
  */
 function numberMarks(): NumberMarks {
-  const language = Get.isRegistered(LocalizationController) ? Get.find(LocalizationController).locale.languageCode : AppConstants.languages[0].languageCode;
+  const language = Get.isRegistered(LocalizationController) ? (Get.find(LocalizationController).locale?.languageCode ?? AppConstants.languages[0].languageCode) : AppConstants.languages[0].languageCode;
   let marks = marksByLanguage.get(language);
   if (!marks) {
     try {

@@ -1,7 +1,11 @@
 // The app's lifecycle: returns to the foreground, and closing the app. Capacitor's App
 // plugin on both platforms: its web build reports the page becoming visible again.
+import { AppWeb } from '@capacitor/app/dist/esm/web';
 import { Token } from '../helper/registry';
 import { platformPort } from './port';
+import { isNativePlatform } from './native';
+
+let webApp: AppWeb | undefined;
 
 export interface AppLifecycle {
   /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
@@ -12,17 +16,23 @@ export interface AppLifecycle {
 export const AppLifecycle = new Token<AppLifecycle>('AppLifecycle');
 
 export class CapacitorAppLifecycle implements AppLifecycle {
+  constructor(private readonly native = isNativePlatform()) {}
+
   onResume(listener: () => void): () => void {
     let stopped = false;
     let remove: (() => void) | undefined;
-    void import('@capacitor/app').then(({ App }) =>
-      App.addListener('appStateChange', ({ isActive }) => {
-        if (isActive && !stopped) listener();
-      }).then((handle) => {
-        remove = () => void handle.remove();
-        if (stopped) remove();
-      }),
-    );
+    const onChange = ({ isActive }: { isActive: boolean }) => {
+      if (isActive && !stopped) listener();
+    };
+    // In a browser the plugin's web build listens at once: a return right after a
+    // screen opened is not missed while the native plugin's chunk would download.
+    const handle = this.native
+      ? import('@capacitor/app').then(({ App }) => App.addListener('appStateChange', onChange))
+      : (webApp ??= new AppWeb()).addListener('appStateChange', onChange);
+    void handle.then((h) => {
+      remove = () => void h.remove();
+      if (stopped) remove();
+    });
     return () => {
       stopped = true;
       remove?.();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, sourceOf } from './content_security_policy';
+import { contentSecurityPolicy, realtimeSources, sourceOf } from './content_security_policy';
 
 /** The policy as directive -> sources. */
 function parse(policy: string): Record<string, string[]> {
@@ -24,7 +24,7 @@ describe('the content security policy of a build', () => {
       contentSecurityPolicy({ VITE_BASE_URL: 'http://127.0.0.1:8787/', VITE_TILE_URL: 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png' }),
     );
     expect(p['script-src']).toEqual(["'self'"]);
-    expect(p['connect-src']).toEqual(["'self'", 'data:', 'blob:', 'http://127.0.0.1:8787']);
+    expect(p['connect-src']).toEqual(["'self'", 'data:', 'blob:', 'http://127.0.0.1:8787', 'ws://127.0.0.1:*', 'wss://127.0.0.1:*']);
     expect(p['frame-src']).toEqual(['http://127.0.0.1:8787']);
     expect(p['img-src']).toContain('http://127.0.0.1:8787');
     expect(p['form-action']).toEqual(["'none'"]);
@@ -94,5 +94,23 @@ describe('the content security policy of a build', () => {
     for (const bad of ['javascript:alert(1)', 'https://x.com/path', '*', "https://x.com 'unsafe-inline'"]) {
       expect(() => contentSecurityPolicy({ VITE_PAYMENT_GATEWAYS: bad })).toThrow('VITE_PAYMENT_GATEWAYS');
     }
+  });
+});
+
+describe('the real-time sockets in the policy', () => {
+  it.each([
+    [{ VITE_BASE_URL: 'https://api.zumeko.com.br' }, ['wss://api.zumeko.com.br:*']],
+    [{ VITE_BASE_URL: 'http://127.0.0.1:8787/' }, ['ws://127.0.0.1:*', 'wss://127.0.0.1:*']],
+    [{ VITE_BASE_URL: '' }, []],
+    [{ VITE_BASE_URL: 'https://api.zumeko.com.br', VITE_REALTIME_AUTH_HOSTS: ' RT.zumeko.com.br, ,ws2.zumeko.com.br' }, ['wss://api.zumeko.com.br:*', 'wss://rt.zumeko.com.br:*', 'wss://ws2.zumeko.com.br:*']],
+  ])('%j allows %j', (env, sources) => {
+    expect(realtimeSources(env)).toEqual(sources);
+    const connect = parse(contentSecurityPolicy(env))['connect-src'];
+    for (const source of sources) expect(connect).toContain(source);
+  });
+
+  it('refuses an allow-listed name that is no host', () => {
+    expect(() => realtimeSources({ VITE_REALTIME_AUTH_HOSTS: 'rt.zumeko.com.br/x' })).toThrow(/VITE_REALTIME_AUTH_HOSTS/);
+    expect(() => realtimeSources({ VITE_REALTIME_AUTH_HOSTS: '*' })).toThrow(/VITE_REALTIME_AUTH_HOSTS/);
   });
 });

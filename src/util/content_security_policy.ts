@@ -1,8 +1,8 @@
 // The Content-Security-Policy of the web build, written into index.html at build time
 // from the build settings, so the browser build and the Android shell (which serves
 // the same index.html) run under the same policy. Scripts come from the app's own
-// files only; connections go to the back-end, the tile server and, when configured,
-// Firebase; no form may post anywhere.
+// files only; connections go to the back-end (and its real-time sockets), the tile
+// server and, when configured, Firebase; no form may post anywhere.
 
 type Env = Record<string, unknown>;
 
@@ -76,6 +76,30 @@ const FIREBASE_CONNECT = [
   'https://fcmregistrations.googleapis.com',
 ];
 
+const HOST_NAME = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+/**
+ * The real-time sockets: the REST base's host on whatever port the configuration
+ * names, over wss (and ws for a plain-http base, as in development), and the
+ * allow-listed signing hosts over wss only. A same-origin base adds nothing.
+ */
+export function realtimeSources(env: Env): string[] {
+  const sources: string[] = [];
+  const base = text(env, 'VITE_BASE_URL');
+  if (sourceOf(base, 'VITE_BASE_URL')) {
+    const url = new URL(base);
+    if (url.protocol === 'http:') sources.push(`ws://${url.hostname}:*`);
+    sources.push(`wss://${url.hostname}:*`);
+  }
+  for (const entry of text(env, 'VITE_REALTIME_AUTH_HOSTS').split(',')) {
+    const host = entry.trim().toLowerCase();
+    if (host === '') continue;
+    if (!HOST_NAME.test(host)) throw new Error(`VITE_REALTIME_AUTH_HOSTS holds a name that is no host: ${host}`);
+    sources.push(`wss://${host}:*`);
+  }
+  return sources;
+}
+
 const unique = (list: readonly (string | undefined)[]) => [...new Set(list.filter((s): s is string => !!s))];
 
 /** The policy for the given build settings (the `VITE_` variables). */
@@ -99,7 +123,7 @@ export function contentSecurityPolicy(env: Env, options: PolicyOptions = {}): st
     ['media-src', ["'self'", 'data:', 'blob:', 'https:', backEnd]],
     ['font-src', ["'self'", 'data:']],
     // data: and blob: are the app's own inlined pictures and picked files, read back.
-    ['connect-src', ["'self'", 'data:', 'blob:', backEnd, ...tiles, ...(firebase ? FIREBASE_CONNECT : []), ...(options.extraConnect ?? [])]],
+    ['connect-src', ["'self'", 'data:', 'blob:', backEnd, ...realtimeSources(env), ...tiles, ...(firebase ? FIREBASE_CONNECT : []), ...(options.extraConnect ?? [])]],
     // The back-end's own pages (payment and top-up) and the payment gateways they lead to may be framed; nothing else.
     // A framed gateway's links to the dialler and the mail app go to the system, not into the frame.
     ['frame-src', [backEnd ?? "'self'", ...gateways, ...(gateways.length > 0 ? ['tel:', 'mailto:'] : []), ...(firebase ? FIREBASE_FRAMES : [])]],

@@ -1,4 +1,6 @@
 import { test, expect, topScreen } from './fixtures';
+import { startDevBackend } from '../../dev-backend/src/server.ts';
+import { contentSecurityPolicy } from '../../src/util/content_security_policy';
 
 // Every browser test runs under the build's Content-Security-Policy and fails on any
 // refusal (fixtures.ts); these check the policy itself.
@@ -70,4 +72,49 @@ test.describe('content security policy', () => {
       expect.stringMatching(/OnBoardingScreen|SignInScreen/),
     ]);
   });
+});
+
+test('a build with its own back-end host lets the real-time sockets reach it on any port and the signing hosts, nothing else', async ({ page, backend, cspViolations }) => {
+  // A real-time server on another port of the back-end's host, as a configured websocket_port would be.
+  const other = await startDevBackend({ port: 0 });
+  const socketPort = other.port;
+  const key = other.realtime.appKey;
+  try {
+    const policy = contentSecurityPolicy({ VITE_BASE_URL: backend.url, VITE_REALTIME_AUTH_HOSTS: 'rt.zumeko.example' });
+    // A page of the back-end's origin under that policy alone (a routed page would not open sockets).
+    await page.goto('/__control/realtime');
+    await page.setContent(`<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${policy}"><p>ok</p>`);
+    const outcome = await page.evaluate(async ({ socketPort, key }) => {
+      // The written page has none of the fixture's listeners: it counts its own refusals.
+      const refused: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) => refused.push(`${e.effectiveDirective} refused ${e.blockedURI}`));
+      const open = (url: string) =>
+        new Promise<string>((resolve) => {
+          try {
+            const ws = new WebSocket(url);
+            ws.onmessage = (e) => {
+              resolve(String(JSON.parse(String(e.data)).event));
+              ws.close();
+            };
+            ws.onerror = () => resolve('failed');
+          } catch {
+            resolve('refused');
+          }
+        });
+      return {
+        backEndHost: await open(`ws://127.0.0.1:${socketPort}/app/${key}?protocol=7`),
+        signing: await open('wss://rt.zumeko.example:6001/app/x'),
+        foreign: await open(`ws://localhost:${socketPort}/app/x`),
+        refused: await new Promise<string[]>((resolve) => setTimeout(() => resolve(refused), 300)),
+      };
+    }, { socketPort, key });
+    expect(outcome.backEndHost).toBe('pusher:connection_established');
+    // Allowed by the policy, but no such host answers here.
+    expect(outcome.signing).toBe('failed');
+    expect(outcome.foreign).toMatch(/refused|failed/);
+    expect(outcome.refused).toEqual([`connect-src refused ws://localhost:${socketPort}/app/x`]);
+    cspViolations.splice(0);
+  } finally {
+    await other.close();
+  }
 });

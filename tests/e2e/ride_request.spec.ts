@@ -95,9 +95,12 @@ test('a create whose reply is lost after the trip was stored is not sent again: 
   await expect(findRider(page)).toBeVisible();
   const [stored] = pendingTrips(backend);
   expect(pendingTrips(backend)).toEqual([stored]);
+  // Other screens may read the running trips too: count the retry's own look-up.
+  const lookUps = () => backend.requests('/api/customer/ride/pending-ride-list').length;
+  const before = lookUps();
   await findRider(page).click();
   await expect(top(page).getByRole('status').filter({ hasText: 'Procurando um motorista para você' })).toBeVisible();
-  expect([creates(backend).length, backend.requests('/api/customer/ride/pending-ride-list').length, pendingTrips(backend)]).toEqual([1, 1, [stored]]);
+  expect([creates(backend).length, lookUps() - before, pendingTrips(backend)]).toEqual([1, 1, [stored]]);
   // The search follows the trip it took.
   await expect.poll(() => polls(backend, stored).length, { timeout: 8_000 }).toBeGreaterThan(0);
 });

@@ -183,6 +183,10 @@ test.describe('start-up gates', () => {
     });
     await page.goto('/', { waitUntil: 'commit' });
     await asked;
+    // The page asks for the texts beside the app's code: the connection goes once that code is in.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/assets\/index-[^/]+\.js$/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0),
+    );
     await context.setOffline(true);
     release();
     await expect(page.getByRole('alert')).toHaveText('Sem conexão com a internet');

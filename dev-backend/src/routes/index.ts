@@ -20,6 +20,7 @@ import { registerSafetyRoutes } from './safety_routes.ts';
 import { registerRouteDurationRoutes } from './route_duration_routes.ts';
 import { registerTripRequestRoutes } from './trip_request_routes.ts';
 import { registerPaymentRoutes } from './payment_routes.ts';
+import { registerCancellationReasonRoutes } from './cancellation_reason_routes.ts';
 import { registerSimRoutes } from '../sim/index.ts';
 import { registerPushRoutes } from './push_routes.ts';
 import { registerChatRoutes } from './chat_routes.ts';
@@ -53,6 +54,7 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerPaymentRoutes(router, deps);
   // Before the simulator's route: the driver's chat message has a route of its own.
   registerChatRoutes(router, deps);
+  registerCancellationReasonRoutes(router, deps);
   registerSimRoutes(router, deps);
   registerPushRoutes(router, deps);
   registerNotificationRoutes(router, deps);

@@ -226,7 +226,9 @@ function remainingRoute(trip: StoredTrip) {
 
 
 /** Fare estimates, trips and their lists, the driver's remaining route, and the trips' control routes. */
-export function registerRideRoutes(router: Router, { state }: Deps): void {
+export function registerRideRoutes(router: Router, { state, realtime }: Deps): void {
+  // Only a trip's own customer may subscribe its channels.
+  realtime.useTripOwners((tripId) => trips(state).get(tripId)?.customerId || undefined);
   const mine = (ctx: RequestContext) => [...trips(state).values()].filter((t) => t.customerId === ctx.customerId).reverse();
   const owned = (ctx: RequestContext, id: unknown) => {
     const trip = typeof id === 'string' ? trips(state).get(id) : undefined;

@@ -171,8 +171,19 @@ export function registerTripRequestRoutes(router: Router, { state }: Deps): void
       if (!trip) return notFound();
       if (ctx.body._method !== 'put') return { status: 405, body: { message: 'Method not allowed' } };
       if (ctx.body.status !== 'cancelled') return invalid('status', 'Situação inválida');
-      if (!CANCELLABLE.has(trip.json.current_status as string)) return refused('Esta viagem não pode mais ser cancelada');
-      trip.json = { ...trip.json, current_status: 'cancelled', cancelled_by: 'customer', cancellation_reason: textOf(ctx.body.cancel_reason) || null };
+      const status = trip.json.current_status as string;
+      if (!CANCELLABLE.has(status)) return refused('Esta viagem não pode mais ser cancelada');
+      // A running trip is charged for the part already driven.
+      const actual = Number(trip.json.actual_fare);
+      const charged = status === 'ongoing' ? Math.round((actual > 0 ? actual : Number(trip.json.estimated_fare) || 0) * 60) / 100 : 0;
+      trip.json = {
+        ...trip.json,
+        current_status: 'cancelled',
+        cancelled_by: 'customer',
+        cancellation_reason: textOf(ctx.body.cancel_reason) || null,
+        paid_fare: charged,
+        ...(charged > 0 ? { actual_fare: charged, payment_status: 'unpaid' } : {}),
+      };
       trip.driverSteps = false;
       return { body: { response_code: 'default_update_200', message: 'Viagem cancelada', data: trip.json, errors: [] } };
     },

@@ -1,15 +1,11 @@
-// The driver confirms that the customer paid cash: the trip is paid, and the
-// payment-received event goes out on the trip's channel.
+// The driver confirms the payment (cash handed over, or the receiver paid): the trip is
+// settled on the ledger once, and the payment-received news goes out.
 import { registerSimAction } from './simulator.ts';
+import { tellTripEvent } from './trip_news.ts';
 import { settleTrip } from '../routes/payment_routes.ts';
 
-registerSimAction('pay', ({ deps, trip, tripId, sends }) => {
-  // A second confirmation changes nothing, but the event goes again, as a repeated tap of the driver would send it.
-  settleTrip(deps.state, trip, 'cash');
-  if (sends('rt')) {
-    deps.realtime.publish(`private-driver-payment-received.${tripId}`, `driver-payment-received.${tripId}`, {
-      id: tripId,
-      type: trip.json.type,
-    });
-  }
+registerSimAction('pay', (call) => {
+  // A second confirmation changes nothing, but the news goes again, as a repeated tap of the driver would send it.
+  settleTrip(call.deps.state, call.trip, 'cash');
+  tellTripEvent(call, 'driver-payment-received', 'payment_successful');
 });

@@ -111,6 +111,8 @@ describe('replies to the customer of an ended session', () => {
     await b.preferences.setString('user_number', '11987654321');
     await b.auth.logOut();
     await settle();
+    expect(b.endSession).toHaveBeenCalledTimes(1);
+    // A screen of the ended session, still loading, asks without a token.
     b.replies[ADDRESSES] = { status: 401, body: { message: 'Unauthenticated.' } };
     await Get.find(AddressController).getAddressList();
     await settle();

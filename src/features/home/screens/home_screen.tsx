@@ -10,10 +10,28 @@ import { setDestinationScreen } from '../../set_destination/screens/set_destinat
 import { ConfigController } from '../../../helper/config/config_controller';
 import { Get } from '../../../helper/registry';
 import { CategoryController } from '../home_module';
+import { RequestContext } from '../../../data/request_context';
+import { RideController } from '../../ride/ride_module';
+import { ParcelController } from '../../parcel/parcel_module';
 import './home_screen.css';
 
+/** The running rides and parcels are loaded, then each one's trip channels are subscribed. */
+async function followRunningTrips(): Promise<void> {
+  // A home drawn while the session ends has no trips to follow.
+  if (Get.find(RequestContext).token === '') return;
+  const ride = Get.find(RideController);
+  const parcel = Get.find(ParcelController);
+  await Promise.all([ride.getRunningRideList(), parcel.getRunningParcelList()]);
+  const running = [...(ride.runningRideList?.data ?? []), ...(parcel.runningParcelListModel?.data ?? [])];
+  if (running.length === 0) return;
+  // Off the first screen: the channels' code comes with the first running trip.
+  const { pusherDriverStatus } = await import('../../ride/realtime/pusher_driver_status');
+  for (const trip of running) if (trip.id) void pusherDriverStatus(trip.id);
+}
+
 // Stands for the home screen until it comes: its ways into the trip set-up, its
-// saved places, the vehicle categories and the start of the live-location upload.
+// saved places, the vehicle categories, the running trips' channels and the start
+// of the live-location upload.
 export function HomeScreen() {
   const addresses = useController(AddressController);
   const config = useController(ConfigController).config;
@@ -22,6 +40,7 @@ export function HomeScreen() {
     void addresses.getAddressList();
     // The vehicle categories the fare estimate picks its fare by.
     void Get.find(CategoryController).getCategoryList();
+    void followRunningTrips();
   }, [addresses]);
   const places = addresses.addressList ?? [];
   return (

@@ -9,6 +9,9 @@ import { AppLifecycle, FakeAppLifecycle } from '../../../platform/app_lifecycle'
 import { PreferencesStore } from '../../../platform/preferences';
 import { ThemeController } from '../../../theme/theme_controller';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
+import { LocalizationController } from '../../../localization/localization_controller';
+import { TripController } from '../../trip/trip_module';
+import type { TripServiceInterface } from '../../trip/domain/services/trip_service';
 import type { SafetyAlertServiceInterface } from '../../safety_setup/domain/services/safety_alert_service';
 import { ParcelDeliveryState } from '../../parcel/controllers/parcel_controller';
 import { tripJson, tripOf } from '../../ride/domain/models/trip_test_data';
@@ -36,6 +39,9 @@ function setUp(config: Record<string, unknown> = {}) {
   Get.put(AppLifecycle, lifecycle);
   Get.put(ThemeController, new ThemeController({ getBool: () => false } as unknown as PreferencesStore, async () => ['[]', '[]']));
   Get.put(SafetyAlertController, new SafetyAlertController({} as SafetyAlertServiceInterface));
+  // The trip sheets of a driver on the way and of a running ride.
+  Get.put(LocalizationController, { isLtr: true, subscribe: () => () => undefined, version: 0 } as unknown as LocalizationController);
+  Get.put(TripController, new TripController({} as TripServiceInterface));
   Object.assign(bed.places, { currentLatLng: point(-23.5614, -46.6559), getCurrentLocation: vi.fn(async () => undefined) });
   return { ...bed, engine, lifecycle };
 }

@@ -198,6 +198,8 @@ export class RideController extends Controller {
   private tripFetchSeq = 0;
   private tripFetchesInFlight = 0;
   private tripBeforeFetch?: TripDetails;
+  /** The trip of the latest fetch, while fetches run: it is the current trip meanwhile. */
+  private fetchingTripId?: string;
   private estimateSeq = 0;
   private finalFareSeq = 0;
   /** The trip whose remaining route the record is fetching. */
@@ -286,6 +288,7 @@ export class RideController extends Controller {
     this.tripDetails = undefined;
     this.tripFetchSeq++;
     this.tripBeforeFetch = undefined;
+    this.fetchingTripId = undefined;
     this.dropFinalFare();
     this.stopLocationRecord();
   }
@@ -294,6 +297,11 @@ export class RideController extends Controller {
   private dropFinalFare(): void {
     this.finalFare = undefined;
     this.finalFareSeq++;
+  }
+
+  /** The current trip's id, also while a reload has emptied it for a moment. */
+  get heldTripId(): string | undefined {
+    return this.tripDetails?.id ?? (this.tripFetchesInFlight > 0 ? this.fetchingTripId : undefined);
   }
 
   /** The customer whose session ended: no trip, record, schedule, note or running call of theirs. */
@@ -320,16 +328,23 @@ export class RideController extends Controller {
    * Reloads a trip. The trip is emptied while the reply is awaited; a failed reply
    * leaves it empty, one that cannot be read brings back the trip held before.
    */
-  async getRideDetails(tripId: string, { isUpdate = true }: { isUpdate?: boolean } = {}): Promise<Response> {
+  async getRideDetails(
+    tripId: string,
+    { isUpdate = true, keepShown = false }: { isUpdate?: boolean; keepShown?: boolean } = {},
+  ): Promise<Response> {
     const seq = ++this.tripFetchSeq;
     if (this.tripFetchesInFlight === 0) this.tripBeforeFetch = this.tripDetails;
+    this.fetchingTripId = tripId;
     this.tripFetchesInFlight++;
-    this.tripDetails = undefined;
-    this.thumbnailList = undefined;
+    // `keepShown`: a check in the background; the trip stays on screen until the reply replaces it.
+    if (!keepShown) {
+      this.tripDetails = undefined;
+      this.thumbnailList = undefined;
+    }
     try {
       return await this.request(() => this.rideServiceInterface.getRideDetails(tripId), {
         loading: 'isLoading',
-        notifyStart: isUpdate,
+        notifyStart: isUpdate && !keepShown,
         isLatest: () => seq === this.tripFetchSeq,
         report: false,
         onSuccess: ({ body }) => {
@@ -344,7 +359,7 @@ export class RideController extends Controller {
         },
         // Nothing is told; a reply that could not be read leaves the trip held before.
         onFailure: (_response, unreadable) => {
-          this.tripDetails = unreadable ? this.tripBeforeFetch : undefined;
+          this.tripDetails = unreadable || keepShown ? this.tripBeforeFetch : undefined;
         },
       });
     } finally {

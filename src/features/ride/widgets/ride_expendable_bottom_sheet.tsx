@@ -7,7 +7,8 @@ import { FindingRiderWidget } from '../../parcel/widgets/finding_rider_widget';
 import { RideController } from '../ride_module';
 import { FindingRide, RideState } from '../domain/ride_enums';
 import { tripStops } from '../domain/trip_stops';
-import { AcceptingAndOngoingSheetPlaceholder, OtpSentSheetPlaceholder, RaiseFareSheetPlaceholder } from './pending_state_sheets';
+import { AcceptingAndOngoingBottomSheet, OtpSentBottomSheet } from '../../map/widgets/ride_trip_sheets';
+import { RaiseFareSheetPlaceholder } from './pending_state_sheets';
 import './ride_expendable_bottom_sheet.css';
 
 /** What every state's sheet is given. */
@@ -26,9 +27,9 @@ export const RIDE_STATE_SHEETS: Record<RideState, FunctionComponent<RideStateShe
   [RideState.initial]: Initial,
   [RideState.riseFare]: RaiseFareSheetPlaceholder,
   [RideState.findingRider]: Finding,
-  [RideState.outForPickup]: AcceptingAndOngoingSheetPlaceholder,
-  [RideState.ongoingRide]: AcceptingAndOngoingSheetPlaceholder,
-  [RideState.otpSent]: OtpSentSheetPlaceholder,
+  [RideState.outForPickup]: AcceptingAndOngoingBottomSheet,
+  [RideState.ongoingRide]: AcceptingAndOngoingBottomSheet,
+  [RideState.otpSent]: OtpSentBottomSheet,
   [RideState.afterAcceptRider]: Nothing,
   [RideState.completeRide]: Nothing,
 };
@@ -42,7 +43,8 @@ export function RideExpendableBottomSheet({ sheetKey }: { sheetKey: ExpandableSh
   return (
     <div class="ride-sheet" data-state={ride.currentRideState}>
       <span class="ride-sheet__handle" aria-hidden="true" />
-      <Sheet sheetKey={sheetKey} firstStop={firstStop} secondStop={secondStop} />
+      {/* A new sheet at each state, so each starts in its summary. */}
+      <Sheet key={ride.currentRideState} sheetKey={sheetKey} firstStop={firstStop} secondStop={secondStop} />
     </div>
   );
 }

@@ -248,12 +248,12 @@ describe('the ride sheet by state', () => {
     bed.ride.tripDetails = tripOf({ id: 't-1', intermediate_addresses: '["Copan"]', pickup_address: 'MASP', destination_address: 'Pinacoteca' });
     bed.ride.currentRideState = RideState.outForPickup;
     const { container } = render(<RideExpendableBottomSheet sheetKey={bed.sheetKey} />);
-    expect([...container.querySelectorAll('.route-card__stop')].map((e) => e.textContent)).toEqual(['Copan']);
+    expect(container.textContent).toContain('Copan');
     act(() => {
       bed.ride.tripDetails = tripOf({ id: 't-1', intermediate_addresses: 'Copan' });
       bed.ride.update();
     });
-    expect(container.querySelectorAll('.route-card__stop')).toHaveLength(0);
+    expect(container.textContent).not.toContain('Copan');
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen as view } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
 import { Nav, screen } from '../../../helper/navigation';
@@ -9,12 +9,15 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { FakeUrlLauncher, UrlLauncher } from '../../../platform/url_launcher';
 import { HelpSupportController } from '../support_module';
 import { HelpAndSupportScreen, termsText } from './support_screen';
+import { sanitizeHtml } from '../../../helper/safe_html';
 
 // The illustration is read as text to recolour it.
 beforeEach(() => vi.stubGlobal('fetch', async () => new Response('<svg xmlns="http://www.w3.org/2000/svg"/>')));
 afterEach(() => {
   vi.unstubAllGlobals();
 });
+// The terms' view fetches the sanitiser; that load must end while this file's page is there.
+afterAll(() => sanitizeHtml('').then(() => undefined));
 
 function Below() {
   return <p>abaixo</p>;

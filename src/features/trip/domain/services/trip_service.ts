@@ -1,4 +1,5 @@
 import { Token } from '../../../../helper/registry';
+import type { Response } from '../../../../data/api_client';
 import type { TripRepositoryInterface } from '../repositories/trip_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';
 
@@ -8,4 +9,12 @@ export const TripServiceInterface = new Token<TripServiceInterface>('TripService
 
 export class TripService implements TripServiceInterface {
   constructor(readonly tripRepositoryInterface: TripRepositoryInterface) {}
+
+  getRideCancellationReasonList(): Promise<Response> {
+    return this.tripRepositoryInterface.getRideCancellationReasonList();
+  }
+
+  getParcelCancellationReasonList(): Promise<Response> {
+    return this.tripRepositoryInterface.getParcelCancellationReasonList();
+  }
 }

@@ -1,0 +1,139 @@
+// Small views of the ride sheets: the title row, the distance and fare, the driver
+// card, the route card and the loading cards. They stand for the shared sheet views
+// until those land; their texts and readings are the ones the sheets need.
+import { useController } from '../../../helper/use_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
+import { PriceConverter } from '../../../helper/price_converter';
+import { decimalText } from '../../../helper/json_rules';
+import { tr } from '../../../localization/translations';
+import type { TripDetails } from '../../ride/domain/models/trip_details';
+import './trip_sheets.css';
+
+export function TripTitleRow({ text }: { text: string }) {
+  return (
+    <div class="trip-sheet__title-row">
+      <h2 class="trip-sheet__title">{text}</h2>
+    </div>
+  );
+}
+
+/** The loading cards shown while no trip is held. */
+export function TripShimmer({ count }: { count: number }) {
+  return (
+    <div class="trip-sheet__shimmers" aria-busy="true" aria-label={tr('loading')}>
+      {Array.from({ length: count }, (_, i) => (
+        <div key={i} class="trip-sheet__shimmer" />
+      ))}
+    </div>
+  );
+}
+
+/** The trip's distance and fare, side by side. */
+export function DistanceAndFare({ trip }: { trip: TripDetails }) {
+  useController(ConfigController);
+  const fare = trip.discountAmount > 0 ? trip.discountActualFare : trip.estimatedFare;
+  return (
+    <div class="trip-sheet__facts">
+      <span class="trip-sheet__fact">
+        {decimalText(trip.estimatedDistance)} {tr('km')}
+      </span>
+      <span class="trip-sheet__fact trip-sheet__fact--strong">{PriceConverter.convertPrice(fare)}</span>
+    </div>
+  );
+}
+
+/** The driver, the rating, the vehicle and, where the operator shows the phone, the call button. */
+export function DriverCard({ trip }: { trip: TripDetails }) {
+  const config = useController(ConfigController);
+  const driver = trip.driver;
+  const name = [driver?.firstName, driver?.lastName].filter(Boolean).join(' ');
+  const rating = Number(trip.driverAvgRating ?? 0);
+  const vehicle = trip.vehicle;
+  const phone = driver?.phone;
+  return (
+    <section class="trip-sheet__driver" aria-label={tr('driver')}>
+      <div class="trip-sheet__driver-text">
+        <strong class="trip-sheet__driver-name">{name}</strong>
+        <span class="trip-sheet__rating">★ {(Number.isFinite(rating) ? rating : 0).toFixed(1)}</span>
+        {vehicle ? (
+          <span class="trip-sheet__vehicle">
+            {vehicle.model?.name ?? ''} · {vehicle.licencePlateNumber ?? ''}
+          </span>
+        ) : null}
+        {trip.prefeituraMotorista ? <span class="trip-sheet__verified">✓ {trip.prefeituraMotorista}</span> : null}
+        {trip.prefeituraVeiculo ? <span class="trip-sheet__verified">✓ {trip.prefeituraVeiculo}</span> : null}
+      </div>
+      {phone && config.canCallDriver(phone) ? (
+        <a class="trip-sheet__call" href={`tel:${phone.replace(/[^+\d]/g, '')}`} aria-label={tr('call_driver')}>
+          ☎
+        </a>
+      ) : null}
+    </section>
+  );
+}
+
+export interface RouteCardProps {
+  totalDistance: string;
+  fromAddress: string;
+  toAddress: string;
+  extraOneAddress: string;
+  extraTwoAddress: string;
+  entrance: string;
+}
+
+/** Pickup, stops and destination, with the total distance. */
+export function RouteCard(p: RouteCardProps) {
+  const stops = [p.extraOneAddress, p.extraTwoAddress].filter((s) => s !== '');
+  return (
+    <ol class="trip-sheet__route">
+      <li>
+        <span class="trip-sheet__route-label">{tr('pickup')}</span> {p.fromAddress}
+        {p.entrance ? <span class="trip-sheet__entrance"> ({p.entrance})</span> : null}
+      </li>
+      {stops.map((s, i) => (
+        <li key={i}>
+          <span class="trip-sheet__route-label">
+            {tr('stop')} {i + 1}
+          </span>{' '}
+          {s}
+        </li>
+      ))}
+      <li>
+        <span class="trip-sheet__route-label">{tr('destination')}</span> {p.toAddress}
+      </li>
+      <li class="trip-sheet__route-total">
+        {tr('total_distance')}: {p.totalDistance} {tr('km')}
+      </li>
+    </ol>
+  );
+}
+
+/** The trip's stops, from its `intermediate_addresses` text (a JSON list of two texts); "" where none. */
+export function stopTexts(trip: TripDetails | undefined): [string, string] {
+  const text = trip?.intermediateAddresses;
+  if (!text) return ['', ''];
+  try {
+    const list = JSON.parse(text) as unknown;
+    if (!Array.isArray(list)) return ['', ''];
+    const at = (i: number) => (typeof list[i] === 'string' ? (list[i] as string).trim() : '');
+    return [at(0), at(1)];
+  } catch {
+    return ['', ''];
+  }
+}
+
+/**
+ * The payment method as shown: a known method by its own text, any other with its
+ * words capitalised; "cash" when the trip names none.
+ */
+export function paymentMethodText(method: string | undefined): string {
+  if (!method) return tr('cash');
+  const known = tr(method);
+  if (known !== method) return known;
+  return method
+    .replace(/[\W_]+/g, ' ')
+    .trim()
+    .split(' ')
+    .map((w) => w.charAt(0).toUpperCase() + w.slice(1).toLowerCase())
+    .join(' ');
+}
