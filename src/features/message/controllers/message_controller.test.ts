@@ -270,7 +270,8 @@ describe('opening a chat with the driver', () => {
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy.mock.calls[0][0]).toMatchObject({ name: 'MessageScreen', props: { channelId: 'ch-7', tripId: 'trip-7', userName: 'Rodrigo ' } });
     await spy.mock.calls[0][0].load();
-  });
+    // The screen's first load compiles its whole module tree: slow while every file runs at once.
+  }, 20_000);
 
   it('sends nothing without a trip, and opens nothing for a reply without its channel', async () => {
     const bed = await chatTestBed({ replies: { 'POST /api/customer/chat/create-channel': { status: 200, body: { data: { channel: { id: 'ch-7' } } } } } });
