@@ -113,7 +113,10 @@ export async function chatTestBed(options: ChatTestBedOptions = {}) {
 
 /** Lets the started-but-not-awaited work finish. */
 export async function settle(rounds = 5): Promise<void> {
+  // Screens and sheets fetch their code: under load an import outlasts a few turns.
+  await vi.dynamicImportSettled();
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+  await vi.dynamicImportSettled();
 }
 
 /** A reply the test lets go when it wants. */

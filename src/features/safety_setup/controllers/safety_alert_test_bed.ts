@@ -92,7 +92,10 @@ export function safetyBed({ config = {} as Record<string, unknown>, position = n
 
 /** Lets awaited replies and fixes run on (timers stay where they are). */
 export async function settle(): Promise<void> {
+  // Sheets fetch their code: under load an import outlasts a few turns.
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r));
+  await vi.dynamicImportSettled();
 }
 
 /** Timers a test moves by hand; promises and setImmediate run as usual. */
