@@ -80,6 +80,15 @@ export function registerSafetyRoutes(router: Router, { state }: Deps): void {
   };
   const wrongMethod = (ctx: RequestContext, method: string): Reply | undefined =>
     ctx.body._method === method ? undefined : { status: 405, body: { message: `The POST method is not supported for this route; send _method "${method}".` } };
+  /** The open alert of the customer's trip in the path, or the back-end's refusal. */
+  const openAlert = (ctx: RequestContext, method: string): { alert: SafetyAlertRecord } | { refusal: Reply } => {
+    const refused = wrongMethod(ctx, method);
+    if (refused) return { refusal: refused };
+    if (!ownTrip(ctx, ctx.params.tripId)) return { refusal: fail(404, 'trip_404', 'Viagem não encontrada') };
+    const alert = openOf(safetyAlerts(state), ctx.params.tripId);
+    if (!alert) return { refusal: fail(404, 'safety_alert_404', 'Nenhum alerta de segurança aberto para esta viagem') };
+    return { alert };
+  };
 
   router.get('/api/customer/config/safety-alert-reason-list', () => ({ body: page(seedSafetyAlertReasons()) }), { auth: true });
   router.get('/api/customer/config/other-emergency-contact-list', () => ({ body: page(seedOtherEmergencyNumbers()) }), { auth: true });
@@ -121,12 +130,10 @@ export function registerSafetyRoutes(router: Router, { state }: Deps): void {
   router.post(
     '/api/customer/safety-alert/undo/{tripId}',
     (ctx) => {
-      const refused = wrongMethod(ctx, 'delete');
-      if (refused) return refused;
-      if (!ownTrip(ctx, ctx.params.tripId)) return fail(404, 'trip_404', 'Viagem não encontrada');
       const store = safetyAlerts(state);
-      const alert = openOf(store, ctx.params.tripId);
-      if (!alert) return fail(404, 'safety_alert_404', 'Nenhum alerta de segurança aberto para esta viagem');
+      const open = openAlert(ctx, 'delete');
+      if ('refusal' in open) return open.refusal;
+      const { alert } = open;
       store.alerts = store.alerts.filter((a) => a !== alert);
       setTripAlert(ctx.params.tripId, latestOf(store, ctx.params.tripId) ?? null);
       return done('safety_alert_undo_200', 'Alerta de segurança desfeito');
@@ -137,11 +144,9 @@ export function registerSafetyRoutes(router: Router, { state }: Deps): void {
   router.post(
     '/api/customer/safety-alert/resend/{tripId}',
     (ctx) => {
-      const refused = wrongMethod(ctx, 'put');
-      if (refused) return refused;
-      if (!ownTrip(ctx, ctx.params.tripId)) return fail(404, 'trip_404', 'Viagem não encontrada');
-      const alert = openOf(safetyAlerts(state), ctx.params.tripId);
-      if (!alert) return fail(404, 'safety_alert_404', 'Nenhum alerta de segurança aberto para esta viagem');
+      const open = openAlert(ctx, 'put');
+      if ('refusal' in open) return open.refusal;
+      const { alert } = open;
       alert.number_of_alert++;
       setTripAlert(ctx.params.tripId, alert);
       return done('safety_alert_resend_200', 'Alerta de segurança reenviado', alert);
@@ -152,11 +157,9 @@ export function registerSafetyRoutes(router: Router, { state }: Deps): void {
   router.post(
     '/api/customer/safety-alert/mark-as-solved/{tripId}',
     (ctx) => {
-      const refused = wrongMethod(ctx, 'put');
-      if (refused) return refused;
-      if (!ownTrip(ctx, ctx.params.tripId)) return fail(404, 'trip_404', 'Viagem não encontrada');
-      const alert = openOf(safetyAlerts(state), ctx.params.tripId);
-      if (!alert) return fail(404, 'safety_alert_404', 'Nenhum alerta de segurança aberto para esta viagem');
+      const open = openAlert(ctx, 'put');
+      if ('refusal' in open) return open.refusal;
+      const { alert } = open;
       alert.status = 'solved';
       alert.resolved_by = 'customer';
       alert.resolved_location = locationOf(ctx.body.lat, ctx.body.lng);
