@@ -19,6 +19,8 @@ import { PhoneAuth, FakePhoneAuth } from '../platform/phone_auth';
 import { PushMessaging, FakePushMessaging } from '../platform/push';
 import { Realtime, FakeRealtime } from '../platform/realtime';
 import { FileSaver, FakeFileSaver } from '../platform/file_saver';
+import { Clipboard, FakeClipboard } from '../platform/clipboard';
+import { SharePort, FakeShare } from '../platform/share';
 import { InAppBrowser, FakeInAppBrowser } from '../platform/in_app_browser';
 import { SecureStorage, MemorySecureStorage } from '../platform/secure_storage';
 import { UrlLauncher, FakeUrlLauncher } from '../platform/url_launcher';
@@ -37,6 +39,8 @@ export interface FakePorts {
   launchLink: FakeLaunchLink;
   localNotifications: FakeLocalNotifications;
   fileSaver: FakeFileSaver;
+  clipboard: FakeClipboard;
+  share: FakeShare;
   inAppBrowser: FakeInAppBrowser;
   mapEngine: FakeMapEngine;
   orientation: FakeOrientation;
@@ -85,6 +89,8 @@ export function resetTestBed(): TestBed {
     launchLink: fake(LaunchLink, new FakeLaunchLink()),
     localNotifications: fake(LocalNotificationsPort, new FakeLocalNotifications()),
     fileSaver: fake(FileSaver, new FakeFileSaver()),
+    clipboard: fake(Clipboard, new FakeClipboard()),
+    share: fake(SharePort, new FakeShare()),
     inAppBrowser: fake(InAppBrowser, new FakeInAppBrowser()),
     mapEngine: fake(MapEngine, new FakeMapEngine()),
     orientation: fake(OrientationPort, new FakeOrientation()),
