@@ -5,4 +5,9 @@ export class OfferController extends Controller {
   constructor(readonly offerServiceInterface: OfferServiceInterface) {
     super();
   }
+
+  /** The discounts, page by page; not asked for yet. */
+  getOfferList(_page: number): Promise<void> {
+    return Promise.resolve();
+  }
 }
