@@ -14,4 +14,9 @@ export class ReferAndEarnController extends Controller {
     this.currentTabIndex = index;
     if (isUpdate) this.update();
   }
+
+  /** The referral earnings, page by page; not asked for yet. */
+  getEarningHistoryList(_page: number): Promise<void> {
+    return Promise.resolve();
+  }
 }
