@@ -3,6 +3,7 @@
 import { isNativePlatform } from '../platform/native';
 import { pushMessaging, type PushMessage } from '../platform/push';
 import type { LocalNotificationsPort } from '../platform/local_notifications';
+import { notificationRouter } from './notification_routing';
 
 export type { PushMessage };
 
@@ -72,9 +73,14 @@ export const NotificationHelper = {
     await pushMessaging().requestPermission();
   },
 
-  /** Opens the screen a push's `action` points to; from the splash it replaces the whole stack. */
-  notificationRouteCheck(data: PushData, _fromSplash: boolean, _userName?: string): void {
-    // Not yet: the trip screens route by the action.
-    console.debug(`Notification tap not routed yet: ${String(data.action ?? '')} ${String(data.ride_request_id ?? '')}`);
+  /**
+   * Opens the screen a push's `action` points to; from the splash it replaces the whole
+   * stack. Not waited for: a failure goes where unhandled errors go, and the app goes on.
+   */
+  notificationRouteCheck(data: PushData, fromSplash: boolean, userName?: string): void {
+    void notificationRouter().then((router) => {
+      if (router) return router.route(data, fromSplash, userName);
+      console.debug(`Notification tap not routed: ${String(data.action ?? '')}`);
+    });
   },
 };

@@ -928,4 +928,30 @@ export class RideController extends Controller {
       },
     });
   }
+  /**
+   * Reads a trip apart from the current one (a notification's trip, which may be another
+   * than the one on screen); undefined when it cannot be had. Nothing is told or shown.
+   */
+  async fetchTrip(tripId: string): Promise<TripDetails | undefined> {
+    let trip: TripDetails | undefined;
+    await this.request(() => this.rideServiceInterface.getRideDetails(tripId), {
+      report: false,
+      onSuccess: ({ body }) => {
+        trip = TripDetailsModel.fromJson(asObject(body) ?? {}).data;
+      },
+    });
+    return trip;
+  }
+
+  /** Makes a trip read by `fetchTrip` the current one, as its reload would; fetches still on their way are not applied. */
+  adoptTrip(trip: TripDetails): void {
+    this.tripFetchSeq++;
+    this.tripDetails = trip;
+    this.estimatedDistance = decimalText(trip.estimatedDistance ?? 0);
+    this.encodedPolyline = trip.encodedPolyline ?? '';
+    this.thumbnailList = (trip.parcelRefund?.attachments ?? []).map(() => '');
+    this.makeThumbnails(trip);
+    Get.ifCreated(MapController)?.update();
+    this.update();
+  }
 }
