@@ -119,8 +119,21 @@ describe('other messages', () => {
     await routeNotification({ action: 'received_new_bid', ride_request_id: 'viagem-x' }, false);
     expect(stackNames()).toEqual(['DashboardScreen', 'MapScreen']);
     expect([ride.tripDetails?.id, ride.currentRideState]).toEqual(['viagem-x', RideState.findingRider]);
+    expect(backend.requests('/api/customer/ride/bidding-list/viagem-x')).toHaveLength(1);
     await routeNotification({ action: 'received_new_bid', ride_request_id: 'viagem-x' }, false);
     expect(stackNames()).toEqual(['DashboardScreen', 'MapScreen']);
+    expect(backend.requests('/api/customer/ride/bidding-list/viagem-x')).toHaveLength(2);
+  });
+
+  it("a bid for trip X over trip Y's map leaves Y and its bids as they are", async () => {
+    const ride = Get.find(RideController);
+    await ride.getRideDetails('viagem-y');
+    ride.updateRideCurrentState(RideState.findingRider);
+    stack('DashboardScreen', 'MapScreen');
+    await routeNotification({ action: 'received_new_bid', ride_request_id: 'viagem-x' }, false);
+    expect([ride.tripDetails?.id, ride.currentRideState]).toEqual(['viagem-y', RideState.findingRider]);
+    expect(backend.requests('/api/customer/ride/bidding-list/viagem-x')).toHaveLength(0);
+    expect(Nav.isOverlayOpen()).toBe(false);
   });
 
   it.each([

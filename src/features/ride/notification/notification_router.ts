@@ -4,7 +4,6 @@
 import { Get } from '../../../helper/registry';
 import { Nav, lazyScreen, type Screen } from '../../../helper/navigation';
 import { ConfigController } from '../../../helper/config/config_controller';
-import type { Response } from '../../../data/api_client';
 import * as Features from '../../feature_modules';
 import { RideController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
@@ -18,11 +17,6 @@ import { dashboardScreen } from '../../dashboard/dashboard_screens';
 import { openLevelCompleteDialog } from '../../my_level/level_dialogs';
 import { HtmlType } from '../../settings/domain/html_enum_types';
 import { MAP_SCREEN, tapRoute, tripRoute, type PolicyPage } from './notification_route_rules';
-
-/** The bids of a trip, as far as the ride controller loads them. */
-interface BidLoader {
-  getBiddingList?: (tripId: string) => Promise<Response>;
-}
 
 const topScreen = () => Nav.current?.name;
 
@@ -79,7 +73,11 @@ export async function notificationToRouteNavigate(tripId: string, fromSplash: bo
   }
 }
 
-/** A new bid: the driver search on the map (unless a map is on top), then the bids. */
+/**
+ * A new bid: the driver search on the map (unless a map is on top), then the bids. The
+ * bids are one list of the ride controller: over the map of another trip they are left
+ * to that trip, and the tap opens nothing.
+ */
 async function bidRoute(tripId: string, fromSplash: boolean): Promise<void> {
   const ride = Get.find(RideController);
   const trip = await ride.fetchTrip(tripId);
@@ -88,10 +86,10 @@ async function bidRoute(tripId: string, fromSplash: boolean): Promise<void> {
     else ride.clearRideDetails();
     ride.updateRideCurrentState(RideState.findingRider);
     toRoute(fromSplash, tripMap(MapScreenType.ride));
+  } else if (ride.heldTripId !== undefined && ride.heldTripId !== tripId) {
+    return;
   }
-  const bids = (ride as RideController & BidLoader).getBiddingList;
-  if (!bids) return;
-  const response = await bids.call(ride, tripId);
+  const response = await ride.getBiddingList(tripId);
   if (response.statusCode === 200) await openDriverBidsDialog(tripId);
 }
 

@@ -3,7 +3,6 @@ import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { DateConverter } from '../../../helper/date_converter';
 import { PriceConverter } from '../../../helper/price_converter';
-import type { Response } from '../../../data/api_client';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { MapController } from '../../map/map_module';
@@ -18,11 +17,6 @@ import type { TripDetails } from '../domain/models/trip_details';
 import { rideRowChip, rideRowPicture, rideRowRoute, rowTotal, type RowTrip } from '../domain/running_trip_rules';
 import type { RowTapGuard } from './running_row_guard';
 import './running_trip_row.css';
-
-/** The bids of a trip, as far as the ride controller loads them. */
-interface BidLoader {
-  getBiddingList?: (tripId: string) => Promise<Response>;
-}
 
 /** The map in its resume mode, with the my-position button. */
 export function resumedTripMap() {
@@ -59,8 +53,7 @@ export async function openRunningRide(tripId: string): Promise<void> {
       return;
     case 'finding': {
       ride.updateRideCurrentState(RideState.findingRider);
-      const bids = (ride as RideController & BidLoader).getBiddingList;
-      if (bids) void bids.call(ride, tripId);
+      void ride.getBiddingList(tripId);
       Get.find(MapController).update();
       void Nav.to(resumedTripMap());
       return;
