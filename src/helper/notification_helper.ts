@@ -41,8 +41,8 @@ function whenIdle(start: () => void): void {
 export const NotificationHelper = {
   /** The message whose tap started the app; null after a normal start. */
   async getInitialMessage(): Promise<PushMessage | null> {
-    // A page is started by a notification only in the Android shell.
-    if (!isNativePlatform()) return null;
+    // A page is started by a notification only in the Android shell (and in browser-test builds, by the tray).
+    if (!isNativePlatform() && !(import.meta.env.MODE !== 'production' && import.meta.env.VITE_E2E === '1')) return null;
     return (await handling()).launchingMessage(await localNotifications.port());
   },
 
