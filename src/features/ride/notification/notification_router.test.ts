@@ -148,6 +148,17 @@ describe('other messages', () => {
     expect(stackNames()).toEqual(expected);
   });
 
+  it.each([
+    ['a ride still searching', { action: 'trip_started', type: 'ride_request', ride_request_id: 'viagem-pendente' }],
+    ['a trip that cannot be read', { action: 'trip_completed', ride_request_id: 'nao-existe' }],
+    ['an action that opens nothing', { action: 'fund_added_digitally' }],
+  ])('a launch from %s goes on to the dashboard instead of staying on the splash', async (_name, data) => {
+    putTrip('viagem-pendente', { current_status: 'pending' });
+    stack('SplashScreen');
+    await routeNotification(data, true);
+    expect(stackNames()).toEqual(['DashboardScreen']);
+  });
+
   it('goes through the notification helper, which reaches the router by its token', async () => {
     stack('DashboardScreen');
     NotificationHelper.notificationRouteCheck({ action: 'someone_used_your_code' }, false);

@@ -93,8 +93,26 @@ async function bidRoute(tripId: string, fromSplash: boolean): Promise<void> {
   if (response.statusCode === 200) await openDriverBidsDialog(tripId);
 }
 
-/** Routes one tap; `userName`: the chat partner's name a launch passes. */
+async function toDashboard(): Promise<void> {
+  (await Get.findAsync(Features.dashboard, (m) => m.BottomMenuController)).setTabIndex(0);
+  void Nav.offAll(dashboardScreen());
+}
+
+/**
+ * Routes one tap; `userName`: the chat partner's name a launch passes. A launch whose
+ * tap leads nowhere (a trip still searching, a fetch that failed) goes on to the
+ * dashboard rather than leaving the splash on screen.
+ */
 export async function routeNotification(data: Record<string, unknown>, fromSplash: boolean, userName?: string): Promise<void> {
+  const before = Nav.current;
+  try {
+    await routeTap(data, fromSplash, userName);
+  } finally {
+    if (fromSplash && Nav.current === before) await toDashboard();
+  }
+}
+
+async function routeTap(data: Record<string, unknown>, fromSplash: boolean, userName?: string): Promise<void> {
   const route = tapRoute(data, userName);
   switch (route.to) {
     case 'chat':
@@ -142,8 +160,6 @@ export async function routeNotification(data: Record<string, unknown>, fromSplas
     case 'nothing':
       return;
     case 'dashboard':
-      (await Get.findAsync(Features.dashboard, (m) => m.BottomMenuController)).setTabIndex(0);
-      void Nav.offAll(dashboardScreen());
-      return;
+      return toDashboard();
   }
 }
