@@ -3,7 +3,8 @@
 import { isNativePlatform } from '../platform/native';
 import { pushMessaging, type PushMessage } from '../platform/push';
 import type { LocalNotificationsPort } from '../platform/local_notifications';
-import { notificationRouter } from './notification_routing';
+import { Get } from './registry';
+import { NotificationRouterLoader, NotificationRouterToken, type NotificationRouter } from './notification_routing';
 
 export type { PushMessage };
 
@@ -20,6 +21,14 @@ export const localNotifications: LocalNotifications = {
 };
 
 const handling = () => import('./push_handling');
+
+/** The router of taps, loading its code first when needed; undefined when nothing provides one. */
+async function notificationRouter(): Promise<NotificationRouter | undefined> {
+  if (!Get.isRegistered(NotificationRouterToken) && Get.isRegistered(NotificationRouterLoader)) {
+    await Get.find(NotificationRouterLoader)();
+  }
+  return Get.isRegistered(NotificationRouterToken) ? Get.find(NotificationRouterToken) : undefined;
+}
 
 let backgroundHandler: (message: PushMessage) => Promise<void> = (message) => myBackgroundMessageHandler(message);
 

@@ -1,8 +1,9 @@
 // Where a tapped notification leads is the trip code's to decide: it registers its
 // router under `NotificationRouterToken`. The app's wiring registers, under
 // `NotificationRouterLoader`, how to load that code when a tap comes before it is in
-// use (a launch from a notification), so helper code never names a feature.
-import { Get, Token } from './registry';
+// use (a launch from a notification), so helper code never names a feature. Kept small:
+// the start-up's wiring imports it.
+import { Token } from './registry';
 
 /** The data of a notification (text keys, any values). */
 export type NotificationData = Record<string, unknown>;
@@ -15,11 +16,3 @@ export interface NotificationRouter {
 export const NotificationRouterToken = new Token<NotificationRouter>('NotificationRouter');
 /** Loads the code that registers the router. */
 export const NotificationRouterLoader = new Token<() => Promise<unknown>>('NotificationRouterLoader');
-
-/** The router, loading its code first when needed; undefined when nothing provides one. */
-export async function notificationRouter(): Promise<NotificationRouter | undefined> {
-  if (!Get.isRegistered(NotificationRouterToken) && Get.isRegistered(NotificationRouterLoader)) {
-    await Get.find(NotificationRouterLoader)();
-  }
-  return Get.isRegistered(NotificationRouterToken) ? Get.find(NotificationRouterToken) : undefined;
-}
