@@ -188,3 +188,26 @@ test('the live-location link: the share button only on an ongoing ride; the link
   ]);
   await expect(link).toBeVisible();
 });
+
+test('a long reference and a long link stay inside the screen', async ({ page, backend }) => {
+  const longRef = 9 + '9'.repeat(80);
+  await putTrip(page, 'e2e-longo', 300601, { ref_id: longRef, current_status: 'ongoing', driver, customer_location_url: `https://zumeko.example.com.br/track/${'t'.repeat(300)}` });
+  await ready(page, backend);
+  await hooks(page).openRideList();
+  await expect(top(page).getByRole('button', { name: new RegExp(longRef) })).toBeVisible();
+  const outside = (selector: string) =>
+    page.evaluate((within) => {
+      const width = document.documentElement.clientWidth;
+      return Array.from(document.querySelectorAll(within))
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && (r.right > width + 1 || r.left < -1);
+        })
+        .map((el) => `${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''}`);
+    }, selector);
+  expect(await outside('.screen--top *')).toEqual([]);
+  await top(page).getByRole('button', { name: new RegExp(longRef) }).click();
+  await top(page).getByRole('button', { name: 'Compartilhar localização em tempo real' }).click();
+  await expect(page.getByTestId('live-location-link')).toBeVisible();
+  expect(await outside('.share-location *')).toEqual([]);
+});
