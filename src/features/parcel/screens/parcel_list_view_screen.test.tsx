@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen as view, waitFor } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
@@ -7,7 +7,7 @@ import { startAppBed } from '../../../testing/app';
 import { screensLoaded, settle, showScreen, stackNames } from '../../../testing/ui';
 import type { StandInBackend } from '../../../testing/stand_in';
 import { trips } from '../../../../dev-backend/src/routes/ride_routes';
-import { DRIVERS, tripRecord } from '../../../../dev-backend/src/seed/trips';
+import { DRIVERS, seedTrips, tripRecord } from '../../../../dev-backend/src/seed/trips';
 import { RideController } from '../../ride/ride_module';
 import { ParcelController } from '../parcel_module';
 import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
@@ -31,6 +31,14 @@ async function openList() {
 }
 
 const row = (refId: number) => view.getByRole('button', { name: new RegExp(`# ${refId}`) });
+
+// The trip map's code, which the tests open, and the stand-in's seed trips (their streets)
+// are slow to load once per process; done here, a loaded machine cannot stretch a test
+// or its clean-up past its time-out.
+beforeAll(async () => {
+  seedTrips();
+  await Promise.all([import('../../map/screens/map_screen'), import('../../payment/screens/payment_screen')]);
+}, 60_000);
 
 beforeEach(async () => {
   const bed = await startAppBed({ standIn: true, config: 'stand-in', preferences: { token: 'tok-mariana' } });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../helper/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { NotificationHelper } from '../../../helper/notification_helper';
@@ -7,7 +7,7 @@ import { startAppBed } from '../../../testing/app';
 import { settle, stackNames } from '../../../testing/ui';
 import type { StandInBackend } from '../../../testing/stand_in';
 import { trips } from '../../../../dev-backend/src/routes/ride_routes';
-import { tripRecord } from '../../../../dev-backend/src/seed/trips';
+import { seedTrips, tripRecord } from '../../../../dev-backend/src/seed/trips';
 import { RideController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
 import { ParcelController } from '../../parcel/parcel_module';
@@ -29,6 +29,14 @@ function stack(...names: string[]): void {
   void Nav.offAll(screen(Blank, {}, names[0]));
   for (const name of names.slice(1)) void Nav.to(screen(Blank, {}, name));
 }
+
+// The trip map's code, which the tests open, and the stand-in's seed trips (their streets)
+// are slow to load once per process; done here, a loaded machine cannot stretch a test
+// or its clean-up past its time-out.
+beforeAll(async () => {
+  seedTrips();
+  await Promise.all([import('../../map/screens/map_screen'), import('../../payment/screens/payment_screen')]);
+}, 60_000);
 
 beforeEach(async () => {
   const bed = await startAppBed({ standIn: true, config: 'stand-in', preferences: { token: 'tok-mariana' } });
