@@ -202,3 +202,24 @@ test('converting 99 points is refused; 100 takes 100 points and adds the configu
   await top(page).getByRole('tab', { name: 'Saldo' }).click();
   await expect(top(page).getByTestId('wallet-balance')).toHaveText('R$ 86,50');
 });
+
+test('long texts of the back-end and a large balance stay inside the wallet screen', async ({ page, backend }) => {
+  backend.raw.state.customers.get(MARIANA)!.wallet_balance = 123456789.5;
+  walletState(backend.raw.state).bonuses = [{ id: 'b', name: 'Bônus' + 'x'.repeat(120), description: 'Descrição' + 'y'.repeat(300), bonus_amount: '10', amount_type: 'amount', end_date: '2027-01-31' }];
+  await openDashboard(page, backend);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Minha carteira' }).click();
+  await expect(top(page).getByTestId('wallet-balance')).toHaveText('R$ 123.456.789,50');
+  await expect(top(page).getByText(/^Bônusx+/)).toBeVisible();
+  const outside = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    return Array.from(document.querySelectorAll('.screen--top *'))
+      .filter((el) => !el.closest('.wallet-bonuses__track'))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && (r.right > width + 1 || r.left < -1);
+      })
+      .map((el) => el.className);
+  });
+  expect(outside).toEqual([]);
+});

@@ -54,6 +54,8 @@ interface WalletSlot {
   conversions: (WalletRequestRecord & { points: number })[];
   /** Gateways that answer the top-up with their "inactive" page. */
   inactiveGateways: Set<string>;
+  /** The add-fund bonuses on offer, as the bonus list sends them. */
+  bonuses: Record<string, unknown>[];
 }
 
 export function walletState(state: DevState): WalletSlot {
@@ -73,6 +75,7 @@ export function walletState(state: DevState): WalletSlot {
       transfers: [],
       conversions: [],
       inactiveGateways: new Set<string>(),
+      bonuses: seedBonuses(),
     };
   });
 }
@@ -235,7 +238,7 @@ export function registerWalletRoutes(router: Router, { state }: Deps): void {
   router.get(
     '/api/customer/wallet/bonus-list',
     () => {
-      const data = seedBonuses();
+      const data = walletState(state).bonuses;
       return { body: { response_code: 'default_200', message: 'Dados carregados.', total_size: String(data.length), limit: '10', offset: '1', data, errors: [] } };
     },
     { auth: true },
