@@ -6,7 +6,8 @@ import { Bidding } from '../domain/models/bidding_model';
 import { RemainingDistanceModel } from '../domain/models/remaining_distance_model';
 import { rideBed, settle } from '../controllers/ride_test_bed';
 import { RiderDetailsWidget } from './rider_details_widget';
-import { DriverRideRequestDialog } from '../../parcel/widgets/driver_ride_request_dialog';
+import { DriverRideRequestDialog, showDriverRideRequestDialog } from '../../parcel/widgets/driver_ride_request_dialog';
+import { MapScreenType, mapScreen } from '../../map/map_screens';
 import { BiddingListScreen } from '../screens/bidding_list_screen';
 
 afterEach(() => vi.restoreAllMocks());
@@ -74,5 +75,19 @@ describe('the bids list', () => {
     act(() => ride.clearBiddingList());
     expect(dialog.container.innerHTML).toBe('');
     expect(screen.container.textContent).toContain('no_bid_request_found');
+  });
+});
+
+describe('a bid card in the bids dialog', () => {
+  it('a tap beside the buttons puts the bids screen in the dialog\'s place, over the screen beneath', () => {
+    const { ride } = bed();
+    ride.biddingList = [bidOf()];
+    void Nav.to(mapScreen({ mapScreenType: MapScreenType.ride, showCurrentLocationButton: true }));
+    showDriverRideRequestDialog('trip-1');
+    const entry = Nav.overlays[0];
+    const { getByRole } = render(<>{entry.render((r) => Nav.closeOverlay(entry.id, r))}</>);
+    fireEvent.click(getByRole('article'));
+    expect(Nav.overlays).toEqual([]);
+    expect(Nav.stack.map((s) => s.name)).toEqual(['MapScreen', 'BiddingListScreen']);
   });
 });

@@ -6,6 +6,7 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { PriceConverter } from '../../../helper/price_converter';
 import { tr } from '../../../localization/translations';
 import { ImageWidget } from '../../../common_widgets/image_widget';
+import { useFrameClose, useInFrame } from '../../../common_widgets/overlay_frame';
 import { RideController } from '../ride_module';
 import { bidRatingText, type Bidding } from '../domain/models/bidding_model';
 import { biddingListScreen } from '../ride_screens';
@@ -33,9 +34,15 @@ export function RiderDetailsWidget({ bidding, rideRequestId }: RiderDetailsWidge
   const busy = ride.isBidAnswering;
   const decline = () => void ride.ignoreBidding(bidding.id ?? '', rideRequestId);
   const accept = () => void ride.tripAcceptOrRejected(bidding.tripRequestsId ?? '', driver?.id ?? '');
+  // In a dialog the screen takes the dialog's place; on the bids screen, that screen's.
+  const inDialog = useInFrame();
+  const closeDialog = useFrameClose();
   const openScreen = (e: MouseEvent) => {
     if ((e.target as HTMLElement).closest('button')) return;
-    void Nav.off(biddingListScreen(rideRequestId));
+    if (inDialog) {
+      closeDialog();
+      void Nav.to(biddingListScreen(rideRequestId));
+    } else void Nav.off(biddingListScreen(rideRequestId));
   };
   return (
     <article class="rider-details" aria-label={name.trim()} onClick={openScreen}>
