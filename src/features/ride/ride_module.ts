@@ -8,10 +8,12 @@ import { RideController } from './controllers/ride_controller';
 import { RideLookup } from './domain/ride_lookup';
 import { AuthController } from '../auth/auth_module';
 import { NotificationRouterToken } from '../../helper/notification_routing';
+import { TripPushActions } from './push/trip_push_dispatcher';
 
 export { RideRepository, RideRepositoryInterface } from './domain/repositories/ride_repository';
 export { RideService, RideServiceInterface } from './domain/services/ride_service';
 export { RideController } from './controllers/ride_controller';
+export { TripPushActions } from './push/trip_push_dispatcher';
 
 defineFeature('ride', {
   register() {
@@ -33,5 +35,6 @@ defineFeature('ride', {
       route: (data, fromSplash, userName) =>
         import('./notification/notification_router').then((m) => m.routeNotification(data, fromSplash, userName)),
     }));
+    Get.lazyPut(TripPushActions, () => new TripPushActions());
   },
 });
