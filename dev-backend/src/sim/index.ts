@@ -8,5 +8,6 @@ import './resume.ts';
 import './complete.ts';
 import './cancel.ts';
 import './pay.ts';
+import './return.ts';
 
 export { registerSimRoutes } from './simulator.ts';
