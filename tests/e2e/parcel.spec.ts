@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openDashboard, topScreen, MASP_ADDRESS, MARIANA, PAULISTA, type Backend } from './fixtures';
+import { test, expect, openDashboard, topScreen, MASP_ADDRESS, MARIANA, PAULISTA, SP_ZONE, type Backend } from './fixtures';
 import { trips } from '../../dev-backend/src/routes/ride_routes.ts';
 import { seedVehicleCategories } from '../../dev-backend/src/seed/vehicle_categories.ts';
 
@@ -26,7 +26,7 @@ async function press(page: Page, name: string | RegExp, role: 'button' | 'radio'
 }
 
 /** Home, the "parcel" entry, the parcel screen's button: the form's sender tab. */
-async function openParcelForm(page: Page, backend: Backend, address: Record<string, unknown> | null = MASP_ADDRESS) {
+async function openParcelForm(page: Page, backend: Backend, address: Record<string, unknown> = MASP_ADDRESS) {
   await openDashboard(page, backend, { token: 'tok-parcel', address });
   await page.getByRole('button', { name: 'Encomenda', exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-screen', 'ParcelScreen');
@@ -147,8 +147,12 @@ test('the whole road with the receiver paying: cash, "receiver" and the card\'s 
 });
 
 test('the form catches an invalid receiver number and, from the receiver tab, the sender\'s empty address', async ({ page, backend }) => {
-  await openParcelForm(page, backend, null);
-  // No current place: the sender has no address yet. The tabs switch freely.
+  // The current place is outside the served zones: the sender has no address yet.
+  await page.context().setGeolocation({ latitude: -19.9245, longitude: -43.9352 });
+  await openParcelForm(page, backend, { address: 'Praça da Liberdade, Belo Horizonte', latitude: -19.9318, longitude: -43.9378, zone_id: SP_ZONE });
+  await expect.poll(() => backend.requests('/api/customer/config/get-zone-id').length).toBeGreaterThan(0);
+  await expect(textbox(page, 'Localização')).toHaveValue('');
+  // The tabs switch freely.
   await expect(textbox(page, 'Número de contato')).toHaveValue('11987654321');
   await top(page).getByRole('tab', { name: 'Destinatário' }).click();
   await textbox(page, 'Número de contato').fill('1234');
