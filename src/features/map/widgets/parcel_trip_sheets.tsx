@@ -212,7 +212,7 @@ export function ParcelOtpBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
         running.current = false;
       }
     };
-    return <ReasonsStep ongoing={false} sheetKey={sheetKey} onBack={() => setCancelStep(0)} button="submit" onButton={() => void submit()} />;
+    return <ReasonsStep ongoing={false} sheetKey={sheetKey} onBack={() => setCancelStep(0)} button="submit_cancellation" onButton={() => void submit()} />;
   }
   const away = ride.remainingDistanceModel[0]?.duration ?? '0';
   return (
