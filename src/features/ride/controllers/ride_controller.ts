@@ -580,9 +580,9 @@ export class RideController extends Controller {
         // Only a request that went through spends the offer: a retry sends the estimate again.
         this.offeredFare = 0;
         this.clearParcelReceiver();
-        // The trip's channels: a parcel learns of its driver only through them (and pushes).
+        // A parcel learns of its driver only through its channels (and pushes); a ride also through the poll.
         const id = created.id;
-        void import('../realtime/pusher_driver_status').then((m) => m.pusherDriverStatus(id)).catch(() => undefined);
+        if (isParcel) void import('../realtime/pusher_driver_status').then((m) => m.pusherDriverStatus(id)).catch(() => undefined);
         this.noteController.clear();
         this.pickupNoteController.clear();
         this.pickupNote = '';
