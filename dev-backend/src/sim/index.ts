@@ -9,5 +9,7 @@ import './complete.ts';
 import './cancel.ts';
 import './pay.ts';
 import './return.ts';
+import './bid.ts';
+import './withdraw_bid.ts';
 
 export { registerSimRoutes } from './simulator.ts';
