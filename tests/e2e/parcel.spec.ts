@@ -290,3 +290,30 @@ test('maintenance blocks the home entry and both ways into the form', async ({ p
   await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
   await expect(page.locator('.screen[data-screen="MapScreen"]')).toHaveCount(0);
 });
+
+test('long names and places wrap inside the form and the summary', async ({ page, backend }) => {
+  const long = 'Maximiliano' + 'x'.repeat(120);
+  const customer = backend.raw.state.customers.get(MARIANA)! as unknown as Record<string, unknown>;
+  customer.first_name = long;
+  const sticksOut = () =>
+    page.evaluate(() => {
+      const width = document.documentElement.clientWidth;
+      return Array.from(document.querySelectorAll('.screen--top .parcel-sheet *'))
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && (r.right > width + 1 || r.left < -1);
+        })
+        .map((el) => `${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''}`);
+    });
+  await openParcelForm(page, backend);
+  await expect(textbox(page, 'Nome')).toHaveValue(/Maximiliano/);
+  expect(await sticksOut()).toEqual([]);
+  await press(page, 'Próximo');
+  await textbox(page, 'Número de contato').fill('11912345678');
+  await textbox(page, 'Nome').fill('Joaquina' + 'j'.repeat(120));
+  await press(page, 'Trabalho');
+  await press(page, 'Próximo');
+  await saveDetails(page);
+  await expect(sheet(page).getByText(/^Joaquinajjj/)).toBeVisible();
+  expect(await sticksOut()).toEqual([]);
+});
