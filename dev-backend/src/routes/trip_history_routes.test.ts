@@ -18,6 +18,13 @@ beforeEach(() => {
   backend.state.tokens.set('tok-rafael', RAFAEL);
 });
 
+/** What the tests read of a reply. */
+interface Reply {
+  total_size?: number;
+  offset?: string;
+  data: { id: string; created_at: string; scheduled_at?: string } & { id: string; created_at: string }[];
+}
+
 async function call(method: string, path: string, body?: unknown, token = 'tok-mariana') {
   const reply = await fetch(`${backend.url}${path}`, {
     method,
@@ -25,7 +32,7 @@ async function call(method: string, path: string, body?: unknown, token = 'tok-m
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await reply.text();
-  return { status: reply.status, text, body: (text.startsWith('{') ? JSON.parse(text) : {}) as Record<string, any> };
+  return { status: reply.status, text, body: (text.startsWith('{') ? JSON.parse(text) : {}) as Reply };
 }
 
 const list = (q: Record<string, string>, token?: string) =>
