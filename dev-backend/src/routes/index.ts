@@ -26,6 +26,7 @@ import { registerPushRoutes } from './push_routes.ts';
 import { registerChatRoutes } from './chat_routes.ts';
 import { registerNotificationRoutes } from './notification_routes.ts';
 import { registerTripHistoryRoutes } from './trip_history_routes.ts';
+import { registerRefundRoutes } from './refund_routes.ts';
 
 export interface Deps {
   state: DevState;
@@ -60,4 +61,5 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerPushRoutes(router, deps);
   registerNotificationRoutes(router, deps);
   registerTripHistoryRoutes(router, deps);
+  registerRefundRoutes(router, deps);
 }
