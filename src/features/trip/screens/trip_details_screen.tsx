@@ -26,6 +26,9 @@ import type { TripDetailsProps } from '../trip_screens';
 import { TripDetailsTopSectionWidget } from '../widgets/trip_details_top_section_widget';
 import { TripDetailWidget } from '../widgets/trip_details';
 import { ParcelDetailsWidget } from '../widgets/parcel_details_widget';
+import { RefundDetailsWidget } from '../widgets/refund_details_widget';
+import { ParcelProofImageView } from '../widgets/parcel_proof_image_view';
+import { ParcelReturningProcessWidget } from '../widgets/parcel_returning_process_widget';
 import './trip_details_screen.css';
 
 /** Leaving drops the held trip, then goes back (home when nothing is beneath). */
@@ -142,6 +145,7 @@ export function TripDetailsScreen({ tripId, detailsLoaded }: TripDetailsProps) {
             <div class="trip-details-screen__scroll">
               <TripDetailsTopSectionWidget trip={trip} />
               {parcel ? <ParcelDetailsWidget trip={trip} /> : <TripDetailWidget trip={trip} />}
+              {trip.parcelRefund ? <RefundDetailsWidget /> : null}
               {showRefund ? (
                 <div class="trip-details-screen__refund">
                   <p class="trip-details-screen__refund-note">{tr('if_your_parcel_is_damaged')}</p>
@@ -150,8 +154,11 @@ export function TripDetailsScreen({ tripId, detailsLoaded }: TripDetailsProps) {
                   </button>
                 </div>
               ) : null}
+              {parcel && (trip.pickupProofImages?.length ?? 0) > 0 ? <ParcelProofImageView images={trip.pickupProofImages!} isPickup /> : null}
+              {parcel && (trip.deliveryProofImages?.length ?? 0) > 0 ? <ParcelProofImageView images={trip.deliveryProofImages!} isPickup={false} /> : null}
               {trip.type === 'scheduled_request' ? <ShowScheduleTripEditCancelButton tripId={tripId} /> : null}
             </div>
+            {parcel && trip.currentStatus === 'returning' ? <ParcelReturningProcessWidget /> : null}
             {showReview ? (
               <div class="trip-details-screen__review-bar">
                 <ButtonWidget buttonText={tr('give_review')} height={45} radius={5} isBold icon={<span aria-hidden="true">☆</span>} onPressed={() => void Nav.to(reviewScreen({ tripId }))} />
