@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../../../assets/language/pt-br.json';
 import { setTranslationTable } from '../../../localization/translations';
 import { Get } from '../../../helper/registry';
@@ -19,6 +19,12 @@ beforeEach(() => {
   bed = resetTestBed();
 });
 afterEach(() => Nav.closeAllOverlays());
+
+/** Closes the success sheet once it is up. */
+async function closeSheet(): Promise<void> {
+  await vi.waitFor(() => expect(Nav.isOverlayOpen()).toBe(true));
+  Nav.closeAllOverlays();
+}
 
 const MIB = 1_048_576;
 const video = (size: number) => ({ path: 'prova.mp4', blob: new Blob([new Uint8Array(size)], { type: 'video/mp4' }) });
@@ -114,9 +120,9 @@ describe('sending', () => {
     await settle();
     expect(sent.map((b) => [b.tripId, b.reason, b.price, b.note, b.files.length])).toEqual([['t-1', 'Danificada', '50.0', 'Caixa amassada', 1]]);
     answers[0](new Response(200, 'OK', {}, {}));
-    await settle(20);
+    await vi.waitFor(() => expect(Nav.isOverlayOpen()).toBe(true));
     expect([refund.pickedFiles.length, refund.isLoading, reads]).toEqual([0, false, []]);
-    Nav.closeAllOverlays();
+    await closeSheet();
     await Promise.all([first, second]);
     expect(reads).toEqual(['t-1']);
   });
@@ -137,9 +143,9 @@ describe('sending', () => {
     await settle();
     filed = true;
     answers[1](new Response(1, 'Falha na conexão', {}, undefined));
-    await settle(20);
+    await vi.waitFor(() => expect(Nav.isOverlayOpen()).toBe(true));
     expect(refund.pickedFiles).toHaveLength(0);
-    Nav.closeAllOverlays();
+    await closeSheet();
     expect((await again).statusCode).toBe(200);
     expect(sent).toHaveLength(2);
     // Read after each lost reply, before the second send, and once the sheet closed.

@@ -11,10 +11,12 @@ import { Response, type MultipartBody, type PickedFile } from '../../../data/api
 import { ApiChecker } from '../../../data/api_checker';
 import { filePicker, type ImageSource } from '../../../platform/file_picker';
 import { videoFrames } from '../../../platform/video_frame';
-import { RideController } from '../../ride/ride_module';
 import { RefundReasonModel } from '../domain/models/refund_reason_model';
 import { DEFAULT_VIDEO_LIMIT, MAX_PROOF_FILES, isVideo, limitText, videoFits } from '../domain/proof_files';
 import type { RefundRequestServiceInterface } from '../domain/services/refund_request_service';
+
+// The ride feature holds this controller's thumbnails: its module is looked up when needed, never imported up front.
+const rideController = async () => Get.find((await import('../../ride/ride_module')).RideController);
 
 const THUMB_WIDTH = 200;
 const THUMB_HEIGHT = 100;
@@ -150,7 +152,7 @@ export class RefundRequestController extends Controller {
 
   /** Whether the back-end holds a refund for the trip; read again from the trip. */
   private async refundFiled(tripId: string): Promise<boolean> {
-    const ride = Get.find(RideController);
+    const ride = await rideController();
     const read = await ride.getRideDetails(tripId, { keepShown: true });
     return read.statusCode === 200 && ride.tripDetails?.id === tripId && ride.tripDetails.parcelRefund !== undefined;
   }
@@ -199,7 +201,7 @@ export class RefundRequestController extends Controller {
     this.update();
     const { showRefundRequestSendSuccessBottomSheet } = await import('../widgets/refund_request_send_success_bottom_sheet');
     await showRefundRequestSendSuccessBottomSheet();
-    await Get.find(RideController).getRideDetails(tripId);
+    await (await rideController()).getRideDetails(tripId);
     return new Response(200, 'OK', {}, null);
   }
 
