@@ -67,7 +67,7 @@ export function TripScreen({ isBackButtonActive }: { isBackButtonActive: boolean
               </button>
             ))}
           </div>
-          <div class="trip-screen__page" role="tabpanel" ref={scroll}>
+          <div class="trip-screen__page" ref={scroll}>
             {content}
           </div>
         </div>
