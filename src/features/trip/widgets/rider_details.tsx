@@ -15,7 +15,7 @@ export function ActivityScreenRiderDetails() {
   const vehicle = trip?.vehicle;
   const registrations = [trip?.prefeituraMotorista, trip?.prefeituraVeiculo].filter((t): t is string => !!t && t.trim() !== '');
   return (
-    <section class="rider-details" aria-label={tr('rider_details')}>
+    <section class="rider-details" aria-label={tr('driver_details')}>
       <div class="rider-details__row">
         <ImageWidget
           image={driver?.profileImage ? `${base?.profileImageDriver ?? ''}/${driver.profileImage}` : ''}

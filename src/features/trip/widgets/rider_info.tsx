@@ -21,9 +21,11 @@ export function RiderInfo({ trip }: { trip: TripDetails }) {
   const base = useController(ConfigController).config?.imageBaseUrl;
   const driver = trip.driver;
   const vehicle = trip.vehicle;
+  // A parcel's driver is its deliverer.
+  const title = tr(trip.type === 'parcel' ? 'rider_details' : 'driver_details');
   return (
-    <section class="rider-info" aria-label={tr('rider_details')}>
-      <h3 class="trip-details__title">{tr('rider_details')}</h3>
+    <section class="rider-info" aria-label={title}>
+      <h3 class="trip-details__title">{title}</h3>
       <div class="rider-info__box">
         <div class="rider-info__driver">
           <ImageWidget
