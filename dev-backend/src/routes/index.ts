@@ -27,6 +27,8 @@ import { registerChatRoutes } from './chat_routes.ts';
 import { registerNotificationRoutes } from './notification_routes.ts';
 import { registerBiddingRoutes } from './bidding_routes.ts';
 import { registerWalletRoutes } from './wallet_routes.ts';
+import { registerTripHistoryRoutes } from './trip_history_routes.ts';
+import { registerRefundRoutes } from './refund_routes.ts';
 
 export interface Deps {
   state: DevState;
@@ -62,4 +64,6 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerNotificationRoutes(router, deps);
   registerBiddingRoutes(router, deps);
   registerWalletRoutes(router, deps);
+  registerTripHistoryRoutes(router, deps);
+  registerRefundRoutes(router, deps);
 }

@@ -7,6 +7,7 @@ import { distanceM } from '../seed/gazetteer.ts';
 import { seedZones, zoneAt } from '../seed/zones.ts';
 import { routeMetres, routeSeconds, streetRoute, type Point } from '../seed/streets.ts';
 import { seedTrips, tripRecord, type StoredTrip } from '../seed/trips.ts';
+import { seedHistoryTrips } from '../seed/trip_history.ts';
 import { seedVehicleCategories, type VehicleCategorySeed } from '../seed/vehicle_categories.ts';
 import { categoryCapacity, seedParcelCategories, type ParcelCategorySeed } from '../seed/parcel_categories.ts';
 import { withScriptedDurations } from './route_duration_routes.ts';
@@ -14,7 +15,7 @@ import { trackingLinks } from './tracking_routes.ts';
 
 /** The trips by id; tests may read or change them. */
 export function trips(state: DevState): Map<string, StoredTrip> {
-  return state.slot('trips', () => new Map(seedTrips().map((t) => [t.json.id as string, t])));
+  return state.slot('trips', () => new Map([...seedTrips(), ...seedHistoryTrips()].map((t) => [t.json.id as string, t])));
 }
 
 const RUNNING = new Set(['pending', 'accepted', 'out_for_pickup', 'ongoing']);
