@@ -310,6 +310,7 @@ export class FakeSpeechRecognition implements SpeechRecognitionPort {
   async listen(onResult: SpeechResultHandler): Promise<void> {
     this.starts++;
     if (this.refusal) throw this.refusal;
+    if (!this.available) throw new Error('Speech recognition is not available');
     this.handler = onResult;
     this.setListening(true);
   }
