@@ -70,16 +70,36 @@ test('the banners turn after 7 s; a tap sends one click count and opens its link
   expect(opened).toHaveLength(1);
 });
 
-test('two running rides and three running parcels show their counts; each button opens its list', async ({ page, backend }) => {
+test('two running rides, three running parcels and bids: the badges read 2 and 3, the bids button is lowest; each button opens its list', async ({ page, backend }) => {
   // Only the trips made here are hers.
   for (const [id, t] of trips(backend.raw.state)) if (t.customerId === MARIANA) trips(backend.raw.state).delete(id);
-  for (const id of ['ride-h1', 'ride-h2']) await control(page, '/__control/trips', trip(id, 'ride_request', 'ongoing'));
+  await control(page, '/__control/trips', trip('ride-h1', 'ride_request', 'ongoing'));
+  // The one still searching is the ride the resume check finds; a driver bids on it.
+  await control(page, '/__control/trips', trip('ride-h2', 'ride_request', 'pending'));
+  await sim(page, 'ride-h2', 'bid', { fare: 23 });
   for (const id of ['parcel-h1', 'parcel-h2', 'parcel-h3']) await control(page, '/__control/trips', trip(id, 'parcel', 'ongoing'));
+  const bidsShown: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('Bids dialog')) bidsShown.push(m.text());
+  });
   await open(page, backend);
   const rides = top(page).getByRole('button', { name: 'Suas corridas em andamento: 2' });
   const parcels = top(page).getByRole('button', { name: 'Suas encomendas em andamento: 3' });
+  const bids = top(page).getByRole('button', { name: 'Propostas de motoristas' });
   await expect(rides.locator('.home-fab__badge')).toHaveText('2');
   await expect(parcels.locator('.home-fab__badge')).toHaveText('3');
+  await expect(bids).toBeVisible();
+  const marginBelow = (button: typeof bids) => button.evaluate((b) => getComputedStyle(b.parentElement!).marginBottom);
+  expect(await marginBelow(rides)).toBe('0px');
+  expect(await marginBelow(parcels)).toBe('0px');
+  expect(parseFloat(await marginBelow(bids))).toBeGreaterThan(0);
+
+  const asked = backend.requests('/api/customer/ride/bidding-list/ride-h2').length;
+  await bids.click();
+  await expect.poll(() => backend.requests('/api/customer/ride/bidding-list/ride-h2').length).toBe(asked + 1);
+  // The bids dialog (or, until it is built, its stand-in's note) for that ride.
+  await expect.poll(async () => bidsShown.filter((t) => t.endsWith('ride-h2')).length + (await page.getByRole('dialog').count())).toBeGreaterThan(0);
+
   await rides.click();
   await expect(top(page)).toHaveAttribute('data-screen', 'RideListViewScreen');
   await page.goBack();

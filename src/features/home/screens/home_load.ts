@@ -14,17 +14,6 @@ import { RideController } from '../../ride/ride_module';
 import type { TripDetails } from '../../ride/domain/models/trip_details';
 import { BannerController, CategoryController } from '../home_module';
 
-/** The ride's bids, as ride booking offers them. */
-interface BiddingList {
-  biddingList?: unknown[];
-  getBiddingList?: (tripId: string) => Promise<unknown>;
-  clearBiddingList?: () => void;
-}
-
-export function rideBids(): RideController & BiddingList {
-  return Get.find(RideController) as RideController & BiddingList;
-}
-
 /** The trip the bids are for: the running regular ride the resume check found, else the trip held. */
 export function currentTrip(): TripDetails | undefined {
   const ride = Get.find(RideController);
@@ -52,11 +41,11 @@ async function runningRides(): Promise<void> {
 }
 
 async function currentRide(): Promise<void> {
-  const ride = rideBids();
+  const ride = Get.find(RideController);
   await ride.getCurrentRegularRide();
   const trip = currentTrip();
-  if (trip?.id) void ride.getBiddingList?.(trip.id);
-  else ride.clearBiddingList?.();
+  if (trip?.id) void ride.getBiddingList(trip.id);
+  else ride.clearBiddingList();
 }
 
 async function runningParcels(): Promise<void> {

@@ -11,7 +11,7 @@ import { openDriverBidsDialog, parcelListScreen } from '../../parcel/parcel_scre
 import { RideController } from '../../ride/ride_module';
 import { rideListScreen } from '../../ride/ride_screens';
 import { FLOATING_BAR_CLEARANCE, floatingButtons } from '../domain/home_rules';
-import { currentTrip, rideBids } from '../screens/home_load';
+import { currentTrip } from '../screens/home_load';
 import './home_floating_buttons.css';
 
 /** After the frame, a further second; a tooltip then stays up 5 s. */
@@ -22,17 +22,17 @@ let bidsTapInFlight = false;
 
 /** Asks for the current trip's bids again and shows them when there still are some. */
 export async function openBids(): Promise<void> {
-  const ride = rideBids();
+  const ride = Get.find(RideController);
   if (ride.isLoading || bidsTapInFlight) return;
   const tripId = currentTrip()?.id;
   if (!tripId) return;
   bidsTapInFlight = true;
   try {
-    await ride.getBiddingList?.(tripId);
+    await ride.getBiddingList(tripId);
   } finally {
     bidsTapInFlight = false;
   }
-  if ((rideBids().biddingList?.length ?? 0) > 0) await openDriverBidsDialog(tripId);
+  if (ride.biddingList.length > 0) await openDriverBidsDialog(tripId);
 }
 
 function Badge({ count }: { count?: number }) {
@@ -51,7 +51,7 @@ function Tooltip({ text, width, shown }: { text: string; width: number; shown: b
 
 /** The running parcels, the running rides and the current ride's bids, over the home content. */
 export function HomeFloatingButtons({ visible }: { visible: boolean }) {
-  const ride = useController(RideController) as ReturnType<typeof rideBids>;
+  const ride = useController(RideController);
   const parcels = useController(ParcelController).runningParcelListModel;
   const config = Get.find(ConfigController);
   const [ridesTip, setRidesTip] = useState(false);
@@ -61,7 +61,7 @@ export function HomeFloatingButtons({ visible }: { visible: boolean }) {
 
   const rideCount = ride.runningRideList?.data?.length;
   const parcelTotal = parcels?.totalSize;
-  const buttons = floatingButtons({ parcelTotal, rideCount, hasBids: (ride.biddingList?.length ?? 0) > 0, visible });
+  const buttons = floatingButtons({ parcelTotal, rideCount, hasBids: ride.biddingList.length > 0, visible });
   const latest = useRef(buttons);
   latest.current = buttons;
 
