@@ -3,6 +3,7 @@ import { test, expect, openDashboard, topScreen, MARIANA, MASP_ADDRESS, PAULISTA
 import { bannerState } from '../../dev-backend/src/routes/banner_routes.ts';
 import { addressBook } from '../../dev-backend/src/routes/address_routes.ts';
 import { trips } from '../../dev-backend/src/routes/ride_routes.ts';
+import { countTimers } from './ride_helpers';
 
 test.use({ permissions: ['geolocation'], geolocation: PAULISTA });
 
@@ -49,6 +50,9 @@ test('the banners turn after 7 s; a tap sends one click count and opens its link
     return route.fulfill({ contentType: 'text/html', body: '<p>Promoção</p>' });
   });
   await page.clock.install({ time: new Date('2026-03-10T10:00:00-03:00') });
+  await countTimers(page);
+  const carouselTimers = () =>
+    page.evaluate(() => (window as unknown as { __liveTimers: () => { kind: string; ms: number }[] }).__liveTimers().filter((t) => t.kind === 'interval' && t.ms === 7_000).length);
   await open(page, backend);
   const pages = top(page).locator('.banner-view__page');
   await expect(pages).toHaveCount(3);
@@ -68,6 +72,11 @@ test('the banners turn after 7 s; a tap sends one click count and opens its link
   await top(page).getByRole('button', { name: 'Envie encomendas pela cidade' }).click({ force: true });
   await expect.poll(() => bannerState(backend.raw.state).clickRequests.length).toBe(2);
   expect(opened).toHaveLength(1);
+
+  // The carousel's timer goes with the tab.
+  expect(await carouselTimers()).toBe(1);
+  await activityTab(page).click();
+  await expect.poll(carouselTimers).toBe(0);
 });
 
 test('two running rides, three running parcels and bids: the badges read 2 and 3, the bids button is lowest; each button opens its list', async ({ page, backend }) => {
