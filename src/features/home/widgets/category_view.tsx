@@ -23,6 +23,11 @@ export function serviceIcon(configured: string | undefined, asset: string) {
   return <CustomAssetImageWidget image={asset} width={54} height={54} />;
 }
 
+/** The parcel tile's way in: the parcel screen, which refuses a request itself while maintenance is on. */
+export function openParcel(): void {
+  void Nav.to(parcelScreen());
+}
+
 /** Five placeholder cards while the categories load. */
 export function CategoryShimmer() {
   return (
@@ -57,7 +62,7 @@ export function CategoryView() {
       <ServiceTile
         icon={serviceIcon(config?.parcelServiceImage, 'assets/image/parcel.png')}
         label={tr('parcel')}
-        onTap={() => void Nav.to(parcelScreen())}
+        onTap={openParcel}
       />
       {config?.scheduleTripStatus === true ? (
         <ServiceTile
