@@ -81,6 +81,22 @@ describe('the home load', () => {
     expect(bed.backend.requests('/api/customer/drivers-near-me')).toHaveLength(0);
   });
 
+  it.each([
+    ['allowed', 'whileInUse', 1],
+    ['not asked yet', 'denied', 0],
+    ['blocked', 'deniedForever', 0],
+  ] as const)('in a browser, location %s: refreshed %i time(s), never asked for', async (_name, permission, refreshes) => {
+    const bed = await homeBed();
+    Object.assign(bed.ports.geolocation, { asksOnGestureOnly: true, permission });
+    // Its own start-up refresh is not the home's.
+    Get.find(LocationController);
+    await settle();
+    const refresh = vi.spyOn(Get.find(LocationController), 'getCurrentLocation');
+    await loadHomeData();
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+    expect([bed.ports.geolocation.calls.request, Nav.overlays.length]).toEqual([0, 0]);
+  });
+
   it('a failed step of the trips part ends the load: no nearby drivers, no maintenance check', async () => {
     const bed = await homeBed();
     bed.backend.config({ maintenance_mode: { maintenance_status: 1, selected_maintenance_system: { user_app: 1 } } });

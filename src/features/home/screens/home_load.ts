@@ -5,6 +5,7 @@ import { Get } from '../../../helper/registry';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { HomeScreenHelper } from '../../../helper/home_screen_helper';
 import { RequestContext } from '../../../data/request_context';
+import { geolocation } from '../../../platform/geolocation';
 import { AddressController } from '../../address/address_module';
 import { LocationController } from '../../location/location_module';
 import { OfferController } from '../../my_offer/my_offer_module';
@@ -54,6 +55,20 @@ async function runningParcels(): Promise<void> {
   await followTrips(parcel.runningParcelListModel?.data);
 }
 
+/**
+ * The position, the zone and the saved address afresh. A browser asks for the location
+ * only on the customer's own gesture, so there the refresh runs only once the location
+ * is allowed; the header's address line is where the customer asks.
+ */
+async function refreshPosition(location: LocationController): Promise<void> {
+  const geo = geolocation();
+  if (geo.asksOnGestureOnly) {
+    const permission = await geo.checkPermission().catch(() => 'denied' as const);
+    if (permission !== 'whileInUse' && permission !== 'always') return;
+  }
+  await location.getCurrentLocation({ isAnimate: false });
+}
+
 /** Resolves when the whole sequence has ended; a failed step of the trips' part ends it early. */
 export async function loadHomeData({ isReload = false }: { isReload?: boolean } = {}): Promise<void> {
   const categories = Get.find(CategoryController);
@@ -68,7 +83,7 @@ export async function loadHomeData({ isReload = false }: { isReload?: boolean } 
   if (!profile.profileModel) void profile.getProfileInfo();
 
   const location = Get.find(LocationController);
-  const tasks = await Promise.allSettled([runningRides(), currentRide(), runningParcels(), location.getCurrentLocation({ isAnimate: false })]);
+  const tasks = await Promise.allSettled([runningRides(), currentRide(), runningParcels(), refreshPosition(location)]);
   const failed = tasks.find((t): t is PromiseRejectedResult => t.status === 'rejected');
   if (failed) {
     console.error('Home load stopped', failed.reason);
