@@ -3,6 +3,7 @@ import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { startAppBed } from '../../../testing/app';
 import { settle } from '../../../testing/ui';
+import { RequestContext } from '../../../data/request_context';
 import { LocationController } from '../../location/location_module';
 import { MapController } from '../../map/map_module';
 import { RideController } from '../../ride/ride_module';
@@ -95,6 +96,14 @@ describe('the home load', () => {
     await loadHomeData();
     expect(refresh).toHaveBeenCalledTimes(refreshes);
     expect([bed.ports.geolocation.calls.request, Nav.overlays.length]).toEqual([0, 0]);
+  });
+
+  it('a home drawn as the session ends loads nothing', async () => {
+    const bed = await homeBed();
+    const before = bed.backend.requests().length;
+    await Get.find(RequestContext).endSession();
+    await loadHomeData();
+    expect(bed.backend.requests().slice(before).map((r) => r.path)).toEqual([]);
   });
 
   it('a failed step of the trips part ends the load: no nearby drivers, no maintenance check', async () => {

@@ -21,7 +21,7 @@ export function currentTrip(): TripDetails | undefined {
   return ride.currentRegularRide ?? ride.tripDetails;
 }
 
-/** A home drawn while the session ends has no trips to follow. */
+/** A session is open: its token is in the request context. */
 const signedIn = () => Get.isRegistered(RequestContext) && Get.find(RequestContext).token !== '';
 
 /**
@@ -71,6 +71,8 @@ async function refreshPosition(location: LocationController): Promise<void> {
 
 /** Resolves when the whole sequence has ended; a failed step of the trips' part ends it early. */
 export async function loadHomeData({ isReload = false }: { isReload?: boolean } = {}): Promise<void> {
+  // A home drawn while the session ends (the tab bar going back to home) loads nothing for no one.
+  if (!signedIn()) return;
   const categories = Get.find(CategoryController);
   if (isReload) void Get.find(ConfigController).getConfigData();
   void Get.find(ParcelController).getUnpaidParcelList();
