@@ -87,10 +87,6 @@ test('two running rides, three running parcels and bids: the badges read 2 and 3
   await control(page, '/__control/trips', trip('ride-h2', 'ride_request', 'pending'));
   await sim(page, 'ride-h2', 'bid', { fare: 23 });
   for (const id of ['parcel-h1', 'parcel-h2', 'parcel-h3']) await control(page, '/__control/trips', trip(id, 'parcel', 'ongoing'));
-  const bidsShown: string[] = [];
-  page.on('console', (m) => {
-    if (m.text().startsWith('Bids dialog')) bidsShown.push(m.text());
-  });
   await open(page, backend);
   const rides = top(page).getByRole('button', { name: 'Suas corridas em andamento: 2' });
   const parcels = top(page).getByRole('button', { name: 'Suas encomendas em andamento: 3' });
@@ -106,8 +102,11 @@ test('two running rides, three running parcels and bids: the badges read 2 and 3
   const asked = backend.requests('/api/customer/ride/bidding-list/ride-h2').length;
   await bids.click();
   await expect.poll(() => backend.requests('/api/customer/ride/bidding-list/ride-h2').length).toBe(asked + 1);
-  // The bids dialog (or, until it is built, its stand-in's note) for that ride.
-  await expect.poll(async () => bidsShown.filter((t) => t.endsWith('ride-h2')).length + (await page.getByRole('dialog').count())).toBeGreaterThan(0);
+  // The bids dialog for that ride, which a tap outside closes.
+  const dialog = page.getByRole('dialog', { name: 'Ofertas de motoristas' });
+  await expect(dialog.getByRole('article', { name: 'Carlos Almeida' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
 
   await rides.click();
   await expect(top(page)).toHaveAttribute('data-screen', 'RideListViewScreen');
