@@ -12,7 +12,14 @@ import { RideListModel } from '../../ride/domain/models/trip_details';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
 import type { RideServiceInterface } from '../../ride/domain/services/ride_service';
 import type { ParcelServiceInterface } from '../../parcel/domain/services/parcel_service';
-import { HomeFloatingButtons } from './home_floating_buttons';
+import { Response } from '../../../data/api_client';
+import { openDriverBidsDialog } from '../../parcel/parcel_screens';
+import { HomeFloatingButtons, openBids } from './home_floating_buttons';
+
+vi.mock('../../parcel/parcel_screens', async (original) => ({
+  ...(await original<typeof import('../../parcel/parcel_screens')>()),
+  openDriverBidsDialog: vi.fn(async () => undefined),
+}));
 
 function setUp({ rides = 1, parcels = 2 } = {}) {
   resetTestBed();
@@ -66,5 +73,29 @@ describe('the floating buttons\u2019 hints', () => {
     render(<HomeFloatingButtons visible />);
     act(() => void vi.advanceTimersByTime(2000));
     expect([tooltips(), view.queryAllByRole('button'), config.showToolTips]).toEqual([[], [], true]);
+  });
+});
+
+describe('the bids button', () => {
+  const bid = { id: 'bid-1', trip_requests_id: 'ride-1', bid_fare: '23', driver: { id: 'd1', first_name: 'Carlos' } };
+  function bidsBed(bids: unknown[]) {
+    resetTestBed();
+    vi.mocked(openDriverBidsDialog).mockClear();
+    const biddingList = vi.fn(async () => new Response(200, 'OK', {}, { total_size: bids.length, limit: '10', offset: '1', data: bids }));
+    const ride = Get.put(RideController, new RideController({ biddingList } as unknown as RideServiceInterface, () => ''));
+    ride.currentRegularRide = tripOf({ id: 'ride-1', current_status: 'pending' });
+    return { ride, biddingList };
+  }
+
+  it.each([
+    ['bids still there: asked again, then shown', [bid], false, 1, [['ride-1']]],
+    ['the bids have all gone: no dialog', [], false, 1, []],
+    ['the ride controller busy: nothing', [bid], true, 0, []],
+  ])('%s', async (_name, bids, loading, asked, shown) => {
+    const { ride, biddingList } = bidsBed(bids);
+    ride.isLoading = loading;
+    await openBids();
+    expect(biddingList).toHaveBeenCalledTimes(asked);
+    expect(vi.mocked(openDriverBidsDialog).mock.calls).toEqual(shown);
   });
 });
