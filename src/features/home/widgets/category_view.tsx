@@ -8,7 +8,7 @@ import { ImageWidget } from '../../../common_widgets/image_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { RideCategoryTile } from '../../ride/widgets/ride_category_tile';
 import { RideType } from '../../ride/domain/ride_enums';
-import { parcelScreen } from '../../parcel/parcel_screens';
+import { openParcelEntry } from '../../parcel/parcel_screens';
 import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
 import { CategoryController } from '../home_module';
 import './home_shimmer.css';
@@ -21,11 +21,6 @@ export function serviceIcon(configured: string | undefined, asset: string) {
     return <ImageWidget image={`${base}/${configured}`} width={54} height={54} fit="contain" placeholder={asset} />;
   }
   return <CustomAssetImageWidget image={asset} width={54} height={54} />;
-}
-
-/** The parcel tile's way in: the parcel screen, which refuses a request itself while maintenance is on. */
-export function openParcel(): void {
-  void Nav.to(parcelScreen());
 }
 
 /** Five placeholder cards while the categories load. */
@@ -62,7 +57,7 @@ export function CategoryView() {
       <ServiceTile
         icon={serviceIcon(config?.parcelServiceImage, 'assets/image/parcel.png')}
         label={tr('parcel')}
-        onTap={openParcel}
+        onTap={openParcelEntry}
       />
       {config?.scheduleTripStatus === true ? (
         <ServiceTile
