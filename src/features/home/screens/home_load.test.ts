@@ -4,6 +4,7 @@ import { Nav } from '../../../helper/navigation';
 import { startAppBed } from '../../../testing/app';
 import { settle } from '../../../testing/ui';
 import { RequestContext } from '../../../data/request_context';
+import { ConfigController } from '../../../helper/config/config_controller';
 import { LocationController } from '../../location/location_module';
 import { MapController } from '../../map/map_module';
 import { RideController } from '../../ride/ride_module';
@@ -31,6 +32,12 @@ async function homeBed({ address = MASP as object | null } = {}) {
   // The markers' pictures are drawn in the browser tests.
   const markers = vi.spyOn(Get.find(MapController), 'searchDeliveryMen').mockResolvedValue();
   return { ...bed, backend, trip, markers };
+}
+
+function deferredRefresh() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
 }
 
 const count = (calls: string[], name: string) => calls.filter((c) => c === name).length;
@@ -104,6 +111,21 @@ describe('the home load', () => {
     await Get.find(RequestContext).endSession();
     await loadHomeData();
     expect(bed.backend.requests().slice(before).map((r) => r.path)).toEqual([]);
+  });
+
+  it('a session that ends during the load fetches no drivers and shows no maintenance screen', async () => {
+    const bed = await homeBed();
+    bed.backend.config({ maintenance_mode: { maintenance_status: 1, selected_maintenance_system: { user_app: 1 } } });
+    await Get.find(ConfigController).getConfigData();
+    const list = deferredRefresh();
+    vi.spyOn(Get.find(RideController), 'getRunningRideList').mockReturnValue(list.promise);
+    const load = loadHomeData();
+    await settle();
+    await Get.find(RequestContext).endSession();
+    list.resolve();
+    await load;
+    expect(bed.backend.requests('/api/customer/drivers-near-me')).toHaveLength(0);
+    expect(Nav.stack.map((s) => s.name)).not.toContain('MaintenanceScreen');
   });
 
   it('a failed step of the trips part ends the load: no nearby drivers, no maintenance check', async () => {

@@ -91,6 +91,8 @@ export async function loadHomeData({ isReload = false }: { isReload?: boolean } 
     console.error('Home load stopped', failed.reason);
     return;
   }
+  // Signed out meanwhile: no drivers to show and no maintenance screen over the sign-in.
+  if (!signedIn()) return;
 
   const saved = location.getUserAddress();
   if (saved && saved.latitude !== undefined && saved.latitude !== null) {
