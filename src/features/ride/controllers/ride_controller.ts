@@ -595,9 +595,9 @@ export class RideController extends Controller {
         // Only a request that went through spends the offer: a retry sends the estimate again.
         this.offeredFare = 0;
         this.clearParcelReceiver();
-        // A parcel learns of its driver only through its channels (and pushes); a ride also through the poll.
+        // The trip's channels usually bring its driver first; a ride also has the poll, a parcel only them (and pushes).
         const id = created.id;
-        if (isParcel) void import('../realtime/pusher_driver_status').then((m) => m.pusherDriverStatus(id)).catch(() => undefined);
+        void import('../realtime/pusher_driver_status').then((m) => m.pusherDriverStatus(id)).catch(() => undefined);
         this.noteController.clear();
         this.pickupNoteController.clear();
         this.pickupNote = '';
