@@ -21,6 +21,7 @@ import { Realtime, FakeRealtime } from '../platform/realtime';
 import { FileSaver, FakeFileSaver } from '../platform/file_saver';
 import { Clipboard, FakeClipboard } from '../platform/clipboard';
 import { SharePort, FakeShare } from '../platform/share';
+import { SpeechRecognitionPort, FakeSpeechRecognition } from '../platform/speech_recognition';
 import { InAppBrowser, FakeInAppBrowser } from '../platform/in_app_browser';
 import { SecureStorage, MemorySecureStorage } from '../platform/secure_storage';
 import { UrlLauncher, FakeUrlLauncher } from '../platform/url_launcher';
@@ -43,6 +44,7 @@ export interface FakePorts {
   fileSaver: FakeFileSaver;
   clipboard: FakeClipboard;
   share: FakeShare;
+  speech: FakeSpeechRecognition;
   inAppBrowser: FakeInAppBrowser;
   mapEngine: FakeMapEngine;
   orientation: FakeOrientation;
@@ -95,6 +97,7 @@ export function resetTestBed(): TestBed {
     fileSaver: fake(FileSaver, new FakeFileSaver()),
     clipboard: fake(Clipboard, new FakeClipboard()),
     share: fake(SharePort, new FakeShare()),
+    speech: fake(SpeechRecognitionPort, new FakeSpeechRecognition()),
     inAppBrowser: fake(InAppBrowser, new FakeInAppBrowser()),
     mapEngine: fake(MapEngine, new FakeMapEngine()),
     orientation: fake(OrientationPort, new FakeOrientation()),
