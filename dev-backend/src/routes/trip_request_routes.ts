@@ -1,7 +1,7 @@
 // A trip's request, a raised offer, its cancellation, the final fare, a returned
 // parcel's receipt, and the drivers near a point.
 import { randomUUID } from 'node:crypto';
-import type { Reply, RequestContext, Router } from '../router.ts';
+import { refusal, type Reply, type RequestContext, type Router } from '../router.ts';
 import type { Deps } from './index.ts';
 import { seedZones, zoneAt } from '../seed/zones.ts';
 import { geoPoint, tripRecord, type StoredTrip } from '../seed/trips.ts';
@@ -20,9 +20,7 @@ const numberOf = (v: unknown): number | undefined => {
 };
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-function refused(text: string, code = 'trip_request_403'): Reply {
-  return { status: 403, body: { response_code: code, message: text, errors: [{ code, message: text }] } };
-}
+const refused = (text: string, code = 'trip_request_403'): Reply => refusal(403, code, text);
 
 /** The next reference number of a new trip. */
 function nextRef(ctx: RequestContext): number {
