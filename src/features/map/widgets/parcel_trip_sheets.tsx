@@ -11,8 +11,6 @@ import { tr } from '../../../localization/translations';
 import { LocalizationController } from '../../../localization/localization_controller';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { ConfirmationDialogWidget } from '../../../common_widgets/confirmation_dialog_widget';
-import { CustomRadioButton } from '../../../common_widgets/custom_radio_button';
-import { CustomTextField } from '../../../common_widgets/custom_text_field';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { showAppDialog } from '../../../common_widgets/overlay_frame';
 import { SliderButton, SliderKnob } from '../../../common_widgets/slider_button';
@@ -26,6 +24,7 @@ import { tripCancelledByCustomer } from '../../ride/realtime/pusher_driver_statu
 import { TripController } from '../../trip/trip_module';
 import { tripDetailsScreen } from '../../trip/trip_screens';
 import { MapController } from '../map_module';
+import { CancellationRadioButton } from './cancellation_radio_button';
 import { OtpWidget } from './otp_widget';
 import { DistanceAndFare, DriverCard } from './ride_trip_views';
 import './trip_sheets.css';
@@ -114,51 +113,13 @@ function TripRoute({ trip }: { trip: TripDetails }) {
   );
 }
 
-/** The parcel reasons of a stage, "other" last, and the typed reason "other" stands for. */
-export function ParcelCancellationList({ ongoing, sheetKey }: { ongoing: boolean; sheetKey: ExpandableSheetHandle }) {
-  const trips = useController(TripController);
-  const choice = { parcel: true, ongoing };
-  const reasons = trips.reasonsFor(choice);
-  const selected = trips.selectedParcelReasonIndex;
-  const onlyOther = reasons.length <= 1;
-  return (
-    <div class="cancel-reasons">
-      <h3 class="cancel-reasons__title" id="parcel-reasons-title">
-        {tr(onlyOther ? 'please_write_your_cancel_reason' : 'please_select_your_cancel_reason')}
-      </h3>
-      {onlyOther ? null : (
-        <div class="cancel-reasons__list" role="radiogroup" aria-labelledby="parcel-reasons-title">
-          {reasons.map((text, index) => (
-            <CustomRadioButton
-              key={`${index}-${text}`}
-              text={text}
-              isSelected={index === selected}
-              index={index}
-              itemCount={reasons.length}
-              onTap={() => Get.find(TripController).setSelectedReasonIndex(true, index)}
-            />
-          ))}
-        </div>
-      )}
-      <CustomTextField
-        hintText={tr('type_here_your_cancel_reason')}
-        controller={trips.cancellationReasonController}
-        inputType="multiline"
-        maxLines={2}
-        readOnly={!trips.isOtherChosen(choice)}
-        onTap={() => void Get.find(ParcelController).focusOnBottomSheet(sheetKey)}
-      />
-    </div>
-  );
-}
-
 function ReasonsStep({ ongoing, sheetKey, onBack, button, onButton }: { ongoing: boolean; sheetKey: ExpandableSheetHandle; onBack: () => void; button: string; onButton: () => void }) {
   return (
     <div class="trip-sheet trip-sheet--cancel">
       <button type="button" class="parcel-sheet__back" aria-label={tr('back')} onClick={onBack}>
         <span aria-hidden="true">←</span>
       </button>
-      <ParcelCancellationList ongoing={ongoing} sheetKey={sheetKey} />
+      <CancellationRadioButton parcel isOngoing={ongoing} sheetKey={sheetKey} />
       <ButtonWidget buttonText={tr(button)} onPressed={onButton} />
     </div>
   );
