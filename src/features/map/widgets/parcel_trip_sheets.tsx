@@ -8,12 +8,10 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { DateConverter } from '../../../helper/date_converter';
 import { PriceConverter } from '../../../helper/price_converter';
 import { tr } from '../../../localization/translations';
-import { LocalizationController } from '../../../localization/localization_controller';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { ConfirmationDialogWidget } from '../../../common_widgets/confirmation_dialog_widget';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { showAppDialog } from '../../../common_widgets/overlay_frame';
-import { SliderButton, SliderKnob } from '../../../common_widgets/slider_button';
 import { ParcelController } from '../../parcel/parcel_module';
 import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
 import { RouteWidget } from '../../parcel/widgets/route_widget';
@@ -26,7 +24,7 @@ import { tripDetailsScreen } from '../../trip/trip_screens';
 import { MapController } from '../map_module';
 import { CancellationRadioButton } from './cancellation_radio_button';
 import { OtpWidget } from './otp_widget';
-import { DistanceAndFare, DriverCard } from './ride_trip_views';
+import { CancelSlider, DistanceAndFare, DriverCard } from './ride_trip_views';
 import './trip_sheets.css';
 
 export interface ParcelSheetProps {
@@ -82,21 +80,6 @@ function openCancelConfirmation(): void {
   void showAppDialog((close) => <CancelConfirmation close={() => close()} />, { dismissible: false, class: 'confirm-dialog' });
 }
 
-/** The swipe that starts a parcel's cancel. */
-function CancelParcelSwipe({ onDone }: { onDone: () => void }) {
-  const ltr = useController(LocalizationController).isLtr;
-  return (
-    <div class="trip-sheet__cancel">
-      <SliderButton
-        threshold={0.5}
-        knobAtStart={ltr}
-        label={<span class="trip-sheet__cancel-label">{tr('cancel_parcel')}</span>}
-        knob={<SliderKnob color="var(--error)" knobAtStart={ltr} />}
-        action={onDone}
-      />
-    </div>
-  );
-}
 
 function TripRoute({ trip }: { trip: TripDetails }) {
   const ride = useController(RideController);
@@ -144,7 +127,7 @@ export function ParcelAcceptedRideWidget(_props: ParcelSheetProps) {
       {trip ? <DriverCard trip={trip} /> : null}
       {trip ? <TripRoute trip={trip} /> : null}
       {trip ? <DistanceAndFare trip={trip} /> : null}
-      <CancelParcelSwipe onDone={openCancelConfirmation} />
+      <CancelSlider label="cancel_parcel" action={openCancelConfirmation} />
     </div>
   );
 }
@@ -189,7 +172,7 @@ export function ParcelOtpBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
           {tr('pickup_note')}: {trip.pickupNote}
         </p>
       ) : null}
-      <CancelParcelSwipe onDone={() => openReasons(sheetKey, setCancelStep)} />
+      <CancelSlider label="cancel_parcel" action={() => openReasons(sheetKey, setCancelStep)} />
     </div>
   );
 }
@@ -243,7 +226,7 @@ export function ParcelOngoingBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
       {trip ? <DriverCard trip={trip} /> : null}
       <h3 class="trip-sheet__heading">{tr('trip_details')}</h3>
       {trip ? <TripRoute trip={trip} /> : null}
-      <CancelParcelSwipe onDone={() => openReasons(sheetKey, setCancelStep)} />
+      <CancelSlider label="cancel_parcel" action={() => openReasons(sheetKey, setCancelStep)} />
     </div>
   );
 }
