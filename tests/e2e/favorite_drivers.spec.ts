@@ -28,7 +28,7 @@ async function openFavorites(page: Page) {
 async function chooseJuliana(page: Page) {
   await openFavorites(page);
   await card(page, 'Juliana Costa').getByRole('button', { name: 'Chamar este motorista' }).click();
-  await expect(page.getByText('Juliana Costa será chamado na sua próxima corrida')).toBeVisible();
+  await expect(page.getByText('Juliana Costa receberá o pedido da sua próxima corrida')).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
 }
 
@@ -112,6 +112,19 @@ test('a driver who just became busy: the unavailable message, and the list reloa
   await expect(card(page, 'Juliana Costa').getByRole('button', { name: 'Indisponível no momento' })).toBeDisabled();
   expect(listLoads(backend)).toHaveLength(2);
   await expect(top(page)).toHaveAttribute('data-screen', 'FavoriteDriversScreen');
+});
+
+test('a name of one long word stays inside its card', async ({ page, backend }) => {
+  const long = 'Maria'.repeat(20);
+  favoriteStore(backend.raw.state).directory.get(JULIANA)!.name = long;
+  await openDashboard(page, backend);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await top(page).getByRole('button', { name: 'Motoristas favoritos' }).click();
+  const width = page.viewportSize()!.width;
+  const box = await card(page, long).boundingBox();
+  expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+  const remove = await card(page, long).getByRole('button', { name: /^Remover dos favoritos/ }).boundingBox();
+  expect(remove!.x + remove!.width).toBeLessThanOrEqual(box!.x + box!.width);
 });
 
 test('125 s before the deadline the countdown shows 2:05', async ({ page, backend }) => {
