@@ -114,6 +114,12 @@ describe('the reservation', () => {
     expect((await call('GET', `${PATH}/${JULIANA}/status`)).body.available).toBe(false);
   });
 
+  it('a cancelled request holds the driver no longer', async () => {
+    const { body } = await call('POST', '/api/customer/ride/create', ride(JULIANA));
+    await call('POST', `/api/customer/ride/update-status/${body.data.id}`, { _method: 'put', status: 'cancelled' });
+    expect((await call('GET', `${PATH}/${JULIANA}/status`)).body.available).toBe(true);
+  });
+
   it('a release frees the driver and drops the deadline; a repeat changes nothing', async () => {
     const { body } = await call('POST', '/api/customer/ride/create', ride(JULIANA));
     const id = body.data.id as string;

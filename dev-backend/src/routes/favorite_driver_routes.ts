@@ -26,14 +26,17 @@ export function favoriteStore(state: DevState): FavoriteStore {
   return state.slot('favoriteDrivers', (): FavoriteStore => ({ ...seedFavorites(), reservations: new Map(), directory: seedDriverDirectory() }));
 }
 
-/** Held by a trip whose deadline has not passed. */
-function reservedNow(store: FavoriteStore, driverId: string, now = Date.now()): boolean {
-  for (const r of store.reservations.values()) if (r.driverId === driverId && r.until > now) return true;
+/** Held by a trip still waiting for its driver, before its deadline. */
+function reservedNow(state: DevState, store: FavoriteStore, driverId: string, now = Date.now()): boolean {
+  for (const [tripId, r] of store.reservations) {
+    if (r.driverId === driverId && r.until > now && trips(state).get(tripId)?.json.current_status === 'pending') return true;
+  }
   return false;
 }
 
-function isAvailable(store: FavoriteStore, driverId: string): boolean {
-  return !store.busy.has(driverId) && !reservedNow(store, driverId);
+function isAvailable(state: DevState, driverId: string): boolean {
+  const store = favoriteStore(state);
+  return !store.busy.has(driverId) && !reservedNow(state, store, driverId);
 }
 
 /**
@@ -43,7 +46,7 @@ function isAvailable(store: FavoriteStore, driverId: string): boolean {
 export function reserveFavoriteDriver(state: DevState, customerId: string | undefined, driverId: unknown, tripId: string): string | null {
   if (!customerId || typeof driverId !== 'string' || driverId === '') return null;
   const store = favoriteStore(state);
-  if (!(store.byCustomer.get(customerId) ?? []).includes(driverId) || !isAvailable(store, driverId)) return null;
+  if (!(store.byCustomer.get(customerId) ?? []).includes(driverId) || !isAvailable(state, driverId)) return null;
   const until = Date.now() + RESERVATION_SECONDS * 1000;
   store.reservations.set(tripId, { driverId, until });
   return new Date(until).toISOString();
@@ -90,7 +93,7 @@ export function registerFavoriteDriverRoutes(router: Router, { state }: Deps): v
         if (!driver) return [];
         const { at, ...record } = driver;
         const distance = at && lat !== undefined && lng !== undefined ? Math.round(distanceM(lat, lng, ...at) / 100) / 10 : undefined;
-        return [{ ...record, available: isAvailable(store, id), ...(distance === undefined ? {} : { distance }) }];
+        return [{ ...record, available: isAvailable(state, id), ...(distance === undefined ? {} : { distance }) }];
       });
       return { body: { ok: true, favorites } };
     },
@@ -130,7 +133,7 @@ export function registerFavoriteDriverRoutes(router: Router, { state }: Deps): v
     '/api/customer/favorite-drivers/{driverId}/status',
     (ctx) => {
       if (!listOf(ctx).includes(ctx.params.driverId)) return fail(404, 'Motorista não está nos seus favoritos');
-      return { body: { ok: true, available: isAvailable(favoriteStore(state), ctx.params.driverId) } };
+      return { body: { ok: true, available: isAvailable(state, ctx.params.driverId) } };
     },
     { auth: true },
   );
