@@ -26,6 +26,7 @@ import { registerPushRoutes } from './push_routes.ts';
 import { registerChatRoutes } from './chat_routes.ts';
 import { registerNotificationRoutes } from './notification_routes.ts';
 import { registerFavoriteDriverRoutes } from './favorite_driver_routes.ts';
+import { registerBiddingRoutes } from './bidding_routes.ts';
 
 export interface Deps {
   state: DevState;
@@ -60,4 +61,5 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerPushRoutes(router, deps);
   registerNotificationRoutes(router, deps);
   registerFavoriteDriverRoutes(router, deps);
+  registerBiddingRoutes(router, deps);
 }
