@@ -27,6 +27,7 @@ import { registerChatRoutes } from './chat_routes.ts';
 import { registerNotificationRoutes } from './notification_routes.ts';
 import { registerFavoriteDriverRoutes } from './favorite_driver_routes.ts';
 import { registerBiddingRoutes } from './bidding_routes.ts';
+import { registerWalletRoutes } from './wallet_routes.ts';
 
 export interface Deps {
   state: DevState;
@@ -62,4 +63,5 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerNotificationRoutes(router, deps);
   registerFavoriteDriverRoutes(router, deps);
   registerBiddingRoutes(router, deps);
+  registerWalletRoutes(router, deps);
 }
