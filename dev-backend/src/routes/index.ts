@@ -26,8 +26,11 @@ import { registerPushRoutes } from './push_routes.ts';
 import { registerChatRoutes } from './chat_routes.ts';
 import { registerNotificationRoutes } from './notification_routes.ts';
 import { registerFavoriteDriverRoutes } from './favorite_driver_routes.ts';
+import { registerBannerRoutes } from './banner_routes.ts';
 import { registerBiddingRoutes } from './bidding_routes.ts';
 import { registerWalletRoutes } from './wallet_routes.ts';
+import { registerTripHistoryRoutes } from './trip_history_routes.ts';
+import { registerRefundRoutes } from './refund_routes.ts';
 
 export interface Deps {
   state: DevState;
@@ -62,6 +65,9 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerPushRoutes(router, deps);
   registerNotificationRoutes(router, deps);
   registerFavoriteDriverRoutes(router, deps);
+  registerBannerRoutes(router, deps);
   registerBiddingRoutes(router, deps);
   registerWalletRoutes(router, deps);
+  registerTripHistoryRoutes(router, deps);
+  registerRefundRoutes(router, deps);
 }

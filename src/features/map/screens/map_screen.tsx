@@ -277,7 +277,7 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
           <CustomIconCard
             iconPath="assets/image/share_location.png"
             label={tr('share_live_location')}
-            onTap={() => showComingSoonSheet('share_live_location')}
+            onTap={() => void import('../widgets/share_location_bottom_sheet').then((m) => m.showShareLocationBottomSheet())}
           />
         </div>
       ) : null}
