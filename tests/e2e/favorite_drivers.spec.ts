@@ -30,7 +30,11 @@ async function chooseJuliana(page: Page) {
   await card(page, 'Juliana Costa').getByRole('button', { name: 'Chamar este motorista' }).click();
   await expect(page.getByText('Juliana Costa receberá o pedido da sua próxima corrida')).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
+  // The home tab opens with the choice at its top.
+  await expect(homeBanner(page)).toContainText('Corrida para Juliana Costa');
 }
+
+const homeBanner = (page: Page) => top(page).locator('.favorite-home-banner');
 
 /** From the home tab to the map's request sheet: a ride from the saved place at the MASP to the Pinacoteca. */
 async function toRequestSheet(page: Page) {
@@ -100,6 +104,19 @@ test('adding from the review sends the trip id; the star fills and the driver is
 
 test('calling a driver chooses her for the next ride: the sheet banner, then favorite_driver_id and the countdown', async ({ page, backend }) => {
   await requestJuliana(page, backend);
+});
+
+test('the home banner: change opens the list, close drops the choice and the banner', async ({ page, backend }) => {
+  await openDashboard(page, backend);
+  await chooseJuliana(page);
+  await homeBanner(page).getByRole('button', { name: 'Alterar' }).click();
+  await expect(top(page)).toHaveAttribute('data-screen', 'FavoriteDriversScreen');
+  await expect(top(page).getByText('Juliana Costa receberá o pedido da sua próxima corrida')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
+  await homeBanner(page).getByRole('button', { name: 'Pedir para qualquer motorista' }).click();
+  await expect(page.getByText('Sua próxima corrida irá para qualquer motorista')).toBeVisible();
+  await expect(homeBanner(page)).toHaveCount(0);
 });
 
 test('a driver who just became busy: the unavailable message, and the list reloads', async ({ page, backend }) => {
