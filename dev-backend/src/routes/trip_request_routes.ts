@@ -9,6 +9,7 @@ import { seedVehicleCategories } from '../seed/vehicle_categories.ts';
 import { seedParcelCategories } from '../seed/parcel_categories.ts';
 import type { Point } from '../seed/streets.ts';
 import { invalid, notFound, pointOf, trips } from './ride_routes.ts';
+import { reserveFavoriteDriver } from './favorite_driver_routes.ts';
 
 const PAYMENT_METHODS = new Set(['cash', 'digital', 'wallet']);
 /** A trip in one of these can still be cancelled by its customer. */
@@ -127,6 +128,8 @@ function create(ctx: RequestContext, all: Map<string, StoredTrip>): Reply {
         ]
       : null,
     created_at: new Date().toISOString().replace('Z', '000Z'),
+    // A ride asked of a favourite who is free holds that driver until the deadline.
+    reserved_until: isParcel || scheduled ? null : reserveFavoriteDriver(ctx.state, ctx.customerId, b.favorite_driver_id, id),
   });
   all.set(id, { customerId: ctx.customerId ?? '', json, driverPosition: 0, request: b });
   return { body: { response_code: 'trip_request_store_200', message: 'Solicitação enviada', data: json, errors: [] } };
