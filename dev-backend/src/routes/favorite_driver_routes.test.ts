@@ -1,28 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import type { DevBackend } from '../server.ts';
+import { MARIANA, RAFAEL, useTestBackend } from '../test_backend.ts';
 import { trips } from './ride_routes.ts';
 import { favoriteStore, RESERVATION_SECONDS } from './favorite_driver_routes.ts';
 import { DRIVERS, tripRecord } from '../seed/trips.ts';
 import { ROBERTO } from '../seed/favorite_drivers.ts';
 
 let backend: DevBackend;
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
-const RAFAEL = 'c0a80001-0000-4000-8000-000000000002';
 const JULIANA = DRIVERS.juliana.id;
 const CARLOS = DRIVERS.carlos.id;
 const PATH = '/api/customer/favorite-drivers';
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.state.reset();
-  backend.control.reset();
-  backend.state.tokens.set('tok-mariana', MARIANA);
-  backend.state.tokens.set('tok-rafael', RAFAEL);
-});
+useTestBackend((started) => (backend = started), { 'tok-mariana': MARIANA, 'tok-rafael': RAFAEL });
 
 async function call(method: string, path: string, body?: unknown, token = 'tok-mariana') {
   const reply = await fetch(`${backend.url}${path}`, {
