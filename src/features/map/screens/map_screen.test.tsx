@@ -113,6 +113,21 @@ describe('the map screen', () => {
     expect(Nav.stack.map((s) => s.name)).toEqual(['DashboardScreen']);
   });
 
+  it('back from one trip\'s map leaves alone the search of another trip opened within the half second', async () => {
+    vi.useFakeTimers();
+    const { ride } = setUp();
+    ride.tripDetails = tripOf({ id: 'a-caminho', current_status: 'out_for_pickup' });
+    ride.currentRideState = RideState.outForPickup;
+    await open(screen(Below, {}), mapScreen({ mapScreenType: MapScreenType.ride }));
+    act(() => Nav.handleSystemBack());
+    ride.tripDetails = tripOf({ id: 'buscando', current_status: 'pending' });
+    ride.currentRideState = RideState.findingRider;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(AFTER_POP_CHECK_MS);
+    });
+    expect(Nav.stack.map((s) => s.name)).toEqual(['Below']);
+  });
+
   it('the header arrow goes back one screen when no driver is sought', async () => {
     setUp();
     await open(screen(Below, {}), mapScreen({ mapScreenType: MapScreenType.ride }));

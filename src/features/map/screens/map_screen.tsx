@@ -69,9 +69,12 @@ export function mapSystemBack(): void {
     toDashboard();
     return;
   }
+  // Only a search for the trip this map showed counts: the customer may have opened
+  // another trip's search from the screen beneath within that half second.
+  const tripShown = Get.find(RideController).tripDetails?.id;
   Nav.back();
   setTimeout(() => {
-    if (seekingDriver()) toDashboard();
+    if (seekingDriver() && Get.find(RideController).tripDetails?.id === tripShown) toDashboard();
   }, AFTER_POP_CHECK_MS);
 }
 
