@@ -25,6 +25,7 @@ import { registerSimRoutes } from '../sim/index.ts';
 import { registerPushRoutes } from './push_routes.ts';
 import { registerChatRoutes } from './chat_routes.ts';
 import { registerNotificationRoutes } from './notification_routes.ts';
+import { registerOfferRoutes } from './offer_routes.ts';
 
 export interface Deps {
   state: DevState;
@@ -58,4 +59,5 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerSimRoutes(router, deps);
   registerPushRoutes(router, deps);
   registerNotificationRoutes(router, deps);
+  registerOfferRoutes(router, deps);
 }
