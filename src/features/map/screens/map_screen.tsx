@@ -41,6 +41,7 @@ import {
 } from '../domain/map_screen_rules';
 import type { MapScreenProps } from '../map_screens';
 import { CustomIconCard } from '../widget/custom_icon_card';
+import { openDiscountAndCouponSheet } from '../widgets/discount_sheets';
 import './map_screen.css';
 
 /** After a pop, the wait before a search still running sends the customer to the dashboard. */
@@ -268,7 +269,7 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
             iconPath="assets/image/offer_map_icon.png"
             iconColor="var(--inverse-surface, var(--on-surface))"
             label={tr('discount_and_coupon')}
-            onTap={() => showComingSoonSheet('discount_and_coupon')}
+            onTap={() => void openDiscountAndCouponSheet()}
           />
         </div>
       ) : null}

@@ -11,6 +11,7 @@ import { conditionList } from '../../coupon/domain/coupon_texts';
 import { plainDecimal } from '../domain/offer_texts';
 import type { OfferModel } from '../domain/models/best_offer_model';
 import '../widgets/offer_widgets.css';
+import '../../coupon/widget/coupon_widgets.css';
 
 /** The discount screen for one discount, loaded with its code. */
 export function discountScreen(offer: OfferModel): Screen {
