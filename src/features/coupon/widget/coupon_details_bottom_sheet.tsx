@@ -6,7 +6,7 @@ import { useFrameClose } from '../../../common_widgets/overlay_frame';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { conditionList, couponValueText, showsMaximumDiscount } from '../domain/coupon_texts';
 import type { Coupon } from '../domain/models/coupon_model';
-import { copyCouponCode } from './offer_coupon_card_widget';
+import { copyCouponCode } from './copy_code';
 import './coupon_widgets.css';
 
 function Row({ lead, value }: { lead: string; value: string }) {

@@ -6,23 +6,12 @@ import { ImageWidget } from '../../../common_widgets/image_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
-import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { clipboard } from '../../../platform/clipboard';
+import { copyCouponCode } from './copy_code';
 import { CouponController } from '../coupon_module';
 import { couponValueText, showsCategoryIcon } from '../domain/coupon_texts';
 import type { Coupon } from '../domain/models/coupon_model';
 import { CouponDetailsBottomSheet } from './coupon_details_bottom_sheet';
 import './coupon_widgets.css';
-
-/** Puts a coupon's code on the clipboard, then says so. */
-export async function copyCouponCode(code: string | undefined): Promise<void> {
-  try {
-    await clipboard().writeText(code ?? '');
-  } catch {
-    return;
-  }
-  showCustomSnackBar(tr('copied'), { isError: false });
-}
 
 /** The apply / applied pill, or a spinner while this coupon's toggle runs. */
 export function CouponToggle({ coupon, class: className }: { coupon: Coupon; class?: string }) {
