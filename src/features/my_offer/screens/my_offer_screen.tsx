@@ -116,6 +116,8 @@ export function MyOfferScreen({ showCouponTab, closeOnBack }: MyOfferScreenProps
     const offers = Get.find(OfferController);
     offers.setCurrentTabIndex(showCouponTab ? 1 : 0, { isUpdate: false });
     if (!offers.bestOfferModel) void offers.getOfferList(1);
+    // The filter reloads only a coupon list in use: this screen is one.
+    Get.find(CouponController);
     Get.find(CategoryController).setCouponFilterIndex(0, { isUpdate: false });
     return true;
   });
