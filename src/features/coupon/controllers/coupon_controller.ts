@@ -16,6 +16,12 @@ export function couponCategoryType(index: number, categories: readonly { id?: st
   return categories?.[index - 2]?.id ?? '';
 }
 
+/** Where the filter lives (the home feature's category controller). */
+interface CouponFilterSource {
+  couponFilterIndex: number;
+  categoryList?: readonly { id?: string }[];
+}
+
 /** A reply that may have been acted on although it never said so. */
 function outcomeUnknown(response: Response): boolean {
   return response.statusCode === 1 || response.statusCode >= 500;
@@ -29,8 +35,12 @@ export class CouponController extends Controller {
   /** The toggle under way for each coupon id: a second tap gets the same call. */
   private toggles = new Map<string, Promise<Response>>();
 
+  /** The filter's owner once its feature has answered; read synchronously from then on. */
+  private filterSource?: CouponFilterSource;
+
   constructor(readonly couponServiceInterface: CouponServiceInterface) {
     super();
+    void this.findFilterSource();
   }
 
   /** Whether a toggle of this coupon is under way (its button shows a spinner). */
@@ -47,7 +57,9 @@ export class CouponController extends Controller {
     if (isUpdate) this.update();
     if (page === 1) this.listGeneration++;
     const generation = this.listGeneration;
-    const categoryType = await this.categoryType();
+    // The filter as it is now, when this call was asked for.
+    const source = this.filterSource ?? (await this.findFilterSource());
+    const categoryType = couponCategoryType(source?.couponFilterIndex ?? 0, source?.categoryList);
     return this.request(() => this.couponServiceInterface.getCouponList(categoryType, page), {
       isLatest: () => generation === this.listGeneration,
       onSuccess: (response) => {
@@ -63,9 +75,9 @@ export class CouponController extends Controller {
     });
   }
 
-  private async categoryType(): Promise<string> {
-    const categories = await Get.findIfLoaded(Features.home, (m) => m.CategoryController);
-    return couponCategoryType(categories?.couponFilterIndex ?? 0, categories?.categoryList);
+  private async findFilterSource(): Promise<CouponFilterSource | undefined> {
+    this.filterSource ??= await Get.findIfLoaded(Features.home, (m) => m.CategoryController);
+    return this.filterSource;
   }
 
   /**
