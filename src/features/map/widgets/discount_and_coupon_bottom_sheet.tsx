@@ -7,6 +7,7 @@ import { useFrameClose } from '../../../common_widgets/overlay_frame';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { PaginatedListWidget } from '../../../common_widgets/paginated_list_widget';
 import { OfferController } from '../../my_offer/my_offer_module';
+import { CouponController } from '../../coupon/coupon_module';
 import { NoCouponWidget } from '../../my_offer/widgets/no_coupon_widget';
 import { ModuleChips, screenWidth } from '../../my_offer/widgets/discount_cart_widget';
 import { safeTrim, titleLimit, zoneText } from '../../my_offer/domain/offer_texts';
@@ -53,6 +54,14 @@ function DiscountWidget({ scroll }: { scroll: Scroll }) {
 export function DiscountAndCouponBottomSheet() {
   const close = useFrameClose();
   const [isCouponTab, setCouponTab] = useState(false);
+  // The home asks for both first pages; a sheet opened before they came asks itself.
+  useState(() => {
+    const offers = Get.find(OfferController);
+    if (!offers.bestOfferModel) void offers.getOfferList(1);
+    const coupons = Get.find(CouponController);
+    if (!coupons.couponModel) void coupons.getCouponList(1, { isUpdate: false });
+    return true;
+  });
   const scroll = useRef<HTMLDivElement>(null);
   return (
     <div class="discount-sheet">
