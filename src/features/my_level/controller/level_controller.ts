@@ -23,7 +23,6 @@ export class LevelController extends Controller {
         if (!json) throw new UnreadableJson('level');
         this.levelModel = LevelModel.fromJson(json);
       },
-      onFailure: () => this.update(),
     });
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
@@ -135,15 +135,14 @@ export function ReferralEarningScreen({ scroll }: { scroll: { current: HTMLEleme
 /** The referral programme: the code to share, and what the customer has earned. */
 export function ReferAndEarnScreen() {
   const scroll = useRef<HTMLDivElement>(null);
-  useState(() => {
+  useEffect(() => {
     const referral = Get.find(ReferAndEarnController);
     void referral.getEarningHistoryList(1);
     void referral.getReferralDetails();
     void Get.find(ProfileController).getProfileInfo();
-    return true;
-  });
-  // The next opening starts on the details unless its caller sets the earnings again.
-  useEffect(() => () => Get.find(ReferAndEarnController).updateCurrentTabIndex(0), []);
+    // The next opening starts on the details unless its caller sets the earnings again.
+    return () => Get.find(ReferAndEarnController).updateCurrentTabIndex(0);
+  }, []);
   const referral = useController(ReferAndEarnController);
   useBackHandler(referAndEarnBack);
   return (
