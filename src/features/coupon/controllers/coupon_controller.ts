@@ -76,7 +76,11 @@ export class CouponController extends Controller {
   }
 
   private async findFilterSource(): Promise<CouponFilterSource | undefined> {
-    this.filterSource ??= await Get.findIfLoaded(Features.home, (m) => m.CategoryController);
+    try {
+      this.filterSource ??= await Get.findIfLoaded(Features.home, (m) => m.CategoryController);
+    } catch {
+      // Not buildable (yet): the filter reads as all coupons.
+    }
     return this.filterSource;
   }
 
