@@ -32,8 +32,6 @@ export const AppConstants = {
   allowsLoopbackAuth: import.meta.env.DEV || import.meta.env.MODE === 'test',
   /** Traffic tiles drawn over the map; empty: the traffic button draws nothing. */
   trafficTileUrl: (import.meta.env.VITE_TRAFFIC_TILE_URL as string | undefined) || '',
-  /** The app's store page, shared with the referral invitation. */
-  storeUrl: (import.meta.env.VITE_STORE_URL as string | undefined) || 'https://play.google.com/store/apps/details?id=com.zumeko.customer',
   languages: [
     {
       imageUrl: brasilFlag,
