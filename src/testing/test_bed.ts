@@ -24,6 +24,7 @@ import { SharePort, FakeShare } from '../platform/share';
 import { InAppBrowser, FakeInAppBrowser } from '../platform/in_app_browser';
 import { SecureStorage, MemorySecureStorage } from '../platform/secure_storage';
 import { UrlLauncher, FakeUrlLauncher } from '../platform/url_launcher';
+import { AppLauncher, FakeAppLauncher } from '../platform/app_launcher';
 import { MapEngine } from '../platform/map/map_port';
 import { FakeMapEngine } from '../platform/map/fake_map';
 import { resetFirebaseForTests } from '../platform/firebase';
@@ -49,6 +50,7 @@ export interface FakePorts {
   realtime: FakeRealtime;
   secureStorage: MemorySecureStorage;
   urlLauncher: FakeUrlLauncher;
+  appLauncher: FakeAppLauncher;
 }
 
 export interface TestBed {
@@ -99,6 +101,7 @@ export function resetTestBed(): TestBed {
     realtime: fake(Realtime, new FakeRealtime()),
     secureStorage: fake(SecureStorage, new MemorySecureStorage()),
     urlLauncher: fake(UrlLauncher, new FakeUrlLauncher()),
+    appLauncher: fake(AppLauncher, new FakeAppLauncher()),
   };
   const snackBar = Get.put(SnackBarController, new SnackBarController());
   return { ports, snackBar, shownMessage: () => snackBar.current?.message };

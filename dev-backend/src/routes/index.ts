@@ -25,6 +25,8 @@ import { registerSimRoutes } from '../sim/index.ts';
 import { registerPushRoutes } from './push_routes.ts';
 import { registerChatRoutes } from './chat_routes.ts';
 import { registerNotificationRoutes } from './notification_routes.ts';
+import { registerBiddingRoutes } from './bidding_routes.ts';
+import { registerWalletRoutes } from './wallet_routes.ts';
 import { registerOfferRoutes } from './offer_routes.ts';
 
 export interface Deps {
@@ -59,5 +61,7 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerSimRoutes(router, deps);
   registerPushRoutes(router, deps);
   registerNotificationRoutes(router, deps);
+  registerBiddingRoutes(router, deps);
+  registerWalletRoutes(router, deps);
   registerOfferRoutes(router, deps);
 }

@@ -110,8 +110,8 @@ function refused(status: number, code: string, text: string): Reply {
 // ---- HTML pages -------------------------------------------------------------------
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escape = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
-const reais = (n: number) => new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(n);
+export const escape = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+export const reais = (n: number) => new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(n);
 
 // Scripts, forms and plug-ins stay out of these pages; they are links and text only.
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'none'; base-uri 'none'";
@@ -122,7 +122,7 @@ h1{font-size:20px;margin:0 0 12px}p{margin:8px 0}.total{font-size:24px;font-weig
 a.button{display:block;text-align:center;padding:14px;margin-top:12px;border-radius:8px;background:#00a08d;color:#fff;text-decoration:none;font-weight:600}
 a.button.secondary{background:#fff;color:#00a08d;border:1px solid #00a08d}a.button.danger{background:#fff;color:#c0392b;border:1px solid #c0392b}`;
 
-function page(title: string, body: string, status = 200): Reply {
+export function page(title: string, body: string, status = 200): Reply {
   const html = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer"><title>${escape(title)}</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
   return {
     status,
@@ -131,7 +131,7 @@ function page(title: string, body: string, status = 200): Reply {
   };
 }
 
-const messagePage = (title: string, text: string, status = 200) => page(title, `<h1>${escape(title)}</h1><p>${escape(text)}</p>`, status);
+export const messagePage = (title: string, text: string, status = 200) => page(title, `<h1>${escape(title)}</h1><p>${escape(text)}</p>`, status);
 
 /** The same server under its other local name: the page and the gateway are two origins. */
 export function gatewayOriginOf(baseOrigin: string): string {

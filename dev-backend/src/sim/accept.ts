@@ -5,10 +5,12 @@ import { registerSimAction } from './simulator.ts';
 import { DRIVERS, onix } from '../seed/trips.ts';
 import { streetRoute, type Point } from '../seed/streets.ts';
 import { tripPoint } from '../routes/ride_routes.ts';
+import { sendPush } from './trip_news.ts';
 
 const STATUSES = new Set(['accepted', 'out_for_pickup']);
 
-registerSimAction('accept', ({ trip, body }) => {
+registerSimAction('accept', (call) => {
+  const { trip, body } = call;
   if (trip.json.current_status !== 'pending') {
     return { status: 409, body: { message: `The trip is ${String(trip.json.current_status)}, not waiting for a driver` } };
   }
@@ -29,4 +31,6 @@ registerSimAction('accept', ({ trip, body }) => {
     otp: String(1000 + (Number(trip.json.ref_id ?? 0) % 9000)),
     ...(typeof body.fare === 'number' ? { actual_fare: body.fare } : {}),
   };
+  // Only when asked: the tests of the acceptance send its channel event themselves.
+  if (call.sends('push', [])) sendPush(call, status === 'out_for_pickup' ? 'driver_on_the_way' : 'trip_accepted');
 });

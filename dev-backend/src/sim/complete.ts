@@ -17,5 +17,5 @@ registerSimAction('complete', (call) => {
     paid_fare: fare,
     actual_distance: trip.json.estimated_distance,
   };
-  tellTripEvent(call, 'driver-trip-completed', isParcel ? 'parcel_completed' : 'ride_completed');
+  tellTripEvent(call, 'driver-trip-completed', isParcel ? 'parcel_completed' : 'trip_completed');
 });

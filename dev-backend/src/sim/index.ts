@@ -8,5 +8,7 @@ import './resume.ts';
 import './complete.ts';
 import './cancel.ts';
 import './pay.ts';
+import './bid.ts';
+import './withdraw_bid.ts';
 
 export { registerSimRoutes } from './simulator.ts';

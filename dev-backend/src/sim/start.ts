@@ -18,5 +18,5 @@ registerSimAction('start', (call) => {
     trip.driverRoute = streetRoute([pickup, destination]) ?? [pickup, destination];
     trip.driverPosition = 0;
   }
-  tellTripEvent(call, 'driver-trip-started', 'ride_started');
+  tellTripEvent(call, 'driver-trip-started', 'trip_started');
 });

@@ -24,11 +24,30 @@ export function publishTripEvent(call: SimCall, event: TripEvent): number {
   return call.deps.realtime.publish(`private-${event}.${id}`, `${event}.${id}`, tripEventData(call));
 }
 
-/**
- * The push of an action. Push messages come with the push handling; until then an
- * action that asks for one sends nothing.
- */
-export function sendPush(_call: SimCall, _action: string): void {}
+/** The notification texts the back-end sends with each action. */
+const PUSH_TEXTS: Record<string, [string, string]> = {
+  received_new_bid: ['Nova oferta', 'Um motorista fez uma oferta para a sua corrida'],
+  driver_canceled_ride_request: ['Oferta retirada', 'O motorista retirou a oferta para a sua corrida'],
+  driver_on_the_way: ['Motorista a caminho', 'Seu motorista está a caminho do embarque'],
+  trip_accepted: ['Corrida aceita', 'Um motorista aceitou a sua solicitação'],
+  driver_arrived: ['Motorista chegou', 'Seu motorista chegou ao local de embarque'],
+  trip_started: ['Viagem iniciada', 'Boa viagem!'],
+  trip_paused: ['Viagem pausada', 'O motorista pausou a viagem'],
+  trip_resumed: ['Viagem retomada', 'O motorista retomou a viagem'],
+  trip_completed: ['Viagem concluída', 'Você chegou ao destino'],
+  parcel_completed: ['Entrega concluída', 'A sua encomenda foi entregue'],
+  trip_canceled: ['Viagem cancelada', 'O motorista cancelou a viagem'],
+  parcel_canceled: ['Entrega cancelada', 'O entregador cancelou a entrega'],
+  parcel_canceled_after_trip_started: ['Entrega cancelada', 'O entregador cancelou a entrega em andamento'],
+  payment_successful: ['Pagamento confirmado', 'O pagamento da viagem foi confirmado'],
+};
+
+/** The push of an action, as the real back-end sends it to the trip's customer: every value a text. */
+export function sendPush(call: SimCall, action: string): void {
+  const [title, body] = PUSH_TEXTS[action] ?? ['Zumeko', 'Sua viagem foi atualizada'];
+  const { id, type } = tripEventData(call);
+  call.deps.push.send({ action, type, ride_request_id: id, status: '1', title, body });
+}
 
 /** Tells the app of a trip event over the channels asked for (or the real back-end's). */
 export function tellTripEvent(call: SimCall, event: TripEvent, pushAction: string): void {

@@ -5,6 +5,7 @@ import { ApiClient } from '../../data/api_client';
 import { WalletRepository, WalletRepositoryInterface } from './domain/repositories/wallet_repository';
 import { WalletService, WalletServiceInterface } from './domain/services/wallet_service';
 import { WalletController } from './controllers/wallet_controller';
+import { ProfileController } from '../profile/profile_module';
 
 export { WalletRepository, WalletRepositoryInterface } from './domain/repositories/wallet_repository';
 export { WalletService, WalletServiceInterface } from './domain/services/wallet_service';
@@ -14,6 +15,6 @@ defineFeature('wallet', {
   register() {
     lazyPutEach([WalletRepository, WalletRepositoryInterface], () => new WalletRepository(Get.find(ApiClient)));
     lazyPutEach([WalletService, WalletServiceInterface], () => new WalletService(Get.find(WalletRepositoryInterface)));
-    Get.lazyPut(WalletController, () => new WalletController(Get.find(WalletService)));
+    Get.lazyPut(WalletController, () => new WalletController(Get.find(WalletService), { profile: () => Get.find(ProfileController) }));
   },
 });

@@ -32,10 +32,17 @@ import { FinalFare, FinalFareModel, NearestDriverModel } from '../domain/models/
 import { rideRequestBody } from '../domain/ride_request_body';
 import { SearchStages, type StageBar } from '../domain/search_stages';
 import { RideListModel, TripDetails, TripDetailsModel } from '../domain/models/trip_details';
+import { Bidding, BiddingModel } from '../domain/models/bidding_model';
+import { tripLedger } from '../realtime/trip_channel_rules';
+import { ApiChecker } from '../../../data/api_checker';
 import { RideState, RideType } from '../domain/ride_enums';
 import type { RideServiceInterface } from '../domain/services/ride_service';
 
 export { RideState, RideType };
+export { Bidding, BiddingModel };
+
+/** A failed accept or decline is told this long after its emptied bids dialog closed. */
+export const BID_FAILURE_REPORT_MS = 300;
 
 /** The remaining-distance record's period. */
 export const LOCATION_RECORD_MS = 5000;
@@ -193,6 +200,12 @@ export class RideController extends Controller {
   private uncertainCreateSince?: number;
   /** The cancellations under way, by trip. */
   private readonly cancelling = new Map<string, Promise<Response>>();
+  /** The bids on the current trip, first page only. */
+  biddingList: Bidding[] = [];
+  /** An accept or decline runs, with its reload: the bid buttons wait. */
+  isBidAnswering = false;
+  private bidAnswer?: Promise<Response>;
+  private biddingSeq = 0;
 
   // Each trip fetch and each estimate has a number: only the latest one's reply counts.
   private tripFetchSeq = 0;
@@ -313,6 +326,8 @@ export class RideController extends Controller {
     this.finalFare = undefined;
     this.nearestDriverList = [];
     this.rideType = RideType.regularRide;
+    this.biddingSeq++;
+    this.biddingList = [];
     this.clearRideDetails();
   }
 
@@ -927,5 +942,104 @@ export class RideController extends Controller {
         if (trip) this.tripDetails = trip;
       },
     });
+  }
+  // Bids.
+
+  /** The first page (at most 10) of a trip's bids; a failure keeps the bids shown. */
+  getBiddingList(tripId: string): Promise<Response> {
+    const seq = ++this.biddingSeq;
+    return this.request(() => this.rideServiceInterface.biddingList(tripId, 1), {
+      loading: 'isLoading',
+      notifyStart: false,
+      isLatest: () => seq === this.biddingSeq,
+      onSuccess: ({ body }) => {
+        const json = asObject(body);
+        if (!json) throw new UnreadableJson('bids expected');
+        this.biddingList = [...(BiddingModel.fromJson(json).data ?? [])];
+      },
+    });
+  }
+
+  /** No bids; a reload still on its way is not applied. */
+  clearBiddingList(): void {
+    this.biddingSeq++;
+    this.biddingList = [];
+    this.update();
+  }
+
+  /**
+   * Accepts a driver's bid. While an accept or decline and its reload run, another
+   * one gets that call: a double tap sends one trip action.
+   */
+  tripAcceptOrRejected(tripId: string, driverId: string): Promise<Response> {
+    return this.answerBid(() => this.rideServiceInterface.tripAcceptOrReject(tripId, 'accepted', driverId), tripId, true);
+  }
+
+  /** Declines a bid; the bids are reloaded whatever the answer. */
+  ignoreBidding(biddingId: string, tripId: string): Promise<Response> {
+    return this.answerBid(() => this.rideServiceInterface.ignoreBidding(biddingId), tripId, false);
+  }
+
+  private answerBid(send: () => Promise<Response>, tripId: string, accepting: boolean): Promise<Response> {
+    if (this.bidAnswer) return this.bidAnswer;
+    // The bids dialog or screen the customer answered from: only it is closed.
+    const form = Nav.topmost();
+    this.isBidAnswering = true;
+    let followUp: Promise<unknown> = Promise.resolve();
+    const call = this.request(send, {
+      loading: 'isLoading',
+      // The checker hears a failure only once no bid is left (below); a 401 ends the session at once.
+      report: (response) => response.statusCode === 401,
+      onSuccess: () => {
+        if (accepting) followUp = this.bidAccepted(tripId, form);
+        else followUp = this.reloadAfterBidAnswer(tripId, form, undefined);
+      },
+      onFailure: (response) => {
+        followUp = this.reloadAfterBidAnswer(tripId, form, response.statusCode === 401 ? undefined : response);
+      },
+    });
+    // A second answer meanwhile gets this call's reply; the buttons wait for the reload too.
+    this.bidAnswer = call;
+    void call.then(() => followUp.catch(() => undefined)).finally(() => {
+      this.bidAnswer = undefined;
+      this.isBidAnswering = false;
+      this.update();
+    });
+    return call;
+  }
+
+  /** The bids once more; when none is left the bids view closes, and a failure is told after it. */
+  private async reloadAfterBidAnswer(tripId: string, form: ReturnType<typeof Nav.topmost>, failure: Response | undefined): Promise<void> {
+    const reload = await this.getBiddingList(tripId);
+    if (reload.sessionEnded || this.biddingList.length > 0) return;
+    Nav.backFrom(form);
+    if (failure) setTimeout(() => ApiChecker.checkApi(failure), BID_FAILURE_REPORT_MS);
+  }
+
+  /** The driver is the trip's: straight to the hand-over code, the map in ride mode. */
+  private async bidAccepted(tripId: string, form: ReturnType<typeof Nav.topmost>): Promise<void> {
+    // The acceptance is made here: the poll and the channel's accepted event do nothing more.
+    this.stopFindingRiderSmartPolling();
+    tripLedger.record(tripId, 'accepted');
+    this.biddingSeq++;
+    this.biddingList = [];
+    showCustomSnackBar(tr('trip_is_accepted'), { isError: false });
+    Nav.backFrom(form);
+    const reload = await this.getRideDetails(tripId);
+    if (reload.statusCode !== 200) return;
+    void this.remainingDistance(tripId, { mapBound: true });
+    this.currentRideState = RideState.otpSent;
+    Get.find(MapController).update();
+    void Nav.offAll(mapScreen({ mapScreenType: MapScreenType.ride, showCurrentLocationButton: true }));
+  }
+
+  /** The customer's raised offer, as typed (digits and a point); an empty or unreadable text changes nothing. */
+  setBidingAmount(fare: string): void {
+    const amount = fare.trim() === '' ? NaN : Number(fare);
+    if (Number.isFinite(amount)) {
+      this.offeredFare = amount;
+      this.offeredFareText = fare;
+    }
+    this.update();
   }
 }
