@@ -2,7 +2,8 @@ import { Controller } from '../../../helper/controller';
 import { asObject } from '../../../helper/json_reader';
 import { UnreadableJson } from '../../../helper/unreadable_json';
 import type { Response } from '../../../data/api_client';
-import { ReferralDetailsModel, readReferralEarningModel, type ReferralEarningModel } from '../domain/models/referral_details_model';
+import { ReferralDetailsModel } from '../domain/models/referral_details_model';
+import { readTransactionModel, type TransactionModel } from '../../wallet/domain/models/transaction_model';
 import type { ReferEarnServiceInterface } from '../domain/services/refer_earn_service';
 
 export class ReferAndEarnController extends Controller {
@@ -12,7 +13,7 @@ export class ReferAndEarnController extends Controller {
   /** Raised by both loads. */
   isLoading = false;
   /** None until the first successful load. */
-  earningHistory?: ReferralEarningModel;
+  earningHistory?: TransactionModel;
   referralDetails?: ReferralDetailsModel;
   private pageOneCalls = 0;
   private detailsCalls = 0;
@@ -50,7 +51,7 @@ export class ReferAndEarnController extends Controller {
       onSuccess: (response) => {
         const json = asObject(response.body);
         if (!json) throw new UnreadableJson('referral earnings');
-        const reply = readReferralEarningModel(json);
+        const reply = readTransactionModel(json);
         const held = this.earningHistory;
         if (page === 1 || !held) this.earningHistory = reply;
         else this.earningHistory = { ...held, data: [...(held.data ?? []), ...(reply.data ?? [])], offset: reply.offset, totalSize: reply.totalSize };

@@ -1,5 +1,4 @@
 import { asBool, asModel, asNum, asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
-import { readPagedList, type PagedList } from '../../../../data/paged_list';
 
 /** The customer's referral code and what a referral earns. */
 export class ReferralDetails {
@@ -37,28 +36,4 @@ export class ReferralDetailsModel {
     m.data = asModel(json.data, ReferralDetails.fromJson);
     return m;
   }
-}
-
-/** One referral earning: the wallet transaction that paid it. */
-export class ReferralEarning {
-  id?: string;
-  /** A translation key naming the kind of earning. */
-  attribute?: string;
-  credit?: number;
-  createdAt?: string;
-
-  static fromJson(json: Json): ReferralEarning {
-    const e = new ReferralEarning();
-    e.id = asString(json.id);
-    e.attribute = asString(json.attribute);
-    e.credit = asNum(json.credit);
-    e.createdAt = asString(json.created_at);
-    return e;
-  }
-}
-
-export type ReferralEarningModel = PagedList<ReferralEarning>;
-
-export function readReferralEarningModel(json: Json): ReferralEarningModel {
-  return readPagedList(json, ReferralEarning.fromJson);
 }
