@@ -1,4 +1,4 @@
-import { asNum, asString, asStringList, asWholeNumber, type Json } from '../../../../helper/json_reader';
+import { asInt, asString, asStringList, asWholeNumber, type Json } from '../../../../helper/json_reader';
 import { readPagedList, type PagedList } from '../../../../data/paged_list';
 
 /** true or false as such or as text; any other value only when its text form is "1". */
@@ -48,7 +48,7 @@ export class Coupon {
     c.amountType = asString(json.amount_type);
     c.couponType = asString(json.coupon_type);
     c.couponCode = asString(json.coupon_code);
-    c.limit = asWholeNumber(json.limit) ?? (asNum(json.limit) === undefined ? undefined : Math.trunc(asNum(json.limit)!));
+    c.limit = asInt(json.limit);
     c.startDate = asString(json.start_date);
     c.endDate = asString(json.end_date);
     c.isActive = asWholeNumber(json.is_active);
