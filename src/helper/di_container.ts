@@ -13,6 +13,7 @@ import { LocalizationController } from '../localization/localization_controller'
 import { ThemeController } from '../theme/theme_controller';
 import { lazyPutEach } from './feature_module';
 import { openStores, type InitOptions, type OpenedStores } from './start_stores';
+import { PushActionDispatcherToken } from './push_actions';
 
 export type { InitOptions, OpenedStores } from './start_stores';
 
@@ -32,6 +33,11 @@ export async function registerAppWide({ files }: OpenedStores): Promise<Translat
   Get.lazyPut(ConfigController, () => new ConfigController(Get.find(ConfigServiceInterface)));
   Get.lazyPut(ThemeController, () => new ThemeController(Get.find(PreferencesStore)));
   Get.lazyPut(LocalizationController, () => new LocalizationController(Get.find(PreferencesStore)));
+  // What a push does to the trip, chat, level and referral views: the ride feature's
+  // dispatcher, loaded with the first action.
+  Get.lazyPut(PushActionDispatcherToken, () => ({
+    act: async (action) => (await Get.findAsync(Features.ride, (m) => m.TripPushActions)).act(action),
+  }));
   // Back from a screen with nothing beneath it leads to the dashboard (loaded with it).
   Nav.setHomeRoute(() => {
     void Get.findAsync(Features.dashboard, (m) => m.BottomMenuController).then((menu) => menu.navigateToDashboard());

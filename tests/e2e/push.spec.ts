@@ -56,7 +56,7 @@ test('a push shows in the tray with its picture; a tap routes that notification 
 
   // A later message that is not shown does not take over the shown notification's tap.
   await send(page, { action: 'received_new_bid', type: 'ride_request', ride_request_id: 'outra-viagem', status: '0' });
-  await expect.poll(() => lines).toContain('Push action not handled yet: newBid');
+  await expect.poll(() => lines).toContain('Push action for a trip not in view: newBid');
   await expect(tray(page)).toHaveCount(1);
   await item.click();
   await expect(tray(page)).toHaveCount(0);
@@ -71,7 +71,7 @@ test('status "0" or no status is not shown; a shown message replaces the one bef
   await send(page, { ...accepted, status: '0' });
   const { status: _, ...withoutStatus } = accepted;
   await send(page, withoutStatus);
-  await expect.poll(() => lines.filter((l) => l === 'Push action not handled yet: tripAccepted')).toHaveLength(2);
+  await expect.poll(() => lines.filter((l) => l === 'Push action for a trip not in view: tripAccepted')).toHaveLength(2);
   await expect(tray(page)).toHaveCount(0);
 
   await send(page, { ...accepted, title: 'Primeiro aviso' });
@@ -125,7 +125,7 @@ test('a started trip is acted on only while the real-time channel is down', asyn
   await expect.poll(() => backend.raw.realtime.connections()).toHaveLength(1);
   await send(page, started);
   await expect(tray(page)).toHaveText(/Viagem iniciada/);
-  expect(lines.filter((l) => l === 'Push action not handled yet: tripStarted')).toEqual([]);
+  expect(lines.filter((l) => l === 'Push action for a trip not in view: tripStarted')).toEqual([]);
   // Without a real-time host the app reads the channel as down.
   backend.config({ websocket_key: '' });
   const [first] = backend.raw.push.listStreams();
@@ -135,5 +135,5 @@ test('a started trip is acted on only while the real-time channel is down', asyn
     .toEqual([[false, 4]]);
   await send(page, { ...started, title: 'Viagem iniciada de novo' });
   await expect(tray(page)).toHaveText(/Viagem iniciada de novo/);
-  expect(lines.filter((l) => l === 'Push action not handled yet: tripStarted')).toHaveLength(1);
+  await expect.poll(() => lines.filter((l) => l === 'Push action for a trip not in view: tripStarted')).toHaveLength(1);
 });

@@ -225,7 +225,9 @@ test('sockets dropped while the driver starts: one reload brings the ride to its
   await expect(top(page).getByRole('heading', { name: 'O motorista está a caminho' })).toBeVisible();
   const fetched = details(backend, 'ride-rt-7');
   await control(page, '/__control/realtime/drop');
-  await sim(page, 'ride-rt-7', 'start');
+  // Over the channel alone: its reload is what is looked at here (a push of the start,
+  // acted on while the channel is down, would make the transition itself).
+  await sim(page, 'ride-rt-7', 'start', { via: ['rt'] });
   await expect(mapScreens(page)).toHaveCount(2, { timeout: 15_000 });
   await expect(top(page).getByRole('heading', { name: /^Chegada prevista/ })).toBeVisible();
   expect(details(backend, 'ride-rt-7')).toBe(fetched + 1);

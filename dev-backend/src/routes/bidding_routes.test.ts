@@ -16,6 +16,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   backend.control.reset();
   backend.state.reset();
+  backend.push.reset();
   backend.state.tokens.set('tok-mariana', MARIANA);
   backend.state.tokens.set('tok-rafael', RAFAEL);
   await call('POST', '/__control/trips', { id: TRIP, customer_id: MARIANA, type: 'ride_request', current_status: 'pending', estimated_fare: 20 });

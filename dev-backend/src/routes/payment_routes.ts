@@ -71,7 +71,7 @@ export function amountDue(trip: StoredTrip): number {
 }
 
 /** A finished trip, or a parcel whose sender pays while it is under way. */
-function payable(trip: StoredTrip): boolean {
+export function isPayable(trip: StoredTrip): boolean {
   const status = trip.json.current_status;
   if (status === 'completed' || status === 'cancelled') return true;
   const payer = (trip.json.parcel_information as { payer?: unknown } | null)?.payer;
@@ -184,7 +184,7 @@ export function registerPaymentRoutes(router: Router, deps: Deps): void {
       const trip = owned(ctx, ctx.query.get('trip_request_id'));
       if (!trip) return notFound();
       if (isPaid(trip)) return refused(403, 'already_paid', 'Esta viagem já foi paga.');
-      if (!payable(trip)) return refused(403, 'not_payable', 'Esta viagem ainda não pode ser paga.');
+      if (!isPayable(trip)) return refused(403, 'not_payable', 'Esta viagem ainda não pode ser paga.');
       const method = ctx.query.get('payment_method');
       if (method === 'cash') return refused(403, 'cash_by_driver', 'O pagamento em dinheiro é confirmado pelo motorista.');
       if (method !== 'wallet') return refused(422, 'payment_method', 'Forma de pagamento inválida.');
@@ -202,7 +202,7 @@ export function registerPaymentRoutes(router: Router, deps: Deps): void {
       const trip = owned(ctx, ctx.query.get('trip_request_id'));
       if (!trip) return messagePage('Viagem não encontrada', 'Não encontramos esta viagem na sua conta.', 404);
       if (isPaid(trip)) return messagePage('Viagem já paga', 'O pagamento desta viagem já foi registrado.', 403);
-      if (!payable(trip)) return messagePage('Pagamento indisponível', 'Esta viagem ainda não pode ser paga.', 403);
+      if (!isPayable(trip)) return messagePage('Pagamento indisponível', 'Esta viagem ainda não pode ser paga.', 403);
       const gateway = seedPaymentGateways().find((g) => g.gateway === ctx.query.get('payment_method'));
       if (!gateway) return messagePage('Forma de pagamento inválida', 'Escolha uma das formas de pagamento oferecidas.', 422);
       const tips = tipsOf(ctx.query.get('tips'));

@@ -8,7 +8,7 @@ import { seedZones, zoneAt } from '../seed/zones.ts';
 import { routeMetres, routeSeconds, streetRoute, type Point } from '../seed/streets.ts';
 import { seedTrips, tripRecord, type StoredTrip } from '../seed/trips.ts';
 import { seedVehicleCategories, type VehicleCategorySeed } from '../seed/vehicle_categories.ts';
-import { seedParcelCategories, type ParcelCategorySeed } from '../seed/parcel_categories.ts';
+import { categoryCapacity, seedParcelCategories, type ParcelCategorySeed } from '../seed/parcel_categories.ts';
 import { withScriptedDurations } from './route_duration_routes.ts';
 
 /** The trips by id; tests may read or change them. */
@@ -148,6 +148,25 @@ function parcelFare(category: ParcelCategorySeed, weight: number, km: number, mi
   };
 }
 
+/**
+ * A parcel's weight against what its category carries and the operator's limit (when
+ * switched on); undefined when it fits. Shared by the estimate and the create.
+ */
+export function parcelWeightRefusal(config: Record<string, unknown>, category: ParcelCategorySeed, weight: number): Reply | undefined {
+  const capacity = categoryCapacity(category);
+  if (weight > capacity) {
+    const text = `O peso passa da capacidade de ${category.name} (até ${capacity} kg)`;
+    return { status: 403, body: { response_code: 'parcel_weight_403', message: text, errors: [{ code: 'parcel_weight', message: text }] } };
+  }
+  const on = config.maximum_parcel_weight_status === true || config.maximum_parcel_weight_status === 1 || config.maximum_parcel_weight_status === '1';
+  const limit = Number(config.maximum_parcel_weight_capacity ?? 0);
+  if (on && weight > (Number.isFinite(limit) ? limit : 0)) {
+    const text = `O peso máximo de uma encomenda é ${String(config.maximum_parcel_weight_capacity ?? 0)} kg`;
+    return { status: 403, body: { response_code: 'parcel_weight_403', message: text, errors: [{ code: 'parcel_weight', message: text }] } };
+  }
+  return undefined;
+}
+
 function estimate(ctx: RequestContext): Reply {
   const b = ctx.body;
   const pickup = pointOf(b.pickup_coordinates);
@@ -174,6 +193,8 @@ function estimate(ctx: RequestContext): Reply {
     if (!category) return invalid('parcel_category_id', 'Escolha o tipo de encomenda');
     const weight = Number(b.parcel_weight);
     if (typeof b.parcel_weight !== 'string' || !Number.isFinite(weight) || weight <= 0) return invalid('parcel_weight', 'Informe o peso da encomenda');
+    const refusal = parcelWeightRefusal(ctx.state.config, category, weight);
+    if (refusal) return refusal;
     return { body: { response_code: 'default_200', message: 'Successfully loaded', data: parcelFare(category, weight, km, minutes, zone.id, polyline), errors: [] } };
   }
   const surcharged = points.some((p) => distanceM(...p, ...STADIUM) <= STADIUM_REACH_M);

@@ -29,6 +29,16 @@ async function call(method: string, path: string, body?: unknown, token = 'tok-m
   return { status: reply.status, body: (await reply.json()) as Record<string, unknown> & { data: Record<string, unknown> } };
 }
 
+/** A parcel's two parties, as the form sends them. */
+const PARTIES = {
+  sender_name: 'Mariana Souza',
+  sender_phone: '+5511987654321',
+  sender_address: 'Rua Augusta, 1500',
+  receiver_name: 'João Pereira',
+  receiver_phone: '+5511912345678',
+  receiver_address: 'Avenida Paulista, 1578',
+};
+
 /** A ride request as the app sends it: 46 keys. */
 const rideBody = (fields: Record<string, unknown> = {}) => ({
   pickup_coordinates: '[-23.5417,-46.6297]',
@@ -129,7 +139,7 @@ describe('the create', () => {
   it('books a scheduled ride as a scheduled request, and a parcel with its information', async () => {
     const scheduled = await create({ ride_request_type: 'scheduled', scheduled_at: '2026-03-17 14:30:00.000' });
     expect(scheduled.body.data).toMatchObject({ type: 'scheduled_request', scheduled_at: '2026-03-17 14:30:00.000' });
-    const parcel = await create({ type: 'parcel', vehicle_category_id: '', ride_request_type: null, parcel_category_id: DOCUMENTOS, weight: '2.5', payer: 'receiver', return_fee: 7.3 });
+    const parcel = await create({ type: 'parcel', vehicle_category_id: '', ride_request_type: null, parcel_category_id: DOCUMENTOS, weight: '2.5', payer: 'receiver', return_fee: 7.3, ...PARTIES });
     expect(parcel.body.data).toMatchObject({ type: 'parcel', return_fee: 7.3, parcel_information: { parcel_category_name: 'Documentos', payer: 'receiver', weight: '2.5' } });
   });
 

@@ -75,6 +75,21 @@ function create(ctx: RequestContext, all: Map<string, StoredTrip>): Reply {
   const parcelCategory = isParcel ? seedParcelCategories().find((c) => c.id === b.parcel_category_id) : undefined;
   if (isParcel && !parcelCategory) return invalid('parcel_category_id', 'Escolha o tipo de encomenda');
   if (isParcel && !(numberOf(b.weight) ?? 0)) return invalid('weight', 'Informe o peso da encomenda');
+  if (isParcel && parcelCategory) {
+    for (const [key, text] of [
+      ['sender_name', 'Informe o nome do remetente'],
+      ['sender_phone', 'Informe o telefone do remetente'],
+      ['sender_address', 'Informe o endereço do remetente'],
+      ['receiver_name', 'Informe o nome do destinatário'],
+      ['receiver_phone', 'Informe o telefone do destinatário'],
+      ['receiver_address', 'Informe o endereço do destinatário'],
+    ] as const) {
+      if (textOf(b[key]).trim() === '') return invalid(key, text);
+    }
+    if (b.payer !== 'sender' && b.payer !== 'receiver') return invalid('payer', 'Informe quem paga a entrega');
+    // The receiver pays the driver on delivery.
+    if (b.payer === 'receiver' && b.payment_method !== 'cash') return invalid('payment_method', 'Quando o destinatário paga, o pagamento é em dinheiro');
+  }
 
   const id = randomUUID();
   const json = tripRecord({
@@ -106,6 +121,12 @@ function create(ctx: RequestContext, all: Map<string, StoredTrip>): Reply {
     cancellation_fee: isParcel ? (numberOf(b.cancellation_fee) ?? 0) : null,
     parcel_information: parcelCategory
       ? { parcel_category_id: parcelCategory.id, parcel_category_name: parcelCategory.name, payer: b.payer === 'receiver' ? 'receiver' : 'sender', weight: textOf(b.weight) }
+      : null,
+    parcel_user_info: parcelCategory
+      ? [
+          { user_type: 'sender', name: textOf(b.sender_name), contact_number: textOf(b.sender_phone), address: textOf(b.sender_address) },
+          { user_type: 'receiver', name: textOf(b.receiver_name), contact_number: textOf(b.receiver_phone), address: textOf(b.receiver_address) },
+        ]
       : null,
     created_at: new Date().toISOString().replace('Z', '000Z'),
   });
@@ -175,7 +196,16 @@ export function registerTripRequestRoutes(router: Router, { state }: Deps): void
       if (!CANCELLABLE.has(status)) return refused('Esta viagem não pode mais ser cancelada');
       // A running trip is charged for the part already driven.
       const actual = Number(trip.json.actual_fare);
-      const charged = status === 'ongoing' ? Math.round((actual > 0 ? actual : Number(trip.json.estimated_fare) || 0) * 60) / 100 : 0;
+      // A parcel cancelled under way comes back to the sender for its return fee.
+      const returnFee = Number(trip.json.return_fee);
+      const charged =
+        status !== 'ongoing'
+          ? 0
+          : trip.json.type === 'parcel'
+            ? Number.isFinite(returnFee) && returnFee > 0
+              ? returnFee
+              : 0
+            : Math.round((actual > 0 ? actual : Number(trip.json.estimated_fare) || 0) * 60) / 100;
       trip.json = {
         ...trip.json,
         current_status: 'cancelled',

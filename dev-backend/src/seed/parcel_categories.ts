@@ -17,6 +17,11 @@ export interface ParcelCategorySeed {
   bands: WeightBand[];
 }
 
+/** The heaviest parcel a category carries: the top of its heaviest band. */
+export function categoryCapacity(category: ParcelCategorySeed): number {
+  return Math.max(...category.bands.map((b) => b.max));
+}
+
 export function seedParcelCategories(): ParcelCategorySeed[] {
   return [
     {
@@ -50,6 +55,18 @@ export function seedParcelCategories(): ParcelCategorySeed[] {
       bands: [
         { id: 31, min: 0, max: 5, fare: 0 },
         { id: 32, min: 5, max: 20, fare: 6.0 },
+      ],
+    },
+    {
+      id: '7a2b3c4d-1e2f-4a5b-8c9d-0e1f2a3b4c04',
+      name: 'Caixas e volumes',
+      description: 'Mudanças pequenas e volumes de até 50 kg',
+      image: 'caixas.png',
+      baseFare: 12.0,
+      perKm: 1.6,
+      bands: [
+        { id: 41, min: 0, max: 20, fare: 0 },
+        { id: 42, min: 20, max: 50, fare: 9.0 },
       ],
     },
   ];

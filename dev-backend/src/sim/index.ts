@@ -8,6 +8,7 @@ import './resume.ts';
 import './complete.ts';
 import './cancel.ts';
 import './pay.ts';
+import './return.ts';
 import './bid.ts';
 import './withdraw_bid.ts';
 

@@ -168,3 +168,30 @@ describe('the customer cancel and the final fare', () => {
     expect((parcel.body.data as { accepted_ride: string[] }).accepted_ride[0]).toBe('A encomenda não está pronta');
   });
 });
+
+describe('the pushes of the simulator', () => {
+  beforeEach(() => backend.push.reset());
+
+  it.each([
+    ['start', {}, 'trip_started'],
+    ['complete', {}, 'trip_completed'],
+    ['cancel', {}, 'trip_canceled'],
+    ['pay', {}, 'payment_successful'],
+    ['pause', {}, 'trip_paused'],
+    ['accept', { via: ['push'] }, 'driver_on_the_way'],
+  ])('%s sends the push the back-end sends, every value a text', async (action, body, pushed) => {
+    if (action === 'accept') await call('POST', '/__control/trips', { id: TRIP, current_status: 'pending' });
+    await sim(action, body);
+    expect(backend.push.sent.map((s) => s.data)).toEqual([
+      { action: pushed, type: 'ride_request', ride_request_id: TRIP, status: '1', title: expect.any(String), body: expect.any(String) },
+    ]);
+  });
+
+  it('sends no push when only the channel is asked for, and a parcel cancelled on its way says so', async () => {
+    await sim('start', { via: ['rt'] });
+    expect(backend.push.sent).toEqual([]);
+    await call('POST', '/__control/trips', { id: TRIP, type: 'parcel', current_status: 'ongoing' });
+    await sim('cancel');
+    expect(backend.push.sent.map((s) => s.data.action)).toEqual(['parcel_canceled_after_trip_started']);
+  });
+});

@@ -40,6 +40,7 @@ const PUSH_TEXTS: Record<string, [string, string]> = {
   parcel_canceled: ['Entrega cancelada', 'O entregador cancelou a entrega'],
   parcel_canceled_after_trip_started: ['Entrega cancelada', 'O entregador cancelou a entrega em andamento'],
   payment_successful: ['Pagamento confirmado', 'O pagamento da viagem foi confirmado'],
+  parcel_returned: ['Encomenda em devolução', 'O entregador está levando a encomenda de volta'],
 };
 
 /** The push of an action, as the real back-end sends it to the trip's customer: every value a text. */

@@ -1,8 +1,25 @@
 // How other features open the parcel screens and the bids dialog without loading them up front.
-import { lazyScreen, type Screen } from '../../helper/navigation';
+import { Nav, lazyScreen, type Screen } from '../../helper/navigation';
+import { Get } from '../../helper/registry';
+import { ConfigController } from '../../helper/config/config_controller';
+import { isCustomerMaintenance } from '../../helper/start_gates';
+import { tr } from '../../localization/translations';
+import { showCustomSnackBar } from '../../common_widgets/custom_snackbar';
 
 export function parcelScreen(): Screen {
   return lazyScreen('ParcelScreen', () => import('./screens/parcel_screen').then((m) => m.ParcelScreen), {});
+}
+
+/**
+ * The home screen's way into the parcel service: refused while the customer app is
+ * under maintenance; otherwise the parcel screen opens, which starts a new parcel.
+ */
+export function openParcelEntry(): void {
+  if (isCustomerMaintenance(Get.find(ConfigController).config?.maintenanceMode)) {
+    showCustomSnackBar(tr('maintenance_mode_on_for_parcel'));
+    return;
+  }
+  void Nav.to(parcelScreen());
 }
 
 export interface ParcelListProps {

@@ -7,10 +7,12 @@ import { RideService, RideServiceInterface } from './domain/services/ride_servic
 import { RideController } from './controllers/ride_controller';
 import { RideLookup } from './domain/ride_lookup';
 import { AuthController } from '../auth/auth_module';
+import { TripPushActions } from './push/trip_push_dispatcher';
 
 export { RideRepository, RideRepositoryInterface } from './domain/repositories/ride_repository';
 export { RideService, RideServiceInterface } from './domain/services/ride_service';
 export { RideController } from './controllers/ride_controller';
+export { TripPushActions } from './push/trip_push_dispatcher';
 
 defineFeature('ride', {
   register() {
@@ -27,5 +29,6 @@ defineFeature('ride', {
     );
     // What the map, parcel and safety features read of the ride (see ride_lookup.ts).
     Get.lazyPut(RideLookup, () => Get.find(RideController));
+    Get.lazyPut(TripPushActions, () => new TripPushActions());
   },
 });

@@ -4,3 +4,8 @@ import { lazyScreen, type Screen } from '../../helper/navigation';
 export function rideListScreen(): Screen {
   return lazyScreen('RideListViewScreen', () => import('./screens/ride_list_view_screen').then((m) => m.RideListViewScreen), {});
 }
+
+/** The bids of drivers on a trip, as a screen. */
+export function biddingListScreen(rideRequestId: string): Screen {
+  return lazyScreen('BiddingListScreen', () => import('./screens/bidding_list_screen').then((m) => m.BiddingListScreen), { rideRequestId });
+}

@@ -13,6 +13,7 @@ import { CategoryController } from '../home_module';
 import { RequestContext } from '../../../data/request_context';
 import { RideController } from '../../ride/ride_module';
 import { ParcelController } from '../../parcel/parcel_module';
+import { openParcelEntry } from '../../parcel/parcel_screens';
 import './home_screen.css';
 
 /** The running rides and parcels are loaded, then each one's trip channels are subscribed. */
@@ -62,6 +63,9 @@ export function HomeScreen() {
           {tr('schedule_trip')}
         </button>
       ) : null}
+      <button type="button" class="home-stand-in__search" onClick={openParcelEntry}>
+        {tr('parcel')}
+      </button>
       <section class="home-stand-in__places" aria-labelledby="home-places-title">
         <h2 id="home-places-title">{tr('my_address')}</h2>
         <div class="home-stand-in__strip">

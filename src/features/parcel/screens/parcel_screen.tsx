@@ -1,6 +1,49 @@
-import { PlaceholderScreen } from '../../../common_widgets/placeholder_screen';
+import { useState } from 'preact/hooks';
+import { Get } from '../../../helper/registry';
+import { tr } from '../../../localization/translations';
+import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
+import { BodyWidget } from '../../../common_widgets/body_widget';
+import { ButtonWidget } from '../../../common_widgets/button_widget';
+import { CategoryController } from '../../home/home_module';
+import { LocationController } from '../../location/location_module';
+import { MapController } from '../../map/map_module';
+import { RideController } from '../../ride/ride_module';
+import { ParcelController } from '../parcel_module';
+import { DottedBorderCard, ParcelCategoryView } from '../widgets/small_parcel_views';
+import { startParcelDelivery } from '../widgets/start_parcel';
+import './parcel_screen.css';
 
-/** Stands where the parcel screen will be. */
+/** A new parcel: no trip, the set-up and both parcel places cleared, the form emptied, the map clean. */
+export function prepareNewParcel(): void {
+  const parcel = Get.find(ParcelController);
+  void parcel.getParcelCategoryList();
+  Get.find(RideController).initData();
+  const location = Get.find(LocationController);
+  location.initAddLocationData();
+  location.initParcelData();
+  parcel.initParcelData();
+  Get.find(MapController).initializeData();
+  Get.find(CategoryController).setCouponFilterIndex(1, { isUpdate: false });
+}
+
+/** The parcel service's start page: the categories and the way into the parcel form. */
 export function ParcelScreen() {
-  return <PlaceholderScreen title="parcel" />;
+  // Before the first frame, once per opening.
+  useState(prepareNewParcel);
+  return (
+    <div class="parcel-screen">
+      <BodyWidget
+        appBar={<AppBarWidget title={tr('parcel_delivery')} showBackButton />}
+        body={
+          <div class="parcel-screen__content">
+            <DottedBorderCard />
+            <ParcelCategoryView hideTitle={false} />
+          </div>
+        }
+      />
+      <div class="parcel-screen__button">
+        <ButtonWidget buttonText={tr('add_parcel')} onPressed={startParcelDelivery} />
+      </div>
+    </div>
+  );
 }

@@ -1,12 +1,46 @@
+import type { FunctionComponent } from 'preact';
+import { useController } from '../../../helper/use_controller';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
-import { tr } from '../../../localization/translations';
+import { ParcelAcceptedRideWidget, ParcelOngoingBottomSheetWidget, ParcelOtpBottomSheetWidget } from '../../map/widgets/parcel_trip_sheets';
+import { RideController } from '../../ride/ride_module';
+import { FindingRide } from '../../ride/domain/ride_enums';
+import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
+import { ParcelController } from '../parcel_module';
+import { ChooseEfficientVehicleWidget } from './fare_input_widget';
+import { FindingRiderWidget } from './finding_rider_widget';
+import { ParcelDetailInputView } from './parcel_detail_input_view';
+import { ParcelInfoDetailsWidget } from './parcel_info_details_widget';
+import { SenderReceiverInfoWidget } from './sender_receiver_info_widget';
+import './parcel_expendable_bottom_sheet.css';
 
-/** Stands for the parcel's sheet by state, which comes with the parcel screens. */
-export function ParcelExpendableBottomSheet(_props: { sheetKey: ExpandableSheetHandle }) {
+type StepProps = { sheetKey: ExpandableSheetHandle };
+
+const Finding: FunctionComponent<StepProps> = ({ sheetKey }) => <FindingRiderWidget findingRide={FindingRide.parcel} sheetKey={sheetKey} />;
+const Suggest: FunctionComponent<StepProps> = () => <ChooseEfficientVehicleWidget />;
+
+/** The step view of each parcel state; one line per state. */
+export const PARCEL_STATE_SHEETS: Record<ParcelDeliveryState, FunctionComponent<StepProps>> = {
+  [ParcelDeliveryState.initial]: SenderReceiverInfoWidget,
+  [ParcelDeliveryState.addOtherParcelDetails]: ParcelDetailInputView,
+  [ParcelDeliveryState.parcelInfoDetails]: ParcelInfoDetailsWidget,
+  [ParcelDeliveryState.suggestVehicle]: Suggest,
+  [ParcelDeliveryState.findingRider]: Finding,
+  [ParcelDeliveryState.acceptRider]: ParcelAcceptedRideWidget,
+  [ParcelDeliveryState.otpSent]: ParcelOtpBottomSheetWidget,
+  [ParcelDeliveryState.parcelOngoing]: ParcelOngoingBottomSheetWidget,
+};
+
+/** The map screen's sheet for a parcel: the one step view of the parcel's state. */
+export function ParcelExpendableBottomSheet({ sheetKey }: { sheetKey: ExpandableSheetHandle }) {
+  const parcel = useController(ParcelController);
+  useController(RideController);
+  const state = parcel.parcelDeliveryState;
+  const Step = PARCEL_STATE_SHEETS[state];
   return (
-    <div class="map-sheet">
-      <span class="map-sheet__handle" aria-hidden="true" />
-      <p class="map-sheet__text">{tr('coming_soon')}</p>
+    <div class="parcel-sheet" data-state={state}>
+      <span class="parcel-sheet__handle" aria-hidden="true" />
+      {/* A new view at each state, so each starts at its beginning. */}
+      <Step key={state} sheetKey={sheetKey} />
     </div>
   );
 }

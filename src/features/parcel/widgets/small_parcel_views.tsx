@@ -6,7 +6,6 @@ import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import { LocalizationController } from '../../../localization/localization_controller';
-import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { CheckIcon } from '../../../common_widgets/icons';
@@ -14,10 +13,10 @@ import { telUrl, urlLauncher } from '../../../platform/url_launcher';
 import { MessageController } from '../../message/message_module';
 import { type ChatChannels } from '../../ride/controllers/ride_controller';
 import { RideController } from '../../ride/ride_module';
-import { mapScreen, MapScreenType } from '../../map/map_screens';
 import { HtmlType } from '../../settings/domain/html_enum_types';
 import { CustomTitle } from '../../wallet/widget/custom_title';
 import { ParcelController } from '../parcel_module';
+import { startParcelDelivery } from './start_parcel';
 import './small_parcel_views.css';
 
 function openTerms(): void {
@@ -78,14 +77,10 @@ export function ContactWidget({ driverId }: { driverId: string }) {
   );
 }
 
-/** The parcel screen's card that starts sending a parcel. */
+/** The parcel screen's card that starts sending a parcel, the same way as the screen's button. */
 export function DottedBorderCard() {
   useController(ParcelController);
-  const open = () => {
-    const list = Get.find(ParcelController).parcelCategoryList;
-    if (list && list.length > 0) void Nav.to(mapScreen({ mapScreenType: MapScreenType.parcel, showCurrentLocationButton: true }));
-    else showCustomSnackBar(tr('no_parcel_category_found'));
-  };
+  const open = startParcelDelivery;
   return (
     <button type="button" class="dotted-card" onClick={open}>
       <span class="dotted-card__texts">

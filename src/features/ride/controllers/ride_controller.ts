@@ -22,7 +22,6 @@ import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import { TripController } from '../../trip/trip_module';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { MapScreenType, mapScreen } from '../../map/map_screens';
-import { PusherHelper } from '../../../helper/pusher_helper';
 import { RefundRequestController } from '../../refund_request/refund_request_module';
 import { scheduledMoment } from '../../set_destination/domain/schedule_window';
 import { estimateBody, scheduledAtText } from '../domain/estimate_body';
@@ -116,11 +115,6 @@ interface FavoriteChoice {
 /** The typed cancellation reason, as far as the trip feature holds it. */
 interface CancellationReason {
   cancellationReasonController?: { clear(): void };
-}
-
-/** The trip's real-time channels, as far as the real-time feature is there. */
-interface TripChannels {
-  pusherDriverStatus?: (tripId: string) => unknown;
 }
 
 /** The chat channel with the driver, as far as the chat feature is there. */
@@ -601,8 +595,9 @@ export class RideController extends Controller {
         // Only a request that went through spends the offer: a retry sends the estimate again.
         this.offeredFare = 0;
         this.clearParcelReceiver();
-        const channels = new PusherHelper() as PusherHelper & TripChannels;
-        void channels.pusherDriverStatus?.(created.id);
+        // A parcel learns of its driver only through its channels (and pushes); a ride also through the poll.
+        const id = created.id;
+        if (isParcel) void import('../realtime/pusher_driver_status').then((m) => m.pusherDriverStatus(id)).catch(() => undefined);
         this.noteController.clear();
         this.pickupNoteController.clear();
         this.pickupNote = '';

@@ -51,7 +51,7 @@ interface Cause {
  * or, when there is none, one whose driver the customer is waiting for (the running
  * ride or a running parcel that the home screen found).
  */
-function isTripInView(id: string): boolean {
+export function isTripInView(id: string): boolean {
   const r = ride();
   const held = r.heldTripId;
   if (held !== undefined) return held === id;
@@ -220,10 +220,19 @@ export class TripChannels {
     tripLedger.clear();
   }
 
+  /**
+   * A push that carries one of the channels' transitions: `handler` (the push's own
+   * effects) runs under the same rules, in the same queue, so a push and a channel
+   * event for one transition act once.
+   */
+  actOnPush(kind: TripEventKind, d: TripEventData, handler: () => boolean | Promise<boolean>): Promise<boolean> {
+    return this.apply(kind, d, { fetched: false }, handler);
+  }
+
   /** Runs the transition after those of the same trip that came before it. */
-  private apply(kind: TripEventKind, d: TripEventData, cause: Cause): Promise<boolean> {
+  private apply(kind: TripEventKind, d: TripEventData, cause: Cause, handler?: () => boolean | Promise<boolean>): Promise<boolean> {
     const before = this.queues.get(d.id) ?? Promise.resolve();
-    const run = before.then(() => this.applyNow(kind, d, cause));
+    const run = before.then(() => this.applyNow(kind, d, cause, handler));
     const tail = run.catch(() => undefined);
     this.queues.set(d.id, tail);
     void tail.then(() => {
@@ -233,7 +242,7 @@ export class TripChannels {
   }
 
   /** Runs the transition `kind` for the trip, once; false when it was not for now. */
-  private async applyNow(kind: TripEventKind, d: TripEventData, cause: Cause): Promise<boolean> {
+  private async applyNow(kind: TripEventKind, d: TripEventData, cause: Cause, handler?: () => boolean | Promise<boolean>): Promise<boolean> {
     if (!isTripInView(d.id)) return false;
     if (!tripLedger.mayMake(d.id, kind, d.type)) return false;
     const r = ride();
@@ -246,7 +255,7 @@ export class TripChannels {
     this.kinds.set(d.id, d.type);
     let done = false;
     try {
-      done = await HANDLERS[kind](d, cause);
+      done = await (handler ? handler() : HANDLERS[kind](d, cause));
     } finally {
       if (!done) tripLedger.undo(d.id, kind);
     }

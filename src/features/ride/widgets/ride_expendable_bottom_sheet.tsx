@@ -8,7 +8,7 @@ import { RideController } from '../ride_module';
 import { FindingRide, RideState } from '../domain/ride_enums';
 import { tripStops } from '../domain/trip_stops';
 import { AcceptingAndOngoingBottomSheet, OtpSentBottomSheet } from '../../map/widgets/ride_trip_sheets';
-import { RaiseFareSheetPlaceholder } from './pending_state_sheets';
+import { RaiseFareBottomSheet } from './raise_fare_bottom_sheet';
 import './ride_expendable_bottom_sheet.css';
 
 /** What every state's sheet is given. */
@@ -25,7 +25,7 @@ const Nothing: FunctionComponent<RideStateSheetProps> = () => null;
 /** The sheet of each ride state; one line per state. */
 export const RIDE_STATE_SHEETS: Record<RideState, FunctionComponent<RideStateSheetProps>> = {
   [RideState.initial]: Initial,
-  [RideState.riseFare]: RaiseFareSheetPlaceholder,
+  [RideState.riseFare]: RaiseFareBottomSheet,
   [RideState.findingRider]: Finding,
   [RideState.outForPickup]: AcceptingAndOngoingBottomSheet,
   [RideState.ongoingRide]: AcceptingAndOngoingBottomSheet,

@@ -234,7 +234,7 @@ describe('the ride sheet by state', () => {
   it.each<[RideState, string]>([
     [RideState.afterAcceptRider, ''],
     [RideState.completeRide, ''],
-    [RideState.riseFare, 'rise_fare'],
+    [RideState.riseFare, 'trip_details'],
   ])('in %s shows the handle and %s', (state, text) => {
     const bed = sheetBed();
     bed.ride.currentRideState = state;
