@@ -116,8 +116,7 @@ test('the level screen: 15.5 of 60 points, a card per target above 0', async ({ 
 
 });
 
-// The push dispatcher that acts on a level-up push comes with the trip's push handling.
-test.fixme('a level-up push opens its dialog over the level screen, which reloads behind it', async ({ page, backend }) => {
+test('a level-up push opens its dialog over the level screen, which reloads behind it', async ({ page, backend }) => {
   await openFromProfile(page, backend, 'Meu nível', 'MyLevelScreen');
   await expect(page.getByTestId('current-level')).toHaveText('Prata');
   await expect.poll(() => backend.raw.push.listStreams().length).toBe(1);
@@ -169,4 +168,15 @@ test('without a share sheet the invitation is copied, with a notice', async ({ p
   await page.getByRole('button', { name: 'Convidar amigos' }).click();
   await expect(page.getByText('Não há como compartilhar aqui: o convite foi copiado')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('Use meu código MARI0001 no app Zumeko');
+});
+
+test('a referral-reward push reloads the earnings and the total on the earnings tab', async ({ page, backend }) => {
+  await openFromProfile(page, backend, 'Indique e ganhe', 'ReferAndEarnScreen');
+  await page.getByRole('tab', { name: 'Ganhos' }).click();
+  await expect(page.getByTestId('referral-earning-total')).toHaveText('R$ 10,00');
+  await expect.poll(() => backend.raw.push.listStreams().length).toBe(1);
+  const sent = await page.request.post('/__control/referral-reward', { data: { credit: 20 } });
+  expect(((await sent.json()) as { delivered: number }).delivered).toBe(1);
+  await expect(page.getByTestId('referral-earning-total')).toHaveText('R$ 30,00');
+  await expect(page.locator('.earning-row').first()).toContainText('+R$ 20,00');
 });
