@@ -43,7 +43,9 @@ async function main(): Promise<void> {
   let launchingMessage: PushMessage | null = null;
   if (pushChannelExists()) {
     const push = () => import('./helper/notification_helper');
-    if (isNativePlatform()) launchingMessage = await (await push()).NotificationHelper.getInitialMessage();
+    // Browser-test builds too, when a test starts the page as a tapped notification would.
+    const testLaunch = import.meta.env.VITE_E2E === '1' && '__zumekoLaunchTap' in globalThis;
+    if (isNativePlatform() || testLaunch) launchingMessage = await (await push()).NotificationHelper.getInitialMessage();
     const startPush = () =>
       push().then(({ NotificationHelper, localNotifications, myBackgroundMessageHandler }) => {
         void NotificationHelper.initialize(localNotifications);

@@ -10,6 +10,9 @@ import { RideState } from '../features/ride/domain/ride_enums';
 import { SafetyAlertState } from '../features/safety_setup/controllers/safety_alert_controller';
 import { SafetyAlertController } from '../features/safety_setup/safety_setup_module';
 import { paymentScreen } from '../features/payment/payment_screens';
+import { rideListScreen } from '../features/ride/ride_screens';
+import { parcelListScreen } from '../features/parcel/parcel_screens';
+import { ParcelController } from '../features/parcel/parcel_module';
 
 export interface E2eHooks {
   /**
@@ -20,6 +23,11 @@ export interface E2eHooks {
   openRunningTrip(tripId: string): Promise<string | undefined>;
   /** As a trip's completion does: the trip and its final fare, then the payment screen on top. */
   openPayment(tripId: string, fromParcel?: boolean): Promise<number>;
+  /** As the home screen's buttons do: the running rides or parcels loaded, then their list on top. */
+  openRideList(): Promise<void>;
+  openParcelList(): Promise<void>;
+  /** The ride controller's current trip. */
+  currentTripId(): string | undefined;
 }
 
 export function installE2eHooks(): void {
@@ -51,6 +59,15 @@ export function installE2eHooks(): void {
       void Nav.off(paymentScreen({ fromParcel }));
       return 200;
     },
+    async openRideList() {
+      await Get.find(RideController).getRunningRideList();
+      void Nav.to(rideListScreen());
+    },
+    async openParcelList() {
+      await Get.find(ParcelController).getRunningParcelList();
+      void Nav.to(parcelListScreen({ title: 'ongoing_parcel_list' }));
+    },
+    currentTripId: () => Get.find(RideController).tripDetails?.id,
   };
   (window as unknown as { __zumekoE2E?: E2eHooks }).__zumekoE2E = hooks;
   // The driver card's chat entry, until the card exists.

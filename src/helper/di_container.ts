@@ -12,6 +12,7 @@ import { ConfigService, ConfigServiceInterface } from '../data/config/config_ser
 import { LocalizationController } from '../localization/localization_controller';
 import { ThemeController } from '../theme/theme_controller';
 import { lazyPutEach } from './feature_module';
+import { NotificationRouterLoader } from './notification_routing';
 import { openStores, type InitOptions, type OpenedStores } from './start_stores';
 import { PushActionDispatcherToken } from './push_actions';
 
@@ -42,6 +43,9 @@ export async function registerAppWide({ files }: OpenedStores): Promise<Translat
   Nav.setHomeRoute(() => {
     void Get.findAsync(Features.dashboard, (m) => m.BottomMenuController).then((menu) => menu.navigateToDashboard());
   });
+
+  // A notification tap is routed by the ride feature, loaded with the first tap if need be.
+  Get.put(NotificationRouterLoader, () => Features.ride());
 
   const table: TranslationTable = {};
   for (const [i, language] of AppConstants.languages.entries()) {

@@ -3,6 +3,8 @@
 import { isNativePlatform } from '../platform/native';
 import { pushMessaging, type PushMessage } from '../platform/push';
 import type { LocalNotificationsPort } from '../platform/local_notifications';
+import { Get } from './registry';
+import { NotificationRouterLoader, NotificationRouterToken, type NotificationRouter } from './notification_routing';
 
 export type { PushMessage };
 
@@ -19,6 +21,14 @@ export const localNotifications: LocalNotifications = {
 };
 
 const handling = () => import('./push_handling');
+
+/** The router of taps, loading its code first when needed; undefined when nothing provides one. */
+async function notificationRouter(): Promise<NotificationRouter | undefined> {
+  if (!Get.isRegistered(NotificationRouterToken) && Get.isRegistered(NotificationRouterLoader)) {
+    await Get.find(NotificationRouterLoader)();
+  }
+  return Get.isRegistered(NotificationRouterToken) ? Get.find(NotificationRouterToken) : undefined;
+}
 
 let backgroundHandler: (message: PushMessage) => Promise<void> = (message) => myBackgroundMessageHandler(message);
 
@@ -40,8 +50,8 @@ function whenIdle(start: () => void): void {
 export const NotificationHelper = {
   /** The message whose tap started the app; null after a normal start. */
   async getInitialMessage(): Promise<PushMessage | null> {
-    // A page is started by a notification only in the Android shell.
-    if (!isNativePlatform()) return null;
+    // A page is started by a notification only in the Android shell (and in browser-test builds, by the tray).
+    if (!isNativePlatform() && !(import.meta.env.MODE !== 'production' && import.meta.env.VITE_E2E === '1')) return null;
     return (await handling()).launchingMessage(await localNotifications.port());
   },
 
@@ -72,9 +82,14 @@ export const NotificationHelper = {
     await pushMessaging().requestPermission();
   },
 
-  /** Opens the screen a push's `action` points to; from the splash it replaces the whole stack. */
-  notificationRouteCheck(data: PushData, _fromSplash: boolean, _userName?: string): void {
-    // Not yet: the trip screens route by the action.
-    console.debug(`Notification tap not routed yet: ${String(data.action ?? '')} ${String(data.ride_request_id ?? '')}`);
+  /**
+   * Opens the screen a push's `action` points to; from the splash it replaces the whole
+   * stack. Not waited for: a failure goes where unhandled errors go, and the app goes on.
+   */
+  notificationRouteCheck(data: PushData, fromSplash: boolean, userName?: string): void {
+    void notificationRouter().then((router) => {
+      if (router) return router.route(data, fromSplash, userName);
+      console.debug(`Notification tap not routed: ${String(data.action ?? '')}`);
+    });
   },
 };

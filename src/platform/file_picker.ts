@@ -17,6 +17,8 @@ export interface FilePicker {
   pickImage(source: ImageSource): Promise<PickedFile | null>;
   /** Several pictures from the gallery; empty when cancelled. */
   pickMultipleImages(): Promise<PickedFile[]>;
+  /** One mp4 video, recorded with the rear camera or taken from the gallery; null when cancelled. */
+  pickVideo(source: ImageSource): Promise<PickedFile | null>;
 }
 export const FilePicker = new Token<FilePicker>('FilePicker');
 
@@ -99,6 +101,12 @@ export class BrowserFilePicker implements FilePicker {
     const files = await chooseFiles('image/*', true);
     return Promise.all(files.map(toPickedImage));
   }
+
+  // The Android web view hands a capturing input to the camera app, so recording needs no plugin.
+  async pickVideo(source: ImageSource): Promise<PickedFile | null> {
+    const [file] = await chooseFiles('video/mp4', false, source === 'camera' ? 'environment' : undefined);
+    return file ? toPicked(file) : null;
+  }
 }
 
 function isCancel(error: unknown): boolean {
@@ -146,8 +154,9 @@ export class CapacitorFilePicker extends BrowserFilePicker {
 
 /** Tests: hands out queued results and records what was asked. */
 export class FakeFilePicker implements FilePicker {
-  readonly calls: { op: 'file' | 'image' | 'images'; arg?: unknown }[] = [];
+  readonly calls: { op: 'file' | 'image' | 'images' | 'video'; arg?: unknown }[] = [];
   nextFile: PickedFile | null = null;
+  nextVideo: PickedFile | null = null;
   nextImage: PickedFile | null = null;
   nextImages: PickedFile[] = [];
   /** When set, the next pick fails with it. */
@@ -172,6 +181,11 @@ export class FakeFilePicker implements FilePicker {
   pickMultipleImages(): Promise<PickedFile[]> {
     this.calls.push({ op: 'images' });
     return this.take(this.nextImages);
+  }
+
+  pickVideo(source: ImageSource): Promise<PickedFile | null> {
+    this.calls.push({ op: 'video', arg: source });
+    return this.take(this.nextVideo);
   }
 }
 

@@ -178,7 +178,9 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
 function createLocalNotifications(): LocalNotificationsPort {
   // Browser-test builds show notifications in a tray inside the page; production builds drop this branch.
   if (import.meta.env.MODE !== 'production' && import.meta.env.VITE_E2E === '1') {
-    return new FakeLocalNotifications({ tray: document.body });
+    // A test may start the page as a tapped notification would: its extra under `__zumekoLaunchTap`.
+    const launchTap = (globalThis as { __zumekoLaunchTap?: Record<string, string> }).__zumekoLaunchTap ?? null;
+    return new FakeLocalNotifications({ tray: document.body, launchTap });
   }
   return isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications();
 }

@@ -21,10 +21,12 @@ import { Realtime, FakeRealtime } from '../platform/realtime';
 import { FileSaver, FakeFileSaver } from '../platform/file_saver';
 import { Clipboard, FakeClipboard } from '../platform/clipboard';
 import { SharePort, FakeShare } from '../platform/share';
+import { SpeechRecognitionPort, FakeSpeechRecognition } from '../platform/speech_recognition';
 import { InAppBrowser, FakeInAppBrowser } from '../platform/in_app_browser';
 import { SecureStorage, MemorySecureStorage } from '../platform/secure_storage';
 import { UrlLauncher, FakeUrlLauncher } from '../platform/url_launcher';
 import { AppLauncher, FakeAppLauncher } from '../platform/app_launcher';
+import { VideoFrames, FakeVideoFrames } from '../platform/video_frame';
 import { MapEngine } from '../platform/map/map_port';
 import { FakeMapEngine } from '../platform/map/fake_map';
 import { resetFirebaseForTests } from '../platform/firebase';
@@ -42,6 +44,7 @@ export interface FakePorts {
   fileSaver: FakeFileSaver;
   clipboard: FakeClipboard;
   share: FakeShare;
+  speech: FakeSpeechRecognition;
   inAppBrowser: FakeInAppBrowser;
   mapEngine: FakeMapEngine;
   orientation: FakeOrientation;
@@ -51,6 +54,7 @@ export interface FakePorts {
   secureStorage: MemorySecureStorage;
   urlLauncher: FakeUrlLauncher;
   appLauncher: FakeAppLauncher;
+  videoFrames: FakeVideoFrames;
 }
 
 export interface TestBed {
@@ -93,6 +97,7 @@ export function resetTestBed(): TestBed {
     fileSaver: fake(FileSaver, new FakeFileSaver()),
     clipboard: fake(Clipboard, new FakeClipboard()),
     share: fake(SharePort, new FakeShare()),
+    speech: fake(SpeechRecognitionPort, new FakeSpeechRecognition()),
     inAppBrowser: fake(InAppBrowser, new FakeInAppBrowser()),
     mapEngine: fake(MapEngine, new FakeMapEngine()),
     orientation: fake(OrientationPort, new FakeOrientation()),
@@ -102,6 +107,7 @@ export function resetTestBed(): TestBed {
     secureStorage: fake(SecureStorage, new MemorySecureStorage()),
     urlLauncher: fake(UrlLauncher, new FakeUrlLauncher()),
     appLauncher: fake(AppLauncher, new FakeAppLauncher()),
+    videoFrames: fake(VideoFrames, new FakeVideoFrames()),
   };
   const snackBar = Get.put(SnackBarController, new SnackBarController());
   return { ports, snackBar, shownMessage: () => snackBar.current?.message };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openDashboard, type Backend } from './fixtures';
+import { test, expect, openDashboard, topScreen, type Backend } from './fixtures';
 
 // Pushes of the stand-in reach the test build through its event stream; the app's
 // notifications show in the page's tray, whose tap goes to the app's tap receiver.
@@ -60,9 +60,9 @@ test('a push shows in the tray with its picture; a tap routes that notification 
   await expect(tray(page)).toHaveCount(1);
   await item.click();
   await expect(tray(page)).toHaveCount(0);
-  await expect.poll(() => lines.filter((l) => l.startsWith('Notification tap not routed yet'))).toEqual([
-    `Notification tap not routed yet: trip_accepted ${TRIP}`,
-  ]);
+  // The shown message's own action and trip: its trip's details, not the later bid's search.
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'TripDetailsScreen');
+  expect(backend.requests('/api/customer/ride/details/outra-viagem')).toEqual([]);
 });
 
 test('status "0" or no status is not shown; a shown message replaces the one before, in plain text', async ({ page, backend }) => {

@@ -105,6 +105,18 @@ test('a create whose reply is lost after the trip was stored is not sent again: 
   await expect.poll(() => polls(backend, stored).length, { timeout: 8_000 }).toBeGreaterThan(0);
 });
 
+test('a created ride follows its trip channels, so the acceptance can come over them', async ({ page, backend }) => {
+  await openRequestSheet(page, backend);
+  await (await reach(page, findRider(page))).click();
+  await expect(top(page).getByRole('status').filter({ hasText: 'Procurando um motorista para você' })).toBeVisible();
+  const id = pendingTrips(backend)[0];
+  const channels = async () => {
+    const reply = (await (await page.request.get('/__control/realtime')).json()) as { connections: { channels: string[] }[] };
+    return reply.connections.flatMap((c) => c.channels);
+  };
+  await expect.poll(channels, { timeout: 8_000 }).toContain(`private-driver-trip-accepted.${id}`);
+});
+
 test('cancelling the search sends the cancellation, lands on the dashboard and the polls stop', async ({ page, backend }) => {
   await page.clock.install();
   await openRequestSheet(page, backend);

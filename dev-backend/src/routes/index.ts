@@ -25,8 +25,11 @@ import { registerSimRoutes } from '../sim/index.ts';
 import { registerPushRoutes } from './push_routes.ts';
 import { registerChatRoutes } from './chat_routes.ts';
 import { registerNotificationRoutes } from './notification_routes.ts';
+import { registerBannerRoutes } from './banner_routes.ts';
 import { registerBiddingRoutes } from './bidding_routes.ts';
 import { registerWalletRoutes } from './wallet_routes.ts';
+import { registerTripHistoryRoutes } from './trip_history_routes.ts';
+import { registerRefundRoutes } from './refund_routes.ts';
 import { registerOfferRoutes } from './offer_routes.ts';
 
 export interface Deps {
@@ -61,7 +64,10 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerSimRoutes(router, deps);
   registerPushRoutes(router, deps);
   registerNotificationRoutes(router, deps);
+  registerBannerRoutes(router, deps);
   registerBiddingRoutes(router, deps);
   registerWalletRoutes(router, deps);
+  registerTripHistoryRoutes(router, deps);
+  registerRefundRoutes(router, deps);
   registerOfferRoutes(router, deps);
 }

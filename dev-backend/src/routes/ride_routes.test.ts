@@ -145,6 +145,24 @@ describe('trips', () => {
     expect((await call('GET', '/api/customer/ride/ride-resume-status')).body.data).toMatchObject({ id: 'viagem-1', estimated_fare: 21.5 });
     expect((await call('GET', '/api/customer/ride/pending-ride-list')).body.data).toHaveLength(1);
   });
+
+  it('lists finished rides still to pay with the running ones, and gives an ongoing ride a live-location link that follows it', async () => {
+    const put = (fields: Record<string, unknown>) =>
+      fetch(`${backend.url}/__control/trips`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ customer_id: MARIANA, type: 'ride_request', ...fields }) });
+    await put({ id: 'viagem-paga', current_status: 'completed', payment_status: 'paid' });
+    await put({ id: 'viagem-a-pagar', current_status: 'completed', payment_status: 'unpaid' });
+    await put({ id: 'viagem-cancelada', current_status: 'cancelled', payment_status: 'unpaid' });
+    await put({ id: 'viagem-em-curso-0001', current_status: 'ongoing', payment_status: 'unpaid' });
+    const listed = ((await call('GET', '/api/customer/ride/pending-ride-list')).body.data as { id: string }[]).map((t) => t.id);
+    expect(listed.sort()).toEqual(['viagem-a-pagar', 'viagem-cancelada', 'viagem-em-curso-0001']);
+    const ongoing = (await call('GET', '/api/customer/ride/details/viagem-em-curso-0001')).body.data as { customer_location_url: string };
+    const link = new URL(ongoing.customer_location_url);
+    expect(link.pathname).toMatch(/^\/track\/trk-/);
+    const tracked = await call('GET', `/api/track/${link.pathname.split('/').at(-1)}/data`);
+    expect(tracked.body.data).toMatchObject({ trip_request_id: 'viagem-em-curso-0001' });
+    const finished = (await call('GET', '/api/customer/ride/details/viagem-a-pagar')).body.data as { customer_location_url: unknown };
+    expect(finished.customer_location_url).toBeNull();
+  });
 });
 
 describe('catalogues', () => {

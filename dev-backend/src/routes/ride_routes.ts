@@ -7,16 +7,54 @@ import { distanceM } from '../seed/gazetteer.ts';
 import { seedZones, zoneAt } from '../seed/zones.ts';
 import { routeMetres, routeSeconds, streetRoute, type Point } from '../seed/streets.ts';
 import { seedTrips, tripRecord, type StoredTrip } from '../seed/trips.ts';
+import { seedHistoryTrips } from '../seed/trip_history.ts';
 import { seedVehicleCategories, type VehicleCategorySeed } from '../seed/vehicle_categories.ts';
 import { categoryCapacity, seedParcelCategories, type ParcelCategorySeed } from '../seed/parcel_categories.ts';
 import { withScriptedDurations } from './route_duration_routes.ts';
+import { trackingLinks } from './tracking_routes.ts';
 
 /** The trips by id; tests may read or change them. */
 export function trips(state: DevState): Map<string, StoredTrip> {
-  return state.slot('trips', () => new Map(seedTrips().map((t) => [t.json.id as string, t])));
+  return state.slot('trips', () => new Map([...seedTrips(), ...seedHistoryTrips()].map((t) => [t.json.id as string, t])));
 }
 
 const RUNNING = new Set(['pending', 'accepted', 'out_for_pickup', 'ongoing']);
+/** A finished ride still to pay is listed with the running ones. */
+const isUnpaidFinished = (json: Record<string, unknown>) =>
+  (json.current_status === 'completed' || json.current_status === 'cancelled') && json.payment_status === 'unpaid';
+
+/**
+ * The live-location link of an ongoing ride: the back-end makes one when the ride starts,
+ * a tracking link of this server that follows the driver's remaining way.
+ */
+function withLocationLink(state: DevState, trip: StoredTrip, origin: string): Record<string, unknown> {
+  const json = trip.json;
+  if (json.type !== 'ride_request' || json.current_status !== 'ongoing' || json.customer_location_url !== null) return json;
+  const token = `trk-${String(json.id).slice(0, 8)}-${String(json.id).slice(-4)}`;
+  const links = trackingLinks(state);
+  if (!links.has(token)) {
+    const driver = (json.driver ?? {}) as Record<string, unknown>;
+    const vehicle = (json.vehicle ?? {}) as { model?: { name?: string }; licence_plate_number?: string };
+    links.set(token, {
+      token,
+      tripRequestId: String(json.id),
+      driverId: String(driver.id ?? ''),
+      customerId: trip.customerId,
+      customerName: 'Mariana Souza',
+      driverName: `${String(driver.first_name ?? '')} ${String(driver.last_name ?? '')}`.trim(),
+      driverProfileImage: null,
+      vehicleImage: null,
+      vehicleModelName: vehicle.model?.name ?? '',
+      licencePlateNumber: vehicle.licence_plate_number ?? '',
+      vehicleType: (json.vehicle_category as { type?: string } | null)?.type ?? 'car',
+      route: driverRouteOf(trip),
+      position: 0,
+      expired: false,
+    });
+  }
+  json.customer_location_url = `${origin}/track/${token}`;
+  return json;
+}
 /** Within this of the stadium, fares carry the event-day surcharge. */
 const STADIUM: Point = [-23.5275, -46.6784];
 const STADIUM_REACH_M = 800;
@@ -263,7 +301,7 @@ export function registerRideRoutes(router: Router, { state, realtime }: Deps): v
     (ctx) => {
       const trip = owned(ctx, ctx.params.id);
       if (!trip) return notFound();
-      return { body: { response_code: 'default_200', message: 'Successfully loaded', data: trip.json, errors: [] } };
+      return { body: { response_code: 'default_200', message: 'Successfully loaded', data: withLocationLink(state, trip, ctx.origin), errors: [] } };
     },
     { auth: true },
   );
@@ -279,7 +317,13 @@ export function registerRideRoutes(router: Router, { state, realtime }: Deps): v
 
   router.get(
     '/api/customer/ride/pending-ride-list',
-    (ctx) => ({ body: page(mine(ctx).filter((t) => t.json.type !== 'parcel' && RUNNING.has(t.json.current_status as string)).map((t) => t.json)) }),
+    (ctx) => ({
+      body: page(
+        mine(ctx)
+          .filter((t) => t.json.type !== 'parcel' && (RUNNING.has(t.json.current_status as string) || isUnpaidFinished(t.json)))
+          .map((t) => t.json),
+      ),
+    }),
     { auth: true },
   );
 

@@ -17,7 +17,12 @@ defineFeature('home', {
   register() {
     Get.lazyPut(BannerRepo, () => new BannerRepo(Get.find(ApiClient)));
     Get.lazyPut(CategoryRepo, () => new CategoryRepo(Get.find(ApiClient)));
-    Get.lazyPut(BannerController, () => new BannerController(Get.find(BannerRepo)));
+    Get.lazyPut(BannerController, () => {
+      // The list is asked for when the controller is made, and again by each home load.
+      const banners = new BannerController(Get.find(BannerRepo));
+      void banners.getBannerList();
+      return banners;
+    });
     Get.lazyPut(CategoryController, () => new CategoryController(Get.find(CategoryRepo)));
     // What the location feature calls on it (see neighbours.ts).
     Get.lazyPut(CategoryLoad, () => Get.find(CategoryController) as CategoryLoad);

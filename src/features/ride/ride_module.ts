@@ -7,6 +7,7 @@ import { RideService, RideServiceInterface } from './domain/services/ride_servic
 import { RideController } from './controllers/ride_controller';
 import { RideLookup } from './domain/ride_lookup';
 import { AuthController } from '../auth/auth_module';
+import { NotificationRouterToken } from '../../helper/notification_routing';
 import { TripPushActions } from './push/trip_push_dispatcher';
 
 export { RideRepository, RideRepositoryInterface } from './domain/repositories/ride_repository';
@@ -29,6 +30,11 @@ defineFeature('ride', {
     );
     // What the map, parcel and safety features read of the ride (see ride_lookup.ts).
     Get.lazyPut(RideLookup, () => Get.find(RideController));
+    // Notification taps; the routing's code loads with the first tap.
+    Get.lazyPut(NotificationRouterToken, () => ({
+      route: (data, fromSplash, userName) =>
+        import('./notification/notification_router').then((m) => m.routeNotification(data, fromSplash, userName)),
+    }));
     Get.lazyPut(TripPushActions, () => new TripPushActions());
   },
 });

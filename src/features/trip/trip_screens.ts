@@ -1,5 +1,6 @@
 // How other features open a trip's details without loading them up front.
 import { lazyScreen, type Screen } from '../../helper/navigation';
+import type { TripDetails } from '../ride/domain/models/trip_details';
 
 export interface TripDetailsProps {
   tripId: string;
@@ -9,4 +10,9 @@ export interface TripDetailsProps {
 
 export function tripDetailsScreen(props: TripDetailsProps): Screen {
   return lazyScreen('TripDetailsScreen', () => import('./screens/trip_details_screen').then((m) => m.TripDetailsScreen), props);
+}
+
+/** A scheduled trip's planned route on the map. */
+export function scheduleTripMapScreen(props: { trip: TripDetails }): Screen {
+  return lazyScreen('ScheduleTripMapView', () => import('./screens/schedule_trip_map_view').then((m) => m.ScheduleTripMapView), props);
 }

@@ -54,6 +54,7 @@ class LeafletMap implements MapHandle {
     options: MapOptions,
   ) {
     const gestures = options.gestures ?? true;
+    const zoomGestures = options.zoomGestures ?? gestures;
     const camera = options.initialCamera;
     this.bearing = camera.bearing;
     this.tilt = camera.tilt;
@@ -66,9 +67,9 @@ class LeafletMap implements MapHandle {
       zoomControl: options.zoomControls ?? false,
       attributionControl: false,
       dragging: gestures,
-      touchZoom: gestures,
-      scrollWheelZoom: gestures,
-      doubleClickZoom: gestures,
+      touchZoom: zoomGestures,
+      scrollWheelZoom: zoomGestures,
+      doubleClickZoom: zoomGestures,
       boxZoom: false,
       keyboard: gestures,
       worldCopyJump: true,

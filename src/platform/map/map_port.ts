@@ -70,6 +70,8 @@ export interface MapOptions {
   dark?: boolean;
   /** Drag, pinch, wheel, double-tap and keyboard. */
   gestures?: boolean;
+  /** Pinch, wheel and double-tap zoom apart from the other gestures; as `gestures` when absent. */
+  zoomGestures?: boolean;
   zoomControls?: boolean;
   /** Read by screen readers for the map region. */
   label?: string;

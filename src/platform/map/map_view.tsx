@@ -35,6 +35,7 @@ export function MapView(props: MapViewProps) {
           maxZoom: p.maxZoom,
           dark: p.dark,
           gestures: p.gestures,
+          zoomGestures: p.zoomGestures,
           zoomControls: p.zoomControls,
           label: p.label,
         });

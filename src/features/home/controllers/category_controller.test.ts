@@ -5,6 +5,7 @@ import { SnackBarController } from '../../../common_widgets/custom_snackbar';
 import { CouponController } from '../../coupon/coupon_module';
 import type { CouponServiceInterface } from '../../coupon/domain/services/coupon_service';
 import type { CategoryRepo } from '../domain/repositories/category_repo';
+import { Category } from '../domain/models/category_model';
 import { CategoryController } from '../home_module';
 
 function setUp(reply: Response) {
@@ -21,7 +22,7 @@ describe('the vehicle categories', () => {
     ['a failure', new Response(500, 'Internal Server Error', {}, undefined), ['kept'], true],
   ])('%s', async (_name, reply, ids, reported) => {
     const { controller, snack } = setUp(reply);
-    controller.categoryList = [{ id: 'kept' }];
+    controller.categoryList = [Object.assign(new Category(), { id: 'kept' })];
     await controller.getCategoryList();
     expect(controller.categoryList?.map((c) => c.id)).toEqual(ids);
     expect(snack.current !== undefined).toBe(reported);

@@ -32,6 +32,17 @@ export class CategoryController extends Controller {
     this.update();
   }
 
+  /**
+   * What the coupon list asks for (`category_type`): "all", "parcel", or the id of the
+   * chosen category. The id comes from the back-end, so it goes into a query encoded.
+   */
+  couponCategoryType(): string {
+    const index = this.couponFilterIndex;
+    if (index === 0) return 'all';
+    if (index === 1) return 'parcel';
+    return this.categoryList?.[index - 2]?.id ?? 'all';
+  }
+
   /** Points the coupon list at a filter and reloads its first page. */
   setCouponFilterIndex(index: number, { isUpdate = true }: { isUpdate?: boolean } = {}): void {
     this.couponFilterIndex = index;

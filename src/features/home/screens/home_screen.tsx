@@ -1,82 +1,145 @@
-import { useEffect } from 'preact/hooks';
-import { Nav } from '../../../helper/navigation';
-import { useController } from '../../../helper/use_controller';
-import { tr } from '../../../localization/translations';
-import { AddressController } from '../../address/address_module';
-import { AddressItemCard } from '../../address/widgets/address_item_card';
-import { addNewAddressScreen } from '../../address/screens/address_screens';
-import { RideType } from '../../ride/domain/ride_enums';
-import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
-import { ConfigController } from '../../../helper/config/config_controller';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../helper/registry';
-import { CategoryController } from '../home_module';
-import { RequestContext } from '../../../data/request_context';
+import { useController } from '../../../helper/use_controller';
+import { ConfigController } from '../../../helper/config/config_controller';
+import { tr } from '../../../localization/translations';
+import { BodyWidget } from '../../../common_widgets/body_widget';
+import { Spinner } from '../../../common_widgets/loader_widget';
+import { AddressController } from '../../address/address_module';
+import { AuthController } from '../../auth/auth_module';
+import { ProfileController } from '../../profile/profile_module';
 import { RideController } from '../../ride/ride_module';
 import { ParcelController } from '../../parcel/parcel_module';
-import { openParcelEntry } from '../../parcel/parcel_screens';
+import { FavoriteHomeBanner } from '../../favorite_drivers/widgets/favorite_home_banner';
+import { FLOATING_BUTTONS_HIDE_OFFSET, greetingKey, homeTitle } from '../domain/home_rules';
+import { HomeAppBar } from '../widgets/home_app_bar';
+import { BannerView } from '../widgets/banner_view';
+import { CategoryView } from '../widgets/category_view';
+import { VisitToPelmWidget } from '../widgets/visit_to_pelm_widget';
+import { HomeSearchWidget } from '../widgets/home_search_widget';
+import { AddressPage, HomeMyAddress } from '../widgets/home_my_address';
+import { HomeMapView } from '../widgets/home_map_view';
+import { HomeReferralViewWidget } from '../widgets/home_referral_view_widget';
+import { BestOfferWidget } from '../widgets/best_offer_widget';
+import { HomeCouponWidget } from '../widgets/home_coupon_widget';
+import { HomeFloatingButtons } from '../widgets/home_floating_buttons';
+import { loadHomeData } from './home_load';
 import './home_screen.css';
 
-/** The running rides and parcels are loaded, then each one's trip channels are subscribed. */
-async function followRunningTrips(): Promise<void> {
-  // A home drawn while the session ends has no trips to follow.
-  if (Get.find(RequestContext).token === '') return;
-  const ride = Get.find(RideController);
-  const parcel = Get.find(ParcelController);
-  await Promise.all([ride.getRunningRideList(), parcel.getRunningParcelList()]);
-  const running = [...(ride.runningRideList?.data ?? []), ...(parcel.runningParcelListModel?.data ?? [])];
-  if (running.length === 0) return;
-  // Off the first screen: the channels' code comes with the first running trip.
-  const { pusherDriverStatus } = await import('../../ride/realtime/pusher_driver_status');
-  for (const trip of running) if (trip.id) void pusherDriverStatus(trip.id);
+/** The greeting for the current local hour. */
+export function greetingMessage(now = new Date()): string {
+  return tr(greetingKey(now.getHours()));
 }
 
-// Stands for the home screen until it comes: its ways into the trip set-up, its
-// saved places, the vehicle categories, the running trips' channels and the start
-// of the live-location upload.
-export function HomeScreen() {
-  const addresses = useController(AddressController);
-  const config = useController(ConfigController).config;
+/** How far the content must be pulled down at its top to reload. */
+const PULL_TO_REFRESH_PX = 70;
+
+/** Redraws when the local hour turns, so the greeting follows the clock. */
+function useHourTurn(): void {
+  const [, redraw] = useState(0);
   useEffect(() => {
-    addresses.updateLastLocation();
-    void addresses.getAddressList();
-    // The vehicle categories the fare estimate picks its fare by.
-    void Get.find(CategoryController).getCategoryList();
-    void followRunningTrips();
-  }, [addresses]);
-  const places = addresses.addressList ?? [];
+    let timer: ReturnType<typeof setTimeout>;
+    const arm = () => {
+      const now = new Date();
+      const next = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 1).getTime();
+      timer = setTimeout(() => {
+        redraw((n) => n + 1);
+        arm();
+      }, Math.max(1000, next - now.getTime()));
+    };
+    arm();
+    return () => clearTimeout(timer);
+  }, []);
+}
+
+/** Pull-to-refresh at the content's top edge; the indicator stays until the reload has ended. */
+function usePullToRefresh(content: { current: HTMLDivElement | null }) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const start = useRef<number | undefined>(undefined);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  const onTouchStart = (e: TouchEvent) => {
+    start.current = (content.current?.scrollTop ?? 0) <= 0 && !refreshing ? e.touches[0]?.clientY : undefined;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (start.current === undefined) return;
+    setPull(Math.max(0, Math.min(120, (e.touches[0]?.clientY ?? start.current) - start.current)));
+  };
+  const onTouchEnd = () => {
+    const pulled = pull;
+    start.current = undefined;
+    setPull(0);
+    if (pulled < PULL_TO_REFRESH_PX || refreshing) return;
+    setRefreshing(true);
+    void loadHomeData({ isReload: true }).finally(() => live.current && setRefreshing(false));
+  };
+  return { pull, refreshing, handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd } };
+}
+
+/** The dashboard's first tab: the greeting, the home sections and the running trips' buttons. */
+export function HomeScreen() {
+  const profile = useController(ProfileController).profileModel;
+  useController(RideController);
+  useController(ParcelController);
+  const config = useController(ConfigController).config;
+  const content = useRef<HTMLDivElement>(null);
+  const [buttonsVisible, setButtonsVisible] = useState(true);
+  const { pull, refreshing, handlers } = usePullToRefresh(content);
+  useHourTurn();
+
+  // Each visit of the tab makes a new screen, so this runs on every return to it.
+  useEffect(() => {
+    Get.find(AddressController).updateLastLocation();
+    void loadHomeData();
+  }, []);
+
+  const onScroll = () => setButtonsVisible((content.current?.scrollTop ?? 0) <= FLOATING_BUTTONS_HIDE_OFFSET);
+  const signedIn = Get.find(AuthController).isLoggedIn();
+  const title = homeTitle(greetingMessage(), profile ? (profile.data ?? {}) : undefined);
+
   return (
-    <main class="placeholder-screen home-stand-in">
-      <h1>{tr('home')}</h1>
-      <button
-        type="button"
-        class="home-stand-in__search"
-        onClick={() => void Nav.to(setDestinationScreen({ rideType: RideType.regularRide }))}
-      >
-        {tr('where_to_go')}
-      </button>
-      {config?.scheduleTripStatus === true ? (
-        <button
-          type="button"
-          class="home-stand-in__search"
-          onClick={() => void Nav.to(setDestinationScreen({ rideType: RideType.scheduleRide }))}
-        >
-          {tr('schedule_trip')}
-        </button>
-      ) : null}
-      <button type="button" class="home-stand-in__search" onClick={openParcelEntry}>
-        {tr('parcel')}
-      </button>
-      <section class="home-stand-in__places" aria-labelledby="home-places-title">
-        <h2 id="home-places-title">{tr('my_address')}</h2>
-        <div class="home-stand-in__strip">
-          {places.map((place, i) => (
-            <AddressItemCard key={place.id ?? `i${i}`} address={place} />
-          ))}
-          <button type="button" class="home-stand-in__add" onClick={() => void Nav.to(addNewAddressScreen())}>
-            {tr('add_address')}
-          </button>
-        </div>
-      </section>
-    </main>
+    <div class="home-screen">
+      <BodyWidget
+        appBar={<HomeAppBar title={title} />}
+        body={
+          <div class="home-screen__content" ref={content} onScroll={onScroll} {...handlers}>
+            {refreshing || pull > 0 ? (
+              <div class="home-screen__refresh" style={{ height: `${refreshing ? 48 : pull / 2}px` }}>
+                {refreshing ? <Spinner size={28} /> : null}
+              </div>
+            ) : null}
+            <div class="home-screen__top">
+              <FavoriteHomeBanner />
+              <BannerView />
+              <div class="home-screen__categories">
+                <CategoryView />
+              </div>
+              {config?.externalSystem === true && signedIn ? (
+                <div class="home-screen__pelm">
+                  <VisitToPelmWidget />
+                </div>
+              ) : null}
+              <HomeSearchWidget />
+            </div>
+            <div class="home-screen__gap" />
+            <HomeMyAddress fromPage={AddressPage.home} />
+            <div class="home-screen__sections">
+              <HomeMapView title="rider_around_you" />
+              {config?.referralEarningStatus === true ? <HomeReferralViewWidget /> : null}
+              <BestOfferWidget />
+              <HomeCouponWidget />
+            </div>
+            <div class="home-screen__end" />
+          </div>
+        }
+      />
+      <HomeFloatingButtons visible={buttonsVisible} />
+    </div>
   );
 }

@@ -362,6 +362,8 @@ export class LocationController extends Controller {
   }
 
   private async refreshLocation(isAnimate: boolean, map: MapHandle | undefined): Promise<Address | undefined> {
+    // The session the refresh was asked in: a fix that comes after it ended saves nothing.
+    const epoch = this.sessionEpoch;
     if (!(await this.checkPermission(() => undefined))) return undefined;
     // Only this refresh's own lookup tells whether the zone could be asked.
     this.zoneUnreachable = false;
@@ -376,7 +378,7 @@ export class LocationController extends Controller {
         const last = await this.geo.getLastKnownPosition();
         fix = isUsableFix(last) ? last : null;
       }
-      if (fix) answer = await this.takeFix(fix, isAnimate, map, this.sessionEpoch);
+      if (fix && epoch === this.sessionEpoch) answer = await this.takeFix(fix, isAnimate, map, epoch);
     } catch {
       answer = undefined;
       listen = false;

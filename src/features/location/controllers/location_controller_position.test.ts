@@ -218,6 +218,24 @@ describe('refreshing the device position', () => {
     }
   });
 
+  it('a fix that comes after the session ended saves no address', async () => {
+    vi.useFakeTimers();
+    try {
+      const { controller, geo, service } = harness();
+      geo.defaultFix = 'timeout';
+      geo.lastKnown = { ...SE, timestamp: 0 };
+      service.zone = () => zoneReply('zone-sp');
+      const answer = controller.getCurrentLocation({ isAnimate: false });
+      await vi.advanceTimersByTimeAsync(1000);
+      await controller.clearSession();
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(await answer).toBeUndefined();
+      expect([service.userAddress, service.calls.zone.length]).toEqual([null, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stops listening when the last known position cannot be read', async () => {
     const { controller, geo } = harness();
     geo.defaultFix = new Error('no fix');

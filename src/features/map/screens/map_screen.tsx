@@ -10,8 +10,6 @@ import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { ExpandableBottomSheet, ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
-import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
-import { PlaceholderScreen } from '../../../common_widgets/placeholder_screen';
 import { MapView } from '../../../platform/map/map_view';
 import type { MapHandle, PolylineOptions } from '../../../platform/map/map_port';
 import { appLifecycle } from '../../../platform/app_lifecycle';
@@ -151,11 +149,6 @@ function prepareMap(map: MapController, ride: RideController): void {
   }
 }
 
-/** A sheet of a later release, behind a button that is already in place. */
-function showComingSoonSheet(title: string): void {
-  void showAppBottomSheet(() => <PlaceholderScreen title={title} />, { label: tr(title) });
-}
-
 /** The trip map: choosing a vehicle, waiting for a driver, following the driver and the trip. */
 export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: MapScreenProps) {
   const ride = useController(RideController);
@@ -278,7 +271,7 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
           <CustomIconCard
             iconPath="assets/image/share_location.png"
             label={tr('share_live_location')}
-            onTap={() => showComingSoonSheet('share_live_location')}
+            onTap={() => void import('../widgets/share_location_bottom_sheet').then((m) => m.showShareLocationBottomSheet())}
           />
         </div>
       ) : null}

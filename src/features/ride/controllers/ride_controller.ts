@@ -595,9 +595,9 @@ export class RideController extends Controller {
         // Only a request that went through spends the offer: a retry sends the estimate again.
         this.offeredFare = 0;
         this.clearParcelReceiver();
-        // A parcel learns of its driver only through its channels (and pushes); a ride also through the poll.
+        // The trip's channels usually bring its driver first; a ride also has the poll, a parcel only them (and pushes).
         const id = created.id;
-        if (isParcel) void import('../realtime/pusher_driver_status').then((m) => m.pusherDriverStatus(id)).catch(() => undefined);
+        void import('../realtime/pusher_driver_status').then((m) => m.pusherDriverStatus(id)).catch(() => undefined);
         this.noteController.clear();
         this.pickupNoteController.clear();
         this.pickupNote = '';
@@ -938,6 +938,33 @@ export class RideController extends Controller {
       },
     });
   }
+  /**
+   * Reads a trip apart from the current one (a notification's trip, which may be another
+   * than the one on screen); undefined when it cannot be had. Nothing is told or shown.
+   */
+  async fetchTrip(tripId: string): Promise<TripDetails | undefined> {
+    let trip: TripDetails | undefined;
+    await this.request(() => this.rideServiceInterface.getRideDetails(tripId), {
+      report: false,
+      onSuccess: ({ body }) => {
+        trip = TripDetailsModel.fromJson(asObject(body) ?? {}).data;
+      },
+    });
+    return trip;
+  }
+
+  /** Makes a trip read by `fetchTrip` the current one, as its reload would; fetches still on their way are not applied. */
+  adoptTrip(trip: TripDetails): void {
+    this.tripFetchSeq++;
+    this.tripDetails = trip;
+    this.estimatedDistance = decimalText(trip.estimatedDistance ?? 0);
+    this.encodedPolyline = trip.encodedPolyline ?? '';
+    this.thumbnailList = (trip.parcelRefund?.attachments ?? []).map(() => '');
+    this.makeThumbnails(trip);
+    Get.ifCreated(MapController)?.update();
+    this.update();
+  }
+
   // Bids.
 
   /** The first page (at most 10) of a trip's bids; a failure keeps the bids shown. */

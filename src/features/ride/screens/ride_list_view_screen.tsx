@@ -1,6 +1,18 @@
-import { PlaceholderScreen } from '../../../common_widgets/placeholder_screen';
+import { useController } from '../../../helper/use_controller';
+import { RideController } from '../ride_module';
+import { RideItemWidget } from '../widgets/ride_item_widget';
+import { RunningTripList, useRowTapGuard } from '../widgets/running_trip_list';
 
-/** Stands where the running rides will be. */
+/** The customer's rides not finished yet: searching, accepted, on the way, ongoing, or unpaid. */
 export function RideListViewScreen() {
-  return <PlaceholderScreen title="ongoing" />;
+  const ride = useController(RideController);
+  const guard = useRowTapGuard();
+  const trips = ride.runningRideList?.data ?? [];
+  return (
+    <RunningTripList title="ride_list_view" empty={trips.length === 0}>
+      {trips.map((trip, i) => (
+        <RideItemWidget key={trip.id ?? i} rideRequest={trip} guard={guard} />
+      ))}
+    </RunningTripList>
+  );
 }

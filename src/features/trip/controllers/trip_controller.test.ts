@@ -20,6 +20,7 @@ function bed(reply: () => Response) {
   Get.put(SnackBarController, new SnackBarController());
   const asked: string[] = [];
   const service: TripServiceInterface = {
+    getTripList: async () => reply(),
     getRideCancellationReasonList: async () => (asked.push('ride'), reply()),
     getParcelCancellationReasonList: async () => (asked.push('parcel'), reply()),
   };

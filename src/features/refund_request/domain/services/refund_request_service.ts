@@ -1,5 +1,6 @@
 import { Token } from '../../../../helper/registry';
-import type { RefundRequestRepositoryInterface } from '../repositories/refund_request_repository';
+import type { Response } from '../../../../data/api_client';
+import type { RefundRequestBody, RefundRequestRepositoryInterface } from '../repositories/refund_request_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';
 
 /** What the service offers: its repository's operations, passed through. */
@@ -8,4 +9,12 @@ export const RefundRequestServiceInterface = new Token<RefundRequestServiceInter
 
 export class RefundRequestService implements RefundRequestServiceInterface {
   constructor(readonly refundRequestRepositoryInterface: RefundRequestRepositoryInterface) {}
+
+  getParcelRefundReasonList(): Promise<Response> {
+    return this.refundRequestRepositoryInterface.getParcelRefundReasonList();
+  }
+
+  sendRefundRequest(body: RefundRequestBody): Promise<Response> {
+    return this.refundRequestRepositoryInterface.sendRefundRequest(body);
+  }
 }

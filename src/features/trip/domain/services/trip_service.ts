@@ -1,6 +1,6 @@
 import { Token } from '../../../../helper/registry';
 import type { Response } from '../../../../data/api_client';
-import type { TripRepositoryInterface } from '../repositories/trip_repository';
+import type { TripListQuery, TripRepositoryInterface } from '../repositories/trip_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';
 
 /** What the service offers: its repository's operations, passed through. */
@@ -9,6 +9,10 @@ export const TripServiceInterface = new Token<TripServiceInterface>('TripService
 
 export class TripService implements TripServiceInterface {
   constructor(readonly tripRepositoryInterface: TripRepositoryInterface) {}
+
+  getTripList(query: TripListQuery): Promise<Response> {
+    return this.tripRepositoryInterface.getTripList(query);
+  }
 
   getRideCancellationReasonList(): Promise<Response> {
     return this.tripRepositoryInterface.getRideCancellationReasonList();

@@ -1,0 +1,81 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { Get } from '../../../helper/registry';
+import { useController } from '../../../helper/use_controller';
+import { tr } from '../../../localization/translations';
+import { ThemeController } from '../../../theme/theme_controller';
+import { LatLng } from '../../../helper/geo';
+import { MapView } from '../../../platform/map/map_view';
+import type { MapHandle, MarkerOptions } from '../../../platform/map/map_port';
+import { CustomTitle } from '../../wallet/widget/custom_title';
+import { LocationController } from '../../location/location_module';
+import { MapController } from '../../map/map_module';
+import { BannerShimmer } from './banner_shimmer';
+import './home_map_view.css';
+
+/** The map shows exactly the nearby-driver markers: new ones replace the old, the camera stays. */
+function drawDrivers(map: MapHandle, markers: Map<string, MarkerOptions> | undefined, drawn: Set<string>): void {
+  const wanted = markers ?? new Map<string, MarkerOptions>();
+  for (const id of [...drawn]) {
+    if (!wanted.has(id)) {
+      map.removeMarker(id);
+      drawn.delete(id);
+    }
+  }
+  for (const [id, marker] of wanted) {
+    map.setMarker(marker);
+    drawn.add(id);
+  }
+}
+
+/** A small map of the drivers around the saved position. */
+export function HomeMapView({ title }: { title: string }) {
+  const mapController = useController(MapController);
+  useController(LocationController);
+  const dark = useController(ThemeController).darkThemeOn;
+  const own = useRef<MapHandle | undefined>(undefined);
+  const drawn = useRef(new Set<string>());
+  const markers = mapController.nearbyDriverMarkers;
+
+  useEffect(() => {
+    if (own.current && !own.current.disposed) drawDrivers(own.current, markers, drawn.current);
+  }, [markers]);
+
+  useEffect(
+    () => () => {
+      if (own.current && mapController.mapController === own.current) mapController.mapController = undefined;
+      own.current = undefined;
+    },
+    [mapController],
+  );
+
+  if (!markers) return <BannerShimmer />;
+
+  // The first camera: the saved address (0, 0 without one); later changes of it do not move the map.
+  const saved = Get.find(LocationController).getUserAddress();
+  const start = new LatLng(saved?.latitude ?? 0, saved?.longitude ?? 0);
+  const onMapCreated = (handle: MapHandle) => {
+    own.current = handle;
+    mapController.mapController = handle;
+    drawn.current.clear();
+    drawDrivers(handle, mapController.nearbyDriverMarkers, drawn.current);
+  };
+  return (
+    <section class="home-map" aria-label={tr(title)}>
+      <CustomTitle title={title} textSize={14} />
+      <div class="home-map__frame">
+        <MapView
+          class="home-map__map"
+          initialCamera={{ target: start, zoom: 13, bearing: 0, tilt: 0 }}
+          minZoom={0}
+          maxZoom={16}
+          dark={dark}
+          gestures
+          zoomGestures={false}
+          zoomControls
+          label={tr('nearby_drivers_map')}
+          onMapCreated={onMapCreated}
+        />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,105 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen as view, waitFor } from '@testing-library/preact';
+import { Get } from '../../../helper/registry';
+import { Nav } from '../../../helper/navigation';
+import { RequestContext } from '../../../data/request_context';
+import { startAppBed } from '../../../testing/app';
+import { screensLoaded, settle, showScreen, stackNames } from '../../../testing/ui';
+import type { StandInBackend } from '../../../testing/stand_in';
+import { trips } from '../../../../dev-backend/src/routes/ride_routes';
+import { DRIVERS, seedTrips, tripRecord } from '../../../../dev-backend/src/seed/trips';
+import { RideController } from '../../ride/ride_module';
+import { ParcelController } from '../parcel_module';
+import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
+import { ParcelListViewScreen } from './parcel_list_view_screen';
+
+const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
+let backend: StandInBackend;
+
+function putParcel(id: string, refId: number, fields: Record<string, unknown>): void {
+  trips(backend.state).set(id, {
+    customerId: MARIANA,
+    driverPosition: 0,
+    json: tripRecord({ id, ref_id: refId, type: 'parcel', actual_fare: 30, parcel_information: { payer: 'sender' }, ...fields }),
+  });
+}
+
+async function openList() {
+  await Get.find(ParcelController).getRunningParcelList();
+  showScreen(ParcelListViewScreen, { title: 'ongoing_parcel_list' }, { depth: 2, name: 'ParcelListViewScreen' });
+  await settle();
+}
+
+const row = (refId: number) => view.getByRole('button', { name: new RegExp(`# ${refId}`) });
+
+// The trip map's code, which the tests open, and the stand-in's seed trips (their streets)
+// are slow to load once per process; done here, a loaded machine cannot stretch a test
+// or its clean-up past its time-out.
+beforeAll(async () => {
+  seedTrips();
+  await Promise.all([import('../../map/screens/map_screen'), import('../../payment/screens/payment_screen')]);
+}, 60_000);
+
+beforeEach(async () => {
+  const bed = await startAppBed({ standIn: true, config: 'stand-in', preferences: { token: 'tok-mariana' } });
+  backend = bed.backend!;
+  backend.state.tokens.set('tok-mariana', MARIANA);
+  Get.find(RequestContext).startSession('tok-mariana');
+  // The seeded running parcel is not part of these lists.
+  trips(backend.state).clear();
+});
+
+afterEach(async () => {
+  await screensLoaded();
+  Get.ifCreated(RideController)?.clearSession();
+  vi.unstubAllGlobals();
+});
+
+describe('the running parcels', () => {
+  it('shows the empty view while no list is loaded, and each parcel with its chip', async () => {
+    showScreen(ParcelListViewScreen, { title: 'ongoing_parcel_list' }, { depth: 2, name: 'ParcelListViewScreen' });
+    expect(view.getByText('no_trip_found')).toBeTruthy();
+    putParcel('p-1', 2001, { current_status: 'pending' });
+    putParcel('p-2', 2002, { current_status: 'returning', driver: DRIVERS.carlos });
+    await Get.find(ParcelController).getRunningParcelList();
+    await settle();
+    expect([row(2001).textContent, row(2002).textContent]).toEqual([expect.stringContaining('searching_driver'), expect.stringContaining('returning')]);
+  });
+
+  it('a parcel still without a driver opens the search on the map at once, before its reload is back', async () => {
+    putParcel('p-1', 2001, { current_status: 'pending' });
+    await openList();
+    backend.reply({ path: '/api/customer/ride/details/p-1', status: 200, delayMs: 200, body: { response_code: 'default_200', data: tripRecord({ id: 'p-1', type: 'parcel' }) } });
+    fireEvent.click(row(2001));
+    expect(stackNames()).toEqual(['Below', 'ParcelListViewScreen', 'MapScreen']);
+    expect(Nav.current?.props).toEqual({ mapScreenType: 'parcel', showCurrentLocationButton: true });
+    expect(Get.find(ParcelController).parcelDeliveryState).toBe(ParcelDeliveryState.findingRider);
+    expect(Get.find(RideController).tripDetails).toBeUndefined();
+    await waitFor(() => expect(Get.find(RideController).tripDetails?.id).toBe('p-1'));
+  });
+
+  it('a sender owing a driver pays in place of the list once the bill and the trip are in; a failed bill opens nothing', async () => {
+    putParcel('p-3', 2003, { current_status: 'ongoing', payment_status: 'unpaid', driver: DRIVERS.carlos });
+    await openList();
+    backend.reply({ path: '/api/customer/ride/final-fare', status: 500, body: { errors: [{ code: 'x', message: 'Falha' }] } });
+    fireEvent.click(row(2003));
+    await settle(10);
+    expect(stackNames()).toEqual(['Below', 'ParcelListViewScreen']);
+    expect(backend.requests('/api/customer/ride/details/p-3')).toHaveLength(0);
+    fireEvent.click(row(2003));
+    await waitFor(() => expect(stackNames()).toEqual(['Below', 'PaymentScreen']));
+    expect(Nav.current?.props).toEqual({ fromParcel: true });
+    const ride = Get.find(RideController);
+    expect([ride.tripDetails?.id, ride.finalFare?.id]).toEqual(['p-3', 'p-3']);
+    expect(Get.find(ParcelController).parcelDeliveryState).toBe(ParcelDeliveryState.parcelOngoing);
+  });
+
+  it('a returning parcel opens its details, even when its reload failed', async () => {
+    putParcel('p-2', 2002, { current_status: 'returning', driver: DRIVERS.carlos });
+    await openList();
+    backend.reply({ path: '/api/customer/ride/details/p-2', status: 500 });
+    fireEvent.click(row(2002));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('TripDetailsScreen'));
+    expect(Nav.current?.props).toEqual({ tripId: 'p-2', detailsLoaded: true });
+  });
+});

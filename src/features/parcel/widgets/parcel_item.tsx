@@ -1,0 +1,91 @@
+import { Get } from '../../../helper/registry';
+import { Nav } from '../../../helper/navigation';
+import { useController } from '../../../helper/use_controller';
+import type { Response } from '../../../data/api_client';
+import { MapController } from '../../map/map_module';
+import { MapScreenType, mapScreen } from '../../map/map_screens';
+import { paymentScreen } from '../../payment/payment_screens';
+import { tripDetailsScreen } from '../../trip/trip_screens';
+import { RideController } from '../../ride/ride_module';
+import type { TripDetails } from '../../ride/domain/models/trip_details';
+import { parcelRowChip, parcelRowPicture, parcelRowRoute } from '../../ride/domain/running_trip_rules';
+import type { RowTapGuard } from '../../ride/widgets/running_row_guard';
+import { RunningTripRow } from '../../ride/widgets/ride_item_widget';
+import { ParcelController } from '../parcel_module';
+import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
+
+const ok = (response: Response) => response.statusCode === 200;
+
+function parcelMap() {
+  return mapScreen({ mapScreenType: MapScreenType.parcel, showCurrentLocationButton: true });
+}
+
+/**
+ * A tapped parcel: where it leads is chosen by the row's own trip; the calls it needs
+ * run in turn, and a failed one ends the tap where it is.
+ */
+export async function openRunningParcel(trip: TripDetails, index: number): Promise<void> {
+  const parcel = Get.find(ParcelController);
+  const ride = Get.find(RideController);
+  const map = Get.find(MapController);
+  const id = trip.id ?? '';
+  parcel.setParcelLoadingActive(index);
+  const ongoingAfterBill = async (): Promise<boolean> => {
+    if (!ok(await ride.getFinalFare(id)) || !ok(await ride.getRideDetails(id))) return false;
+    parcel.updateParcelState(ParcelDeliveryState.parcelOngoing);
+    ride.startLocationRecord();
+    return true;
+  };
+  switch (parcelRowRoute(trip)) {
+    case 'accepted':
+      if (!ok(await ride.getRideDetails(id))) return;
+      parcel.updateParcelState(ParcelDeliveryState.otpSent);
+      ride.startLocationRecord();
+      map.update();
+      void Nav.to(parcelMap());
+      break;
+    case 'returning':
+      // The details show even when the reload failed: they fetch what they lack.
+      await ride.getRideDetails(id);
+      void Nav.to(tripDetailsScreen({ tripId: id, detailsLoaded: true }));
+      break;
+    case 'paid':
+      if (!(await ongoingAfterBill())) return;
+      void Nav.to(parcelMap());
+      break;
+    case 'senderPays':
+      if (!(await ongoingAfterBill())) return;
+      void Nav.off(paymentScreen({ fromParcel: true }));
+      break;
+    case 'noDriver':
+      // The search shows at once; the trip fills in when its reload comes.
+      void ride.getRideDetails(id);
+      parcel.updateParcelState(ParcelDeliveryState.findingRider);
+      map.update();
+      void Nav.to(parcelMap());
+      break;
+    case 'other':
+      if (!ok(await ride.getRideDetails(id))) return;
+      void map.getPolyline();
+      parcel.updateParcelState(ParcelDeliveryState.parcelOngoing);
+      void Nav.to(parcelMap());
+      break;
+  }
+  parcel.setParcelLoadingActive(index);
+}
+
+export function ParcelItem({ tripDetails, index, guard }: { tripDetails: TripDetails; index: number; guard: RowTapGuard }) {
+  useController(ParcelController);
+  useController(RideController);
+  const id = tripDetails.id ?? String(index);
+  return (
+    <RunningTripRow
+      trip={tripDetails}
+      picture={parcelRowPicture(tripDetails)}
+      title="parcel"
+      chip={parcelRowChip(tripDetails)}
+      busy={guard.busyRow === id}
+      onTap={() => void guard.run(id, () => openRunningParcel(tripDetails, index))}
+    />
+  );
+}

@@ -1,0 +1,176 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../../helper/registry';
+import { Nav, screen } from '../../../helper/navigation';
+import { NotificationHelper } from '../../../helper/notification_helper';
+import { RequestContext } from '../../../data/request_context';
+import { startAppBed } from '../../../testing/app';
+import { settle, stackNames } from '../../../testing/ui';
+import type { StandInBackend } from '../../../testing/stand_in';
+import { trips } from '../../../../dev-backend/src/routes/ride_routes';
+import { seedTrips, tripRecord } from '../../../../dev-backend/src/seed/trips';
+import { RideController } from '../ride_module';
+import { RideState } from '../domain/ride_enums';
+import { ParcelController } from '../../parcel/parcel_module';
+import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
+import { BottomMenuController } from '../../dashboard/dashboard_module';
+import { routeNotification } from './notification_router';
+
+const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
+const Blank = () => null;
+
+let backend: StandInBackend;
+
+function putTrip(id: string, fields: Record<string, unknown>): void {
+  trips(backend.state).set(id, { customerId: MARIANA, driverPosition: 0, json: tripRecord({ id, ref_id: 1000, actual_fare: 30, ...fields }) });
+}
+
+/** A stack ending in these screens (stand-ins with the real names). */
+function stack(...names: string[]): void {
+  void Nav.offAll(screen(Blank, {}, names[0]));
+  for (const name of names.slice(1)) void Nav.to(screen(Blank, {}, name));
+}
+
+// The trip map's code, which the tests open, and the stand-in's seed trips (their streets)
+// are slow to load once per process; done here, a loaded machine cannot stretch a test
+// or its clean-up past its time-out.
+beforeAll(async () => {
+  seedTrips();
+  await Promise.all([import('../../map/screens/map_screen'), import('../../payment/screens/payment_screen')]);
+}, 60_000);
+
+beforeEach(async () => {
+  const bed = await startAppBed({ standIn: true, config: 'stand-in', preferences: { token: 'tok-mariana' } });
+  backend = bed.backend!;
+  backend.state.tokens.set('tok-mariana', MARIANA);
+  Get.find(RequestContext).startSession('tok-mariana');
+  putTrip('viagem-y', { current_status: 'out_for_pickup' });
+  putTrip('viagem-x', { current_status: 'out_for_pickup' });
+});
+
+afterEach(async () => {
+  await Promise.all(Nav.stack.map((s) => s.load().catch(() => undefined)));
+  vi.unstubAllGlobals();
+});
+
+describe('a trip message', () => {
+  it('over trip Y on the map, a tap for trip X changes nothing of Y; over another screen it opens X on the map', async () => {
+    const ride = Get.find(RideController);
+    await ride.getRideDetails('viagem-y');
+    ride.updateRideCurrentState(RideState.outForPickup);
+    stack('DashboardScreen', 'MapScreen');
+    await routeNotification({ action: 'driver_on_the_way', ride_request_id: 'viagem-x' }, false);
+    expect(stackNames()).toEqual(['DashboardScreen', 'MapScreen']);
+    expect(ride.tripDetails?.id).toBe('viagem-y');
+    expect(backend.requests('/api/customer/ride/details/viagem-x')).toHaveLength(1);
+
+    // The ride has started meanwhile: the fresh status decides.
+    putTrip('viagem-x', { current_status: 'ongoing' });
+    stack('DashboardScreen', 'ProfileScreen');
+    await routeNotification({ action: 'driver_on_the_way', ride_request_id: 'viagem-x' }, false);
+    expect(stackNames()).toEqual(['DashboardScreen', 'ProfileScreen', 'MapScreen']);
+    expect(Nav.current?.props).toEqual({ mapScreenType: 'ride', showCurrentLocationButton: true });
+    expect([ride.tripDetails?.id, ride.currentRideState]).toEqual(['viagem-x', RideState.ongoingRide]);
+  });
+
+  it('a failed fetch and a pending ride open nothing and keep the current trip', async () => {
+    const ride = Get.find(RideController);
+    await ride.getRideDetails('viagem-y');
+    stack('DashboardScreen');
+    backend.reply({ path: '/api/customer/ride/details/viagem-x', status: 500, times: 1 });
+    await routeNotification({ action: 'trip_started', type: 'ride_request', ride_request_id: 'viagem-x' }, false);
+    putTrip('viagem-x', { current_status: 'pending' });
+    await routeNotification({ action: 'trip_started', type: 'ride_request', ride_request_id: 'viagem-x' }, false);
+    expect(stackNames()).toEqual(['DashboardScreen']);
+    expect(ride.tripDetails?.id).toBe('viagem-y');
+  });
+
+  it.each([
+    ['a running app pushes the payment on top', false, ['DashboardScreen', 'MapScreen', 'PaymentScreen']],
+    ['a launch leaves the payment alone on the stack', true, ['PaymentScreen']],
+  ])('completed and unpaid: %s, with this trip\'s bill', async (_name, fromSplash, expected) => {
+    const ride = Get.find(RideController);
+    await ride.getRideDetails('viagem-y');
+    stack('DashboardScreen', 'MapScreen');
+    putTrip('viagem-x', { current_status: 'completed', payment_status: 'unpaid' });
+    await routeNotification({ action: 'trip_completed', ride_request_id: 'viagem-x' }, fromSplash);
+    expect(stackNames()).toEqual(expected);
+    expect(Nav.current?.props).toEqual({ fromParcel: false });
+    expect([ride.tripDetails?.id, ride.finalFare?.id]).toEqual(['viagem-x', 'viagem-x']);
+  });
+
+  it('a parcel: its state and the map in parcel mode; a paid one its details, already loaded', async () => {
+    putTrip('encomenda-1', { type: 'parcel', current_status: 'accepted' });
+    stack('DashboardScreen');
+    await routeNotification({ action: 'driver_on_the_way', ride_request_id: 'encomenda-1' }, false);
+    expect(Get.find(ParcelController).parcelDeliveryState).toBe(ParcelDeliveryState.acceptRider);
+    expect(Nav.current?.props).toEqual({ mapScreenType: 'parcel', showCurrentLocationButton: true });
+    putTrip('encomenda-1', { type: 'parcel', current_status: 'completed', payment_status: 'paid' });
+    await routeNotification({ action: 'parcel_completed', ride_request_id: 'encomenda-1' }, false);
+    expect(stackNames()).toEqual(['DashboardScreen', 'MapScreen', 'TripDetailsScreen']);
+    expect(Nav.current?.props).toEqual({ tripId: 'encomenda-1', detailsLoaded: true });
+  });
+});
+
+describe('other messages', () => {
+  it('an unknown action replaces the whole stack with the dashboard on its first tab, also in a running app', async () => {
+    stack('DashboardScreen', 'ProfileScreen', 'WalletScreen');
+    Get.find(BottomMenuController).setTabIndex(3);
+    await routeNotification({ action: 'promocao_relampago' }, false);
+    expect(stackNames()).toEqual(['DashboardScreen']);
+    expect(Get.find(BottomMenuController).currentTab).toBe(0);
+  });
+
+  it('a new bid opens the driver search on the map unless a map is on top', async () => {
+    putTrip('viagem-x', { current_status: 'pending' });
+    const ride = Get.find(RideController);
+    stack('DashboardScreen');
+    await routeNotification({ action: 'received_new_bid', ride_request_id: 'viagem-x' }, false);
+    expect(stackNames()).toEqual(['DashboardScreen', 'MapScreen']);
+    expect([ride.tripDetails?.id, ride.currentRideState]).toEqual(['viagem-x', RideState.findingRider]);
+    expect(backend.requests('/api/customer/ride/bidding-list/viagem-x')).toHaveLength(1);
+    await routeNotification({ action: 'received_new_bid', ride_request_id: 'viagem-x' }, false);
+    expect(stackNames()).toEqual(['DashboardScreen', 'MapScreen']);
+    expect(backend.requests('/api/customer/ride/bidding-list/viagem-x')).toHaveLength(2);
+  });
+
+  it("a bid for trip X over trip Y's map leaves Y and its bids as they are", async () => {
+    const ride = Get.find(RideController);
+    await ride.getRideDetails('viagem-y');
+    ride.updateRideCurrentState(RideState.findingRider);
+    stack('DashboardScreen', 'MapScreen');
+    await routeNotification({ action: 'received_new_bid', ride_request_id: 'viagem-x' }, false);
+    expect([ride.tripDetails?.id, ride.currentRideState]).toEqual(['viagem-y', RideState.findingRider]);
+    expect(backend.requests('/api/customer/ride/bidding-list/viagem-x')).toHaveLength(0);
+    expect(Nav.isOverlayOpen()).toBe(false);
+  });
+
+  it.each([
+    ['fund added digitally', { action: 'fund_added_digitally' }, ['DashboardScreen'], false],
+    ['a wallet refund', { action: 'refunded_to_wallet' }, ['DashboardScreen', 'WalletScreen'], false],
+    ['a coupon refund from a launch', { action: 'refunded_as_coupon' }, ['MyOfferScreen'], true],
+    ['a chat message', { action: 'new_message', type: 'canal-1', ride_request_id: 'viagem-x', user_name: 'Carlos' }, ['DashboardScreen', 'MessageScreen'], false],
+    ['the terms', { action: 'terms_and_conditions_updated' }, ['DashboardScreen', 'PolicyScreen'], false],
+  ])('%s', async (_name, data, expected, fromSplash) => {
+    stack('DashboardScreen');
+    await routeNotification(data, fromSplash);
+    expect(stackNames()).toEqual(expected);
+  });
+
+  it.each([
+    ['a ride still searching', { action: 'trip_started', type: 'ride_request', ride_request_id: 'viagem-pendente' }],
+    ['a trip that cannot be read', { action: 'trip_completed', ride_request_id: 'nao-existe' }],
+    ['an action that opens nothing', { action: 'fund_added_digitally' }],
+  ])('a launch from %s goes on to the dashboard instead of staying on the splash', async (_name, data) => {
+    putTrip('viagem-pendente', { current_status: 'pending' });
+    stack('SplashScreen');
+    await routeNotification(data, true);
+    expect(stackNames()).toEqual(['DashboardScreen']);
+  });
+
+  it('goes through the notification helper, which reaches the router by its token', async () => {
+    stack('DashboardScreen');
+    NotificationHelper.notificationRouteCheck({ action: 'someone_used_your_code' }, false);
+    await settle(10);
+    expect(stackNames()).toEqual(['DashboardScreen', 'ReferAndEarnScreen']);
+  });
+});

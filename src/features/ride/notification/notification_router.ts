@@ -1,0 +1,165 @@
+// Carries out the route of a tapped notification (notification_route_rules.ts). A trip
+// message's trip is read apart from the current trip and becomes the current one only
+// when the tap leads to it, so a tap about another trip leaves the trip on screen as it is.
+import { Get } from '../../../helper/registry';
+import { Nav, lazyScreen, type Screen } from '../../../helper/navigation';
+import { ConfigController } from '../../../helper/config/config_controller';
+import * as Features from '../../feature_modules';
+import { RideController } from '../ride_module';
+import { RideState } from '../domain/ride_enums';
+import { ParcelController } from '../../parcel/parcel_module';
+import { openDriverBidsDialog } from '../../parcel/parcel_screens';
+import { MapScreenType, mapScreen } from '../../map/map_screens';
+import { paymentScreen } from '../../payment/payment_screens';
+import { tripDetailsScreen } from '../../trip/trip_screens';
+import { messageScreen } from '../../message/screens/message_screens';
+import { dashboardScreen } from '../../dashboard/dashboard_screens';
+import { openLevelCompleteDialog } from '../../my_level/level_dialogs';
+import { HtmlType } from '../../settings/domain/html_enum_types';
+import { MAP_SCREEN, tapRoute, tripRoute, type PolicyPage } from './notification_route_rules';
+
+const topScreen = () => Nav.current?.name;
+
+/** From a launch the screen replaces the whole stack (nothing to go back to); else it goes on top. */
+function toRoute(fromSplash: boolean, screen: Screen): void {
+  void (fromSplash ? Nav.offAll(screen) : Nav.to(screen));
+}
+
+function tripMap(type: MapScreenType): Screen {
+  return mapScreen({ mapScreenType: type, showCurrentLocationButton: true });
+}
+
+const POLICY_TYPES = new Map<PolicyPage, HtmlType>([
+  ['privacy_policy', HtmlType.privacyPolicy],
+  ['legal', HtmlType.legal],
+  ['terms_and_conditions', HtmlType.termsAndConditions],
+]);
+
+async function policyPage(page: PolicyPage, fromSplash: boolean): Promise<void> {
+  const config = Get.find(ConfigController);
+  await config.getConfigData();
+  const c = config.config;
+  const block = page === 'privacy_policy' ? c?.privacyPolicy : page === 'legal' ? c?.legal : c?.termsAndConditions;
+  toRoute(
+    fromSplash,
+    lazyScreen('PolicyScreen', () => import('../../settings/screens/policy_screen').then((m) => m.PolicyScreen), {
+      htmlType: POLICY_TYPES.get(page)!,
+      image: block?.image ?? '',
+    }),
+  );
+}
+
+/** A trip message: the trip read now decides where it leads. */
+export async function notificationToRouteNavigate(tripId: string, fromSplash: boolean): Promise<void> {
+  const ride = Get.find(RideController);
+  const trip = await ride.fetchTrip(tripId);
+  const route = tripRoute(trip, topScreen());
+  if (!trip || route.to === 'nothing') return;
+  ride.adoptTrip(trip);
+  switch (route.to) {
+    case 'map':
+      if (route.parcel) Get.find(ParcelController).updateParcelState(route.state);
+      else ride.updateRideCurrentState(route.state);
+      toRoute(fromSplash, tripMap(route.parcel ? MapScreenType.parcel : MapScreenType.ride));
+      return;
+    case 'details':
+      toRoute(fromSplash, tripDetailsScreen({ tripId, detailsLoaded: true }));
+      return;
+    case 'payment':
+      // The bill is asked for (the one held so far goes at once) and the payment opens whatever the reply.
+      await ride.getFinalFare(tripId);
+      toRoute(fromSplash, paymentScreen({ fromParcel: route.parcel }));
+      return;
+  }
+}
+
+/**
+ * A new bid: the driver search on the map (unless a map is on top), then the bids. The
+ * bids are one list of the ride controller: over the map of another trip they are left
+ * to that trip, and the tap opens nothing.
+ */
+async function bidRoute(tripId: string, fromSplash: boolean): Promise<void> {
+  const ride = Get.find(RideController);
+  const trip = await ride.fetchTrip(tripId);
+  if (topScreen() !== MAP_SCREEN) {
+    if (trip) ride.adoptTrip(trip);
+    else ride.clearRideDetails();
+    ride.updateRideCurrentState(RideState.findingRider);
+    toRoute(fromSplash, tripMap(MapScreenType.ride));
+  } else if (ride.heldTripId !== undefined && ride.heldTripId !== tripId) {
+    return;
+  }
+  const response = await ride.getBiddingList(tripId);
+  if (response.statusCode === 200) await openDriverBidsDialog(tripId);
+}
+
+async function toDashboard(): Promise<void> {
+  (await Get.findAsync(Features.dashboard, (m) => m.BottomMenuController)).setTabIndex(0);
+  void Nav.offAll(dashboardScreen());
+}
+
+/**
+ * Routes one tap; `userName`: the chat partner's name a launch passes. A launch whose
+ * tap leads nowhere (a trip still searching, a fetch that failed) goes on to the
+ * dashboard rather than leaving the splash on screen.
+ */
+export async function routeNotification(data: Record<string, unknown>, fromSplash: boolean, userName?: string): Promise<void> {
+  const before = Nav.current;
+  try {
+    await routeTap(data, fromSplash, userName);
+  } finally {
+    if (fromSplash && Nav.current === before) await toDashboard();
+  }
+}
+
+async function routeTap(data: Record<string, unknown>, fromSplash: boolean, userName?: string): Promise<void> {
+  const route = tapRoute(data, userName);
+  switch (route.to) {
+    case 'chat':
+      // The conversation screen loads its first page as it opens.
+      toRoute(fromSplash, messageScreen({ channelId: route.channelId, tripId: route.tripId, userName: route.userName }));
+      return;
+    case 'trip':
+      return notificationToRouteNavigate(route.tripId, fromSplash);
+    case 'bids':
+      return bidRoute(route.tripId, fromSplash);
+    case 'levelUp': {
+      const level = await Get.findAsync(Features.myLevel, (m) => m.LevelController);
+      const reload = level.getProfileLevelInfo();
+      if (fromSplash) void Nav.offAll(dashboardScreen());
+      await reload;
+      if (!Nav.current) return;
+      await openLevelCompleteDialog({ nextLevel: route.nextLevel, rewardType: route.rewardType, rewardAmount: route.rewardAmount });
+      return;
+    }
+    case 'policy':
+      return policyPage(route.page, fromSplash);
+    case 'referral': {
+      if (route.earnings) (await Get.findAsync(Features.referAndEarn, (m) => m.ReferAndEarnController)).updateCurrentTabIndex(1, false);
+      toRoute(
+        fromSplash,
+        lazyScreen('ReferAndEarnScreen', () => import('../../refer_and_earn/screens/refer_and_earn_screen').then((m) => m.ReferAndEarnScreen), {}),
+      );
+      return;
+    }
+    case 'tripDetails':
+      toRoute(fromSplash, tripDetailsScreen({ tripId: route.tripId, detailsLoaded: false }));
+      return;
+    case 'wallet':
+      toRoute(fromSplash, lazyScreen('WalletScreen', () => import('../../wallet/screens/wallet_screen').then((m) => m.WalletScreen), {}));
+      return;
+    case 'coupons':
+      toRoute(
+        fromSplash,
+        lazyScreen('MyOfferScreen', () => import('../../my_offer/screens/my_offer_screen').then((m) => m.MyOfferScreen), {
+          showCouponTab: true,
+          closeOnBack: false,
+        }),
+      );
+      return;
+    case 'nothing':
+      return;
+    case 'dashboard':
+      return toDashboard();
+  }
+}

@@ -1,0 +1,121 @@
+import { Get } from '../../../helper/registry';
+import { Nav } from '../../../helper/navigation';
+import { useController } from '../../../helper/use_controller';
+import { DateConverter } from '../../../helper/date_converter';
+import { PriceConverter } from '../../../helper/price_converter';
+import { tr } from '../../../localization/translations';
+import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
+import { MapController } from '../../map/map_module';
+import { MapScreenType, mapScreen } from '../../map/map_screens';
+import { paymentScreen } from '../../payment/payment_screens';
+import { tripDetailsScreen } from '../../trip/trip_screens';
+import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
+import { SafetyAlertState } from '../../safety_setup/domain/safety_alert_state';
+import { RideController } from '../ride_module';
+import { RideState } from '../domain/ride_enums';
+import type { TripDetails } from '../domain/models/trip_details';
+import { rideRowChip, rideRowPicture, rideRowRoute, rowTotal, type RowTrip } from '../domain/running_trip_rules';
+import type { RowTapGuard } from './running_row_guard';
+import './running_trip_row.css';
+
+/** The map in its resume mode, with the my-position button. */
+export function resumedTripMap() {
+  return mapScreen({ mapScreenType: MapScreenType.splash, showCurrentLocationButton: true });
+}
+
+/** An ongoing ride: its sent alert is shown again, or the stuck check-in starts. */
+async function checkUserNeedSafety(trip: TripDetails): Promise<void> {
+  const safety = Get.find(SafetyAlertController);
+  if (trip.customerSafetyAlert) {
+    safety.updateSafetyAlertState(SafetyAlertState.afterSendAlert);
+    return;
+  }
+  await Get.find(RideController).remainingDistance(trip.id ?? '');
+  await safety.checkDriverNeedSafety();
+}
+
+/** A tapped row: the trip is reloaded and its fresh status decides where the customer goes. */
+export async function openRunningRide(tripId: string): Promise<void> {
+  const ride = Get.find(RideController);
+  await ride.getRideDetails(tripId);
+  const trip = ride.tripDetails;
+  if (trip?.currentStatus === 'ongoing') await checkUserNeedSafety(trip);
+  const route = rideRowRoute(trip);
+  switch (route.to) {
+    case 'map':
+      ride.updateRideCurrentState(route.state);
+      ride.startLocationRecord();
+      Get.find(MapController).update();
+      void Nav.to(resumedTripMap());
+      return;
+    case 'detailsOnly':
+      void Nav.offAll(tripDetailsScreen({ tripId, detailsLoaded: false }));
+      return;
+    case 'finding': {
+      ride.updateRideCurrentState(RideState.findingRider);
+      void ride.getBiddingList(tripId);
+      Get.find(MapController).update();
+      void Nav.to(resumedTripMap());
+      return;
+    }
+    case 'details':
+      void Nav.to(tripDetailsScreen({ tripId, detailsLoaded: false }));
+      return;
+    case 'payment':
+      // Asking for the bill drops the one held so far at once: no other trip's bill shows meanwhile.
+      void ride.getFinalFare(tripId);
+      void Nav.off(paymentScreen({ fromParcel: false }));
+      return;
+    case 'reloadList':
+      await ride.getRunningRideList();
+      return;
+    case 'nothing':
+      return;
+  }
+}
+
+export interface RunningRowProps {
+  trip: RowTrip & { refId?: string; createdAt?: string };
+  picture: string;
+  title: string;
+  chip: string;
+  busy: boolean;
+  onTap: () => void;
+}
+
+/** The card of one running trip. */
+export function RunningTripRow({ trip, picture, title, chip, busy, onTap }: RunningRowProps) {
+  return (
+    <li class="running-trip">
+      <button type="button" class="running-trip__card" aria-busy={busy} onClick={onTap}>
+        <CustomAssetImageWidget image={picture} width={50} height={50} class="running-trip__picture" />
+        <span class="running-trip__texts">
+          <span class="running-trip__top">
+            <span class="running-trip__title">{`${tr(title)} # ${trip.refId ?? ''}`}</span>
+            <span class="running-trip__chip">{tr(chip)}</span>
+          </span>
+          <span class="running-trip__date">{DateConverter.isoStringToDateTimeString(trip.createdAt)}</span>
+          <span class="running-trip__total">
+            {tr('total')} <span class="text-roboto-medium">{PriceConverter.convertPrice(rowTotal(trip))}</span>
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export function RideItemWidget({ rideRequest, guard }: { rideRequest: TripDetails; guard: RowTapGuard }) {
+  // Redrawn with the ride controller, so the card shows its reload.
+  useController(RideController);
+  const id = rideRequest.id ?? '';
+  return (
+    <RunningTripRow
+      trip={rideRequest}
+      picture={rideRowPicture(rideRequest)}
+      title="trip"
+      chip={rideRowChip(rideRequest)}
+      busy={guard.busyRow === id}
+      onTap={() => void guard.run(id, () => openRunningRide(id))}
+    />
+  );
+}
