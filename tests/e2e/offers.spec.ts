@@ -180,3 +180,35 @@ test('a referral-reward push reloads the earnings and the total on the earnings 
   await expect(page.getByTestId('referral-earning-total')).toHaveText('R$ 30,00');
   await expect(page.locator('.earning-row').first()).toContainText('+R$ 20,00');
 });
+
+test('the home strips: a discount opens in full, a coupon is applied in place, see all opens the coupons and back leaves at once', async ({ page, backend, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openDashboard(page, backend);
+  const offers = page.getByRole('region', { name: 'Melhores ofertas' });
+  await expect(offers.getByRole('listitem')).toHaveCount(10);
+  await offers.getByRole('button', { name: /Clientes Ouro/ }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'DiscountScreen');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  const coupons = page.getByRole('region', { name: 'Cupons' });
+  const ticket = coupons.getByRole('listitem').filter({ hasText: 'MOTO5' });
+  await expect(ticket).toContainText('R$ 5,00 OFF');
+  await ticket.getByRole('button', { name: 'Aplicar: MOTO5' }).click();
+  await expect(ticket.getByRole('button', { name: 'Aplicado: MOTO5' })).toBeVisible();
+  await coupons.getByRole('button', { name: 'Ver tudo' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'MyOfferScreen');
+  await expect(page.getByRole('tab', { name: 'Cupons' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'DashboardScreen');
+
+  await page.getByRole('region', { name: 'Convide e ganhe' }).getByRole('button', { name: 'Convidar amigos' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Convide e ganhe' });
+  await expect(sheet).toContainText('R$ 15,00');
+  await sheet.getByRole('button', { name: 'Copiar código' }).click();
+  await expect(page.getByText('Copiado')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('MARI0001');
+  await page.mouse.click(5, 5);
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Fechar' }).click();
+  await expect(sheet).toHaveCount(0);
+});
