@@ -184,5 +184,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'tests/unit/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // A screen's first import is compiled on demand; on a loaded machine that alone can
+    // pass 5 s. No test waits on a real timer anywhere near this long.
+    testTimeout: 15_000,
   },
 });

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import pusherModule, { type Channel } from 'pusher-js';
 import WebSocket from 'ws';
 import { startDevBackend, type DevBackend } from './server.ts';
+import { MARIANA, useTestBackend } from './test_backend.ts';
 
 // The stand-in's real-time server, spoken to by the real pusher-js client.
 
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 const OTHER = 'c0a80001-0000-4000-8000-000000000002';
 const ACCEPTED = 'private-driver-trip-accepted.trip-1';
 
@@ -17,14 +17,8 @@ type Pusher = InstanceType<typeof Pusher>;
 let backend: DevBackend;
 const clients: Pusher[] = [];
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
+useTestBackend((started) => (backend = started), { 'tok-mariana': MARIANA });
 beforeEach(() => {
-  backend.control.reset();
-  backend.state.reset();
-  backend.state.tokens.set('tok-mariana', MARIANA);
   backend.realtime.useTripOwners((id) => ({ 'trip-1': MARIANA, 'trip-2': OTHER })[id]);
 });
 afterEach(async () => {

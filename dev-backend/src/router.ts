@@ -92,6 +92,11 @@ export function json(status: number, body: unknown): Reply {
   return { status, body };
 }
 
+/** The back-end's refusal of an operation: its code and text, repeated as the one entry of `errors`. */
+export function refusal(status: number, code: string, message: string, entryKey: 'code' | 'error_code' = 'code'): Reply {
+  return { status, body: { response_code: code, message, errors: [{ [entryKey]: code, message }] } };
+}
+
 /** The back-end's error body that begins with a list: {errors: [{code, message}]}. */
 export function errors(status: number, message: string, code = 'error'): Reply {
   return { status, body: { errors: [{ code, message }] } };

@@ -66,6 +66,8 @@ export const themeColors = {
   'text-muted': { light: '#5B7288', dark: '#8AA4B8' },
   white: both('#FFFFFF'),
   'black-87': both('rgb(0 0 0 / 87%)'),
+  /** A driver free to take a ride now. */
+  available: { light: '#1E8E4E', dark: '#4CC47E' },
   /** Around the phone-width column on a wide window. */
   backdrop: { light: '#D9DDE1', dark: '#02090D' },
 } as const satisfies Record<string, { light: string; dark: string }>;

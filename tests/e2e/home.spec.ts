@@ -89,7 +89,7 @@ test('two running rides, three running parcels and bids: the badges read 2 and 3
   for (const id of ['parcel-h1', 'parcel-h2', 'parcel-h3']) await control(page, '/__control/trips', trip(id, 'parcel', 'ongoing'));
   await open(page, backend);
   const rides = top(page).getByRole('button', { name: 'Suas corridas em andamento: 2' });
-  const parcels = top(page).getByRole('button', { name: 'Suas encomendas em andamento: 3' });
+  const parcels = top(page).getByRole('button', { name: 'Entrega de encomendas: 3' });
   const bids = top(page).getByRole('button', { name: 'Propostas de motoristas' });
   await expect(rides.locator('.home-fab__badge')).toHaveText('2');
   await expect(parcels.locator('.home-fab__badge')).toHaveText('3');
@@ -112,7 +112,7 @@ test('two running rides, three running parcels and bids: the badges read 2 and 3
   await expect(top(page)).toHaveAttribute('data-screen', 'RideListViewScreen');
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
-  await top(page).getByRole('button', { name: 'Suas encomendas em andamento: 3' }).click();
+  await top(page).getByRole('button', { name: 'Entrega de encomendas: 3' }).click();
   await expect(top(page)).toHaveAttribute('data-screen', 'ParcelListViewScreen');
 });
 

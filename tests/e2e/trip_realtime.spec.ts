@@ -84,12 +84,13 @@ test('a ride from acceptance to payment over the real-time channel alone', async
   expect(auth[0].headers.authorization).toBe('Bearer tok-mariana');
   expect(auth[0].headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
   expect((auth[0].body as { fields: { name: string; value: string }[] }).fields.map((f) => f.name)).toEqual(['socket_id', 'channel_name']);
-  expect(auth.map(channelOf)).toEqual([
+  // The five authorisations run side by side, so they reach the stand-in in any order.
+  expect(auth.map(channelOf).sort()).toEqual([
+    'private-driver-payment-received.ride-rt-1',
     'private-driver-trip-accepted.ride-rt-1',
-    'private-driver-trip-started.ride-rt-1',
     'private-driver-trip-cancelled.ride-rt-1',
     'private-driver-trip-completed.ride-rt-1',
-    'private-driver-payment-received.ride-rt-1',
+    'private-driver-trip-started.ride-rt-1',
   ]);
 
   await driverAccepts(page, 'ride-rt-1');

@@ -2,7 +2,7 @@
 // driver becomes the trip's) and the decline of one. The simulator's `bid` and
 // `withdraw-bid` add and take back bids.
 import { randomUUID } from 'node:crypto';
-import type { Reply, RequestContext, Router } from '../router.ts';
+import { refusal, type Reply, type RequestContext, type Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import type { Deps } from './index.ts';
 import { invalid, notFound, trips } from './ride_routes.ts';
@@ -60,9 +60,7 @@ function bidJson(bid: StoredBid) {
   };
 }
 
-function refused(text: string): Reply {
-  return { status: 403, body: { response_code: 'trip_request_403', message: text, errors: [{ code: 'trip_request_403', message: text }] } };
-}
+const refused = (text: string): Reply => refusal(403, 'trip_request_403', text);
 
 export function registerBiddingRoutes(router: Router, { state }: Deps): void {
   const owned = (ctx: RequestContext, id: unknown) => {

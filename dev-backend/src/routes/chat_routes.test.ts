@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import pusherModule from 'pusher-js';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import type { DevBackend } from '../server.ts';
+import { MARIANA, useTestBackend } from '../test_backend.ts';
 import { CHAT_TRIPS } from '../seed/chat_trips.ts';
 import { chatState } from './chat_routes.ts';
 
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 const BEATRIZ = 'c0a80001-0000-4000-8000-000000000003';
 const CARLOS = 'd7000001-0000-4000-8000-000000000001';
 const RODRIGO = 'd7000003-0000-4000-8000-000000000003';
@@ -18,16 +18,7 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3
 
 let backend: DevBackend;
 const clients: Pusher[] = [];
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.control.reset();
-  backend.state.reset();
-  backend.state.tokens.set('tok', MARIANA);
-  backend.state.tokens.set('tok-bia', BEATRIZ);
-});
+useTestBackend((started) => (backend = started), { 'tok': MARIANA, 'tok-bia': BEATRIZ });
 afterEach(async () => {
   for (const c of clients.splice(0)) c.disconnect();
   await expect.poll(() => backend.realtime.connections()).toEqual([]);

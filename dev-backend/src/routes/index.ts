@@ -25,6 +25,7 @@ import { registerSimRoutes } from '../sim/index.ts';
 import { registerPushRoutes } from './push_routes.ts';
 import { registerChatRoutes } from './chat_routes.ts';
 import { registerNotificationRoutes } from './notification_routes.ts';
+import { registerFavoriteDriverRoutes } from './favorite_driver_routes.ts';
 import { registerBannerRoutes } from './banner_routes.ts';
 import { registerBiddingRoutes } from './bidding_routes.ts';
 import { registerWalletRoutes } from './wallet_routes.ts';
@@ -64,6 +65,7 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerSimRoutes(router, deps);
   registerPushRoutes(router, deps);
   registerNotificationRoutes(router, deps);
+  registerFavoriteDriverRoutes(router, deps);
   registerBannerRoutes(router, deps);
   registerBiddingRoutes(router, deps);
   registerWalletRoutes(router, deps);

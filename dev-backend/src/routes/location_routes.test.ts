@@ -1,14 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import type { DevBackend } from '../server.ts';
+import { useTestBackend } from '../test_backend.ts';
 import { gazetteer, formattedAddress } from '../seed/gazetteer.ts';
 import { seedZones, zoneAt } from '../seed/zones.ts';
 
 let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
+useTestBackend((started) => (backend = started));
 
 const get = async (path: string) => {
   const reply = await fetch(backend.url + path);

@@ -1,26 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import type { DevBackend } from '../server.ts';
+import { MARIANA, useTestBackend } from '../test_backend.ts';
 import { trips } from './ride_routes.ts';
 import { tripPayments } from './payment_routes.ts';
 
 // The parcel branches of the stand-in: the weight a category carries, the parcel's
 // create, the customer's cancel under way, and the simulator's return and payment.
 
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 const ALIMENTOS = '7a2b3c4d-1e2f-4a5b-8c9d-0e1f2a3b4c03';
 const CAIXAS = '7a2b3c4d-1e2f-4a5b-8c9d-0e1f2a3b4c04';
 
 let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.control.reset();
-  backend.state.reset();
-  backend.state.tokens.set('tok-mariana', MARIANA);
-});
+useTestBackend((started) => (backend = started), { 'tok-mariana': MARIANA });
 
 async function call(method: string, path: string, body?: unknown) {
   const reply = await fetch(`${backend.url}${path}`, {

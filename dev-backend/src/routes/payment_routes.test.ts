@@ -1,26 +1,18 @@
 // @vitest-environment node
 import http from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DevBackend } from '../server.ts';
+import { MARIANA, RAFAEL, useTestBackend } from '../test_backend.ts';
 import { trips } from './ride_routes.ts';
 import { paymentSessions, reviews, tripPayments } from './payment_routes.ts';
 import { walletLedger } from '../ledger.ts';
 import { tripRecord } from '../seed/trips.ts';
 
 let backend: DevBackend;
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
-const RAFAEL = 'c0a80001-0000-4000-8000-000000000002';
 const TRIP = 'trip-pay-1';
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
+useTestBackend((started) => (backend = started), { 'tok-mariana': MARIANA, 'tok-rafael': RAFAEL });
 beforeEach(() => {
-  backend.state.reset();
-  backend.control.reset();
-  backend.state.tokens.set('tok-mariana', MARIANA);
-  backend.state.tokens.set('tok-rafael', RAFAEL);
   trips(backend.state).set(TRIP, {
     customerId: MARIANA,
     driverPosition: 0,

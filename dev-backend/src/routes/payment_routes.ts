@@ -1,6 +1,6 @@
 // Paying a finished trip: the gateway list, the wallet payment, the online payment page
 // with a stand-in gateway on a second origin and its return addresses, and the review.
-import type { Reply, RequestContext, Router } from '../router.ts';
+import { refusal, type Reply, type RequestContext, type Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import type { StoredTrip } from '../seed/trips.ts';
 import type { Deps } from './index.ts';
@@ -103,9 +103,7 @@ export function payFromWallet(state: DevState, trip: StoredTrip): Reply | undefi
   return undefined;
 }
 
-function refused(status: number, code: string, text: string): Reply {
-  return { status, body: { response_code: code, message: text, errors: [{ code, message: text }] } };
-}
+const refused = refusal;
 
 // ---- HTML pages -------------------------------------------------------------------
 

@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DevBackend } from '../server.ts';
+import { MARIANA, useTestBackend } from '../test_backend.ts';
 import { accountSettings } from './registration_routes.ts';
 
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
+useTestBackend((started) => (backend = started), { tok: MARIANA });
 beforeEach(() => {
-  backend.state.reset();
-  backend.state.tokens.set('tok', MARIANA);
   backend.state.config.customer_additional_registration_form_fields = [
     { id: 1, title: 'Interesses', type: 'checkbox', options: ['Carro', 'Moto'] },
     { id: 2, title: 'Comprovante de residência', type: 'file', file_format: ['image'], quantity: 3 },

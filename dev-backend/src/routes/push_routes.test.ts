@@ -1,13 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DevBackend } from '../server.ts';
+import { useTestBackend } from '../test_backend.ts';
 
 let backend: DevBackend;
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
+useTestBackend((started) => (backend = started));
 
 const call = (path: string, init?: RequestInit) => fetch(backend.url + path, init);
 const post = (path: string, body: unknown) =>

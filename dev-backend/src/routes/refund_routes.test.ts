@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import type { DevBackend } from '../server.ts';
+import { MARIANA, useTestBackend } from '../test_backend.ts';
 import { trips } from './ride_routes.ts';
 import { tripRecord } from '../seed/trips.ts';
 
 let backend: DevBackend;
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(16)]);
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.state.reset();
-  backend.state.tokens.set('tok-mariana', MARIANA);
-});
+useTestBackend((started) => (backend = started), { 'tok-mariana': MARIANA });
 
 /** "yyyy-MM-dd HH:mm:ss" in São Paulo time, `hours` ago. */
 const localAgo = (hours: number) => new Date(Date.now() - (hours + 3) * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');

@@ -1,4 +1,4 @@
-import type { Reply, RequestContext, Router } from '../router.ts';
+import { refusal, type Reply, type RequestContext, type Router } from '../router.ts';
 import type { Deps } from './index.ts';
 import { invalid, notFound, trips } from './ride_routes.ts';
 import { rgbPng } from '../png.ts';
@@ -18,7 +18,7 @@ export function refundFiles(state: Deps['state']): Map<string, { data: Buffer; t
   return state.slot('refund_files', () => new Map<string, { data: Buffer; type: string }>());
 }
 
-const refused = (status: number, code: string, message: string): Reply => ({ status, body: { response_code: code, message, errors: [{ error_code: code, message }] } });
+const refused = (status: number, code: string, message: string): Reply => refusal(status, code, message, 'error_code');
 
 /** "yyyy-MM-dd HH:mm:ss" in São Paulo time as an instant. */
 function localInstant(text: unknown): number | undefined {

@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DevBackend } from '../server.ts';
+import { MARIANA, RAFAEL, useTestBackend } from '../test_backend.ts';
 import { safetyAlerts } from './safety_routes.ts';
 import { trips } from './ride_routes.ts';
 
 let backend: DevBackend;
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
-const RAFAEL = 'c0a80001-0000-4000-8000-000000000002';
 const TRIP = 'trip-safety-1';
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
+useTestBackend((started) => (backend = started), { 'tok-mariana': MARIANA, 'tok-rafael': RAFAEL });
 beforeEach(async () => {
-  backend.state.reset();
-  backend.state.tokens.set('tok-mariana', MARIANA);
-  backend.state.tokens.set('tok-rafael', RAFAEL);
   await call('POST', '/__control/trips', {
     id: TRIP,
     customer_id: MARIANA,

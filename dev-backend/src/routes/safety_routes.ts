@@ -1,4 +1,4 @@
-import type { Reply, RequestContext, Router } from '../router.ts';
+import { refusal, type Reply, type RequestContext, type Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import type { Deps } from './index.ts';
 import { trips } from './ride_routes.ts';
@@ -38,9 +38,7 @@ function page(data: unknown[]) {
   return { response_code: 'default_200', message: 'Successfully loaded', total_size: data.length, limit: '10', offset: '1', data, errors: [] };
 }
 
-function fail(status: number, code: string, message: string): Reply {
-  return { status, body: { response_code: code, message, errors: [{ error_code: code, message }] } };
-}
+const fail = (status: number, code: string, message: string): Reply => refusal(status, code, message, 'error_code');
 
 function done(code: string, message: string, data: unknown = null): Reply {
   return { body: { response_code: code, message, total_size: null, limit: null, offset: null, data, errors: [] } };

@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import type { DevBackend } from '../server.ts';
+import { useTestBackend } from '../test_backend.ts';
 import { encodePolyline, trackingLinks } from './tracking_routes.ts';
 
 let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.state.reset());
+useTestBackend((started) => (backend = started));
 
 async function track(token: string) {
   const reply = await fetch(`${backend.url}/api/track/${token}/data`);

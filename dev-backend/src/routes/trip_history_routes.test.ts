@@ -1,22 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import type { DevBackend } from '../server.ts';
+import { MARIANA, RAFAEL, useTestBackend } from '../test_backend.ts';
 import { trips } from './ride_routes.ts';
 import { tripRecord } from '../seed/trips.ts';
 
 let backend: DevBackend;
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
-const RAFAEL = 'c0a80001-0000-4000-8000-000000000002';
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.state.reset();
-  backend.state.tokens.set('tok-mariana', MARIANA);
-  backend.state.tokens.set('tok-rafael', RAFAEL);
-});
+useTestBackend((started) => (backend = started), { 'tok-mariana': MARIANA, 'tok-rafael': RAFAEL });
 
 /** What the tests read of a reply. */
 interface Reply {

@@ -1,7 +1,7 @@
 // A trip's request, a raised offer, its cancellation, the final fare, a returned
 // parcel's receipt, and the drivers near a point.
 import { randomUUID } from 'node:crypto';
-import type { Reply, RequestContext, Router } from '../router.ts';
+import { refusal, type Reply, type RequestContext, type Router } from '../router.ts';
 import type { Deps } from './index.ts';
 import { seedZones, zoneAt } from '../seed/zones.ts';
 import { geoPoint, tripRecord, type StoredTrip } from '../seed/trips.ts';
@@ -9,6 +9,7 @@ import { seedVehicleCategories } from '../seed/vehicle_categories.ts';
 import { seedParcelCategories } from '../seed/parcel_categories.ts';
 import type { Point } from '../seed/streets.ts';
 import { invalid, notFound, pointOf, trips } from './ride_routes.ts';
+import { reserveFavoriteDriver } from './favorite_driver_routes.ts';
 
 const PAYMENT_METHODS = new Set(['cash', 'digital', 'wallet']);
 /** A trip in one of these can still be cancelled by its customer. */
@@ -20,9 +21,7 @@ const numberOf = (v: unknown): number | undefined => {
 };
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-function refused(text: string, code = 'trip_request_403'): Reply {
-  return { status: 403, body: { response_code: code, message: text, errors: [{ code, message: text }] } };
-}
+const refused = (text: string, code = 'trip_request_403'): Reply => refusal(403, code, text);
 
 /** The next reference number of a new trip. */
 function nextRef(ctx: RequestContext): number {
@@ -129,6 +128,8 @@ function create(ctx: RequestContext, all: Map<string, StoredTrip>): Reply {
         ]
       : null,
     created_at: new Date().toISOString().replace('Z', '000Z'),
+    // A ride asked of a favourite who is free holds that driver until the deadline.
+    reserved_until: isParcel || scheduled ? null : reserveFavoriteDriver(ctx.state, ctx.customerId, b.favorite_driver_id, id),
   });
   all.set(id, { customerId: ctx.customerId ?? '', json, driverPosition: 0, request: b });
   return { body: { response_code: 'trip_request_store_200', message: 'Solicitação enviada', data: json, errors: [] } };

@@ -2,7 +2,7 @@
 // loyalty points, the add-fund bonuses, point conversion, the transfer to the sister
 // marketplace app, and the online top-up with its gateway and return addresses. Every
 // movement goes through the ledger once per reference.
-import type { Reply, RequestContext, Router } from '../router.ts';
+import { refusal, type Reply, type RequestContext, type Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import type { Deps } from './index.ts';
 import { moveOnce, walletLedger } from '../ledger.ts';
@@ -82,9 +82,7 @@ export function walletState(state: DevState): WalletSlot {
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
 
-function refused(status: number, code: string, text: string): Reply {
-  return { status, body: { response_code: code, message: text, errors: [{ code, message: text }] } };
-}
+const refused = refusal;
 
 interface Row {
   id: string;

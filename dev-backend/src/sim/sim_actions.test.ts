@@ -1,27 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import type { DevBackend } from '../server.ts';
+import { MARIANA, RAFAEL, useTestBackend } from '../test_backend.ts';
 
 // The driver simulator's trip actions against the stand-in's trip store and its
 // real-time server, and the owner check of the trip channels.
 
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
-const RAFAEL = 'c0a80001-0000-4000-8000-000000000002';
 const TRIP = 'trip-sim-1';
 
 let backend: DevBackend;
 const sockets: WebSocket[] = [];
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
+useTestBackend((started) => (backend = started), { 'tok-mariana': MARIANA, 'tok-rafael': RAFAEL });
 beforeEach(async () => {
-  backend.control.reset();
-  backend.state.reset();
-  backend.state.tokens.set('tok-mariana', MARIANA);
-  backend.state.tokens.set('tok-rafael', RAFAEL);
   await call('POST', '/__control/trips', {
     id: TRIP,
     customer_id: MARIANA,

@@ -1,4 +1,15 @@
-/** The chosen favourite driver on the home tab: shows nothing yet. */
+import { useController } from '../../../helper/use_controller';
+import { FavoriteDriverController } from '../favorite_drivers_module';
+import { FavoriteSelectedBanner } from './favorite_selected_banner';
+
+/** The chosen favourite driver at the top of the home tab; nothing without a choice. */
 export function FavoriteHomeBanner() {
-  return null;
+  const favorites = useController(FavoriteDriverController);
+  const driver = favorites.selectedDriver;
+  if (!driver) return null;
+  return (
+    <div class="favorite-home-banner">
+      <FavoriteSelectedBanner name={driver.name} margin={0} />
+    </div>
+  );
 }

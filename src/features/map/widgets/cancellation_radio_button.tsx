@@ -8,29 +8,37 @@ import { ParcelController } from '../../parcel/parcel_module';
 import { TripController } from '../../trip/trip_module';
 import './trip_sheets.css';
 
-/** The ride reasons of a stage, "other" last, and the typed reason that "other" stands for. */
-export function CancellationRadioButton({ isOngoing, sheetKey }: { isOngoing: boolean; sheetKey: ExpandableSheetHandle }) {
+/**
+ * The reasons of a stage, "other" last, and the typed reason that "other" stands for.
+ * A parcel whose stage has "other" alone asks only for the text.
+ */
+export function CancellationRadioButton({ isOngoing, sheetKey, parcel = false }: { isOngoing: boolean; sheetKey: ExpandableSheetHandle; parcel?: boolean }) {
   const trips = useController(TripController);
-  const choice = { parcel: false, ongoing: isOngoing };
+  const choice = { parcel, ongoing: isOngoing };
   const reasons = trips.reasonsFor(choice);
-  const selected = trips.selectedRideReasonIndex;
+  const selected = parcel ? trips.selectedParcelReasonIndex : trips.selectedRideReasonIndex;
+  const onlyOther = parcel && reasons.length <= 1;
+  const title = !parcel ? 'why_do_you_want_to_cancel' : onlyOther ? 'please_write_your_cancel_reason' : 'please_select_your_cancel_reason';
+  const titleId = parcel ? 'parcel-reasons-title' : 'cancel-reasons-title';
   return (
     <div class="cancel-reasons">
-      <h3 class="cancel-reasons__title" id="cancel-reasons-title">
-        {tr('why_do_you_want_to_cancel')}
+      <h3 class="cancel-reasons__title" id={titleId}>
+        {tr(title)}
       </h3>
-      <div class="cancel-reasons__list" role="radiogroup" aria-labelledby="cancel-reasons-title">
-        {reasons.map((text, index) => (
-          <CustomRadioButton
-            key={`${index}-${text}`}
-            text={text}
-            isSelected={index === selected}
-            index={index}
-            itemCount={reasons.length}
-            onTap={() => Get.find(TripController).setSelectedReasonIndex(false, index)}
-          />
-        ))}
-      </div>
+      {onlyOther ? null : (
+        <div class="cancel-reasons__list" role="radiogroup" aria-labelledby={titleId}>
+          {reasons.map((text, index) => (
+            <CustomRadioButton
+              key={`${index}-${text}`}
+              text={text}
+              isSelected={index === selected}
+              index={index}
+              itemCount={reasons.length}
+              onTap={() => Get.find(TripController).setSelectedReasonIndex(parcel, index)}
+            />
+          ))}
+        </div>
+      )}
       <CustomTextField
         hintText={tr('type_here_your_cancel_reason')}
         controller={trips.cancellationReasonController}

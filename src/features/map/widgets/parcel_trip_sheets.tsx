@@ -8,14 +8,10 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { DateConverter } from '../../../helper/date_converter';
 import { PriceConverter } from '../../../helper/price_converter';
 import { tr } from '../../../localization/translations';
-import { LocalizationController } from '../../../localization/localization_controller';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { ConfirmationDialogWidget } from '../../../common_widgets/confirmation_dialog_widget';
-import { CustomRadioButton } from '../../../common_widgets/custom_radio_button';
-import { CustomTextField } from '../../../common_widgets/custom_text_field';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { showAppDialog } from '../../../common_widgets/overlay_frame';
-import { SliderButton, SliderKnob } from '../../../common_widgets/slider_button';
 import { ParcelController } from '../../parcel/parcel_module';
 import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
 import { RouteWidget } from '../../parcel/widgets/route_widget';
@@ -26,8 +22,9 @@ import { tripCancelledByCustomer } from '../../ride/realtime/pusher_driver_statu
 import { TripController } from '../../trip/trip_module';
 import { tripDetailsScreen } from '../../trip/trip_screens';
 import { MapController } from '../map_module';
+import { CancellationRadioButton } from './cancellation_radio_button';
 import { OtpWidget } from './otp_widget';
-import { DistanceAndFare, DriverCard } from './ride_trip_views';
+import { CancelSlider, DistanceAndFare, DriverCard } from './ride_trip_views';
 import './trip_sheets.css';
 
 export interface ParcelSheetProps {
@@ -83,21 +80,6 @@ function openCancelConfirmation(): void {
   void showAppDialog((close) => <CancelConfirmation close={() => close()} />, { dismissible: false, class: 'confirm-dialog' });
 }
 
-/** The swipe that starts a parcel's cancel. */
-function CancelParcelSwipe({ onDone }: { onDone: () => void }) {
-  const ltr = useController(LocalizationController).isLtr;
-  return (
-    <div class="trip-sheet__cancel">
-      <SliderButton
-        threshold={0.5}
-        knobAtStart={ltr}
-        label={<span class="trip-sheet__cancel-label">{tr('cancel_parcel')}</span>}
-        knob={<SliderKnob color="var(--error)" knobAtStart={ltr} />}
-        action={onDone}
-      />
-    </div>
-  );
-}
 
 function TripRoute({ trip }: { trip: TripDetails }) {
   const ride = useController(RideController);
@@ -114,51 +96,13 @@ function TripRoute({ trip }: { trip: TripDetails }) {
   );
 }
 
-/** The parcel reasons of a stage, "other" last, and the typed reason "other" stands for. */
-export function ParcelCancellationList({ ongoing, sheetKey }: { ongoing: boolean; sheetKey: ExpandableSheetHandle }) {
-  const trips = useController(TripController);
-  const choice = { parcel: true, ongoing };
-  const reasons = trips.reasonsFor(choice);
-  const selected = trips.selectedParcelReasonIndex;
-  const onlyOther = reasons.length <= 1;
-  return (
-    <div class="cancel-reasons">
-      <h3 class="cancel-reasons__title" id="parcel-reasons-title">
-        {tr(onlyOther ? 'please_write_your_cancel_reason' : 'please_select_your_cancel_reason')}
-      </h3>
-      {onlyOther ? null : (
-        <div class="cancel-reasons__list" role="radiogroup" aria-labelledby="parcel-reasons-title">
-          {reasons.map((text, index) => (
-            <CustomRadioButton
-              key={`${index}-${text}`}
-              text={text}
-              isSelected={index === selected}
-              index={index}
-              itemCount={reasons.length}
-              onTap={() => Get.find(TripController).setSelectedReasonIndex(true, index)}
-            />
-          ))}
-        </div>
-      )}
-      <CustomTextField
-        hintText={tr('type_here_your_cancel_reason')}
-        controller={trips.cancellationReasonController}
-        inputType="multiline"
-        maxLines={2}
-        readOnly={!trips.isOtherChosen(choice)}
-        onTap={() => void Get.find(ParcelController).focusOnBottomSheet(sheetKey)}
-      />
-    </div>
-  );
-}
-
 function ReasonsStep({ ongoing, sheetKey, onBack, button, onButton }: { ongoing: boolean; sheetKey: ExpandableSheetHandle; onBack: () => void; button: string; onButton: () => void }) {
   return (
     <div class="trip-sheet trip-sheet--cancel">
       <button type="button" class="parcel-sheet__back" aria-label={tr('back')} onClick={onBack}>
         <span aria-hidden="true">←</span>
       </button>
-      <ParcelCancellationList ongoing={ongoing} sheetKey={sheetKey} />
+      <CancellationRadioButton parcel isOngoing={ongoing} sheetKey={sheetKey} />
       <ButtonWidget buttonText={tr(button)} onPressed={onButton} />
     </div>
   );
@@ -183,7 +127,7 @@ export function ParcelAcceptedRideWidget(_props: ParcelSheetProps) {
       {trip ? <DriverCard trip={trip} /> : null}
       {trip ? <TripRoute trip={trip} /> : null}
       {trip ? <DistanceAndFare trip={trip} /> : null}
-      <CancelParcelSwipe onDone={openCancelConfirmation} />
+      <CancelSlider label="cancel_parcel" action={openCancelConfirmation} />
     </div>
   );
 }
@@ -228,7 +172,7 @@ export function ParcelOtpBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
           {tr('pickup_note')}: {trip.pickupNote}
         </p>
       ) : null}
-      <CancelParcelSwipe onDone={() => openReasons(sheetKey, setCancelStep)} />
+      <CancelSlider label="cancel_parcel" action={() => openReasons(sheetKey, setCancelStep)} />
     </div>
   );
 }
@@ -282,7 +226,7 @@ export function ParcelOngoingBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
       {trip ? <DriverCard trip={trip} /> : null}
       <h3 class="trip-sheet__heading">{tr('trip_details')}</h3>
       {trip ? <TripRoute trip={trip} /> : null}
-      <CancelParcelSwipe onDone={() => openReasons(sheetKey, setCancelStep)} />
+      <CancelSlider label="cancel_parcel" action={() => openReasons(sheetKey, setCancelStep)} />
     </div>
   );
 }

@@ -7,11 +7,9 @@ import { DateConverter } from '../../../helper/date_converter';
 import { PriceConverter } from '../../../helper/price_converter';
 import { decimalText } from '../../../helper/json_rules';
 import { tr } from '../../../localization/translations';
-import { LocalizationController } from '../../../localization/localization_controller';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { Spinner } from '../../../common_widgets/loader_widget';
-import { SliderButton, SliderKnob } from '../../../common_widgets/slider_button';
 import { LocationController } from '../../location/location_module';
 import { RideController } from '../../ride/ride_module';
 import { RideState } from '../../ride/domain/ride_enums';
@@ -20,7 +18,7 @@ import { TripController } from '../../trip/trip_module';
 import { CancellationRadioButton } from './cancellation_radio_button';
 import { cancelRide } from './ride_cancel';
 import { OtpWidget } from './otp_widget';
-import { DistanceAndFare, DriverCard, RouteCard, TripShimmer, TripTitleRow, paymentMethodText } from './ride_trip_views';
+import { CancelSlider, DistanceAndFare, DriverCard, RouteCard, TripShimmer, TripTitleRow, paymentMethodText } from './ride_trip_views';
 import './trip_sheets.css';
 
 export interface RideTripSheetProps {
@@ -31,21 +29,15 @@ export interface RideTripSheetProps {
 
 /** The swipe that opens the reasons; the reasons open with the first one chosen. */
 function CancelSwipe({ sheetKey, onDone }: { sheetKey: ExpandableSheetHandle; onDone: () => void }) {
-  const ltr = useController(LocalizationController).isLtr;
   return (
-    <div class="trip-sheet__cancel">
-      <SliderButton
-        threshold={0.5}
-        knobAtStart={ltr}
-        label={<span class="trip-sheet__cancel-label">{tr('cancel_ride')}</span>}
-        knob={<SliderKnob color="var(--error)" knobAtStart={ltr} />}
-        action={() => {
-          Get.find(TripController).openReasons({ parcel: false });
-          onDone();
-          sheetKey.expand();
-        }}
-      />
-    </div>
+    <CancelSlider
+      label="cancel_ride"
+      action={() => {
+        Get.find(TripController).openReasons({ parcel: false });
+        onDone();
+        sheetKey.expand();
+      }}
+    />
   );
 }
 

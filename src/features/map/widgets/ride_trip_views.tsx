@@ -6,6 +6,8 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { PriceConverter } from '../../../helper/price_converter';
 import { decimalText } from '../../../helper/json_rules';
 import { tr } from '../../../localization/translations';
+import { LocalizationController } from '../../../localization/localization_controller';
+import { SliderButton, SliderKnob } from '../../../common_widgets/slider_button';
 import type { TripDetails } from '../../ride/domain/models/trip_details';
 import './trip_sheets.css';
 
@@ -136,4 +138,20 @@ export function paymentMethodText(method: string | undefined): string {
     .split(' ')
     .map((w) => w.charAt(0).toUpperCase() + w.slice(1).toLowerCase())
     .join(' ');
+}
+
+/** The red swipe that starts a cancellation; `label` is its translation key. */
+export function CancelSlider({ label, action }: { label: string; action: () => void }) {
+  const ltr = useController(LocalizationController).isLtr;
+  return (
+    <div class="trip-sheet__cancel">
+      <SliderButton
+        threshold={0.5}
+        knobAtStart={ltr}
+        label={<span class="trip-sheet__cancel-label">{tr(label)}</span>}
+        knob={<SliderKnob color="var(--error)" knobAtStart={ltr} />}
+        action={action}
+      />
+    </div>
+  );
 }

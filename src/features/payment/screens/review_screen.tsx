@@ -13,6 +13,7 @@ import { dashboardScreen } from '../../dashboard/dashboard_screens';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { PaymentController } from '../payment_module';
 import { ReviewItem } from '../widgets/review_item';
+import { FavoriteReviewPrompt } from '../../favorite_drivers/widgets/favorite_review_prompt';
 import './review_screen.css';
 
 const toDashboard = () => Get.find(BottomMenuController).navigateToDashboard();
@@ -47,6 +48,7 @@ export function ReviewScreen({ tripId }: { tripId: string }) {
                 <ReviewItem key={review.name} review={review} index={i} selected={i === payment.reviewTypeSelectedIndex} />
               ))}
             </div>
+            <FavoriteReviewPrompt tripId={tripId} />
             <label class="review-screen__label" for="review-comment">
               {tr('leave_us_a_comment')}
             </label>

@@ -6,6 +6,7 @@ import { Address } from '../../address/domain/models/address_model';
 import { PaymentController } from '../../payment/payment_module';
 import { FavoriteDriverController } from '../../favorite_drivers/favorite_drivers_module';
 import type { FavoriteDriverServiceInterface } from '../../favorite_drivers/domain/services/favorite_driver_service';
+import { FavoriteDriverModel } from '../../favorite_drivers/domain/models/favorite_driver_model';
 import { ParcelEstimatedFare } from '../../parcel/domain/models/parcel_estimated_fare';
 import { ParcelDeliveryState } from '../../parcel/controllers/parcel_controller';
 import { FareModel } from '../domain/models/fare_model';
@@ -132,7 +133,7 @@ describe('the create body', () => {
       ride.isFemaleDriverRequested = true;
       Get.find(PaymentController).paymentTypeIndex = 2;
       const favorite = Get.put(FavoriteDriverController, new FavoriteDriverController({} as FavoriteDriverServiceInterface));
-      Object.assign(favorite, { selectedDriverId: 'd-77' });
+      favorite.selectDriver(FavoriteDriverModel.fromJson({ driver_id: 'd-77', name: 'Carlos', available: true }));
     }, { is_female_driver_requested: true, payment_method: 'wallet', favorite_driver_id: 'd-77' }],
     ['a held trip that is no re-bid sends the set-up, not the trip', ({ ride }) => {
       ride.tripDetails = tripOf({ id: 'velha', pickup_address: 'Casa antiga' });

@@ -28,6 +28,8 @@ import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { CouponController } from '../../coupon/coupon_module';
 import type { CouponServiceInterface } from '../../coupon/domain/services/coupon_service';
+import { FavoriteDriverController } from '../../favorite_drivers/favorite_drivers_module';
+import type { FavoriteDriverServiceInterface } from '../../favorite_drivers/domain/services/favorite_driver_service';
 import { ProfileController } from '../../profile/profile_module';
 import type { ProfileServiceInterface } from '../../profile/domain/services/profile_service';
 import { RideController } from '../ride_module';
@@ -123,6 +125,8 @@ export function rideBed({ config = { driver_completion_radius: 50 }, token = 'to
   Get.put(CouponController, new CouponController({ getCouponList: noCoupons, customerAppliedCoupon: noCoupons } as CouponServiceInterface));
   const profile = Get.put(ProfileController, new ProfileController({} as ProfileServiceInterface));
   Get.put(BottomMenuController, new BottomMenuController());
+  // No favourite chosen; a test that needs one chooses it.
+  Get.put(FavoriteDriverController, new FavoriteDriverController({} as FavoriteDriverServiceInterface));
   const session = { token };
   const searchStart = { cleared: 0, clearFindingRideCreatedTime: () => void searchStart.cleared++ };
   const ride = Get.put(RideController, new RideController(service, () => session.token, () => searchStart));

@@ -9,6 +9,7 @@ import { FindingRide, RideState } from '../domain/ride_enums';
 import { tripStops } from '../domain/trip_stops';
 import { AcceptingAndOngoingBottomSheet, OtpSentBottomSheet } from '../../map/widgets/ride_trip_sheets';
 import { RaiseFareBottomSheet } from './raise_fare_bottom_sheet';
+import { FavoriteRideBanner } from '../../favorite_drivers/widgets/favorite_ride_banner';
 import './ride_expendable_bottom_sheet.css';
 
 /** What every state's sheet is given. */
@@ -43,6 +44,7 @@ export function RideExpendableBottomSheet({ sheetKey }: { sheetKey: ExpandableSh
   return (
     <div class="ride-sheet" data-state={ride.currentRideState}>
       <span class="ride-sheet__handle" aria-hidden="true" />
+      <FavoriteRideBanner />
       {/* A new sheet at each state, so each starts in its summary. */}
       <Sheet key={ride.currentRideState} sheetKey={sheetKey} firstStop={firstStop} secondStop={secondStop} />
     </div>

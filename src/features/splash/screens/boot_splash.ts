@@ -24,7 +24,11 @@ export function takeOverBootSplash(splash: Element): () => void {
   for (const part of ANIMATED_PARTS) {
     const from = firstAnimation(boot.querySelector(part));
     const to = firstAnimation(splash.querySelector(part));
-    if (from && to && from.currentTime !== null) to.currentTime = from.currentTime;
+    if (!from || !to) continue;
+    // Same timeline, same start: a current time set now would hold while the new
+    // animation waits for its first frame, and fall behind by that wait.
+    if (from.startTime !== null) to.startTime = from.startTime;
+    else if (from.currentTime !== null) to.currentTime = from.currentTime;
   }
   const screen = splash.closest('.screen');
   const entrance = screen?.getAnimations?.() ?? [];

@@ -1,4 +1,5 @@
 import { Token } from '../../../../helper/registry';
+import type { Response } from '../../../../data/api_client';
 import type { FavoriteDriverRepositoryInterface } from '../repositories/favorite_driver_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';
 
@@ -8,4 +9,20 @@ export const FavoriteDriverServiceInterface = new Token<FavoriteDriverServiceInt
 
 export class FavoriteDriverService implements FavoriteDriverServiceInterface {
   constructor(readonly favoriteDriverRepositoryInterface: FavoriteDriverRepositoryInterface) {}
+
+  getFavoriteDrivers(latitude?: number | null, longitude?: number | null): Promise<Response> {
+    return this.favoriteDriverRepositoryInterface.getFavoriteDrivers(latitude, longitude);
+  }
+  addFavorite(tripId: string): Promise<Response> {
+    return this.favoriteDriverRepositoryInterface.addFavorite(tripId);
+  }
+  removeFavorite(driverId: string): Promise<Response> {
+    return this.favoriteDriverRepositoryInterface.removeFavorite(driverId);
+  }
+  getStatus(driverId: string): Promise<Response> {
+    return this.favoriteDriverRepositoryInterface.getStatus(driverId);
+  }
+  releaseReservation(tripId: string): Promise<Response> {
+    return this.favoriteDriverRepositoryInterface.releaseReservation(tripId);
+  }
 }
