@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import type { DevBackend } from '../server.ts';
+import { MARIANA, RAFAEL, useTestBackend } from '../test_backend.ts';
 
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
-const RAFAEL = 'c0a80001-0000-4000-8000-000000000002';
 const MOTO = '5f1c2a7e-8b3d-4e6f-9a0b-1c2d3e4f5a03';
 
 let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.state.reset();
-  backend.push.reset();
-  backend.state.tokens.set('tok-mariana', MARIANA);
-  backend.state.tokens.set('tok-rafael', RAFAEL);
-});
+useTestBackend((started) => (backend = started), { 'tok-mariana': MARIANA, 'tok-rafael': RAFAEL });
 
 async function call(method: string, path: string, token = 'tok-mariana', body?: unknown) {
   const reply = await fetch(backend.url + path, {
