@@ -12,6 +12,7 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { ExpandableBottomSheet, ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { MapView } from '../../../platform/map/map_view';
 import type { MapHandle, PolylineOptions } from '../../../platform/map/map_port';
+import { syncShapes } from '../../../platform/map/map_shapes';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { dashboardScreen } from '../../dashboard/dashboard_screens';
 import { LocationController } from '../../location/location_module';
@@ -104,18 +105,7 @@ function syncMap(handle: MapHandle, map: MapController, drawn: Map<string, Polyl
   const wanted = new Map(map.markers);
   const driver = map.driverMarkerNotifier.value;
   if (driver) wanted.set(driver.id, driver);
-  for (const id of handle.markerIds()) if (!wanted.has(id)) handle.removeMarker(id);
-  for (const marker of wanted.values()) handle.setMarker(marker);
-  for (const id of [...drawn.keys()]) {
-    if (map.polylines.has(id)) continue;
-    handle.removePolyline(id);
-    drawn.delete(id);
-  }
-  for (const line of map.polylines.values()) {
-    if (drawn.get(line.id) === line) continue;
-    handle.setPolyline(line);
-    drawn.set(line.id, line);
-  }
+  syncShapes(handle, wanted, map.polylines, drawn);
   handle.setTrafficEnabled(map.isTrafficEnabled);
 }
 

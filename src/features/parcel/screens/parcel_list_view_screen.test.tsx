@@ -1,19 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen as view, waitFor } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
-import { RequestContext } from '../../../data/request_context';
-import { startAppBed } from '../../../testing/app';
-import { screensLoaded, settle, showScreen, stackNames } from '../../../testing/ui';
+import { MARIANA, useTripScreensBed } from '../../ride/screens/trip_screens_test_bed';
+import { settle, showScreen, stackNames } from '../../../testing/ui';
 import type { StandInBackend } from '../../../testing/stand_in';
 import { trips } from '../../../../dev-backend/src/routes/ride_routes';
-import { DRIVERS, seedTrips, tripRecord } from '../../../../dev-backend/src/seed/trips';
+import { DRIVERS, tripRecord } from '../../../../dev-backend/src/seed/trips';
 import { RideController } from '../../ride/ride_module';
 import { ParcelController } from '../parcel_module';
 import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 import { ParcelListViewScreen } from './parcel_list_view_screen';
 
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 let backend: StandInBackend;
 
 function putParcel(id: string, refId: number, fields: Record<string, unknown>): void {
@@ -32,27 +30,10 @@ async function openList() {
 
 const row = (refId: number) => view.getByRole('button', { name: new RegExp(`# ${refId}`) });
 
-// The trip map's code, which the tests open, and the stand-in's seed trips (their streets)
-// are slow to load once per process; done here, a loaded machine cannot stretch a test
-// or its clean-up past its time-out.
-beforeAll(async () => {
-  seedTrips();
-  await Promise.all([import('../../map/screens/map_screen'), import('../../payment/screens/payment_screen')]);
-}, 60_000);
-
-beforeEach(async () => {
-  const bed = await startAppBed({ standIn: true, config: 'stand-in', preferences: { token: 'tok-mariana' } });
-  backend = bed.backend!;
-  backend.state.tokens.set('tok-mariana', MARIANA);
-  Get.find(RequestContext).startSession('tok-mariana');
+useTripScreensBed((started) => (backend = started));
+beforeEach(() => {
   // The seeded running parcel is not part of these lists.
   trips(backend.state).clear();
-});
-
-afterEach(async () => {
-  await screensLoaded();
-  Get.ifCreated(RideController)?.clearSession();
-  vi.unstubAllGlobals();
 });
 
 describe('the running parcels', () => {

@@ -1,13 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../helper/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { NotificationHelper } from '../../../helper/notification_helper';
-import { RequestContext } from '../../../data/request_context';
-import { startAppBed } from '../../../testing/app';
+import { MARIANA, useTripScreensBed } from '../screens/trip_screens_test_bed';
 import { settle, stackNames } from '../../../testing/ui';
 import type { StandInBackend } from '../../../testing/stand_in';
 import { trips } from '../../../../dev-backend/src/routes/ride_routes';
-import { seedTrips, tripRecord } from '../../../../dev-backend/src/seed/trips';
+import { tripRecord } from '../../../../dev-backend/src/seed/trips';
 import { RideController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
 import { ParcelController } from '../../parcel/parcel_module';
@@ -15,7 +14,6 @@ import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { routeNotification } from './notification_router';
 
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 const Blank = () => null;
 
 let backend: StandInBackend;
@@ -30,26 +28,10 @@ function stack(...names: string[]): void {
   for (const name of names.slice(1)) void Nav.to(screen(Blank, {}, name));
 }
 
-// The trip map's code, which the tests open, and the stand-in's seed trips (their streets)
-// are slow to load once per process; done here, a loaded machine cannot stretch a test
-// or its clean-up past its time-out.
-beforeAll(async () => {
-  seedTrips();
-  await Promise.all([import('../../map/screens/map_screen'), import('../../payment/screens/payment_screen')]);
-}, 60_000);
-
-beforeEach(async () => {
-  const bed = await startAppBed({ standIn: true, config: 'stand-in', preferences: { token: 'tok-mariana' } });
-  backend = bed.backend!;
-  backend.state.tokens.set('tok-mariana', MARIANA);
-  Get.find(RequestContext).startSession('tok-mariana');
+useTripScreensBed((started) => (backend = started));
+beforeEach(() => {
   putTrip('viagem-y', { current_status: 'out_for_pickup' });
   putTrip('viagem-x', { current_status: 'out_for_pickup' });
-});
-
-afterEach(async () => {
-  await Promise.all(Nav.stack.map((s) => s.load().catch(() => undefined)));
-  vi.unstubAllGlobals();
 });
 
 describe('a trip message', () => {

@@ -21,7 +21,7 @@ import * as Features from '../../feature_modules';
 import { RideController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
 import { showFareCalculationDialog } from '../widgets/fare_calculation_dialog';
-import { isTripInView, tripChannelsOf } from '../realtime/trip_channels';
+import { afterPaymentReceived, isTripInView, tripChannelsOf } from '../realtime/trip_channels';
 import type { TripEventKind, TripKind } from '../realtime/trip_channel_rules';
 
 const ride = () => Get.find(RideController);
@@ -99,28 +99,6 @@ async function tripStarted(tripId: string, isParcel: boolean): Promise<boolean> 
   parcel().updateParcelState(ParcelDeliveryState.parcelOngoing);
   if (!r.tripDetails) await r.getRideDetails(tripId);
   if (payer() === 'sender') await parcelPaymentMidTrip(tripId);
-  return true;
-}
-
-async function paymentSuccessful(tripId: string, isParcel: boolean): Promise<boolean> {
-  const r = ride();
-  if (!isParcel) {
-    const review = Get.find(ConfigController).config?.reviewStatus;
-    if (review === undefined) return true;
-    if (review) void Nav.off(reviewScreen({ tripId }));
-    else toDashboard();
-    r.tripDetails = undefined;
-    return true;
-  }
-  await r.getRideDetails(tripId);
-  if (payer() === 'sender') {
-    parcel().updateParcelState(ParcelDeliveryState.parcelOngoing);
-    r.startLocationRecord();
-    void Nav.offAll(mapScreen({ mapScreenType: MapScreenType.parcel, showCurrentLocationButton: true }));
-  } else {
-    toDashboard();
-    r.tripDetails = undefined;
-  }
   return true;
 }
 
@@ -209,7 +187,7 @@ export async function actOnPush(action: PushAction): Promise<void> {
       await once('started', tripId, action.parcel, () => tripStarted(tripId, action.parcel));
       return;
     case 'paymentSuccessful':
-      await once('paymentReceived', tripId, action.parcel, () => paymentSuccessful(tripId, action.parcel));
+      await once('paymentReceived', tripId, action.parcel, () => afterPaymentReceived(tripId, action.parcel, false));
       return;
     case 'tripCompleted':
       await once('completed', tripId, action.parcel, () => tripCompleted(tripId, action.parcel));

@@ -142,17 +142,25 @@ async function onCompleted(d: TripEventData): Promise<boolean> {
   return true;
 }
 
-async function onPaymentReceived(d: TripEventData, cause: Cause): Promise<boolean> {
+function onPaymentReceived(d: TripEventData, cause: Cause): Promise<boolean> {
+  return afterPaymentReceived(d.id, d.type !== 'ride_request', cause.fetched);
+}
+
+/**
+ * A paid trip, told by its channel or by a push: a ride goes to the review (or home), a
+ * parcel its sender paid under way goes back to its map, a parcel paid at the end home.
+ */
+export async function afterPaymentReceived(tripId: string, isParcel: boolean, fetched: boolean): Promise<boolean> {
   const r = ride();
-  if (d.type === 'ride_request') {
+  if (!isParcel) {
     const review = Get.find(ConfigController).config?.reviewStatus;
-    if (review === true) void Nav.off(reviewScreen({ tripId: d.id }));
+    if (review === true) void Nav.off(reviewScreen({ tripId }));
     else if (review === false) toDashboard();
     else return true;
     r.tripDetails = undefined;
     return true;
   }
-  if (!cause.fetched) await r.getRideDetails(d.id);
+  if (!fetched) await r.getRideDetails(tripId);
   if (payerOfCurrentTrip() === 'sender') {
     parcel().updateParcelState(ParcelDeliveryState.parcelOngoing);
     r.startLocationRecord();

@@ -1,20 +1,18 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, screen as view, waitFor } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
-import { RequestContext } from '../../../data/request_context';
-import { startAppBed } from '../../../testing/app';
-import { screensLoaded, settle, showScreen, stackNames } from '../../../testing/ui';
+import { MARIANA, useTripScreensBed } from './trip_screens_test_bed';
+import { settle, showScreen, stackNames } from '../../../testing/ui';
 import type { StandInBackend } from '../../../testing/stand_in';
 import { trips } from '../../../../dev-backend/src/routes/ride_routes';
-import { seedTrips, tripRecord } from '../../../../dev-backend/src/seed/trips';
+import { tripRecord } from '../../../../dev-backend/src/seed/trips';
 import { RideController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import { SafetyAlertState } from '../../safety_setup/domain/safety_alert_state';
 import { RideListViewScreen } from './ride_list_view_screen';
 
-const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 const car = { id: 'cat-car', name: 'Zumeko Carro', image: 'carro.png', type: 'car' };
 let backend: StandInBackend;
 
@@ -34,26 +32,7 @@ async function openList() {
 
 const row = (refId: number) => view.getByRole('button', { name: new RegExp(`# ${refId}`) });
 
-// The trip map's code, which the tests open, and the stand-in's seed trips (their streets)
-// are slow to load once per process; done here, a loaded machine cannot stretch a test
-// or its clean-up past its time-out.
-beforeAll(async () => {
-  seedTrips();
-  await Promise.all([import('../../map/screens/map_screen'), import('../../payment/screens/payment_screen')]);
-}, 60_000);
-
-beforeEach(async () => {
-  const bed = await startAppBed({ standIn: true, config: 'stand-in', preferences: { token: 'tok-mariana' } });
-  backend = bed.backend!;
-  backend.state.tokens.set('tok-mariana', MARIANA);
-  Get.find(RequestContext).startSession('tok-mariana');
-});
-
-afterEach(async () => {
-  await screensLoaded();
-  Get.ifCreated(RideController)?.clearSession();
-  vi.unstubAllGlobals();
-});
+useTripScreensBed((started) => (backend = started));
 
 describe('the running rides', () => {
   it('shows the empty view without rides, and one row per ride with its search or vehicle picture, chip and total', async () => {

@@ -9,6 +9,7 @@ import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ExpandableBottomSheet } from '../../../common_widgets/expandable_bottom_sheet';
 import { MapView } from '../../../platform/map/map_view';
 import type { MapHandle, PolylineOptions } from '../../../platform/map/map_port';
+import { syncShapes } from '../../../platform/map/map_shapes';
 import { LocationController } from '../../location/location_module';
 import { MapController } from '../../map/map_module';
 import type { TripDetails } from '../../ride/domain/models/trip_details';
@@ -18,18 +19,7 @@ import './schedule_trip_map_view.css';
 
 /** Draws the map controller's markers and lines on this map's handle. */
 function draw(handle: MapHandle, map: MapController, drawn: Map<string, PolylineOptions>): void {
-  for (const id of handle.markerIds()) if (!map.markers.has(id)) handle.removeMarker(id);
-  for (const marker of map.markers.values()) handle.setMarker(marker);
-  for (const id of [...drawn.keys()]) {
-    if (map.polylines.has(id)) continue;
-    handle.removePolyline(id);
-    drawn.delete(id);
-  }
-  for (const line of map.polylines.values()) {
-    if (drawn.get(line.id) === line) continue;
-    handle.setPolyline(line);
-    drawn.set(line.id, line);
-  }
+  syncShapes(handle, map.markers, map.polylines, drawn);
 }
 
 /** A scheduled trip's planned route, with the route and the driver (or a waiting note) in a sheet. */
