@@ -31,6 +31,7 @@ import { registerBiddingRoutes } from './bidding_routes.ts';
 import { registerWalletRoutes } from './wallet_routes.ts';
 import { registerTripHistoryRoutes } from './trip_history_routes.ts';
 import { registerRefundRoutes } from './refund_routes.ts';
+import { registerOfferRoutes } from './offer_routes.ts';
 
 export interface Deps {
   state: DevState;
@@ -70,4 +71,5 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerWalletRoutes(router, deps);
   registerTripHistoryRoutes(router, deps);
   registerRefundRoutes(router, deps);
+  registerOfferRoutes(router, deps);
 }

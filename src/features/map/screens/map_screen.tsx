@@ -10,8 +10,6 @@ import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { ExpandableBottomSheet, ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
-import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
-import { PlaceholderScreen } from '../../../common_widgets/placeholder_screen';
 import { MapView } from '../../../platform/map/map_view';
 import type { MapHandle, PolylineOptions } from '../../../platform/map/map_port';
 import { syncShapes } from '../../../platform/map/map_shapes';
@@ -42,6 +40,7 @@ import {
 } from '../domain/map_screen_rules';
 import type { MapScreenProps } from '../map_screens';
 import { CustomIconCard } from '../widget/custom_icon_card';
+import { openDiscountAndCouponSheet } from '../widgets/discount_sheets';
 import './map_screen.css';
 
 /** After a pop, the wait before a search still running sends the customer to the dashboard. */
@@ -141,11 +140,6 @@ function prepareMap(map: MapController, ride: RideController): void {
       map.setMarkersInitialPosition();
       ride.startLocationRecord();
   }
-}
-
-/** A sheet of a later release, behind a button that is already in place. */
-function showComingSoonSheet(title: string): void {
-  void showAppBottomSheet(() => <PlaceholderScreen title={title} />, { label: tr(title) });
 }
 
 /** The trip map: choosing a vehicle, waiting for a driver, following the driver and the trip. */
@@ -261,7 +255,7 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
             iconPath="assets/image/offer_map_icon.png"
             iconColor="var(--inverse-surface, var(--on-surface))"
             label={tr('discount_and_coupon')}
-            onTap={() => showComingSoonSheet('discount_and_coupon')}
+            onTap={() => void openDiscountAndCouponSheet()}
           />
         </div>
       ) : null}

@@ -1,6 +1,38 @@
+import { tr } from '../../../localization/translations';
+import { PriceConverter } from '../../../helper/price_converter';
+import { ButtonWidget } from '../../../common_widgets/button_widget';
+import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
+import { showAppDialog, useFrameClose } from '../../../common_widgets/overlay_frame';
+import { levelUpReward } from '../domain/level_rules';
 import type { LevelCompleteValues } from '../level_dialogs';
+import '../widgets/level_widgets.css';
+import '../../coupon/widget/coupon_widgets.css';
 
-/** Stands where the level-up dialog will be: shows nothing yet. */
+/** The level-up celebration, with what the push carried. */
+export function LevelCompleteDialogWidget({ nextLevel, rewardType, rewardAmount }: LevelCompleteValues) {
+  const close = useFrameClose();
+  const reward = levelUpReward(rewardType, rewardAmount);
+  return (
+    <div class="level-complete">
+      <button type="button" class="round-close" aria-label={tr('close')} onClick={() => close()}>
+        <CustomAssetImageWidget image="assets/image/cross_icon.png" width={10} height={10} />
+      </button>
+      <h2 id="level-complete-title" class="level-complete__title">
+        {tr('congratulations')} !
+      </h2>
+      <CustomAssetImageWidget image="assets/image/level_up_award_icon.png" width={70} height={70} />
+      {reward ? (
+        <p class="level-complete__reward">
+          {tr('you_have_earned')} {reward.kind === 'money' ? PriceConverter.convertPrice(reward.amount) : `${reward.amount} ${tr('points')}`}
+        </p>
+      ) : null}
+      <p class="level-complete__note">{nextLevel ? `${tr('level_award_note')}${nextLevel}` : tr('maximum_level_note')}</p>
+      <ButtonWidget buttonText={tr('ok')} onPressed={() => close()} />
+    </div>
+  );
+}
+
+/** A dialog a tap outside does not close. */
 export function showLevelCompleteDialog(values: LevelCompleteValues): void {
-  console.debug(`Level-up dialog not built yet: ${values.nextLevel ?? ''}`);
+  void showAppDialog(() => <LevelCompleteDialogWidget {...values} />, { dismissible: false, labelledBy: 'level-complete-title' });
 }

@@ -120,7 +120,9 @@ export function rideBed({ config = { driver_completion_radius: 50 }, token = 'to
   const couponFilters = vi.spyOn(categories, 'setCouponFilterIndex');
   Get.put(PaymentController, new PaymentController({} as PaymentServiceInterface));
   Get.put(SafetyAlertController, new SafetyAlertController({} as SafetyAlertServiceInterface));
-  Get.put(CouponController, new CouponController({} as CouponServiceInterface));
+  // A vehicle choice reloads the coupons of its category: an empty page.
+  const noCoupons = async () => new Response(200, 'OK', {}, { total_size: 0, offset: '1', data: [] });
+  Get.put(CouponController, new CouponController({ getCouponList: noCoupons, customerAppliedCoupon: noCoupons } as CouponServiceInterface));
   const profile = Get.put(ProfileController, new ProfileController({} as ProfileServiceInterface));
   Get.put(BottomMenuController, new BottomMenuController());
   // No favourite chosen; a test that needs one chooses it.

@@ -1,4 +1,5 @@
 import { Token } from '../../../../helper/registry';
+import type { Response } from '../../../../data/api_client';
 import type { CouponRepositoryInterface } from '../repositories/coupon_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';
 
@@ -8,4 +9,11 @@ export const CouponServiceInterface = new Token<CouponServiceInterface>('CouponS
 
 export class CouponService implements CouponServiceInterface {
   constructor(readonly couponRepositoryInterface: CouponRepositoryInterface) {}
+
+  getCouponList(categoryType: string, page: number): Promise<Response> {
+    return this.couponRepositoryInterface.getCouponList(categoryType, page);
+  }
+  customerAppliedCoupon(couponId: string): Promise<Response> {
+    return this.couponRepositoryInterface.customerAppliedCoupon(couponId);
+  }
 }

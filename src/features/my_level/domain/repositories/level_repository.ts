@@ -1,12 +1,18 @@
-import type { ApiClient } from '../../../../data/api_client';
+import type { ApiClient, Response } from '../../../../data/api_client';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
 import { Token } from '../../../../helper/registry';
 
-export interface LevelRepositoryInterface extends RepositoryInterface {}
+export const LEVEL_PATH = '/api/customer/level';
+
+export interface LevelRepositoryInterface extends RepositoryInterface {
+  getProfileLevelInfo(): Promise<Response>;
+}
 export const LevelRepositoryInterface = new Token<LevelRepositoryInterface>('LevelRepositoryInterface');
 
 export class LevelRepository implements LevelRepositoryInterface {
-  constructor(
-    readonly apiClient: ApiClient
-  ) {}
+  constructor(readonly apiClient: ApiClient) {}
+
+  getProfileLevelInfo(): Promise<Response> {
+    return this.apiClient.getData(LEVEL_PATH);
+  }
 }

@@ -1,4 +1,5 @@
 import { Token } from '../../../../helper/registry';
+import type { Response } from '../../../../data/api_client';
 import type { LevelRepositoryInterface } from '../repositories/level_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';
 
@@ -8,4 +9,8 @@ export const LevelServiceInterface = new Token<LevelServiceInterface>('LevelServ
 
 export class LevelService implements LevelServiceInterface {
   constructor(readonly levelRepositoryInterface: LevelRepositoryInterface) {}
+
+  getProfileLevelInfo(): Promise<Response> {
+    return this.levelRepositoryInterface.getProfileLevelInfo();
+  }
 }

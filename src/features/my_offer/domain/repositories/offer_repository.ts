@@ -1,12 +1,18 @@
-import type { ApiClient } from '../../../../data/api_client';
+import type { ApiClient, Response } from '../../../../data/api_client';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
 import { Token } from '../../../../helper/registry';
 
-export interface OfferRepositoryInterface extends RepositoryInterface {}
+export const DISCOUNT_LIST_PATH = '/api/customer/discount/list';
+
+export interface OfferRepositoryInterface extends RepositoryInterface {
+  getList(offset?: number): Promise<Response>;
+}
 export const OfferRepositoryInterface = new Token<OfferRepositoryInterface>('OfferRepositoryInterface');
 
 export class OfferRepository implements OfferRepositoryInterface {
-  constructor(
-    readonly apiClient: ApiClient
-  ) {}
+  constructor(readonly apiClient: ApiClient) {}
+
+  getList(offset = 1): Promise<Response> {
+    return this.apiClient.getData(`${DISCOUNT_LIST_PATH}?limit=10&offset=${offset}`);
+  }
 }

@@ -1,4 +1,5 @@
 import { Token } from '../../../../helper/registry';
+import type { Response } from '../../../../data/api_client';
 import type { OfferRepositoryInterface } from '../repositories/offer_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';
 
@@ -8,4 +9,8 @@ export const OfferServiceInterface = new Token<OfferServiceInterface>('OfferServ
 
 export class OfferService implements OfferServiceInterface {
   constructor(readonly offerRepositoryInterface: OfferRepositoryInterface) {}
+
+  getList(offset?: number): Promise<Response> {
+    return this.offerRepositoryInterface.getList(offset);
+  }
 }

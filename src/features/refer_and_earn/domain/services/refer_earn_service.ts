@@ -1,4 +1,5 @@
 import { Token } from '../../../../helper/registry';
+import type { Response } from '../../../../data/api_client';
 import type { ReferEarnRepositoryInterface } from '../repositories/refer_earn_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';
 
@@ -8,4 +9,11 @@ export const ReferEarnServiceInterface = new Token<ReferEarnServiceInterface>('R
 
 export class ReferEarnService implements ReferEarnServiceInterface {
   constructor(readonly referEarnRepositoryInterface: ReferEarnRepositoryInterface) {}
+
+  getReferralDetails(): Promise<Response> {
+    return this.referEarnRepositoryInterface.getReferralDetails();
+  }
+  getEarningHistoryList(page: number): Promise<Response> {
+    return this.referEarnRepositoryInterface.getEarningHistoryList(page);
+  }
 }
