@@ -27,6 +27,8 @@ async function openProfile(page: Page, context: BrowserContext, backend: Backend
   });
   await page.goto('/');
   await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
+  // The home tab starts the live-location upload once its code has come and it is drawn.
+  await expect(top(page).getByRole('button', { name: 'Para onde vamos?' })).toBeVisible();
   await page.getByRole('tab', { name: 'Perfil' }).click();
 }
 

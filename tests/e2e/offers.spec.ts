@@ -8,6 +8,8 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: -23.5614, long
 
 async function openFromProfile(page: Page, backend: Backend, entry: string, screen: string) {
   await openDashboard(page, backend);
+  // The coupon chips are the vehicle categories the home tab has loaded.
+  await expect(topScreen(page).getByText('Zumeko Carro', { exact: true }).first()).toBeVisible();
   await page.getByRole('tab', { name: 'Perfil' }).click();
   await page.getByRole('button', { name: entry, exact: true }).click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', screen);
