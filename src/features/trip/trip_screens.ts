@@ -16,3 +16,8 @@ export function tripDetailsScreen(props: TripDetailsProps): Screen {
 export function scheduleTripMapScreen(props: { trip: TripDetails }): Screen {
   return lazyScreen('ScheduleTripMapView', () => import('./screens/schedule_trip_map_view').then((m) => m.ScheduleTripMapView), props);
 }
+
+/** The trip history; `isBackButtonActive`: opened over another screen rather than as a tab. */
+export function tripScreen(props: { isBackButtonActive: boolean }): Screen {
+  return lazyScreen('TripScreen', () => import('./screens/trip_screen').then((m) => m.TripScreen), props);
+}

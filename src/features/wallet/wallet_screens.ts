@@ -12,3 +12,7 @@ export interface DigitalAddFundProps {
 export function digitalAddFundScreen(props: DigitalAddFundProps): Screen {
   return lazyScreen('DigitalAddFundScreen', () => import('./screens/digital_add_fund_screen').then((m) => m.DigitalAddFundScreen), props);
 }
+
+export function walletScreen(): Screen {
+  return lazyScreen('WalletScreen', () => import('./screens/wallet_screen').then((m) => m.WalletScreen), {});
+}

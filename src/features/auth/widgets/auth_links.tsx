@@ -1,8 +1,9 @@
 import { Get } from '../../../helper/registry';
-import { Nav, lazyScreen } from '../../../helper/navigation';
+import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/translations';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { HtmlType } from '../../settings/domain/html_enum_types';
+import { policyScreen } from '../../settings/settings_screens';
 
 /** The "or" between the two ways of signing in. */
 export function OrDivider() {
@@ -30,7 +31,7 @@ export function TermsLink() {
   const open = () => {
     const image = Get.find(ConfigController).config?.termsAndConditions?.image ?? '';
     void Nav.to(
-      lazyScreen('PolicyScreen', () => import('../../settings/screens/policy_screen').then((m) => m.PolicyScreen), {
+      policyScreen({
         htmlType: HtmlType.termsAndConditions,
         image,
       }),

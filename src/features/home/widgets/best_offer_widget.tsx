@@ -1,15 +1,16 @@
-import { Nav, lazyScreen } from '../../../helper/navigation';
+import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { OfferController } from '../../my_offer/my_offer_module';
 import { MyOfferShimmerWidget } from '../../my_offer/widgets/my_offer_shimmer_widget';
-import { discountScreen } from '../../my_offer/screens/discount_screen';
+import { discountScreen } from '../../my_offer/my_offer_screens';
 import './home_offer_strips.css';
+import { myOfferScreen } from '../../my_offer/my_offer_screens';
 
 export function openMyOffers(showCouponTab: boolean, closeOnBack: boolean): void {
   void Nav.to(
-    lazyScreen('MyOfferScreen', () => import('../../my_offer/screens/my_offer_screen').then((m) => m.MyOfferScreen), {
+    myOfferScreen({
       showCouponTab,
       closeOnBack,
     }),

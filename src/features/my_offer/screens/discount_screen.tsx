@@ -1,4 +1,4 @@
-import { Nav, lazyScreen, type Screen } from '../../../helper/navigation';
+import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { DateConverter } from '../../../helper/date_converter';
@@ -12,11 +12,6 @@ import { plainDecimal } from '../domain/offer_texts';
 import type { OfferModel } from '../domain/models/best_offer_model';
 import '../widgets/offer_widgets.css';
 import '../../coupon/widget/coupon_widgets.css';
-
-/** The discount screen for one discount, loaded with its code. */
-export function discountScreen(offer: OfferModel): Screen {
-  return lazyScreen('DiscountScreen', () => import('./discount_screen').then((m) => m.DiscountScreen), { offer });
-}
 
 function Row({ lead, value }: { lead: string; value: string }) {
   return (

@@ -14,7 +14,7 @@ import { OfferController } from '../my_offer_module';
 import { OfferTypeButtonWidget } from '../widgets/offer_type_button_widget';
 import { NoCouponWidget } from '../widgets/no_coupon_widget';
 import { DiscountCartWidget } from '../widgets/discount_cart_widget';
-import { discountScreen } from './discount_screen';
+import { discountScreen } from '../my_offer_screens';
 import '../widgets/offer_widgets.css';
 
 export interface MyOfferScreenProps {

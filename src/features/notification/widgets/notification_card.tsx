@@ -1,6 +1,6 @@
 import { tripDetailsScreen } from '../../trip/trip_screens';
 import { Get } from '../../../helper/registry';
-import { Nav, lazyScreen, type Screen } from '../../../helper/navigation';
+import { Nav, type Screen } from '../../../helper/navigation';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { showAppBottomSheet, useFrameClose } from '../../../common_widgets/overlay_frame';
@@ -10,6 +10,9 @@ import { NotificationController } from '../notification_module';
 import type { Notifications } from '../domain/models/notifications_model';
 import { ageText, dayHeaderText, dayOf, notificationIcon, notificationLink, type NotificationLink } from '../domain/notification_texts';
 import './notification_card.css';
+import { myOfferScreen } from '../../my_offer/my_offer_screens';
+import { walletScreen } from '../../wallet/wallet_screens';
+import { referAndEarnScreen } from '../../refer_and_earn/refer_and_earn_screens';
 
 export interface NotificationCardProps {
   notification: Notifications;
@@ -31,16 +34,16 @@ function linkScreen(link: NotificationLink, notification: Notifications): Screen
   switch (link.to) {
     case 'referral':
       Get.find(ReferAndEarnController).updateCurrentTabIndex(link.tab, true);
-      return lazyScreen('ReferAndEarnScreen', () => import('../../refer_and_earn/screens/refer_and_earn_screen').then((m) => m.ReferAndEarnScreen), {});
+      return referAndEarnScreen();
     case 'trip_details':
       return tripDetailsScreen({ tripId: notification.rideRequestId ?? '', detailsLoaded: false });
     case 'coupons':
-      return lazyScreen('MyOfferScreen', () => import('../../my_offer/screens/my_offer_screen').then((m) => m.MyOfferScreen), {
+      return myOfferScreen({
         showCouponTab: true,
         closeOnBack: false,
       });
     case 'wallet':
-      return lazyScreen('WalletScreen', () => import('../../wallet/screens/wallet_screen').then((m) => m.WalletScreen), {});
+      return walletScreen();
   }
 }
 

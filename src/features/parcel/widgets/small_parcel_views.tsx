@@ -1,7 +1,7 @@
 // The small views of the parcel screens and the trip sheets: the sheet header, the
 // call and chat buttons, the send-a-parcel card, the parcel category row and a label line.
 import { Get } from '../../../helper/registry';
-import { Nav, lazyScreen } from '../../../helper/navigation';
+import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
@@ -18,11 +18,12 @@ import { CustomTitle } from '../../wallet/widget/custom_title';
 import { ParcelController } from '../parcel_module';
 import { startParcelDelivery } from './start_parcel';
 import './small_parcel_views.css';
+import { policyScreen } from '../../settings/settings_screens';
 
 function openTerms(): void {
   const image = Get.find(ConfigController).config?.termsAndConditions?.image ?? '';
   void Nav.to(
-    lazyScreen('PolicyScreen', () => import('../../settings/screens/policy_screen').then((m) => m.PolicyScreen), {
+    policyScreen({
       htmlType: HtmlType.termsAndConditions,
       image,
     }),

@@ -17,17 +17,20 @@ import { ProfileMenuItem } from '../widgets/profile_item';
 import { StarIcon } from '../widgets/profile_icons';
 import { editProfileScreen } from './profile_screens';
 import './profile_screen.css';
+import { myOfferScreen } from '../../my_offer/my_offer_screens';
+import { policyScreen } from '../../settings/settings_screens';
+import { tripScreen } from '../../trip/trip_screens';
 
 const open = (make: () => Screen) => () => void Nav.to(make());
 
-function policyScreen(htmlType: HtmlType, config: ConfigModel | undefined): Screen {
+function operatorPage(htmlType: HtmlType, config: ConfigModel | undefined): Screen {
   const page = {
     [HtmlType.privacyPolicy]: config?.privacyPolicy,
     [HtmlType.refundPolicy]: config?.refundPolicy,
     [HtmlType.termsAndConditions]: config?.termsAndConditions,
     [HtmlType.legal]: config?.legal,
   }[htmlType];
-  return lazyScreen('PolicyScreen', () => import('../../settings/screens/policy_screen').then((m) => m.PolicyScreen), {
+  return policyScreen({
     htmlType,
     image: page?.image ?? '',
   });
@@ -139,7 +142,7 @@ export function ProfileScreen() {
               icon="assets/image/payment_voucher.png"
               action={() =>
                 void Nav.to(
-                  lazyScreen('MyOfferScreen', () => import('../../my_offer/screens/my_offer_screen').then((m) => m.MyOfferScreen), {
+                  myOfferScreen({
                     showCouponTab: false,
                     closeOnBack: false,
                   }),
@@ -151,7 +154,7 @@ export function ProfileScreen() {
               icon="assets/image/profile_trip.png"
               action={() =>
                 void Nav.to(
-                  lazyScreen('TripScreen', () => import('../../trip/screens/trip_screen').then((m) => m.TripScreen), {
+                  tripScreen({
                     isBackButtonActive: true,
                   }),
                 )
@@ -194,22 +197,22 @@ export function ProfileScreen() {
             <ProfileMenuItem
               title="privacy_policy"
               icon="assets/image/privacy_policy_icon.png"
-              action={() => void Nav.to(policyScreen(HtmlType.privacyPolicy, config))}
+              action={() => void Nav.to(operatorPage(HtmlType.privacyPolicy, config))}
             />
             <ProfileMenuItem
               title="refund_policy"
               icon="assets/image/privacy_policy_icon.png"
-              action={() => void Nav.to(policyScreen(HtmlType.refundPolicy, config))}
+              action={() => void Nav.to(operatorPage(HtmlType.refundPolicy, config))}
             />
             <ProfileMenuItem
               title="terms_and_condition"
               icon="assets/image/terms-and-conditions.png"
-              action={() => void Nav.to(policyScreen(HtmlType.termsAndConditions, config))}
+              action={() => void Nav.to(operatorPage(HtmlType.termsAndConditions, config))}
             />
             <ProfileMenuItem
               title="legal"
               icon="assets/image/privacy_policy.png"
-              action={() => void Nav.to(policyScreen(HtmlType.legal, config))}
+              action={() => void Nav.to(operatorPage(HtmlType.legal, config))}
             />
             <ProfileMenuItem title="logout" icon="assets/image/profile_logout.png" action={() => void showLogoutSheet()} />
             <ProfileMenuItem

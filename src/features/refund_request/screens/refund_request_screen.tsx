@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { Get } from '../../../helper/registry';
-import { Nav, lazyScreen } from '../../../helper/navigation';
+import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { readConfiguredMoney } from '../../../helper/money_reader';
@@ -17,10 +17,11 @@ import { MAX_PROOF_FILES, isVideo } from '../domain/proof_files';
 import { imageVideoViewer } from '../refund_request_screens';
 import { showPickImageBottomSheet } from '../widgets/pick_image_bottom_sheet';
 import './refund_request_screen.css';
+import { policyScreen } from '../../settings/settings_screens';
 
 function openRefundPolicy(): void {
   const image = Get.find(ConfigController).config?.refundPolicy?.image ?? '';
-  void Nav.to(lazyScreen('PolicyScreen', () => import('../../settings/screens/policy_screen').then((m) => m.PolicyScreen), { htmlType: HtmlType.refundPolicy, image }));
+  void Nav.to(policyScreen({ htmlType: HtmlType.refundPolicy, image }));
 }
 
 /** The price as typed, read by the shared money reader; a message key when it cannot be sent. */

@@ -2,7 +2,7 @@
 // message's trip is read apart from the current trip and becomes the current one only
 // when the tap leads to it, so a tap about another trip leaves the trip on screen as it is.
 import { Get } from '../../../helper/registry';
-import { Nav, lazyScreen, type Screen } from '../../../helper/navigation';
+import { Nav, type Screen } from '../../../helper/navigation';
 import { ConfigController } from '../../../helper/config/config_controller';
 import * as Features from '../../feature_modules';
 import { RideController } from '../ride_module';
@@ -17,6 +17,10 @@ import { dashboardScreen } from '../../dashboard/dashboard_screens';
 import { openLevelCompleteDialog } from '../../my_level/level_dialogs';
 import { HtmlType } from '../../settings/domain/html_enum_types';
 import { MAP_SCREEN, tapRoute, tripRoute, type PolicyPage } from './notification_route_rules';
+import { myOfferScreen } from '../../my_offer/my_offer_screens';
+import { policyScreen } from '../../settings/settings_screens';
+import { walletScreen } from '../../wallet/wallet_screens';
+import { referAndEarnScreen } from '../../refer_and_earn/refer_and_earn_screens';
 
 const topScreen = () => Nav.current?.name;
 
@@ -42,7 +46,7 @@ async function policyPage(page: PolicyPage, fromSplash: boolean): Promise<void> 
   const block = page === 'privacy_policy' ? c?.privacyPolicy : page === 'legal' ? c?.legal : c?.termsAndConditions;
   toRoute(
     fromSplash,
-    lazyScreen('PolicyScreen', () => import('../../settings/screens/policy_screen').then((m) => m.PolicyScreen), {
+    policyScreen({
       htmlType: POLICY_TYPES.get(page)!,
       image: block?.image ?? '',
     }),
@@ -138,7 +142,7 @@ async function routeTap(data: Record<string, unknown>, fromSplash: boolean, user
       if (route.earnings) (await Get.findAsync(Features.referAndEarn, (m) => m.ReferAndEarnController)).updateCurrentTabIndex(1, false);
       toRoute(
         fromSplash,
-        lazyScreen('ReferAndEarnScreen', () => import('../../refer_and_earn/screens/refer_and_earn_screen').then((m) => m.ReferAndEarnScreen), {}),
+        referAndEarnScreen(),
       );
       return;
     }
@@ -146,12 +150,12 @@ async function routeTap(data: Record<string, unknown>, fromSplash: boolean, user
       toRoute(fromSplash, tripDetailsScreen({ tripId: route.tripId, detailsLoaded: false }));
       return;
     case 'wallet':
-      toRoute(fromSplash, lazyScreen('WalletScreen', () => import('../../wallet/screens/wallet_screen').then((m) => m.WalletScreen), {}));
+      toRoute(fromSplash, walletScreen());
       return;
     case 'coupons':
       toRoute(
         fromSplash,
-        lazyScreen('MyOfferScreen', () => import('../../my_offer/screens/my_offer_screen').then((m) => m.MyOfferScreen), {
+        myOfferScreen({
           showCouponTab: true,
           closeOnBack: false,
         }),

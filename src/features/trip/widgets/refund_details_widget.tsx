@@ -1,4 +1,4 @@
-import { Nav, lazyScreen } from '../../../helper/navigation';
+import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { PriceConverter } from '../../../helper/price_converter';
@@ -10,6 +10,7 @@ import { RideController } from '../../ride/ride_module';
 import type { ParcelRefund } from '../../ride/domain/models/trip_details';
 import { imageVideoViewer } from '../../refund_request/refund_request_screens';
 import { CustomerNoteViewWidget } from './customer_note_view_widget';
+import { myOfferScreen } from '../../my_offer/my_offer_screens';
 
 /** The state text of a refund. */
 export function refundStateKey(refund: Pick<ParcelRefund, 'status' | 'refundMethod'>): string {
@@ -33,7 +34,7 @@ function operatorNote(refund: ParcelRefund): [string, string] | undefined {
 }
 
 const openCoupons = () =>
-  void Nav.to(lazyScreen('MyOfferScreen', () => import('../../my_offer/screens/my_offer_screen').then((m) => m.MyOfferScreen), { showCouponTab: true, closeOnBack: false }));
+  void Nav.to(myOfferScreen({ showCouponTab: true, closeOnBack: false }));
 
 /** The refund of a parcel trip: its state, the operator's note, the amounts, the reason and the proof files. */
 export function RefundDetailsWidget() {
