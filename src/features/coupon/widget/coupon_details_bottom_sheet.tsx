@@ -8,17 +8,7 @@ import { conditionList, couponValueText, showsMaximumDiscount } from '../domain/
 import type { Coupon } from '../domain/models/coupon_model';
 import { copyCouponCode } from './copy_code';
 import './coupon_widgets.css';
-
-function Row({ lead, value }: { lead: string; value: string }) {
-  return (
-    <li class="condition-row">
-      <span class="condition-row__bullet" aria-hidden="true" />
-      <span>
-        {lead} <strong class="condition-row__value">{value}</strong>
-      </span>
-    </li>
-  );
-}
+import { ConditionRow } from './condition_row';
 
 /** A coupon in full: code, validity, value, description and its conditions. */
 export function CouponDetailsBottomSheet({ coupon }: { coupon: Coupon }) {
@@ -46,12 +36,12 @@ export function CouponDetailsBottomSheet({ coupon }: { coupon: Coupon }) {
       </p>
       <p class="coupon-sheet__description">{coupon.description ?? ''}</p>
       <ul class="condition-box">
-        {coupon.zoneCoupon.includes('all') ? null : <Row lead={tr('this_offer_available_only_in')} value={conditionList(coupon.zoneCoupon)} />}
-        {coupon.categoryCoupon.includes('all') ? null : <Row lead={tr('discount_on')} value={conditionList(coupon.categoryCoupon.map(tr))} />}
-        <Row lead={tr('one_user_can_use_it_maximum')} value={`${coupon.limit ?? ''} ${tr('times')}`} />
-        {coupon.customerLevelCoupon.includes('all') ? null : <Row lead={tr('to_get_this_offer_user')} value={conditionList(coupon.customerLevelCoupon)} />}
-        <Row lead={tr('you_need_to_spend_minimum')} value={`${symbol}${coupon.minTripAmount ?? ''}`} />
-        {showsMaximumDiscount(coupon) ? <Row lead={tr('maximum_discount')} value={`${symbol}${coupon.maxCouponAmount ?? ''}`} /> : null}
+        {coupon.zoneCoupon.includes('all') ? null : <ConditionRow lead={tr('this_offer_available_only_in')} value={conditionList(coupon.zoneCoupon)} />}
+        {coupon.categoryCoupon.includes('all') ? null : <ConditionRow lead={tr('discount_on')} value={conditionList(coupon.categoryCoupon.map(tr))} />}
+        <ConditionRow lead={tr('one_user_can_use_it_maximum')} value={`${coupon.limit ?? ''} ${tr('times')}`} />
+        {coupon.customerLevelCoupon.includes('all') ? null : <ConditionRow lead={tr('to_get_this_offer_user')} value={conditionList(coupon.customerLevelCoupon)} />}
+        <ConditionRow lead={tr('you_need_to_spend_minimum')} value={`${symbol}${coupon.minTripAmount ?? ''}`} />
+        {showsMaximumDiscount(coupon) ? <ConditionRow lead={tr('maximum_discount')} value={`${symbol}${coupon.maxCouponAmount ?? ''}`} /> : null}
       </ul>
     </div>
   );

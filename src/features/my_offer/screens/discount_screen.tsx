@@ -12,17 +12,7 @@ import { plainDecimal } from '../domain/offer_texts';
 import type { OfferModel } from '../domain/models/best_offer_model';
 import '../widgets/offer_widgets.css';
 import '../../coupon/widget/coupon_widgets.css';
-
-function Row({ lead, value }: { lead: string; value: string }) {
-  return (
-    <li class="condition-row">
-      <span class="condition-row__bullet" aria-hidden="true" />
-      <span>
-        {lead} <strong class="condition-row__value">{value}</strong>
-      </span>
-    </li>
-  );
-}
+import { ConditionRow } from '../../coupon/widget/condition_row';
 
 /** One discount in full: picture, title, validity, conditions and terms. */
 export function DiscountScreen({ offer }: { offer: OfferModel }) {
@@ -42,16 +32,16 @@ export function DiscountScreen({ offer }: { offer: OfferModel }) {
             {tr('valid')}: {DateConverter.stringToLocalDateOnly(offer.endDate)}
           </p>
           <ul class="condition-box">
-            {offer.zoneDiscount.includes('all') ? null : <Row lead={tr('this_offer_available_only_in')} value={conditionList(offer.zoneDiscount)} />}
-            {offer.moduleDiscount.includes('all') ? null : <Row lead={tr('discount_on')} value={conditionList(offer.moduleDiscount.map(tr))} />}
-            {offer.customerLevelDiscount.includes('all') ? null : <Row lead={tr('to_get_this_offer_user_must_be')} value={conditionList(offer.customerLevelDiscount)} />}
-            <Row lead={tr('one_user_can_use_it_maximum')} value={`${offer.limit ?? ''} ${tr('times')}`} />
-            <Row lead={tr('you_need_to_spend_minimum')} value={`${symbol}${plainDecimal(offer.minTripAmount)}`} />
-            <Row
+            {offer.zoneDiscount.includes('all') ? null : <ConditionRow lead={tr('this_offer_available_only_in')} value={conditionList(offer.zoneDiscount)} />}
+            {offer.moduleDiscount.includes('all') ? null : <ConditionRow lead={tr('discount_on')} value={conditionList(offer.moduleDiscount.map(tr))} />}
+            {offer.customerLevelDiscount.includes('all') ? null : <ConditionRow lead={tr('to_get_this_offer_user_must_be')} value={conditionList(offer.customerLevelDiscount)} />}
+            <ConditionRow lead={tr('one_user_can_use_it_maximum')} value={`${offer.limit ?? ''} ${tr('times')}`} />
+            <ConditionRow lead={tr('you_need_to_spend_minimum')} value={`${symbol}${plainDecimal(offer.minTripAmount)}`} />
+            <ConditionRow
               lead={tr('discount_amount_is')}
               value={percentage ? `${plainDecimal(offer.discountAmount)}%` : `${symbol}${plainDecimal(offer.discountAmount)}`}
             />
-            {percentage ? <Row lead={tr('maximum_discount_amount')} value={`${symbol}${plainDecimal(offer.maxDiscountAmount)}`} /> : null}
+            {percentage ? <ConditionRow lead={tr('maximum_discount_amount')} value={`${symbol}${plainDecimal(offer.maxDiscountAmount)}`} /> : null}
           </ul>
           <h3 class="discount-screen__terms-title">{tr('terms&condition')}</h3>
           <p class="discount-screen__terms">{offer.termsConditions ?? ''}</p>
