@@ -154,19 +154,20 @@ test('the search stages change at 61, 121 and 301 s, keep searching starts again
   const sentence = top(page).locator('.finding__title');
   await expect(sentence).toHaveText('Procurando um motorista para você');
   await settle(page);
-  // Each stage holds until its time is up, and not longer.
-  await page.clock.runFor(60_400);
+  // Each stage holds until its time is up, and not longer. The installed clock also runs
+  // with the machine's own time between these steps, so each check keeps 1.5 s of slack.
+  await page.clock.runFor(59_500);
   expect(await sentence.textContent()).toBe('Procurando um motorista para você');
-  await page.clock.runFor(600);
+  await page.clock.runFor(1_500);
   await expect(sentence).toHaveText('Aguarde só mais um instante');
-  await page.clock.runFor(59_400);
+  await page.clock.runFor(58_500);
   expect(await sentence.textContent()).toBe('Aguarde só mais um instante');
-  await page.clock.runFor(600);
+  await page.clock.runFor(1_500);
   await expect(sentence).toHaveText('Parece que os motoristas por perto estão ocupados agora');
   await expect(top(page).getByText('Aguarde mais um pouco')).toBeVisible();
-  await page.clock.runFor(179_400);
+  await page.clock.runFor(178_500);
   expect(await sentence.textContent()).toBe('Parece que os motoristas por perto estão ocupados agora');
-  await page.clock.runFor(600);
+  await page.clock.runFor(1_500);
   await expect(sentence).toHaveText('Parece que os motoristas por perto não aceitaram a viagem');
   await expect(top(page).getByRole('slider')).toHaveCount(0);
   await expect(top(page).getByRole('button', { name: 'Aumentar valor' })).toBeVisible();
