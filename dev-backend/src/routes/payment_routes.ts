@@ -7,6 +7,7 @@ import type { Deps } from './index.ts';
 import { trips } from './ride_routes.ts';
 import { moveOnce } from '../ledger.ts';
 import { seedPaymentGateways } from '../seed/payment_gateways.ts';
+import { escape, messagePage, page, reais, registerGatewayPages, sessionAt, startSession, type GatewaySession } from './gateway_pages.ts';
 
 /** One settled payment of a trip: the stand-in's record of money taken, whatever the way. */
 export interface TripPayment {
@@ -19,25 +20,13 @@ export interface TripPayment {
   sessionId?: string;
 }
 
-export type SessionStatus = 'open' | 'approved' | 'declined' | 'cancelled';
-
 /** An online payment: opened by the payment page, ended once by its return address. */
-export interface PaymentSession {
-  id: string;
+export interface PaymentSession extends GatewaySession {
   tripId: string;
-  customerId: string;
-  gateway: string;
-  gatewayTitle: string;
   fare: number;
   tips: number;
-  /** The back-end's origin, where the return addresses are. */
-  baseOrigin: string;
-  /** The gateway's origin: the same server under its other name. */
-  gatewayOrigin: string;
-  status: SessionStatus;
   /** How the return address ended it; set once. */
   settled?: 'paid' | 'failed' | 'cancelled';
-  returnUrls: { success: string; fail: string; cancel: string };
 }
 
 export interface Review {
@@ -105,48 +94,11 @@ export function payFromWallet(state: DevState, trip: StoredTrip): Reply | undefi
 
 const refused = refusal;
 
-// ---- HTML pages -------------------------------------------------------------------
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-export const escape = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
-export const reais = (n: number) => new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(n);
-
-// Scripts, forms and plug-ins stay out of these pages; they are links and text only.
-const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'none'; base-uri 'none'";
-
-const STYLE = `body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#1d2b36;background:#f5f7f8}
-main{max-width:420px;margin:0 auto;background:#fff;border-radius:12px;padding:20px}
-h1{font-size:20px;margin:0 0 12px}p{margin:8px 0}.total{font-size:24px;font-weight:700}
-a.button{display:block;text-align:center;padding:14px;margin-top:12px;border-radius:8px;background:#00a08d;color:#fff;text-decoration:none;font-weight:600}
-a.button.secondary{background:#fff;color:#00a08d;border:1px solid #00a08d}a.button.danger{background:#fff;color:#c0392b;border:1px solid #c0392b}`;
-
-export function page(title: string, body: string, status = 200): Reply {
-  const html = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer"><title>${escape(title)}</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
-  return {
-    status,
-    raw: html,
-    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': PAGE_POLICY, 'Cache-Control': 'no-store' },
-  };
-}
-
-export const messagePage = (title: string, text: string, status = 200) => page(title, `<h1>${escape(title)}</h1><p>${escape(text)}</p>`, status);
-
-/** The same server under its other local name: the page and the gateway are two origins. */
-export function gatewayOriginOf(baseOrigin: string): string {
-  const url = new URL(baseOrigin);
-  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-  return url.origin;
-}
-
 /** Tips as the page reads them: a plain non-negative amount with at most two decimals. */
 function tipsOf(text: string | null): number | undefined {
   if (text === null || text === '') return 0;
   if (!/^\d{1,5}(\.\d{1,2})?$/.test(text.trim())) return undefined;
   return Number(text.trim());
-}
-
-function newSessionId(): string {
-  return `ses_${crypto.randomUUID().replace(/-/g, '')}`;
 }
 
 function checkoutPage(session: PaymentSession): Reply {
@@ -205,28 +157,9 @@ export function registerPaymentRoutes(router: Router, deps: Deps): void {
       if (!gateway) return messagePage('Forma de pagamento inválida', 'Escolha uma das formas de pagamento oferecidas.', 422);
       const tips = tipsOf(ctx.query.get('tips'));
       if (tips === undefined) return messagePage('Gorjeta inválida', 'O valor da gorjeta não pôde ser lido.', 422);
-      const id = newSessionId();
-      const baseOrigin = ctx.origin;
-      const back = (path: string) => `${baseOrigin}${path}?session=${id}`;
-      const session: PaymentSession = {
-        id,
-        tripId: trip.json.id as string,
-        customerId: trip.customerId,
-        gateway: gateway.gateway,
-        gatewayTitle: gateway.gateway_title,
-        fare: amountDue(trip),
-        tips,
-        baseOrigin,
-        gatewayOrigin: gatewayOriginOf(baseOrigin),
-        status: 'open',
-        returnUrls: { success: back('/payment-success'), fail: back('/payment-fail'), cancel: back('/payment-cancel') },
-      };
-      paymentSessions(state).set(id, session);
-      const checkout = new URL('/gateway/checkout', session.gatewayOrigin);
-      checkout.searchParams.set('session', id);
-      checkout.searchParams.set('success_url', session.returnUrls.success);
-      checkout.searchParams.set('fail_url', session.returnUrls.fail);
-      checkout.searchParams.set('cancel_url', session.returnUrls.cancel);
+      const { session: opened, checkout } = startSession(ctx, 'ses', gateway, { success: '/payment-success', fail: '/payment-fail', cancel: '/payment-cancel' }, '/gateway');
+      const session: PaymentSession = { ...opened, tripId: trip.json.id as string, customerId: trip.customerId, fare: amountDue(trip), tips };
+      paymentSessions(state).set(session.id, session);
       return page(
         'Pagamento da viagem',
         `<h1>Pagamento da viagem #${escape(String(trip.json.ref_id ?? ''))}</h1>
@@ -239,43 +172,10 @@ export function registerPaymentRoutes(router: Router, deps: Deps): void {
     { auth: true },
   );
 
-  // The gateway's own pages: only under the gateway's name, for a session it knows.
-  const atGateway = (ctx: RequestContext): PaymentSession | undefined => {
-    const session = paymentSessions(state).get(ctx.query.get('session') ?? '');
-    return session && session.gatewayOrigin === ctx.origin ? session : undefined;
-  };
-  const unknownSession = () => messagePage('Sessão não encontrada', 'Esta sessão de pagamento não existe ou expirou.', 404);
-  const redirect = (to: string): Reply => ({ status: 302, headers: { Location: to, 'Cache-Control': 'no-store' }, raw: '' });
-
-  router.get('/gateway/checkout', (ctx) => {
-    const session = atGateway(ctx);
-    if (!session) return unknownSession();
-    // The return addresses are those the session was opened with, whatever the query says.
-    const given = ['success', 'fail', 'cancel'].every(
-      (k) => ctx.query.get(`${k}_url`) === session.returnUrls[k as keyof PaymentSession['returnUrls']],
-    );
-    if (!given) return messagePage('Endereço de retorno inválido', 'Os endereços de retorno não conferem com a sessão.', 400);
-    if (session.status !== 'open') return messagePage('Sessão encerrada', 'Esta sessão de pagamento já foi encerrada.', 409);
-    return checkoutPage(session);
-  });
-  for (const [path, status, to] of [
-    ['/gateway/pay', 'approved', 'success'],
-    ['/gateway/decline', 'declined', 'fail'],
-    ['/gateway/cancel', 'cancelled', 'cancel'],
-  ] as const) {
-    router.get(path, (ctx) => {
-      const session = atGateway(ctx);
-      if (!session) return unknownSession();
-      if (session.status === 'open') session.status = status;
-      return redirect(session.returnUrls[to]);
-    });
-  }
+  const { unknownSession } = registerGatewayPages(router, { sessions: () => paymentSessions(state), gatewayPath: '/gateway', noun: 'pagamento', checkoutPage });
 
   // The return addresses, on the back-end: each session ends once, by the gateway's word.
-  const atBase = (ctx: RequestContext): PaymentSession | undefined => {
-    const session = paymentSessions(state).get(ctx.query.get('session') ?? '');
-    return session && session.baseOrigin === ctx.origin ? session : undefined;
-  };
+  const atBase = (ctx: RequestContext) => sessionAt(paymentSessions(state), ctx, 'base');
   router.get('/payment-success', (ctx) => {
     const session = atBase(ctx);
     if (!session) return unknownSession();

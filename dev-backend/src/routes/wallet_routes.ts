@@ -2,13 +2,13 @@
 // loyalty points, the add-fund bonuses, point conversion, the transfer to the sister
 // marketplace app, and the online top-up with its gateway and return addresses. Every
 // movement goes through the ledger once per reference.
-import { refusal, type Reply, type RequestContext, type Router } from '../router.ts';
+import { refusal, type RequestContext, type Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import type { Deps } from './index.ts';
 import { moveOnce, walletLedger } from '../ledger.ts';
 import { seedBonuses, seedPoints, seedTransactions } from '../seed/wallet.ts';
 import { seedPaymentGateways } from '../seed/payment_gateways.ts';
-import { escape, gatewayOriginOf, messagePage, page, reais } from './payment_routes.ts';
+import { escape, messagePage, page, reais, redirect, registerGatewayPages, sessionAt, startSession, type GatewaySession } from './gateway_pages.ts';
 
 const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 const DAY_MS = 86_400_000;
@@ -22,21 +22,11 @@ export interface PointEntry {
   createdAt: string;
 }
 
-export type TopUpStatus = 'open' | 'approved' | 'declined' | 'cancelled';
-
 /** One online top-up: opened by the add-fund page, credited once by its success address. */
-export interface TopUpSession {
-  id: string;
-  customerId: string;
+export interface TopUpSession extends GatewaySession {
   amount: number;
-  gateway: string;
-  gatewayTitle: string;
-  baseOrigin: string;
-  gatewayOrigin: string;
-  status: TopUpStatus;
   /** Set once, by the first return address (or the control API). */
   settled?: 'credited' | 'failed' | 'cancelled';
-  returnUrls: { success: string; fail: string; cancel: string };
 }
 
 export interface WalletRequestRecord {
@@ -330,26 +320,9 @@ function registerTopUpRoutes(router: Router, state: DevState): void {
       if (amount < minimum) return messagePage('Valor abaixo do mínimo', `O valor mínimo de recarga é ${reais(minimum)}.`, 422);
       const gateway = seedPaymentGateways().find((g) => g.gateway === ctx.query.get('payment_method'));
       if (!gateway) return messagePage('Forma de pagamento inválida', 'Escolha uma das formas de pagamento oferecidas.', 422);
-      const id = `top_${crypto.randomUUID().replace(/-/g, '')}`;
-      const baseOrigin = ctx.origin;
-      const back = (path: string) => `${baseOrigin}${path}?session=${id}`;
-      const session: TopUpSession = {
-        id,
-        customerId: ctx.customerId!,
-        amount,
-        gateway: gateway.gateway,
-        gatewayTitle: gateway.gateway_title,
-        baseOrigin,
-        gatewayOrigin: gatewayOriginOf(baseOrigin),
-        status: 'open',
-        returnUrls: { success: back('/add-fund-success'), fail: back('/add-fund-fail'), cancel: back('/add-fund-cancel') },
-      };
-      sessions().set(id, session);
-      const checkout = new URL('/gateway/add-fund/checkout', session.gatewayOrigin);
-      checkout.searchParams.set('session', id);
-      checkout.searchParams.set('success_url', session.returnUrls.success);
-      checkout.searchParams.set('fail_url', session.returnUrls.fail);
-      checkout.searchParams.set('cancel_url', session.returnUrls.cancel);
+      const { session: opened, checkout } = startSession(ctx, 'top', gateway, { success: '/add-fund-success', fail: '/add-fund-fail', cancel: '/add-fund-cancel' }, '/gateway/add-fund');
+      const session: TopUpSession = { ...opened, customerId: ctx.customerId!, amount };
+      sessions().set(session.id, session);
       return page(
         'Adicionar saldo',
         `<h1>Adicionar saldo à carteira</h1>
@@ -361,50 +334,29 @@ function registerTopUpRoutes(router: Router, state: DevState): void {
     { auth: true },
   );
 
-  const atGateway = (ctx: RequestContext) => {
-    const s = sessions().get(ctx.query.get('session') ?? '');
-    return s && s.gatewayOrigin === ctx.origin ? s : undefined;
-  };
-  const unknownSession = () => messagePage('Sessão não encontrada', 'Esta sessão de recarga não existe ou expirou.', 404);
-  const redirect = (to: string): Reply => ({ status: 302, headers: { Location: to, 'Cache-Control': 'no-store' }, raw: '' });
-
-  router.get('/gateway/add-fund/checkout', (ctx) => {
-    const session = atGateway(ctx);
-    if (!session) return unknownSession();
-    const given = (['success', 'fail', 'cancel'] as const).every((k) => ctx.query.get(`${k}_url`) === session.returnUrls[k]);
-    if (!given) return messagePage('Endereço de retorno inválido', 'Os endereços de retorno não conferem com a sessão.', 400);
+  const { unknownSession } = registerGatewayPages(router, {
+    sessions,
+    gatewayPath: '/gateway/add-fund',
+    noun: 'recarga',
     // An inactive gateway sends the customer to the back-end's "gateway inactive" page.
-    if (walletState(state).inactiveGateways.has(session.gateway)) return redirect(`${session.baseOrigin}/gateway-inactive?session=${session.id}`);
-    if (session.status !== 'open') return messagePage('Sessão encerrada', 'Esta sessão de recarga já foi encerrada.', 409);
-    const q = (path: string) => `${path}?session=${encodeURIComponent(session.id)}`;
-    return page(
-      session.gatewayTitle,
-      `<h1>${escape(session.gatewayTitle)} · pagamento seguro</h1>
+    beforeCheckout: (session) =>
+      walletState(state).inactiveGateways.has(session.gateway) ? redirect(`${session.baseOrigin}/gateway-inactive?session=${session.id}`) : undefined,
+    checkoutPage: (session) => {
+      const q = (path: string) => `${path}?session=${encodeURIComponent(session.id)}`;
+      return page(
+        session.gatewayTitle,
+        `<h1>${escape(session.gatewayTitle)} · pagamento seguro</h1>
 <p>Recarga da carteira Zumeko</p>
 <p class="total">${escape(reais(session.amount))}</p>
 <a class="button" href="${escape(q('/gateway/add-fund/pay'))}">Pagar ${escape(reais(session.amount))}</a>
 <a class="button danger" href="${escape(q('/gateway/add-fund/decline'))}">Recusar pagamento</a>
 <a class="button secondary" href="${escape(q('/gateway/add-fund/cancel'))}">Cancelar e voltar</a>`,
-    );
+      );
+    },
   });
-  for (const [path, status, to] of [
-    ['/gateway/add-fund/pay', 'approved', 'success'],
-    ['/gateway/add-fund/decline', 'declined', 'fail'],
-    ['/gateway/add-fund/cancel', 'cancelled', 'cancel'],
-  ] as const) {
-    router.get(path, (ctx) => {
-      const session = atGateway(ctx);
-      if (!session) return unknownSession();
-      if (session.status === 'open') session.status = status;
-      return redirect(session.returnUrls[to]);
-    });
-  }
 
   // The return addresses, on the back-end: a session is credited once, by the gateway's word.
-  const atBase = (ctx: RequestContext) => {
-    const s = sessions().get(ctx.query.get('session') ?? '');
-    return s && s.baseOrigin === ctx.origin ? s : undefined;
-  };
+  const atBase = (ctx: RequestContext) => sessionAt(sessions(), ctx, 'base');
   router.get('/add-fund-success', (ctx) => {
     const session = atBase(ctx);
     if (!session) return unknownSession();
