@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useController } from '../../../helper/use_controller';
-import { asWholeNumber } from '../../../helper/json_reader';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
@@ -32,7 +31,7 @@ export function MessageListScreen() {
         scrollController={scroll}
         loadPage={(page) => controller.getChannelList(page)}
         totalSize={model?.totalSize}
-        offset={asWholeNumber(model?.offset) ?? 1}
+        offset={model?.offset ?? 1}
         rowsView={
           <ul class="message-list" aria-label={tr('message')}>
             {list.map((channel, i) =>

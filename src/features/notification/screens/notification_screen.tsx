@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useController } from '../../../helper/use_controller';
-import { asWholeNumber } from '../../../helper/json_reader';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { NoDataWidget } from '../../../common_widgets/no_data_widget';
@@ -30,7 +29,7 @@ export function NotificationScreen() {
         scrollController={scroll}
         loadPage={(page) => controller.getNotificationList(page)}
         totalSize={model.totalSize}
-        offset={asWholeNumber(model.offset)}
+        offset={model.offset}
         rowsView={
           <ul class="notification-list" aria-label={tr('notification')}>
             {list.map((notification, i) => (

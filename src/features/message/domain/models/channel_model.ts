@@ -1,3 +1,4 @@
+import { readPagedList, type PagedList } from '../../../../data/paged_list';
 import { asModel, asModelList, asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
 import { ChatUser } from './message_model';
 
@@ -43,18 +44,8 @@ export class ChannelData {
   }
 }
 
-/** The loaded pages of the chat list. */
-export class ChannelModel {
-  totalSize?: number;
-  offset?: string;
-  /** Absent when the reply had no list. */
-  data?: ChannelData[];
-
-  static fromJson(json: Json): ChannelModel {
-    const model = new ChannelModel();
-    model.totalSize = asWholeNumber(json.total_size);
-    model.offset = asString(json.offset);
-    model.data = asModelList(json.data, ChannelData.fromJson);
-    return model;
-  }
-}
+/** The loaded pages of the chat list; `data` is absent when a reply had no list. */
+export type ChannelModel = PagedList<ChannelData>;
+export const ChannelModel = {
+  fromJson: (json: Json): ChannelModel => readPagedList(json, ChannelData.fromJson),
+};

@@ -1,4 +1,5 @@
-import { asModelList, asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
+import { readPagedList, type PagedList } from '../../../../data/paged_list';
+import { asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
 
 /**
  * The read mark: absent gives none (shown as unread); otherwise read only when its
@@ -38,18 +39,8 @@ export class Notifications {
   }
 }
 
-/** The loaded pages of the notification list. */
-export class NotificationsModel {
-  totalSize?: number;
-  /** The page the last reply answers. */
-  offset?: string;
-  data?: Notifications[];
-
-  static fromJson(json: Json): NotificationsModel {
-    const model = new NotificationsModel();
-    model.totalSize = asWholeNumber(json.total_size);
-    model.offset = asString(json.offset);
-    model.data = asModelList(json.data, Notifications.fromJson);
-    return model;
-  }
-}
+/** The loaded pages of the notification list; `data` is absent when a reply had no list. */
+export type NotificationsModel = PagedList<Notifications>;
+export const NotificationsModel = {
+  fromJson: (json: Json): NotificationsModel => readPagedList(json, Notifications.fromJson),
+};
