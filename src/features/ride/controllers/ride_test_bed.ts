@@ -33,20 +33,11 @@ import type { FavoriteDriverServiceInterface } from '../../favorite_drivers/doma
 import { ProfileController } from '../../profile/profile_module';
 import type { ProfileServiceInterface } from '../../profile/domain/services/profile_service';
 import { RideController } from '../ride_module';
+import { scriptedService, type Call } from '../../../testing/scripted_service';
 
-export const ok = (body: unknown) => new Response(200, 'OK', {}, body);
-export const failed = (status: number, message = 'Recusado') => new Response(status, 'Error', {}, { errors: [{ code: 'x', message }] });
+export { failed, ok, Pending, type Call } from '../../../testing/scripted_service';
 
-/** A reply the test hands out when it wants. */
-export class Pending {
-  readonly promise: Promise<Response>;
-  resolve!: (r: Response) => void;
-  constructor() {
-    this.promise = new Promise((r) => (this.resolve = r));
-  }
-}
 
-export type Call = { op: string; args: unknown[]; reply: Pending };
 
 /** Icons of a known size, answered at once or held by the test. */
 export class IconLoads {
@@ -89,13 +80,7 @@ export function rideBed({ config = { driver_completion_radius: 50 }, token = 'to
   Nav.overlays = [];
   ApiChecker.resetThrottle();
   const calls: Call[] = [];
-  const service = new Proxy({} as RideServiceInterface, {
-    get: (_t, op: string) => (...args: unknown[]) => {
-      const reply = new Pending();
-      calls.push({ op, args, reply });
-      return reply.promise;
-    },
-  });
+  const service = scriptedService<RideServiceInterface>(calls);
   const snack = Get.put(SnackBarController, new SnackBarController());
   const shown: string[] = [];
   const original = snack.show.bind(snack);

@@ -16,21 +16,12 @@ import type { RemainingDistanceModel } from '../../ride/domain/models/remaining_
 import type { SafetyAlertServiceInterface } from '../domain/services/safety_alert_service';
 import { type SafetyRide } from './safety_alert_controller';
 import { SafetyAlertController } from '../safety_setup_module';
+import { scriptedService, type Call } from '../../../testing/scripted_service';
 
-export const ok = (body: unknown) => new Response(200, 'OK', {}, body);
-export const failed = (status: number, message = 'Recusado') => new Response(status, 'Error', {}, { errors: [{ code: 'x', message }] });
+export { failed, ok, Pending, type Call } from '../../../testing/scripted_service';
+
 export const transportFailure = () => new Response(1, 'connection_to_api_server_failed', {}, undefined);
 
-/** A reply the test hands out when it wants. */
-export class Pending {
-  readonly promise: Promise<Response>;
-  resolve!: (r: Response) => void;
-  constructor() {
-    this.promise = new Promise((r) => (this.resolve = r));
-  }
-}
-
-export type Call = { op: string; args: unknown[]; reply: Pending };
 
 export const PAULISTA = { latitude: -23.5614, longitude: -46.6559 };
 
@@ -58,13 +49,7 @@ export function safetyBed({ config = {} as Record<string, unknown>, position = n
   Nav.overlays = [];
   ApiChecker.resetThrottle();
   const calls: Call[] = [];
-  const service = new Proxy({} as SafetyAlertServiceInterface, {
-    get: (_t, op: string) => (...args: unknown[]) => {
-      const reply = new Pending();
-      calls.push({ op, args, reply });
-      return reply.promise;
-    },
-  });
+  const service = scriptedService<SafetyAlertServiceInterface>(calls);
   const snack = Get.put(SnackBarController, new SnackBarController());
   const shown: { text: string; isError: boolean }[] = [];
   const original = snack.show.bind(snack);
