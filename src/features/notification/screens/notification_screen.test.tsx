@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
 import { Nav, screen } from '../../../helper/navigation';
@@ -8,7 +8,14 @@ import { ReferAndEarnController } from '../../refer_and_earn/refer_and_earn_modu
 import { NotificationController } from '../notification_module';
 import { NotificationScreen } from './notification_screen';
 
+// The day headers count days in São Paulo: a clock a few minutes past midnight would put
+// "30 minutes ago" on yesterday. Only the date is pinned; timers run as usual.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-27T15:00:00Z') });
+});
+
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   clearRealtime();
