@@ -9,6 +9,7 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CloseIcon } from '../../../common_widgets/icons';
 import { showAppDialog, useFrameClose } from '../../../common_widgets/overlay_frame';
 import { PaymentController } from '../payment_module';
+import './payment_widgets.css';
 
 /** The preset tips in the currency's units; 0 is "not now". */
 export const TIP_PRESETS = [0, 10, 20, 30, 40, 50, 60, 70, 100] as const;
