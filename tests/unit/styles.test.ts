@@ -85,6 +85,16 @@ describe('style sheets', () => {
     expect(sheets.filter((f) => !app.has(f)).map(rel)).toEqual([]);
   });
 
+  it('every loaded style sheet ends its rules: no selector list is left without a block', () => {
+    const broken = [...app]
+      .filter((f) => f.endsWith('.css'))
+      .filter((f) => {
+        const css = readFileSync(f, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+        return (css.match(/\{/g) ?? []).length !== (css.match(/\}/g) ?? []).length || !/^\s*$/.test(css.slice(css.lastIndexOf('}') + 1));
+      });
+    expect(broken.map(rel)).toEqual([]);
+  });
+
   it('every class block a view of the app uses has rules in a loaded style sheet', () => {
     const rules = new Set<string>();
     for (const f of app) if (f.endsWith('.css')) for (const n of selectorsOf(readFileSync(f, 'utf8'))) rules.add(blockOf(n));
