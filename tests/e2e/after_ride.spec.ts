@@ -123,7 +123,8 @@ test('the best offers show their pictures on a second home visit too, when the b
     const n = await pictures.count();
     expect(n).toBeGreaterThan(0);
     for (let i = 0; i < n; i++) {
-      // Only the network picture is left, loaded and not hidden.
+      // Pictures load as they come into view. Then only the network picture is left, loaded and not hidden.
+      await pictures.nth(i).scrollIntoViewIfNeeded();
       const imgs = pictures.nth(i).locator('img');
       await expect(imgs).toHaveCount(1);
       await expect(imgs).not.toHaveClass(/image-widget__img--pending/);
