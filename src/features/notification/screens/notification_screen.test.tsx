@@ -56,10 +56,10 @@ const headers = (root: Element) => [...root.querySelectorAll('.notification-day'
 describe('the notification tab', () => {
   it('shows the day headers: "today" above the first card, a date where a later day starts', async () => {
     const { view } = await showList({ '1': listPage([item(3, 5), item(2, 30), item(1, 2 * 24 * 60)]) });
-    expect(headers(view.container)).toEqual(['today', expect.stringMatching(/^\d{2} \w{3} \d{4}$/)]);
+    expect(headers(view.container)).toEqual(['today', expect.stringMatching(/^\d{2} [a-zç]{3}\. \d{4}$/)]);
     const entries = [...view.container.querySelectorAll('.notification-entry')];
     expect(entries[1].querySelector('.notification-day')).not.toBeNull();
-    expect(entries.map((e) => e.querySelector('.notification-card__age')?.textContent)).toEqual(['5 min_ago', '30 min_ago', expect.stringMatching(/M$/)]);
+    expect(entries.map((e) => e.querySelector('.notification-card__age')?.textContent)).toEqual(['5 min_ago', '30 min_ago', expect.stringMatching(/^\d{2}:\d{2}$/)]);
   });
 
   it('an empty first page says so', async () => {

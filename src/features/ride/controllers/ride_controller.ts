@@ -537,6 +537,10 @@ export class RideController extends Controller {
       this.stopFindingRiderSmartPolling();
       this.currentRideState = RideState.initial;
       Get.find(BottomMenuController).navigateToDashboard();
+    } else if (trip.reservedUntil !== this.tripDetails?.reservedUntil) {
+      // A reservation released or run out: the sheet's countdown reads the trip.
+      this.tripDetails = trip;
+      this.update();
     }
   }
 
