@@ -108,3 +108,23 @@ describe.skipIf(process.platform !== 'linux')('running commands together', () =>
     expect(running(pid)).toBe(false);
   }, 30_000);
 });
+
+describe('the ports of npm start', () => {
+  it.each<[string, Record<string, string>, string[], Record<string, string | undefined>]>([
+    ['defaults', {}, [], { DEV_BACKEND_PORT: '8787', VITE_BASE_URL: 'http://127.0.0.1:8787', VITE_TILE_URL: 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png', VITE_PAYMENT_GATEWAYS: 'http://localhost:8787' }],
+    ['another back-end port', { DEV_BACKEND_PORT: '9000' }, [], { DEV_BACKEND_PORT: '9000', VITE_BASE_URL: 'http://127.0.0.1:9000', VITE_PAYMENT_GATEWAYS: 'http://localhost:9000' }],
+    ['a back-end named in the environment', { VITE_BASE_URL: 'https://api.example.com.br' }, [], { VITE_BASE_URL: 'https://api.example.com.br', VITE_TILE_URL: 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png' }],
+    ['a back-end named in .env.local', {}, ['VITE_BASE_URL'], { VITE_TILE_URL: 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png' }],
+  ])('%s', async (_name, env, local, expected) => {
+    const { startEnv } = await import('../../scripts/start.mjs');
+    const out = startEnv(env, new Set(local));
+    expect(out).toMatchObject(expected);
+    // What .env.local sets is left to Vite to read from there.
+    for (const name of local) expect(out).not.toHaveProperty(name);
+  });
+
+  it('reads the names a dotenv file sets', async () => {
+    const { envFileNames } = await import('../../scripts/start.mjs');
+    expect([...envFileNames('# a comment\nVITE_BASE_URL=https://x\n\nexport VITE_TILE_URL = y\nnot a line\n')]).toEqual(['VITE_BASE_URL', 'VITE_TILE_URL']);
+  });
+});
