@@ -12,7 +12,8 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { TextFieldTitle } from '../../../common_widgets/labelled_field';
 import { PhoneField } from '../../../common_widgets/phone_field';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { AddressController, addressLabelIcon, addressLabelText } from '../../address/address_module';
+import { AddressController } from '../../address/address_module';
+import { addressLabelIcon, addressLabelText } from '../../address/domain/models/address_type_model';
 import type { Address } from '../../address/domain/models/address_model';
 import { isValidMobileNumber } from '../../auth/domain/mobile_number';
 import { LocationType } from '../../location/domain/models/location_type';
