@@ -16,7 +16,7 @@ export function LevelCompleteDialogWidget({ nextLevel, rewardType, rewardAmount 
   return (
     <div class="level-complete">
       <button type="button" class="round-close" aria-label={tr('close')} onClick={() => close()}>
-        <CustomAssetImageWidget image="assets/image/cross_icon.png" width={10} height={10} />
+        <CustomAssetImageWidget image="assets/image/cross_icon.png" width={10} height={10} color="var(--text)" />
       </button>
       <h2 id="level-complete-title" class="level-complete__title">
         {tr('congratulations')} !
