@@ -187,5 +187,7 @@ export default defineConfig({
     // A screen's first import is compiled on demand; on a loaded machine that alone can
     // pass 5 s. No test waits on a real timer anywhere near this long.
     testTimeout: 15_000,
+    // The customers' zone, whatever the machine's: a day or an hour in a test is São Paulo's.
+    env: { TZ: 'America/Sao_Paulo' },
   },
 });

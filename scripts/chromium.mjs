@@ -38,7 +38,7 @@ export function installAdvice(env = process.env, isRoot = process.getuid?.() ===
   const lines = ['No Chromium found for the browser tests.'];
   if (onPath(['apt-get'], env)) {
     const sudo = isRoot ? '' : 'sudo ';
-    lines.push('Install it with:', `  ${sudo}apt-get update && ${sudo}apt-get install -y chromium`);
+    lines.push('Install it with:', `  ${sudo}apt-get update && ${sudo}apt-get install -y chromium fonts-noto-core`);
     lines.push('or point CHROMIUM_PATH at a Chromium or Chrome binary: CHROMIUM_PATH=/path/to/chromium npm test');
   } else {
     lines.push('Install Chromium with your system\'s package manager, or point CHROMIUM_PATH at a Chromium or Chrome binary:');
@@ -62,9 +62,11 @@ export function ensureChromium({ env = process.env, isRoot = process.getuid?.() 
   const aptGet = onPath(['apt-get'], env);
   if (!isRoot || !aptGet) return { error: installAdvice(env, isRoot) };
 
-  log('No Chromium found for the browser tests: installing Debian\'s chromium package with apt-get.');
+  log('No Chromium found for the browser tests: installing Debian\'s chromium and fonts-noto-core packages with apt-get.');
   const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update'], ['install', '-y', 'chromium']]) {
+  // The fonts with it: Debian's chromium alone falls back to fonts that lay pages out
+  // unlike a phone's.
+  for (const args of [['update'], ['install', '-y', 'chromium', 'fonts-noto-core']]) {
     const r = spawnSync(aptGet, args, { stdio: 'inherit', env: aptEnv });
     if (r.status !== 0) {
       return {

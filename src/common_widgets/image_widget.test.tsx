@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { render as renderNow } from 'preact';
 import { AppConstants } from '../util/app_constants';
 import { ImageWidget, networkImageUrl } from './image_widget';
 import { CustomDivider, dashCount } from './divider_widget';
@@ -27,6 +28,23 @@ describe('ImageWidget', () => {
     const srcs = [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
     expect(srcs).toHaveLength(1);
     expect(srcs[0]).toMatch(/person_placeholder/);
+  });
+
+  it('a picture that loads before the first frame (from the cache) stays shown', async () => {
+    // Rendered outside act: the load event comes before the effects run, as for a
+    // picture the browser already holds.
+    const host = document.createElement('div');
+    document.body.append(host);
+    renderNow(<ImageWidget image="https://cdn.example/cached.png" />, host);
+    fireEvent.load(host.querySelectorAll('img')[1]);
+    await new Promise((r) => setTimeout(r, 50));
+    const shown = [...host.querySelectorAll('img')];
+    expect(shown.map((i) => i.getAttribute('src'))).toEqual(['https://cdn.example/cached.png']);
+    expect(shown[0].classList.contains('image-widget__img--pending')).toBe(false);
+    renderNow(<ImageWidget image="https://cdn.example/other.png" />, host);
+    expect(host.querySelectorAll('img')).toHaveLength(2);
+    renderNow(null, host);
+    host.remove();
   });
 
   it('a back-end path is read from the back-end address; full URLs stay as they are', () => {

@@ -52,9 +52,12 @@ export function ImageWidget({
   radius = 0,
   alt,
 }: ImageWidgetProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(image ? 'loading' : 'failed');
+  // The outcome is kept with the address it belongs to, so a new address reads as
+  // loading at once; resetting it in an effect would run after a cached picture's
+  // load event and hide that picture for good.
+  const [outcome, setOutcome] = useState<{ image: string; state: 'loaded' | 'failed' } | undefined>(undefined);
+  const state = !image ? 'failed' : outcome?.image === image ? outcome.state : 'loading';
   useEffect(() => registerImageCache(), []);
-  useEffect(() => setState(image ? 'loading' : 'failed'), [image]);
 
   const size = {
     width: width !== undefined && Number.isFinite(width) ? `${width}px` : undefined,
@@ -81,8 +84,8 @@ export function ImageWidget({
           loading="lazy"
           draggable={false}
           style={{ objectFit: fit }}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => setOutcome({ image, state: 'loaded' })}
+          onError={() => setOutcome({ image, state: 'failed' })}
         />
       ) : null}
     </span>

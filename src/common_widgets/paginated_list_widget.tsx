@@ -158,6 +158,22 @@ export function PaginatedListWidget(props: PaginatedListWidgetProps) {
 
   const more = hasMorePages(paging.current, totalSize, pageSize);
 
+  // A first page that does not fill its view (a tall screen, large text) gives no scroll to
+  // page on: the next page comes by itself until the view can scroll or nothing is left.
+  // Only a laid-out view counts (one with a height).
+  useEffect(() => {
+    const view = scrollController.current;
+    if (!view || !more || isLoading) return;
+    const fill = () => {
+      if (view.clientHeight > 0 && view.scrollHeight <= view.clientHeight + 1 && mounted.current) void step();
+    };
+    fill();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fill);
+    observer.observe(view);
+    return () => observer.disconnect();
+  }, [scrollController, step, more, isLoading, rowsView]);
+
   // A keyboard user who pressed the button keeps the focus on it when it returns.
   useLayoutEffect(() => {
     if (!isLoading && refocus.current) {

@@ -22,34 +22,38 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
   }
 }
 
+const isMark = (ch: string) => ch === '.' || ch === ',';
+const markCount = (text: string) => [...text].filter(isMark).length;
+
 /**
- * Digits and at most one decimal point. A point typed or pasted while the text
- * already has one is dropped, so "12.5" never becomes "1.2.5".
+ * Digits and at most one decimal mark, a point or a comma (a Brazilian keypad offers
+ * the comma), kept as typed: the field's reader takes either. A mark typed or pasted
+ * while the text already has one is dropped, so "12,5" never becomes "1,2,5".
  */
 export class AmountInputFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const digitsAndPoints = keepWhere(newValue, (ch) => /[0-9.]/.test(ch));
+    const digitsAndMarks = keepWhere(newValue, (ch) => /[0-9.,]/.test(ch));
     const old = oldValue.text;
-    const text = digitsAndPoints.text;
-    if (text.split('.').length <= 2) return digitsAndPoints;
-    // The points of the untouched head and tail stay; of the inserted part only
+    const text = digitsAndMarks.text;
+    if (markCount(text) <= 1) return digitsAndMarks;
+    // The marks of the untouched head and tail stay; of the inserted part only
     // the first, and only when the untouched text has none.
     const { prefix, suffix } = commonEnds(old, text);
     const head = text.slice(0, prefix);
     const tail = text.slice(text.length - suffix);
-    let pointAllowed = !head.includes('.') && !tail.includes('.');
+    let markAllowed = markCount(head) === 0 && markCount(tail) === 0;
     const kept: boolean[] = [];
     for (let i = prefix; i < text.length - suffix; i++) {
-      const isPoint = text[i] === '.';
-      kept.push(!isPoint || pointAllowed);
-      if (isPoint) pointAllowed = false;
+      const mark = isMark(text[i]);
+      kept.push(!mark || markAllowed);
+      if (mark) markAllowed = false;
     }
     const keep = (i: number) => i < prefix || i >= text.length - suffix || kept[i - prefix];
-    const result = keepIndexes(digitsAndPoints, keep);
-    // Text that arrived with several points (set from outside): the first wins.
-    if (result.text.split('.').length > 2) {
-      const first = result.text.indexOf('.');
-      return keepIndexes(result, (i) => result.text[i] !== '.' || i === first);
+    const result = keepIndexes(digitsAndMarks, keep);
+    // Text that arrived with several marks (set from outside): the first wins.
+    if (markCount(result.text) > 1) {
+      const first = [...result.text].findIndex(isMark);
+      return keepIndexes(result, (i) => !isMark(result.text[i]) || i === first);
     }
     return result;
   }

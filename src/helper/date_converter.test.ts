@@ -24,23 +24,23 @@ describe.each(ZONES)('in $zone', ({ zone, col }) => {
 
   describe('back-end time stamps', () => {
     const cases: [input: string, shown: PerZone][] = [
-      ['2024-03-05T14:07:00.000000Z', ['05 Mar 2024, 11:07 AM', '05 Mar 2024, 03:07 PM']],
+      ['2024-03-05T14:07:00.000000Z', ['05 mar. 2024, 11:07', '05 mar. 2024, 15:07']],
       // Without a zone a stamp is UTC, with or without a fraction, "T" or blank.
-      ['2024-03-05T14:07:00.123', ['05 Mar 2024, 11:07 AM', '05 Mar 2024, 03:07 PM']],
-      ['2024-03-05 14:07:00', ['05 Mar 2024, 11:07 AM', '05 Mar 2024, 03:07 PM']],
-      ['  2024-03-05T14:07:00Z  ', ['05 Mar 2024, 11:07 AM', '05 Mar 2024, 03:07 PM']],
-      ['2024-03-05T14:07', ['05 Mar 2024, 11:07 AM', '05 Mar 2024, 03:07 PM']],
+      ['2024-03-05T14:07:00.123', ['05 mar. 2024, 11:07', '05 mar. 2024, 15:07']],
+      ['2024-03-05 14:07:00', ['05 mar. 2024, 11:07', '05 mar. 2024, 15:07']],
+      ['  2024-03-05T14:07:00Z  ', ['05 mar. 2024, 11:07', '05 mar. 2024, 15:07']],
+      ['2024-03-05T14:07', ['05 mar. 2024, 11:07', '05 mar. 2024, 15:07']],
       // An offset is honoured, with or without a fraction before it.
-      ['2024-03-05T14:07:00+03:00', ['05 Mar 2024, 08:07 AM', '05 Mar 2024, 12:07 PM']],
-      ['2024-03-05T14:07:00.000+03:00', ['05 Mar 2024, 08:07 AM', '05 Mar 2024, 12:07 PM']],
-      ['2024-03-05T14:07:00.5-0230', ['05 Mar 2024, 01:37 PM', '05 Mar 2024, 05:37 PM']],
+      ['2024-03-05T14:07:00+03:00', ['05 mar. 2024, 08:07', '05 mar. 2024, 12:07']],
+      ['2024-03-05T14:07:00.000+03:00', ['05 mar. 2024, 08:07', '05 mar. 2024, 12:07']],
+      ['2024-03-05T14:07:00.5-0230', ['05 mar. 2024, 13:37', '05 mar. 2024, 17:37']],
       // Midnight, noon and a change of day.
-      ['2024-03-05T03:00:00.000Z', ['05 Mar 2024, 12:00 AM', '05 Mar 2024, 04:00 AM']],
-      ['2024-03-05T15:00:00.000Z', ['05 Mar 2024, 12:00 PM', '05 Mar 2024, 04:00 PM']],
-      ['2024-03-05T02:30:00.000Z', ['04 Mar 2024, 11:30 PM', '05 Mar 2024, 03:30 AM']],
-      ['2024-12-31T23:30:00.000Z', ['31 Dec 2024, 08:30 PM', '01 Jan 2025, 12:30 AM']],
+      ['2024-03-05T03:00:00.000Z', ['05 mar. 2024, 00:00', '05 mar. 2024, 04:00']],
+      ['2024-03-05T15:00:00.000Z', ['05 mar. 2024, 12:00', '05 mar. 2024, 16:00']],
+      ['2024-03-05T02:30:00.000Z', ['04 mar. 2024, 23:30', '05 mar. 2024, 03:30']],
+      ['2024-12-31T23:30:00.000Z', ['31 dez. 2024, 20:30', '01 jan. 2025, 00:30']],
       // Summer time in Berlin.
-      ['2024-07-05T14:07:00.000Z', ['05 Jul 2024, 11:07 AM', '05 Jul 2024, 04:07 PM']],
+      ['2024-07-05T14:07:00.000Z', ['05 jul. 2024, 11:07', '05 jul. 2024, 16:07']],
     ];
 
     it.each(cases)('%s is shown as %j', (input, shown) => {
@@ -50,9 +50,9 @@ describe.each(ZONES)('in $zone', ({ zone, col }) => {
     it('gives every display form of one stamp', () => {
       const stamp = '2024-03-05T02:30:00.000000Z';
       const forms = [
-        [DateConverter.isoDateTimeStringToLocalTime(stamp), ['11:30 PM', '03:30 AM']],
-        [DateConverter.isoStringToLocalDateAndMonthOnly(stamp), ['04 Mar 2024', '05 Mar 2024']],
-        [DateConverter.isoStringToTripHistoryFormat(stamp), ['04 Mar 24,  11:30 PM', '05 Mar 24,  03:30 AM']],
+        [DateConverter.isoDateTimeStringToLocalTime(stamp), ['23:30', '03:30']],
+        [DateConverter.isoStringToLocalDateAndMonthOnly(stamp), ['04 mar. 2024', '05 mar. 2024']],
+        [DateConverter.isoStringToTripHistoryFormat(stamp), ['04 mar. 24,  23:30', '05 mar. 24,  03:30']],
       ] as const;
       for (const [actual, expected] of forms) expect(actual).toBe(expected[col]);
       expect(DateConverter.isoStringToLocalDate(stamp)?.toISOString()).toBe('2024-03-05T02:30:00.000Z');
@@ -111,13 +111,13 @@ describe.each(ZONES)('in $zone', ({ zone, col }) => {
   describe('ISO 8601 dates', () => {
     it.each<[string, PerZone]>([
       // No zone: a local time, shown as it stands.
-      ['2024-03-05', ['05 Mar 2024', '05 Mar 2024']],
-      ['2024-03-05T23:59:59', ['05 Mar 2024', '05 Mar 2024']],
-      ['2024-03-05 00:00:00.000', ['05 Mar 2024', '05 Mar 2024']],
+      ['2024-03-05', ['05 mar. 2024', '05 mar. 2024']],
+      ['2024-03-05T23:59:59', ['05 mar. 2024', '05 mar. 2024']],
+      ['2024-03-05 00:00:00.000', ['05 mar. 2024', '05 mar. 2024']],
       // A zone is converted to local time.
-      ['2024-03-05T23:30:00Z', ['05 Mar 2024', '06 Mar 2024']],
-      ['2024-03-05T01:00:00.000Z', ['04 Mar 2024', '05 Mar 2024']],
-      ['2024-03-05T22:00:00-05:00', ['06 Mar 2024', '06 Mar 2024']],
+      ['2024-03-05T23:30:00Z', ['05 mar. 2024', '06 mar. 2024']],
+      ['2024-03-05T01:00:00.000Z', ['04 mar. 2024', '05 mar. 2024']],
+      ['2024-03-05T22:00:00-05:00', ['06 mar. 2024', '06 mar. 2024']],
       ['yesterday', ['', '']],
     ])('%s is the day %j', (input, shown) => {
       expect(DateConverter.isoDateTimeStringToDateOnly(input)).toBe(shown[col]);
@@ -126,20 +126,20 @@ describe.each(ZONES)('in $zone', ({ zone, col }) => {
 
   describe('local date texts', () => {
     it.each<[string, string, string | PerZone]>([
-      ['stringToLocalDateOnly', '2024-03-05', '05 Mar 2024'],
-      ['stringToLocalDateOnly', '2024-3-5', '05 Mar 2024'],
+      ['stringToLocalDateOnly', '2024-03-05', '05 mar. 2024'],
+      ['stringToLocalDateOnly', '2024-3-5', '05 mar. 2024'],
       // Text after the last field is ignored.
-      ['stringToLocalDateOnly', '2024-03-05 10:00:00', '05 Mar 2024'],
-      ['stringToLocalDateTime', '2024-12-01 09:05', '01/12/2024 - 09:05 AM'],
-      ['stringToLocalDateTime', '2024-12-01 00:05', '01/12/2024 - 12:05 AM'],
-      ['stringDateTimeToTimeOnly', '2024-12-01 21:05', '09:05 PM'],
-      ['stringDateTimeToTimeOnly', '2024-12-01 12:00', '12:00 PM'],
-      ['tripDetailsShowFormat', '2024-03-05 14:07:00', '05 Mar 2024, 02:07 PM'],
-      ['tripDetailsShowFormat', '2024-03-05 14:07:00 extra', '05 Mar 2024, 02:07 PM'],
+      ['stringToLocalDateOnly', '2024-03-05 10:00:00', '05 mar. 2024'],
+      ['stringToLocalDateTime', '2024-12-01 09:05', '01/12/2024 - 09:05'],
+      ['stringToLocalDateTime', '2024-12-01 00:05', '01/12/2024 - 00:05'],
+      ['stringDateTimeToTimeOnly', '2024-12-01 21:05', '21:05'],
+      ['stringDateTimeToTimeOnly', '2024-12-01 12:00', '12:00'],
+      ['tripDetailsShowFormat', '2024-03-05 14:07:00', '05 mar. 2024, 14:07'],
+      ['tripDetailsShowFormat', '2024-03-05 14:07:00 extra', '05 mar. 2024, 14:07'],
       // A text that carries a zone is read at that zone.
-      ['tripDetailsShowFormat', '2024-03-05 14:07:00Z', ['05 Mar 2024, 11:07 AM', '05 Mar 2024, 03:07 PM']],
-      ['tripDetailsShowFormat', '2024-03-05 14:07:00.000000+00:00', ['05 Mar 2024, 11:07 AM', '05 Mar 2024, 03:07 PM']],
-      ['stringToLocalDateTime', '2024-12-01 09:05-03:00', ['01/12/2024 - 09:05 AM', '01/12/2024 - 01:05 PM']],
+      ['tripDetailsShowFormat', '2024-03-05 14:07:00Z', ['05 mar. 2024, 11:07', '05 mar. 2024, 15:07']],
+      ['tripDetailsShowFormat', '2024-03-05 14:07:00.000000+00:00', ['05 mar. 2024, 11:07', '05 mar. 2024, 15:07']],
+      ['stringToLocalDateTime', '2024-12-01 09:05-03:00', ['01/12/2024 - 09:05', '01/12/2024 - 13:05']],
       // Texts that do not fit their pattern.
       ['tripDetailsShowFormat', '2024-03-05T14:07:00', ''],
       ['tripDetailsShowFormat', '2024-03-05 14:07', ''],
@@ -160,9 +160,9 @@ describe.each(ZONES)('in $zone', ({ zone, col }) => {
 
     it('writes local date-times', () => {
       const d = new Date(2024, 0, 9, 0, 41);
-      expect(DateConverter.localDateTimeToDateAndMonthOnly(d)).toBe('09 Jan 2024');
-      expect(DateConverter.dateToTimeOnly(d)).toBe('12:41 AM');
-      expect(formatDatePattern(d, 'd/MM/yy HH:mm:ss a')).toBe('9/01/24 00:41:00 AM');
+      expect(DateConverter.localDateTimeToDateAndMonthOnly(d)).toBe('09 jan. 2024');
+      expect(DateConverter.dateToTimeOnly(d)).toBe('00:41');
+      expect(formatDatePattern(d, 'd/MM/yy HH:mm:ss')).toBe('9/01/24 00:41:00');
       expect(DateConverter.dateToTimeOnly(undefined)).toBe('');
     });
   });

@@ -1,32 +1,28 @@
 import { tr } from '../localization/translations';
+import { monthShortName } from '../localization/formats';
 
-// Dates are shown in local time with English month names and AM/PM whatever the
-// language, so nothing here goes through Intl.
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// Dates are shown in local time as a Brazilian reader writes them: Portuguese month
+// names (from Intl) and a 24-hour clock.
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /**
- * Writes a date in local time by a pattern of yyyy, yy, MM, MMM, dd, d, HH, hh, mm,
- * ss, a (AM/PM); any other character stands for itself.
+ * Writes a date in local time by a pattern of yyyy, yy, MM, MMM (the month's short
+ * Portuguese name), dd, d, HH, mm, ss; any other character stands for itself.
  */
 export function formatDatePattern(date: Date, pattern: string): string {
-  const hours = date.getHours();
   const tokens: Record<string, () => string> = {
     yyyy: () => pad(date.getFullYear(), 4),
     yy: () => pad(date.getFullYear() % 100),
-    MMM: () => MONTHS[date.getMonth()],
+    MMM: () => monthShortName(date),
     MM: () => pad(date.getMonth() + 1),
     dd: () => pad(date.getDate()),
     d: () => String(date.getDate()),
-    HH: () => pad(hours),
-    hh: () => pad(hours % 12 === 0 ? 12 : hours % 12),
+    HH: () => pad(date.getHours()),
     mm: () => pad(date.getMinutes()),
     ss: () => pad(date.getSeconds()),
-    a: () => (hours < 12 ? 'AM' : 'PM'),
   };
-  return pattern.replace(/yyyy|yy|MMM|MM|dd|d|HH|hh|mm|ss|a/g, (t) => tokens[t]());
+  return pattern.replace(/yyyy|yy|MMM|MM|dd|d|HH|mm|ss/g, (t) => tokens[t]());
 }
 
 interface Fields {
@@ -162,9 +158,9 @@ export function readLocal(text: string | null | undefined, pattern: LocalPattern
 
 const show = (date: Date | undefined, pattern: string) => (date ? formatDatePattern(date, pattern) : '');
 
-const DATE_TIME = 'dd MMM yyyy, hh:mm a';
+const DATE_TIME = 'dd MMM yyyy, HH:mm';
 const DATE_ONLY = 'dd MMM yyyy';
-const TIME_ONLY = 'hh:mm a';
+const TIME_ONLY = 'HH:mm';
 
 /**
  * Back-end date texts to display forms. A text that cannot be read gives no date
@@ -195,7 +191,7 @@ export const DateConverter = {
   },
 
   isoStringToTripHistoryFormat(text: string | null | undefined): string {
-    return show(DateConverter.isoStringToLocalDate(text), 'dd MMM yy,  hh:mm a');
+    return show(DateConverter.isoStringToLocalDate(text), 'dd MMM yy,  HH:mm');
   },
 
   /** How old a time stamp is, for chat lists and messages. */
@@ -229,17 +225,17 @@ export const DateConverter = {
     return show(readLocal(text, 'yyyy-MM-dd'), DATE_ONLY);
   },
 
-  /** "yyyy-MM-dd HH:mm" to "dd/MM/yyyy - hh:mm a". */
+  /** "yyyy-MM-dd HH:mm" to "dd/MM/yyyy - HH:mm". */
   stringToLocalDateTime(text: string | null | undefined): string {
-    return show(readLocal(text, 'yyyy-MM-dd HH:mm'), 'dd/MM/yyyy - hh:mm a');
+    return show(readLocal(text, 'yyyy-MM-dd HH:mm'), 'dd/MM/yyyy - HH:mm');
   },
 
-  /** "yyyy-MM-dd HH:mm" to "hh:mm a". */
+  /** "yyyy-MM-dd HH:mm" to "HH:mm". */
   stringDateTimeToTimeOnly(text: string | null | undefined): string {
     return show(readLocal(text, 'yyyy-MM-dd HH:mm'), TIME_ONLY);
   },
 
-  /** "yyyy-MM-dd HH:mm:ss" to "dd MMM yyyy, hh:mm a". */
+  /** "yyyy-MM-dd HH:mm:ss" to "dd MMM yyyy, HH:mm". */
   tripDetailsShowFormat(text: string | null | undefined): string {
     return show(readLocal(text, 'yyyy-MM-dd HH:mm:ss'), DATE_TIME);
   },

@@ -178,8 +178,8 @@ test('a completed trip blocks the input', async ({ page, backend }) => {
   ]);
 });
 
-test('the chat list shows unread badges and pages with "view_more"', async ({ page, backend }) => {
-  // Twelve more rides of Mariana, each with a driver's message.
+/** Twelve more rides of Mariana, each with a driver's message: 15 conversations, two pages. */
+function addConversations(backend: Backend) {
   const chat = chatState(backend.raw.state);
   for (let i = 1; i <= 12; i++) {
     const driverId = `d7100000-0000-4000-8000-0000000000${String(i).padStart(2, '0')}`;
@@ -188,8 +188,16 @@ test('the chat list shows unread badges and pages with "view_more"', async ({ pa
     chat.trips.set(trip.id, trip);
     addDriverMessage(backend.raw.state, trip, `Obrigado pela corrida ${i}!`, [], Date.now() - (20 + i) * 24 * 3_600_000);
   }
-  // Tall enough that the first page does not scroll: the tap, not the scroll, asks for page 2.
-  await page.setViewportSize({ width: 412, height: 1600 });
+}
+
+const channelListPages = (backend: Backend) =>
+  backend.requests('/api/customer/chat/channel-list').map((r) => r.path);
+
+test('the chat list shows unread badges and pages with "view_more"', async ({ page, backend }) => {
+  addConversations(backend);
+  // Short enough that ten rows overflow whatever the fonts. The button is pressed where it
+  // stands: scrolling to it would reach the end, which asks for page 2 by itself.
+  await page.setViewportSize({ width: 412, height: 480 });
   await openChatList(page, backend);
   const rows = topScreen(page).locator('.message-item');
   await expect(rows).toHaveCount(10);
@@ -197,18 +205,25 @@ test('the chat list shows unread badges and pages with "view_more"', async ({ pa
   await expect(rows.first().locator('.message-item__badge')).toHaveText('2');
   await expect(rows.first()).toHaveClass(/message-item--unread/);
   await expect(rows.nth(1).locator('.message-item__badge')).toHaveCount(0);
-  await topScreen(page).getByRole('button', { name: 'Ver mais' }).click();
+  await topScreen(page).getByRole('button', { name: 'Ver mais' }).dispatchEvent('click');
   await expect(rows).toHaveCount(15);
   await expect(topScreen(page).getByRole('button', { name: 'Ver mais' })).toHaveCount(0);
-  expect(backend.requests('/api/customer/chat/channel-list').map((r) => r.path)).toEqual([
-    '/api/customer/chat/channel-list?limit=10&offset=1',
-    '/api/customer/chat/channel-list?limit=10&offset=2',
-  ]);
+  expect(channelListPages(backend)).toEqual(['/api/customer/chat/channel-list?limit=10&offset=1', '/api/customer/chat/channel-list?limit=10&offset=2']);
+});
+
+test('a first page that does not fill a tall screen brings the next one by itself', async ({ page, backend }) => {
+  addConversations(backend);
+  await page.setViewportSize({ width: 412, height: 2400 });
+  await openChatList(page, backend);
+  await expect(topScreen(page).locator('.message-item')).toHaveCount(15);
+  expect(channelListPages(backend)).toEqual(['/api/customer/chat/channel-list?limit=10&offset=1', '/api/customer/chat/channel-list?limit=10&offset=2']);
 });
 
 test('a long conversation opens at the newest message and loads older pages above what is read', async ({ page, backend }) => {
   const trip = chatState(backend.raw.state).trips.get(CHAT_TRIPS.ongoing)!;
   for (let i = 1; i <= 21; i++) addDriverMessage(backend.raw.state, trip, `Atualização ${i} do trajeto`, [], Date.now() - (30 - i) * 1000);
+  // Short enough that ten messages overflow whatever the fonts, so the scroll asks for page 2.
+  await page.setViewportSize({ width: 412, height: 560 });
   await openChatList(page, backend);
   await page.getByRole('button', { name: /Carlos Almeida/ }).click();
   const list = topScreen(page).locator('.chat__messages');

@@ -151,13 +151,18 @@ test('125 s before the deadline the countdown shows 2:05', async ({ page, backen
   await expect(top(page).getByTestId('favorite-waiting').getByRole('timer')).toHaveText('2:05');
 });
 
-test('a double release sends one request and drops the choice', async ({ page, backend }) => {
+test('a double release sends one request, drops the choice and ends the countdown, which the next polls do not bring back', async ({ page, backend }) => {
   const { id } = await requestJuliana(page, backend);
   backend.reply({ method: 'POST', path: `${LIST}/${id}/release`, status: 200, body: { ok: true }, delayMs: 600, afterHandling: true });
   await top(page).getByRole('button', { name: 'Chamar qualquer motorista agora' }).dblclick();
-  await expect(top(page).getByTestId('favorite-waiting')).toContainText('Chamando seu motorista favorito');
+  await expect(top(page).getByTestId('favorite-waiting')).toHaveCount(0);
   await expect.poll(() => trips(backend.raw.state).get(id)!.json.reserved_until).toBeNull();
-  await page.waitForTimeout(300);
+  // The search goes on for any driver; the 3 s poll reads the trip without its deadline.
+  const polls = () => backend.requests(`/api/customer/ride/details/${id}`).length;
+  const before = polls();
+  await expect.poll(polls, { timeout: 8000 }).toBeGreaterThan(before);
+  await expect(top(page).getByTestId('favorite-waiting')).toHaveCount(0);
+  await expect(top(page).getByText('Chamar qualquer motorista agora')).toHaveCount(0);
   expect(backend.requests(`${LIST}/${id}/release`)).toHaveLength(1);
 });
 

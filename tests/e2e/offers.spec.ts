@@ -152,10 +152,13 @@ test('the referral code is copied and shared; the earnings page on, and back ret
 
   await page.getByRole('tab', { name: 'Ganhos' }).click();
   await expect(page.getByTestId('referral-earning-total')).toHaveText('R$ 10,00');
+  // Ten rows, then the last three: by the scroll where ten fill the view, by themselves where
+  // they do not (a tall screen, other fonts). Two pages either way.
   const rows = page.locator('.earning-row');
-  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toBeVisible();
   await page.locator('.refer-earn__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(rows).toHaveCount(13);
+  expect(backend.requests('/api/customer/transaction/referral-earning-list').map((r) => new URL(r.path, 'http://x').searchParams.get('offset'))).toEqual(['1', '2']);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('tab', { name: 'Detalhes da indicação' })).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('Escape');

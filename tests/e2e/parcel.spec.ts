@@ -317,3 +317,52 @@ test('long names and places wrap inside the form and the summary', async ({ page
   await expect(sheet(page).getByText(/^Joaquinajjj/)).toBeVisible();
   expect(await sticksOut()).toEqual([]);
 });
+
+test('a weight with a comma: "2,5" stays 2,5 on screen and goes as 2.5', async ({ page, backend }) => {
+  await openParcelForm(page, backend);
+  await fillParties(page);
+  await top(page).getByRole('option', { name: /Caixas e volumes/ }).click();
+  const weight = textbox(page, 'Peso da encomenda');
+  await weight.pressSequentially('2,5');
+  await expect(weight).toHaveValue('2,5');
+  await press(page, 'Salvar detalhes');
+  await expect(sheet(page)).toHaveAttribute('data-state', 'parcelInfoDetails');
+  const estimate = posts(backend, ESTIMATE).at(-1)!.body as Record<string, unknown>;
+  expect(estimate.parcel_weight).toBe('2.5');
+  await expect(top(page).locator('.product-details__body')).toContainText('2,5 kg');
+  // The summary's icon is a picture that loads, not a broken one.
+  expect(await top(page).locator('.product-details img, .product-details [style*="mask"]').first().evaluate((el) => (el instanceof HTMLImageElement ? el.naturalWidth > 0 : true))).toBe(true);
+  const id = await requestWithCard(page, backend);
+  expect(trips(backend.raw.state).get(id)?.json.parcel_information).toMatchObject({ weight: '2.5' });
+});
+
+test('the parcel screen shows the banners; a saved home place reads "Casa" on the form', async ({ page, backend }) => {
+  await openParcelForm(page, backend);
+  await expect(top(page).getByRole('button', { name: 'Casa', exact: true })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Início' })).toHaveCount(0);
+  // The expanded sheet is drawn over the map's side buttons, not under them.
+  await textbox(page, 'Nome').focus();
+  await expect(top(page).locator('.xsheet__sheet')).toHaveAttribute('data-status', 'expanded');
+  const traffic = await top(page).locator('.trip-map__side').first().boundingBox();
+  expect(await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.xsheet__sheet'), { x: traffic!.x + traffic!.width / 2, y: traffic!.y + traffic!.height / 2 })).toBe(true);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-screen', 'ParcelScreen');
+  await expect(top(page).locator('.banner-view__page').first()).toBeVisible();
+});
+
+test('a bid on a searching parcel opens the bids dialog; accepting keeps it a parcel', async ({ page, backend }) => {
+  await openParcelForm(page, backend);
+  await fillParties(page);
+  await saveDetails(page);
+  await expect.poll(() => backend.raw.push.listStreams().length).toBe(1);
+  const id = await requestWithCard(page, backend);
+  const reply = await control(page, `/__control/sim/${id}/bid`, { fare: 19.5 });
+  expect(reply.status()).toBe(200);
+  const dialog = page.getByRole('dialog', { name: 'Ofertas de motoristas' });
+  await expect(dialog.getByRole('article')).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'Aceitar' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(sheet(page)).toHaveAttribute('data-state', 'acceptRider');
+  await expect(top(page).getByRole('button', { name: 'Cancelar viagem' })).toHaveCount(0);
+  expect(trips(backend.raw.state).get(id)?.json).toMatchObject({ type: 'parcel', current_status: 'accepted' });
+});

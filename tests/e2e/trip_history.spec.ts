@@ -136,6 +136,9 @@ test('a running trip goes to its map, an unpaid one to its payment, a paid one t
 
 test('the review bar goes after a review; the after-trip safety icon goes at its time limit', async ({ page, backend }) => {
   backend.config({ after_trip_completed_safety_feature_set_time: 1800 });
+  // The page's clock: the icon's last half minute is passed by a jump, not waited for, so a
+  // slow machine reaching the details late still finds it.
+  await page.clock.install();
   await openDashboard(page, backend);
   const id = storeTrip(backend, 'trip-e2e-review', {
     ref_id: 100921,
@@ -143,14 +146,15 @@ test('the review bar goes after a review; the after-trip safety icon goes at its
     payment_status: 'paid',
     driver: { ...DRIVERS.carlos, vehicle: onix },
     vehicle: onix,
-    ride_complete_time: await localAgo(page, 1800 - 4),
+    ride_complete_time: await localAgo(page, 1800 - 30),
   });
   await page.getByRole('tab', { name: 'Atividade' }).click();
   await row(page, id).click();
   await expect(top(page)).toHaveAttribute('data-screen', 'TripDetailsScreen');
   const safety = top(page).getByRole('button', { name: 'Alerta de segurança' });
   await expect(safety).toBeVisible();
-  await expect(safety).toHaveCount(0, { timeout: 8000 });
+  await page.clock.fastForward('00:31');
+  await expect(safety).toHaveCount(0);
 
   await top(page).getByRole('button', { name: 'Avaliar motorista' }).click();
   await expect(top(page)).toHaveAttribute('data-screen', 'ReviewScreen');

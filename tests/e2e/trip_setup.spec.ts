@@ -147,7 +147,7 @@ test('schedules a ride inside the configured window and refuses a time outside i
   await expect(top(page).getByRole('heading', { name: 'Agendar viagem' })).toBeVisible();
   await expect(top(page).getByText('Agende sua corrida com até 7 day de antecedência')).toBeVisible();
 
-  await top(page).getByRole('button', { name: /^Tue, 10 Mar, 02:3\d PM$/ }).click();
+  await top(page).getByRole('button', { name: /^ter\., 10 mar\., 14:3\d$/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Escolha a data do embarque' });
   const dayButton = (d: number) => sheet.getByRole('button', { name: new RegExp(`^[^,]+, ${d} de março de 2026$`) });
   await expect(dayButton(9)).toBeDisabled();
@@ -166,5 +166,5 @@ test('schedules a ride inside the configured window and refuses a time outside i
   await save.click();
 
   await expect(timeSheet).toHaveCount(0);
-  await expect(top(page).getByRole('button', { name: /^Tue, 17 Mar, 01:3\d PM$/ })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: /^ter\., 17 mar\., 13:3\d$/ })).toBeVisible();
 });

@@ -63,8 +63,8 @@ describe.skipIf(process.platform === 'win32')('the browser tests get their Chrom
     const told: string[] = [];
     const result = ensureChromium({ env: env(), isRoot: true, log: (m) => told.push(m) });
     expect(result).toEqual({ path: path.join(installed, 'chromium') });
-    expect(aptLog()).toBe('noninteractive apt-get update\nnoninteractive apt-get install -y chromium\n');
-    expect(told).toEqual(["No Chromium found for the browser tests: installing Debian's chromium package with apt-get."]);
+    expect(aptLog()).toBe('noninteractive apt-get update\nnoninteractive apt-get install -y chromium fonts-noto-core\n');
+    expect(told).toEqual(["No Chromium found for the browser tests: installing Debian's chromium and fonts-noto-core packages with apt-get."]);
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe.skipIf(process.platform === 'win32')('the browser tests get their Chrom
       [
         'No Chromium found for the browser tests.',
         'Install it with:',
-        '  sudo apt-get update && sudo apt-get install -y chromium',
+        '  sudo apt-get update && sudo apt-get install -y chromium fonts-noto-core',
         'or point CHROMIUM_PATH at a Chromium or Chrome binary: CHROMIUM_PATH=/path/to/chromium npm test',
       ],
       '',
@@ -85,20 +85,20 @@ describe.skipIf(process.platform === 'win32')('the browser tests get their Chrom
       { installFails: true },
       true,
       [
-        '"apt-get install -y chromium" failed.',
+        '"apt-get install -y chromium fonts-noto-core" failed.',
         'No Chromium found for the browser tests.',
         'Install it with:',
-        '  apt-get update && apt-get install -y chromium',
+        '  apt-get update && apt-get install -y chromium fonts-noto-core',
         'or point CHROMIUM_PATH at a Chromium or Chrome binary: CHROMIUM_PATH=/path/to/chromium npm test',
       ],
-      'noninteractive apt-get update\nnoninteractive apt-get install -y chromium\n',
+      'noninteractive apt-get update\nnoninteractive apt-get install -y chromium fonts-noto-core\n',
     ],
     [
       'an install that leaves no chromium on the PATH',
       { installsChromium: false },
       true,
       ['apt-get installed chromium, but no Chromium is on the PATH.', 'No Chromium found for the browser tests.'],
-      'noninteractive apt-get update\nnoninteractive apt-get install -y chromium\n',
+      'noninteractive apt-get update\nnoninteractive apt-get install -y chromium fonts-noto-core\n',
     ],
   ])('missing with %s: says exactly what to run', (_name, apt, isRoot, lines, aptCalls) => {
     fakeApt(apt);

@@ -32,6 +32,7 @@ import { registerWalletRoutes } from './wallet_routes.ts';
 import { registerTripHistoryRoutes } from './trip_history_routes.ts';
 import { registerRefundRoutes } from './refund_routes.ts';
 import { registerOfferRoutes } from './offer_routes.ts';
+import { registerPictureRoutes } from './picture_routes.ts';
 
 export interface Deps {
   state: DevState;
@@ -72,4 +73,5 @@ export function registerRoutes(router: Router, deps: Deps): void {
   registerTripHistoryRoutes(router, deps);
   registerRefundRoutes(router, deps);
   registerOfferRoutes(router, deps);
+  registerPictureRoutes(router);
 }

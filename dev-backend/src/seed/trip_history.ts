@@ -126,8 +126,17 @@ export function seedHistoryTrips(now = new Date()): StoredTrip[] {
     ['parcel', 'completed', day(28 + 15, 10)],
   ];
   const list = plan.map(([kind, status, created], i) => trip(i + 1, kind, status, created));
-  // Today and yesterday, for the day filters.
-  list.push(trip(21, 'ride', 'completed', new Date(now.getTime() - 2 * 3_600_000)));
-  list.push(trip(22, 'ride', 'cancelled', new Date(now.getTime() - 26 * 3_600_000)));
+  // Today and yesterday, for the day filters: inside São Paulo's day at any hour (today's
+  // halfway from local midnight to now, yesterday's at its local noon).
+  const midnight = localMidnight(now);
+  list.push(trip(21, 'ride', 'completed', new Date((midnight + now.getTime()) / 2)));
+  list.push(trip(22, 'ride', 'cancelled', new Date(midnight - 12 * 3_600_000)));
   return list;
+}
+
+/** The UTC instant at which São Paulo's day (UTC-3) of `at` began. */
+function localMidnight(at: Date): number {
+  const day = 86_400_000;
+  const shifted = at.getTime() - 3 * 3_600_000;
+  return shifted - (((shifted % day) + day) % day) + 3 * 3_600_000;
 }

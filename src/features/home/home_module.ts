@@ -12,6 +12,7 @@ export { BannerRepo } from './domain/repositories/banner_repo';
 export { CategoryRepo } from './domain/repositories/category_repo';
 export { BannerController } from './controllers/banner_controller';
 export { CategoryController } from './controllers/category_controller';
+export { BannerView } from './widgets/banner_view';
 
 defineFeature('home', {
   register() {

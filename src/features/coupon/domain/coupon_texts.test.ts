@@ -18,8 +18,8 @@ beforeEach(() => {
 
 describe('a coupon value', () => {
   it.each<[string, Record<string, unknown>, string, string, string]>([
-    ['a percentage', { amount_type: 'percentage', coupon: '10' }, '10%', '10 %', '10.00 % OFF'],
-    ['a percentage with a fraction', { amount_type: 'percentage', coupon: '12.5' }, '12.5%', '12.5 %', '12.50 % OFF'],
+    ['a percentage', { amount_type: 'percentage', coupon: '10' }, '10%', '10 %', '10,00 % OFF'],
+    ['a percentage with a fraction', { amount_type: 'percentage', coupon: '12.5' }, '12,5%', '12,5 %', '12,50 % OFF'],
     ['an amount', { amount_type: 'amount', coupon: '10' }, 'R$ 10,00', 'R$ 10,00', 'R$ 10,00 OFF'],
     ['any other type is an amount', { amount_type: 'fixed', coupon: '1250.5' }, 'R$ 1.250,50', 'R$ 1.250,50', 'R$ 1.250,50 OFF'],
     ['an amount without a value', { amount_type: 'amount' }, 'R$ 0,00', 'R$ 0,00', 'R$ 0,00 OFF'],

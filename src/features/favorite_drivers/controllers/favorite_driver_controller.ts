@@ -28,6 +28,8 @@ export class FavoriteDriverController extends Controller {
   /** The last add succeeded. */
   justAdded = false;
   isReleasing = false;
+  /** The trip whose reservation was let go: its countdown is over whatever the held trip still says. */
+  releasedTripId?: string;
 
   private loadSeq = 0;
   // One add per trip at a time: a second tap gets the one under way.
@@ -150,6 +152,7 @@ export class FavoriteDriverController extends Controller {
         onSuccess: (response) => {
           if (!isOk(response)) return false;
           this.selectedDriver = undefined;
+          this.releasedTripId = tripId;
           released = true;
         },
       });
@@ -177,6 +180,7 @@ export class FavoriteDriverController extends Controller {
     this.busyId = undefined;
     this.justAdded = false;
     this.isReleasing = false;
+    this.releasedTripId = undefined;
     this.adding.clear();
     this.update();
   }

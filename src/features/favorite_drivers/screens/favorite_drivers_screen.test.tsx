@@ -46,9 +46,9 @@ describe('the list', () => {
     expect(backend.requests(LIST)[0].path).toBe(`${LIST}?lat=-23.556&lng=-46.662`);
     expect(view.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual(['Ana Reis', 'Juliana Costa']);
     // No rating, no distance, no vehicle; "available" as 1 is taken.
-    expect(card('Ana Reis').textContent).toBe('Ana Reis0.0unavailable_right_nowunavailable_right_now');
+    expect(card('Ana Reis').textContent).toBe('Ana Reis0,0unavailable_right_nowunavailable_right_now');
     expect(callButton('Ana Reis').disabled).toBe(true);
-    expect(card('Juliana Costa').textContent).toBe('Juliana CostaHonda CG 160 · FJX7C324.7  ·  1.2 kmcall_this_driver');
+    expect(card('Juliana Costa').textContent).toBe('Juliana CostaHonda CG 160 · FJX7C324,7  ·  1,2 kmcall_this_driver');
     expect(callButton('Juliana Costa').disabled).toBe(false);
   });
 

@@ -110,7 +110,7 @@ describe('the ride sheet banner', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('two quick taps on the release send one request; the released choice leaves the title without a name', async () => {
+  it('two quick taps on the release send one request; a released reservation ends the countdown at once', async () => {
     const { ride, backend, favorites } = await bed();
     holdTrip(ride, RideState.findingRider, { reserved_until: new Date(Date.now() + 120_000).toISOString() });
     backend.reply({ method: 'POST', path: RELEASE, status: 200, body: { ok: true }, delayMs: 10, afterHandling: true });
@@ -123,7 +123,9 @@ describe('the ride sheet banner', () => {
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(backend.requests(RELEASE)).toHaveLength(1);
     expect(favorites.selectedDriver).toBeUndefined();
-    expect(view.getByTestId('favorite-waiting').textContent).toContain('calling_your_favorite_driver');
+    // The held trip still carries the deadline until the next poll reads the cleared one.
+    expect(ride.tripDetails?.reservedUntil).not.toBe('');
+    expect(view.queryByTestId('favorite-waiting')).toBeNull();
   });
 
   it('without a trip id the release is shown disabled', async () => {

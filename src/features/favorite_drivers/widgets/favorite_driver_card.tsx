@@ -3,6 +3,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import type { FavoriteDriverModel } from '../domain/models/favorite_driver_model';
 import { FavoriteStarIcon } from './favorite_icons';
 import './favorite_driver_card.css';
+import { decimalNumber } from '../../../localization/formats';
 
 export interface FavoriteDriverCardProps {
   driver: FavoriteDriverModel;
@@ -17,7 +18,7 @@ export interface FavoriteDriverCardProps {
 /** One favourite: availability, vehicle, rating, distance, remove and call. */
 export function FavoriteDriverCard({ driver, onCall, onRemove, busy, selected, calling = false }: FavoriteDriverCardProps) {
   const vehicleLine = [driver.vehicle, driver.plate].filter((part) => part !== '').join(' · ');
-  const distance = driver.distance === undefined ? '' : `  ·  ${driver.distance.toFixed(1)} ${tr('km')}`;
+  const distance = driver.distance === undefined ? '' : `  ·  ${decimalNumber(driver.distance, 1, 1)} ${tr('km')}`;
   const canCall = driver.available && !busy && !calling;
   return (
     <article
@@ -37,7 +38,7 @@ export function FavoriteDriverCard({ driver, onCall, onRemove, busy, selected, c
           <span class="favorite-card__rating">
             <FavoriteStarIcon size={14} filled color="var(--primary-container)" />
             <span>
-              {driver.rating.toFixed(1)}
+              {decimalNumber(driver.rating, 1, 1)}
               {distance}
             </span>
           </span>

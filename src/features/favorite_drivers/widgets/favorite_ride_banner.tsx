@@ -19,7 +19,8 @@ export function FavoriteRideBanner() {
   const ride = useController(RideController);
   const favorites = useController(FavoriteDriverController);
   const trip = ride.tripDetails;
-  const deadline = reservationDeadline(trip?.reservedUntil);
+  const released = trip?.id !== undefined && trip.id === favorites.releasedTripId;
+  const deadline = released ? undefined : reservationDeadline(trip?.reservedUntil);
   if (deadline && ride.currentRideState === RideState.findingRider) {
     return <FavoriteWaiting deadline={deadline} tripId={trip?.id ?? ''} name={favorites.selectedDriver?.name} />;
   }

@@ -62,7 +62,7 @@ describe('the home strips', () => {
     const coupons = Get.put(CouponController, new CouponController(service));
     coupons.couponModel = { totalSize: 2, offset: 1, data: [coupon('A'), coupon('B', true)] };
     render(<HomeCouponWidget />);
-    expect(view.getAllByText('10.00 % OFF')).toHaveLength(2);
+    expect(view.getAllByText('10,00 % OFF')).toHaveLength(2);
     fireEvent.click(view.getByRole('button', { name: 'apply: A' }));
     await settle();
     expect(view.queryByRole('button', { name: 'apply: A' })).toBeNull();

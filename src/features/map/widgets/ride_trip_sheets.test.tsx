@@ -145,7 +145,7 @@ describe('the ride sheets', () => {
     ride.currentRideState = RideState.ongoingRide;
     ride.remainingDistanceModel = [RemainingDistanceModel.fromJson({ duration_sec: 600 })];
     render(<AcceptingAndOngoingBottomSheet firstStop="" secondStop="" sheetKey={sheetKey} />);
-    expect(view.getByRole('heading', { name: /^Chegada prevista 02:10/ })).toBeTruthy();
+    expect(view.getByRole('heading', { name: /^Chegada prevista 14:10$/ })).toBeTruthy();
     const { container } = { container: document.body };
     expect(container.querySelector('.trip-sheet__fare-box strong')?.textContent).toBe('$ 20,0');
     expect(view.queryByText(/Portão azul/)).toBeNull();

@@ -4,12 +4,12 @@
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { PriceConverter } from '../../../helper/price_converter';
-import { decimalText } from '../../../helper/json_rules';
 import { tr } from '../../../localization/translations';
 import { LocalizationController } from '../../../localization/localization_controller';
 import { SliderButton, SliderKnob } from '../../../common_widgets/slider_button';
 import type { TripDetails } from '../../ride/domain/models/trip_details';
 import './trip_sheets.css';
+import { distanceText } from '../../../localization/formats';
 
 export function TripTitleRow({ text }: { text: string }) {
   return (
@@ -37,7 +37,7 @@ export function DistanceAndFare({ trip }: { trip: TripDetails }) {
   return (
     <div class="trip-sheet__facts">
       <span class="trip-sheet__fact">
-        {decimalText(trip.estimatedDistance)} {tr('km')}
+        {distanceText(trip.estimatedDistance)}
       </span>
       <span class="trip-sheet__fact trip-sheet__fact--strong">{PriceConverter.convertPrice(fare)}</span>
     </div>
@@ -74,7 +74,7 @@ export function RouteCard(p: RouteCardProps) {
         <span class="trip-sheet__route-label">{tr('destination')}</span> {p.toAddress}
       </li>
       <li class="trip-sheet__route-total">
-        {tr('total_distance')}: {p.totalDistance} {tr('km')}
+        {tr('total_distance')}: {distanceText(p.totalDistance)}
       </li>
     </ol>
   );

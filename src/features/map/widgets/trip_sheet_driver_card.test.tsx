@@ -61,7 +61,7 @@ describe('the driver card on the trip sheets', () => {
 
     const card = view.getByRole('region', { name: 'Dados do motorista' });
     expect(card.querySelector('.rider-details__name')?.textContent).toBe('Carlos Almeida');
-    expect(card.querySelector('.rider-details__rating')?.textContent).toContain('4.9');
+    expect(card.querySelector('.rider-details__rating')?.textContent).toContain('4,9');
     expect(card.querySelector('button[aria-label="Ligar para o motorista"]')).not.toBeNull();
     fireEvent.click(card.querySelector('button[aria-label="Conversar com o motorista"]')!);
     expect(chat.mock.calls).toEqual([['d7000001', 'trip-1']]);

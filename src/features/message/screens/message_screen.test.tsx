@@ -44,8 +44,8 @@ describe('the conversation', () => {
     const bubbles = [...view.container.querySelectorAll('.bubble')];
     expect(bubbles.map((b) => b.getAttribute('data-message-id'))).toEqual(['1', '2', '3', '4', '5']);
     expect([...view.container.querySelectorAll('.bubble__trip')].map((h) => h.textContent)).toEqual([
-      '01 May 2026, trip# trip-A',
-      '08 May 2026, trip# trip-B',
+      '01 mai. 2026, trip# trip-A',
+      '08 mai. 2026, trip# trip-B',
     ]);
     expect(bubbles[2].querySelector('.bubble__trip')).not.toBeNull();
     expect(bubbles.map((b) => b.classList.contains('bubble--own'))).toEqual([false, true, false, false, true]);

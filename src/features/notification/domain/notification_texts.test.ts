@@ -21,7 +21,7 @@ describe('the age text', () => {
   });
 
   it('from an hour on, the local time of day', () => {
-    expect(ageText(ago(90 * MIN), NOW)).toBe('01:30 PM');
+    expect(ageText(ago(90 * MIN), NOW)).toBe('13:30');
   });
 });
 
@@ -29,7 +29,7 @@ describe('the day header', () => {
   it.each([
     ['today', ago(2 * MIN), 'today'],
     ['yesterday', ago(DAY), 'last_day'],
-    ['two days ago', ago(2 * DAY), '10 May 2026'],
+    ['two days ago', ago(2 * DAY), '10 mai. 2026'],
   ])('%s', (_name, createdAt, header) => {
     expect(dayHeaderText(createdAt, NOW)).toBe(header);
   });

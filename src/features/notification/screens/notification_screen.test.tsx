@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
 import { Nav, screen } from '../../../helper/navigation';
@@ -8,7 +8,14 @@ import { ReferAndEarnController } from '../../refer_and_earn/refer_and_earn_modu
 import { NotificationController } from '../notification_module';
 import { NotificationScreen } from './notification_screen';
 
+// The day headers count days in São Paulo: a clock a few minutes past midnight would put
+// "30 minutes ago" on yesterday. Only the date is pinned; timers run as usual.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-27T15:00:00Z') });
+});
+
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   clearRealtime();
@@ -49,10 +56,10 @@ const headers = (root: Element) => [...root.querySelectorAll('.notification-day'
 describe('the notification tab', () => {
   it('shows the day headers: "today" above the first card, a date where a later day starts', async () => {
     const { view } = await showList({ '1': listPage([item(3, 5), item(2, 30), item(1, 2 * 24 * 60)]) });
-    expect(headers(view.container)).toEqual(['today', expect.stringMatching(/^\d{2} \w{3} \d{4}$/)]);
+    expect(headers(view.container)).toEqual(['today', expect.stringMatching(/^\d{2} [a-zç]{3}\. \d{4}$/)]);
     const entries = [...view.container.querySelectorAll('.notification-entry')];
     expect(entries[1].querySelector('.notification-day')).not.toBeNull();
-    expect(entries.map((e) => e.querySelector('.notification-card__age')?.textContent)).toEqual(['5 min_ago', '30 min_ago', expect.stringMatching(/M$/)]);
+    expect(entries.map((e) => e.querySelector('.notification-card__age')?.textContent)).toEqual(['5 min_ago', '30 min_ago', expect.stringMatching(/^\d{2}:\d{2}$/)]);
   });
 
   it('an empty first page says so', async () => {

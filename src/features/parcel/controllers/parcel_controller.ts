@@ -13,6 +13,7 @@ import { ParcelListModel } from '../domain/models/parcel_list_model';
 import { SuggestedVehicleCategoryModel, type SuggestedCategory } from '../domain/models/suggested_vehicle_category_model';
 import type { ParcelServiceInterface } from '../domain/services/parcel_service';
 import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
+import { weightToSend } from '../domain/parcel_form_rules';
 
 export { ParcelDeliveryState };
 
@@ -196,8 +197,13 @@ export class ParcelController extends Controller {
     });
   }
 
+  /** The weight as the back-end reads it: the field keeps the customer's comma, this a point. */
+  get parcelWeightToSend(): string {
+    return weightToSend(this.parcelWeightController.text);
+  }
+
   async getSuggestedCategoryList(): Promise<Response> {
-    return this.request(() => this.parcelServiceInterface.getSuggestedVehicleCategory(this.parcelWeightController.text), {
+    return this.request(() => this.parcelServiceInterface.getSuggestedVehicleCategory(this.parcelWeightToSend), {
       loading: 'isSuggestedCategoryLoading',
       onSuccess: ({ body }) => {
         const json = asObject(body);

@@ -4,7 +4,7 @@ import { tr } from '../../../localization/translations';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
-import { CategoryController } from '../../home/home_module';
+import { BannerView, CategoryController } from '../../home/home_module';
 import { LocationController } from '../../location/location_module';
 import { MapController } from '../../map/map_module';
 import { RideController } from '../../ride/ride_module';
@@ -36,6 +36,7 @@ export function ParcelScreen() {
         appBar={<AppBarWidget title={tr('parcel_delivery')} showBackButton />}
         body={
           <div class="parcel-screen__content">
+            <BannerView />
             <DottedBorderCard />
             <ParcelCategoryView hideTitle={false} />
           </div>

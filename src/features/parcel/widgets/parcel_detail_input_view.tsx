@@ -15,7 +15,7 @@ import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { MapController } from '../../map/map_module';
 import { RideController } from '../../ride/ride_module';
 import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
-import { capacityOf, categoryCapacity, checkWeight, isOverCapacity, weightToSend, type WeightLimits } from '../domain/parcel_form_rules';
+import { capacityOf, categoryCapacity, checkWeight, isOverCapacity, type WeightLimits } from '../domain/parcel_form_rules';
 import { ParcelController } from '../parcel_module';
 import { ParcelCategoryView, RowText } from './small_parcel_views';
 import './parcel_detail_input_view.css';
@@ -50,7 +50,7 @@ export async function saveParcelDetails(sheetKey: ExpandableSheetHandle): Promis
     parcel.update();
     return;
   }
-  weight.text = weightToSend(weight.text);
+  weight.text = weight.text.trim();
   const response = await ride.getEstimatedFare(true);
   if (response.statusCode !== 200) return;
   parcel.updateParcelState(ParcelDeliveryState.parcelInfoDetails);
@@ -130,7 +130,7 @@ export function ProductDetailsWidget() {
     <section class={`product-details${open ? '' : ' product-details--closed'}`}>
       <div class="product-details__head">
         <button type="button" class="product-details__toggle" aria-expanded={open} onClick={() => setOpen(!open)}>
-          <CustomAssetImageWidget image="assets/image/parcel_details.png" width={20} height={20} />
+          <CustomAssetImageWidget image="assets/image/parcel_details.svg" width={20} height={20} />
           <span>{tr('parcel_details')}</span>
         </button>
         <button type="button" class="product-details__edit" aria-label={tr('edit_parcel_details')} onClick={edit}>
@@ -139,7 +139,7 @@ export function ProductDetailsWidget() {
       </div>
       {open ? (
         <div class="product-details__body">
-          <RowText title="weight" value={`${parcel.parcelWeightController.text} kg`} />
+          <RowText title="weight" value={`${parcel.parcelWeightToSend.replace('.', ',')} kg`} />
           <RowText title="type" value={parcel.parcelTypeController.text} />
         </div>
       ) : null}

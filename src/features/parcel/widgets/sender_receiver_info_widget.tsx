@@ -12,7 +12,7 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { TextFieldTitle } from '../../../common_widgets/labelled_field';
 import { PhoneField } from '../../../common_widgets/phone_field';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { AddressController } from '../../address/address_module';
+import { AddressController, addressLabelIcon, addressLabelText } from '../../address/address_module';
 import type { Address } from '../../address/domain/models/address_model';
 import { isValidMobileNumber } from '../../auth/domain/mobile_number';
 import { LocationType } from '../../location/domain/models/location_type';
@@ -110,11 +110,6 @@ async function prefillSenderPlace(): Promise<void> {
   if (zone.isSuccess && !location.senderAddress) location.setSenderAddress(current);
 }
 
-const LABEL_ICONS = new Map([
-  ['home', 'assets/image/home_icon.png'],
-  ['office', 'assets/image/work_icon.png'],
-]);
-
 function SavedAddresses({ isSender }: { isSender: boolean }) {
   const addresses = useController(AddressController).addressList;
   if (!addresses || addresses.length === 0) return <div class="party-form__gap" />;
@@ -134,11 +129,11 @@ function SavedAddresses({ isSender }: { isSender: boolean }) {
       <TextFieldTitle text={tr('saved_address')} />
       <div class="party-form__chips">
         {addresses.map((address, i) => {
-          const label = address.addressLabel ?? 'other';
+          const label = address.addressLabel ?? 'others';
           return (
             <button key={address.id ?? i} type="button" class="party-form__chip" onClick={() => void choose(address)}>
-              <CustomAssetImageWidget image={LABEL_ICONS.get(label) ?? 'assets/image/other_icon.png'} width={16} height={16} color="var(--primary)" />
-              <span>{tr(label)}</span>
+              <CustomAssetImageWidget image={addressLabelIcon(label)} width={16} height={16} color="var(--primary)" />
+              <span>{addressLabelText(label)}</span>
             </button>
           );
         })}

@@ -5,6 +5,7 @@ import { PaymentGateways } from '../../../data/config/config_model';
 import type { RideController } from '../../ride/controllers/ride_controller';
 import type { ProfileController } from '../../profile/controllers/profile_controller';
 import { REVIEW_CHOICES } from '../domain/models/review_model';
+import { TIP_MAX } from '../domain/tip_rules';
 import type { PaymentServiceInterface } from '../domain/services/payment_service';
 
 /** What the back-end says of a trip's payment after a call: paid, unpaid, or not known (no reply). */
@@ -158,7 +159,9 @@ export class PaymentController extends Controller {
   }
 
   /** The tip, as the money reader read it; anything but a finite amount of at least 0 is none. */
+  /** A tip above the largest allowed is not kept (the dialog refuses it first). */
   setTipAmount(amount: number): void {
+    if (amount > TIP_MAX) return;
     this.tip = Number.isFinite(amount) && amount > 0 ? amount : 0;
     this.update();
   }

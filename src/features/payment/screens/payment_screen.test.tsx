@@ -38,6 +38,12 @@ async function giveTip(typed: string) {
   fireEvent.input(field, { target: { value: typed } });
   fireEvent.click(view.getByRole('button', { name: 'give_tips' }));
   await settle();
+  // A large tip is asked again: the customer confirms it.
+  const confirm = view.queryByRole('button', { name: 'confirm_tip' });
+  if (confirm) {
+    fireEvent.click(confirm);
+    await settle();
+  }
   return field as HTMLInputElement;
 }
 
@@ -89,6 +95,45 @@ describe('the payment screen', () => {
     await giveTip(typed);
     expect(view.getByRole('alert').textContent).toBe('enter_a_valid_amount');
     expect(payment.tip).toBe(10);
+  });
+
+  it.each([
+    ['100', 'ok', 100],
+    ['100,01', 'confirm', 100.01],
+    ['5000', 'confirm', 5000],
+    ['5000,01', 'too_large', 10],
+    ['99999', 'too_large', 10],
+  ])('a tip of %j: %s, and %d is kept', async (typed, check, kept) => {
+    const { radio, payment } = await show();
+    fireEvent.click(radio('digital')!);
+    await giveTip('10');
+    fireEvent.click(view.getByRole('button', { name: /add_tips|change/ }));
+    const field = await view.findByRole('textbox', { name: 'tip_amount' });
+    fireEvent.input(field, { target: { value: typed } });
+    fireEvent.click(view.getByRole('button', { name: 'give_tips' }));
+    await settle();
+    if (check === 'confirm') {
+      // Asked once, with the amount; nothing kept until confirmed.
+      expect([view.getByRole('alert').textContent, payment.tip]).toEqual([`large_tip_confirm`, 10]);
+      fireEvent.click(view.getByRole('button', { name: 'confirm_tip' }));
+      await settle();
+    }
+    if (check === 'too_large') expect(view.getByRole('alert').textContent).toBe('tip_above_maximum');
+    expect(payment.tip).toBe(kept);
+    expect(view.queryByRole('textbox', { name: 'tip_amount' }) === null).toBe(check !== 'too_large');
+  });
+
+  it('typing after the question asks again for the new amount', async () => {
+    const { radio, payment } = await show();
+    fireEvent.click(radio('digital')!);
+    fireEvent.click(view.getByRole('button', { name: 'add_tips' }));
+    const field = await view.findByRole('textbox', { name: 'tip_amount' });
+    fireEvent.input(field, { target: { value: '300' } });
+    fireEvent.click(view.getByRole('button', { name: 'give_tips' }));
+    fireEvent.input(field, { target: { value: '3000' } });
+    fireEvent.click(view.getByRole('button', { name: 'give_tips' }));
+    await settle();
+    expect([payment.tip, view.getByRole('button', { name: 'confirm_tip' }) !== null]).toEqual([0, true]);
   });
 
   it('the popular preset carries its badge; a preset fills the field with its price', async () => {

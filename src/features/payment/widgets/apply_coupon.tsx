@@ -4,6 +4,7 @@ import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { RideController } from '../../ride/ride_module';
 import { CouponController } from '../../coupon/coupon_module';
+import './payment_widgets.css';
 
 /** The coupon taken off the bill, when there is one. */
 export function ApplyCoupon() {

@@ -4,6 +4,7 @@ import type { PaymentGateways } from '../../../data/config/config_model';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { CheckIcon } from '../../../common_widgets/icons';
 import { PaymentController } from '../payment_module';
+import './payment_widgets.css';
 
 export interface DigitalCardPaymentWidgetProps {
   paymentGateway: PaymentGateways;

@@ -2,6 +2,7 @@ import { Get } from '../../../helper/registry';
 import { tr } from '../../../localization/translations';
 import { CheckIcon } from '../../../common_widgets/icons';
 import { PaymentController } from '../payment_module';
+import './payment_widgets.css';
 
 export interface PaymentTypeItemProps {
   paymentTypeName: string;

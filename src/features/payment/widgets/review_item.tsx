@@ -3,6 +3,7 @@ import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import type { ReviewModel } from '../domain/models/review_model';
 import { PaymentController } from '../payment_module';
+import './payment_widgets.css';
 
 /** One rating choice: the picture in a badge when chosen, the name beneath. */
 export function ReviewItem({ review, index, selected }: { review: ReviewModel; index: number; selected: boolean }) {

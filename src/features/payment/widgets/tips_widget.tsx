@@ -4,14 +4,13 @@ import { useController } from '../../../helper/use_controller';
 import { PriceConverter } from '../../../helper/price_converter';
 import { configuredMoney, readConfiguredMoney } from '../../../helper/money_reader';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { tr } from '../../../localization/translations';
+import { tr, trParams } from '../../../localization/translations';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CloseIcon } from '../../../common_widgets/icons';
 import { showAppDialog, useFrameClose } from '../../../common_widgets/overlay_frame';
 import { PaymentController } from '../payment_module';
-
-/** The preset tips in the currency's units; 0 is "not now". */
-export const TIP_PRESETS = [0, 10, 20, 30, 40, 50, 60, 70, 100] as const;
+import { TIP_MAX, TIP_PRESETS, checkTip } from '../domain/tip_rules';
+import './payment_widgets.css';
 
 /** The field's text: the symbol first, then what was typed without any symbol. */
 export function tipFieldText(typed: string, symbol: string): string {
@@ -26,15 +25,34 @@ export function TipsWidget() {
   const { symbol } = configuredMoney();
   const [text, setText] = useState(() => (payment.tip > 0 ? PriceConverter.convertPrice(payment.tip) : ''));
   const [selected, setSelected] = useState(-1);
-  const [invalid, setInvalid] = useState(false);
+  const [problem, setProblem] = useState<'invalid' | 'too_large' | undefined>(undefined);
+  // The large amount the customer is asked to confirm; giving that same amount again keeps it.
+  const [confirming, setConfirming] = useState<number | undefined>(undefined);
+  const invalid = problem !== undefined;
+
+  const edited = () => {
+    setProblem(undefined);
+    setConfirming(undefined);
+  };
 
   const give = () => {
     const read = readConfiguredMoney(text.trim());
     if (!read.ok && read.reason !== 'empty') {
-      setInvalid(true);
+      setProblem('invalid');
       return;
     }
-    payment.setTipAmount(read.ok ? read.value : 0);
+    const amount = read.ok ? read.value : 0;
+    const check = checkTip(amount);
+    if (check === 'too_large') {
+      setProblem('too_large');
+      return;
+    }
+    // A large tip already kept was confirmed when it was given.
+    if (check === 'confirm' && confirming !== amount && amount !== payment.tip) {
+      setConfirming(amount);
+      return;
+    }
+    payment.setTipAmount(amount);
     close();
   };
 
@@ -57,7 +75,7 @@ export function TipsWidget() {
           const next = typed === '' ? '' : tipFieldText(typed, symbol);
           e.currentTarget.value = next;
           setText(next);
-          setInvalid(false);
+          edited();
         }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') give();
@@ -65,7 +83,12 @@ export function TipsWidget() {
       />
       {invalid && (
         <p class="tips-dialog__error" role="alert">
-          {tr('enter_a_valid_amount')}
+          {problem === 'too_large' ? trParams('tip_above_maximum', { amount: PriceConverter.convertPrice(TIP_MAX) }) : tr('enter_a_valid_amount')}
+        </p>
+      )}
+      {confirming !== undefined && (
+        <p class="tips-dialog__confirm" role="alert">
+          {trParams('large_tip_confirm', { amount: PriceConverter.convertPrice(confirming) })}
         </p>
       )}
       <hr class="tips-dialog__divider" />
@@ -79,7 +102,7 @@ export function TipsWidget() {
             onClick={() => {
               setText(PriceConverter.convertPrice(value));
               setSelected(i);
-              setInvalid(false);
+              edited();
             }}
           >
             <span class="tip-chip__text">{value === 0 ? tr('not_now') : `${symbol} ${value}`}</span>
@@ -88,7 +111,7 @@ export function TipsWidget() {
         ))}
       </div>
       <p class="tips-dialog__note">{tr('tips_note')}</p>
-      <ButtonWidget buttonText={tr('give_tips')} onPressed={give} radius={8} />
+      <ButtonWidget buttonText={tr(confirming === undefined ? 'give_tips' : 'confirm_tip')} onPressed={give} radius={8} />
     </div>
   );
 }

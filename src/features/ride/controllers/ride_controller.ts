@@ -532,6 +532,10 @@ export class RideController extends Controller {
       this.stopFindingRiderSmartPolling();
       this.currentRideState = RideState.initial;
       Get.find(BottomMenuController).navigateToDashboard();
+    } else if (trip.reservedUntil !== this.tripDetails?.reservedUntil) {
+      // A reservation released or run out: the sheet's countdown reads the trip.
+      this.tripDetails = trip;
+      this.update();
     }
   }
 
@@ -675,7 +679,7 @@ export class RideController extends Controller {
         receiverPhone: parcel.getReceiverContactNumber,
         receiverAddress: parcel.receiverAddressController.text,
         categoryId: parcel.parcelCategoryList?.[parcel.parcelCategoryIndex]?.id,
-        weight: parcel.parcelWeightController.text,
+        weight: parcel.parcelWeightToSend,
         receiverPays: parcel.receiverPays,
       },
       scheduled: this.rideType === RideType.scheduleRide,
@@ -767,7 +771,7 @@ export class RideController extends Controller {
         twoShown: location.extraTwoShown,
         two: location.extraTwoAddress,
       },
-      parcelWeight: parcel?.parcelWeightController.text,
+      parcelWeight: parcel?.parcelWeightToSend,
       parcelCategoryId: parcel?.parcelCategoryList?.[parcel.parcelCategoryIndex]?.id,
       scheduledAt: scheduledAtText(scheduledMoment(this.scheduleTripDate, this.scheduleTripTime)),
     });
@@ -1045,9 +1049,12 @@ export class RideController extends Controller {
     const reload = await this.getRideDetails(tripId);
     if (reload.statusCode !== 200) return;
     void this.remainingDistance(tripId, { mapBound: true });
-    this.currentRideState = RideState.otpSent;
+    // A parcel's bid makes an accepted parcel, on the parcel's own sheet.
+    const isParcel = this.tripDetails?.type === 'parcel';
+    if (isParcel) Get.find(ParcelController).updateParcelState(ParcelDeliveryState.acceptRider);
+    else this.currentRideState = RideState.otpSent;
     Get.find(MapController).update();
-    void Nav.offAll(mapScreen({ mapScreenType: MapScreenType.ride, showCurrentLocationButton: true }));
+    void Nav.offAll(mapScreen({ mapScreenType: isParcel ? MapScreenType.parcel : MapScreenType.ride, showCurrentLocationButton: true }));
   }
 
   /** The customer's raised offer, as typed (digits and a point); an empty or unreadable text changes nothing. */

@@ -412,6 +412,16 @@ describe('the finding poll', () => {
     ride.stopFindingRiderSmartPolling();
   });
 
+  it('a pending trip whose reservation was let go or ran out is taken, so the countdown ends', async () => {
+    const { ride, polls } = searching();
+    ride.tripDetails = tripOf({ id: 'busca-1', current_status: 'pending', reserved_until: '2026-12-26T21:03:00Z' });
+    await vi.advanceTimersByTimeAsync(FINDING_POLL_MS);
+    polls()[0].reply.resolve(ok({ data: tripJson({ id: 'busca-1', current_status: 'pending', reserved_until: null }) }));
+    await settle();
+    expect([ride.tripDetails?.reservedUntil ?? '', ride.currentRideState]).toEqual(['', RideState.findingRider]);
+    ride.stopFindingRiderSmartPolling();
+  });
+
   it('takes the accepting trip once, starts the record and puts the map alone on the stack', async () => {
     const { ride, polls, calls, searchStart } = searching();
     ride.countingTimeStates();

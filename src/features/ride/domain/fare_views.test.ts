@@ -50,10 +50,11 @@ describe('the fare views', () => {
   });
 
   it.each<[string, string]>([
-    ['7.1 km', '7.1 km'],
-    ['7.1', '7.10 km'],
-    ['5', '5.00 km'],
-    ['0', '0.00 km'],
+    ['7.1 km', '7,10 km'],
+    ['7.1', '7,10 km'],
+    ['5', '5,00 km'],
+    ['0', '0,00 km'],
+    ['1234.567', '1.234,57 km'],
     ['perto', 'perto'],
   ])('the total distance %s reads %s', (given, shown) => {
     expect(totalDistanceText(given)).toBe(shown);

@@ -1,5 +1,6 @@
 // What the fare views show, apart from how they draw it.
 import type { FinalFare } from './models/final_fare_model';
+import { distanceText } from '../../../localization/formats';
 
 /** The fields of a trip the fare strip reads. */
 export interface TripPrice {
@@ -83,11 +84,7 @@ export function finalBillRows(fare: FinalFare | undefined, tip: number, fromParc
   return rows;
 }
 
-/** A total distance as shown: a text with "km" as it is, a number with two decimals and " km". */
+/** A total distance as shown: two decimals with a decimal comma and " km"; a text that is no number as it is. */
 export function totalDistanceText(totalDistance: string): string {
-  if (totalDistance.includes('km')) return totalDistance;
-  const n = Number(totalDistance.trim());
-  // Neither a unit nor a number: shown as it came.
-  if (totalDistance.trim() === '' || !Number.isFinite(n)) return totalDistance;
-  return `${n.toFixed(2)} km`;
+  return distanceText(totalDistance);
 }

@@ -34,7 +34,12 @@ const payer = () => ride().tripDetails?.parcelInformation?.payer;
 function isSearching(tripId: string): boolean {
   const r = ride();
   const held = r.tripDetails;
-  if (held?.id === tripId) return held.currentStatus === 'pending' && (r.currentRideState === RideState.findingRider || r.currentRideState === RideState.riseFare);
+  if (held?.id === tripId) {
+    if (held.currentStatus !== 'pending') return false;
+    // A parcel's search is the parcel sheet's state, a ride's the ride sheet's.
+    if (held.type === 'parcel') return parcel().parcelDeliveryState === ParcelDeliveryState.findingRider;
+    return r.currentRideState === RideState.findingRider || r.currentRideState === RideState.riseFare;
+  }
   if (r.heldTripId !== undefined) return false;
   const running = r.currentRegularRide?.id === tripId ? r.currentRegularRide : r.runningRideList?.data?.find((t) => t.id === tripId);
   return running?.currentStatus === 'pending';

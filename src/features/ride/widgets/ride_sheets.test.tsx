@@ -57,7 +57,7 @@ describe('the route card', () => {
   it('shows the entrance only when there is one, and the distance with its unit', () => {
     sheetBed();
     const { container, rerender } = route({ totalDistance: '7.1' });
-    expect([container.querySelector('.route-card__entrance'), view.getByText('7.10 km')]).toEqual([null, expect.anything()]);
+    expect([container.querySelector('.route-card__entrance'), view.getByText('7,10 km')]).toEqual([null, expect.anything()]);
     rerender(<RouteWidget totalDistance="7.1 km" fromAddress="MASP" toAddress="Pinacoteca" extraOneAddress="" extraTwoAddress="" entrance="Portão 2" showTotalDistance={false} />);
     expect([view.getByText('Portão 2'), view.queryByText('total_distance')]).toEqual([expect.anything(), null]);
   });

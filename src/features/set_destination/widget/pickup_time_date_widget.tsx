@@ -8,12 +8,11 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { RideController } from '../../ride/ride_module';
 import { RideType } from '../../ride/controllers/ride_controller';
 import { showScheduleSheet } from './schedule_date_time_picker_widget';
+import { weekdayShortName } from '../../../localization/formats';
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-/** "EEE, d MMM": English names, as every date the app shows. */
+/** "EEE, d MMM" with Portuguese names: "sáb., 26 dez.". */
 export function scheduleDayText(day: Date): string {
-  return `${WEEKDAYS[day.getDay()]}, ${formatDatePattern(day, 'd MMM')}`;
+  return `${weekdayShortName(day)}, ${formatDatePattern(day, 'd MMM')}`;
 }
 
 /** The pickup-time row: now, or the scheduled day and time; a tap opens the schedule when offered. */

@@ -107,6 +107,23 @@ describe('the trip history list', () => {
     expect([ids(), trips.tripModel?.offset]).toEqual([['a'], '1']);
   });
 
+  it('keeps a trip whose optional records lack keys: a vehicle without documents', async () => {
+    const { trips, asked } = bed();
+    void trips.getTripList(1);
+    asked[0].answer(
+      new Response(200, 'OK', {}, {
+        total_size: '2',
+        offset: '1',
+        data: [row('sem-documentos', { vehicle: { licence_plate_number: 'BRA2E19' } }), row('motorista', { driver: { id: 'd-1', vehicle: { documents: null } } })],
+      }),
+    );
+    await new Promise((r) => setTimeout(r));
+    expect(trips.tripModel!.data!.map((i) => [i.trip.id, i.trip.vehicle?.licencePlateNumber])).toEqual([
+      ['sem-documentos', 'BRA2E19'],
+      ['motorista', undefined],
+    ]);
+  });
+
   it('reads rows without amounts, or with an unreadable field, without failing the page', async () => {
     const { trips, asked } = bed();
     void trips.getTripList(1);

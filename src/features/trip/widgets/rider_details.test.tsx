@@ -41,7 +41,7 @@ describe('the driver card', () => {
     {
       name: 'a driver with a vehicle',
       trip: { driver: CARLOS, driver_avg_rating: '4.75', vehicle: ONIX, prefeitura_sp: { motorista: 'Condutor SP 123', veiculo: '' } },
-      lines: ['Carlos Almeida', '★ 4.8', 'Chevrolet Onix', 'FQX-2B31', 'Condutor SP 123'],
+      lines: ['Carlos Almeida', '★ 4,8', 'Chevrolet Onix', 'FQX-2B31', 'Condutor SP 123'],
       pictures: [`${DRIVER_BASE}/carlos.png`, `${MODEL_BASE}/onix.png`],
     },
     {

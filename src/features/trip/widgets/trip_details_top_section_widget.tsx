@@ -2,12 +2,12 @@ import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { PriceConverter } from '../../../helper/price_converter';
 import { DateConverter } from '../../../helper/date_converter';
-import { decimalText } from '../../../helper/json_rules';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { tr } from '../../../localization/translations';
 import type { TripDetails } from '../../ride/domain/models/trip_details';
 import { isShownPaidFare, tripAmount } from '../domain/trip_price';
 import { TripCategoryTile } from './trip_item_view';
+import { distanceText } from '../../../localization/formats';
 
 /** The colour of the state word. */
 export function choseStatusColor(status: string | undefined): string {
@@ -92,7 +92,7 @@ export function TripDetailsTopSectionWidget({ trip }: { trip: TripDetails }) {
       ) : null}
       <span class="trip-top__distance">
         <CustomAssetImageWidget image="assets/image/distance_calculated_icon.png" width={20} height={20} />
-        {tr(paid ? 'total_distance' : 'estimated_distance')} - {paid ? (trip.actualDistance === 'null' ? '' : trip.actualDistance) : decimalText(trip.estimatedDistance)} {tr('km')}
+        {tr(paid ? 'total_distance' : 'estimated_distance')} - {distanceText(paid ? (trip.actualDistance === 'null' ? '' : trip.actualDistance) : trip.estimatedDistance)}
       </span>
       {parcel && status === 'returning' && trip.returnFee !== undefined ? (
         <div class="trip-top__box trip-top__return-fee">

@@ -38,6 +38,8 @@ describe('the trip record', () => {
     ['an integer given as text', { vehicle: vehicle({ is_active: '1' }) }, (t) => t.vehicle?.isActive, 1],
     ['a safety alert present', { customer_safety_alert: { id: 's1', status: 'pending' } }, (t) => t.customerSafetyAlert !== undefined, true],
     ['proof images absent', { pickup_proof_images: null }, (t) => t.pickupProofImages, undefined],
+    ['a vehicle without documents', { vehicle: vehicle({ documents: undefined }) }, (t) => [t.vehicle?.licencePlateNumber, t.vehicle?.documents], ['BRA2E19', []]],
+    ['a vehicle with documents null', { vehicle: vehicle({ documents: null }) }, (t) => t.vehicle?.documents, []],
   ])('reads %s', (_name, fields, pick, expected) => {
     expect(pick(read(fields))).toEqual(expected);
   });
@@ -50,7 +52,6 @@ describe('the trip record', () => {
     ['a text key holding a list', { current_status: ['ongoing'] }],
     ['an object key holding a text', { driver: 'Carlos' }],
     ['an object key holding a list', { vehicle_category: [] }],
-    ['a vehicle without documents', { vehicle: vehicle({ documents: undefined }) }],
     ['a vehicle whose documents hold a number', { vehicle: vehicle({ documents: [1] }) }],
     ['pickup coordinates without their list', { pickup_coordinates: { type: 'Point' } }],
     ['a refund without status', { parcel_refund: refund({ status: undefined }) }],

@@ -70,7 +70,8 @@ export class Vehicle {
     v.transmission = rule.text(json.transmission);
     v.fuelType = rule.text(json.fuel_type);
     v.ownership = rule.text(json.ownership);
-    v.documents = rule.textList(json.documents) ?? [];
+    // The documents are the driver's affair: a vehicle record without them is still the trip's.
+    v.documents = rule.textList(json.documents, { optional: true }) ?? [];
     v.isActive = rule.integer(json.is_active);
     v.createdAt = rule.text(json.created_at);
     return v;
