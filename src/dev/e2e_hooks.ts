@@ -70,7 +70,4 @@ export function installE2eHooks(): void {
     currentTripId: () => Get.find(RideController).tripDetails?.id,
   };
   (window as unknown as { __zumekoE2E?: E2eHooks }).__zumekoE2E = hooks;
-  // The driver card's chat entry, until the card exists.
-  (globalThis as { __zumekoOpenChat?: unknown }).__zumekoOpenChat = (tripId: string, driverId: string) =>
-    import('../features/message/open_chat').then((m) => m.openChatWithDriver(tripId, driverId));
 }

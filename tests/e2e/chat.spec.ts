@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, openDashboard, topScreen, type Backend } from './fixtures';
+import { findRider, openRequestSheet, pendingTrips, reach } from './ride_helpers';
 import { CHAT_TRIPS } from '../../dev-backend/src/seed/chat_trips.ts';
 import { makePicturePng } from '../../dev-backend/src/seed/chat_files.ts';
 import { addDriverMessage, chatState } from '../../dev-backend/src/routes/chat_routes.ts';
@@ -8,12 +9,9 @@ import { addDriverMessage, chatState } from '../../dev-backend/src/routes/chat_r
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: -23.5614, longitude: -46.6559 } });
 
-const RODRIGO = 'd7000003-0000-4000-8000-000000000003';
+/** A driver who has never talked with Mariana. */
+const RODRIGO = { id: 'd7000003-0000-4000-8000-000000000003', first_name: 'Rodrigo', last_name: 'Ferreira' };
 const CARLOS_CHANNEL = 'ch000001-0000-4000-a000-000000000001';
-
-/** The driver card's chat button: the entry function it calls. */
-const tapChatButton = (page: Page, tripId: string, driverId: string) =>
-  page.evaluate(([t, d]) => (globalThis as unknown as { __zumekoOpenChat: (t: string, d: string) => Promise<unknown> }).__zumekoOpenChat(t, d), [tripId, driverId]);
 
 const chatChannels = (backend: Backend) => backend.raw.realtime.connections().flatMap((c) => c.channels);
 
@@ -30,27 +28,91 @@ const sendText = async (page: Page, text: string) => {
   await topScreen(page).getByRole('button', { name: 'Enviar' }).click();
 };
 
-test('the chat button creates the channel once, a sent message shows once, the driver\'s replies arrive live', async ({ page, backend }) => {
-  await openDashboard(page, backend);
+/** Texts of `root` below 4.5:1 against what is painted behind them, with their ratio. */
+function lowContrastTexts(root: Locator) {
+  return root.evaluate((card) => {
+    const rgba = (css: string): number[] => {
+      const n = (css.match(/[\d.]+/g) ?? []).map(Number);
+      // color(srgb r g b / a) comes in 0..1; rgb()/rgba() in 0..255.
+      const scale = css.startsWith('color(') ? 255 : 1;
+      return [n[0] * scale, n[1] * scale, n[2] * scale, n[3] ?? 1];
+    };
+    const over = (top: number[], bottom: number[]) => [0, 1, 2].map((i) => top[i] * top[3] + bottom[i] * (1 - top[3]));
+    const behind = (el: Element | null): number[] => {
+      const layers: number[][] = [];
+      for (let e = el; e; e = e.parentElement) {
+        const c = rgba(getComputedStyle(e).backgroundColor);
+        if (c[3] > 0) layers.push(c);
+        if (c[3] >= 1) break;
+      }
+      return layers.reverse().reduce((under, layer) => over(layer, under), [255, 255, 255]);
+    };
+    const luminance = (c: number[]) =>
+      c.map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+    const low: string[] = [];
+    for (const el of [card, ...card.querySelectorAll('*')]) {
+      const text = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim();
+      if (!text) continue;
+      const bg = behind(el);
+      const [a, b] = [luminance(over(rgba(getComputedStyle(el).color), bg)), luminance(bg)];
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      if (ratio < 4.5) low.push(`${text} ${ratio.toFixed(2)}`);
+    }
+    return low;
+  });
+}
+
+test('on a ride made through the screens, the driver card reads well and its chat opens the first conversation once', async ({ page, backend }) => {
+  backend.config({ driver_phone_visibility: true });
+  await openRequestSheet(page, backend);
+  await (await reach(page, findRider(page))).click();
+  await expect.poll(() => pendingTrips(backend)).toHaveLength(1);
+  const [id] = pendingTrips(backend);
+  expect((await page.request.post(`/__control/sim/${id}/accept`, { data: { driver: RODRIGO } })).status()).toBe(200);
+  await expect(topScreen(page).getByRole('heading', { name: 'O motorista está a caminho' })).toBeVisible({ timeout: 10_000 });
+
+  const card = topScreen(page).getByRole('region', { name: 'Dados do motorista' });
+  await expect(card).toContainText('Rodrigo Ferreira');
+  await expect(card).toContainText('Chevrolet Onix');
+  const chat = card.getByRole('button', { name: 'Conversar com o motorista' });
+  await chat.scrollIntoViewIfNeeded();
+  for (const theme of ['light', 'dark']) {
+    await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
+    expect(await lowContrastTexts(card), theme).toEqual([]);
+  }
+  for (const button of [chat, card.getByRole('button', { name: 'Ligar para o motorista' })]) {
+    const box = await button.boundingBox();
+    expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
+  }
+  expect(backend.requests('/api/customer/chat/create-channel')).toEqual([]);
+
+  // A double tap on the chat: one channel, one conversation screen.
   await expect.poll(() => backend.raw.realtime.connections()).toHaveLength(1);
-  await Promise.all([tapChatButton(page, CHAT_TRIPS.accepted, RODRIGO), tapChatButton(page, CHAT_TRIPS.accepted, RODRIGO)]);
+  await chat.dblclick();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'MessageScreen');
   await expect(topScreen(page).getByRole('heading', { name: 'Conversa com Rodrigo Ferreira' })).toBeVisible();
-  expect(backend.requests('/api/customer/chat/create-channel').map((r) => r.body)).toEqual([{ to: RODRIGO, trip_id: CHAT_TRIPS.accepted, _method: 'put' }]);
+  await expect(page.locator('.screen[data-screen="MessageScreen"]')).toHaveCount(1);
+  expect(backend.requests('/api/customer/chat/create-channel').map((r) => r.body)).toEqual([{ to: RODRIGO.id, trip_id: id, _method: 'put' }]);
   await expect(topScreen(page).getByText('Nenhuma mensagem encontrada')).toBeVisible();
-  await expect.poll(() => chatChannels(backend)).toContain(`private-customer-ride-chat.${CHAT_TRIPS.accepted}`);
+  await expect.poll(() => chatChannels(backend)).toContain(`private-customer-ride-chat.${id}`);
 
   await sendText(page, 'Estou na portaria, de camiseta azul.');
   await expect(bubbles(page).filter({ hasText: 'Estou na portaria' })).toHaveCount(1);
   await expect(topScreen(page).getByRole('textbox', { name: 'Digite aqui' })).toHaveValue('');
 
-  // The driver answers; the channel that echoed the customer's message carries it.
-  const sim = await page.request.post(`/__control/sim/${CHAT_TRIPS.accepted}/chat`, { data: { text: 'Chego em dois minutos!', via: ['rt'] } });
-  expect(await sim.json()).toMatchObject({ delivered: 1 });
-  await expect(bubbles(page).filter({ hasText: 'Chego em dois minutos!' })).toHaveCount(1);
-  await expect(bubbles(page).filter({ hasText: 'Chego em dois minutos!' })).toHaveClass(/bubble--other/);
-  await expect(bubbles(page).filter({ hasText: 'Estou na portaria' })).toHaveCount(1);
-  await expect(bubbles(page).filter({ hasText: 'Estou na portaria' })).toHaveClass(/bubble--own/);
+  // The driver answers; the channel that echoed the customer's message carries it, on the driver's side.
+  const reply = await page.request.post(`/__control/sim/${id}/chat`, { data: { text: 'Ok', via: ['rt'] } });
+  expect(await reply.json()).toMatchObject({ delivered: 1 });
+  const theirs = bubbles(page).filter({ hasText: 'Ok' });
+  const mine = bubbles(page).filter({ hasText: 'Estou na portaria' });
+  await expect(theirs).toHaveCount(1);
+  await expect(theirs).toHaveClass(/bubble--other/);
+  await expect(mine).toHaveClass(/bubble--own/);
+  const list = (await topScreen(page).locator('.chat__list').boundingBox())!;
+  const [other, own] = [(await theirs.locator('.bubble__text').boundingBox())!, (await mine.locator('.bubble__text').boundingBox())!];
+  expect(other.x - list.x).toBeLessThan(50);
+  expect(list.x + list.width - (other.x + other.width)).toBeGreaterThan(list.width / 2);
+  expect(list.x + list.width - (own.x + own.width)).toBeLessThan(10);
   expect(backend.requests('/api/customer/chat/conversation')).toHaveLength(1);
 });
 

@@ -131,8 +131,8 @@ test('the whole road with the receiver paying: cash, "receiver" and the card\'s 
   await driverAccepts(page, id);
   await expect(sheet(page)).toHaveAttribute('data-state', 'acceptRider');
   await expect(sheet(page).getByText('Dados do entregador')).toBeVisible();
-  // A tap on the sheet (not on its controls) shows the hand-over code.
-  await sheet(page).locator('.route-card').click();
+  // A tap on the sheet (not on its controls: here the driver card's name) shows the hand-over code.
+  await sheet(page).getByRole('region', { name: 'Dados do motorista' }).locator('.rider-details__name').click();
   await expect(sheet(page)).toHaveAttribute('data-state', 'otpSent');
   await expect(sheet(page).getByText(/de distância/)).toBeVisible();
 

@@ -122,6 +122,23 @@ describe('chat list and channels', () => {
     expect((await call('GET', `/api/customer/chat/conversation?channel_id=${CARLOS_CHANNEL}`, undefined, 'tok-bia')).status).toBe(403);
   });
 
+  it('a trip of the trip store opens a chat once a driver has it, and only for its own customer and driver', async () => {
+    const trip = 'trip-chat-store-1';
+    await call('POST', '/__control/trips', { id: trip, customer_id: MARIANA, type: 'ride_request', current_status: 'pending' });
+    const open = (to: string, token = 'tok') => call('POST', '/api/customer/chat/create-channel', { to, trip_id: trip, _method: 'put' }, token);
+    expect((await open(CARLOS)).status).toBe(403);
+    await call('POST', `/__control/sim/${trip}/accept`, { driver: { id: 'd7000009-0000-4000-8000-000000000009', first_name: 'Paulo', last_name: 'Mendes' } });
+    const made = await open('d7000009-0000-4000-8000-000000000009');
+    expect(made.status).toBe(200);
+    expect(made.body.data).toMatchObject({ channel: { trip_id: trip }, user: { first_name: 'Paulo', last_name: 'Mendes', user_type: 'driver' } });
+    const channel = ((made.body.data as Json).channel as Json).id as string;
+    expect((await call('GET', `/api/customer/chat/find-channel?channel_id=${channel}`)).body.data).toBe('accepted');
+    expect((await send({ message: 'Oi', channel_id: channel, trip_id: trip })).status).toBe(200);
+    expect((await call('POST', `/__control/sim/${trip}/chat`, { text: 'Já vou', via: ['rt'] })).status).toBe(200);
+    expect((await open(CARLOS)).status).toBe(403);
+    expect((await open('d7000009-0000-4000-8000-000000000009', 'tok-bia')).status).toBe(403);
+  });
+
   it.each([
     [CARLOS_CHANNEL, 'ongoing'],
     [JULIANA_CHANNEL, 'completed'],

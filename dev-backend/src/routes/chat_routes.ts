@@ -3,10 +3,11 @@ import { errors, message, type RequestContext, type Router, type UploadedFile } 
 import type { DevState } from '../state.ts';
 import type { RealtimeServer } from '../realtime.ts';
 import type { Customer } from '../seed/customers.ts';
-import { seedChatDrivers, seedChatTrips, type ChatDriver, type ChatTrip } from '../seed/chat_trips.ts';
+import { seedChatDrivers, seedChatTrips, type ChatDriver, type ChatTrip, type ChatTripStatus } from '../seed/chat_trips.ts';
 import { seedChats } from '../seed/chat.ts';
 import { contentFor } from '../seed/chat_files.ts';
 import type { Deps } from './index.ts';
+import { trips } from './ride_routes.ts';
 
 const CONVERSATION_DIR = '/storage/app/public/conversation';
 /** The file kinds the back-end takes, as its validation message lists them. */
@@ -104,9 +105,57 @@ export function chatState(state: DevState): ChatState {
   });
 }
 
-/** The trip of the chat's seed; the trip store takes this place once it holds these trips. */
+/** How a stored trip's status reads to the chat: closed once it is over. */
+function chatStatus(status: unknown): ChatTripStatus {
+  switch (status) {
+    case 'pending':
+    case 'completed':
+    case 'cancelled':
+      return status;
+    case 'returned':
+      return 'completed';
+    case 'accepted':
+    case 'out_for_pickup':
+      return 'accepted';
+    default:
+      return 'ongoing';
+  }
+}
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/**
+ * The trip a chat is about: one of the chat's seed, else any trip of the trip store
+ * that has a driver (a trip made through the screens, once accepted). Its driver joins
+ * the chat's people, so the conversation names them.
+ */
 export function chatTrip(state: DevState, tripId: string): ChatTrip | undefined {
-  return chatState(state).trips.get(tripId);
+  const chat = chatState(state);
+  const seeded = chat.trips.get(tripId);
+  if (seeded) return seeded;
+  const stored = trips(state).get(tripId);
+  const driver = stored?.json.driver as Record<string, unknown> | null | undefined;
+  const driverId = textOf(driver?.id);
+  if (!stored || !stored.customerId || !driver || driverId === '') return undefined;
+  if (!chat.drivers.has(driverId)) {
+    chat.drivers.set(driverId, {
+      id: driverId,
+      first_name: textOf(driver.first_name),
+      last_name: textOf(driver.last_name),
+      phone: textOf(driver.phone),
+      email: textOf(driver.email),
+      profile_image: typeof driver.profile_image === 'string' ? driver.profile_image : null,
+    });
+  }
+  const json = stored.json;
+  return {
+    id: tripId,
+    customerId: stored.customerId,
+    driverId,
+    status: chatStatus(json.current_status),
+    type: json.type === 'parcel' ? 'parcel' : 'ride_request',
+    minutesAgo: 0,
+  };
 }
 
 function customerUser(customer: Customer | undefined, id: string): Record<string, unknown> {

@@ -24,7 +24,8 @@ import { tripDetailsScreen } from '../../trip/trip_screens';
 import { MapController } from '../map_module';
 import { CancellationRadioButton } from './cancellation_radio_button';
 import { OtpWidget } from './otp_widget';
-import { CancelSlider, DistanceAndFare, DriverCard } from './ride_trip_views';
+import { CancelSlider, DistanceAndFare } from './ride_trip_views';
+import { ActivityScreenRiderDetails } from '../../trip/widgets/rider_details';
 import './trip_sheets.css';
 
 export interface ParcelSheetProps {
@@ -124,7 +125,7 @@ export function ParcelAcceptedRideWidget(_props: ParcelSheetProps) {
     // The controls inside take their own taps; the rest of the sheet leads to the code.
     <div class="trip-sheet" onClick={toCode}>
       <TollTipWidget title="rider_details" />
-      {trip ? <DriverCard trip={trip} /> : null}
+      <ActivityScreenRiderDetails />
       {trip ? <TripRoute trip={trip} /> : null}
       {trip ? <DistanceAndFare trip={trip} /> : null}
       <CancelSlider label="cancel_parcel" action={openCancelConfirmation} />
@@ -163,7 +164,7 @@ export function ParcelOtpBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
     <div class="trip-sheet">
       <TollTipWidget title={`${away} ${tr('away')}`} />
       {config?.otpConfirmationForTrip === true ? <OtpWidget showVehicleAnimation /> : null}
-      {trip ? <DriverCard trip={trip} /> : null}
+      <ActivityScreenRiderDetails />
       <h3 class="trip-sheet__heading">{tr('trip_details')}</h3>
       {trip ? <TripRoute trip={trip} /> : null}
       {trip ? <DistanceAndFare trip={trip} /> : null}
@@ -223,7 +224,7 @@ export function ParcelOngoingBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
     <div class="trip-sheet">
       <TollTipWidget title={`${tr('drop_off')} ${dropOff}`} />
       {trip ? <DistanceAndFare trip={trip} /> : null}
-      {trip ? <DriverCard trip={trip} /> : null}
+      <ActivityScreenRiderDetails />
       <h3 class="trip-sheet__heading">{tr('trip_details')}</h3>
       {trip ? <TripRoute trip={trip} /> : null}
       <CancelSlider label="cancel_parcel" action={() => openReasons(sheetKey, setCancelStep)} />

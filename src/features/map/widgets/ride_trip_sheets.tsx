@@ -18,7 +18,8 @@ import { TripController } from '../../trip/trip_module';
 import { CancellationRadioButton } from './cancellation_radio_button';
 import { cancelRide } from './ride_cancel';
 import { OtpWidget } from './otp_widget';
-import { CancelSlider, DistanceAndFare, DriverCard, RouteCard, TripShimmer, TripTitleRow, paymentMethodText } from './ride_trip_views';
+import { CancelSlider, DistanceAndFare, RouteCard, TripShimmer, TripTitleRow, paymentMethodText } from './ride_trip_views';
+import { ActivityScreenRiderDetails } from '../../trip/widgets/rider_details';
 import './trip_sheets.css';
 
 export interface RideTripSheetProps {
@@ -133,7 +134,7 @@ export function AcceptingAndOngoingBottomSheet({ firstStop, secondStop, sheetKey
         <TripTitleRow text={`${tr('drop_off')} ${dropOff}`} />
       )}
       <DistanceAndFare trip={trip} />
-      <DriverCard trip={trip} />
+      <ActivityScreenRiderDetails />
       <h3 class="trip-sheet__heading">{tr('trip_details')}</h3>
       <RouteCard
         totalDistance={ride.estimatedDistance}
@@ -166,7 +167,7 @@ export function OtpSentBottomSheet({ firstStop, secondStop, sheetKey }: RideTrip
     <div class="trip-sheet">
       <TripTitleRow text={`${away} ${tr('away')}`} />
       {config?.otpConfirmationForTrip === true ? <OtpWidget showVehicleAnimation /> : null}
-      <DriverCard trip={trip} />
+      <ActivityScreenRiderDetails />
       <DistanceAndFare trip={trip} />
       <RouteCard
         totalDistance={decimalText(trip.estimatedDistance)}

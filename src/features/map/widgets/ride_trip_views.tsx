@@ -1,5 +1,5 @@
-// Small views of the ride sheets: the title row, the distance and fare, the driver
-// card, the route card and the loading cards. They stand for the shared sheet views
+// Small views of the ride sheets: the title row, the distance and fare, the route
+// card and the loading cards. They stand for the shared sheet views
 // until those land; their texts and readings are the ones the sheets need.
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
@@ -10,7 +10,6 @@ import { SliderButton, SliderKnob } from '../../../common_widgets/slider_button'
 import type { TripDetails } from '../../ride/domain/models/trip_details';
 import './trip_sheets.css';
 import { distanceText } from '../../../localization/formats';
-import { decimalNumber } from '../../../localization/formats';
 
 export function TripTitleRow({ text }: { text: string }) {
   return (
@@ -42,36 +41,6 @@ export function DistanceAndFare({ trip }: { trip: TripDetails }) {
       </span>
       <span class="trip-sheet__fact trip-sheet__fact--strong">{PriceConverter.convertPrice(fare)}</span>
     </div>
-  );
-}
-
-/** The driver, the rating, the vehicle and, where the operator shows the phone, the call button. */
-export function DriverCard({ trip }: { trip: TripDetails }) {
-  const config = useController(ConfigController);
-  const driver = trip.driver;
-  const name = [driver?.firstName, driver?.lastName].filter(Boolean).join(' ');
-  const rating = Number(trip.driverAvgRating ?? 0);
-  const vehicle = trip.vehicle;
-  const phone = driver?.phone;
-  return (
-    <section class="trip-sheet__driver" aria-label={tr('driver')}>
-      <div class="trip-sheet__driver-text">
-        <strong class="trip-sheet__driver-name">{name}</strong>
-        <span class="trip-sheet__rating">★ {decimalNumber(Number.isFinite(rating) ? rating : 0, 1, 1)}</span>
-        {vehicle ? (
-          <span class="trip-sheet__vehicle">
-            {vehicle.model?.name ?? ''} · {vehicle.licencePlateNumber ?? ''}
-          </span>
-        ) : null}
-        {trip.prefeituraMotorista ? <span class="trip-sheet__verified">✓ {trip.prefeituraMotorista}</span> : null}
-        {trip.prefeituraVeiculo ? <span class="trip-sheet__verified">✓ {trip.prefeituraVeiculo}</span> : null}
-      </div>
-      {phone && config.canCallDriver(phone) ? (
-        <a class="trip-sheet__call" href={`tel:${phone.replace(/[^+\d]/g, '')}`} aria-label={tr('call_driver')}>
-          ☎
-        </a>
-      ) : null}
-    </section>
   );
 }
 

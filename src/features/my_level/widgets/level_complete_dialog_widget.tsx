@@ -1,3 +1,4 @@
+import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/translations';
 import { PriceConverter } from '../../../helper/price_converter';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
@@ -15,7 +16,7 @@ export function LevelCompleteDialogWidget({ nextLevel, rewardType, rewardAmount 
   return (
     <div class="level-complete">
       <button type="button" class="round-close" aria-label={tr('close')} onClick={() => close()}>
-        <CustomAssetImageWidget image="assets/image/cross_icon.png" width={10} height={10} />
+        <CustomAssetImageWidget image="assets/image/cross_icon.png" width={10} height={10} color="var(--text)" />
       </button>
       <h2 id="level-complete-title" class="level-complete__title">
         {tr('congratulations')} !
@@ -32,7 +33,29 @@ export function LevelCompleteDialogWidget({ nextLevel, rewardType, rewardAmount 
   );
 }
 
-/** A dialog a tap outside does not close. */
+/** The level-up dialog on screen and what it shows. */
+let shown: { id: number; values: string } | undefined;
+
+/**
+ * A dialog a tap outside does not close, one at a time: the push and a tap on its
+ * notification show the same news once; other news takes the open dialog's place.
+ */
 export function showLevelCompleteDialog(values: LevelCompleteValues): void {
-  void showAppDialog(() => <LevelCompleteDialogWidget {...values} />, { dismissible: false, labelledBy: 'level-complete-title' });
+  const key = JSON.stringify([values.nextLevel ?? '', values.rewardType ?? '', values.rewardAmount ?? '']);
+  if (shown && Nav.overlays.some((o) => o.id === shown?.id)) {
+    if (shown.values === key) return;
+    Nav.closeOverlay(shown.id);
+  }
+  const closed = showAppDialog(() => <LevelCompleteDialogWidget {...values} />, {
+    dismissible: false,
+    labelledBy: 'level-complete-title',
+    class: 'level-complete-dialog',
+  });
+  const entry = Nav.overlays[Nav.overlays.length - 1];
+  if (!entry) return;
+  const mine = { id: entry.id, values: key };
+  shown = mine;
+  void closed.finally(() => {
+    if (shown === mine) shown = undefined;
+  });
 }

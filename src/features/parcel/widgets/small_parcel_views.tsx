@@ -10,8 +10,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { CheckIcon } from '../../../common_widgets/icons';
 import { telUrl, urlLauncher } from '../../../platform/url_launcher';
-import { MessageController } from '../../message/message_module';
-import { type ChatChannels } from '../../ride/controllers/ride_controller';
+import { openChatWithDriver } from '../../message/open_chat';
 import { RideController } from '../../ride/ride_module';
 import { HtmlType } from '../../settings/domain/html_enum_types';
 import { CustomTitle } from '../../wallet/widget/custom_title';
@@ -52,10 +51,8 @@ export function ContactWidget({ driverId }: { driverId: string }) {
   const ltr = useController(LocalizationController).isLtr;
   const phone = ride.tripDetails?.driver?.phone;
   const canCall = config.canCallDriver(phone);
-  const chat = () => {
-    const messages = Get.find(MessageController) as MessageController & ChatChannels;
-    void messages.createChannel?.(driverId, Get.find(RideController).tripDetails?.id);
-  };
+  // The back-end finds or makes the trip's channel; the conversation opens on its answer.
+  const chat = () => void openChatWithDriver(Get.find(RideController).tripDetails?.id, driverId);
   const call = async () => {
     const link = telUrl(Get.find(RideController).tripDetails?.driver?.phone ?? '');
     // The customer sees nothing; the failure goes to the crash reports.
@@ -63,7 +60,7 @@ export function ContactWidget({ driverId }: { driverId: string }) {
   };
   const chatButton = (
     <button type="button" class="contact__button" aria-label={tr('chat_with_driver')} onClick={chat}>
-      <CustomAssetImageWidget image="assets/image/customer_message.png" width={22} height={22} color="var(--primary)" />
+      <CustomAssetImageWidget image="assets/image/customer_message.png" width={22} height={22} color="var(--accent)" />
     </button>
   );
   if (!canCall) return <div class="contact contact--single">{chatButton}</div>;
@@ -72,7 +69,7 @@ export function ContactWidget({ driverId }: { driverId: string }) {
       {chatButton}
       <span class="contact__separator" aria-hidden="true" />
       <button type="button" class="contact__button" aria-label={tr('call_driver')} onClick={() => void call()}>
-        <CustomAssetImageWidget image="assets/image/customer_call.png" width={22} height={22} color="var(--primary)" />
+        <CustomAssetImageWidget image="assets/image/customer_call.png" width={22} height={22} color="var(--accent)" />
       </button>
     </div>
   );

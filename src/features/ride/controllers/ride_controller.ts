@@ -117,11 +117,6 @@ interface CancellationReason {
   cancellationReasonController?: { clear(): void };
 }
 
-/** The chat channel with the driver, as far as the chat feature is there. */
-export interface ChatChannels {
-  createChannel?: (driverId: string, tripId?: string) => unknown;
-}
-
 /** Where the start of a driver search is kept, so a restart resumes its stages. */
 export interface SearchStartStore {
   clearFindingRideCreatedTime(): void;

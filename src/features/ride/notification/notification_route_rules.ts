@@ -7,6 +7,7 @@ import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
 export const MAP_SCREEN = 'MapScreen';
 export const TRIP_DETAILS_SCREEN = 'TripDetailsScreen';
 export const PAYMENT_SCREEN = 'PaymentScreen';
+export const MESSAGE_SCREEN = 'MessageScreen';
 
 export type PolicyPage = 'privacy_policy' | 'legal' | 'terms_and_conditions';
 
@@ -119,4 +120,20 @@ export function tripRoute(trip: RoutedTrip | undefined, topScreen: string | unde
   })();
   const skippedOn = route.to === 'map' ? MAP_SCREEN : route.to === 'details' ? TRIP_DETAILS_SCREEN : route.to === 'payment' ? PAYMENT_SCREEN : undefined;
   return skippedOn !== undefined && skippedOn === topScreen ? { to: 'nothing' } : route;
+}
+
+/** The screen on top, as far as a chat tap needs it. */
+export interface TopScreen {
+  name?: string;
+  props?: object;
+}
+
+/**
+ * A chat tap over what is on screen. Every conversation screen shows the one loaded
+ * conversation, so they never stack: the same conversation on top reloads where it is,
+ * another conversation on top gives way to the tapped one, anything else gets it on top.
+ */
+export function chatTap(channelId: string, top: TopScreen | undefined): 'reload' | 'replace' | 'open' {
+  if (top?.name !== MESSAGE_SCREEN) return 'open';
+  return (top.props as { channelId?: unknown } | undefined)?.channelId === channelId ? 'reload' : 'replace';
 }

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { h } from 'preact';
+import { render } from '@testing-library/preact';
 import { Get } from '../../../helper/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { NotificationHelper } from '../../../helper/notification_helper';
@@ -12,6 +14,7 @@ import { RideState } from '../domain/ride_enums';
 import { ParcelController } from '../../parcel/parcel_module';
 import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
+import { actOnPush } from '../push/trip_push_actions';
 import { routeNotification } from './notification_router';
 
 const Blank = () => null;
@@ -154,5 +157,44 @@ describe('other messages', () => {
     NotificationHelper.notificationRouteCheck({ action: 'someone_used_your_code' }, false);
     await settle(10);
     expect(stackNames()).toEqual(['DashboardScreen', 'ReferAndEarnScreen']);
+  });
+});
+
+describe('a chat message over an open conversation', () => {
+  const CARLOS_CHANNEL = 'ch000001-0000-4000-a000-000000000001';
+  const tap = { action: 'new_message', type: CARLOS_CHANNEL, ride_request_id: 'a1f0c2d4-0000-4000-9000-000000000201', user_name: 'Carlos Almeida' };
+  const conversation = (channelId: string) => screen(Blank, { channelId, tripId: 'a1f0c2d4-0000-4000-9000-000000000201', userName: 'Carlos' }, 'MessageScreen');
+
+  it.each([
+    ['the same conversation stays the one screen and reads its newest page', CARLOS_CHANNEL, 1],
+    ['another conversation gives way to the tapped one', 'ch000001-0000-4000-a000-000000000002', 0],
+  ])('%s', async (_name, openChannel, reads) => {
+    await import('../../message/message_module');
+    stack('DashboardScreen');
+    void Nav.to(conversation(openChannel));
+    await routeNotification(tap, false);
+    expect(Nav.stack.map((s) => [s.name, (s.props as { channelId?: string }).channelId])).toEqual([
+      ['DashboardScreen', undefined],
+      ['MessageScreen', CARLOS_CHANNEL],
+    ]);
+    expect(backend.requests('/api/customer/chat/conversation')).toHaveLength(reads);
+  });
+});
+
+describe('a level-up', () => {
+  it('its push and a tap on its notification show one dialog, on its own card; other news takes its place', async () => {
+    stack('DashboardScreen');
+    const data = { action: 'level_up', next_level: 'Ouro', reward_type: 'wallet', reward_amount: '25' };
+    await Promise.all([actOnPush({ kind: 'levelUp', nextLevel: 'Ouro', rewardType: 'wallet', rewardAmount: '25' }), routeNotification(data, false)]);
+    await routeNotification(data, false);
+    expect(Nav.overlays).toHaveLength(1);
+    const dialog = render(h('div', null, Nav.overlays[0].render(() => undefined))).container;
+    expect(dialog.querySelector('.overlay-frame__dialog.level-complete-dialog .level-complete')?.textContent).toContain('Ouro');
+
+    await routeNotification({ ...data, next_level: 'Platina' }, false);
+    expect(Nav.overlays).toHaveLength(1);
+    const next = render(h('div', null, Nav.overlays[0].render(() => undefined))).container;
+    expect(next.textContent).toContain('Platina');
+    Nav.closeAllOverlays();
   });
 });

@@ -16,7 +16,7 @@ import { messageScreen } from '../../message/screens/message_screens';
 import { dashboardScreen } from '../../dashboard/dashboard_screens';
 import { openLevelCompleteDialog } from '../../my_level/level_dialogs';
 import { HtmlType } from '../../settings/domain/html_enum_types';
-import { MAP_SCREEN, tapRoute, tripRoute, type PolicyPage } from './notification_route_rules';
+import { MAP_SCREEN, chatTap, tapRoute, tripRoute, type PolicyPage } from './notification_route_rules';
 import { myOfferScreen } from '../../my_offer/my_offer_screens';
 import { policyScreen } from '../../settings/settings_screens';
 import { walletScreen } from '../../wallet/wallet_screens';
@@ -119,10 +119,17 @@ export async function routeNotification(data: Record<string, unknown>, fromSplas
 async function routeTap(data: Record<string, unknown>, fromSplash: boolean, userName?: string): Promise<void> {
   const route = tapRoute(data, userName);
   switch (route.to) {
-    case 'chat':
+    case 'chat': {
       // The conversation screen loads its first page as it opens.
-      toRoute(fromSplash, messageScreen({ channelId: route.channelId, tripId: route.tripId, userName: route.userName }));
+      const chat = messageScreen({ channelId: route.channelId, tripId: route.tripId, userName: route.userName });
+      const over = fromSplash ? 'open' : chatTap(route.channelId, Nav.current);
+      if (over === 'reload') {
+        const messages = await Get.findIfLoaded(Features.message, (m) => m.MessageController);
+        await messages?.getConversation(route.channelId, 1);
+      } else if (over === 'replace') void Nav.off(chat);
+      else toRoute(fromSplash, chat);
       return;
+    }
     case 'trip':
       return notificationToRouteNavigate(route.tripId, fromSplash);
     case 'bids':

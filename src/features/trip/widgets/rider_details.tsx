@@ -1,3 +1,5 @@
+// The driver card of the held trip, shown on every trip sheet once a driver has the trip:
+// who drives (photo, name, rating), call and chat, the vehicle and the city registrations.
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { ImageWidget } from '../../../common_widgets/image_widget';
@@ -6,6 +8,10 @@ import { tr } from '../../../localization/translations';
 import { RideController } from '../../ride/ride_module';
 import { ContactWidget } from '../../parcel/widgets/small_parcel_views';
 import { driverName, ratingText } from './rider_info';
+import './rider_details.css';
+
+/** A picture under a configured folder; "" (the placeholder) when the file is unknown. */
+const pictureUrl = (base: string | undefined, file: string | undefined) => (file ? `${base ?? ''}/${file}` : '');
 
 /** The held trip's driver with call and chat, the vehicle, and the city registrations. */
 export function ActivityScreenRiderDetails() {
@@ -18,36 +24,45 @@ export function ActivityScreenRiderDetails() {
     <section class="rider-details" aria-label={tr('driver_details')}>
       <div class="rider-details__row">
         <ImageWidget
-          image={driver?.profileImage ? `${base?.profileImageDriver ?? ''}/${driver.profileImage}` : ''}
+          image={pictureUrl(base?.profileImageDriver, driver?.profileImage)}
           width={50}
           height={50}
-          radius={10}
+          radius={25}
           fit="cover"
           placeholder="assets/image/placeholder.jpg"
         />
         <span class="rider-details__who">
           {driver ? <strong class="rider-details__name">{driverName(trip)}</strong> : null}
-          <span>★ {ratingText(trip?.driverAvgRating, '0')}</span>
+          <span class="rider-details__rating">
+            <span class="rider-details__star" aria-hidden="true">
+              ★
+            </span>{' '}
+            {ratingText(trip?.driverAvgRating, '0')}
+          </span>
         </span>
-        <span class="rider-details__rule" />
-        <ContactWidget driverId={driver?.id ?? '0'} />
+        <ContactWidget driverId={driver?.id || '0'} />
       </div>
       {vehicle ? (
         <div class="rider-details__vehicle">
           <span class="rider-details__vehicle-text">
-            <strong>{vehicle.model?.name ?? ''}</strong>
-            <span>{vehicle.licencePlateNumber ?? ''}</span>
+            <strong class="rider-details__model">{vehicle.model?.name ?? ''}</strong>
+            <span class="rider-details__plate">{vehicle.licencePlateNumber ?? ''}</span>
           </span>
-          {vehicle.model?.image ? (
-            <ImageWidget image={`${base?.vehicleModel ?? ''}/${vehicle.model.image}`} width={50} height={50} radius={20} placeholder="assets/image/placeholder.jpg" />
-          ) : null}
+          <ImageWidget
+            image={pictureUrl(base?.vehicleModel, vehicle.model?.image)}
+            width={64}
+            height={40}
+            radius={8}
+            fit="contain"
+            placeholder="assets/image/placeholder.jpg"
+          />
         </div>
       ) : null}
       {registrations.length > 0 ? (
         <ul class="rider-details__registrations">
           {registrations.map((text) => (
             <li key={text}>
-              <CustomAssetImageWidget image="assets/image/shield_check_icon.png" width={16} height={16} color="var(--primary)" />
+              <CustomAssetImageWidget image="assets/image/shield_check_icon.png" width={16} height={16} color="var(--accent)" />
               {text}
             </li>
           ))}
