@@ -60,3 +60,8 @@ export function distanceText(value: number | string | undefined | null): string 
   const m = /^(-?\d+(?:\.\d+)?)(?:\s*km)?$/i.exec(text);
   return m ? kilometres(Number(m[1])) : text;
 }
+
+/** A number with at least one decimal, as the offers write a rate: 15 -> "15,0", 12.5 -> "12,5". */
+export function rateText(value: number): string {
+  return decimalNumber(value, 1, 6);
+}

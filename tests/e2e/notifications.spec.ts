@@ -19,7 +19,7 @@ test('the list pages and groups by day; a tap marks that notification read by it
   await expect(cards).toHaveCount(10);
   await expect(page.locator('.notification-day').first()).toHaveText('Hoje');
   await expect(page.locator('.notification-day').nth(1)).toHaveText('Ontem');
-  await expect(page.locator('.notification-day').nth(2)).toHaveText(/^\d{2} \w{3} \d{4}$/);
+  await expect(page.locator('.notification-day').nth(2)).toHaveText(/^\d{2} [a-zç]{3}\. \d{4}$/);
   await expect(card(page, 118)).toContainText('Nova mensagem de Carlos');
   await expect(card(page, 118)).toContainText('4 min atrás');
 

@@ -84,9 +84,9 @@ test('the offers screen: discounts page, a discount opens in full, back steps fr
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'DiscountScreen');
   const details = page.locator('.condition-box');
   await expect(details).toContainText('Para esta oferta, o cliente precisa ser Ouro');
-  await expect(details).toContainText('Valor do desconto: 12.5%');
-  await expect(details).toContainText('Desconto máximo: R$30.0');
-  await expect(details).toContainText('Valor mínimo da viagem: R$20.0');
+  await expect(details).toContainText('Valor do desconto: 12,5%');
+  await expect(details).toContainText('Desconto máximo: R$30,0');
+  await expect(details).toContainText('Valor mínimo da viagem: R$20,0');
   await expect(details).not.toContainText('Oferta disponível somente em');
   await page.getByRole('button', { name: 'Entendi' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'MyOfferScreen');

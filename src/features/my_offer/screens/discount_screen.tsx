@@ -8,11 +8,11 @@ import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { conditionList } from '../../coupon/domain/coupon_texts';
-import { plainDecimal } from '../domain/offer_texts';
 import type { OfferModel } from '../domain/models/best_offer_model';
 import '../widgets/offer_widgets.css';
 import '../../coupon/widget/coupon_widgets.css';
 import { ConditionRow } from '../../coupon/widget/condition_row';
+import { rateText } from '../../../localization/formats';
 
 /** One discount in full: picture, title, validity, conditions and terms. */
 export function DiscountScreen({ offer }: { offer: OfferModel }) {
@@ -36,12 +36,12 @@ export function DiscountScreen({ offer }: { offer: OfferModel }) {
             {offer.moduleDiscount.includes('all') ? null : <ConditionRow lead={tr('discount_on')} value={conditionList(offer.moduleDiscount.map(tr))} />}
             {offer.customerLevelDiscount.includes('all') ? null : <ConditionRow lead={tr('to_get_this_offer_user_must_be')} value={conditionList(offer.customerLevelDiscount)} />}
             <ConditionRow lead={tr('one_user_can_use_it_maximum')} value={`${offer.limit ?? ''} ${tr('times')}`} />
-            <ConditionRow lead={tr('you_need_to_spend_minimum')} value={`${symbol}${plainDecimal(offer.minTripAmount)}`} />
+            <ConditionRow lead={tr('you_need_to_spend_minimum')} value={`${symbol}${rateText(offer.minTripAmount ?? 0)}`} />
             <ConditionRow
               lead={tr('discount_amount_is')}
-              value={percentage ? `${plainDecimal(offer.discountAmount)}%` : `${symbol}${plainDecimal(offer.discountAmount)}`}
+              value={percentage ? `${rateText(offer.discountAmount ?? 0)}%` : `${symbol}${rateText(offer.discountAmount ?? 0)}`}
             />
-            {percentage ? <ConditionRow lead={tr('maximum_discount_amount')} value={`${symbol}${plainDecimal(offer.maxDiscountAmount)}`} /> : null}
+            {percentage ? <ConditionRow lead={tr('maximum_discount_amount')} value={`${symbol}${rateText(offer.maxDiscountAmount ?? 0)}`} /> : null}
           </ul>
           <h3 class="discount-screen__terms-title">{tr('terms&condition')}</h3>
           <p class="discount-screen__terms">{offer.termsConditions ?? ''}</p>

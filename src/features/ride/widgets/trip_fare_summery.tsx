@@ -1,7 +1,6 @@
 import { Get } from '../../../helper/registry';
 import { useController } from '../../../helper/use_controller';
 import { PriceConverter } from '../../../helper/price_converter';
-import { decimalText } from '../../../helper/json_rules';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
@@ -15,6 +14,7 @@ import { ProfileController } from '../../profile/profile_module';
 import { RideController } from '../ride_module';
 import { amountToPay, finalBillRows, finalFareLine, paymentTypeAt, tipOf } from '../domain/fare_views';
 import './trip_fare_summery.css';
+import { rateText } from '../../../localization/formats';
 
 export interface TripFareSummeryProps {
   /** The final bill of the payment screen; otherwise the estimate with the payment choice. */
@@ -103,7 +103,7 @@ function BillForm({ fromParcel }: TripFareSummeryProps) {
   let chip = '';
   if (line.discounted) {
     const c = line.discounted.chip;
-    chip = 'percent' in c ? `${decimalText(c.percent)}% ${tr('off')}` : `${price(c.amount)} ${tr('off')}`;
+    chip = 'percent' in c ? `${rateText(c.percent)}% ${tr('off')}` : `${price(c.amount)} ${tr('off')}`;
   }
   return (
     <div class="fare-box">

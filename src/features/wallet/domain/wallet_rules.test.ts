@@ -36,7 +36,7 @@ describe('the wallet\'s replies', () => {
     expect(readLoyaltyPointModel({ total_size: '12', data: [] })).toMatchObject({ offset: 1, totalSize: 12 });
     const [bonus] = AddFundPromotionalModel.fromJson({ data: [{ bonus_amount: '10', min_add_amount: '50.00', amount_type: 'percentage' }] }).data!;
     expect(bonus).toMatchObject({ bonusAmount: 10, minAddAmount: undefined });
-    expect(bonusText(bonus)).toBe('10.0%');
+    expect(bonusText(bonus)).toBe('10,0%');
     expect(bonusText({ bonusAmount: 15, amountType: 'amount' })).toBe('R$ 15,00');
   });
 });

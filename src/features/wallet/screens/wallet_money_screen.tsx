@@ -11,17 +11,17 @@ import { FilterListIcon } from '../../../common_widgets/icons';
 import { NotificationShimmer } from '../../notification/widgets/notification_shimmer';
 import { WalletController } from '../wallet_module';
 import type { Data } from '../domain/models/add_fund_promotional_model';
-import { pageAmountText } from '../domain/wallet_amounts';
 import { CustomTitle } from '../widget/custom_title';
 import { WalletMoneyAmountWidget } from '../widgets/wallet_money_amount_widget';
 import { TransactionCard } from '../widgets/transaction_card';
 import { openWalletFilterSheet } from '../widgets/wallet_filter_bottom_sheet';
 import '../widgets/wallet.css';
+import { rateText } from '../../../localization/formats';
 
 /** A bonus as its card shows it: a sum of money, or a percentage ("15.0%"). */
 export function bonusText(bonus: Pick<Data, 'bonusAmount' | 'amountType'>): string {
   const amount = bonus.bonusAmount ?? 0;
-  return bonus.amountType === 'amount' ? PriceConverter.convertPrice(amount) : `${pageAmountText(amount)}%`;
+  return bonus.amountType === 'amount' ? PriceConverter.convertPrice(amount) : `${rateText(amount)}%`;
 }
 
 function BonusCard({ bonus }: { bonus: Data }) {
