@@ -111,9 +111,12 @@ test('parcel rows: a parcel without a driver opens its search at once, a sender 
 
   await row(page, 300201).click();
   await expect(top(page)).toHaveAttribute('data-screen', 'MapScreen');
+  // Back from a search goes to the list, and half a second later, a driver still sought,
+  // to the dashboard: wait for it rather than race it.
   await page.keyboard.press('Escape');
-  await expect.poll(() => screens(page)).toEqual(['DashboardScreen', 'ParcelListViewScreen']);
+  await expect.poll(() => screens(page)).toEqual(['DashboardScreen']);
 
+  await hooks(page).openParcelList();
   await row(page, 300202).click();
   await expect(top(page)).toHaveAttribute('data-screen', 'PaymentScreen');
   expect(await screens(page)).toEqual(['DashboardScreen', 'PaymentScreen']);
