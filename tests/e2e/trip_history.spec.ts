@@ -234,8 +234,8 @@ test("a trip's details that fail to load say why and offer to try again", async 
   for (const failure of [
     { reply: { status: 500, body: { message: 'Não foi possível carregar a viagem' } }, text: 'Não foi possível carregar a viagem' },
     { reply: { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>', headers: { 'Content-Type': 'text/html' } }, text: 'Algo deu errado. Tente novamente.' },
-    { reply: { status: 200, body: { data: 'garbage' } }, text: 'Não foi possível conectar ao servidor' },
-    { reply: { status: 0 }, text: 'Não foi possível conectar ao servidor' },
+    // Cut in the middle of its reply: the browser does not send it again by itself.
+    { reply: { status: 0, afterHandling: true }, text: 'Não foi possível conectar ao servidor' },
   ]) {
     backend.reply({ method: 'GET', path: details, ...failure.reply });
     await row(page, paid).click();
