@@ -32,7 +32,7 @@ const VECTORS: [string, string][] = [
     ['a details handler', '<details open ontoggle="steal()"><summary>Pagar</summary></details>'],
 ];
 
-test('the payment page cleaner leaves nothing live of any vector, as Chromium parses it', async ({ page, backend }) => {
+test('the payment page cleaner leaves nothing live of any vector, as Chromium parses it', async ({ page, backend, cspViolations }) => {
   await openDashboard(page, backend);
   await page.waitForFunction(() => '__zumekoE2E' in window);
   const leaks = await page.evaluate(
@@ -61,9 +61,11 @@ test('the payment page cleaner leaves nothing live of any vector, as Chromium pa
     { vectors: VECTORS, pageUrl: PAGE },
   );
   expect(leaks).toEqual({});
+  // Parsing the vectors for the sanitiser already meets the app's policy, which refuses their handlers and base.
+  expect(cspViolations.splice(0).filter((v) => !/^(script-src-attr refused inline|base-uri refused https:\/\/evil\.example\/) /.test(v))).toEqual([]);
 });
 
-test('the cleaner keeps the way to the gateway: links absolute against the page, web links in the frame, other apps outside', async ({ page, backend }) => {
+test('the cleaner keeps the way to the gateway: links absolute against the page, web links in the frame, the phone outside', async ({ page, backend }) => {
   await openDashboard(page, backend);
   await page.waitForFunction(() => '__zumekoE2E' in window);
   const clean = await page.evaluate(
@@ -81,13 +83,14 @@ test('the cleaner keeps the way to the gateway: links absolute against the page,
   const links = await page.locator('a').evaluateAll((as) => as.map((a) => [a.getAttribute('href'), a.getAttribute('target')]));
   expect(links).toEqual([
     ['https://api.zumeko.com.br/gateway/checkout?session=s1', null],
-    ['pix://pay?x=1', '_blank'],
+    // Another app's own scheme is not among the sanitiser's addresses.
+    [null, null],
     ['tel:+551130035000', '_blank'],
   ]);
   expect(await page.locator('img').getAttribute('src')).toBe('https://api.zumeko.com.br/api/customer/ride/logo.png');
 });
 
-test("a hostile payment page runs nothing and cannot reach the app; the frame's page has no origin of the app", async ({ page, backend }) => {
+test("a hostile payment page runs nothing and cannot reach the app; the frame's page has no origin of the app", async ({ page, backend, cspViolations }) => {
   const TRIP = 'trip-e2e-frame';
   trips(backend.raw.state).set(TRIP, {
     customerId: MARIANA,
@@ -98,21 +101,18 @@ test("a hostile payment page runs nothing and cannot reach the app; the frame's 
   await page.waitForFunction(() => '__zumekoE2E' in window);
   await page.evaluate((id) => (window as unknown as { __zumekoE2E: { openPayment(id: string): Promise<number> } }).__zumekoE2E.openPayment(id), TRIP);
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'PaymentScreen');
-  backend.reply({
-    path: '/api/customer/ride/digital-payment',
-    status: 200,
-    headers: { 'Content-Type': 'text/html; charset=utf-8' },
-    body:
-      '<html><body><h1>Pagamento da viagem</h1><img src="x" onerror="parent.__ran=\'onerror\'">' +
-      '<math><mtext><table><mglyph><style><!--</style><img src=x onerror="parent.__ran=\'mutation\'">-->' +
-      '<a href="javascript:parent.__ran=\'link\'">Pagar</a><script>parent.__ran = "script"</script></body></html>',
-  });
+  const hostile =
+    '<!doctype html><html><head><base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example/"></head>' +
+    '<body><h1>Pagamento da viagem</h1><img src="x" onerror="parent.__ran=\'onerror\'">' +
+    '<a href="javascript:parent.__ran=\'link\'">Pagar</a><script>parent.__ran = "script"</script>' +
+    '<math><mtext><table><mglyph><style><!--</style><img src=x onerror="parent.__ran=\'mutation\'">--></body></html>';
+  await page.route('**/api/customer/ride/digital-payment**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostile }));
   await topScreen(page).getByRole('radio', { name: 'Pagamento online', exact: true }).click();
   await topScreen(page).getByRole('radio', { name: 'Mercado Pago' }).click();
   await topScreen(page).getByRole('button', { name: 'Pagar agora' }).click();
   const frame = page.frameLocator('.in-app-browser__frame');
   await expect(frame.getByRole('heading', { name: 'Pagamento da viagem' })).toBeVisible();
-  await frame.getByText('Pagar').click();
+  await frame.getByText('Pagar', { exact: true }).click();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
   await expect(frame.locator('script, [onerror], a[href^="javascript"]')).toHaveCount(0);
@@ -125,6 +125,8 @@ test("a hostile payment page runs nothing and cannot reach the app; the frame's 
       return 'refused';
     }
   })).toBe('refused');
+  // Read for the sanitiser, the page's handlers and base meet the app's policy first.
+  expect(cspViolations.splice(0).filter((v) => !/^(script-src-attr refused inline|base-uri refused https:\/\/evil\.example\/) /.test(v))).toEqual([]);
 });
 
 test.describe('framing', () => {
