@@ -1,8 +1,10 @@
 // Pushes of the stand-in: what the real back-end sends through Firebase Cloud Messaging
 // goes down a server-sent event stream to the app's development and test builds.
 // Each stream (one app) opens with a "ready" event naming it and subscribes topics
-// under that name; a message without a topic goes to every stream (the device token's
-// messages), one with a topic only to the streams subscribed to it.
+// under that name; a message with a topic goes only to the streams subscribed to it.
+// A message for a customer goes to the streams whose device token the back-end holds
+// for that customer (and to streams that named no device); one without either goes to
+// every stream.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export interface SentPush {
@@ -17,6 +19,8 @@ export interface SentPush {
 interface Stream {
   id: string;
   topics: Set<string>;
+  /** The app's device token, once it named it. */
+  device?: string;
   res: ServerResponse;
   keepAlive: NodeJS.Timeout;
 }
@@ -29,6 +33,21 @@ export class PushHub {
   private nextStream = 1;
   private nextMessage = 1;
   sent: SentPush[] = [];
+  /** The device token the back-end holds for a customer (the last one uploaded). */
+  private deviceOf: (customerId: string) => string | undefined = () => undefined;
+
+  /** How the hub finds a customer's device token. */
+  useDevices(deviceOf: (customerId: string) => string | undefined): void {
+    this.deviceOf = deviceOf;
+  }
+
+  /** The app's stream names its device token; false for an unknown stream. */
+  bindDevice(streamId: string, device: string): boolean {
+    const stream = this.streams.get(streamId);
+    if (!stream) return false;
+    stream.device = device;
+    return true;
+  }
 
   /** GET /__dev/push: keeps the reply open as an event stream. */
   open(req: IncomingMessage, res: ServerResponse): void {
@@ -59,13 +78,19 @@ export class PushHub {
     return true;
   }
 
-  /** Sends a data message; `id` repeats an earlier message (a redelivery). */
-  send(data: Record<string, string>, options: { topic?: string; id?: string } = {}): SentPush {
+  /**
+   * Sends a data message; `id` repeats an earlier message (a redelivery). `customerId`:
+   * the message is that customer's, for their device only: a stream of another
+   * customer's device never gets it.
+   */
+  send(data: Record<string, string>, options: { topic?: string; id?: string; customerId?: string } = {}): SentPush {
     const id = options.id ?? `dev-push-${this.nextMessage++}`;
     let delivered = 0;
     const event = `event: push\ndata: ${JSON.stringify({ id, data })}\n\n`;
+    const device = options.customerId === undefined ? undefined : this.deviceOf(options.customerId);
     for (const stream of this.streams.values()) {
       if (options.topic !== undefined && !stream.topics.has(options.topic)) continue;
+      if (options.customerId !== undefined && stream.device !== undefined && stream.device !== device) continue;
       stream.res.write(event);
       delivered++;
     }

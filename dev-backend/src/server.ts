@@ -158,6 +158,12 @@ async function serveStatic(dir: string, urlPath: string, req: IncomingMessage, r
   try {
     let data: Buffer = await readFile(file);
     res.setHeader('Content-Type', MIME[path.extname(file)] ?? 'application/octet-stream');
+    // The app is never shown inside another site's frame, where its buttons could be
+    // clicked through a page laid over them (a meta policy cannot say this).
+    if (path.extname(file) === '.html') {
+      res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+      res.setHeader('X-Frame-Options', 'DENY');
+    }
     if (file.includes(`${path.sep}assets${path.sep}`)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
     // Text goes out compressed, as any real web server would send it.
     if (COMPRESSIBLE.has(path.extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {

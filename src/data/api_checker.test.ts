@@ -31,16 +31,24 @@ beforeEach(() => {
 const response = (status: number, body: unknown, statusText?: string) => new Response(status, statusText, {}, body);
 
 describe('checkApi notices', () => {
+  // What the customer reads is the back-end's own message or the app's, never the
+  // reason phrase or the text of a proxy's page.
   it.each([
     ['403: the first error entry', response(403, { errors: [{ error_code: 'a', message: 'Primeiro' }, { message: 'Segundo' }] }, 'Forbidden'), 'Primeiro'],
     ['422 without errors: the body message', response(422, { message: 'Dados inválidos' }, 'Unprocessable Entity'), 'Dados inválidos'],
     ['422 with an empty list: the body message', response(422, { errors: [], message: 'Dados inválidos' }, 'x'), 'Dados inválidos'],
-    ['403 with neither: the status text', response(403, {}, 'Forbidden'), 'Forbidden'],
-    ['422 whose first entry has no message: the status text', response(422, { errors: [{ error_code: 'x' }], message: 'm' }, 'Unprocessable Entity'), 'Unprocessable Entity'],
-    ['422 with a text body: the status text', response(422, '<html>', 'Unprocessable Entity'), 'Unprocessable Entity'],
-    ['500: the status text', response(500, { message: 'ignored here' }, 'Erro interno'), 'Erro interno'],
-    ['404: the status text', response(404, '', 'Not Found'), 'Not Found'],
-    ['a status without text: a general message', response(418, null), 'Algo deu errado'],
+    ['403 with neither: the app\'s message', response(403, {}, 'Forbidden'), 'Algo deu errado'],
+    ['422 whose first entry has no message: the app\'s message', response(422, { errors: [{ error_code: 'x' }], message: 'm' }, 'Unprocessable Entity'), 'Algo deu errado'],
+    ['422 with a text body: the app\'s message', response(422, '<html>', 'Unprocessable Entity'), 'Algo deu errado'],
+    ['500: the message of its body', response(500, { message: 'Erro ao calcular a tarifa' }, 'Internal Server Error'), 'Erro ao calcular a tarifa'],
+    ['500: the first coded error of its body', response(500, { errors: [{ code: 'fare', message: 'Tarifa indisponível' }] }, 'x'), 'Tarifa indisponível'],
+    ['500 with an empty message: the app\'s message', response(500, { message: '' }, 'Internal Server Error'), 'Algo deu errado'],
+    ['500 whose message is no text', response(500, { message: 5 }, 'Internal Server Error'), 'Algo deu errado'],
+    ['502 with an HTML page: the app\'s message, not "Bad Gateway"', response(502, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'Bad Gateway'), 'Algo deu errado'],
+    ['503 with a text body', response(503, 'Service Unavailable', 'Service Unavailable'), 'Algo deu errado'],
+    ['504 with a JSON list', response(504, [{ message: 'm' }], 'Gateway Timeout'), 'Algo deu errado'],
+    ['404 with no body', response(404, '', 'Not Found'), 'Algo deu errado'],
+    ['a status without text: the app\'s message', response(418, null), 'Algo deu errado'],
     ['status 1: the connection message', response(1, undefined, NO_CONNECTION), NO_CONNECTION],
     ['an unreadable 200: the connection message, not "OK"', response(200, '<html>portal</html>', 'OK'), NO_CONNECTION],
   ])('%s', (_name, r, message) => {
@@ -78,9 +86,9 @@ describe('connection failures', () => {
 
   it('does not hold back other notices', () => {
     fail(0);
-    ApiChecker.checkApi(response(500, undefined, 'Internal Server Error'));
+    ApiChecker.checkApi(response(500, { message: 'Erro interno' }, 'Internal Server Error'));
     fail(1000);
-    expect(shown.map((s) => s.message)).toEqual([NO_CONNECTION, 'Internal Server Error']);
+    expect(shown.map((s) => s.message)).toEqual([NO_CONNECTION, 'Erro interno']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { DROPPED_STATUS, type Response } from './api_client';
+import { DROPPED_STATUS, errorBodyMessage, type Response } from './api_client';
 import { showCustomSnackBar } from '../common_widgets/custom_snackbar';
 import { tr } from '../localization/translations';
 import { ErrorResponse } from './api_checker_error_response';
@@ -16,8 +16,25 @@ function errorMessage(body: unknown): string | undefined {
   return ErrorResponse.fromJson(body).firstMessage || undefined;
 }
 
-function shownText(response: Response): string {
-  return response.statusText || tr('something_went_wrong');
+/**
+ * What a failed reply tells the customer: the back-end's own message, else the app's.
+ * The reason phrase ("Bad Gateway") and the text of an HTML error page are the
+ * transport's words, in English: never shown.
+ */
+export function failureText(response: Response): string {
+  switch (response.statusCode) {
+    case 1:
+      return response.statusText || tr('connection_to_api_server_failed');
+    // A 200 that could not be read: what answered was not the back-end as the app
+    // knows it (a proxy's or a portal's page, a cut reply).
+    case 200:
+      return tr('connection_to_api_server_failed');
+    case 403:
+    case 422:
+      return errorMessage(response.body) || errorBodyMessage(response.statusCode, response.body) || tr('something_went_wrong');
+    default:
+      return errorBodyMessage(response.statusCode, response.body) || tr('something_went_wrong');
+  }
 }
 
 export const ApiChecker = {
@@ -28,26 +45,15 @@ export const ApiChecker = {
       case 401:
         void apiCheckerHooks.onUnauthorized(response);
         return;
-      case 403:
-      case 422: {
-        // Without a message in the body the status text still tells what went wrong.
-        showCustomSnackBar(errorMessage(response.body) ?? shownText(response));
-        return;
-      }
-      // A 200 comes here only when its body could not be read: what answered was not
-      // the back-end as the app knows it (a proxy's or a portal's page, a cut reply).
-      case 200:
-        showCustomSnackBar(tr('connection_to_api_server_failed'));
-        return;
       case 1: {
         const now = apiCheckerHooks.now();
         if (lastConnectionErrorTime !== undefined && now - lastConnectionErrorTime < 20_000) return;
         lastConnectionErrorTime = now;
-        showCustomSnackBar(response.statusText || tr('connection_to_api_server_failed'));
+        showCustomSnackBar(failureText(response));
         return;
       }
       default:
-        showCustomSnackBar(shownText(response));
+        showCustomSnackBar(failureText(response));
     }
   },
 

@@ -326,24 +326,28 @@ export class ApiClient {
     }
     const headers: Record<string, string> = {};
     reply.headers.forEach((v, k) => (headers[k] = v));
-    let statusText: string | undefined = reply.statusText || REASONS[reply.status] || undefined;
-    if (reply.status !== 200 && isJson) {
-      const first = firstKey(body);
-      const list = first === 'errors' ? (body as { errors: unknown }).errors : undefined;
-      if (Array.isArray(list) && firstKey(list[0]) === 'code') {
-        const message = ErrorResponse.fromJson(body).errors?.[0]?.message;
-        if (message !== undefined) statusText = message;
-      } else if (first === 'message') {
-        const message = (body as { message: unknown }).message;
-        if (typeof message === 'string') statusText = message;
-      }
-    }
+    const statusText = errorBodyMessage(reply.status, isJson ? body : undefined) ?? (reply.statusText || REASONS[reply.status] || undefined);
     const head = `====> API Response: [${reply.status}] ${this.logQueries ? path : pathWithoutQuery(path)}`;
     // Sign-in replies carry the session token, channel authorisations a signature: never their body.
     if (path.startsWith('/api/customer/auth/') || path === '/broadcasting/auth' || !this.logBodies) this.log(head);
     else this.log(`${head}\n${typeof body === 'string' ? body : JSON.stringify(body)}`);
     return new Response(reply.status, statusText, headers, body, session);
   }
+}
+
+/**
+ * The back-end's own message in an error reply's JSON body: the first entry of an
+ * `errors` list of `{code, message}`, else a first member `message`. None for a 200,
+ * a body that is no JSON object (a proxy's HTML page) or one without such a text.
+ */
+export function errorBodyMessage(status: number, body: unknown): string | undefined {
+  if (status === 200) return undefined;
+  const first = firstKey(body);
+  const list = first === 'errors' ? (body as { errors: unknown }).errors : undefined;
+  if (Array.isArray(list) && firstKey(list[0]) === 'code') return ErrorResponse.fromJson(body).errors?.[0]?.message;
+  if (first !== 'message') return undefined;
+  const message = (body as { message: unknown }).message;
+  return typeof message === 'string' ? message : undefined;
 }
 
 /** The path up to its query: coordinates and search texts stay out of release logs. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readPageInfo, readPagedList } from './paged_list';
+import { UnreadableJson } from '../helper/unreadable_json';
 
 describe('the paged-list envelope', () => {
   it.each([
@@ -11,9 +12,19 @@ describe('the paged-list envelope', () => {
     expect(readPageInfo(json)).toMatchObject(expected);
   });
 
-  it('reads each object row and skips anything else; no list, no rows', () => {
+  it('reads each object row and skips anything else', () => {
     const page = readPagedList({ total_size: 3, offset: 1, data: [{ id: 1 }, 'x', null, [2], { id: 3 }] }, (row) => row.id);
     expect(page).toMatchObject({ totalSize: 3, offset: 1, data: [1, 3] });
-    expect(readPagedList({ data: { id: 1 } }, (row) => row.id).data).toBeUndefined();
+    expect(readPagedList({ total_size: 0, data: [] }, (row) => row.id).data).toEqual([]);
+  });
+
+  // A list that cannot be read is no empty list: the screen says it failed.
+  it.each([
+    ['a text', { total_size: 3, data: 'garbage' }],
+    ['an object', { data: { id: 1 } }],
+    ['null', { total_size: 0, data: null }],
+    ['nothing', { total_size: 0 }],
+  ])('a data that is %s is unreadable', (_name, json) => {
+    expect(() => readPagedList(json, (row) => row.id)).toThrow(UnreadableJson);
   });
 });

@@ -1,6 +1,7 @@
 // The back-end's paged-list reply: {response_code, message, total_size, limit, offset, data: [...]}.
 // Every paged list is read here; models add only how one row is read.
 import { asModelList, asString, asWholeNumber, type Json } from '../helper/json_reader';
+import { UnreadableJson } from '../helper/unreadable_json';
 
 /** The envelope's header; `offset` is the page number (from 1) the reply holds. */
 export interface PageInfo {
@@ -21,11 +22,17 @@ export function readPageInfo(json: Json): PageInfo {
   };
 }
 
-/** A page of rows: the header and `data`, each object of the list read with `readRow`; absent when not a list. */
+/** A page of rows: the header and `data`, each object of the list read with `readRow`. */
 export interface PagedList<T> extends PageInfo {
   data?: T[];
 }
 
+/**
+ * Reads a page. A `data` that is no list (`"garbage"`, an object, absent) is no page:
+ * it throws `UnreadableJson`, so the call fails instead of showing "nothing here".
+ */
 export function readPagedList<T>(json: Json, readRow: (row: Json) => T): PagedList<T> {
-  return { ...readPageInfo(json), data: asModelList(json.data, readRow) };
+  const data = asModelList(json.data, readRow);
+  if (!data) throw new UnreadableJson('paged list');
+  return { ...readPageInfo(json), data };
 }

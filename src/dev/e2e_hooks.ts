@@ -28,6 +28,8 @@ export interface E2eHooks {
   openParcelList(): Promise<void>;
   /** The ride controller's current trip. */
   currentTripId(): string | undefined;
+  /** The payment frame's cleaner, run by the browser's own parser. */
+  sanitizeFramedPage(html: string, pageUrl: string): Promise<string>;
 }
 
 export function installE2eHooks(): void {
@@ -68,6 +70,7 @@ export function installE2eHooks(): void {
       void Nav.to(parcelListScreen({ title: 'ongoing_parcel_list' }));
     },
     currentTripId: () => Get.find(RideController).tripDetails?.id,
+    sanitizeFramedPage: (html, pageUrl) => import('../helper/safe_html').then((m) => m.sanitizeFramedPage(html, pageUrl)),
   };
   (window as unknown as { __zumekoE2E?: E2eHooks }).__zumekoE2E = hooks;
 }

@@ -40,7 +40,7 @@ afterEach(async () => {
 describe('start-up decision', () => {
   it('runs once at a time: a second start while one is under way opens no second screen', async () => {
     const { backend } = await start(signedIn);
-    backend.reply({ path: '/api/customer/configuration', status: 200, body: {}, delayMs: 30 });
+    backend.reply({ path: '/api/customer/configuration', body: { ...backend.state.config }, delayMs: 30 });
     const first = LoginHelper.handleIncomingLinks();
     const second = LoginHelper.handleIncomingLinks();
     expect(second).toBe(first);
@@ -69,7 +69,8 @@ describe('start-up decision', () => {
     ['signed in', signedIn, 'DashboardScreen'],
   ])('%s, a configuration load that fails opens nothing until a retry loads it', async (_name, stored, screen) => {
     const { backend } = await start(stored);
-    for (const reply of [{ status: 500 }, { status: 200, body: '<html>Wi-Fi login</html>' }]) {
+    const notConfigurations = ['<html>Wi-Fi login</html>', {}, { message: 'Too many requests' }, { business_name: 'Zumeko' }];
+    for (const reply of [{ status: 500 }, ...notConfigurations.map((body) => ({ status: 200, body }))]) {
       backend.reply({ path: '/api/customer/configuration', ...reply });
       await expect(LoginHelper.handleIncomingLinks()).resolves.toBe('configFailed');
       expect(screens()).toEqual([]);
@@ -77,6 +78,15 @@ describe('start-up decision', () => {
     backend.config({ customer_login_options: { manual_login: true } });
     await expect(LoginHelper.handleIncomingLinks()).resolves.toBe('opened');
     expect(screens()).toEqual([screen]);
+  });
+
+  it('an empty stored token is no session: the customer goes to sign-in and the empty token is dropped', async () => {
+    const { backend, preferences } = await start({ ...signedIn, token: '', intro: false });
+    backend.config({ customer_login_options: { manual_login: true } });
+    await expect(LoginHelper.handleIncomingLinks()).resolves.toBe('opened');
+    expect(screens()).toEqual(['SignInScreen']);
+    expect(calls(backend, '/api/customer/info')).toBe(0);
+    expect(preferences.containsKey('token')).toBe(false);
   });
 
   it('a retry after a failed profile fetch reaches the dashboard', async () => {
@@ -105,10 +115,13 @@ describe('leaving maintenance', () => {
   }
 
   it.each([
-    ['no maintenance_mode', { maintenance_mode: null }, true],
     ['status 0', { maintenance_mode: { maintenance_status: 0 } }, true],
     ['drivers only', { maintenance_mode: { maintenance_status: 1, selected_maintenance_system: { user_app: 0 } } }, true],
     ['still on', onMaintenance, false],
+    // Only a document that says maintenance is over lets the customer through.
+    ['no maintenance_mode', { maintenance_mode: null }, false],
+    ['an unknown status', { maintenance_mode: { maintenance_status: 2, selected_maintenance_system: { user_app: 0 } } }, false],
+    ['a status without the apps', { maintenance_mode: { maintenance_status: 1 } }, false],
   ])('a return to the foreground with %s lets the customer through: %s', async (_name, body, through) => {
     const { resume, backend } = await onScreen({ language_code: 'pt-br', intro: false });
     backend.config({ ...body, customer_login_options: { manual_login: true } });
@@ -122,8 +135,8 @@ describe('leaving maintenance', () => {
     backend.reply({ path: '/api/customer/configuration', status: 500 });
     await resume();
     expect(screens()).toEqual([]);
-    // A 200 that is no document (a portal's page) is no end of maintenance either.
-    for (const body of ['<html>Wi-Fi login</html>', [], 0]) {
+    // A 200 that is no configuration (a portal's page, a rate limiter's word) is no end of maintenance either.
+    for (const body of ['<html>Wi-Fi login</html>', [], 0, {}, { message: 'Too many requests' }, { business_name: 'Zumeko' }]) {
       backend.reply({ path: '/api/customer/configuration', status: 200, body });
       await resume();
       expect(screens()).toEqual([]);

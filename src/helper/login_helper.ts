@@ -34,8 +34,16 @@ function inBackground(step: Promise<unknown>): void {
 const preferences = () => Get.find(PreferencesStore);
 /** `AuthController.getUserToken`. */
 const storedToken = () => preferences().getString(AppConstants.token) ?? '';
-/** `AuthController.isLoggedIn`: the token is stored, even when empty. */
-const isLoggedIn = () => preferences().containsKey(AppConstants.token);
+/**
+ * `AuthController.isLoggedIn`. An empty stored token is no session: every request would
+ * go without one and its 401 would end nothing, so the start would wait for ever. It is
+ * dropped and the customer starts signed out.
+ */
+function isLoggedIn(): boolean {
+  if (storedToken() !== '') return true;
+  if (preferences().containsKey(AppConstants.token)) void preferences().remove(AppConstants.token);
+  return false;
+}
 
 let running: Promise<RouteOutcome> | undefined;
 

@@ -4,6 +4,7 @@
 // itself with its channel and picture, and the taps. Loaded after the first screen.
 import { Get } from './registry';
 import { ConfigController } from './config/config_controller';
+import { RequestContext } from '../data/request_context';
 import { pushActionDispatcher, type PushActionDispatcher } from './push_actions';
 import {
   asksForDisplay,
@@ -151,9 +152,17 @@ export function routedData(extra: Record<string, string>): Record<string, string
   }
 }
 
+/**
+ * Whether nobody is signed in: the device may still get the messages of the customer
+ * who left. Before the request context exists nothing is known, and nothing is held back.
+ */
+function signedOut(): boolean {
+  return Get.isRegistered(RequestContext) && Get.find(RequestContext).token === '';
+}
+
 /** A message received in the background: shown when asked for, nothing else. */
 export async function handleBackgroundMessage(message: PushMessage, options: Omit<ShowOptions, 'routable'>): Promise<void> {
-  if (isMaintenanceNotice(message.data) || !asksForDisplay(message.data)) return;
+  if (isMaintenanceNotice(message.data) || !asksForDisplay(message.data) || signedOut()) return;
   await showNotification(message.data, { ...options, routable: false });
 }
 
@@ -165,6 +174,7 @@ export function handleForegroundMessage(message: PushMessage, deps: PushHandling
     config: config.config,
     haveOngoingRides: () => config.haveOngoingRides(),
     realtimeStatus: config.connectionStatus,
+    signedOut: signedOut(),
   });
   const report = deps.report ?? unhandled;
   if (decision.action) {

@@ -144,6 +144,14 @@ describe('the foreground decision', () => {
     expect(decideForeground({ type: 'maintenance_mode_on', status: '1' }, none)).toEqual({ show: false, reloadConfig: false });
   });
 
+  it('signed out, a message of some customer is neither acted on nor shown; a maintenance notice still reloads', () => {
+    const signedOut = { config: {}, haveOngoingRides: () => false, signedOut: true };
+    for (const data of [message('trip_accepted', 'ride_request'), { action: 'level_up', type: 'level', status: '1', title: 'Nível' }]) {
+      expect(decideForeground(data, signedOut)).toEqual({ show: false, reloadConfig: false });
+    }
+    expect(decideForeground({ type: 'maintenance_mode_off', status: '1' }, signedOut)).toEqual({ show: false, reloadConfig: true });
+  });
+
   it('the gate closes only for the customer app, and reads the ongoing-trip flag only then', () => {
     const ongoing = vi.fn(() => false);
     type Maintenance = NonNullable<ForegroundContext['config']>['maintenanceMode'];

@@ -97,6 +97,11 @@ export interface ForegroundContext {
   /** The stored flag of a running or unpaid trip; read only while maintenance is on. */
   haveOngoingRides: () => boolean;
   realtimeStatus?: string;
+  /**
+   * Nobody is signed in: a message is some customer's (a trip, a reward), so nothing
+   * is acted on or shown; a maintenance notice still reloads the configuration.
+   */
+  signedOut?: boolean;
 }
 
 export interface ForegroundDecision {
@@ -113,6 +118,7 @@ export interface ForegroundDecision {
 export function decideForeground(data: Data, context: ForegroundContext): ForegroundDecision {
   if (!context.config) return { show: false, reloadConfig: false };
   const reloadConfig = isMaintenanceNotice(data);
+  if (context.signedOut) return { show: false, reloadConfig };
   if (isCustomerMaintenance(context.config.maintenanceMode) && !context.haveOngoingRides()) {
     return { show: false, reloadConfig };
   }

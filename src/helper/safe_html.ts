@@ -32,7 +32,7 @@ function keepStyle(element: Element): void {
 }
 
 /** A link's address as the app may open it: absolute and of a launchable scheme, or an in-text anchor. */
-export function safeHref(href: string, baseUrl: string): string | undefined {
+export function safeHref(href: string, baseUrl: string, options: { otherApps?: boolean } = {}): string | undefined {
   const text = href.trim();
   if (text.startsWith('#')) return text.length > 1 ? text : undefined;
   let absolute: string;
@@ -42,22 +42,33 @@ export function safeHref(href: string, baseUrl: string): string | undefined {
   } catch {
     return undefined;
   }
-  return launchableUrl(absolute);
+  return launchableUrl(absolute, options);
 }
 
-function keepLink(element: Element, baseUrl: string): void {
+/** Where the text is shown: the app's own views, or a page in the payment frame. */
+export interface SanitizeOptions {
+  /** The address relative links are read against; the back-end's by default. */
+  baseUrl?: string;
+  /**
+   * A page of the payment frame: its web links stay in the frame (the gateway), and
+   * links to other apps (a bank's) open outside it.
+   */
+  framed?: boolean;
+}
+
+function keepLink(element: Element, options: Required<SanitizeOptions>): void {
   const href = element.getAttribute('href');
   if (href === null) return;
-  const safe = safeHref(href, baseUrl);
+  const safe = safeHref(href, options.baseUrl, { otherApps: options.framed });
   if (safe === undefined) {
     element.removeAttribute('href');
     return;
   }
   element.setAttribute('href', safe);
-  if (!safe.startsWith('#')) {
-    element.setAttribute('target', '_blank');
-    element.setAttribute('rel', 'noopener noreferrer');
-  }
+  if (safe.startsWith('#')) return;
+  if (options.framed && /^https?:/i.test(safe)) return;
+  element.setAttribute('target', '_blank');
+  element.setAttribute('rel', 'noopener noreferrer');
 }
 
 const CONFIG: Config = {
@@ -68,6 +79,8 @@ const CONFIG: Config = {
 };
 
 let purifier: Promise<DOMPurify> | undefined;
+// The options of the text being sanitised: DOMPurify's hooks run synchronously inside `sanitize`.
+let current: Required<SanitizeOptions> = { baseUrl: AppConstants.baseUrl, framed: false };
 
 function load(): Promise<DOMPurify> {
   purifier ??= import('dompurify').then(({ default: base }) => {
@@ -75,7 +88,7 @@ function load(): Promise<DOMPurify> {
     const instance = base(window);
     instance.addHook('afterSanitizeAttributes', (node) => {
       if (node.hasAttribute('style')) keepStyle(node);
-      if (node.tagName === 'A' || node.tagName === 'AREA') keepLink(node, AppConstants.baseUrl);
+      if (node.tagName === 'A' || node.tagName === 'AREA') keepLink(node, current);
     });
     return instance;
   });
@@ -85,6 +98,38 @@ function load(): Promise<DOMPurify> {
 }
 
 /** The back-end's HTML with active content, input, style sheets and positioning removed. */
-export async function sanitizeHtml(html: string): Promise<string> {
-  return (await load()).sanitize(html, CONFIG);
+export async function sanitizeHtml(html: string, options: SanitizeOptions = {}): Promise<string> {
+  const purify = await load();
+  current = { baseUrl: options.baseUrl ?? AppConstants.baseUrl, framed: options.framed ?? false };
+  try {
+    return purify.sanitize(html, CONFIG);
+  } finally {
+    current = { baseUrl: AppConstants.baseUrl, framed: false };
+  }
+}
+
+// Addresses of a page that the payment frame shows from its text: read against the page's own.
+const PAGE_ADDRESSES: [string, string][] = [
+  ['a[href]', 'href'],
+  ['area[href]', 'href'],
+  ['img[src]', 'src'],
+];
+
+/**
+ * A back-end page (the online payment's) as the payment frame shows it: its addresses
+ * made absolute against the page's own (the frame's document has no address of its
+ * own), then sanitised as every back-end text is. Only the body's content remains.
+ */
+export async function sanitizeFramedPage(html: string, pageUrl: string): Promise<string> {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  for (const [selector, attribute] of PAGE_ADDRESSES) {
+    for (const el of doc.querySelectorAll(selector)) {
+      try {
+        el.setAttribute(attribute, new URL(el.getAttribute(attribute) ?? '', pageUrl).href);
+      } catch {
+        el.removeAttribute(attribute);
+      }
+    }
+  }
+  return sanitizeHtml(doc.body.innerHTML, { baseUrl: new URL(pageUrl).origin, framed: true });
 }

@@ -92,3 +92,15 @@ export function isCustomerMaintenance(
 ): boolean {
   return maintenance?.maintenanceStatus === 1 && maintenance.selectedMaintenanceSystem?.userApp === 1;
 }
+
+/**
+ * Maintenance is over for this customer app: the document says so, status 0, or
+ * status 1 with the customer app no longer selected. A document without the
+ * maintenance state, or with a status it does not know, keeps the customer waiting.
+ */
+export function isCustomerMaintenanceOver(
+  maintenance: { maintenanceStatus?: number; selectedMaintenanceSystem?: { userApp?: number } } | undefined | null,
+): boolean {
+  if (maintenance?.maintenanceStatus === 0) return true;
+  return maintenance?.maintenanceStatus === 1 && maintenance.selectedMaintenanceSystem?.userApp === 0;
+}

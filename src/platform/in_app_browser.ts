@@ -23,6 +23,12 @@ export interface BrowserPageRequest {
   /** Sent with the request for this page only: never with a later page or a redirect. */
   headers: Record<string, string>;
   texts: BrowserWindowTexts;
+  /**
+   * A browser shows a fetched page inside the app, so its HTML is sanitised first: this
+   * gives the body's content as the frame may show it. Without it the page is not shown.
+   * The device's own browser window ignores it.
+   */
+  cleanPage?: (html: string, pageUrl: string) => Promise<string>;
 }
 
 export interface BrowserWindowEvents {

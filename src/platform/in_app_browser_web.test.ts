@@ -10,19 +10,21 @@ const PAGE = 'https://api.zumeko.com.br/api/customer/ride/digital-payment?trip_r
 const TEXTS = { title: 'Pagamento online', close: 'Fechar', loadFailed: 'Não abriu' };
 
 describe('the fetched payment page in a frame', () => {
-  it('makes its addresses absolute against the page and leaves its scripts and base out', () => {
-    const html = framedPage(
-      '<html><head><base href="https://evil.com/"><script>steal()</script></head><body><a href="/gateway?x=1">Ir</a><img src="logo.png"><a href="https://gw.com/a">Gw</a><a href="tel:+5511">Ligar</a></body></html>',
-      PAGE,
-    );
-    const doc = new DOMParser().parseFromString(html, 'text/html');
-    expect([...doc.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
-      'https://api.zumeko.com.br/gateway?x=1',
-      'https://gw.com/a',
-      'tel:+5511',
-    ]);
-    expect(doc.querySelector('img')!.getAttribute('src')).toBe('https://api.zumeko.com.br/api/customer/ride/logo.png');
-    expect(doc.querySelectorAll('script, base')).toHaveLength(0);
+  it('shows the page only as its cleaner gives it', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<p onclick="parent.x()">Pagar</p>', { headers: { 'content-type': 'text/html' } })));
+    const cleanPage = vi.fn(async (_html: string, _url: string) => '<p>Pagar</p>');
+    await openFramedWindow({ url: PAGE, headers: {}, texts: TEXTS, cleanPage }, { onAddress: vi.fn(), onExternalLink: vi.fn(), onClosed: vi.fn() });
+    const frame = document.querySelector<HTMLIFrameElement>('iframe')!;
+    await vi.waitFor(() => expect(frame.srcdoc).toContain('<body><p>Pagar</p></body>'));
+    expect(cleanPage).toHaveBeenCalledWith('<p onclick="parent.x()">Pagar</p>', PAGE);
+    expect(frame.srcdoc).toBe(framedPage('<p>Pagar</p>'));
+  });
+
+  it('without a cleaner the page is not shown', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<p>Pagar</p>', { headers: { 'content-type': 'text/html' } })));
+    await openFramedWindow({ url: PAGE, headers: {}, texts: TEXTS }, { onAddress: vi.fn(), onExternalLink: vi.fn(), onClosed: vi.fn() });
+    await vi.waitFor(() => expect(document.querySelector('.in-app-browser__failed')?.textContent).toBe('Não abriu'));
+    expect(document.querySelector('iframe')).toBeNull();
   });
 
   it('fetches the page with its headers, no cookies and no redirect followed; a reply that is no page says so', async () => {

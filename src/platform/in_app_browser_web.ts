@@ -10,35 +10,21 @@ import './in_app_browser_web.css';
 
 const LOAD_TIMEOUT_MS = 30_000;
 
-// Scripts, forms and pop-ups of the pages may run; the pages may not navigate the app.
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+// The fetched page runs with neither scripts nor the app's origin: it could otherwise
+// reach the app (and its token) through `parent`. Its links to other apps open outside.
+const PAGE_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
+// The pages it leads to (the gateway, the back-end's return addresses) are real loads
+// of their own origins: their scripts and forms may run, and the app reads a return
+// address of its own origin. Neither may navigate the app.
+const NAVIGATED_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
-const ADDRESS_ATTRIBUTES: [string, string][] = [
-  ['a[href]', 'href'],
-  ['area[href]', 'href'],
-  ['img[src]', 'src'],
-  ['link[href]', 'href'],
-  ['form[action]', 'action'],
-];
-
-/**
- * The fetched page as the frame shows it: its addresses made absolute against the
- * page's own (the frame's document has the app's address), its scripts and base left
- * out (the app's policy, which the frame's document inherits, would refuse them).
- */
-export function framedPage(html: string, pageUrl: string): string {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  for (const el of doc.querySelectorAll('script, base, object, embed')) el.remove();
-  for (const [selector, attribute] of ADDRESS_ATTRIBUTES) {
-    for (const el of doc.querySelectorAll(selector)) {
-      try {
-        el.setAttribute(attribute, new URL(el.getAttribute(attribute) ?? '', pageUrl).href);
-      } catch {
-        el.removeAttribute(attribute);
-      }
-    }
-  }
-  return `<!doctype html>${doc.documentElement.outerHTML}`;
+/** The page's sanitised body as the frame's document. */
+export function framedPage(cleanBody: string): string {
+  return (
+    '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer">' +
+    `</head><body>${cleanBody}</body></html>`
+  );
 }
 
 /** The frame's address, when the frame is of the app's origin; undefined otherwise. */
@@ -73,7 +59,7 @@ export async function openFramedWindow(request: BrowserPageRequest, events: Brow
   const frame = document.createElement('iframe');
   frame.className = 'in-app-browser__frame';
   frame.title = request.texts.title;
-  frame.setAttribute('sandbox', FRAME_SANDBOX);
+  frame.setAttribute('sandbox', PAGE_SANDBOX);
   frame.setAttribute('allow', 'payment');
   frame.setAttribute('referrerpolicy', 'no-referrer');
   host.append(bar, frame);
@@ -112,6 +98,9 @@ export async function openFramedWindow(request: BrowserPageRequest, events: Brow
   };
   frame.addEventListener('load', () => {
     if (!open) return;
+    // A sandbox change applies from the frame's next navigation: the fetched page
+    // keeps its own, what it leads to gets the other.
+    if (frame.srcdoc !== '') frame.setAttribute('sandbox', NAVIGATED_SANDBOX);
     const readable = readableAddress(frame);
     if (!readable) return;
     readable.doc.addEventListener('click', onClick, true);
@@ -137,7 +126,9 @@ export async function openFramedWindow(request: BrowserPageRequest, events: Brow
       const type = reply.headers.get('content-type') ?? '';
       if (reply.type === 'opaqueredirect' || !/^text\/html\b/i.test(type)) return failed();
       const html = await reply.text();
-      if (open) frame.srcdoc = framedPage(html, request.url);
+      if (!request.cleanPage) return failed();
+      const clean = await request.cleanPage(html, request.url);
+      if (open) frame.srcdoc = framedPage(clean);
     } catch {
       failed();
     } finally {

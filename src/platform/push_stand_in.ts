@@ -37,6 +37,8 @@ export class StandInPushMessaging implements PushMessaging {
       const renewed = this.streamId !== undefined;
       this.streamId = id;
       this.markReady?.(id);
+      // The stand-in sends a customer's messages only to the device it holds for them.
+      if (this.options.token) void this.postJson('/__dev/push/device', { stream: id, token: this.options.token }).catch(() => undefined);
       if (renewed) for (const topic of this.topics) void this.post(id, topic).catch(() => undefined);
     });
     source.addEventListener('push', (event) => {
@@ -54,12 +56,16 @@ export class StandInPushMessaging implements PushMessaging {
   }
 
   private async post(stream: string, topic: string): Promise<void> {
-    const reply = await fetch(`${this.baseUrl}/__dev/push/topics`, {
+    await this.postJson('/__dev/push/topics', { stream, topic });
+  }
+
+  private async postJson(path: string, body: Record<string, string>): Promise<void> {
+    const reply = await fetch(`${this.baseUrl}${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ stream, topic }),
+      body: JSON.stringify(body),
     });
-    if (!reply.ok) throw new Error(`topic ${topic} refused: ${reply.status}`);
+    if (!reply.ok) throw new Error(`${path} refused: ${reply.status}`);
   }
 
   async getToken(): Promise<string> {

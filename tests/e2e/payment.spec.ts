@@ -241,3 +241,19 @@ test('the review cannot be popped: back goes to the dashboard and sends nothing'
   await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
   expect(backend.requests('/api/customer/review/store')).toHaveLength(0);
 });
+
+test('wallet, a success that comes after the customer went back to the dashboard leaves the dashboard in place', async ({ page, backend }) => {
+  await openPayment(page, backend);
+  await choose(page, 'Carteira');
+  backend.reply({ method: 'POST', path: '/api/customer/ride/payment', status: 200, body: { response_code: 'default_200', message: 'ok' }, afterHandling: true, delayMs: 2000 });
+  await payNow(page).click();
+  await expect.poll(() => backend.requests('/api/customer/ride/payment').length).toBe(1);
+  await page.keyboard.press('Escape');
+  await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
+  // The payment went through: the customer is told, and stays where they are.
+  await expect(page.getByText('Pagamento realizado com sucesso')).toBeVisible({ timeout: 5000 });
+  await page.waitForTimeout(500);
+  await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
+  await expect(page.locator('.screen')).toHaveCount(1);
+  expect(walletLedger(backend.raw.state)).toHaveLength(1);
+});

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openDashboard, topScreen, type Backend } from './fixtures';
+import { authSettings } from '../../dev-backend/src/routes/auth_routes.ts';
 
 // Pushes of the stand-in reach the test build through its event stream; the app's
 // notifications show in the page's tray, whose tap goes to the app's tap receiver.
@@ -136,4 +137,36 @@ test('a started trip is acted on only while the real-time channel is down', asyn
   await send(page, { ...started, title: 'Viagem iniciada de novo' });
   await expect(tray(page)).toHaveText(/Viagem iniciada de novo/);
   await expect.poll(() => lines.filter((l) => l === 'Push action for a trip not in view: tripStarted')).toHaveLength(1);
+});
+
+test("a push is the signed-in customer's: another customer's never reaches this device, and signed out nothing shows", async ({ page, backend }) => {
+  const OTHER = 'c0a80001-0000-4000-8000-000000000002';
+  const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
+  await page.addInitScript(() => ((window as { __zumekoPushToken?: string }).__zumekoPushToken = 'e2e-device-1'));
+  // Mariana used this device before; now the other customer signs in on it.
+  authSettings(backend.raw.state).fcmTokens.set(MARIANA, 'e2e-device-1');
+  await openDashboard(page, backend, { token: 'tok-other', customerId: OTHER });
+  await expect.poll(() => backend.requests('/api/customer/update/fcm-token').length).toBe(1);
+  await expect.poll(() => backend.raw.push.listStreams().length).toBe(1);
+  const levelUp = async (customerId: string) => {
+    const reply = await page.request.post('/__control/level-up', { data: { customer_id: customerId } });
+    expect(reply.status()).toBe(200);
+    return ((await reply.json()) as { delivered: number }).delivered;
+  };
+  await expect.poll(() => levelUp(OTHER)).toBe(1);
+  expect(await levelUp(MARIANA)).toBe(0);
+});
+
+test('signed out, a trip push that still reaches the device is neither shown nor acted on', async ({ page, backend }) => {
+  const lines = consoleOf(page);
+  await page.addInitScript(() => {
+    for (const [k, v] of Object.entries({ language_code: 'pt-br', country_code: 'BR', intro: false, theme: false })) localStorage.setItem(`zumeko.${k}`, JSON.stringify(v));
+  });
+  await page.goto('/');
+  await expect(topScreen(page)).toHaveAttribute('data-screen', /SignInScreen|OtpLoginScreen/);
+  await expect.poll(() => backend.raw.push.listStreams().map((s) => s.topics.length)).toEqual([TOPICS.length]);
+  await send(page, accepted);
+  await page.waitForTimeout(500);
+  await expect(tray(page)).toHaveCount(0);
+  expect(lines.filter((l) => l.startsWith('Push action'))).toEqual([]);
 });

@@ -34,10 +34,10 @@ test('a saved address and a session token go into the headers', async ({ page, b
   expect(first.headers.authorization).toBe('Bearer tok-e2e');
 });
 
-test('a failed call shows its status text in the message bar', async ({ page, backend }) => {
+test('a failed call without a message of the back-end shows the app\'s own in the message bar', async ({ page, backend }) => {
   backend.reply({ path: '/api/customer/configuration', status: 500 });
   await page.goto('/');
-  const bar = page.locator('.snackbar').filter({ hasText: 'Internal Server Error' });
+  const bar = page.locator('.snackbar').filter({ hasText: 'Algo deu errado. Tente novamente.' });
   await expect(bar).toBeVisible();
   await expect(bar).toHaveAttribute('role', 'alert');
   // The bar leaves by itself after its 3 s and the 1 s slide.
@@ -61,4 +61,16 @@ test('on a wide window the app keeps a phone-width column', async ({ page, backe
   const box = await page.locator('.app-root').boundingBox();
   expect(box?.width).toBeLessThanOrEqual(480);
   expect(box!.x).toBeGreaterThan(400);
+});
+
+test('a 502 with a proxy\'s HTML page shows the app\'s Portuguese message, not "Bad Gateway"', async ({ page, backend }) => {
+  backend.reply({
+    path: '/api/customer/configuration',
+    status: 502,
+    body: '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>',
+    headers: { 'Content-Type': 'text/html' },
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alert').filter({ hasText: 'Algo deu errado. Tente novamente.' })).toBeVisible();
+  await expect(page.getByText(/Bad Gateway|nginx/)).toHaveCount(0);
 });

@@ -141,7 +141,7 @@ test.describe('start-up gates', () => {
     await seedPreferences(page, { ...signedOutWithLanguage, token: signIn(backend), user_address: address });
     backend.reply({ path: '/api/customer/info', status: 500 });
     await page.goto('/');
-    await expect(page.getByRole('alert')).toContainText('Internal Server Error');
+    await expect(page.getByRole('alert')).toContainText('Algo deu errado. Tente novamente.');
     await expectOnlyScreen(page, 'SplashScreen');
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expectOnlyScreen(page, 'DashboardScreen');
@@ -149,7 +149,9 @@ test.describe('start-up gates', () => {
   });
 
   for (const failure of [
-    { name: 'fails', reply: { status: 500 }, notice: 'Internal Server Error' },
+    { name: 'fails', reply: { status: 500 }, notice: 'Algo deu errado. Tente novamente.' },
+    { name: 'answers an empty object', reply: { status: 200, body: {} }, notice: 'Não foi possível conectar ao servidor' },
+    { name: "answers a rate limiter's message", reply: { status: 200, body: { message: 'Too many requests' } }, notice: 'Não foi possível conectar ao servidor' },
     {
       name: 'answers a page instead of the document',
       reply: { status: 200, body: '<html>Wi-Fi login</html>', headers: { 'Content-Type': 'text/html' } },
@@ -168,6 +170,52 @@ test.describe('start-up gates', () => {
       await expectOnlyScreen(page, 'MaintenanceScreen');
     });
   }
+
+  test('a signed-in start answered {} stays on the splash instead of a dashboard without the operator\'s settings', async ({ page, backend }) => {
+    await seedPreferences(page, { ...signedOutWithLanguage, token: signIn(backend), user_address: address });
+    backend.reply({ path: '/api/customer/configuration', status: 200, body: {} });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expectOnlyScreen(page, 'SplashScreen');
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expectOnlyScreen(page, 'DashboardScreen');
+  });
+
+  test('an empty stored token goes to sign-in instead of holding the splash', async ({ page, backend }) => {
+    backend.config({ customer_login_options: { manual_login: true, otp_login: true } });
+    await seedPreferences(page, { ...signedOutWithLanguage, token: '', user_address: address });
+    await page.goto('/');
+    await expectOnlyScreen(page, 'SignInScreen');
+    expect(await page.evaluate(() => localStorage.getItem('zumeko.token'))).toBeNull();
+  });
+
+  test('on the maintenance screen only a configuration that says maintenance is over lets the customer through', async ({ page, backend }) => {
+    const on = { maintenance_status: 1, selected_maintenance_system: { user_app: 1, driver_app: 0 } };
+    backend.config({ maintenance_mode: on, customer_login_options: { manual_login: true, otp_login: true } });
+    await seedPreferences(page, signedOutWithLanguage);
+    await page.goto('/');
+    await expectOnlyScreen(page, 'MaintenanceScreen');
+    const backInFront = async () => {
+      const before = backend.requests('/api/customer/configuration').length;
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await expect.poll(() => backend.requests('/api/customer/configuration').length).toBe(before + 1);
+    };
+    for (const body of [{}, { business_name: 'Zumeko' }, { message: 'Too many requests' }]) {
+      backend.reply({ path: '/api/customer/configuration', status: 200, body });
+      await backInFront();
+      await page.waitForTimeout(200);
+      await expectOnlyScreen(page, 'MaintenanceScreen');
+    }
+    // A configuration with a status it does not know keeps the customer waiting too.
+    backend.config({ maintenance_mode: { ...on, maintenance_status: 2 } });
+    await backInFront();
+    await page.waitForTimeout(200);
+    await expectOnlyScreen(page, 'MaintenanceScreen');
+    backend.config({ maintenance_mode: { ...on, maintenance_status: 0 } });
+    await backInFront();
+    await expectOnlyScreen(page, 'SignInScreen');
+  });
 
   test('offline at start shows the red bar until the connection comes back', async ({ page, context, backend }) => {
     // The translations are fetched online and handed over once the connection is gone.

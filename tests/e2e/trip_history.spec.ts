@@ -229,3 +229,26 @@ test("a parcel's tracking link is copied and opened at the tracking address", as
   expect(opened.url()).toBe(address);
   await expect(opened.getByRole('heading')).toHaveText('Encomenda #P-100941');
 });
+
+test("a trip's details that fail to load say why and offer to try again", async ({ page, backend }) => {
+  await openDashboard(page, backend);
+  const paid = storeTrip(backend, 'trip-e2e-failing', { ref_id: 100914, current_status: 'completed', payment_status: 'paid' });
+  await page.getByRole('tab', { name: 'Atividade' }).click();
+  const details = `/api/customer/ride/details/${paid}`;
+  for (const failure of [
+    { reply: { status: 500, body: { message: 'Não foi possível carregar a viagem' } }, text: 'Não foi possível carregar a viagem' },
+    { reply: { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>', headers: { 'Content-Type': 'text/html' } }, text: 'Algo deu errado. Tente novamente.' },
+    // Cut in the middle of its reply: the browser does not send it again by itself.
+    { reply: { status: 0, afterHandling: true }, text: 'Não foi possível conectar ao servidor' },
+  ]) {
+    backend.reply({ method: 'GET', path: details, ...failure.reply });
+    await row(page, paid).click();
+    await expect(top(page)).toHaveAttribute('data-screen', 'TripDetailsScreen');
+    const screen = top(page);
+    await expect(screen.locator('.load-failed__text')).toContainText(failure.text);
+    await screen.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(screen).toContainText('Viagem #100914');
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Atividade' }).click();
+  }
+});

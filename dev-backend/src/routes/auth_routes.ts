@@ -123,7 +123,10 @@ export function registerAuthRoutes(router: Router, { state }: Deps): void {
       if (ctx.body._method !== 'put' || typeof token !== 'string' || token === '') {
         return errors(403, 'O token do dispositivo é obrigatório.', 'fcm_token');
       }
-      authSettings(state).fcmTokens.set(ctx.customerId!, token);
+      // A device belongs to the customer signed in on it now: another's pushes no longer go there.
+      const tokens = authSettings(state).fcmTokens;
+      for (const [customer, held] of tokens) if (held === token) tokens.delete(customer);
+      tokens.set(ctx.customerId!, token);
       return { body: { response_code: 'default_update_200', message: 'Token atualizado.' } };
     },
     { auth: true },

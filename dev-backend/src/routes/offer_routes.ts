@@ -245,7 +245,7 @@ export function registerOfferRoutes(router: Router, { state, push }: Deps): void
       reward_type: typeof ctx.body.reward_type === 'string' ? ctx.body.reward_type : 'wallet',
       reward_amount: typeof ctx.body.reward_amount === 'string' ? ctx.body.reward_amount : '25',
     };
-    const sent = push.send(data);
+    const sent = push.send(data, { customerId });
     return { body: { id: sent.id, delivered: sent.delivered } };
   });
 
@@ -260,12 +260,15 @@ export function registerOfferRoutes(router: Router, { state, push }: Deps): void
     list.unshift({ id: `ref-${Date.now()}`, attribute: 'referral_reward', credit, createdAt: Date.now() });
     customer.referral_earn += credit;
     customer.wallet_balance += credit;
-    const sent = push.send({
-      action: 'referral_reward_received',
-      type: 'referral',
-      title: 'Recompensa de indicação',
-      body: 'Seu amigo concluiu a primeira viagem. A recompensa está na sua carteira.',
-    });
+    const sent = push.send(
+      {
+        action: 'referral_reward_received',
+        type: 'referral',
+        title: 'Recompensa de indicação',
+        body: 'Seu amigo concluiu a primeira viagem. A recompensa está na sua carteira.',
+      },
+      { customerId },
+    );
     return { body: { id: sent.id, delivered: sent.delivered } };
   });
 }

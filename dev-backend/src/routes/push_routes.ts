@@ -2,16 +2,26 @@ import { errors, type Router } from '../router.ts';
 import { TOPIC_NAME } from '../push.ts';
 import { seedNotificationPictures } from '../seed/notification_pictures.ts';
 import type { Deps } from './index.ts';
+import { authSettings } from './auth_routes.ts';
 
 const NOTIFICATION_FOLDER = '/storage/app/public/notification';
 
 /** The stand-in's pushes (the stream itself is opened by the server), and the pictures they show. */
-export function registerPushRoutes(router: Router, { push }: Deps): void {
+export function registerPushRoutes(router: Router, { push, state }: Deps): void {
+  push.useDevices((customerId) => authSettings(state).fcmTokens.get(customerId));
   // {stream, topic}: the app's stream subscribes a topic.
   router.post('/__dev/push/topics', (ctx) => {
     const { stream, topic } = ctx.body;
     if (typeof topic !== 'string' || !TOPIC_NAME.test(topic)) return errors(422, 'topic must be a topic name', 'invalid');
     if (typeof stream !== 'string' || !push.subscribe(stream, topic)) return errors(404, 'unknown stream', 'not_found');
+    return { body: { ok: true } };
+  });
+
+  // {stream, token}: the app's stream names its device token.
+  router.post('/__dev/push/device', (ctx) => {
+    const { stream, token } = ctx.body;
+    if (typeof token !== 'string' || token === '') return errors(422, 'token must be a text', 'invalid');
+    if (typeof stream !== 'string' || !push.bindDevice(stream, token)) return errors(404, 'unknown stream', 'not_found');
     return { body: { ok: true } };
   });
 

@@ -47,7 +47,7 @@ const PUSH_TEXTS: Record<string, [string, string]> = {
 export function sendPush(call: SimCall, action: string): void {
   const [title, body] = PUSH_TEXTS[action] ?? ['Zumeko', 'Sua viagem foi atualizada'];
   const { id, type } = tripEventData(call);
-  call.deps.push.send({ action, type, ride_request_id: id, status: '1', title, body });
+  call.deps.push.send({ action, type, ride_request_id: id, status: '1', title, body }, { customerId: call.trip.customerId });
 }
 
 /** Tells the app of a trip event over the channels asked for (or the real back-end's). */

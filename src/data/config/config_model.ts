@@ -179,6 +179,21 @@ export class ZoneExtraFare {
   }
 }
 
+/**
+ * Whether a 200 body is the operator's configuration at all: an object that names the
+ * business and its currency. A rate limiter's `{"message": ...}`, an empty object or a
+ * stray fragment is not one; read as a document, it would start the app with none of
+ * the operator's settings and no maintenance.
+ */
+export function isConfigurationDocument(body: unknown): boolean {
+  const json = asObject(body);
+  return !!json && nonEmptyText(json.business_name) && nonEmptyText(json.currency_symbol);
+}
+
+function nonEmptyText(v: unknown): boolean {
+  return typeof v === 'string' && v.trim() !== '';
+}
+
 /** The configuration document of GET /api/customer/configuration. */
 export class ConfigModel {
   businessName?: string;

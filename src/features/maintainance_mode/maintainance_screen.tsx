@@ -2,7 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { Get } from '../../helper/registry';
 import { useController } from '../../helper/use_controller';
 import { LoginHelper } from '../../helper/login_helper';
-import { isCustomerMaintenance } from '../../helper/start_gates';
+import { isCustomerMaintenanceOver } from '../../helper/start_gates';
 import { tr } from '../../localization/translations';
 import { ConfigController } from '../../helper/config/config_controller';
 import { appLifecycle } from '../../platform/app_lifecycle';
@@ -12,7 +12,7 @@ import './maintainance_screen.css';
 
 /**
  * Watches returns to the foreground: each one reloads the configuration, and once it
- * no longer puts this app under maintenance the start-up routing runs again (it knows
+ * says maintenance is over for this app the start-up routing runs again (it knows
  * whether the customer is signed in). Returns the stop.
  */
 export function watchMaintenanceEnd(): () => void {
@@ -26,7 +26,7 @@ export function watchMaintenanceEnd(): () => void {
       .getConfigData()
       .then((loaded) => {
         // A failed reload has shown its notice; the customer stays here.
-        if (!loaded || done || isCustomerMaintenance(config.config?.maintenanceMode)) return;
+        if (!loaded || done || !isCustomerMaintenanceOver(config.config?.maintenanceMode)) return;
         done = true;
         stop();
         void LoginHelper.route();

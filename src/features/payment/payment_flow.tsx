@@ -90,12 +90,18 @@ async function cashConfirmed(tripId: string, fromParcel: boolean): Promise<void>
   ride().clearRideDetails();
 }
 
-/** The trip is paid (by the wallet, or found paid on reading it back): the next screen. */
-async function afterPaid(tripId: string, fromParcel: boolean): Promise<void> {
+/**
+ * The trip is paid (by the wallet, or found paid on reading it back): the next screen,
+ * when the payment screen that asked (`from`) is still the one shown. A customer who
+ * left it meanwhile stays where they are, told that the payment went through.
+ */
+async function afterPaid(tripId: string, fromParcel: boolean, from: Screen | undefined): Promise<void> {
   const p = payment();
-  ride().clearRideDetails();
+  const left = Nav.current !== from;
+  if (!left || ride().tripDetails?.id === tripId) ride().clearRideDetails();
   p.reloadProfile();
   showCustomSnackBar(tr('payment_successful'), { isError: false });
+  if (left) return;
   if (fromParcel) {
     await toParcelMap(tripId, true);
     return;
@@ -119,9 +125,10 @@ export async function payNow(tripId: string | undefined, fromParcel: boolean): P
   }
   // Only the bill of the trip on screen is paid; a tap while a payment is under way does nothing.
   if (tripId === undefined || fare?.id !== tripId || p.isLoading) return;
+  const from = Nav.current;
   if (p.unsettledTripId === tripId) {
     const known = await p.readBack(tripId);
-    if (known === 'paid') return afterPaid(tripId, fromParcel);
+    if (known === 'paid') return afterPaid(tripId, fromParcel, from);
     if (known === 'unknown') return showCustomSnackBar(tr('payment_not_confirmed'));
   }
   if (p.paymentTypeIndex === 1) {
@@ -130,7 +137,7 @@ export async function payNow(tripId: string | undefined, fromParcel: boolean): P
     return;
   }
   const settlement = await p.paymentSubmit(tripId, 'wallet');
-  if (settlement === 'paid') await afterPaid(tripId, fromParcel);
+  if (settlement === 'paid') await afterPaid(tripId, fromParcel, from);
   // No word from the back-end: the next tap reads the trip back before paying.
   else if (settlement === 'unknown') showCustomSnackBar(tr('payment_not_confirmed'));
 }

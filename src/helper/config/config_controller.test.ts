@@ -8,6 +8,8 @@ import { MemoryBackend, PreferencesStore } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 
 const ok = (body: unknown) => new Response(200, 'OK', {}, body);
+/** The least a configuration carries: the business and its currency. */
+const doc = (fields: Record<string, unknown> = {}) => ({ business_name: 'Zumeko', currency_symbol: 'R$', ...fields });
 const failed = (status: number) => new Response(status, 'Internal Server Error', {}, undefined);
 
 async function setUp(replies: Response[] = [], stored: Record<string, string> = {}) {
@@ -26,7 +28,7 @@ describe('ConfigController.getConfigData', () => {
   });
 
   it('keeps the document of the last good load when a later load fails', async () => {
-    const { controller } = await setUp([ok({ business_name: 'Zumeko', driver_phone_visibility: 1 }), failed(500), failed(1)]);
+    const { controller } = await setUp([ok(doc({ driver_phone_visibility: 1 })), failed(500), failed(1)]);
     expect(await controller.getConfigData()).toBe(true);
     const first = controller.config;
     expect(first?.businessName).toBe('Zumeko');
@@ -43,8 +45,14 @@ describe('ConfigController.getConfigData', () => {
     ['null', null],
     ['a list', [{ business_name: 'Zumeko' }]],
     ['a number', 0],
+    ['an empty object', {}],
+    ["a rate limiter's message", { message: 'Too many requests' }],
+    ['a name alone', { business_name: 'Zumeko' }],
+    ['a currency alone', { currency_symbol: 'R$' }],
+    ['an empty name', doc({ business_name: ' ' })],
+    ['a name that is no text', doc({ business_name: 7 })],
   ])('fails a 200 whose body is %s, keeps the document and reports it', async (_name, body) => {
-    const { controller } = await setUp([ok({ business_name: 'Zumeko' }), ok(body)]);
+    const { controller } = await setUp([ok(doc()), ok(body)]);
     await controller.getConfigData();
     const first = controller.config;
     expect(await controller.getConfigData()).toBe(false);
@@ -64,7 +72,7 @@ describe('ConfigController.getConfigData', () => {
   });
 
   it('replaces the document whole on each good load', async () => {
-    const { controller } = await setUp([ok({ business_name: 'A', driver_phone_visibility: true }), ok({ business_name: 'B' })]);
+    const { controller } = await setUp([ok(doc({ business_name: 'A', driver_phone_visibility: true })), ok(doc({ business_name: 'B' }))]);
     await controller.getConfigData();
     await controller.getConfigData();
     expect(controller.config?.businessName).toBe('B');
@@ -140,7 +148,7 @@ describe('ConfigController.canCallDriver', () => {
     ['the switch unset', {}, '+55 11 9999', false],
     ['no configuration yet', undefined, '+55 11 9999', false],
   ])('%s', async (_case, body, phone, expected) => {
-    const { controller } = await setUp(body ? [ok(body)] : []);
+    const { controller } = await setUp(body ? [ok(doc(body))] : []);
     if (body) await controller.getConfigData();
     expect(controller.canCallDriver(phone)).toBe(expected);
   });

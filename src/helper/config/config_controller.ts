@@ -1,6 +1,6 @@
 import { Controller } from '../controller';
 import { asObject } from '../json_reader';
-import { ConfigModel } from '../../data/config/config_model';
+import { ConfigModel, isConfigurationDocument } from '../../data/config/config_model';
 import type { ConfigServiceInterface } from '../../data/config/config_service';
 
 export class ConfigController extends Controller {
@@ -16,9 +16,10 @@ export class ConfigController extends Controller {
   }
 
   /**
-   * Loads the document; true on success. A 200 whose body is no JSON object (a
-   * portal's page, a cut reply) is a failed load: read as a document it would be an
-   * empty one, with no maintenance and none of the operator's settings.
+   * Loads the document; true on success. A 200 whose body is not a configuration (a
+   * portal's page, a cut reply, a rate limiter's message, `{}`) is a failed load: read
+   * as a document it would be an empty one, with no maintenance and none of the
+   * operator's settings.
    */
   async getConfigData(): Promise<boolean> {
     let loaded = false;
@@ -26,7 +27,7 @@ export class ConfigController extends Controller {
       loading: 'isLoading',
       onSuccess: (response) => {
         const document = asObject(response.body);
-        if (!document) return false;
+        if (!document || !isConfigurationDocument(document)) return false;
         this.config = ConfigModel.fromJson(document);
         loaded = true;
       },

@@ -6,7 +6,7 @@ import { asObject } from '../../../helper/json_reader';
 import { onlyDigits } from '../../../helper/input_formatters';
 import { PusherHelper } from '../../../helper/pusher_helper';
 import { Response } from '../../../data/api_client';
-import { ApiChecker } from '../../../data/api_checker';
+import { ApiChecker, failureText } from '../../../data/api_checker';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';
 import { pushMessaging, type PushSubscription } from '../../../platform/push';
@@ -607,12 +607,12 @@ export class AuthController extends Controller {
 
 /**
  * What a failed recovery call shows: the back-end's own message, else (no body at
- * all, as for a transport failure) the status text, else the fallback key.
+ * all, as for a transport failure) the checker's text, else the fallback key.
  */
 function recoveryFailureText(response: Response, fallbackKey?: string): string {
   const message = asObject(response.body)?.message;
   if (typeof message === 'string' && message !== '') return message;
   const noBody = response.body === undefined || response.body === '';
-  if ((noBody || fallbackKey === undefined) && response.statusText) return response.statusText;
+  if (noBody || fallbackKey === undefined) return failureText(response);
   return tr(fallbackKey ?? 'something_went_wrong_please_try_again');
 }

@@ -97,7 +97,7 @@ describe('the invitation card', () => {
     expect(sheet.textContent).toContain('R$ 0,00');
     fireEvent.click(container.querySelector('.overlay-frame__barrier')!);
     expect(Nav.isOverlayOpen()).toBe(true);
-    expect(bed.shownMessage()).toBe('Internal Server Error');
+    expect(bed.shownMessage()).toBe('something_went_wrong');
   });
 });
 

@@ -5,6 +5,8 @@ import { asList, asModel, asObject, asString } from '../../../helper/json_reader
 import { ConfigController } from '../../../helper/config/config_controller';
 import { FileValidationHelper } from '../../../helper/file_validation_helper';
 import type { MultipartBody, PickedFile, Response } from '../../../data/api_client';
+import { failureText } from '../../../data/api_checker';
+import { UnreadableJson } from '../../../helper/unreadable_json';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';
@@ -61,6 +63,8 @@ interface RequestSteps {
 export class MessageController extends Controller {
   /** The loaded pages of the chat list. */
   channelModel?: ChannelModel;
+  /** Why the chat list's first page could not be loaded, while nothing is shown. */
+  channelListFailure?: string;
   /** The loaded pages of the open conversation. */
   messageModel?: MessageModel;
   /** Pictures for the next message, in the order shown. */
@@ -95,11 +99,16 @@ export class MessageController extends Controller {
     });
   }
 
+  /** Page 1 replaces the chat list, a later page adds to it. A first page that fails says why. */
   getChannelList(page: number): Promise<Response> {
-    return this.send(() => this.messageServiceInterface.getChannelList(page), {
-      ok: (body) => {
+    if (page === 1 && this.channelListFailure !== undefined) {
+      this.channelListFailure = undefined;
+      this.update();
+    }
+    return this.request(() => this.messageServiceInterface.getChannelList(page), {
+      onSuccess: ({ body }) => {
         const json = asObject(body);
-        if (!json) return;
+        if (!json) throw new UnreadableJson('chat list');
         const reply = ChannelModel.fromJson(json);
         const model = this.channelModel;
         if (page === 1 || !model) {
@@ -109,6 +118,9 @@ export class MessageController extends Controller {
         model.totalSize = reply.totalSize;
         model.offset = reply.offset;
         model.data = [...(model.data ?? []), ...(reply.data ?? [])];
+      },
+      onFailure: (response) => {
+        if (page === 1 && !this.channelModel) this.channelListFailure = failureText(response);
       },
     });
   }
@@ -310,6 +322,7 @@ export class MessageController extends Controller {
   override clearSession(): void {
     clearTimeout(this.pickRefresh);
     this.channelModel = undefined;
+    this.channelListFailure = undefined;
     this.messageModel = undefined;
     this.pickedImages = [];
     this.uploadParts = [];

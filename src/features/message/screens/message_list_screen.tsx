@@ -5,6 +5,7 @@ import { tr } from '../../../localization/translations';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { NoDataWidget } from '../../../common_widgets/no_data_widget';
+import { LoadFailedView } from '../../../helper/load_failed_view';
 import { PaginatedListWidget } from '../../../common_widgets/paginated_list_widget';
 import { NotificationShimmer } from '../../notification/widgets/notification_shimmer';
 import { MessageController } from '../message_module';
@@ -23,7 +24,9 @@ export function MessageListScreen() {
   const list = model?.data;
 
   let content;
-  if (!list) content = <NotificationShimmer />;
+  if (!list && controller.channelListFailure !== undefined) {
+    content = <LoadFailedView message={controller.channelListFailure} onRetry={() => void controller.getChannelList(1)} />;
+  } else if (!list) content = <NotificationShimmer />;
   else if (list.length === 0) content = <NoDataWidget title="no_chat_found" />;
   else {
     content = (

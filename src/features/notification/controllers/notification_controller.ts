@@ -1,12 +1,16 @@
 import { Controller } from '../../../helper/controller';
 import { asObject } from '../../../helper/json_reader';
 import type { Response } from '../../../data/api_client';
+import { failureText } from '../../../data/api_checker';
+import { UnreadableJson } from '../../../helper/unreadable_json';
 import { Notifications, NotificationsModel } from '../domain/models/notifications_model';
 import type { NotificationServiceInterface } from '../domain/services/notification_service';
 
 export class NotificationController extends Controller {
   /** The loaded pages; none until the first page arrives. */
   notificationsModel?: NotificationsModel;
+  /** Why the first page could not be loaded, while nothing is shown; cleared by the next try. */
+  listFailure?: string;
 
   constructor(readonly notificationServiceInterface: NotificationServiceInterface) {
     super();
@@ -17,25 +21,30 @@ export class NotificationController extends Controller {
     return this.request(send, { onSuccess: (response) => void ok(response.body) });
   }
 
-  /** Page 1 replaces the list; a later page adds its notifications. */
+  /** Page 1 replaces the list; a later page adds its notifications. A first page that fails says why. */
   getNotificationList(page: number): Promise<Response> {
-    return this.send(
-      () => this.notificationServiceInterface.getList(page),
-      (body) => {
+    if (page === 1 && this.listFailure !== undefined) {
+      this.listFailure = undefined;
+      this.update();
+    }
+    return this.request(() => this.notificationServiceInterface.getList(page), {
+      onSuccess: ({ body }) => {
         const json = asObject(body);
-        if (!json) return;
+        if (!json) throw new UnreadableJson('notification list');
         const reply = NotificationsModel.fromJson(json);
         const model = this.notificationsModel;
         if (page === 1 || !model) {
           this.notificationsModel = reply;
           return;
         }
-        // A later page without a list adds nothing.
         model.data = [...(model.data ?? []), ...(reply.data ?? [])];
         model.offset = reply.offset;
         model.totalSize = reply.totalSize;
       },
-    );
+      onFailure: (response) => {
+        if (page === 1 && !this.notificationsModel) this.listFailure = failureText(response);
+      },
+    });
   }
 
   /**
@@ -58,6 +67,7 @@ export class NotificationController extends Controller {
   /** Forgets the customer whose session ended. */
   override clearSession(): void {
     this.notificationsModel = undefined;
+    this.listFailure = undefined;
     this.update();
   }
 }

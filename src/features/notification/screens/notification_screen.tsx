@@ -5,6 +5,7 @@ import { BodyWidget } from '../../../common_widgets/body_widget';
 import { NoDataWidget } from '../../../common_widgets/no_data_widget';
 import { PaginatedListWidget } from '../../../common_widgets/paginated_list_widget';
 import { tr } from '../../../localization/translations';
+import { LoadFailedView } from '../../../helper/load_failed_view';
 import { NotificationController } from '../notification_module';
 import { NotificationCard } from '../widgets/notification_card';
 import { NotificationShimmer } from '../widgets/notification_shimmer';
@@ -21,7 +22,9 @@ export function NotificationScreen() {
   const list = model?.data;
 
   let content;
-  if (!model) content = <NotificationShimmer />;
+  if (!model && controller.listFailure !== undefined) {
+    content = <LoadFailedView message={controller.listFailure} onRetry={() => void controller.getNotificationList(1)} />;
+  } else if (!model) content = <NotificationShimmer />;
   else if (!list || list.length === 0) content = <NoDataWidget title="no_notification_found" />;
   else {
     content = (

@@ -118,7 +118,7 @@ describe('the parcel catalogue and lists', () => {
     ['an empty list', ok({ data: [] }), [], []],
     ['a reply without data', ok({ response_code: 'default_200' }), undefined, ['connection_to_api_server_failed']],
     ['a category whose name is a number', ok({ data: [{ id: 'a', name: 7 }] }), undefined, ['connection_to_api_server_failed']],
-    ['a failure', failed(500, 'Erro'), undefined, ['Error']],
+    ['a failure', failed(500, 'Erro'), undefined, ['Erro']],
   ])('categories: %s', async (_name, reply, names, shown) => {
     const bed = setUp(() => reply);
     bed.parcel.parcelTypeController.text = 'antes';

@@ -2,6 +2,7 @@
 // it loads (or from its closing), and the links it hands to other applications.
 import type { BrowserWindow, BrowserWindowTexts, InAppBrowser } from '../../../platform/in_app_browser';
 import type { UrlLauncher } from '../../../platform/url_launcher';
+import { sanitizeFramedPage } from '../../../helper/safe_html';
 import { paymentReturnOf, TRIP_PAYMENT_RETURNS, type PaymentReturn, type ReturnPaths } from '../../../helper/payment_window_rules';
 
 /** How a window ended: a return address of the back-end, or closed before any. */
@@ -28,7 +29,7 @@ export class MyInAppBrowser {
   async open(url: string, headers: Record<string, string>, texts: BrowserWindowTexts): Promise<void> {
     try {
       this.window = await this.options.port.open(
-        { url, headers, texts },
+        { url, headers, texts, cleanPage: sanitizeFramedPage },
         {
           onAddress: (address) => this.onAddress(address),
           onExternalLink: (address) => void this.options.launcher.launch(address, { otherApps: true }),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../../../assets/language/pt-br.json';
 import { setTranslationTable } from '../../../localization/translations';
 import { Get } from '../../../helper/registry';
-import { Nav } from '../../../helper/navigation';
+import { Nav, screen } from '../../../helper/navigation';
 import { Response } from '../../../data/api_client';
 import { resetTestBed, type TestBed } from '../../../testing/test_bed';
 import { settle } from '../../../testing/ui';
@@ -110,6 +110,28 @@ describe('the price', () => {
 
 describe('sending', () => {
   const form = { note: 'Caixa amassada', reason: 'Danificada', tripId: 't-1', price: 50 };
+
+  it('a success that comes after the customer left the form closes nothing and opens no sheet', async () => {
+    const { refund, answers, reads } = refundBed();
+    const Blank = () => null;
+    void Nav.to(screen(Blank, {}, 'TripDetailsScreen'));
+    void Nav.to(screen(Blank, {}, 'RefundRequestScreen'));
+    await settle();
+    bed.ports.filePicker.nextVideo = video(10);
+    await refund.pickProofImage('gallery', true);
+    const sending = refund.sendRefundRequest(form);
+    await settle();
+    Nav.back();
+    await settle();
+    // The trip the details screen still holds is read again in place.
+    (Get.find(RideController) as unknown as { tripDetails: unknown }).tripDetails = { id: 't-1' };
+    answers[0](new Response(200, 'OK', {}, {}));
+    expect((await sending).statusCode).toBe(200);
+    await settle();
+    expect(Nav.stack.map((s) => s.name)).toEqual(['TripDetailsScreen']);
+    expect(Nav.isOverlayOpen()).toBe(false);
+    expect([refund.pickedFiles.length, refund.isLoading, reads]).toEqual([0, false, ['t-1']]);
+  });
 
   it('sends once for a double submit, the price with a decimal digit, then reads the trip once the sheet is closed', async () => {
     const { refund, sent, answers, reads } = refundBed();

@@ -167,10 +167,12 @@ export class RefundRequestController extends Controller {
   }
 
   private async send({ note, reason, tripId, price }: RefundForm): Promise<Response> {
+    // The form that asked: a success closes it and confirms only while it is on top.
+    const form = Nav.topmost();
     this.isLoading = true;
     this.update();
     try {
-      if (this.uncertainTripId === tripId && (await this.refundFiled(tripId))) return await this.filed(tripId);
+      if (this.uncertainTripId === tripId && (await this.refundFiled(tripId))) return await this.filed(tripId, form);
       const response = await this.request(
         () => this.refundRequestServiceInterface.sendRefundRequest({ files: this.multipartList, note, reason, tripId, price: decimalText(price) }),
         {
@@ -179,9 +181,9 @@ export class RefundRequestController extends Controller {
           report: (r) => r.statusCode !== 1,
         },
       );
-      if (response.statusCode === 200) return await this.filed(tripId);
+      if (response.statusCode === 200) return await this.filed(tripId, form);
       if (response.statusCode === 1) {
-        if (await this.refundFiled(tripId)) return await this.filed(tripId);
+        if (await this.refundFiled(tripId)) return await this.filed(tripId, form);
         this.uncertainTripId = tripId;
         ApiChecker.checkApi(response);
       }
@@ -192,16 +194,25 @@ export class RefundRequestController extends Controller {
     }
   }
 
-  /** The refund is on record: the form closes, the sheet confirms, the trip shows it. */
-  private async filed(tripId: string): Promise<Response> {
+  /**
+   * The refund is on record: the form closes, the sheet confirms, the trip shows it.
+   * When the customer has left the form meanwhile, nothing closes or opens; the trip's
+   * details, if still held, are read again in place.
+   */
+  private async filed(tripId: string, form: ReturnType<typeof Nav.topmost>): Promise<Response> {
     this.uncertainTripId = undefined;
-    Nav.back();
+    const shown = Nav.backFrom(form);
     this.onClearRefundData();
     this.isLoading = false;
     this.update();
+    const ride = await rideController();
+    if (!shown) {
+      if (ride.tripDetails?.id === tripId) await ride.getRideDetails(tripId, { keepShown: true });
+      return new Response(200, 'OK', {}, null);
+    }
     const { showRefundRequestSendSuccessBottomSheet } = await import('../widgets/refund_request_send_success_bottom_sheet');
     await showRefundRequestSendSuccessBottomSheet();
-    await (await rideController()).getRideDetails(tripId);
+    await ride.getRideDetails(tripId);
     return new Response(200, 'OK', {}, null);
   }
 

@@ -47,7 +47,7 @@ describe('the bid list', () => {
     last('biddingList')!.reply.resolve(failed(500, 'Falhou'));
     expect((await again).statusCode).toBe(500);
     expect(ride.biddingList).toHaveLength(2);
-    expect(shown).toEqual(['Error']);
+    expect(shown).toEqual(['Falhou']);
     // A page without data holds no bids.
     const empty = ride.getBiddingList('trip-1');
     last('biddingList')!.reply.resolve(ok({ total_size: 0 }));

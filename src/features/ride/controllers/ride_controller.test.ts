@@ -145,7 +145,7 @@ describe('the running rides', () => {
     last('getRunningRideList')!.reply.resolve(failed(500, 'Erro no servidor'));
     await second;
     expect(ride.runningRideList?.data?.map((t) => t.id)).toEqual(['a']);
-    expect(shown).toEqual(['Error']);
+    expect(shown).toEqual(['Erro no servidor']);
   });
 });
 
@@ -450,13 +450,13 @@ describe('the remaining-distance record', () => {
       answer(failed(500, 'Erro'));
     }
     await vi.advanceTimersByTimeAsync(0);
-    expect(shown).toEqual(['Error']);
+    expect(shown).toEqual(['Erro']);
     await vi.advanceTimersByTimeAsync(LOCATION_RECORD_MS);
     answer(routeReply(500).reply);
     await vi.advanceTimersByTimeAsync(LOCATION_RECORD_MS);
     answer(failed(500, 'Erro'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(shown).toEqual(['Error', 'Error']);
+    expect(shown).toEqual(['Erro', 'Erro']);
     ride.stopLocationRecord();
   });
 });

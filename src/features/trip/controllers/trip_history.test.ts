@@ -43,6 +43,21 @@ function bed() {
 }
 
 describe('the trip history list', () => {
+  it.each([
+    ['a text', 'garbage'],
+    ['an object', { id: 'a' }],
+    ['nothing', undefined],
+  ])('a page whose list is %s fails and keeps the rows shown, not "no trips"', async (_name, data) => {
+    const { trips, asked, ids } = bed();
+    void trips.getTripList(1);
+    asked[0].answer(pageOf(['a'], 1, 1));
+    await new Promise((r) => setTimeout(r));
+    const again = trips.getTripList(1);
+    asked[1].answer(new Response(200, 'OK', {}, { response_code: 'default_200', total_size: 0, offset: '1', data }));
+    expect((await again).statusCode).toBe(1);
+    expect(ids()).toEqual(['a']);
+  });
+
   it('sends the tab, the filter and the custom range; other filters still send the range', async () => {
     const { trips, asked } = bed();
     trips.initData();

@@ -6,6 +6,9 @@ import { useBackHandler } from '../../../helper/navigator_view';
 import { TripDetailsHelper } from '../../../helper/trip_details_helper';
 import { DateConverter } from '../../../helper/date_converter';
 import { ConfigController } from '../../../helper/config/config_controller';
+import { LoadFailedView } from '../../../helper/load_failed_view';
+import { DROPPED_STATUS } from '../../../data/api_client';
+import { failureText } from '../../../data/api_checker';
 import { tr } from '../../../localization/translations';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
@@ -101,8 +104,20 @@ export function TripDetailsScreen({ tripId, detailsLoaded }: TripDetailsProps) {
   useController(ConfigController);
   const [, redraw] = useState(0);
   const [tooltip, setTooltip] = useState(false);
+  // What the screen's own fetch failed with, until it is tried again.
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const fetchTrip = () => {
+    setFailure(undefined);
+    void Get.find(RideController)
+      .getRideDetails(tripId, { isUpdate: false })
+      .then((response) => {
+        if (response.statusCode === DROPPED_STATUS || response.sessionEnded) return;
+        const held = Get.find(RideController).tripDetails?.id === tripId;
+        if (response.statusCode !== 200 || !held) setFailure(failureText(response));
+      });
+  };
   useState(() => {
-    if (!detailsLoaded) void Get.find(RideController).getRideDetails(tripId, { isUpdate: false });
+    if (!detailsLoaded) fetchTrip();
   });
   useBackHandler(leave);
 
@@ -139,7 +154,11 @@ export function TripDetailsScreen({ tripId, detailsLoaded }: TripDetailsProps) {
       appBar={<AppBarWidget title={title} subtitle={subtitle} showBackButton centerTitle onBackPressed={leave} />}
       body={
         !trip ? (
-          <LoaderWidget />
+          failure !== undefined ? (
+            <LoadFailedView message={failure} onRetry={fetchTrip} />
+          ) : (
+            <LoaderWidget />
+          )
         ) : (
           <div class="trip-details-screen">
             <div class="trip-details-screen__scroll">

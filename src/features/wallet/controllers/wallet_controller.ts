@@ -3,6 +3,7 @@ import { Nav } from '../../../helper/navigation';
 import { asObject } from '../../../helper/json_reader';
 import { tr } from '../../../localization/translations';
 import type { Response } from '../../../data/api_client';
+import { failureText } from '../../../data/api_checker';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import type { ProfileController } from '../../profile/controllers/profile_controller';
 import { readTransactionModel, type TransactionModel } from '../domain/models/transaction_model';
@@ -51,6 +52,8 @@ export class WalletController extends Controller {
   customStart?: string;
   customEnd?: string;
   transactionModel?: TransactionModel;
+  /** Why the history's latest first page failed; cleared when a first page is asked again. */
+  transactionFailure?: string;
   bonusList?: AddFundPromotionalModel;
   loyaltyPointModel?: LoyaltyPointModel;
   isLoading = false;
@@ -106,6 +109,7 @@ export class WalletController extends Controller {
     if (page === 1) {
       this.transactionRound++;
       this.appliedFilter = this.chosenFilter();
+      this.transactionFailure = undefined;
     }
     const round = this.transactionRound;
     const filter = this.appliedFilter;
@@ -124,6 +128,9 @@ export class WalletController extends Controller {
         current.data = [...(current.data ?? []), ...(reply.data ?? [])];
         current.offset = reply.offset;
         current.totalSize = reply.totalSize;
+      },
+      onFailure: (response) => {
+        if (page === 1) this.transactionFailure = failureText(response);
       },
     });
   }
@@ -261,6 +268,7 @@ export class WalletController extends Controller {
     this.customEnd = undefined;
     this.appliedFilter = NO_FILTER;
     this.transactionModel = undefined;
+    this.transactionFailure = undefined;
     this.loyaltyPointModel = undefined;
     this.bonusList = undefined;
     this.transactionRound++;

@@ -6,6 +6,7 @@ import { DateConverter } from '../../../helper/date_converter';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { NoDataWidget } from '../../../common_widgets/no_data_widget';
+import { LoadFailedView } from '../../../helper/load_failed_view';
 import { PaginatedListWidget } from '../../../common_widgets/paginated_list_widget';
 import { FilterListIcon } from '../../../common_widgets/icons';
 import { NotificationShimmer } from '../../notification/widgets/notification_shimmer';
@@ -74,7 +75,9 @@ export function WalletMoneyScreen({ scrollController }: { scrollController: RefO
   const list = model?.data;
 
   let history;
-  if (!list) history = <NotificationShimmer />;
+  if (wallet.transactionFailure !== undefined) {
+    history = <LoadFailedView message={wallet.transactionFailure} onRetry={() => void wallet.getTransactionList(1)} />;
+  } else if (!list) history = <NotificationShimmer />;
   else if (list.length === 0) history = <NoDataWidget title="no_transaction_found" />;
   else {
     history = (

@@ -1,6 +1,6 @@
-import { asNum, asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
+import { asModelList, asNum, asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
 import { LatLng } from '../../../../helper/geo';
-import { readPagedList } from '../../../../data/paged_list';
+import { readPageInfo } from '../../../../data/paged_list';
 
 /**
  * The one place record: the saved current address (its zone gives the `zoneId`
@@ -88,7 +88,8 @@ export class AddressModel {
   data?: Address[];
 
   static fromJson(json: Json): AddressModel {
-    const page = readPagedList(json, (row) => Address.fromJson(row));
+    // Read without refusing a missing list: the controller refuses it, and writes back only what came.
+    const page = { ...readPageInfo(json), data: asModelList(json.data, (row) => Address.fromJson(row)) };
     const m = new AddressModel();
     m.responseCode = page.responseCode;
     m.message = page.message;

@@ -2,6 +2,7 @@
 // the trip record; its amounts are read again on their own, so a row without an
 // estimate or a paid fare shows no price instead of failing the page.
 import { asObject, type Json } from '../../../../helper/json_reader';
+import { UnreadableJson } from '../../../../helper/unreadable_json';
 import { readPageInfo } from '../../../../data/paged_list';
 import { tryRead } from '../../../../helper/json_rules';
 import { TripDetails } from '../../../ride/domain/models/trip_details';
@@ -58,14 +59,14 @@ export class TripModel {
     m.totalSize = info.totalSize;
     m.limit = info.limit === undefined ? undefined : String(info.limit);
     m.offset = info.offset === undefined ? undefined : String(info.offset);
-    if (Array.isArray(json.data)) {
-      // A row that cannot be read is left out; the others still show.
-      m.data = json.data.flatMap((row) => {
-        const obj = asObject(row);
-        const item = obj ? readHistoryItem(obj) : undefined;
-        return item ? [item] : [];
-      });
-    }
+    // A page whose list is unreadable is no page: the call fails instead of showing "no trips".
+    if (!Array.isArray(json.data)) throw new UnreadableJson('trip list');
+    // A row that cannot be read is left out; the others still show.
+    m.data = json.data.flatMap((row) => {
+      const obj = asObject(row);
+      const item = obj ? readHistoryItem(obj) : undefined;
+      return item ? [item] : [];
+    });
     return m;
   }
 }
