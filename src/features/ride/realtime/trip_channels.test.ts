@@ -308,7 +308,7 @@ describe('the trip channels', () => {
 
     it('started parcel of the home list, no current trip: fetched, then the sender pays', async () => {
       const t = setUp();
-      t.parcel.runningParcelListModel = { totalSize: 1, data: [tripOf(parcelTrip('sender'))] } as never;
+      t.parcel.runningParcelListModel = { totalSize: 1, data: [tripOf(parcelTrip('sender', { current_status: 'accepted' }))] } as never;
       t.channels.subscribe('trip-1');
       await t.deliver('started', parcel);
       await t.answer('getRideDetails', ok({ data: parcelTrip('sender') }));
@@ -505,6 +505,18 @@ describe('the trip channels', () => {
       // Its own event, late, does nothing more.
       await t.deliver('accepted', { id: 'trip-2', type: 'ride_request' }, 'trip-2');
       expect(t.count('getRideDetails')).toBe(2);
+    });
+
+    it('a trip that runs as the home screen read it is left as it is', async () => {
+      const t = setUp();
+      t.parcel.runningParcelListModel = { totalSize: 1, data: [tripOf(parcelTrip('sender'))] } as never;
+      t.channels.subscribe('trip-1');
+      Nav.stack = [{ name: 'DashboardScreen' }] as never;
+      t.port.emitState('connecting');
+      t.port.emitState('connected');
+      await settle();
+      await t.answer('getRideDetails', ok({ data: parcelTrip('sender') }));
+      expect([t.ride.tripDetails, t.count('getFinalFare'), t.stack()]).toEqual([undefined, 0, ['DashboardScreen']]);
     });
   });
 });

@@ -7,6 +7,8 @@ import { realtime, type Realtime } from '../../../platform/realtime';
 import { ParcelController } from '../../parcel/parcel_module';
 import { RideController } from '../ride_module';
 import type { TripDetails } from '../domain/models/trip_details';
+import { RideState } from '../domain/ride_enums';
+import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
 import {
   endsTrip,
   missedTransitions,
@@ -31,6 +33,13 @@ const ENDED_STATUSES = new Set(['completed', 'cancelled', 'returned']);
 
 const kindOf = (trip: TripDetails): TripKind => (trip.type === 'parcel' ? 'parcel' : 'ride_request');
 
+/** A trip as the home screen last read it: the running ride, or a row of the running lists. */
+function listedTrip(id: string): TripDetails | undefined {
+  const r = ride();
+  if (r.currentRegularRide?.id === id) return r.currentRegularRide;
+  return r.runningRideList?.data?.find((t) => t.id === id) ?? parcel().runningParcelListModel?.data?.find((t) => t.id === id);
+}
+
 /**
  * The trips an event may act on: the current trip (also while a reload empties it); with
  * none, or one that has ended (its bill or review on screen), any trip the customer is
@@ -45,10 +54,7 @@ export function isTripInView(id: string): boolean {
     const trip = r.tripDetails;
     if (!trip || trip.id !== held || !ENDED_STATUSES.has(trip.currentStatus ?? '')) return false;
   }
-  if (channels?.follows(id)) return true;
-  if (r.currentRegularRide?.id === id) return true;
-  if (r.runningRideList?.data?.some((t) => t.id === id)) return true;
-  return parcel().runningParcelListModel?.data?.some((t) => t.id === id) ?? false;
+  return (channels?.follows(id) ?? false) || listedTrip(id) !== undefined;
 }
 
 /** The trip channels of the app's one real-time connection. */
@@ -129,18 +135,29 @@ export class TripChannels {
     return result;
   }
 
-  /** The stage of a trip the app holds, as its screens and the ledger show it; undefined for one it only follows. */
+  /**
+   * How far the app has followed a trip: for the trip held, its screens and the ledger;
+   * for one it only follows, the ledger and the trip as the home screen's lists last read
+   * it; undefined when nothing of it is known.
+   */
   private stageOf(tripId: string, type: TripKind): TripStage | undefined {
     const r = ride();
-    if (r.heldTripId !== tripId) return undefined;
-    return tripStage(type, r.currentRideState, parcel().parcelDeliveryState, tripLedger.madeFor(tripId));
+    const made = tripLedger.madeFor(tripId);
+    if (r.heldTripId === tripId) return tripStage(type, r.currentRideState, parcel().parcelDeliveryState, made);
+    const listed = listedTrip(tripId);
+    const read = listed ? transitionOfTrip(listed) : undefined;
+    if (!listed && made.size === 0) return undefined;
+    return tripStage(type, RideState.initial, ParcelDeliveryState.initial, [...made, ...(read ? [read] : [])]);
   }
 
   /** Runs the transition `kind` for the trip, once; false when it was not for now. */
   private async applyNow(kind: TripEventKind, d: TripEventData, cause: Cause): Promise<boolean> {
     if (!isTripInView(d.id)) return false;
     if (!tripLedger.mayMake(d.id, kind, d.type)) return false;
-    const plan = planTransition(kind, d.type, this.stageOf(d.id, d.type));
+    const stage = this.stageOf(d.id, d.type);
+    let plan = planTransition(kind, d.type, stage);
+    // A trip not held is read first, to become the current one; its acceptance reads it itself.
+    if (plan === 'make' && ride().heldTripId !== d.id && kind !== 'accepted' && kind !== 'cancelled') plan = 'readBack';
     if (plan === 'nothing') {
       // Another channel (a poll, a push, the return to the foreground) made it first.
       tripLedger.record(d.id, kind);
