@@ -308,7 +308,7 @@ describe('the trip channels', () => {
 
     it('started parcel of the home list, no current trip: fetched, then the sender pays', async () => {
       const t = setUp();
-      t.parcel.runningParcelListModel = { totalSize: 1, data: [tripOf(parcelTrip('sender', { current_status: 'accepted' }))] } as never;
+      t.parcel.runningParcelListModel = { totalSize: 1, data: [tripOf(parcelTrip('sender'))] } as never;
       t.channels.subscribe('trip-1');
       await t.deliver('started', parcel);
       await t.answer('getRideDetails', ok({ data: parcelTrip('sender') }));

@@ -137,16 +137,17 @@ export class TripChannels {
 
   /**
    * How far the app has followed a trip: for the trip held, its screens and the ledger;
-   * for one it only follows, the ledger and the trip as the home screen's lists last read
-   * it; undefined when nothing of it is known.
+   * for one it only follows, the ledger and, with `listed` (a resync, which has no event
+   * of its own to go by), the trip as the home screen's lists last read it; undefined when
+   * nothing of it is known.
    */
-  private stageOf(tripId: string, type: TripKind): TripStage | undefined {
+  private stageOf(tripId: string, type: TripKind, listed = false): TripStage | undefined {
     const r = ride();
     const made = tripLedger.madeFor(tripId);
     if (r.heldTripId === tripId) return tripStage(type, r.currentRideState, parcel().parcelDeliveryState, made);
-    const listed = listedTrip(tripId);
-    const read = listed ? transitionOfTrip(listed) : undefined;
-    if (!listed && made.size === 0) return undefined;
+    const row = listed ? listedTrip(tripId) : undefined;
+    const read = row ? transitionOfTrip(row) : undefined;
+    if (!row && made.size === 0) return undefined;
     return tripStage(type, RideState.initial, ParcelDeliveryState.initial, [...made, ...(read ? [read] : [])]);
   }
 
@@ -186,10 +187,10 @@ export class TripChannels {
    * the app shows are made in order. The trip held is read in the background (it stays on
    * screen); another one becomes the current trip only when something is to be made.
    */
-  private async catchUp(tripId: string, type: TripKind): Promise<boolean> {
+  private async catchUp(tripId: string, type: TripKind, { listed = false }: { listed?: boolean } = {}): Promise<boolean> {
     const r = ride();
     const held = r.heldTripId === tripId;
-    const stage = this.stageOf(tripId, type);
+    const stage = this.stageOf(tripId, type, listed);
     let trip: TripDetails | undefined;
     if (held) {
       const response = await r.getRideDetails(tripId, { keepShown: true });
@@ -256,7 +257,7 @@ export class TripChannels {
         if (!this.kinds.has(id) || !isTripInView(id)) continue;
         const current = ride().tripDetails;
         const type = this.kinds.get(id) ?? (current?.id === id ? kindOf(current) : 'ride_request');
-        await this.queued(id, () => this.catchUp(id, type));
+        await this.queued(id, () => this.catchUp(id, type, { listed: true }));
       }
     } finally {
       this.resyncing = false;
