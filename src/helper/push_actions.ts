@@ -36,6 +36,8 @@ export type PushActionKind = PushAction['kind'];
  */
 export interface PushActionDispatcher {
   act(action: PushAction): void | Promise<void>;
+  /** Whether the trip's own real-time channels carry its events now (all signed on the live connection). */
+  channelsCarry?(tripId: string): boolean;
 }
 
 export const PushActionDispatcherToken = new Token<PushActionDispatcher>('PushActionDispatcher');

@@ -256,6 +256,16 @@ describe('notification pictures', () => {
     await expect.poll(() => twice.reports).toEqual([new Error('notification not posted')]);
     expect(twice.items()).toEqual([]);
   });
+
+  it('declined notifications are a normal outcome: the message is acted on, nothing is posted or reported', async () => {
+    const t = await setUp();
+    t.tray.allowed = false;
+    t.push.emitMessage(msg(accepted));
+    t.push.emitMessage(msg({ ...accepted, ride_request_id: 'other', image: 'promo.png' }));
+    await settle();
+    await settle();
+    expect([t.acted.length, t.tray.posted, t.reports]).toEqual([2, [], []]);
+  });
 });
 
 describe('the launching message', () => {

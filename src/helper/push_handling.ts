@@ -170,16 +170,18 @@ export async function handleBackgroundMessage(message: PushMessage, options: Omi
 export function handleForegroundMessage(message: PushMessage, deps: PushHandlingDeps): void {
   const config = Get.find(ConfigController);
   const data = message.data;
+  const dispatcher = (deps.dispatcher ?? pushActionDispatcher)();
   const decision = decideForeground(data, {
     config: config.config,
     haveOngoingRides: () => config.haveOngoingRides(),
     realtimeStatus: config.connectionStatus,
     signedOut: signedOut(),
+    channelsCarry: dispatcher.channelsCarry ? (tripId) => dispatcher.channelsCarry!(tripId) : undefined,
   });
   const report = deps.report ?? unhandled;
   if (decision.action) {
     try {
-      void Promise.resolve((deps.dispatcher ?? pushActionDispatcher)().act(decision.action)).catch(report);
+      void Promise.resolve(dispatcher.act(decision.action)).catch(report);
     } catch (error) {
       report(error);
     }

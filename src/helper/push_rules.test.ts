@@ -101,6 +101,19 @@ describe('the action table', () => {
     expect(pushActionFor(message('received_new_bid', 'ride_request', { ride_request_id: '  ' }), false)).toBeUndefined();
   });
 
+  it.each([
+    ['trip_started', 'ride_request', 'tripStarted'],
+    ['trip_completed', 'parcel', 'tripCompleted'],
+    ['trip_canceled', 'ride_request', 'tripCancelled'],
+    ['new_message', 'channel-1', undefined],
+  ])('while connected, %s (%s) acts only for a trip whose channels are not all signed', (action, type, kind) => {
+    const carried = (id: string) => id !== ID;
+    expect([pushActionFor(message(action, type), true, carried)?.kind, pushActionFor(message(action, type, { ride_request_id: 'other' }), true, carried)?.kind]).toEqual([
+      kind,
+      undefined,
+    ]);
+  });
+
   it('an action whose spelling differs matches nothing', () => {
     expect(pushActionFor(message('Trip_Started', 'ride_request'), false)).toBeUndefined();
     expect(pushActionFor(message('trip_started', 'Ride_Request'), false)).toBeUndefined();

@@ -31,9 +31,10 @@ export function isRealtimeConnected(status: string | undefined): boolean {
 /**
  * The action of a foreground message, or none when its `action` (with its `type`)
  * matches no row, a row's trip id (or chat channel) is missing, or the row duplicates a
- * real-time event while that channel is connected.
+ * real-time event while that channel is connected (for a trip: and `channelsCarry` it,
+ * all of its channels signed).
  */
-export function pushActionFor(data: Data, realtimeConnected: boolean): PushAction | undefined {
+export function pushActionFor(data: Data, realtimeConnected: boolean, channelsCarry: (tripId: string) => boolean = () => true): PushAction | undefined {
   const action = text(data, 'action');
   const type = text(data, 'type');
   const tripId = text(data, 'ride_request_id');
@@ -70,8 +71,9 @@ export function pushActionFor(data: Data, realtimeConnected: boolean): PushActio
       return onTrip((id) => ({ kind: 'tripAccepted', tripId: id }));
   }
 
-  // These duplicate a real-time event: that channel carries them while it is up.
-  if (realtimeConnected) return undefined;
+  // These duplicate a real-time event: that channel carries them while it is up. A trip
+  // whose channels are not all signed hears of them only here.
+  if (realtimeConnected && (action === 'new_message' || !tripId || channelsCarry(tripId))) return undefined;
   switch (action) {
     case 'new_message':
       return type ? { kind: 'newChatMessage', channelId: type } : undefined;
@@ -102,6 +104,8 @@ export interface ForegroundContext {
    * is acted on or shown; a maintenance notice still reloads the configuration.
    */
   signedOut?: boolean;
+  /** Whether a trip's own channels carry its events now; absent: they do whenever connected. */
+  channelsCarry?: (tripId: string) => boolean;
 }
 
 export interface ForegroundDecision {
@@ -123,7 +127,7 @@ export function decideForeground(data: Data, context: ForegroundContext): Foregr
     return { show: false, reloadConfig };
   }
   return {
-    action: pushActionFor(data, isRealtimeConnected(context.realtimeStatus)),
+    action: pushActionFor(data, isRealtimeConnected(context.realtimeStatus), context.channelsCarry),
     show: asksForDisplay(data),
     reloadConfig,
   };

@@ -41,10 +41,15 @@ export interface LocalNotification {
   extra: Record<string, string>;
 }
 
+export type ShowOutcome = 'shown' | 'notAllowed';
+
 export interface LocalNotificationsPort {
   createChannel(channel: NotificationChannel): Promise<void>;
-  /** Posts it now; rejects when it cannot be posted. */
-  show(notification: LocalNotification): Promise<void>;
+  /**
+   * Posts it now. A customer who declined notifications is a normal outcome:
+   * 'notAllowed', nothing posted. Rejects only when it cannot be posted otherwise.
+   */
+  show(notification: LocalNotification): Promise<ShowOutcome>;
   /** Keeps a downloaded picture for the next notification; the last one is overwritten. */
   storePicture(picture: Blob): Promise<string>;
   /** Calls `listener` with the tapped notification's `extra`; returns the unsubscribe. */
@@ -89,8 +94,9 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
     });
   }
 
-  async show(n: LocalNotification): Promise<void> {
+  async show(n: LocalNotification): Promise<ShowOutcome> {
     const { plugin } = await this.load();
+    if ((await plugin.checkPermissions()).display !== 'granted') return 'notAllowed';
     // The plugin alerts only once per id: a replacement alerts again only as a new notification.
     await plugin.cancel({ notifications: [{ id: n.id }] }).catch(() => undefined);
     await plugin.schedule({
@@ -111,6 +117,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
         },
       ],
     });
+    return 'shown';
   }
 
   async storePicture(picture: Blob): Promise<string> {
@@ -145,9 +152,9 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
     // Browsers have no channels.
   }
 
-  async show(n: LocalNotification): Promise<void> {
-    if (typeof Notification === 'undefined') throw new Error('notifications are not supported here');
-    if (Notification.permission !== 'granted') throw new Error('notifications are not allowed');
+  async show(n: LocalNotification): Promise<ShowOutcome> {
+    // A browser without notifications is like a customer who declined them.
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return 'notAllowed';
     this.current.get(n.id)?.close();
     const extra = { ...n.extra };
     const shown = new Notification(n.title, { body: n.body, icon: n.picture, tag: `zumeko-${n.id}`, data: extra });
@@ -157,6 +164,7 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
       for (const l of [...this.listeners]) l(extra);
     };
     this.current.set(n.id, shown);
+    return 'shown';
   }
 
   async storePicture(picture: Blob): Promise<string> {

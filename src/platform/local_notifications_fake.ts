@@ -1,7 +1,7 @@
 // Local notifications for tests: kept in memory and, when given a host element, shown
 // in a tray inside the page. Tapping a tray entry (or `tap`) hands its data to the
 // app's real tap receiver, as the platform would. Never part of a production build.
-import type { LocalNotification, LocalNotificationsPort, NotificationChannel } from './local_notifications';
+import type { LocalNotification, LocalNotificationsPort, NotificationChannel, ShowOutcome } from './local_notifications';
 
 export interface FakeLocalNotificationsOptions {
   /** Where the tray goes; none: memory only. */
@@ -19,6 +19,8 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
   readonly shown = new Map<number, LocalNotification>();
   readonly pictures: Blob[] = [];
   failShows: number;
+  /** The customer's answer to the permission: declined, nothing is posted. */
+  allowed = true;
   private listeners = new Set<(extra: Record<string, string>) => void>();
   private trayElement?: HTMLElement;
   private pictureUrl?: string;
@@ -33,7 +35,8 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
     else this.channels.push(channel);
   }
 
-  async show(notification: LocalNotification): Promise<void> {
+  async show(notification: LocalNotification): Promise<ShowOutcome> {
+    if (!this.allowed) return 'notAllowed';
     if (this.failShows > 0) {
       this.failShows--;
       throw new Error('notification not posted');
@@ -42,6 +45,7 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
     this.posted.push(notification);
     this.shown.set(notification.id, notification);
     this.render();
+    return 'shown';
   }
 
   async storePicture(picture: Blob): Promise<string> {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev-backend/src/server.ts';
-import { PusherRealtime, type ChannelAuthorizer, type RealtimeSettings, type RealtimeState } from './realtime';
+import { PusherRealtime, resubscribeDelayMs, type ChannelAuthorizer, type RealtimeSettings, type RealtimeState } from './realtime';
 
 // The pusher-js port (real client, Node build) against the stand-in's real-time server.
 
@@ -45,6 +45,7 @@ function port(load?: ConstructorParameters<typeof PusherRealtime>[0]) {
   return p;
 }
 
+const auths = () => backend.control.requests.filter((r) => r.path === '/broadcasting/auth').length;
 const subscribers = () => expect.poll(() => backend.realtime.subscriberCount(CHANNEL));
 const publish = (data: unknown = { id: 'trip-1', type: 'ride_request' }) => backend.realtime.publish(CHANNEL, EVENT, data);
 
@@ -99,6 +100,31 @@ describe('pusher-js port', () => {
     p.unsubscribe(CHANNEL);
     await subscribers().toBe(0);
     expect(publish()).toBe(0);
+  });
+
+  it('a refused sign-in is asked again until it is signed; only then is the channel live', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      backend.realtime.refuseAuth(2);
+      const p = port();
+      const handler = vi.fn();
+      p.subscribe(CHANNEL, { [EVENT]: handler });
+      p.connect(settings, authorize);
+      for (const wait of [resubscribeDelayMs(1), resubscribeDelayMs(2)]) {
+        await expect.poll(() => auths()).toBeGreaterThan(0);
+        expect(p.isLive(CHANNEL)).toBe(false);
+        const asked = auths();
+        await vi.advanceTimersByTimeAsync(wait);
+        await expect.poll(() => auths()).toBe(asked + 1);
+      }
+      await subscribers().toBe(1);
+      await expect.poll(() => p.isLive(CHANNEL)).toBe(true);
+      publish();
+      await expect.poll(() => handler.mock.calls.length).toBe(1);
+      expect([1, 2, 3, 6, 9].map(resubscribeDelayMs)).toEqual([1_000, 2_000, 4_000, 30_000, 30_000]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a disconnect before pusher-js has loaded leaves nothing connected', async () => {

@@ -45,6 +45,8 @@ export interface Realtime {
   unsubscribe(channelName: string): void;
   /** Asked for and not unsubscribed, whether or not the server has confirmed it yet. */
   isSubscribed(channelName: string): boolean;
+  /** Confirmed by the server on the connection that is up now: its events reach the app. */
+  isLive(channelName: string): boolean;
   readonly state: RealtimeState;
   /** The server's id of the current socket; unset while not connected. */
   readonly socketId: string | undefined;
@@ -56,6 +58,11 @@ export const Realtime = new Token<Realtime>('Realtime');
 type PusherClass = typeof import('pusher-js').default;
 type PusherClient = InstanceType<PusherClass>;
 type PusherChannel = ReturnType<PusherClient['subscribe']>;
+
+/** A refused channel sign-in is asked again after 1 s, 2 s, 4 s... at most 30 s apart. */
+export function resubscribeDelayMs(attempt: number): number {
+  return Math.min(30_000, 1_000 * 2 ** Math.max(0, attempt - 1));
+}
 
 /** Tells the listeners of a port about its state changes, once per actual change. */
 class StateStream {
@@ -87,6 +94,8 @@ export class PusherRealtime implements Realtime {
   private readonly wanted = new Map<string, EventHandlers>();
   private readonly bound = new WeakSet<PusherChannel>();
   private readonly states = new StateStream();
+  /** Refused sign-ins so far and the retry waiting, by channel. */
+  private readonly retries = new Map<string, { attempts: number; timer?: ReturnType<typeof setTimeout> }>();
 
   constructor(private readonly load: () => Promise<PusherClass> = loadPusher) {}
 
@@ -150,6 +159,7 @@ export class PusherRealtime implements Realtime {
   disconnect(): void {
     this.generation++;
     this.wanted.clear();
+    this.stopRetries();
     this.closeClient();
     this.states.set('disconnected');
   }
@@ -162,6 +172,7 @@ export class PusherRealtime implements Realtime {
 
   unsubscribe(channelName: string): void {
     if (!this.wanted.delete(channelName)) return;
+    this.stopRetry(channelName);
     this.client?.unsubscribe(channelName);
   }
 
@@ -169,7 +180,34 @@ export class PusherRealtime implements Realtime {
     return this.wanted.has(channelName);
   }
 
+  isLive(channelName: string): boolean {
+    return this.state === 'connected' && this.wanted.has(channelName) && this.client?.channel(channelName)?.subscribed === true;
+  }
+
+  private stopRetry(channelName: string): void {
+    clearTimeout(this.retries.get(channelName)?.timer);
+    this.retries.delete(channelName);
+  }
+
+  private stopRetries(): void {
+    for (const name of [...this.retries.keys()]) this.stopRetry(name);
+  }
+
+  /** pusher-js gives a refused channel up for good: it is asked for again, less and less often. */
+  private retryLater(client: PusherClient, channelName: string): void {
+    const retry = this.retries.get(channelName) ?? { attempts: 0 };
+    clearTimeout(retry.timer);
+    retry.attempts++;
+    retry.timer = setTimeout(() => {
+      retry.timer = undefined;
+      if (this.client !== client || !this.wanted.has(channelName)) return;
+      client.subscribe(channelName);
+    }, resubscribeDelayMs(retry.attempts));
+    this.retries.set(channelName, retry);
+  }
+
   private closeClient(): void {
+    this.stopRetries();
     const client = this.client;
     this.client = undefined;
     client?.disconnect();
@@ -183,8 +221,10 @@ export class PusherRealtime implements Realtime {
     channel.bind_global((event: string, data: unknown) => {
       if (event === 'pusher:subscription_error') {
         console.warn('Real-time channel not authorised');
+        if (this.client === client) this.retryLater(client, channelName);
         return;
       }
+      if (event === 'pusher:subscription_succeeded') this.stopRetry(channelName);
       if (event.startsWith('pusher:') || event.startsWith('pusher_internal:')) return;
       if (this.client !== client) return;
       const handler = this.wanted.get(channelName)?.[event];
@@ -209,6 +249,8 @@ export class FakeRealtime implements Realtime {
   /** Every subscribe call, in order, repeated ones included. */
   readonly subscribeCalls: string[] = [];
   readonly channels = new Map<string, EventHandlers>();
+  /** Channels whose sign-in the server refuses: subscribed, never live. */
+  readonly refused = new Set<string>();
   private readonly states = new StateStream();
 
   get state(): RealtimeState {
@@ -241,6 +283,10 @@ export class FakeRealtime implements Realtime {
     return this.channels.has(channelName);
   }
 
+  isLive(channelName: string): boolean {
+    return this.state === 'connected' && this.channels.has(channelName) && !this.refused.has(channelName);
+  }
+
   onStateChange(listener: (change: RealtimeStateChange) => void): () => void {
     return this.states.listen(listener);
   }
@@ -252,7 +298,7 @@ export class FakeRealtime implements Realtime {
 
   /** Delivers an event as the server would: only while connected and subscribed. True when a handler took it. */
   deliver(channelName: string, event: string, data: unknown): boolean {
-    if (this.state !== 'connected') return false;
+    if (!this.isLive(channelName)) return false;
     const handler = this.channels.get(channelName)?.[event];
     if (!handler) return false;
     handler(data);

@@ -77,12 +77,11 @@ async function sim(page: Page, id: string, action: string) {
   const reply = await control(page, `/__control/sim/${id}/${action}`);
   expect(reply.status()).toBe(200);
 }
-/** The simulator's accept says nothing by itself; the back-end's accepted event follows it. */
+/** Once the parcel's channels are up, the driver accepts: the simulator tells it over the channel and by push. */
 async function driverAccepts(page: Page, id: string) {
+  const channels = async () => ((await (await page.request.get('/__control/realtime')).json()) as { connections: { channels: string[] }[] }).connections.flatMap((c) => c.channels);
+  await expect.poll(async () => (await channels()).filter((c) => c.endsWith(`.${id}`)).length).toBe(5);
   await sim(page, id, 'accept');
-  await expect
-    .poll(async () => (await (await control(page, '/__control/realtime/publish', { channel: `private-driver-trip-accepted.${id}`, event: `driver-trip-accepted.${id}`, data: { id, type: 'parcel' } })).json()) as { delivered: number })
-    .toEqual({ delivered: 1 });
 }
 
 /** A parcel on its way to the receiver, who pays. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openDashboard, topScreen, MARIANA, MASP_ADDRESS, PAULISTA, type Backend } from './fixtures';
+import { findRider, openRequestSheet, pendingTrips, reach } from './ride_helpers';
 
 // A ride followed over the real-time channel only: real pusher-js in the browser
 // against the stand-in's Pusher-protocol server, the driver moved by the simulator.
@@ -284,4 +285,71 @@ test('two stacked map screens back in the foreground reload the trip once per re
   const seen = (await returns()) - before.returns;
   expect(seen).toBeGreaterThanOrEqual(1);
   expect(details(backend, 'ride-rt-9') - before.fetched).toBe(seen);
+});
+
+test('a refused channel sign-in is asked again, so the acceptance still comes over the channel', async ({ page, backend }) => {
+  await control(page, '/__control/realtime/refuse-auth', { times: 1 });
+  await control(page, '/__control/trips', pendingRide('ride-rt-10'));
+  await openDashboard(page, backend, { address: MASP_ADDRESS });
+  await expect.poll(() => subscribed(backend).filter((c) => c.endsWith('.ride-rt-10')).length, { timeout: 10_000 }).toBe(5);
+  // Over the channel alone: the dashboard has no poll to find it otherwise.
+  await sim(page, 'ride-rt-10', 'accept', { via: ['rt'] });
+  await expect(top(page)).toHaveAttribute('data-screen', 'MapScreen');
+  await expect(top(page).getByRole('heading', { name: 'O motorista está a caminho' })).toBeVisible();
+});
+
+test('a failed reload back in the foreground keeps the trip, reads it again, and the start still comes', async ({ page, backend }) => {
+  await openWithRides(page, backend, 'ride-rt-11');
+  await driverAccepts(page, 'ride-rt-11');
+  await expect(top(page).getByText('Viagem #100400')).toBeVisible();
+  const fetched = details(backend, 'ride-rt-11');
+  backend.reply({ method: 'GET', path: '/api/customer/ride/details/ride-rt-11', status: 500, times: 1, body: { message: 'Falhou' } });
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect.poll(() => details(backend, 'ride-rt-11')).toBe(fetched + 1);
+  await expect(top(page).getByText('Viagem #100400')).toBeVisible();
+  await expect(top(page).getByText('Carlos Almeida')).toBeVisible();
+  // Asked again, and the 5-second record goes on.
+  await expect.poll(() => details(backend, 'ride-rt-11'), { timeout: 6_000 }).toBe(fetched + 2);
+  const routes = backend.requests('/api/customer/config/get-routes').length;
+  await expect.poll(() => backend.requests('/api/customer/config/get-routes').length, { timeout: 8_000 }).toBeGreaterThan(routes);
+  await sim(page, 'ride-rt-11', 'start');
+  await expect(mapScreens(page)).toHaveCount(2);
+  await expect(top(page).getByRole('heading', { name: /^Chegada prevista/ })).toBeVisible();
+});
+
+test('a start over the channel before the acceptance reads the trip and follows it, the page never held', async ({ page, backend }) => {
+  const fatal: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('[fatal]')) fatal.push(m.text());
+  });
+  await openRequestSheet(page, backend);
+  await (await reach(page, findRider(page))).click();
+  await expect(top(page).getByRole('status').filter({ hasText: 'Procurando um motorista para você' })).toBeVisible();
+  const id = pendingTrips(backend)[0];
+  await expect.poll(() => subscribed(backend).filter((c) => c.endsWith(`.${id}`)).length).toBe(5);
+  // The acceptance's news is lost; only the start comes, over the channel.
+  await sim(page, id, 'accept', { via: [] });
+  await sim(page, id, 'start', { via: ['rt'] });
+  await expect(mapScreens(page)).toHaveCount(2);
+  await expect(top(page).getByRole('heading', { name: /^Chegada prevista/ })).toBeVisible();
+  await expect(top(page).getByText(/^Viagem #\d+$/)).toBeVisible();
+  // The page answers at once, and goes on answering.
+  for (let i = 0; i < 3; i++) {
+    const answered = await Promise.race([page.evaluate(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 1_000))]);
+    expect(answered).toBe(true);
+    await page.waitForTimeout(1_000);
+  }
+  expect(fatal).toEqual([]);
+});
+
+test('an acceptance made while the sockets were down is found after the reconnect, on the dashboard', async ({ page, backend }) => {
+  await openWithRides(page, backend, 'ride-rt-12');
+  const [first] = backend.raw.realtime.connections().map((c) => c.socketId);
+  await control(page, '/__control/realtime/drop');
+  // Accepted meanwhile: its event went to no socket.
+  await control(page, '/__control/trips', { id: 'ride-rt-12', current_status: 'out_for_pickup', driver: CARLOS, vehicle: ONIX });
+  await expect.poll(() => backend.raw.realtime.connections().some((c) => c.socketId !== first && c.channels.length >= 5), { timeout: 15_000 }).toBe(true);
+  await expect(top(page)).toHaveAttribute('data-screen', 'MapScreen', { timeout: 10_000 });
+  await expect(top(page).getByRole('heading', { name: 'O motorista está a caminho' })).toBeVisible();
+  expect(details(backend, 'ride-rt-12')).toBeGreaterThanOrEqual(1);
 });

@@ -5,7 +5,7 @@ import { registerSimAction } from './simulator.ts';
 import { DRIVERS, onix } from '../seed/trips.ts';
 import { streetRoute, type Point } from '../seed/streets.ts';
 import { tripPoint } from '../routes/ride_routes.ts';
-import { sendPush } from './trip_news.ts';
+import { tellTripEvent } from './trip_news.ts';
 
 const STATUSES = new Set(['accepted', 'out_for_pickup']);
 
@@ -31,6 +31,6 @@ registerSimAction('accept', (call) => {
     otp: String(1000 + (Number(trip.json.ref_id ?? 0) % 9000)),
     ...(typeof body.fare === 'number' ? { actual_fare: body.fare } : {}),
   };
-  // Only when asked: the tests of the acceptance send its channel event themselves.
-  if (call.sends('push', [])) sendPush(call, status === 'out_for_pickup' ? 'driver_on_the_way' : 'trip_accepted');
+  // As the back-end does: the trip's accepted channel and the push (`via` narrows them).
+  tellTripEvent(call, 'driver-trip-accepted', status === 'out_for_pickup' ? 'driver_on_the_way' : 'trip_accepted');
 });

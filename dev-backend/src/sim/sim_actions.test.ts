@@ -91,11 +91,13 @@ describe('the trip channels', () => {
 
 describe('the simulator', () => {
   it.each([
+    ['accept', 'driver-trip-accepted', { current_status: 'out_for_pickup' }],
     ['start', 'driver-trip-started', { current_status: 'ongoing' }],
     ['complete', 'driver-trip-completed', { current_status: 'completed', actual_fare: 24.5, paid_fare: 24.5 }],
     ['pay', 'driver-payment-received', { payment_status: 'paid' }],
     ['cancel', 'driver-trip-cancelled', { current_status: 'cancelled', cancelled_by: 'driver' }],
   ])('%s changes the trip and publishes %s with the trip id and kind', async (action, event, fields) => {
+    if (action === 'accept') await call('POST', '/__control/trips', { id: TRIP, current_status: 'pending' });
     const { frames } = await listen();
     const reply = await sim(action);
     expect(reply.status).toBe(200);
@@ -110,6 +112,8 @@ describe('the simulator', () => {
     expect((await sim('pause')).body).toMatchObject({ is_paused: 1 });
     expect((await sim('resume')).body).toMatchObject({ is_paused: 0 });
     await sim('start', { via: ['push'] });
+    await call('POST', '/__control/trips', { id: TRIP, current_status: 'pending' });
+    await sim('accept', { via: ['push'] });
     await sim('arrive');
     // A marker event shows that everything before it has been delivered.
     await sim('cancel');
@@ -170,7 +174,8 @@ describe('the pushes of the simulator', () => {
     ['cancel', {}, 'trip_canceled'],
     ['pay', {}, 'payment_successful'],
     ['pause', {}, 'trip_paused'],
-    ['accept', { via: ['push'] }, 'driver_on_the_way'],
+    ['accept', {}, 'driver_on_the_way'],
+    ['accept', { via: ['push'], status: 'accepted' }, 'trip_accepted'],
   ])('%s sends the push the back-end sends, every value a text', async (action, body, pushed) => {
     if (action === 'accept') await call('POST', '/__control/trips', { id: TRIP, current_status: 'pending' });
     await sim(action, body);

@@ -101,8 +101,18 @@ class LeafletMap implements MapHandle {
     });
   }
 
+  /**
+   * Leaflet ignores every move while a zoom animates, and a zoom that ends after the map
+   * is removed reads its removed panes: a zoom under way is ended at once.
+   */
+  private endZoom(): void {
+    const m = this.map as L.Map & { _animatingZoom?: boolean; _onZoomTransitionEnd?: () => void };
+    if (m._animatingZoom) m._onZoomTransitionEnd?.();
+  }
+
   animateCamera(update: CameraUpdate): Promise<void> {
     if (this.disposed) return Promise.resolve();
+    this.endZoom();
     this.bearing = update.bearing ?? this.bearing;
     this.tilt = update.tilt ?? this.tilt;
     const settled = this.settled();
@@ -117,6 +127,7 @@ class LeafletMap implements MapHandle {
     if (this.disposed) return;
     this.bearing = update.bearing ?? this.bearing;
     this.tilt = update.tilt ?? this.tilt;
+    this.endZoom();
     this.map.setView(toLeaflet(update.target), update.zoom ?? this.map.getZoom(), { animate: false });
   }
 
@@ -254,6 +265,9 @@ class LeafletMap implements MapHandle {
     this.disposed = true;
     this.events.clear();
     this.resize?.disconnect();
+    // Pans and flights stop with the map; a zoom under way must end while its panes exist.
+    this.map.stop();
+    this.endZoom();
     this.map.remove();
   }
 }

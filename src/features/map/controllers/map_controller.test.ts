@@ -154,6 +154,15 @@ describe('route markers and the camera', () => {
     expect(handle.moves.some((m) => (m.zoom ?? 1) <= 0.0001)).toBe(true);
   });
 
+  it('gives up on a camera that ignores its moves, as one in mid-zoom does, rather than spin', async () => {
+    const { map } = rideBed();
+    const handle = fakeMap();
+    handle.moveCamera = (update) => void handle.moves.push(update);
+    const far = point(-23.5, -46.6);
+    await map.zoomToFit(handle, map.boundWithMaximumLatLngPoint([SE, far]), point(-23.525, -46.617), 45);
+    expect(handle.moves).toHaveLength(2);
+  });
+
   it('bounds two points by their smaller and larger coordinates', () => {
     const { map } = rideBed();
     const pickup = point(-23.6, -46.6);

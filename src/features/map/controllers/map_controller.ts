@@ -338,8 +338,11 @@ export class MapController extends Controller {
       if (map.disposed) return;
       if (contains(map.getVisibleRegion(), bounds)) break;
       const zoom = map.getCameraPosition().zoom;
-      if (zoom <= MAP_MIN_ZOOM) break;
+      if (!(zoom > MAP_MIN_ZOOM)) break;
       map.moveCamera({ target: centre, zoom: Math.max(MAP_MIN_ZOOM, zoom - 0.1), bearing: 0, tilt: 0 });
+      // A camera that did not zoom out (busy, or held at its own limit) never will: each turn is a
+      // microtask, so waiting on it would hold the page for good.
+      if (!(map.getCameraPosition().zoom < zoom)) break;
       await nextTurn();
     }
     if (map.disposed) return;

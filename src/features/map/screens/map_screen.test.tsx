@@ -16,9 +16,9 @@ import type { SafetyAlertServiceInterface } from '../../safety_setup/domain/serv
 import { ParcelDeliveryState } from '../../parcel/controllers/parcel_controller';
 import { tripJson, tripOf } from '../../ride/domain/models/trip_test_data';
 import { RideState } from '../../ride/controllers/ride_controller';
-import { ok, point, rideBed, settle } from '../../ride/controllers/ride_test_bed';
+import { failed, ok, point, rideBed, settle } from '../../ride/controllers/ride_test_bed';
 import { MapScreenType } from '../map_screens';
-import { AFTER_POP_CHECK_MS, MapScreen } from './map_screen';
+import { AFTER_POP_CHECK_MS, MapScreen, RESUME_RETRY_MS } from './map_screen';
 
 const ROUTE = 'jtvnCvfs{G{EbGcG~H';
 
@@ -148,6 +148,34 @@ describe('the map screen', () => {
       await settle();
     });
     expect(Nav.stack.map((s) => s.name)).toEqual(['DashboardScreen']);
+  });
+
+  it('a failed read keeps the trip and its record, and is asked again until it answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { ride, lifecycle, last, calls } = setUp();
+    ride.tripDetails = tripOf({ id: 't-1', current_status: 'out_for_pickup' });
+    ride.currentRideState = RideState.outForPickup;
+    await open(mapScreen({ mapScreenType: MapScreenType.splash }));
+    act(() => lifecycle.resume());
+    const reads = () => calls.filter((c) => c.op === 'getRideDetails').length;
+    for (const wait of [RESUME_RETRY_MS[0], RESUME_RETRY_MS[1]]) {
+      await act(async () => {
+        last('getRideDetails')!.reply.resolve(failed(500));
+        await settle();
+      });
+      expect([ride.tripDetails?.id, ride.currentRideState, ride.locationRecordTimer !== undefined]).toEqual(['t-1', RideState.outForPickup, true]);
+      const before = reads();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(wait);
+      });
+      expect(reads()).toBe(before + 1);
+    }
+    await act(async () => {
+      last('getRideDetails')!.reply.resolve(ok({ data: tripJson({ id: 't-1', current_status: 'ongoing' }) }));
+      await settle();
+    });
+    expect(ride.currentRideState).toBe(RideState.ongoingRide);
+    ride.stopLocationRecord();
   });
 
   it('does not lead anywhere when the customer has left the map before the trip came back', async () => {

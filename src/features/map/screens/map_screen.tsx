@@ -77,6 +77,12 @@ export function mapSystemBack(): void {
   }, AFTER_POP_CHECK_MS);
 }
 
+/** The waits before the trip is read again after the return to the foreground, the last repeated. */
+export const RESUME_RETRY_MS = [2_000, 5_000, 10_000, 30_000];
+
+/** No answer, or the back-end's own failure: worth asking again. */
+const mayReadAgain = (status: number) => status === 1 || status === 408 || status === 429 || status >= 500;
+
 /**
  * Back in the foreground: the trip is reloaded and its state restored. `stillShown`
  * tells whether the screen that asked is still the one on top when the reply comes:
@@ -86,9 +92,17 @@ export async function setMapCurrentRoutes(stillShown: () => boolean): Promise<vo
   const ride = Get.find(RideController);
   const id = ride.tripDetails?.id;
   if (id === undefined) return;
-  const response = await ride.getRideDetails(id);
+  // The trip stays on screen, and its record runs, until the back-end answers; a failed
+  // read is asked again while this map is shown.
+  for (let attempt = 0; ; attempt++) {
+    const response = await ride.getRideDetails(id, { keepShown: true });
+    if (response.statusCode === 200) break;
+    if (!mayReadAgain(response.statusCode)) return;
+    await new Promise((resolve) => setTimeout(resolve, RESUME_RETRY_MS[Math.min(attempt, RESUME_RETRY_MS.length - 1)]));
+    if (!stillShown() || ride.heldTripId !== id) return;
+  }
   const trip = ride.tripDetails;
-  if (response.statusCode !== 200 || !trip) return;
+  if (!trip || trip.id !== id) return;
   const step = resumeStep(trip);
   const map = Get.find(MapController);
   if (step.parcelState) Get.find(ParcelController).updateParcelState(step.parcelState);

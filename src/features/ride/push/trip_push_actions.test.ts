@@ -104,7 +104,8 @@ describe('trip pushes', () => {
     await settle();
     expect(t.ride.currentRideState).toBe(RideState.ongoingRide);
     expect(Nav.stack.map((s) => s.name)).toEqual(['MapScreen']);
-    expect(t.count('getRideDetails')).toBe(1);
+    // The channels' own routine makes it: the trip held is not read again.
+    expect(t.count('getRideDetails')).toBe(0);
   });
 
   it("another trip's news moves nothing", async () => {

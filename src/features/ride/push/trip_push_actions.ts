@@ -4,31 +4,22 @@
 // push and a channel event for the same transition act once.
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
-import { ConfigController } from '../../../helper/config/config_controller';
 import type { PushAction, PushActionDispatcher } from '../../../helper/push_actions';
-import { dashboardScreen } from '../../dashboard/dashboard_screens';
-import { MapController } from '../../map/map_module';
-import { MapScreenType, mapScreen } from '../../map/map_screens';
-import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
 import { ParcelController } from '../../parcel/parcel_module';
+import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
 import { closeBidsDialogs, isBidsDialogOpen, showDriverRideRequestDialog } from '../../parcel/widgets/driver_ride_request_dialog';
-import { paymentScreen, reviewScreen } from '../../payment/payment_screens';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import { openLevelCompleteDialog } from '../../my_level/level_dialogs';
 import { ProfileController } from '../../profile/profile_module';
 import * as Features from '../../feature_modules';
 import { RideController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
-import { showFareCalculationDialog } from '../widgets/fare_calculation_dialog';
-import { afterPaymentReceived, isTripInView, tripChannelsOf } from '../realtime/trip_channels';
+import { isTripInView, tripChannelsOf } from '../realtime/trip_channels';
 import type { TripEventKind, TripKind } from '../realtime/trip_channel_rules';
 
 const ride = () => Get.find(RideController);
 const parcel = () => Get.find(ParcelController);
-const map = () => Get.find(MapController);
 const safety = () => Get.find(SafetyAlertController);
-const toDashboard = () => void Nav.offAll(dashboardScreen());
-const payer = () => ride().tripDetails?.parcelInformation?.payer;
 
 /** A trip the customer is still searching a driver for: its bids may be answered. */
 function isSearching(tripId: string): boolean {
@@ -45,21 +36,10 @@ function isSearching(tripId: string): boolean {
   return running?.currentStatus === 'pending';
 }
 
-/** A transition the channels also carry, made once, for the trip in view only. */
-function once(kind: TripEventKind, tripId: string, isParcel: boolean, handler: () => boolean | Promise<boolean>): Promise<boolean> {
+/** A transition the channels also carry: made by their routine, once, for the trip in view only. */
+function once(kind: TripEventKind, tripId: string, isParcel: boolean): Promise<boolean> {
   const type: TripKind = isParcel ? 'parcel' : 'ride_request';
-  return tripChannelsOf().actOnPush(kind, { id: tripId, type }, handler);
-}
-
-async function driverOnTheWay(tripId: string, isParcel: boolean): Promise<boolean> {
-  const r = ride();
-  if ((await r.getRideDetails(tripId)).statusCode !== 200) return false;
-  if (isParcel) parcel().updateParcelState(ParcelDeliveryState.acceptRider);
-  else r.updateRideCurrentState(RideState.outForPickup);
-  r.startLocationRecord();
-  map().update();
-  void Nav.offAll(mapScreen({ mapScreenType: isParcel ? MapScreenType.parcel : MapScreenType.splash, showCurrentLocationButton: true }));
-  return true;
+  return tripChannelsOf().actOnPush(kind, { id: tripId, type });
 }
 
 async function newBid(tripId: string): Promise<void> {
@@ -82,57 +62,6 @@ async function levelUp(action: Extract<PushAction, { kind: 'levelUp' }>): Promis
   await (await Get.findAsync(Features.myLevel, (m) => m.LevelController)).getProfileLevelInfo();
   if (Nav.stack.length === 0) return;
   await openLevelCompleteDialog({ nextLevel: action.nextLevel, rewardType: action.rewardType, rewardAmount: action.rewardAmount });
-}
-
-async function parcelPaymentMidTrip(tripId: string): Promise<void> {
-  if ((await ride().getFinalFare(tripId)).statusCode !== 200) return;
-  map().update();
-  void Nav.off(paymentScreen({ fromParcel: true }));
-}
-
-async function tripStarted(tripId: string, isParcel: boolean): Promise<boolean> {
-  const r = ride();
-  if (!isParcel) {
-    void r.getRideDetails(tripId);
-    void safety().checkDriverNeedSafety();
-    r.updateRideCurrentState(RideState.ongoingRide);
-    void Nav.to(mapScreen({ mapScreenType: MapScreenType.splash, showCurrentLocationButton: true }));
-    return true;
-  }
-  void map().getPolyline();
-  parcel().updateParcelState(ParcelDeliveryState.parcelOngoing);
-  if (!r.tripDetails) await r.getRideDetails(tripId);
-  if (payer() === 'sender') await parcelPaymentMidTrip(tripId);
-  return true;
-}
-
-async function tripCompleted(tripId: string, isParcel: boolean): Promise<boolean> {
-  const r = ride();
-  if (isParcel) {
-    r.clearRideDetails();
-    toDashboard();
-    return true;
-  }
-  safety().cancelDriverNeedSafetyStream();
-  const closeDialog = showFareCalculationDialog();
-  if ((await r.getFinalFare(tripId)).statusCode !== 200) {
-    // The error is told; a wait that can no longer end would hold the screen.
-    closeDialog();
-    return false;
-  }
-  r.updateRideCurrentState(RideState.completeRide);
-  map().update();
-  closeDialog();
-  void Nav.off(paymentScreen({ fromParcel: false }));
-  return true;
-}
-
-function parcelCompleted(tripId: string): boolean {
-  ride().clearRideDetails();
-  const review = Get.find(ConfigController).config?.reviewStatus;
-  if (review === true) void Nav.offAll(reviewScreen({ tripId }));
-  else if (review === false) toDashboard();
-  return true;
 }
 
 /** The app's answer to each push action. */
@@ -174,30 +103,26 @@ export async function actOnPush(action: PushAction): Promise<void> {
     case 'safetyProblemResolved':
       return safety().getSafetyAlertDetails(tripId);
     case 'driverOnTheWay':
-      await once('accepted', tripId, action.parcel, () => driverOnTheWay(tripId, action.parcel));
+      await once('accepted', tripId, action.parcel);
       return;
     case 'parcelCancelled':
     case 'parcelCancelledAfterStart':
-      await once('cancelled', tripId, true, () => (toDashboard(), true));
+      await once('cancelled', tripId, true);
       return;
     case 'tripCancelled':
-      await once('cancelled', tripId, false, () => {
-        safety().cancelDriverNeedSafetyStream();
-        toDashboard();
-        return true;
-      });
+      await once('cancelled', tripId, false);
       return;
     case 'tripStarted':
-      await once('started', tripId, action.parcel, () => tripStarted(tripId, action.parcel));
+      await once('started', tripId, action.parcel);
       return;
     case 'paymentSuccessful':
-      await once('paymentReceived', tripId, action.parcel, () => afterPaymentReceived(tripId, action.parcel, false));
+      await once('paymentReceived', tripId, action.parcel);
       return;
     case 'tripCompleted':
-      await once('completed', tripId, action.parcel, () => tripCompleted(tripId, action.parcel));
+      await once('completed', tripId, action.parcel);
       return;
     case 'parcelCompleted':
-      await once('completed', tripId, true, () => parcelCompleted(tripId));
+      await once('completed', tripId, true);
       return;
   }
 }

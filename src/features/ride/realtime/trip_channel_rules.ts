@@ -101,6 +101,11 @@ export class TripLedger {
     this.made.get(tripId)?.delete(kind);
   }
 
+  /** The transitions made for a trip so far. */
+  madeFor(tripId: string): ReadonlySet<TripEventKind> {
+    return this.made.get(tripId) ?? new Set();
+  }
+
   clear(): void {
     this.made.clear();
   }
@@ -127,22 +132,81 @@ export function transitionOfTrip(trip: { type?: string; currentStatus?: string; 
   }
 }
 
-const RIDE_AT: Partial<Record<TripEventKind, readonly RideState[]>> = {
-  accepted: [RideState.outForPickup, RideState.otpSent, RideState.ongoingRide, RideState.completeRide],
-  started: [RideState.ongoingRide, RideState.completeRide],
-  completed: [RideState.completeRide],
+/** How far the app has followed a trip: the screens' state and the transitions made. */
+export type TripStage = 'searching' | 'accepted' | 'started' | 'completed' | 'paid' | 'cancelled';
+
+/** The road of a trip, in order; payment and cancellation stand apart. */
+const ROAD: readonly TripStage[] = ['searching', 'accepted', 'started', 'completed'];
+const ROAD_KINDS: readonly TripEventKind[] = ['accepted', 'started', 'completed'];
+
+const STAGE_OF_KIND: Record<TripEventKind, TripStage> = {
+  accepted: 'accepted',
+  started: 'started',
+  completed: 'completed',
+  paymentReceived: 'paid',
+  cancelled: 'cancelled',
 };
 
-const PARCEL_AT: Partial<Record<TripEventKind, readonly ParcelDeliveryState[]>> = {
-  accepted: [ParcelDeliveryState.acceptRider, ParcelDeliveryState.otpSent, ParcelDeliveryState.parcelOngoing],
-  started: [ParcelDeliveryState.parcelOngoing],
-};
+const RIDE_STAGE = new Map<RideState, TripStage>([
+  [RideState.outForPickup, 'accepted'],
+  [RideState.otpSent, 'accepted'],
+  [RideState.ongoingRide, 'started'],
+  [RideState.completeRide, 'completed'],
+]);
+
+const PARCEL_STAGE = new Map<ParcelDeliveryState, TripStage>([
+  [ParcelDeliveryState.acceptRider, 'accepted'],
+  [ParcelDeliveryState.otpSent, 'accepted'],
+  [ParcelDeliveryState.parcelOngoing, 'started'],
+]);
 
 /**
- * Whether the screen state of the current trip already shows `kind`: another channel
- * (the finding-driver poll, a push, the return to the foreground) made it first.
+ * The stage of the trip held: the further of what its screens show (another channel, a
+ * poll or the return to the foreground may have moved them) and what the ledger has made.
  */
-export function stateShows(kind: TripEventKind, type: TripKind, ride: RideState, parcel: ParcelDeliveryState): boolean {
-  if (type === 'parcel') return PARCEL_AT[kind]?.includes(parcel) ?? false;
-  return RIDE_AT[kind]?.includes(ride) ?? false;
+export function tripStage(type: TripKind, ride: RideState, parcel: ParcelDeliveryState, made: Iterable<TripEventKind>): TripStage {
+  const kinds = [...made];
+  if (kinds.includes('cancelled')) return 'cancelled';
+  if (kinds.includes('paymentReceived') && type !== 'parcel') return 'paid';
+  const shown = (type === 'parcel' ? PARCEL_STAGE.get(parcel) : RIDE_STAGE.get(ride)) ?? 'searching';
+  return kinds.map((k) => STAGE_OF_KIND[k]).filter((k) => ROAD.includes(k)).reduce((a, b) => (ROAD.indexOf(b) > ROAD.indexOf(a) ? b : a), shown);
+}
+
+/**
+ * What an event does to a trip at a stage (undefined: a trip the app follows but does not
+ * hold, so nothing of it is on screen): `make` the transition, do `nothing` (made already,
+ * or the trip is past it), or `readBack` the trip, when the event skips a state the app has
+ * not seen (a start before the acceptance, a completion before the start), and make what
+ * the trip shows.
+ */
+export function planTransition(kind: TripEventKind, type: TripKind, stage: TripStage | undefined): 'make' | 'nothing' | 'readBack' {
+  if (stage === undefined) return kind === 'accepted' || kind === 'cancelled' ? 'make' : 'readBack';
+  if (kind === 'cancelled') return stage === 'cancelled' || stage === 'paid' || stage === 'completed' ? 'nothing' : 'make';
+  if (kind === 'paymentReceived') {
+    // A parcel's sender pays under way, its receiver at the end: the handler reads which.
+    if (type === 'parcel') return stage === 'cancelled' ? 'nothing' : 'make';
+    if (stage === 'paid') return 'nothing';
+    return stage === 'completed' || stage === 'cancelled' ? 'make' : 'readBack';
+  }
+  if (stage === 'cancelled' || stage === 'paid') return 'nothing';
+  const at = ROAD.indexOf(stage);
+  const to = ROAD.indexOf(STAGE_OF_KIND[kind]);
+  if (to <= at) return 'nothing';
+  return to === at + 1 ? 'make' : 'readBack';
+}
+
+/**
+ * The transitions to make, in order, for a trip read back at `target` (its last, from
+ * `transitionOfTrip`) from `stage` (undefined: none seen): the road's steps between, so
+ * the screens are those of the usual road; a payment or a cancellation alone. A parcel's
+ * completion needs nothing before it.
+ */
+export function missedTransitions(stage: TripStage | undefined, target: TripEventKind | undefined, type: TripKind): TripEventKind[] {
+  if (target === undefined) return [];
+  const from = stage ?? 'searching';
+  if (target === 'cancelled' || target === 'paymentReceived') return planTransition(target, type, from) === 'nothing' ? [] : [target];
+  if (from === 'cancelled' || from === 'paid') return [];
+  if (type === 'parcel' && target === 'completed') return ROAD.indexOf(from) < ROAD.indexOf('completed') ? ['completed'] : [];
+  const at = ROAD.indexOf(from);
+  return ROAD_KINDS.filter((k) => ROAD.indexOf(STAGE_OF_KIND[k]) > at && ROAD.indexOf(STAGE_OF_KIND[k]) <= ROAD.indexOf(STAGE_OF_KIND[target]));
 }

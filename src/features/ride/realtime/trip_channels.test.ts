@@ -11,7 +11,17 @@ import { RideState } from '../controllers/ride_controller';
 import { failed, ok, rideBed, settle } from '../controllers/ride_test_bed';
 import { tripJson, tripOf } from '../domain/models/trip_test_data';
 import { resetTripChannels, tripChannelsOf } from './trip_channels';
-import { readTripEvent, transitionOfTrip, tripChannels, TripLedger, type TripEventKind } from './trip_channel_rules';
+import {
+  missedTransitions,
+  planTransition,
+  readTripEvent,
+  transitionOfTrip,
+  tripChannels,
+  TripLedger,
+  tripStage,
+  type TripEventKind,
+  type TripStage,
+} from './trip_channel_rules';
 
 afterEach(() => {
   resetTripChannels();
@@ -113,6 +123,113 @@ describe('the rules of the trip channels', () => {
   });
 });
 
+describe('the one transition routine', () => {
+  const KINDS: TripEventKind[] = ['accepted', 'started', 'completed', 'cancelled', 'paymentReceived'];
+  // Columns: accepted, started, completed, cancelled, paymentReceived. m make, - nothing, r read the trip back.
+  it.each([
+    ['ride_request', undefined, 'm r r m r'],
+    ['ride_request', 'searching', 'm r r m r'],
+    ['ride_request', 'accepted', '- m r m r'],
+    ['ride_request', 'started', '- - m m r'],
+    ['ride_request', 'completed', '- - - - m'],
+    ['ride_request', 'cancelled', '- - - - m'],
+    ['ride_request', 'paid', '- - - - -'],
+    ['parcel', undefined, 'm r r m r'],
+    ['parcel', 'searching', 'm r r m m'],
+    ['parcel', 'accepted', '- m r m m'],
+    ['parcel', 'started', '- - m m m'],
+    ['parcel', 'cancelled', '- - - - -'],
+  ] as const)('a %s at %s: %s', (type, stage, row) => {
+    const letter = { make: 'm', nothing: '-', readBack: 'r' } as const;
+    expect(KINDS.map((k) => letter[planTransition(k, type, stage)]).join(' ')).toBe(row);
+  });
+
+  it.each([
+    [undefined, 'started', 'ride_request', ['accepted', 'started']],
+    ['searching', 'completed', 'ride_request', ['accepted', 'started', 'completed']],
+    ['accepted', 'completed', 'ride_request', ['started', 'completed']],
+    ['started', 'started', 'ride_request', []],
+    ['accepted', 'paymentReceived', 'ride_request', ['paymentReceived']],
+    ['paid', 'paymentReceived', 'ride_request', []],
+    ['searching', 'cancelled', 'ride_request', ['cancelled']],
+    ['searching', undefined, 'ride_request', []],
+    ['accepted', 'completed', 'parcel', ['completed']],
+    [undefined, 'started', 'parcel', ['accepted', 'started']],
+  ] as const)('read back from %s, a trip at %s (%s) makes %j', (stage, target, type, kinds) => {
+    expect(missedTransitions(stage, target, type)).toEqual(kinds);
+  });
+
+  it.each([
+    ['ride_request', RideState.findingRider, [], 'searching'],
+    ['ride_request', RideState.otpSent, [], 'accepted'],
+    ['ride_request', RideState.findingRider, ['accepted'], 'accepted'],
+    ['ride_request', RideState.ongoingRide, ['accepted'], 'started'],
+    ['ride_request', RideState.completeRide, ['paymentReceived'], 'paid'],
+    ['ride_request', RideState.ongoingRide, ['cancelled'], 'cancelled'],
+    ['parcel', RideState.ongoingRide, [], 'searching'],
+    ['parcel', RideState.initial, ['paymentReceived', 'started'], 'started'],
+  ] as const)('a %s in %s having made %j is at %s', (type, state, made, stage) => {
+    expect(tripStage(type, state, ParcelDeliveryState.initial, made as readonly TripEventKind[])).toBe(stage as TripStage);
+  });
+});
+
+describe('an event that skips a state', () => {
+  it('a start over the channel during the search reads the trip: the acceptance, then the start, once', async () => {
+    const t = setUp();
+    t.ride.tripDetails = tripOf();
+    t.ride.currentRideState = RideState.findingRider;
+    t.channels.subscribe('trip-1');
+    Nav.stack = [{ name: 'MapScreen' }] as never;
+    await t.deliver('started', ride);
+    // The search stays on screen while the trip is read.
+    expect([t.ride.tripDetails?.id, t.ride.currentRideState, t.count('getRideDetails')]).toEqual(['trip-1', RideState.findingRider, 1]);
+    await t.answer('getRideDetails', ok({ data: tripJson({ current_status: 'ongoing' }) }));
+    expect([t.ride.currentRideState, t.stack()]).toEqual([RideState.ongoingRide, ['MapScreen', 'MapScreen']]);
+    expect(t.ride.locationRecordTimer).toBeDefined();
+    // The acceptance, late, and the start again do nothing.
+    await t.deliver('accepted', ride);
+    await t.deliver('started', ride);
+    expect([t.count('getRideDetails'), t.stack()]).toEqual([1, ['MapScreen', 'MapScreen']]);
+  });
+
+  it('a start seen from the dashboard opens the trip as read, not an empty map', async () => {
+    const t = setUp();
+    t.ride.runningRideList = { data: [tripOf({ current_status: 'pending' })] } as never;
+    t.channels.subscribe('trip-1');
+    Nav.stack = [{ name: 'DashboardScreen' }] as never;
+    await t.deliver('started', ride);
+    await t.answer('getRideDetails', ok({ data: tripJson({ current_status: 'ongoing', ref_id: 100123 }) }));
+    expect([t.ride.tripDetails?.refId, t.ride.currentRideState, t.stack()]).toEqual(['100123', RideState.ongoingRide, ['MapScreen', 'MapScreen']]);
+  });
+
+  it('a read that fails changes nothing, and the next event tries again', async () => {
+    const t = setUp();
+    t.ride.tripDetails = tripOf();
+    t.ride.currentRideState = RideState.findingRider;
+    t.channels.subscribe('trip-1');
+    await t.deliver('completed', ride);
+    await t.answer('getRideDetails', failed(500));
+    expect([t.ride.tripDetails?.id, t.ride.currentRideState, t.stack()]).toEqual(['trip-1', RideState.findingRider, []]);
+    await t.deliver('completed', ride);
+    expect(t.count('getRideDetails')).toBe(2);
+  });
+
+  it('a trip followed stays followed while another trip\'s bill is on screen', async () => {
+    const t = setUp();
+    t.channels.subscribe('trip-y');
+    // A tapped notification made the finished trip X the current one, for its payment.
+    t.ride.tripDetails = tripOf({ id: 'trip-x', current_status: 'completed', payment_status: 'unpaid' });
+    Nav.stack = [{ name: 'DashboardScreen' }] as never;
+    await t.deliver('started', { id: 'trip-y', type: 'ride_request' }, 'trip-y');
+    await t.answer('getRideDetails', ok({ data: tripJson({ id: 'trip-y', current_status: 'ongoing' }) }));
+    expect([t.ride.tripDetails?.id, t.ride.currentRideState, t.stack()]).toEqual(['trip-y', RideState.ongoingRide, ['MapScreen', 'MapScreen']]);
+    // A running trip on screen still keeps other trips' news away.
+    t.channels.subscribe('trip-z');
+    await t.deliver('started', { id: 'trip-z', type: 'ride_request' }, 'trip-z');
+    expect(t.count('getRideDetails')).toBe(1);
+  });
+});
+
 describe('the trip channels', () => {
   it('subscribe a trip once, also when asked before the connection is up', () => {
     const { port, channels, configController } = setUp();
@@ -176,6 +293,7 @@ describe('the trip channels', () => {
     ])('started parcel paid by the %s: payment mid-trip %s', async (payer, pays) => {
       const t = setUp();
       t.ride.tripDetails = tripOf(parcelTrip(payer, { current_status: 'accepted' }));
+      t.parcel.updateParcelState(ParcelDeliveryState.otpSent);
       t.channels.subscribe('trip-1');
       Nav.stack = [];
       await t.deliver('started', parcel);
@@ -210,12 +328,13 @@ describe('the trip channels', () => {
     });
 
     it.each([
-      [true, ['Below', 'ReviewScreen']],
+      [true, ['ReviewScreen']],
       [false, ['DashboardScreen']],
       [undefined, ['Below', 'MapScreen']],
     ])('completed parcel, reviews %s: trips dropped, then %j', async (review, stack) => {
       const t = setUp({ review_status: review ?? null });
       t.ride.tripDetails = tripOf(parcelTrip('receiver'));
+      t.parcel.updateParcelState(ParcelDeliveryState.parcelOngoing);
       t.channels.subscribe('trip-1');
       Nav.stack = [{ name: 'Below' }, { name: 'MapScreen' }] as never;
       await t.deliver('completed', parcel);
@@ -258,6 +377,7 @@ describe('the trip channels', () => {
     ])('payment received for a ride, reviews %s: %j', async (review, stack, keepsTrip) => {
       const t = setUp({ review_status: review ?? null });
       t.ride.tripDetails = tripOf({ current_status: 'completed' });
+      t.ride.currentRideState = RideState.completeRide;
       t.channels.subscribe('trip-1');
       Nav.stack = [{ name: 'PaymentScreen' }] as never;
       await t.deliver('paymentReceived', ride);
@@ -359,13 +479,44 @@ describe('the trip channels', () => {
       expect(t.stack()).toEqual(['PaymentScreen']);
     });
 
-    it('without a current trip, or on the first connection, reload nothing', async () => {
+    it('on the first connection, reload nothing', async () => {
+      const t = setUp();
+      t.ride.tripDetails = tripOf({ current_status: 'out_for_pickup' });
+      const fresh = new FakeRealtime();
+      tripChannelsOf(fresh).subscribe('trip-1');
+      fresh.emitState('connecting');
+      fresh.emitState('connected');
+      await settle();
+      expect(t.count('getRideDetails')).toBe(0);
+    });
+
+    it('without a trip on screen, read every trip followed: one accepted meanwhile opens its map', async () => {
       const t = setUp();
       t.channels.subscribe('trip-1');
+      t.channels.subscribe('trip-2');
+      Nav.stack = [{ name: 'DashboardScreen' }] as never;
       t.port.emitState('connecting');
       t.port.emitState('connected');
       await settle();
-      expect(t.count('getRideDetails')).toBe(0);
+      await t.answer('getRideDetails', ok({ data: tripJson({ current_status: 'pending' }) }));
+      await t.answer('getRideDetails', ok({ data: tripJson({ id: 'trip-2', current_status: 'out_for_pickup' }) }));
+      expect(t.calls.filter((c) => c.op === 'getRideDetails').map((c) => c.args[0])).toEqual(['trip-1', 'trip-2']);
+      expect([t.ride.tripDetails?.id, t.ride.currentRideState, t.stack()]).toEqual(['trip-2', RideState.outForPickup, ['MapScreen']]);
+      // Its own event, late, does nothing more.
+      await t.deliver('accepted', { id: 'trip-2', type: 'ride_request' }, 'trip-2');
+      expect(t.count('getRideDetails')).toBe(2);
+    });
+
+    it('a trip that runs as the home screen read it is left as it is', async () => {
+      const t = setUp();
+      t.parcel.runningParcelListModel = { totalSize: 1, data: [tripOf(parcelTrip('sender'))] } as never;
+      t.channels.subscribe('trip-1');
+      Nav.stack = [{ name: 'DashboardScreen' }] as never;
+      t.port.emitState('connecting');
+      t.port.emitState('connected');
+      await settle();
+      await t.answer('getRideDetails', ok({ data: parcelTrip('sender') }));
+      expect([t.ride.tripDetails, t.count('getFinalFare'), t.stack()]).toEqual([undefined, 0, ['DashboardScreen']]);
     });
   });
 });

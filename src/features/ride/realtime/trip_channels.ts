@@ -1,183 +1,61 @@
-// A trip's five private channels and what their events do. Loaded with the first
-// subscription, so none of it weighs on the first screen.
+// A trip's five private channels and when their events act; what a transition does is
+// `trip_transitions.ts`. Loaded with the first subscription, so none of it weighs on the
+// first screen.
 import { Get } from '../../../helper/registry';
-import { Nav } from '../../../helper/navigation';
-import { ConfigController } from '../../../helper/config/config_controller';
 import { RequestContext } from '../../../data/request_context';
 import { realtime, type Realtime } from '../../../platform/realtime';
-import { dashboardScreen } from '../../dashboard/dashboard_screens';
-import { MapController } from '../../map/map_module';
-import { MapScreenType, mapScreen } from '../../map/map_screens';
-import { ParcelDeliveryState } from '../../parcel/controllers/parcel_controller';
 import { ParcelController } from '../../parcel/parcel_module';
-import { paymentScreen, reviewScreen } from '../../payment/payment_screens';
-import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import { RideController } from '../ride_module';
+import type { TripDetails } from '../domain/models/trip_details';
 import { RideState } from '../domain/ride_enums';
-import { showFareCalculationDialog } from '../widgets/fare_calculation_dialog';
+import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
 import {
   endsTrip,
+  missedTransitions,
+  planTransition,
   readTripEvent,
-  stateShows,
   transitionOfTrip,
   tripChannels,
   tripLedger,
+  tripStage,
   type TripEventData,
   type TripEventKind,
   type TripKind,
+  type TripStage,
 } from './trip_channel_rules';
-
-/** The in-trip safety check, as far as the safety feature is there. */
-interface SafetyCheck {
-  checkDriverNeedSafety?: () => void;
-}
+import { makeTransition, type Cause } from './trip_transitions';
 
 const ride = () => Get.find(RideController);
 const parcel = () => Get.find(ParcelController);
-const map = () => Get.find(MapController);
 
-function toDashboard(): void {
-  void Nav.offAll(dashboardScreen());
-}
+/** Statuses after which a trip has nothing more to show but its bill. */
+const ENDED_STATUSES = new Set(['completed', 'cancelled', 'returned']);
 
-/** How a handler came to run: an event, or the reload after a reconnection (which already fetched the trip). */
-interface Cause {
-  fetched: boolean;
+const kindOf = (trip: TripDetails): TripKind => (trip.type === 'parcel' ? 'parcel' : 'ride_request');
+
+/** A trip as the home screen last read it: the running ride, or a row of the running lists. */
+function listedTrip(id: string): TripDetails | undefined {
+  const r = ride();
+  if (r.currentRegularRide?.id === id) return r.currentRegularRide;
+  return r.runningRideList?.data?.find((t) => t.id === id) ?? parcel().runningParcelListModel?.data?.find((t) => t.id === id);
 }
 
 /**
- * The trips an event may act on: the current trip (also while a reload empties it),
- * or, when there is none, one whose driver the customer is waiting for (the running
- * ride or a running parcel that the home screen found).
+ * The trips an event may act on: the current trip (also while a reload empties it); with
+ * none, or one that has ended (its bill or review on screen), any trip the customer is
+ * waiting for or riding: one whose channels the app follows, the running ride or a
+ * running parcel that the home screen found.
  */
 export function isTripInView(id: string): boolean {
   const r = ride();
   const held = r.heldTripId;
-  if (held !== undefined) return held === id;
-  if (r.currentRegularRide?.id === id) return true;
-  if (r.runningRideList?.data?.some((t) => t.id === id)) return true;
-  return parcel().runningParcelListModel?.data?.some((t) => t.id === id) ?? false;
-}
-
-function payerOfCurrentTrip(): string | undefined {
-  return ride().tripDetails?.parcelInformation?.payer;
-}
-
-async function onAccepted(d: TripEventData, cause: Cause): Promise<boolean> {
-  const r = ride();
-  if (!cause.fetched) {
-    const response = await r.getRideDetails(d.id);
-    if (response.statusCode !== 200) return false;
+  if (held === id) return true;
+  if (held !== undefined) {
+    const trip = r.tripDetails;
+    if (!trip || trip.id !== held || !ENDED_STATUSES.has(trip.currentStatus ?? '')) return false;
   }
-  if (d.type === 'parcel') {
-    parcel().updateParcelState(ParcelDeliveryState.acceptRider);
-    r.startLocationRecord();
-    map().update();
-    void Nav.offAll(mapScreen({ mapScreenType: MapScreenType.parcel, showCurrentLocationButton: true }));
-  } else {
-    r.updateRideCurrentState(RideState.outForPickup);
-    r.startLocationRecord();
-    map().update();
-    void Nav.offAll(mapScreen({ mapScreenType: MapScreenType.splash, showCurrentLocationButton: true }));
-  }
-  return true;
+  return (channels?.follows(id) ?? false) || listedTrip(id) !== undefined;
 }
-
-async function parcelPaymentMidTrip(id: string): Promise<void> {
-  const response = await ride().getFinalFare(id);
-  if (response.statusCode !== 200) return;
-  map().update();
-  void Nav.off(paymentScreen({ fromParcel: true }));
-}
-
-async function onStarted(d: TripEventData, cause: Cause): Promise<boolean> {
-  const r = ride();
-  r.startLocationRecord();
-  if (d.type !== 'parcel') {
-    r.updateRideCurrentState(RideState.ongoingRide);
-    (Get.find(SafetyAlertController) as SafetyAlertController & SafetyCheck).checkDriverNeedSafety?.();
-    void Nav.to(mapScreen({ mapScreenType: MapScreenType.splash, showCurrentLocationButton: true }));
-    return true;
-  }
-  void map().getPolyline();
-  parcel().updateParcelState(ParcelDeliveryState.parcelOngoing);
-  if (!r.tripDetails && !cause.fetched) {
-    await r.getRideDetails(d.id);
-    // A failed fetch leaves no trip and no payer: nothing more.
-  }
-  if (payerOfCurrentTrip() === 'sender') await parcelPaymentMidTrip(d.id);
-  return true;
-}
-
-function onCancelled(): boolean {
-  ride().stopLocationRecord();
-  Get.find(SafetyAlertController).cancelDriverNeedSafetyStream();
-  toDashboard();
-  return true;
-}
-
-async function onCompleted(d: TripEventData): Promise<boolean> {
-  const r = ride();
-  const review = Get.find(ConfigController).config?.reviewStatus;
-  if (d.type === 'parcel') {
-    r.clearRideDetails();
-    if (review === true) void Nav.off(reviewScreen({ tripId: d.id }));
-    else if (review === false) toDashboard();
-    return true;
-  }
-  const closeDialog = showFareCalculationDialog();
-  const response = await r.getFinalFare(d.id);
-  if (response.statusCode !== 200) {
-    // The error is told; a wait that can no longer end would hold the screen.
-    closeDialog();
-    return false;
-  }
-  r.updateRideCurrentState(RideState.completeRide);
-  map().update();
-  r.stopLocationRecord();
-  Get.find(SafetyAlertController).cancelDriverNeedSafetyStream();
-  closeDialog();
-  void Nav.off(paymentScreen({ fromParcel: false }));
-  return true;
-}
-
-function onPaymentReceived(d: TripEventData, cause: Cause): Promise<boolean> {
-  return afterPaymentReceived(d.id, d.type !== 'ride_request', cause.fetched);
-}
-
-/**
- * A paid trip, told by its channel or by a push: a ride goes to the review (or home), a
- * parcel its sender paid under way goes back to its map, a parcel paid at the end home.
- */
-export async function afterPaymentReceived(tripId: string, isParcel: boolean, fetched: boolean): Promise<boolean> {
-  const r = ride();
-  if (!isParcel) {
-    const review = Get.find(ConfigController).config?.reviewStatus;
-    if (review === true) void Nav.off(reviewScreen({ tripId }));
-    else if (review === false) toDashboard();
-    else return true;
-    r.tripDetails = undefined;
-    return true;
-  }
-  if (!fetched) await r.getRideDetails(tripId);
-  if (payerOfCurrentTrip() === 'sender') {
-    parcel().updateParcelState(ParcelDeliveryState.parcelOngoing);
-    r.startLocationRecord();
-    void Nav.offAll(mapScreen({ mapScreenType: MapScreenType.parcel, showCurrentLocationButton: true }));
-  } else {
-    toDashboard();
-    r.tripDetails = undefined;
-  }
-  return true;
-}
-
-const HANDLERS: Record<TripEventKind, (d: TripEventData, cause: Cause) => boolean | Promise<boolean>> = {
-  accepted: onAccepted,
-  started: onStarted,
-  cancelled: onCancelled,
-  completed: onCompleted,
-  paymentReceived: onPaymentReceived,
-};
 
 /** The trip channels of the app's one real-time connection. */
 export class TripChannels {
@@ -209,6 +87,11 @@ export class TripChannels {
     }
   }
 
+  /** Whether the app follows the trip's channels. */
+  follows(tripId: string): boolean {
+    return this.kinds.has(tripId);
+  }
+
   /** The trip has ended: its channels go. */
   end(tripId: string): void {
     this.kinds.delete(tripId);
@@ -228,46 +111,109 @@ export class TripChannels {
   }
 
   /**
-   * A push that carries one of the channels' transitions: `handler` (the push's own
-   * effects) runs under the same rules, in the same queue, so a push and a channel
-   * event for one transition act once.
+   * A push that carries one of the channels' transitions: it is made by the same routine,
+   * under the same rules, in the same queue, so a push and a channel event for one
+   * transition act once.
    */
-  actOnPush(kind: TripEventKind, d: TripEventData, handler: () => boolean | Promise<boolean>): Promise<boolean> {
-    return this.apply(kind, d, { fetched: false }, handler);
+  actOnPush(kind: TripEventKind, d: TripEventData): Promise<boolean> {
+    return this.apply(kind, d, { fetched: false });
   }
 
   /** Runs the transition after those of the same trip that came before it. */
-  private apply(kind: TripEventKind, d: TripEventData, cause: Cause, handler?: () => boolean | Promise<boolean>): Promise<boolean> {
-    const before = this.queues.get(d.id) ?? Promise.resolve();
-    const run = before.then(() => this.applyNow(kind, d, cause, handler));
-    const tail = run.catch(() => undefined);
-    this.queues.set(d.id, tail);
+  private apply(kind: TripEventKind, d: TripEventData, cause: Cause): Promise<boolean> {
+    return this.queued(d.id, () => this.applyNow(kind, d, cause));
+  }
+
+  private queued<T>(tripId: string, run: () => Promise<T>): Promise<T> {
+    const before = this.queues.get(tripId) ?? Promise.resolve();
+    const result = before.then(run);
+    const tail = result.catch(() => undefined);
+    this.queues.set(tripId, tail);
     void tail.then(() => {
-      if (this.queues.get(d.id) === tail) this.queues.delete(d.id);
+      if (this.queues.get(tripId) === tail) this.queues.delete(tripId);
     });
-    return run;
+    return result;
+  }
+
+  /**
+   * How far the app has followed a trip: for the trip held, its screens and the ledger;
+   * for one it only follows, the ledger and, with `listed` (a resync, which has no event
+   * of its own to go by), the trip as the home screen's lists last read it; undefined when
+   * nothing of it is known.
+   */
+  private stageOf(tripId: string, type: TripKind, listed = false): TripStage | undefined {
+    const r = ride();
+    const made = tripLedger.madeFor(tripId);
+    if (r.heldTripId === tripId) return tripStage(type, r.currentRideState, parcel().parcelDeliveryState, made);
+    const row = listed ? listedTrip(tripId) : undefined;
+    const read = row ? transitionOfTrip(row) : undefined;
+    if (!row && made.size === 0) return undefined;
+    return tripStage(type, RideState.initial, ParcelDeliveryState.initial, [...made, ...(read ? [read] : [])]);
   }
 
   /** Runs the transition `kind` for the trip, once; false when it was not for now. */
-  private async applyNow(kind: TripEventKind, d: TripEventData, cause: Cause, handler?: () => boolean | Promise<boolean>): Promise<boolean> {
+  private async applyNow(kind: TripEventKind, d: TripEventData, cause: Cause): Promise<boolean> {
     if (!isTripInView(d.id)) return false;
     if (!tripLedger.mayMake(d.id, kind, d.type)) return false;
-    const r = ride();
-    if (r.heldTripId === d.id && stateShows(kind, d.type, r.currentRideState, parcel().parcelDeliveryState)) {
+    const stage = this.stageOf(d.id, d.type);
+    let plan = planTransition(kind, d.type, stage);
+    // A trip not held is read first, to become the current one; its acceptance reads it itself.
+    if (plan === 'make' && ride().heldTripId !== d.id && kind !== 'accepted' && kind !== 'cancelled') plan = 'readBack';
+    if (plan === 'nothing') {
+      // Another channel (a poll, a push, the return to the foreground) made it first.
       tripLedger.record(d.id, kind);
       return false;
     }
-    // Noted before the handler waits for anything, so a second delivery meanwhile does nothing.
+    if (plan === 'readBack') return this.catchUp(d.id, d.type);
+    return this.make(kind, d, cause);
+  }
+
+  private async make(kind: TripEventKind, d: TripEventData, cause: Cause): Promise<boolean> {
+    // Noted before the transition waits for anything, so a second delivery meanwhile does nothing.
     tripLedger.record(d.id, kind);
     this.kinds.set(d.id, d.type);
     let done = false;
     try {
-      done = await (handler ? handler() : HANDLERS[kind](d, cause));
+      done = await makeTransition(kind, d, cause);
     } finally {
       if (!done) tripLedger.undo(d.id, kind);
     }
     if (done && endsTrip(kind, d.type)) this.end(d.id);
     return done;
+  }
+
+  /**
+   * The trip is read from the back-end and the transitions it has made since the stage
+   * the app shows are made in order. The trip held is read in the background (it stays on
+   * screen); another one becomes the current trip only when something is to be made.
+   */
+  private async catchUp(tripId: string, type: TripKind, { listed = false }: { listed?: boolean } = {}): Promise<boolean> {
+    const r = ride();
+    const held = r.heldTripId === tripId;
+    const stage = this.stageOf(tripId, type, listed);
+    let trip: TripDetails | undefined;
+    if (held) {
+      const response = await r.getRideDetails(tripId, { keepShown: true });
+      trip = response.statusCode === 200 ? r.tripDetails : undefined;
+    } else {
+      trip = await r.fetchTrip(tripId);
+    }
+    if (!trip || trip.id !== tripId) return false;
+    const kind = kindOf(trip);
+    const missed = missedTransitions(stage, transitionOfTrip(trip), kind).filter((k) => tripLedger.mayMake(tripId, k, kind));
+    if (missed.length === 0) return false;
+    if (!held) {
+      // Something else may have been taken up meanwhile.
+      if (!isTripInView(tripId)) return false;
+      r.adoptTrip(trip);
+    }
+    let made = false;
+    for (const k of missed) {
+      if (!tripLedger.mayMake(tripId, k, kind)) continue;
+      if (!(await this.make(k, { id: tripId, type: kind }, { fetched: true }))) break;
+      made = true;
+    }
+    return made;
   }
 
   private async onEvent(kind: TripEventKind, channelTripId: string, data: unknown): Promise<void> {
@@ -297,22 +243,22 @@ export class TripChannels {
   }
 
   /**
-   * After a reconnection, events sent meanwhile are lost: the current trip is read
-   * once from the back-end and the transition it shows, if still to come, is made.
+   * After a reconnection, events sent meanwhile are lost: every trip the app follows is
+   * read once from the back-end (the one on screen first) and the transitions it shows,
+   * if still to come, are made.
    */
   private async resync(): Promise<void> {
-    const r = ride();
-    const id = r.heldTripId;
-    if (id === undefined || this.resyncing || !this.kinds.has(id)) return;
+    if (this.resyncing) return;
     this.resyncing = true;
     try {
-      // The sheet stays as it is while the check runs.
-      const response = await r.getRideDetails(id, { keepShown: true });
-      const trip = r.tripDetails;
-      if (response.statusCode !== 200 || !trip || trip.id !== id) return;
-      const type: TripKind = trip.type === 'parcel' ? 'parcel' : 'ride_request';
-      const kind = transitionOfTrip(trip);
-      if (kind) await this.apply(kind, { id, type }, { fetched: true });
+      const held = ride().heldTripId;
+      const ids = [...this.kinds.keys()].sort((a, b) => Number(b === held) - Number(a === held));
+      for (const id of ids) {
+        if (!this.kinds.has(id) || !isTripInView(id)) continue;
+        const current = ride().tripDetails;
+        const type = this.kinds.get(id) ?? (current?.id === id ? kindOf(current) : 'ride_request');
+        await this.queued(id, () => this.catchUp(id, type, { listed: true }));
+      }
     } finally {
       this.resyncing = false;
     }

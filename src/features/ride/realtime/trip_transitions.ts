@@ -1,0 +1,143 @@
+// What each transition of a trip does to the app, whichever way it was told: the trip's
+// channel, a push, or a reload that found it made. One routine for all of them.
+import { Get } from '../../../helper/registry';
+import { Nav } from '../../../helper/navigation';
+import { ConfigController } from '../../../helper/config/config_controller';
+import { dashboardScreen } from '../../dashboard/dashboard_screens';
+import { MapController } from '../../map/map_module';
+import { MapScreenType, mapScreen } from '../../map/map_screens';
+import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
+import { ParcelController } from '../../parcel/parcel_module';
+import { paymentScreen, reviewScreen } from '../../payment/payment_screens';
+import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
+import { RideController } from '../ride_module';
+import { RideState } from '../domain/ride_enums';
+import { showFareCalculationDialog } from '../widgets/fare_calculation_dialog';
+import type { TripEventData, TripEventKind } from './trip_channel_rules';
+
+/** The in-trip safety check, as far as the safety feature is there. */
+interface SafetyCheck {
+  checkDriverNeedSafety?: () => void;
+}
+
+/** How a transition came to be made: `fetched`, the trip was just read (it is the current one). */
+export interface Cause {
+  fetched: boolean;
+}
+
+const ride = () => Get.find(RideController);
+const parcel = () => Get.find(ParcelController);
+const map = () => Get.find(MapController);
+const safety = () => Get.find(SafetyAlertController);
+const payer = () => ride().tripDetails?.parcelInformation?.payer;
+const tripMap = (type: MapScreenType) => mapScreen({ mapScreenType: type, showCurrentLocationButton: true });
+
+function toDashboard(): void {
+  void Nav.offAll(dashboardScreen());
+}
+
+async function accepted(d: TripEventData, cause: Cause): Promise<boolean> {
+  const r = ride();
+  if (!cause.fetched && (await r.getRideDetails(d.id)).statusCode !== 200) return false;
+  const isParcel = d.type === 'parcel';
+  if (isParcel) parcel().updateParcelState(ParcelDeliveryState.acceptRider);
+  else r.updateRideCurrentState(RideState.outForPickup);
+  r.startLocationRecord();
+  map().update();
+  void Nav.offAll(tripMap(isParcel ? MapScreenType.parcel : MapScreenType.splash));
+  return true;
+}
+
+async function parcelPaymentMidTrip(id: string): Promise<void> {
+  if ((await ride().getFinalFare(id)).statusCode !== 200) return;
+  map().update();
+  void Nav.off(paymentScreen({ fromParcel: true }));
+}
+
+async function started(d: TripEventData, cause: Cause): Promise<boolean> {
+  const r = ride();
+  r.startLocationRecord();
+  if (d.type !== 'parcel') {
+    r.updateRideCurrentState(RideState.ongoingRide);
+    (safety() as SafetyAlertController & SafetyCheck).checkDriverNeedSafety?.();
+    void Nav.to(tripMap(MapScreenType.splash));
+    return true;
+  }
+  void map().getPolyline();
+  parcel().updateParcelState(ParcelDeliveryState.parcelOngoing);
+  // A failed fetch leaves no trip and no payer: nothing more.
+  if (!r.tripDetails && !cause.fetched) await r.getRideDetails(d.id);
+  if (payer() === 'sender') await parcelPaymentMidTrip(d.id);
+  return true;
+}
+
+function cancelled(): boolean {
+  ride().stopLocationRecord();
+  safety().cancelDriverNeedSafetyStream();
+  toDashboard();
+  return true;
+}
+
+async function completed(d: TripEventData): Promise<boolean> {
+  const r = ride();
+  if (d.type === 'parcel') {
+    r.clearRideDetails();
+    const review = Get.find(ConfigController).config?.reviewStatus;
+    // The parcel is over: nothing beneath the review to go back to.
+    if (review === true) void Nav.offAll(reviewScreen({ tripId: d.id }));
+    else if (review === false) toDashboard();
+    return true;
+  }
+  safety().cancelDriverNeedSafetyStream();
+  const closeDialog = showFareCalculationDialog();
+  if ((await r.getFinalFare(d.id)).statusCode !== 200) {
+    // The error is told; a wait that can no longer end would hold the screen.
+    closeDialog();
+    return false;
+  }
+  r.updateRideCurrentState(RideState.completeRide);
+  map().update();
+  r.stopLocationRecord();
+  closeDialog();
+  void Nav.off(paymentScreen({ fromParcel: false }));
+  return true;
+}
+
+/**
+ * A paid trip: a ride goes to the review (or home), a parcel its sender paid under way
+ * goes back to its map, a parcel paid at the end home.
+ */
+async function paymentReceived(d: TripEventData, cause: Cause): Promise<boolean> {
+  const r = ride();
+  if (d.type !== 'parcel') {
+    const review = Get.find(ConfigController).config?.reviewStatus;
+    if (review === true) void Nav.off(reviewScreen({ tripId: d.id }));
+    else if (review === false) toDashboard();
+    else return true;
+    r.tripDetails = undefined;
+    return true;
+  }
+  if (!cause.fetched) await r.getRideDetails(d.id);
+  if (payer() === 'sender') {
+    parcel().updateParcelState(ParcelDeliveryState.parcelOngoing);
+    r.startLocationRecord();
+    void Nav.offAll(tripMap(MapScreenType.parcel));
+  } else {
+    toDashboard();
+    r.tripDetails = undefined;
+  }
+  return true;
+}
+
+const TRANSITIONS: Record<TripEventKind, (d: TripEventData, cause: Cause) => boolean | Promise<boolean>> = {
+  accepted,
+  started,
+  cancelled,
+  completed,
+  paymentReceived,
+};
+
+/** Makes one transition of the current trip; false when it could not be made (a fetch failed). */
+export function makeTransition(kind: TripEventKind, d: TripEventData, cause: Cause): boolean | Promise<boolean> {
+  return TRANSITIONS[kind](d, cause);
+}
