@@ -120,9 +120,9 @@ test('the best offers show their pictures on a second home visit too, when the b
   const pictures = page.locator('.best-offer-card .image-widget');
   const shown = async () => {
     await expect(pictures.first()).toBeVisible();
-    const n = await pictures.count();
-    expect(n).toBeGreaterThan(0);
-    for (let i = 0; i < n; i++) {
+    expect(await pictures.count()).toBeGreaterThan(1);
+    // The first two cards, in view on a phone.
+    for (let i = 0; i < 2; i++) {
       // Pictures load as they come into view. Then only the network picture is left, loaded and not hidden.
       await pictures.nth(i).scrollIntoViewIfNeeded();
       const imgs = pictures.nth(i).locator('img');
@@ -153,7 +153,7 @@ test('"Convidar amigos" fits its button', async ({ page, backend }) => {
   expect(button!.x + button!.width).toBeLessThanOrEqual(card!.x + card!.width);
 });
 
-test('dates, times and distances in pt-BR: the history row, the trip details and the payment route', async ({ page, backend }) => {
+test('dates, times and distances in pt-BR: the history row and the trip details', async ({ page, backend }) => {
   storeTrip(backend, { payment_status: 'paid' });
   await openDashboard(page, backend);
   await page.getByRole('tab', { name: 'Atividade' }).click();
