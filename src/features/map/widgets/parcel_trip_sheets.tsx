@@ -24,7 +24,8 @@ import { tripDetailsScreen } from '../../trip/trip_screens';
 import { MapController } from '../map_module';
 import { CancellationRadioButton } from './cancellation_radio_button';
 import { OtpWidget } from './otp_widget';
-import { CancelSlider, DistanceAndFare, DriverCard } from './ride_trip_views';
+import { CancelSlider, DriverCard } from './ride_trip_views';
+import { EstimatedFareAndDistance } from '../../ride/widgets/fare_views';
 import './trip_sheets.css';
 
 export interface ParcelSheetProps {
@@ -126,7 +127,7 @@ export function ParcelAcceptedRideWidget(_props: ParcelSheetProps) {
       <TollTipWidget title="rider_details" />
       {trip ? <DriverCard trip={trip} /> : null}
       {trip ? <TripRoute trip={trip} /> : null}
-      {trip ? <DistanceAndFare trip={trip} /> : null}
+      <EstimatedFareAndDistance />
       <CancelSlider label="cancel_parcel" action={openCancelConfirmation} />
     </div>
   );
@@ -166,7 +167,7 @@ export function ParcelOtpBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
       {trip ? <DriverCard trip={trip} /> : null}
       <h3 class="trip-sheet__heading">{tr('trip_details')}</h3>
       {trip ? <TripRoute trip={trip} /> : null}
-      {trip ? <DistanceAndFare trip={trip} /> : null}
+      <EstimatedFareAndDistance />
       {trip?.pickupNote ? (
         <p class="trip-sheet__note">
           {tr('pickup_note')}: {trip.pickupNote}
@@ -222,7 +223,7 @@ export function ParcelOngoingBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
   return (
     <div class="trip-sheet">
       <TollTipWidget title={`${tr('drop_off')} ${dropOff}`} />
-      {trip ? <DistanceAndFare trip={trip} /> : null}
+      <EstimatedFareAndDistance />
       {trip ? <DriverCard trip={trip} /> : null}
       <h3 class="trip-sheet__heading">{tr('trip_details')}</h3>
       {trip ? <TripRoute trip={trip} /> : null}

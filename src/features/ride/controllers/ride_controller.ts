@@ -268,6 +268,8 @@ export class RideController extends Controller {
     if (id !== undefined && this.finalFare && this.finalFare.id !== id) this.dropFinalFare();
     if (id === undefined || id === this.followedTripId) return;
     this.followedTripId = id;
+    // The last trip's distance is not this one's: the strip waits for its own.
+    this.remainingDistanceModel = [];
     Get.ifCreated(MapController)?.resetDriver();
   }
 

@@ -19,7 +19,7 @@ import { ProfileController } from '../../profile/profile_module';
 import * as Features from '../../feature_modules';
 import { RideController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
-import { showFareCalculationDialog } from '../widgets/fare_calculation_dialog';
+import { waitForFinalFare } from '../widgets/fare_calculation_dialog';
 import { afterPaymentReceived, isTripInView, tripChannelsOf } from '../realtime/trip_channels';
 import type { TripEventKind, TripKind } from '../realtime/trip_channel_rules';
 
@@ -109,15 +109,9 @@ async function tripCompleted(tripId: string, isParcel: boolean): Promise<boolean
     return true;
   }
   safety().cancelDriverNeedSafetyStream();
-  const closeDialog = showFareCalculationDialog();
-  if ((await r.getFinalFare(tripId)).statusCode !== 200) {
-    // The error is told; a wait that can no longer end would hold the screen.
-    closeDialog();
-    return false;
-  }
+  if ((await waitForFinalFare(tripId)).statusCode !== 200) return false;
   r.updateRideCurrentState(RideState.completeRide);
   map().update();
-  closeDialog();
   void Nav.off(paymentScreen({ fromParcel: false }));
   return true;
 }

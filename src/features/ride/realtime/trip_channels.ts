@@ -14,7 +14,7 @@ import { paymentScreen, reviewScreen } from '../../payment/payment_screens';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import { RideController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
-import { showFareCalculationDialog } from '../widgets/fare_calculation_dialog';
+import { waitForFinalFare } from '../widgets/fare_calculation_dialog';
 import {
   endsTrip,
   readTripEvent,
@@ -125,18 +125,11 @@ async function onCompleted(d: TripEventData): Promise<boolean> {
     else if (review === false) toDashboard();
     return true;
   }
-  const closeDialog = showFareCalculationDialog();
-  const response = await r.getFinalFare(d.id);
-  if (response.statusCode !== 200) {
-    // The error is told; a wait that can no longer end would hold the screen.
-    closeDialog();
-    return false;
-  }
+  if ((await waitForFinalFare(d.id)).statusCode !== 200) return false;
   r.updateRideCurrentState(RideState.completeRide);
   map().update();
   r.stopLocationRecord();
   Get.find(SafetyAlertController).cancelDriverNeedSafetyStream();
-  closeDialog();
   void Nav.off(paymentScreen({ fromParcel: false }));
   return true;
 }
