@@ -146,6 +146,28 @@ test('the whole road with the receiver paying: cash, "receiver" and the card\'s 
   await expect(top(page)).toHaveAttribute('data-screen', 'ReviewScreen');
 });
 
+test('Back while the parcel\'s create is slow keeps the map: one parcel, whose search then shows', async ({ page, backend }) => {
+  test.setTimeout(60_000);
+  await page.route('**/api/customer/ride/create', async (route) => {
+    await new Promise((r) => setTimeout(r, 3_000));
+    await route.continue();
+  });
+  await openParcelForm(page, backend);
+  await fillParties(page);
+  await saveDetails(page);
+  await press(page, 'Procurar entregador');
+  await expect(sheet(page)).toHaveAttribute('data-state', 'suggestVehicle');
+  await top(page).locator('.suggested-card').first().focus();
+  await top(page).locator('.suggested-card').first().click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Aguarde: estamos enviando seu pedido.')).toBeVisible();
+  await expect(sheet(page)).toHaveAttribute('data-state', 'findingRider', { timeout: 6_000 });
+  await expect(top(page)).toHaveAttribute('data-screen', 'MapScreen');
+  const pending = [...trips(backend.raw.state).values()].filter((t) => t.customerId === MARIANA && t.json.type === 'parcel' && t.json.current_status === 'pending');
+  expect([posts(backend, CREATE).length, pending.length]).toEqual([1, 1]);
+  expect(pending[0].json.parcel_user_info).toMatchObject([{ user_type: 'sender' }, { user_type: 'receiver', name: 'João Pereira' }]);
+});
+
 test('the form catches an invalid receiver number and, from the receiver tab, the sender\'s empty address', async ({ page, backend }) => {
   // The current place is outside the served zones: the sender has no address yet.
   await page.context().setGeolocation({ latitude: -19.9245, longitude: -43.9352 });

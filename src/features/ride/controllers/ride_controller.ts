@@ -576,7 +576,7 @@ export class RideController extends Controller {
   private sendRideRequest(note: string, isParcel: boolean, { categoryId = '', rebid = false }: { categoryId?: string; rebid?: boolean }): Promise<Response> {
     const trip = rebid && !isParcel ? this.tripDetails : undefined;
     // A new trip needs a fare of this estimate; a raised offer carries its trip's own.
-    if (!trip && !(isParcel ? this.parcelEstimatedFare?.data : this.requestFare)) {
+    if (!trip && !(isParcel ? this.parcelEstimatedFare?.data?.estimatedFare !== undefined : this.requestFare)) {
       showCustomSnackBar(tr('road_not_found'));
       return Promise.resolve(new Response(NO_FARE_STATUS, tr('road_not_found'), {}, undefined));
     }
