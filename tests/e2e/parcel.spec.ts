@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openDashboard, topScreen, MASP_ADDRESS, MARIANA, PAULISTA, SP_ZONE, type Backend } from './fixtures';
 import { trips } from '../../dev-backend/src/routes/ride_routes.ts';
 import { seedVehicleCategories } from '../../dev-backend/src/seed/vehicle_categories.ts';
+import { holdCreates } from './ride_helpers';
 
 // A parcel from the home screen's entry: the form, the weight, the summary and payer,
 // the suggested vehicles, then the driver moved by the stand-in's simulator.
@@ -146,12 +147,10 @@ test('the whole road with the receiver paying: cash, "receiver" and the card\'s 
   await expect(top(page)).toHaveAttribute('data-screen', 'ReviewScreen');
 });
 
-test('Back while the parcel\'s create is slow keeps the map: one parcel, whose search then shows', async ({ page, backend }) => {
+test('Back while the parcel\'s create is under way keeps the map: one parcel, whose search then shows', async ({ page, backend }) => {
   test.setTimeout(60_000);
-  await page.route('**/api/customer/ride/create', async (route) => {
-    await new Promise((r) => setTimeout(r, 3_000));
-    await route.continue();
-  });
+  // The create answers once Back was pressed.
+  const release = await holdCreates(page);
   await openParcelForm(page, backend);
   await fillParties(page);
   await saveDetails(page);
@@ -161,7 +160,9 @@ test('Back while the parcel\'s create is slow keeps the map: one parcel, whose s
   await top(page).locator('.suggested-card').first().click();
   await page.keyboard.press('Escape');
   await expect(page.getByText('Aguarde: estamos enviando seu pedido.')).toBeVisible();
-  await expect(sheet(page)).toHaveAttribute('data-state', 'findingRider', { timeout: 6_000 });
+  await expect(sheet(page)).toHaveAttribute('data-state', 'suggestVehicle');
+  release();
+  await expect(sheet(page)).toHaveAttribute('data-state', 'findingRider');
   await expect(top(page)).toHaveAttribute('data-screen', 'MapScreen');
   const pending = [...trips(backend.raw.state).values()].filter((t) => t.customerId === MARIANA && t.json.type === 'parcel' && t.json.current_status === 'pending');
   expect([posts(backend, CREATE).length, pending.length]).toEqual([1, 1]);

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openDashboard, MARIANA, MASP_ADDRESS, PAULISTA } from './fixtures';
 import { trips } from '../../dev-backend/src/routes/ride_routes.ts';
-import { bodyOf, creates, findRider, openRequestSheet, pendingTrips, reach, settle, top } from './ride_helpers';
+import { bodyOf, creates, findRider, holdCreates, openRequestSheet, pendingTrips, pressInPlace, reach, settle, top } from './ride_helpers';
 
 // The fare a trip is agreed at, on every sheet; one trip per request, Back included;
 // no request without a fare; a raised offer of a reopened trip; a cancelled search.
 
 test.use({ permissions: ['geolocation'], geolocation: PAULISTA });
-// Each test runs a trip through several sheets, and one waits on a 3-s create.
+// Each test runs a trip through several sheets.
 test.describe.configure({ timeout: 60_000 });
 
 const ESTIMATE = '/api/customer/ride/get-estimated-fare';
@@ -59,19 +59,17 @@ test('a raised offer and an accepted bid: every sheet shows the bid; a bill that
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('Back while a slow create runs keeps the map; the one trip it made is searched for', async ({ page, backend }) => {
-  await page.route('**/api/customer/ride/create', async (route) => {
-    await new Promise((r) => setTimeout(r, 3_000));
-    await route.continue();
-  });
+test('Back and the header arrow while a slow create runs keep the map; the one trip it made is searched for', async ({ page, backend }) => {
+  // The create answers once both Backs were pressed.
+  const release = await holdCreates(page);
   await openRequestSheet(page, backend);
   await (await reach(page, findRider(page))).click();
-  await page.waitForTimeout(200);
   await page.keyboard.press('Escape');
   await expect(page.getByText('Aguarde: estamos enviando seu pedido.')).toBeVisible();
   await top(page).getByRole('button', { name: 'Voltar' }).click();
   await expect(top(page)).toHaveAttribute('data-screen', 'MapScreen');
-  await expect(searching(page)).toBeVisible({ timeout: 6_000 });
+  release();
+  await expect(searching(page)).toBeVisible();
   expect([creates(backend).length, pendingTrips(backend).length]).toEqual([1, 1]);
   const [id] = pendingTrips(backend);
   await expect.poll(() => backend.requests(`/api/customer/ride/details/${id}`).length, { timeout: 8_000 }).toBeGreaterThan(0);
@@ -128,13 +126,9 @@ test('a ride reopened from the running list and raised at the last stage re-send
   await expect(searching(page)).toBeVisible();
   await settle(page);
   await page.clock.runFor(301_000);
-  const press = async (name: string, within = top(page)) => {
-    await within.getByRole('button', { name, exact: true }).evaluate((b: HTMLElement) => b.click());
-    await settle(page);
-  };
-  await press('Aumentar valor', top(page).locator('.finding__buttons'));
+  await pressInPlace(page, 'Aumentar valor', top(page).locator('.finding__buttons'));
   await top(page).getByRole('textbox', { name: 'Valor atual' }).fill('30,5');
-  await press('Aumentar valor', top(page).locator('.rise-fare'));
+  await pressInPlace(page, 'Aumentar valor', top(page).locator('.rise-fare'));
   await expect(searching(page)).toBeVisible();
   expect(creates(backend)).toHaveLength(1);
   expect(bodyOf(backend)).toMatchObject({
