@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openDashboard, MARIANA, MASP_ADDRESS, PAULISTA, type Backend } from './fixtures';
 import { trips } from '../../dev-backend/src/routes/ride_routes.ts';
-import { bodyOf, countTimers, creates, openRequestSheet, pendingTrips, reach, settle, top } from './ride_helpers';
+import { bodyOf, countTimers, creates, openRequestSheet, pendingTrips, pressInPlace, reach, settle, top } from './ride_helpers';
 
 // Raising the offer, the drivers' bids by push, and what pushes do to a trip.
 
@@ -66,14 +66,9 @@ test('raising at the last search stage re-sends the request for the same trip', 
   const [id] = pendingTrips(backend);
   await settle(page);
   await page.clock.runFor(301_000);
-  // Under the test clock the sheet does not slide: the controls are pressed where they are.
-  const press = async (name: string, within = top(page)) => {
-    await within.getByRole('button', { name, exact: true }).evaluate((b: HTMLElement) => b.click());
-    await settle(page);
-  };
-  await press('Aumentar valor', top(page).locator('.finding__buttons'));
-  await press('+ Valor atual');
-  await press('Aumentar valor', top(page).locator('.rise-fare'));
+  await pressInPlace(page, 'Aumentar valor', top(page).locator('.finding__buttons'));
+  await pressInPlace(page, '+ Valor atual');
+  await pressInPlace(page, 'Aumentar valor', top(page).locator('.rise-fare'));
   await expect(top(page).getByRole('status').filter({ hasText: 'Procurando um motorista para você' })).toBeVisible();
   expect(creates(backend)).toHaveLength(2);
   expect(bodyOf(backend, 1)).toMatchObject({ trip_request_id: id });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openDashboard, topScreen, MASP_ADDRESS, MARIANA, PAULISTA, SP_ZONE, type Backend } from './fixtures';
 import { trips } from '../../dev-backend/src/routes/ride_routes.ts';
 import { seedVehicleCategories } from '../../dev-backend/src/seed/vehicle_categories.ts';
+import { holdCreates } from './ride_helpers';
 
 // A parcel from the home screen's entry: the form, the weight, the summary and payer,
 // the suggested vehicles, then the driver moved by the stand-in's simulator.
@@ -143,6 +144,28 @@ test('the whole road with the receiver paying: cash, "receiver" and the card\'s 
 
   await sim(page, id, 'complete');
   await expect(top(page)).toHaveAttribute('data-screen', 'ReviewScreen');
+});
+
+test('Back while the parcel\'s create is under way keeps the map: one parcel, whose search then shows', async ({ page, backend }) => {
+  test.setTimeout(60_000);
+  // The create answers once Back was pressed.
+  const release = await holdCreates(page);
+  await openParcelForm(page, backend);
+  await fillParties(page);
+  await saveDetails(page);
+  await press(page, 'Procurar entregador');
+  await expect(sheet(page)).toHaveAttribute('data-state', 'suggestVehicle');
+  await top(page).locator('.suggested-card').first().focus();
+  await top(page).locator('.suggested-card').first().click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Aguarde: estamos enviando seu pedido.')).toBeVisible();
+  await expect(sheet(page)).toHaveAttribute('data-state', 'suggestVehicle');
+  release();
+  await expect(sheet(page)).toHaveAttribute('data-state', 'findingRider');
+  await expect(top(page)).toHaveAttribute('data-screen', 'MapScreen');
+  const pending = [...trips(backend.raw.state).values()].filter((t) => t.customerId === MARIANA && t.json.type === 'parcel' && t.json.current_status === 'pending');
+  expect([posts(backend, CREATE).length, pending.length]).toEqual([1, 1]);
+  expect(pending[0].json.parcel_user_info).toMatchObject([{ user_type: 'sender' }, { user_type: 'receiver', name: 'João Pereira' }]);
 });
 
 test('the form catches an invalid receiver number and, from the receiver tab, the sender\'s empty address', async ({ page, backend }) => {

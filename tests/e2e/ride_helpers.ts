@@ -99,3 +99,19 @@ export async function settle(page: Page) {
   await page.clock.runFor(50);
 }
 
+/** Under the test clock the sheet does not slide: a control is pressed where it is, then the views settle. */
+export async function pressInPlace(page: Page, name: string, within: Locator = top(page)) {
+  await within.getByRole('button', { name, exact: true }).evaluate((b: HTMLElement) => b.click());
+  await settle(page);
+}
+
+/** Holds every trip create until the answer is released: a slow machine cannot outrun what the test does meanwhile. */
+export async function holdCreates(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/customer/ride/create', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}

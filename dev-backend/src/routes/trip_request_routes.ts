@@ -35,7 +35,8 @@ function raiseOffer(trip: StoredTrip | undefined, b: Record<string, unknown>): R
   if (trip.json.current_status !== 'pending') return refused('Esta viagem já não está à procura de motorista');
   const fare = numberOf(b.actual_fare);
   if (fare === undefined || fare <= 0) return invalid('actual_fare', 'Informe um valor válido');
-  trip.json = { ...trip.json, actual_fare: fare, rise_request_count: Number(trip.json.rise_request_count ?? 0) + 1 };
+  // The raised offer is the trip's fare from now on, as an accepted bid's is.
+  trip.json = { ...trip.json, actual_fare: fare, discount_actual_fare: fare, rise_request_count: Number(trip.json.rise_request_count ?? 0) + 1 };
   trip.request = b;
   return { body: { response_code: 'trip_request_store_200', message: 'Oferta atualizada', data: trip.json, errors: [] } };
 }
@@ -97,6 +98,7 @@ function create(ctx: RequestContext, all: Map<string, StoredTrip>): Reply {
     type: isParcel ? 'parcel' : scheduled ? 'scheduled_request' : 'ride_request',
     current_status: 'pending',
     vehicle_category: category ? { id: category.id, name: category.name, image: category.image, type: category.type } : null,
+    zone_id: zone.id,
     estimated_fare: estimated,
     org_est_fare: estimated,
     actual_fare: actual,

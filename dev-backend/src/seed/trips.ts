@@ -75,6 +75,7 @@ export function tripRecord(fields: Record<string, unknown>): Record<string, unkn
     driver: null,
     vehicle: null,
     vehicle_category: null,
+    zone_id: null,
     estimated_fare: 0,
     org_est_fare: 0,
     estimated_distance: 0,

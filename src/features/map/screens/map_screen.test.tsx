@@ -15,6 +15,7 @@ import type { TripServiceInterface } from '../../trip/domain/services/trip_servi
 import type { SafetyAlertServiceInterface } from '../../safety_setup/domain/services/safety_alert_service';
 import { ParcelDeliveryState } from '../../parcel/controllers/parcel_controller';
 import { tripJson, tripOf } from '../../ride/domain/models/trip_test_data';
+import { FareModel } from '../../ride/domain/models/fare_model';
 import { RideState } from '../../ride/controllers/ride_controller';
 import { failed, ok, point, rideBed, settle } from '../../ride/controllers/ride_test_bed';
 import { MapScreenType } from '../map_screens';
@@ -125,6 +126,24 @@ describe('the map screen', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(AFTER_POP_CHECK_MS);
     });
+    expect(Nav.stack.map((s) => s.name)).toEqual(['Below']);
+  });
+
+  it('back and the header arrow wait while a create is under way, and say why; its answer frees them', async () => {
+    const { ride, last, shown } = setUp();
+    ride.fareList = [FareModel.fromJson({ vehicle_category_id: 'carro', base_fare: 1, base_fare_per_km: 1, fare: 1, estimated_distance: 4.2, estimated_duration: '9 min', estimated_fare: 25, encoded_polyline: ROUTE, discount_amount: 0, discount_fare: 25, extra_estimated_fare: 25, extra_discount_fare: 25, extra_discount_amount: 0, extra_return_fee: 0, extra_cancellation_fee: 0, extra_fare_amount: 0, extra_fare_fee: 0, surge_multiplier: 0 })];
+    ride.setRideCategoryIndex(0);
+    await open(screen(Below, {}), mapScreen({ mapScreenType: MapScreenType.ride }));
+    const create = ride.submitRideRequest('', false);
+    act(() => Nav.handleSystemBack());
+    fireEvent.click(view.getByRole('button', { name: 'back' }));
+    expect(Nav.stack.map((s) => s.name)).toEqual(['Below', 'MapScreen']);
+    expect(shown.filter((m) => m === 'request_being_sent')).toHaveLength(2);
+    await act(async () => {
+      last('submitRideRequest')!.reply.resolve(failed(500));
+      await create;
+    });
+    act(() => Nav.handleSystemBack());
     expect(Nav.stack.map((s) => s.name)).toEqual(['Below']);
   });
 

@@ -9,6 +9,7 @@ import { ThemeController } from '../../../theme/theme_controller';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
+import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { ExpandableBottomSheet, ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { MapView } from '../../../platform/map/map_view';
 import type { MapHandle, PolylineOptions } from '../../../platform/map/map_port';
@@ -56,14 +57,27 @@ function seekingDriver(): boolean {
   return isSeekingDriver(Get.find(RideController).currentRideState, Get.find(ParcelController).parcelDeliveryState);
 }
 
+/**
+ * While a trip's create is under way the map stays: its reply moves this screen on to
+ * the search, and leaving now would leave a trip searching unseen (and a second
+ * request would make a second trip). The customer is told why.
+ */
+function heldForCreate(): boolean {
+  if (!Get.find(RideController).isSubmitting) return false;
+  showCustomSnackBar(tr('request_being_sent'), { isError: false });
+  return true;
+}
+
 /** The header's back arrow. */
 export function mapHeaderBack(): void {
+  if (heldForCreate()) return;
   if (Nav.canPop() && !seekingDriver()) Nav.back();
   else toDashboard();
 }
 
 /** The device's back: a pop, and half a second later the dashboard if a driver is still sought. */
 export function mapSystemBack(): void {
+  if (heldForCreate()) return;
   if (!Nav.canPop()) {
     toDashboard();
     return;

@@ -147,11 +147,13 @@ export function InitialWidget({ sheetKey }: { sheetKey: ExpandableSheetHandle })
   const config = useController(ConfigController).config;
   useEffect(() => applyWalletRule(), []);
 
-  const fare = ride.fareList.length > 0 ? ride.selectedFare : undefined;
+  // Without a fare of this estimate there is nothing to request at: no price, no request.
+  const fare = ride.requestFare;
   const expanded = ride.isInitialWidgetExpanded;
   const reason = fare?.extraFareReason;
   let action;
-  if (ride.isLoading || ride.isSubmitting) action = <Spinner size={40} />;
+  if (ride.isLoading || ride.isSubmitting || ride.isEstimateLoading) action = <Spinner size={40} />;
+  else if (!fare) action = <ButtonWidget buttonText={tr('find_rider')} />;
   else if (config?.bidOnFare !== true || ride.rideType === RideType.scheduleRide) action = <ButtonWidget buttonText={tr('find_rider')} onPressed={() => void sendFindRiderRequest()} />;
   else action = <FareInputWidget sheetKey={sheetKey} fromRide fare={decimalText(amountToPay(ride.estimatedFare, ride.discountFare, ride.discountAmount))} />;
 
@@ -180,7 +182,7 @@ export function InitialWidget({ sheetKey }: { sheetKey: ExpandableSheetHandle })
           {reason}
         </p>
       ) : null}
-      <TripFareSummery fromPayment={false} fromParcel={false} fare={ride.estimatedFare} discountFare={ride.discountFare} discountAmount={ride.discountAmount} />
+      {fare ? <TripFareSummery fromPayment={false} fromParcel={false} fare={ride.estimatedFare} discountFare={ride.discountFare} discountAmount={ride.discountAmount} /> : null}
       {ride.couponApplicable ? <span class="ride-request__coupon">{tr('coupon_applied')}</span> : null}
       {config?.femaleOnlyRideService === true ? <FemaleDriverRow /> : null}
       <div class="ride-request__action">{action}</div>

@@ -24,8 +24,9 @@ import { tripDetailsScreen } from '../../trip/trip_screens';
 import { MapController } from '../map_module';
 import { CancellationRadioButton } from './cancellation_radio_button';
 import { OtpWidget } from './otp_widget';
-import { CancelSlider, DistanceAndFare } from './ride_trip_views';
+import { CancelSlider } from './ride_trip_views';
 import { ActivityScreenRiderDetails } from '../../trip/widgets/rider_details';
+import { EstimatedFareAndDistance } from '../../ride/widgets/fare_views';
 import './trip_sheets.css';
 
 export interface ParcelSheetProps {
@@ -127,7 +128,7 @@ export function ParcelAcceptedRideWidget(_props: ParcelSheetProps) {
       <TollTipWidget title="rider_details" />
       <ActivityScreenRiderDetails />
       {trip ? <TripRoute trip={trip} /> : null}
-      {trip ? <DistanceAndFare trip={trip} /> : null}
+      <EstimatedFareAndDistance />
       <CancelSlider label="cancel_parcel" action={openCancelConfirmation} />
     </div>
   );
@@ -167,7 +168,7 @@ export function ParcelOtpBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
       <ActivityScreenRiderDetails />
       <h3 class="trip-sheet__heading">{tr('trip_details')}</h3>
       {trip ? <TripRoute trip={trip} /> : null}
-      {trip ? <DistanceAndFare trip={trip} /> : null}
+      <EstimatedFareAndDistance />
       {trip?.pickupNote ? (
         <p class="trip-sheet__note">
           {tr('pickup_note')}: {trip.pickupNote}
@@ -223,7 +224,7 @@ export function ParcelOngoingBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
   return (
     <div class="trip-sheet">
       <TollTipWidget title={`${tr('drop_off')} ${dropOff}`} />
-      {trip ? <DistanceAndFare trip={trip} /> : null}
+      <EstimatedFareAndDistance />
       <ActivityScreenRiderDetails />
       <h3 class="trip-sheet__heading">{tr('trip_details')}</h3>
       {trip ? <TripRoute trip={trip} /> : null}

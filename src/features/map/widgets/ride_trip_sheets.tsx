@@ -18,8 +18,10 @@ import { TripController } from '../../trip/trip_module';
 import { CancellationRadioButton } from './cancellation_radio_button';
 import { cancelRide } from './ride_cancel';
 import { OtpWidget } from './otp_widget';
-import { CancelSlider, DistanceAndFare, RouteCard, TripShimmer, TripTitleRow, paymentMethodText } from './ride_trip_views';
+import { CancelSlider, RouteCard, TripShimmer, TripTitleRow, paymentMethodText } from './ride_trip_views';
 import { ActivityScreenRiderDetails } from '../../trip/widgets/rider_details';
+import { EstimatedFareAndDistance } from '../../ride/widgets/fare_views';
+import { tripFeePrice } from '../../ride/domain/fare_views';
 import './trip_sheets.css';
 
 export interface RideTripSheetProps {
@@ -86,7 +88,9 @@ function PickupNote({ trip }: { trip: TripDetails }) {
 }
 
 function FareBox({ trip }: { trip: TripDetails }) {
-  const fare = trip.discountAmount > 0 ? trip.discountActualFare : trip.actualFare;
+  useController(ConfigController);
+  // The strip above reads the same fare: the two never disagree.
+  const fare = tripFeePrice(trip);
   return (
     <div class="trip-sheet__fare-box">
       <div class="trip-sheet__fare-line">
@@ -133,7 +137,7 @@ export function AcceptingAndOngoingBottomSheet({ firstStop, secondStop, sheetKey
       ) : (
         <TripTitleRow text={`${tr('drop_off')} ${dropOff}`} />
       )}
-      <DistanceAndFare trip={trip} />
+      <EstimatedFareAndDistance />
       <ActivityScreenRiderDetails />
       <h3 class="trip-sheet__heading">{tr('trip_details')}</h3>
       <RouteCard
@@ -168,7 +172,7 @@ export function OtpSentBottomSheet({ firstStop, secondStop, sheetKey }: RideTrip
       <TripTitleRow text={`${away} ${tr('away')}`} />
       {config?.otpConfirmationForTrip === true ? <OtpWidget showVehicleAnimation /> : null}
       <ActivityScreenRiderDetails />
-      <DistanceAndFare trip={trip} />
+      <EstimatedFareAndDistance />
       <RouteCard
         totalDistance={decimalText(trip.estimatedDistance)}
         fromAddress={trip.pickupAddress ?? ''}

@@ -1,9 +1,6 @@
-// Small views of the ride sheets: the title row, the distance and fare, the route
-// card and the loading cards. They stand for the shared sheet views
-// until those land; their texts and readings are the ones the sheets need.
+// Small views of the ride sheets: the title row, the route card and the loading
+// cards; their texts and readings are the ones the sheets need.
 import { useController } from '../../../helper/use_controller';
-import { ConfigController } from '../../../helper/config/config_controller';
-import { PriceConverter } from '../../../helper/price_converter';
 import { tr } from '../../../localization/translations';
 import { LocalizationController } from '../../../localization/localization_controller';
 import { SliderButton, SliderKnob } from '../../../common_widgets/slider_button';
@@ -26,20 +23,6 @@ export function TripShimmer({ count }: { count: number }) {
       {Array.from({ length: count }, (_, i) => (
         <div key={i} class="trip-sheet__shimmer" />
       ))}
-    </div>
-  );
-}
-
-/** The trip's distance and fare, side by side. */
-export function DistanceAndFare({ trip }: { trip: TripDetails }) {
-  useController(ConfigController);
-  const fare = trip.discountAmount > 0 ? trip.discountActualFare : trip.estimatedFare;
-  return (
-    <div class="trip-sheet__facts">
-      <span class="trip-sheet__fact">
-        {distanceText(trip.estimatedDistance)}
-      </span>
-      <span class="trip-sheet__fact trip-sheet__fact--strong">{PriceConverter.convertPrice(fare)}</span>
     </div>
   );
 }

@@ -205,6 +205,27 @@ describe('the fare estimate', () => {
     expect(ride.selectedFare).toBeUndefined();
   });
 
+  it.each<[string, Response, string[] | undefined, number]>([
+    ['no fare at all', fares(), undefined, 0],
+    ['no categories', fares(fare('carro')), [], 0],
+    ['no fare for the chosen category', fares(fare('moto')), undefined, 0],
+    // Its price is the estimate's, but without a route it cannot be requested.
+    ['a fare without its route', fares(fare('carro', { encoded_polyline: null })), undefined, 20],
+  ])('after an earlier fare, an estimate with %s leaves no fare to request: nothing is sent', async (_name, reply, categories, price) => {
+    const { ride, last, calls, shown, categories: list } = rideBed();
+    const first = ride.getEstimatedFare(false);
+    last('getEstimatedFare')!.reply.resolve(fares(fare('carro')));
+    await first;
+    expect(ride.requestFare?.id).toBe('f-carro');
+    if (categories) list.categoryList = [];
+    const second = ride.getEstimatedFare(false);
+    last('getEstimatedFare')!.reply.resolve(reply);
+    await second;
+    expect([ride.requestFare, ride.estimatedFare, ride.offeredFare]).toEqual([undefined, price, price]);
+    const create = await ride.submitRideRequest('', false);
+    expect([create.statusCode === 200, calls.filter((c) => c.op === 'submitRideRequest').length, shown.at(-1)]).toEqual([false, 0, 'road_not_found']);
+  });
+
   it('applies only the latest of overlapping estimates', async () => {
     const { ride, calls } = rideBed();
     const first = ride.getEstimatedFare(false);

@@ -64,6 +64,9 @@ function isFollowed(trip: TripDetails): boolean {
   return false;
 }
 
+/** The answer of a create that was not sent: there is no fare to request the trip at. */
+export const NO_FARE_STATUS = 422;
+
 /** A create with this outcome may have stored its trip: no reply (1) or a server error. */
 const isUncertain = (status: number) => status === 1 || status >= 500;
 
@@ -263,6 +266,8 @@ export class RideController extends Controller {
     if (id !== undefined && this.finalFare && this.finalFare.id !== id) this.dropFinalFare();
     if (id === undefined || id === this.followedTripId) return;
     this.followedTripId = id;
+    // The last trip's distance is not this one's: the strip waits for its own.
+    this.remainingDistanceModel = [];
     Get.ifCreated(MapController)?.resetDriver();
   }
 
@@ -532,6 +537,8 @@ export class RideController extends Controller {
       this.stopFindingRiderSmartPolling();
       this.currentRideState = RideState.initial;
       Get.find(BottomMenuController).navigateToDashboard();
+      // Not the customer's doing (their own cancel drops the trip first): they are told.
+      showCustomSnackBar(tr('search_cancelled'), { subMessage: trip.cancellationReason || undefined });
     } else if (trip.reservedUntil !== this.tripDetails?.reservedUntil) {
       // A reservation released or run out: the sheet's countdown reads the trip.
       this.tripDetails = trip;
@@ -566,8 +573,13 @@ export class RideController extends Controller {
    * A raised offer names its trip, so it never makes another and skips the look-up.
    */
   private sendRideRequest(note: string, isParcel: boolean, { categoryId = '', rebid = false }: { categoryId?: string; rebid?: boolean }): Promise<Response> {
-    this.stages.initCountingTimeStates();
     const trip = rebid && !isParcel ? this.tripDetails : undefined;
+    // A new trip needs a fare of this estimate; a raised offer carries its trip's own.
+    if (!trip && !(isParcel ? this.parcelEstimatedFare?.data?.estimatedFare !== undefined : this.requestFare)) {
+      showCustomSnackBar(tr('road_not_found'));
+      return Promise.resolve(new Response(NO_FARE_STATUS, tr('road_not_found'), {}, undefined));
+    }
+    this.stages.initCountingTimeStates();
     const body = this.rideRequestBodyFor(note, isParcel, categoryId, trip);
     const sentAt = Date.now();
     const since = trip ? undefined : this.uncertainCreateSince;
@@ -644,7 +656,20 @@ export class RideController extends Controller {
     const estimate = this.parcelEstimatedFare?.data;
     return rideRequestBody({
       isParcel,
-      rebid: rebidTrip ? { id: rebidTrip.id, pickupAddress: rebidTrip.pickupAddress } : undefined,
+      rebid: rebidTrip
+        ? {
+            id: rebidTrip.id,
+            pickupAddress: rebidTrip.pickupAddress,
+            vehicleCategoryId: rebidTrip.vehicleCategory?.id,
+            estimatedFare: rebidTrip.estimatedFare,
+            estimatedDistance: rebidTrip.estimatedDistance,
+            estimatedTime: rebidTrip.estimatedTime,
+            encodedPolyline: rebidTrip.encodedPolyline,
+            zoneId: rebidTrip.zoneId,
+            intermediateAddresses: rebidTrip.intermediateAddresses,
+            intermediateCoordinates: rebidTrip.intermediateCoordinates,
+          }
+        : undefined,
       heldTripDestination: this.tripDetails?.destinationAddress,
       pickup: location.fromAddress,
       destination: location.toAddress,
@@ -788,6 +813,7 @@ export class RideController extends Controller {
     this.fareList = [];
     this.encodedPolyline = '';
     this.selectedFare = undefined;
+    this.forgetChosenFare(isParcel);
     const send = () => {
       Get.find(MapController).initializeData();
       return this.rideServiceInterface.getEstimatedFare(this.estimateBodyFor(isParcel));
@@ -819,6 +845,32 @@ export class RideController extends Controller {
         }
       },
     });
+  }
+
+  /** Nothing of an earlier estimate is shown or sent: the next one starts from nothing. */
+  private forgetChosenFare(isParcel: boolean): void {
+    if (isParcel) {
+      this.offeredFareText = '0';
+      return;
+    }
+    this.estimatedFare = 0;
+    this.offeredFare = 0;
+    this.discountFare = 0;
+    this.discountAmount = 0;
+    this.couponApplicable = false;
+    this.vehicleCategoryId = '';
+    this.estimatedDistance = '0';
+    this.estimatedDuration = '0';
+  }
+
+  /**
+   * The fare a new ride is requested at: the current estimate's fare of the chosen
+   * category, with its route. None (no estimate, no category, no route): no request.
+   */
+  get requestFare(): FareModel | undefined {
+    const fare = this.fareList.length > 0 ? this.selectedFare : undefined;
+    if (!fare || this.selectedCategoryId === '' || fare.vehicleCategoryId !== this.selectedCategoryId) return undefined;
+    return fare.encodedPolyline ? fare : undefined;
   }
 
   /** Chooses the vehicle category at that place of the category list and takes its fare. */

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { Response } from '../../../data/api_client';
+import { SnackBarController } from '../../../common_widgets/custom_snackbar';
 import { Address } from '../../address/domain/models/address_model';
 import { PaymentController } from '../../payment/payment_module';
 import { FavoriteDriverController } from '../../favorite_drivers/favorite_drivers_module';
@@ -161,6 +162,36 @@ describe('the create body', () => {
       pickup_address: 'Rua Augusta, 1500',
       destination_address: 'MASP',
       bid: true,
+    });
+  });
+
+  it('a re-bid of a trip reopened without an estimate sends the trip\'s own category, estimate, route, zone and stops', () => {
+    const bed = rideBed();
+    bed.ride.tripDetails = tripOf({
+      id: 'reaberta',
+      vehicle_category: { id: 'conforto', name: 'Conforto', image: 'c.png', type: 'car' },
+      estimated_fare: 20.66,
+      estimated_distance: 4.2,
+      estimated_time: '14',
+      encoded_polyline: 'rota-da-viagem',
+      zone_id: 'zona-sp',
+      intermediate_addresses: '["Pinacoteca",""]',
+      intermediate_coordinates: '[[-23.5343,-46.6339]]',
+    });
+    bed.ride.setBidingAmount('30.5');
+    void bed.ride.submitRideRequest('', false, { rebid: true });
+    expect(bodyOf(bed)).toMatchObject({
+      trip_request_id: 'reaberta',
+      vehicle_category_id: 'conforto',
+      estimated_fare: '20.66',
+      actual_fare: '30.5',
+      bid: true,
+      estimated_distance: '4.2',
+      estimated_time: '14',
+      encoded_polyline: 'rota-da-viagem',
+      zone_id: 'zona-sp',
+      intermediate_addresses: '["Pinacoteca",""]',
+      intermediate_coordinates: '[[-23.5343,-46.6339]]',
     });
   });
 
@@ -375,6 +406,7 @@ describe('a retry after a create of unknown outcome', () => {
     Object.assign(bed.parcel, { parcelServiceInterface: { getRunningParcelList: () => new Promise((r) => parcels.push({ op: 'getRunningParcelList', args: [], reply: { resolve: r } as never })) } });
     bed.places.senderAddress = new Address({ address: 'Mercado Municipal', latitude: -23.5417, longitude: -46.6297 });
     bed.places.receiverAddress = new Address({ address: 'MASP', latitude: -23.5614, longitude: -46.6559 });
+    bed.ride.parcelEstimatedFare = ParcelEstimatedFare.fromJson({ data: { estimated_fare: 14.6 } });
     const first = bed.ride.submitRideRequest('', true, { categoryId: 'pequena' });
     bed.last('submitRideRequest')!.reply.resolve(failed(504));
     await first;
@@ -463,6 +495,20 @@ describe('the finding poll', () => {
     polls()[0].reply.resolve(ok({ data: tripJson({ id: 'busca-1', current_status: 'cancelled' }) }));
     await settle();
     expect([ride.currentRideState, ride.findingRiderPollingTimer, Nav.stack.map((s) => s.name)]).toEqual([RideState.initial, undefined, ['DashboardScreen']]);
+  });
+
+  it.each([
+    ['by the back-end, with its reason', 'Nenhum motorista disponível', ['search_cancelled', 'Nenhum motorista disponível']],
+    ['without a reason', null, ['search_cancelled', undefined]],
+  ])('a search cancelled %s is told on the dashboard', async (_name, reason, told) => {
+    const { polls } = searching();
+    // The bed watches the message bar already.
+    const bar = vi.mocked(Get.find(SnackBarController).show);
+    await vi.advanceTimersByTimeAsync(FINDING_POLL_MS);
+    polls()[0].reply.resolve(ok({ data: tripJson({ id: 'busca-1', current_status: 'cancelled', cancellation_reason: reason }) }));
+    await settle();
+    expect(Nav.stack.map((s) => s.name)).toEqual(['DashboardScreen']);
+    expect([bar.mock.calls.at(-1)?.[0], bar.mock.calls.at(-1)?.[2]]).toEqual(told);
   });
 
   it('a tick after the state moved on (a real-time event came first) stops without asking', async () => {

@@ -51,10 +51,22 @@ export interface StopInputs {
   two?: EstimatePlace;
 }
 
-/** The trip a raised offer is sent for. */
+/**
+ * The trip a raised offer is sent for, as the back-end holds it: the offer names it
+ * with its own category, estimate, route, zone and stops, whatever was set up since
+ * (a trip reopened after a restart has no estimate of this run).
+ */
 export interface RebidTrip {
   id?: string;
   pickupAddress?: string;
+  vehicleCategoryId?: string;
+  estimatedFare: number;
+  estimatedDistance: number;
+  estimatedTime?: string;
+  encodedPolyline?: string;
+  zoneId?: string;
+  intermediateAddresses?: string;
+  intermediateCoordinates?: string;
 }
 
 export interface RideRequestInputs {
@@ -119,6 +131,7 @@ export function rideRequestBody(i: RideRequestInputs): Record<string, unknown> {
   const estimate = i.parcelEstimate;
   const extras: ExtraAmounts | undefined = parcel ? estimate : i.selectedFare;
   const customer = coordinatePair(i.customer);
+  const estimatedFare = rebid ? rebid.estimatedFare : i.estimatedFare;
   let pickup = parcel ? i.sender : i.pickup;
   let destination = parcel ? i.receiver : i.destination;
   if (rebid) {
@@ -130,21 +143,21 @@ export function rideRequestBody(i: RideRequestInputs): Record<string, unknown> {
     destination_coordinates: coordinatePair(destination),
     customer_coordinates: customer,
     customer_request_coordinates: customer,
-    vehicle_category_id: parcel ? i.categoryId : i.vehicleCategoryId,
-    estimated_distance: parcel ? noUnit(numberText(estimate?.estimatedDistance), 'km') : noUnit(i.estimatedDistance, 'km'),
-    estimated_time: noUnit(parcel ? (estimate?.estimatedDuration ?? 'null') : i.estimatedDuration, 'min'),
-    estimated_fare: parcel ? i.offeredFareText : decimalText(i.estimatedFare),
+    vehicle_category_id: parcel ? i.categoryId : (rebid?.vehicleCategoryId ?? i.vehicleCategoryId),
+    estimated_distance: parcel ? noUnit(numberText(estimate?.estimatedDistance), 'km') : rebid ? decimalText(rebid.estimatedDistance) : noUnit(i.estimatedDistance, 'km'),
+    estimated_time: noUnit(parcel ? (estimate?.estimatedDuration ?? 'null') : (rebid?.estimatedTime ?? i.estimatedDuration), 'min'),
+    estimated_fare: parcel ? i.offeredFareText : decimalText(estimatedFare),
     actual_fare: parcel ? i.offeredFareText : decimalText(i.offeredFare),
     note: i.note,
     pickup_note: i.pickupNote,
     payment_method: i.paymentMethod,
     type: parcel ? 'parcel' : 'ride_request',
-    bid: parcel ? false : i.offeredFare !== i.estimatedFare,
+    bid: parcel ? false : i.offeredFare !== estimatedFare,
     pickup_address: parcel ? i.parcel.senderAddress : rebid ? (rebid.pickupAddress ?? '') : (i.pickup?.address ?? ''),
     destination_address: parcel ? i.parcel.receiverAddress : (i.destination?.address ?? i.heldTripDestination ?? ''),
-    intermediate_addresses: JSON.stringify([i.stops.one?.address ?? '', i.stops.two?.address ?? '']),
+    intermediate_addresses: rebid?.intermediateAddresses || JSON.stringify([i.stops.one?.address ?? '', i.stops.two?.address ?? '']),
     entrance: i.entrance,
-    intermediate_coordinates: requestStopCoordinates(i.stops),
+    intermediate_coordinates: rebid ? rebid.intermediateCoordinates || null : requestStopCoordinates(i.stops),
     area_id: null,
     sender_name: i.parcel.senderName,
     sender_phone: i.parcel.senderPhone,
@@ -155,7 +168,7 @@ export function rideRequestBody(i: RideRequestInputs): Record<string, unknown> {
     parcel_category_id: parcel ? (i.parcel.categoryId ?? null) : null,
     weight: parcel ? i.parcel.weight : null,
     payer: parcel ? (i.parcel.receiverPays ? 'receiver' : 'sender') : null,
-    encoded_polyline: parcel ? i.encodedPolyline : (i.selectedFare?.encodedPolyline ?? ''),
+    encoded_polyline: parcel ? i.encodedPolyline : (rebid?.encodedPolyline || (i.selectedFare?.encodedPolyline ?? '')),
     trip_request_id: rebid?.id ?? null,
     return_fee: parcel ? (estimate?.returnFee ?? null) : 0.0,
     cancellation_fee: parcel ? (estimate?.cancellationFee ?? null) : 0.0,
@@ -166,7 +179,7 @@ export function rideRequestBody(i: RideRequestInputs): Record<string, unknown> {
     extra_cancellation_fee: extras?.extraCancellationFee ?? 0,
     extra_fare_amount: extras?.extraFareAmount ?? 0,
     extra_fare_fee: extras?.extraFareFee ?? 0,
-    zone_id: parcel ? (estimate?.zoneId ?? '') : (i.selectedFare?.zoneId ?? null),
+    zone_id: parcel ? (estimate?.zoneId ?? '') : (rebid?.zoneId ?? i.selectedFare?.zoneId ?? null),
     // It follows the ride type, also for a parcel.
     scheduled_at: i.scheduled ? scheduledAtText(i.scheduledAt) : '',
     ride_request_type: parcel ? null : i.scheduled ? 'scheduled' : 'regular',

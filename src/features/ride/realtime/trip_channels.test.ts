@@ -357,7 +357,7 @@ describe('the trip channels', () => {
       expect(Nav.stack[1].props).toEqual({ fromParcel: false });
     });
 
-    it('completed ride whose final fare fails: the wait closes, the state and screens stay', async () => {
+    it('completed ride whose final fare fails: the wait stays (with its retry), the state and screens stay', async () => {
       const t = setUp();
       t.ride.tripDetails = tripOf({ current_status: 'ongoing' });
       t.ride.currentRideState = RideState.ongoingRide;
@@ -365,7 +365,7 @@ describe('the trip channels', () => {
       Nav.stack = [{ name: 'MapScreen' }] as never;
       await t.deliver('completed', ride);
       await t.answer('getFinalFare', failed(500));
-      expect(Nav.overlays).toHaveLength(0);
+      expect(Nav.overlays).toHaveLength(1);
       expect(t.ride.currentRideState).toBe(RideState.ongoingRide);
       expect(t.stack()).toEqual(['MapScreen']);
     });

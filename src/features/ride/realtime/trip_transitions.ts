@@ -3,6 +3,8 @@
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { ConfigController } from '../../../helper/config/config_controller';
+import { tr } from '../../../localization/translations';
+import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { dashboardScreen } from '../../dashboard/dashboard_screens';
 import { MapController } from '../../map/map_module';
 import { MapScreenType, mapScreen } from '../../map/map_screens';
@@ -12,7 +14,7 @@ import { paymentScreen, reviewScreen } from '../../payment/payment_screens';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import { RideController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
-import { showFareCalculationDialog } from '../widgets/fare_calculation_dialog';
+import { waitForFinalFare } from '../widgets/fare_calculation_dialog';
 import type { TripEventData, TripEventKind } from './trip_channel_rules';
 
 /** The in-trip safety check, as far as the safety feature is there. */
@@ -71,10 +73,14 @@ async function started(d: TripEventData, cause: Cause): Promise<boolean> {
   return true;
 }
 
-function cancelled(): boolean {
-  ride().stopLocationRecord();
+function cancelled(d: TripEventData): boolean {
+  const r = ride();
+  // A search ended by the driver or the back-end is told, as the search's poll tells it.
+  const searching = d.type === 'parcel' ? parcel().parcelDeliveryState === ParcelDeliveryState.findingRider : r.currentRideState === RideState.findingRider || r.currentRideState === RideState.riseFare;
+  r.stopLocationRecord();
   safety().cancelDriverNeedSafetyStream();
   toDashboard();
+  if (searching) showCustomSnackBar(tr('search_cancelled'), { subMessage: r.tripDetails?.cancellationReason || undefined });
   return true;
 }
 
@@ -89,16 +95,11 @@ async function completed(d: TripEventData): Promise<boolean> {
     return true;
   }
   safety().cancelDriverNeedSafetyStream();
-  const closeDialog = showFareCalculationDialog();
-  if ((await r.getFinalFare(d.id)).statusCode !== 200) {
-    // The error is told; a wait that can no longer end would hold the screen.
-    closeDialog();
-    return false;
-  }
+  // The wait holds Back and offers a retry when the bill fails; it ends with the bill or the session.
+  if ((await waitForFinalFare(d.id)).statusCode !== 200) return false;
   r.updateRideCurrentState(RideState.completeRide);
   map().update();
   r.stopLocationRecord();
-  closeDialog();
   void Nav.off(paymentScreen({ fromParcel: false }));
   return true;
 }

@@ -2,7 +2,9 @@
 // wait shown while a finished trip's fare is computed.
 import { useController } from '../../../helper/use_controller';
 import { PriceConverter } from '../../../helper/price_converter';
+import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
+import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { RideController } from '../ride_module';
 import { tripFeePrice } from '../domain/fare_views';
 import './fare_views.css';
@@ -16,9 +18,10 @@ export function FareWidget({ title, value }: { title: string; value: string }) {
   );
 }
 
-/** Absent until the first remaining-distance reply. */
+/** How far the driver is and the trip's agreed fare; absent until the first remaining-distance reply. */
 export function EstimatedFareAndDistance() {
   const ride = useController(RideController);
+  useController(ConfigController);
   if (ride.remainingDistanceModel.length === 0) return null;
   return (
     <div class="fare-strip">
@@ -29,16 +32,24 @@ export function EstimatedFareAndDistance() {
   );
 }
 
-/** Shown as a dialog that cannot be dismissed while the final fare loads. */
-export function ConfirmationTripDialog() {
+/**
+ * Shown as a dialog that cannot be dismissed while the final fare loads. With
+ * `onRetry` the fare could not be had: the wait gives way to a retry.
+ */
+export function ConfirmationTripDialog({ onRetry }: { onRetry?: () => void } = {}) {
+  const text = tr(onRetry ? 'fare_calculation_failed' : 'calculating_fare');
   return (
-    <div class="fare-wait" role="alertdialog" aria-modal="true" aria-label={tr('calculating_fare')}>
-      <p class="fare-wait__text">{tr('calculating_fare')}</p>
-      <span class="fare-wait__dots" aria-hidden="true">
-        <span />
-        <span />
-        <span />
-      </span>
+    <div class="fare-wait" role="dialog" aria-modal="true" aria-label={text}>
+      <p class="fare-wait__text">{text}</p>
+      {onRetry ? (
+        <ButtonWidget buttonText={tr('try_again')} onPressed={onRetry} />
+      ) : (
+        <span class="fare-wait__dots" aria-hidden="true">
+          <span />
+          <span />
+          <span />
+        </span>
+      )}
     </div>
   );
 }

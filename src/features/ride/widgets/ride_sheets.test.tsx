@@ -97,7 +97,7 @@ describe('the fare summary', () => {
 
 describe('the ride request sheet', () => {
   function priced(bed: ReturnType<typeof sheetBed>, fare = 30) {
-    bed.ride.fareList = [FareModel.fromJson({ id: 'f', vehicle_category_id: 'carro', base_fare: 1, base_fare_per_km: 1, fare: 1, estimated_distance: 4.2, estimated_duration: '9 min', estimated_fare: fare, discount_amount: 0, discount_fare: fare, extra_estimated_fare: fare, extra_discount_fare: fare, extra_discount_amount: 0, extra_return_fee: 0, extra_cancellation_fee: 0, extra_fare_amount: 0, extra_fare_fee: 0, surge_multiplier: 0 })];
+    bed.ride.fareList = [FareModel.fromJson({ id: 'f', vehicle_category_id: 'carro', base_fare: 1, base_fare_per_km: 1, fare: 1, estimated_distance: 4.2, estimated_duration: '9 min', estimated_fare: fare, encoded_polyline: 'rota', discount_amount: 0, discount_fare: fare, extra_estimated_fare: fare, extra_discount_fare: fare, extra_discount_amount: 0, extra_return_fee: 0, extra_cancellation_fee: 0, extra_fare_amount: 0, extra_fare_fee: 0, surge_multiplier: 0 })];
     bed.ride.setRideCategoryIndex(0);
   }
 

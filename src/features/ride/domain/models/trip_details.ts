@@ -116,6 +116,7 @@ export class Driver {
 }
 
 export class VehicleCategory {
+  id?: string;
   name?: string;
   image?: string;
   /** "car" draws the driver as a car, anything else as a motorbike. */
@@ -123,6 +124,7 @@ export class VehicleCategory {
 
   static fromJson(json: Json): VehicleCategory {
     const c = new VehicleCategory();
+    c.id = rule.textFormOrEmpty(json.id);
     c.name = rule.text(json.name);
     c.image = rule.text(json.image);
     c.type = rule.text(json.type);
@@ -233,6 +235,9 @@ export class TripDetails {
   readonly vehicleCategory?: VehicleCategory;
   readonly estimatedFare!: number;
   readonly estimatedDistance!: number;
+  /** The minutes the request estimated, as text. */
+  readonly estimatedTime?: string;
+  readonly zoneId?: string;
   readonly actualFare!: number;
   readonly discountActualFare!: number;
   readonly actualDistance!: string;
@@ -300,6 +305,8 @@ export class TripDetails {
       vehicleCategory: rule.object(json.vehicle_category, VehicleCategory.fromJson),
       estimatedFare: rule.number(json.estimated_fare),
       estimatedDistance: rule.number(json.estimated_distance),
+      estimatedTime: rule.textFormOrEmpty(json.estimated_time),
+      zoneId: rule.textFormOrEmpty(json.zone_id),
       actualFare: rule.number(json.actual_fare),
       discountActualFare: rule.number(json.discount_actual_fare),
       actualDistance: rule.textForm(json.actual_distance),
