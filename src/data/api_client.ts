@@ -130,6 +130,46 @@ export interface ApiClientOptions {
 
 type FilePart = [key: string, blob: Blob, name: string];
 
+/**
+ * The header naming one intent of a request that moves money or points: its retries
+ * carry the same value, so a back-end that keeps it acts once and answers the first
+ * outcome again. A back-end that ignores it loses nothing.
+ */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** A fresh key for a new intent. */
+export function newIdempotencyKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+// The key of the request being started: set around a synchronous `send`, read when
+// that send builds its headers (before its first await).
+let scopedKey: { key: string; taken: number } | undefined;
+
+/**
+ * Runs `send` so that the request it starts carries `key`; answers its result and
+ * whether a request took the key (a send that awaits before it calls the client
+ * sends without one).
+ */
+export function withIdempotencyKey<T>(key: string, send: () => T): { result: T; taken: boolean } {
+  const outer = scopedKey;
+  const scope = { key, taken: 0 };
+  scopedKey = scope;
+  try {
+    return { result: send(), taken: scope.taken > 0 };
+  } finally {
+    scopedKey = outer;
+  }
+}
+
+function takeScopedKey(): HeaderMap {
+  if (!scopedKey) return [];
+  scopedKey.taken++;
+  return [[IDEMPOTENCY_HEADER, scopedKey.key]];
+}
+
 export class ApiClient {
   readonly baseUrl: string;
   readonly timeoutSeconds: number;
@@ -269,7 +309,8 @@ export class ApiClient {
     json: boolean,
   ): Promise<Response> {
     const session = this.context.session;
-    const headers = json ? this.context.headers() : this.context.headers().filter(([k]) => k !== 'Content-Type');
+    const shared = json ? this.context.headers() : this.context.headers().filter(([k]) => k !== 'Content-Type');
+    const headers = [...shared, ...takeScopedKey()];
     const response = await this.exchange(method, this.baseUrl + path, path, headers, body, session);
     return session.ended ? Response.dropped(session) : response;
   }

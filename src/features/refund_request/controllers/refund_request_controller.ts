@@ -1,4 +1,5 @@
 import { Controller } from '../../../helper/controller';
+import { IntentKey } from '../../../helper/intent_key';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { asObject } from '../../../helper/json_reader';
@@ -44,6 +45,7 @@ export class RefundRequestController extends Controller {
   private sending?: Promise<Response>;
   /** The last send's reply was lost: the back-end may hold the refund already. */
   private uncertainTripId?: string;
+  private readonly refundIntent = new IntentKey();
 
   constructor(readonly refundRequestServiceInterface: RefundRequestServiceInterface) {
     super();
@@ -177,9 +179,13 @@ export class RefundRequestController extends Controller {
           onSuccess: () => {},
           // A lost reply is checked against the trip before the customer is told.
           report: (r) => r.statusCode !== 1,
+          // The retries of one trip's refund name the first attempt.
+          idempotencyKey: this.refundIntent.keyFor(tripId),
         },
       );
       if (response.statusCode === 200) return await this.filed(tripId);
+      // A refusal ends the intent; the next send is a new one.
+      if (response.statusCode !== 1 && response.statusCode < 500) this.refundIntent.settle();
       if (response.statusCode === 1) {
         if (await this.refundFiled(tripId)) return await this.filed(tripId);
         this.uncertainTripId = tripId;
@@ -195,6 +201,7 @@ export class RefundRequestController extends Controller {
   /** The refund is on record: the form closes, the sheet confirms, the trip shows it. */
   private async filed(tripId: string): Promise<Response> {
     this.uncertainTripId = undefined;
+    this.refundIntent.settle();
     Nav.back();
     this.onClearRefundData();
     this.isLoading = false;
@@ -208,5 +215,6 @@ export class RefundRequestController extends Controller {
   override clearSession(): void {
     this.onClearRefundData();
     this.uncertainTripId = undefined;
+    this.refundIntent.settle();
   }
 }
