@@ -9,10 +9,9 @@ import * as Features from '../features/feature_modules';
 import { FirebaseHelper } from './firebase_helper';
 import { PusherHelper } from './pusher_helper';
 import { launchLink } from '../platform/launch_link';
-import { PreferencesStore } from '../platform/preferences';
 import { EarlyRequests } from '../data/early_requests';
 import { RequestContext } from '../data/request_context';
-import { AppConstants } from '../util/app_constants';
+import { SessionTokenStore } from '../data/session_token_store';
 import { decideLinkGate, decideRoute, decideSignedIn, decideSignedOut, isCustomerMaintenance } from './start_gates';
 
 export type NotificationData = Record<string, unknown> | undefined;
@@ -31,11 +30,11 @@ function inBackground(step: Promise<unknown>): void {
 
 // The session as the auth feature stores it, read without loading that feature: the
 // signed-out first screens must not fetch its code.
-const preferences = () => Get.find(PreferencesStore);
+const tokens = () => Get.find(SessionTokenStore);
 /** `AuthController.getUserToken`. */
-const storedToken = () => preferences().getString(AppConstants.token) ?? '';
+const storedToken = () => tokens().token ?? '';
 /** `AuthController.isLoggedIn`: the token is stored, even when empty. */
-const isLoggedIn = () => preferences().containsKey(AppConstants.token);
+const isLoggedIn = () => tokens().has();
 
 let running: Promise<RouteOutcome> | undefined;
 
