@@ -146,28 +146,21 @@ export function newIdempotencyKey(): string {
 
 // The key of the request being started: set around a synchronous `send`, read when
 // that send builds its headers (before its first await).
-let scopedKey: { key: string; taken: number } | undefined;
+let scopedKey: string | undefined;
 
-/**
- * Runs `send` so that the request it starts carries `key`; answers its result and
- * whether a request took the key (a send that awaits before it calls the client
- * sends without one).
- */
-export function withIdempotencyKey<T>(key: string, send: () => T): { result: T; taken: boolean } {
+/** Runs `send` so that the request it starts carries `key` (a send that awaits before it calls the client goes without). */
+export function withIdempotencyKey<T>(key: string, send: () => T): T {
   const outer = scopedKey;
-  const scope = { key, taken: 0 };
-  scopedKey = scope;
+  scopedKey = key;
   try {
-    return { result: send(), taken: scope.taken > 0 };
+    return send();
   } finally {
     scopedKey = outer;
   }
 }
 
-function takeScopedKey(): HeaderMap {
-  if (!scopedKey) return [];
-  scopedKey.taken++;
-  return [[IDEMPOTENCY_HEADER, scopedKey.key]];
+function scopedHeaders(): HeaderMap {
+  return scopedKey === undefined ? [] : [[IDEMPOTENCY_HEADER, scopedKey]];
 }
 
 export class ApiClient {
@@ -310,7 +303,7 @@ export class ApiClient {
   ): Promise<Response> {
     const session = this.context.session;
     const shared = json ? this.context.headers() : this.context.headers().filter(([k]) => k !== 'Content-Type');
-    const headers = [...shared, ...takeScopedKey()];
+    const headers = [...shared, ...scopedHeaders()];
     const response = await this.exchange(method, this.baseUrl + path, path, headers, body, session);
     return session.ended ? Response.dropped(session) : response;
   }

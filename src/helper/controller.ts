@@ -49,15 +49,6 @@ export interface RequestOptions<C> {
   idempotencyKey?: string;
 }
 
-/** Starts `send`, with the idempotency key when there is one. */
-function start(send: () => Promise<Response>, key: string | undefined): Promise<Response> {
-  if (key === undefined) return send();
-  const { result, taken } = withIdempotencyKey(key, send);
-  // A send that awaits before it reaches the client would go without its key.
-  if (!taken) console.error('A money request was sent without its idempotency key');
-  return result;
-}
-
 /**
  * Base of every feature controller: it owns its state and calls update() after a
  * change; views subscribe through useController. Every request goes through
@@ -89,7 +80,7 @@ export abstract class Controller extends BaseController {
     if (flags.length > 0 && notifyStart) this.update();
     let unheard = false;
     try {
-      let response = await start(send, idempotencyKey);
+      let response = await (idempotencyKey === undefined ? send() : withIdempotencyKey(idempotencyKey, send));
       if (response.sessionEnded) {
         unheard = true;
         return Response.dropped(response.session!);
