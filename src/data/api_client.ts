@@ -137,13 +137,6 @@ type FilePart = [key: string, blob: Blob, name: string];
  */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
-/** A fresh key for a new intent. */
-export function newIdempotencyKey(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 // The key of the request being started: set around a synchronous `send`, read when
 // that send builds its headers (before its first await).
 let scopedKey: string | undefined;
@@ -159,9 +152,6 @@ export function withIdempotencyKey<T>(key: string, send: () => T): T {
   }
 }
 
-function scopedHeaders(): HeaderMap {
-  return scopedKey === undefined ? [] : [[IDEMPOTENCY_HEADER, scopedKey]];
-}
 
 export class ApiClient {
   readonly baseUrl: string;
@@ -303,7 +293,7 @@ export class ApiClient {
   ): Promise<Response> {
     const session = this.context.session;
     const shared = json ? this.context.headers() : this.context.headers().filter(([k]) => k !== 'Content-Type');
-    const headers = [...shared, ...scopedHeaders()];
+    const headers: HeaderMap = scopedKey === undefined ? shared : [...shared, [IDEMPOTENCY_HEADER, scopedKey]];
     const response = await this.exchange(method, this.baseUrl + path, path, headers, body, session);
     return session.ended ? Response.dropped(session) : response;
   }

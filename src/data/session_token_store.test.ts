@@ -5,7 +5,8 @@ import { resetTestBed } from '../testing/test_bed';
 import { Get } from '../helper/registry';
 import { openStores } from '../helper/start_stores';
 import { RequestContext } from './request_context';
-import { SessionTokenStore } from './session_token_store';
+import { SessionTokenStore, openSessionTokenStore } from './session_token_store';
+import type { ProtectedTokenStore } from './protected_token_store';
 
 /** A protected store whose writes fail (a keystore that refuses). */
 class RefusingSecureStorage extends MemorySecureStorage {
@@ -19,8 +20,8 @@ async function open({ plain, secure, refuse = false }: { plain?: string; secure?
   const preferences = await PreferencesStore.open(backend);
   const protectedStore = refuse ? new RefusingSecureStorage() : new MemorySecureStorage();
   if (secure !== undefined) protectedStore.data.set('token', secure);
-  const store = await SessionTokenStore.open(preferences, protectedStore);
-  await store.flush();
+  const store = (await openSessionTokenStore(preferences, protectedStore)) as ProtectedTokenStore;
+  await store.pending;
   await preferences.flush();
   return { store, backend, protectedStore };
 }
@@ -53,7 +54,7 @@ describe('the sign-in token moves to the protected store', () => {
   it('without a protected store (a browser) the preferences keep it', async () => {
     const backend = new MemoryBackend({ token: JSON.stringify('tok-1') });
     const preferences = await PreferencesStore.open(backend);
-    const store = await SessionTokenStore.open(preferences, undefined);
+    const store = await openSessionTokenStore(preferences);
     await store.save('tok-2');
     expect(backend.data.token).toBe('"tok-2"');
   });
@@ -64,7 +65,7 @@ describe('the sign-in token moves to the protected store', () => {
     const backend = new MemoryBackend({ token: JSON.stringify('tok-1') });
     await openStores({ backend, secureStorage: secure, tokenInSecureStorage: true, loadLanguage: async () => ({}) });
     expect(Get.find(RequestContext).token).toBe('tok-1');
-    await Get.find(SessionTokenStore).flush();
+    await (Get.find(SessionTokenStore) as ProtectedTokenStore).pending;
     expect([secure.data.get('token'), backend.data.token]).toEqual(['tok-1', undefined]);
   });
 });

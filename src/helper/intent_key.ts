@@ -1,4 +1,10 @@
-import { newIdempotencyKey } from '../data/api_client';
+/** A fresh idempotency key, for a new intent. */
+export function newIdempotencyKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // Pages outside a secure context (a device on the local network) have no randomUUID.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /**
  * The idempotency key of one money operation's intent. The same intent (the same

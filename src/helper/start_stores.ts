@@ -8,7 +8,7 @@ import { PreferencesStore, CapacitorPreferencesBackend, type KeyValueBackend } f
 import { AppConstants } from '../util/app_constants';
 import { SecureStorage, createSecureStorage } from '../platform/secure_storage';
 import { isNativePlatform } from '../platform/native';
-import { SessionTokenStore } from '../data/session_token_store';
+import { SessionTokenStore, openSessionTokenStore } from '../data/session_token_store';
 import { CONFIG_PATH } from '../data/config/config_paths';
 import { EarlyRequests } from '../data/early_requests';
 import { Address } from '../features/address/domain/models/address_model';
@@ -70,9 +70,8 @@ export async function openStores(options: InitOptions = {}): Promise<OpenedStore
   const secure = options.secureStorage ?? createSecureStorage();
   const tokenSecure = options.tokenInSecureStorage ?? isNativePlatform();
   const storedToken = tokenSecure ? secure.read(AppConstants.token) : undefined;
-  storedToken?.catch(() => undefined);
   const preferences = await PreferencesStore.open(backend);
-  const tokens = await SessionTokenStore.open(preferences, tokenSecure ? secure : undefined, storedToken);
+  const tokens = await openSessionTokenStore(preferences, tokenSecure ? secure : undefined, storedToken);
 
   Get.put(PreferencesStore, preferences);
   Get.put(SecureStorage, secure);
