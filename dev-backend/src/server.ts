@@ -66,7 +66,7 @@ function cors(req: IncomingMessage, res: ServerResponse, extra: string[]) {
   res.setHeader(
     'Access-Control-Allow-Headers',
     // The last two come with the real-time channel authorisation.
-    'Content-Type, Accept, X-Localization, zoneId, Authorization, X-Requested-With, Access-Control-Allow-Origin, Access-Control-Allow-Methods',
+    'Content-Type, Accept, X-Localization, zoneId, Authorization, Idempotency-Key, X-Requested-With, Access-Control-Allow-Origin, Access-Control-Allow-Methods',
   );
   res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
   res.setHeader('Access-Control-Max-Age', '600');

@@ -7,6 +7,7 @@ import { Control, type LoggedRequest } from './control.ts';
 import { registerRoutes } from './routes/index.ts';
 import { RealtimeServer, type RealtimeOptions } from './realtime.ts';
 import { PushHub } from './push.ts';
+import { actOnce } from './idempotency.ts';
 
 /** A request as it arrived, its body already read. */
 export interface StandInRequest {
@@ -80,13 +81,19 @@ export function createStandIn(options: { realtime?: RealtimeOptions } = {}): Sta
       // Its drop breaks the reply midway: a browser silently sends again a request whose
       // reused connection closed before any byte of the reply came.
       const afterHandling = scripted.afterHandling === true || scripted.handled === true;
-      if (afterHandling) await route(request);
+      if (afterHandling) await routeOnce(request);
       if (scripted.delayMs) await delay(scripted.delayMs);
       // `handled` drops before any byte of the reply, `afterHandling` in its middle.
       if (scripted.status === 0) return scripted.afterHandling === true ? { drop: true, midReply: true } : { drop: true };
       return { reply: { status: scripted.status, body: scripted.body, headers: scripted.headers } };
     }
-    return { reply: await route(request) };
+    return { reply: await routeOnce(request) };
+  }
+
+  /** The route, once per idempotency key: a repeated key answers the first reply again. */
+  function routeOnce(request: StandInRequest): Promise<Reply> {
+    const keyed = { method: request.method, path: request.url.pathname, headers: request.headers, body: request.fieldList.length > 0 ? request.fieldList : request.body };
+    return actOnce(state, keyed, () => route(request));
   }
 
   async function route(request: StandInRequest): Promise<Reply> {

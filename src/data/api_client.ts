@@ -130,6 +130,29 @@ export interface ApiClientOptions {
 
 type FilePart = [key: string, blob: Blob, name: string];
 
+/**
+ * The header naming one intent of a request that moves money or points: its retries
+ * carry the same value, so a back-end that keeps it acts once and answers the first
+ * outcome again. A back-end that ignores it loses nothing.
+ */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+// The key of the request being started: set around a synchronous `send`, read when
+// that send builds its headers (before its first await).
+let scopedKey: string | undefined;
+
+/** Runs `send` so that the request it starts carries `key` (a send that awaits before it calls the client goes without). */
+export function withIdempotencyKey<T>(key: string, send: () => T): T {
+  const outer = scopedKey;
+  scopedKey = key;
+  try {
+    return send();
+  } finally {
+    scopedKey = outer;
+  }
+}
+
+
 export class ApiClient {
   readonly baseUrl: string;
   readonly timeoutSeconds: number;
@@ -269,7 +292,8 @@ export class ApiClient {
     json: boolean,
   ): Promise<Response> {
     const session = this.context.session;
-    const headers = json ? this.context.headers() : this.context.headers().filter(([k]) => k !== 'Content-Type');
+    const shared = json ? this.context.headers() : this.context.headers().filter(([k]) => k !== 'Content-Type');
+    const headers: HeaderMap = scopedKey === undefined ? shared : [...shared, [IDEMPOTENCY_HEADER, scopedKey]];
     const response = await this.exchange(method, this.baseUrl + path, path, headers, body, session);
     return session.ended ? Response.dropped(session) : response;
   }

@@ -66,10 +66,13 @@ export class RequestContext {
     this._language = language ?? AppConstants.languages[0].languageCode;
   }
 
-  /** The values stored by the previous run, read once at start-up. */
-  static fromPreferences(preferences: PreferencesStore): RequestContext {
+  /**
+   * The values stored by the previous run, read once at start-up. The start hands the
+   * token over from where it is kept (`SessionTokenStore`); else the preferences' copy.
+   */
+  static fromPreferences(preferences: PreferencesStore, token = preferences.getString(AppConstants.token) ?? ''): RequestContext {
     return new RequestContext({
-      token: preferences.getString(AppConstants.token) ?? '',
+      token,
       zone: storedZone(preferences.getString(AppConstants.userAddress)),
       language: preferences.getString(AppConstants.languageCode),
     });

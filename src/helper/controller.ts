@@ -1,4 +1,4 @@
-import { Response } from '../data/api_client';
+import { Response, withIdempotencyKey } from '../data/api_client';
 import { ApiChecker } from '../data/api_checker';
 import { tr } from '../localization/translations';
 import { BaseController } from './base_controller';
@@ -42,6 +42,11 @@ export interface RequestOptions<C> {
    * decides per reply. Default true.
    */
   report?: boolean | ((response: Response) => boolean);
+  /**
+   * A request that moves money or points: it carries this key (`Idempotency-Key`). The
+   * caller keeps one key for the retries of one intent (`IntentKey`).
+   */
+  idempotencyKey?: string;
 }
 
 /**
@@ -66,7 +71,7 @@ export abstract class Controller extends BaseController {
    * flag they raised, when no other call holds it up.
    */
   protected async request(send: () => Promise<Response>, options: RequestOptions<this> = {}): Promise<Response> {
-    const { loading, notifyStart = true, isLatest, onSuccess, on, onFailure, report = true } = options;
+    const { loading, notifyStart = true, isLatest, onSuccess, on, onFailure, report = true, idempotencyKey } = options;
     const flags: PropertyKey[] = loading === undefined ? [] : Array.isArray(loading) ? [...(loading as PropertyKey[])] : [loading as PropertyKey];
     for (const flag of flags) {
       this.raised.set(flag, (this.raised.get(flag) ?? 0) + 1);
@@ -75,7 +80,7 @@ export abstract class Controller extends BaseController {
     if (flags.length > 0 && notifyStart) this.update();
     let unheard = false;
     try {
-      let response = await send();
+      let response = await (idempotencyKey === undefined ? send() : withIdempotencyKey(idempotencyKey, send));
       if (response.sessionEnded) {
         unheard = true;
         return Response.dropped(response.session!);

@@ -9,10 +9,9 @@ import * as Features from '../features/feature_modules';
 import { FirebaseHelper } from './firebase_helper';
 import { PusherHelper } from './pusher_helper';
 import { launchLink } from '../platform/launch_link';
-import { PreferencesStore } from '../platform/preferences';
 import { EarlyRequests } from '../data/early_requests';
 import { RequestContext } from '../data/request_context';
-import { AppConstants } from '../util/app_constants';
+import { SessionTokenStore } from '../data/session_token_store';
 import { decideLinkGate, decideRoute, decideSignedIn, decideSignedOut, isCustomerMaintenance } from './start_gates';
 
 export type NotificationData = Record<string, unknown> | undefined;
@@ -31,9 +30,9 @@ function inBackground(step: Promise<unknown>): void {
 
 // The session as the auth feature stores it, read without loading that feature: the
 // signed-out first screens must not fetch its code.
-const preferences = () => Get.find(PreferencesStore);
+const tokens = () => Get.find(SessionTokenStore);
 /** `AuthController.getUserToken`. */
-const storedToken = () => preferences().getString(AppConstants.token) ?? '';
+const storedToken = () => tokens().token ?? '';
 /**
  * `AuthController.isLoggedIn`. An empty stored token is no session: every request would
  * go without one and its 401 would end nothing, so the start would wait for ever. It is
@@ -41,7 +40,7 @@ const storedToken = () => preferences().getString(AppConstants.token) ?? '';
  */
 function isLoggedIn(): boolean {
   if (storedToken() !== '') return true;
-  if (preferences().containsKey(AppConstants.token)) void preferences().remove(AppConstants.token);
+  if (tokens().has()) void tokens().remove();
   return false;
 }
 

@@ -1,5 +1,5 @@
-// The first step of the start: the stored preferences, the protected store and the
-// one client, and (for the app's own start) the requests the start-up reads, sent
+// The first step of the start: the stored preferences, the protected store, the stored
+// sign-in token and the one client, and (for the app's own start) the requests the start-up reads, sent
 // before the app-wide objects register and the first screen renders.
 import { Get } from './registry';
 import { ApiClient } from '../data/api_client';
@@ -7,6 +7,8 @@ import { RequestContext } from '../data/request_context';
 import { PreferencesStore, CapacitorPreferencesBackend, type KeyValueBackend } from '../platform/preferences';
 import { AppConstants } from '../util/app_constants';
 import { SecureStorage, createSecureStorage } from '../platform/secure_storage';
+import { isNativePlatform } from '../platform/native';
+import { SessionTokenStore, openSessionTokenStore } from '../data/session_token_store';
 import { CONFIG_PATH } from '../data/config/config_paths';
 import { EarlyRequests } from '../data/early_requests';
 import { Address } from '../features/address/domain/models/address_model';
@@ -22,6 +24,8 @@ export interface InitOptions {
   loadLanguage?: (languageCode: string) => Promise<unknown>;
   /** Asks for the start-up's replies at once (the app's own start does; tests script theirs). */
   startRequests?: boolean;
+  /** The sign-in token in the protected store (a phone); else in the preferences (a browser). */
+  tokenInSecureStorage?: boolean;
 }
 
 export interface OpenedStores {
@@ -35,10 +39,10 @@ export interface OpenedStores {
  * a chosen language and a saved address): asked for while the rest registers and the
  * first screen renders, and taken by their repositories' first calls.
  */
-function startEarlyRequests(preferences: PreferencesStore): void {
+function startEarlyRequests(preferences: PreferencesStore, tokens: SessionTokenStore): void {
   const client = () => Get.find(ApiClient);
   EarlyRequests.start(CONFIG_PATH, () => client().getData(CONFIG_PATH));
-  const signedIn = preferences.containsKey(AppConstants.token) && preferences.containsKey(AppConstants.languageCode);
+  const signedIn = tokens.has() && preferences.containsKey(AppConstants.languageCode);
   if (signedIn && Address.fromStoredText(preferences.getString(AppConstants.userAddress))?.address) {
     EarlyRequests.start(PROFILE_INFO_PATH, () => client().getData(PROFILE_INFO_PATH));
   }
@@ -61,15 +65,21 @@ export async function openStores(options: InitOptions = {}): Promise<OpenedStore
   for (const file of files) file.catch(() => undefined);
 
   const backend = options.backend ?? new CapacitorPreferencesBackend();
+  // The protected store of the remembered password and (on a phone) the sign-in token,
+  // read beside the plain preferences, so the start waits for the slower of the two.
+  const secure = options.secureStorage ?? createSecureStorage();
+  const tokenSecure = options.tokenInSecureStorage ?? isNativePlatform();
+  const storedToken = tokenSecure ? secure.read(AppConstants.token) : undefined;
   const preferences = await PreferencesStore.open(backend);
+  const tokens = await openSessionTokenStore(preferences, tokenSecure ? secure : undefined, storedToken);
 
   Get.put(PreferencesStore, preferences);
-  // The protected store of the remembered password, beside the plain preferences.
-  Get.put(SecureStorage, options.secureStorage ?? createSecureStorage());
-  Get.put(RequestContext, RequestContext.fromPreferences(preferences));
+  Get.put(SecureStorage, secure);
+  Get.put(SessionTokenStore, tokens);
+  Get.put(RequestContext, RequestContext.fromPreferences(preferences, tokens.token ?? ''));
   Get.lazyPut(ApiClient, () => new ApiClient(Get.find(RequestContext)));
   // Sent once the texts are in (the page preloads them beside this script), so that a
   // device gone offline meanwhile sends nothing before the splash has said so.
-  if (options.startRequests) void Promise.allSettled(files).then(() => startEarlyRequests(preferences));
+  if (options.startRequests) void Promise.allSettled(files).then(() => startEarlyRequests(preferences, tokens));
   return { preferences, files };
 }

@@ -5,6 +5,7 @@ import type { RepositoryInterface } from '../../interface/repository_interface';
 import { Get, Token } from '../../helper/registry';
 import { AppConstants } from '../../util/app_constants';
 import { EarlyRequests } from '../early_requests';
+import { SessionTokenStore } from '../session_token_store';
 import { CONFIG_PATH } from './config_paths';
 
 export { CONFIG_PATH } from './config_paths';
@@ -61,10 +62,11 @@ export class ConfigRepository implements ConfigRepositoryInterface {
     return this.preferences.getBool(AppConstants.haveOngoingRides) ?? false;
   }
 
-  /** Every preference and the remembered sign-in password. */
+  /** Every preference, the stored sign-in token and the remembered sign-in password. */
   async removeSharedData(): Promise<void> {
     const secure = this.secureStorage ?? Get.find(SecureStorage);
-    // One failing store must not keep the other from being cleared.
-    await Promise.allSettled([this.preferences.clear(), secure.delete(AppConstants.userPassword)]);
+    const tokens = Get.isRegistered(SessionTokenStore) ? Get.find(SessionTokenStore) : undefined;
+    // One failing store must not keep the others from being cleared.
+    await Promise.allSettled([this.preferences.clear(), secure.delete(AppConstants.userPassword), tokens?.remove()]);
   }
 }

@@ -10,6 +10,8 @@ export interface SentRequest {
   path: string;
   body: Record<string, unknown> | undefined;
   authorization: string | undefined;
+  /** The request's Idempotency-Key, when it moves money. */
+  idempotencyKey?: string;
 }
 
 export type Reply = { status: number; body?: unknown };
@@ -38,6 +40,7 @@ export async function authTestBed(options: TestBedOptions = {}) {
       path: url.pathname,
       body: typeof init?.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : undefined,
       authorization: headers.get('Authorization') ?? undefined,
+      idempotencyKey: headers.get('Idempotency-Key') ?? undefined,
     };
     requests.push(req);
     const entry = replies[`${req.method} ${req.path}`];

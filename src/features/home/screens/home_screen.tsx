@@ -4,7 +4,7 @@ import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import { BodyWidget } from '../../../common_widgets/body_widget';
-import { Spinner } from '../../../common_widgets/loader_widget';
+import { PullIndicator, usePullToRefresh } from '../../../common_widgets/pull_to_refresh';
 import { AddressController } from '../../address/address_module';
 import { AuthController } from '../../auth/auth_module';
 import { ProfileController } from '../../profile/profile_module';
@@ -31,9 +31,6 @@ export function greetingMessage(now = new Date()): string {
   return tr(greetingKey(now.getHours()));
 }
 
-/** How far the content must be pulled down at its top to reload. */
-const PULL_TO_REFRESH_PX = 70;
-
 /** Redraws when the local hour turns, so the greeting follows the clock. */
 function useHourTurn(): void {
   const [, redraw] = useState(0);
@@ -52,36 +49,6 @@ function useHourTurn(): void {
   }, []);
 }
 
-/** Pull-to-refresh at the content's top edge; the indicator stays until the reload has ended. */
-function usePullToRefresh(content: { current: HTMLDivElement | null }) {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const start = useRef<number | undefined>(undefined);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
-  const onTouchStart = (e: TouchEvent) => {
-    start.current = (content.current?.scrollTop ?? 0) <= 0 && !refreshing ? e.touches[0]?.clientY : undefined;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    if (start.current === undefined) return;
-    setPull(Math.max(0, Math.min(120, (e.touches[0]?.clientY ?? start.current) - start.current)));
-  };
-  const onTouchEnd = () => {
-    const pulled = pull;
-    start.current = undefined;
-    setPull(0);
-    if (pulled < PULL_TO_REFRESH_PX || refreshing) return;
-    setRefreshing(true);
-    void loadHomeData({ isReload: true }).finally(() => live.current && setRefreshing(false));
-  };
-  return { pull, refreshing, handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd } };
-}
-
 /** The dashboard's first tab: the greeting, the home sections and the running trips' buttons. */
 export function HomeScreen() {
   const profile = useController(ProfileController).profileModel;
@@ -90,7 +57,7 @@ export function HomeScreen() {
   const config = useController(ConfigController).config;
   const content = useRef<HTMLDivElement>(null);
   const [buttonsVisible, setButtonsVisible] = useState(true);
-  const { pull, refreshing, handlers } = usePullToRefresh(content);
+  const { pull, refreshing, handlers } = usePullToRefresh(content, () => loadHomeData({ isReload: true }));
   useHourTurn();
 
   // Each visit of the tab makes a new screen, so this runs on every return to it.
@@ -109,11 +76,7 @@ export function HomeScreen() {
         appBar={<HomeAppBar title={title} />}
         body={
           <div class="home-screen__content" ref={content} onScroll={onScroll} {...handlers}>
-            {refreshing || pull > 0 ? (
-              <div class="home-screen__refresh" style={{ height: `${refreshing ? 48 : pull / 2}px` }}>
-                {refreshing ? <Spinner size={28} /> : null}
-              </div>
-            ) : null}
+            <PullIndicator pull={pull} refreshing={refreshing} />
             <div class="home-screen__top">
               <FavoriteHomeBanner />
               <BannerView />

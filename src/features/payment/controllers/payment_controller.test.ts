@@ -114,6 +114,22 @@ describe('one payment per intent', () => {
     expect(payment.unsettledTripId).toBeUndefined();
   });
 
+  it('the retries of one trip\'s payment carry one idempotency key until it is settled; another method is another intent', async () => {
+    let pay: () => ReturnType<typeof tripReply> = noReply;
+    const { payment, sent } = await paymentBed({ replies: { [`GET ${PAY}`]: () => pay(), [`GET ${DETAILS}`]: tripReply() } });
+    expect(await payment.paymentSubmit(TRIP_ID, 'wallet')).toBe('unpaid');
+    expect(await payment.paymentSubmit(TRIP_ID, 'wallet')).toBe('unpaid');
+    expect(await payment.paymentSubmit(TRIP_ID, 'cash')).toBe('unpaid');
+    pay = () => ({ status: 200, body: { response_code: 'default_200' } });
+    expect(await payment.paymentSubmit(TRIP_ID, 'cash')).toBe('paid');
+    expect(await payment.paymentSubmit(TRIP_ID, 'cash')).toBe('paid');
+    const [first, second, third, fourth, fifth] = sent('GET', PAY).map((r) => r.idempotencyKey);
+    expect(first).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect([second, third, fourth]).toEqual([first, expect.not.stringMatching(first!), third]);
+    // Paid: a later request is a new intent.
+    expect(fifth).not.toBe(fourth);
+  });
+
   it.each([
     ['unpaid: told, the button free', 'Saldo insuficiente na carteira.', 'unpaid', 'unpaid'],
     ['paid (a repeated request of the browser took it): goes on as paid', 'Esta viagem já foi paga.', 'paid', 'paid'],

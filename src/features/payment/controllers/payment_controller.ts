@@ -1,4 +1,5 @@
 import { Controller } from '../../../helper/controller';
+import { IntentKey } from '../../../helper/intent_key';
 import { asList, type Json } from '../../../helper/json_reader';
 import type { Response } from '../../../data/api_client';
 import { PaymentGateways } from '../../../data/config/config_model';
@@ -52,6 +53,7 @@ export class PaymentController extends Controller {
   unsettledTripId?: string;
 
   private paying?: Promise<Settlement>;
+  private readonly paymentIntent = new IntentKey();
   private reviewing?: Promise<Response>;
   private gatewaySeq = 0;
   /** The trip whose online payment window is open. */
@@ -225,6 +227,8 @@ export class PaymentController extends Controller {
     let settlement: Settlement = 'unpaid';
     await this.request(() => this.paymentServiceInterface.paymentSubmit(tripId, paymentType), {
       loading: 'isLoading',
+      // The retries of one trip's payment by one method name the first attempt.
+      idempotencyKey: this.paymentIntent.keyFor(`${tripId}\n${paymentType}`),
       onSuccess: () => {
         settlement = 'paid';
       },
@@ -233,8 +237,12 @@ export class PaymentController extends Controller {
         // payment may have gone through. The trip is read back before anything else;
         // a 401 ends the session instead.
         if (response.statusCode !== 401) settlement = await this.readBack(tripId);
+        // A clear refusal ends the intent; an unknown outcome keeps its key until paid.
+        const unknown = response.statusCode === 1 || response.statusCode >= 500;
+        if (!unknown) this.paymentIntent.settle();
       },
     });
+    if ((settlement as Settlement) === 'paid') this.paymentIntent.settle();
     return settlement;
   }
 
@@ -269,5 +277,6 @@ export class PaymentController extends Controller {
     this.onlineTripId = undefined;
     this.paying = undefined;
     this.reviewing = undefined;
+    this.paymentIntent.settle();
   }
 }

@@ -3,6 +3,8 @@ import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { useBackHandler } from '../../../helper/navigator_view';
 import { RequestContext } from '../../../data/request_context';
+import { IDEMPOTENCY_HEADER } from '../../../data/api_client';
+import { newIdempotencyKey } from '../../../helper/intent_key';
 import { AppConstants } from '../../../util/app_constants';
 import { tr } from '../../../localization/translations';
 import { inAppBrowser } from '../../../platform/in_app_browser';
@@ -42,7 +44,8 @@ export function DigitalPaymentScreen({ tripId, paymentMethod, fromParcel, tips }
     browser.current = window;
     void window.open(
       digitalPaymentUrl(AppConstants.baseUrl, { tripId, paymentMethod, tips }),
-      { Authorization: Get.find(RequestContext).authorization() },
+      // One window is one intent: the page's own reloads name the first request.
+      { Authorization: Get.find(RequestContext).authorization(), [IDEMPOTENCY_HEADER]: newIdempotencyKey() },
       { title: tr('online_payment'), close: tr('close'), loadFailed: tr('payment_page_failed') },
     );
     return () => {

@@ -1,4 +1,5 @@
 import { Controller } from '../../../helper/controller';
+import { UnreadableJson } from '../../../helper/unreadable_json';
 import type { MultipartBody, PickedFile, Response } from '../../../data/api_client';
 import { ProfileModel } from '../domain/models/profile_model';
 import type { ProfileServiceInterface } from '../domain/services/profile_service';
@@ -49,7 +50,10 @@ export class ProfileController extends Controller {
   getProfileInfo(): Promise<Response> {
     return this.request(() => this.profileServiceInterface.getProfileInfo(), {
       onSuccess: (response) => {
-        this.profileModel = ProfileModel.fromJson(response.body);
+        const model = ProfileModel.fromJson(response.body);
+        // A 200 without the profile (an empty body) is no snapshot: the last one stays.
+        if (!model.data) throw new UnreadableJson('profile');
+        this.profileModel = model;
       },
     });
   }

@@ -1,4 +1,5 @@
 import { Controller } from '../../../helper/controller';
+import { IntentKey } from '../../../helper/intent_key';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { asObject } from '../../../helper/json_reader';
@@ -44,6 +45,7 @@ export class RefundRequestController extends Controller {
   private sending?: Promise<Response>;
   /** The last send's reply was lost: the back-end may hold the refund already. */
   private uncertainTripId?: string;
+  private readonly refundIntent = new IntentKey();
 
   constructor(readonly refundRequestServiceInterface: RefundRequestServiceInterface) {
     super();
@@ -179,9 +181,13 @@ export class RefundRequestController extends Controller {
           onSuccess: () => {},
           // A lost reply is checked against the trip before the customer is told.
           report: (r) => r.statusCode !== 1,
+          // The retries of one trip's refund name the first attempt.
+          idempotencyKey: this.refundIntent.keyFor(tripId),
         },
       );
       if (response.statusCode === 200) return await this.filed(tripId, form);
+      // A refusal ends the intent; the next send is a new one.
+      if (response.statusCode !== 1 && response.statusCode < 500) this.refundIntent.settle();
       if (response.statusCode === 1) {
         if (await this.refundFiled(tripId)) return await this.filed(tripId, form);
         this.uncertainTripId = tripId;
@@ -201,6 +207,7 @@ export class RefundRequestController extends Controller {
    */
   private async filed(tripId: string, form: ReturnType<typeof Nav.topmost>): Promise<Response> {
     this.uncertainTripId = undefined;
+    this.refundIntent.settle();
     const shown = Nav.backFrom(form);
     this.onClearRefundData();
     this.isLoading = false;
@@ -219,5 +226,6 @@ export class RefundRequestController extends Controller {
   override clearSession(): void {
     this.onClearRefundData();
     this.uncertainTripId = undefined;
+    this.refundIntent.settle();
   }
 }

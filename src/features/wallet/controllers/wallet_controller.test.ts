@@ -86,6 +86,8 @@ describe('money moves once per intent', () => {
 
   it('a second conversion while one runs gets the same call; success reads the balance again', async () => {
     const reads = () => bed.backend!.requests('/api/customer/info').length;
+    // The wallet screen has read the profile: the point total before the conversion.
+    await Get.find(ProfileController).getProfileInfo();
     const before = reads();
     const [a, b] = [wallet.convertPoint('100'), wallet.convertPoint('100')];
     expect(b).toBe(a);
@@ -95,14 +97,72 @@ describe('money moves once per intent', () => {
     expect(bed.backend!.state.customers.get(MARIANA)!.wallet_balance).toBe(86.5);
   });
 
-  it('a refused transfer reads nothing again; one whose reply never came reads the balance', async () => {
+  it('a refused transfer reads nothing again; one whose reply never came reads the balance and counts as made', async () => {
     bed.backend!.config({ external_system: true });
+    await Get.find(ProfileController).getProfileInfo();
     const reads = () => bed.backend!.requests('/api/customer/info').length;
     expect((await wallet.transferWalletMoney('9999.00')).statusCode).toBe(403);
-    expect(reads()).toBe(0);
+    expect(reads()).toBe(1);
     bed.backend!.reply({ method: 'POST', path: '/api/customer/wallet/transfer-trelvanor-to-pelm', status: 0, handled: true });
-    expect((await wallet.transferWalletMoney('5.00')).statusCode).toBe(1);
-    await vi.waitFor(() => expect(reads()).toBe(1));
+    // The balance read back shows the debit: the transfer is made, and said so.
+    expect((await wallet.transferWalletMoney('5.00')).statusCode).toBe(200);
+    expect(reads()).toBe(2);
+    expect(bed.shownMessage()).toBe('transfer_successfully');
     expect(walletLedger(bed.backend!.state)).toHaveLength(1);
+  });
+});
+
+describe('an outcome that is not known is read back before the customer is told', () => {
+  const TRANSFER = '/api/customer/wallet/transfer-trelvanor-to-pelm';
+  const CONVERT = '/api/customer/loyalty-points/convert';
+  const keys = (path: string) => bed.backend!.requests(path).map((r) => r.headers['idempotency-key']);
+  const moved = (kind: string) => walletLedger(bed.backend!.state).filter((e) => e.kind === kind).map((e) => e.amount);
+
+  beforeEach(async () => {
+    bed.backend!.config({ external_system: true });
+    await Get.find(ProfileController).getProfileInfo();
+  });
+
+  const transfer = () => wallet.transferWalletMoney('7.00');
+  const convert = () => wallet.convertPoint('100');
+  it.each([
+    // [case, path, call, scripted reply, status to the dialog, message, ledger]
+    ['a transfer whose reply was lost after it acted', TRANSFER, transfer, { status: 0, afterHandling: true }, 200, 'transfer_successfully', [-7]],
+    ['a transfer answered 500 after it acted', TRANSFER, transfer, { status: 500, afterHandling: true }, 200, 'transfer_successfully', [-7]],
+    ['a transfer answered 200 with a page that is not JSON', TRANSFER, transfer, { status: 200, body: '<html>', afterHandling: true }, 200, 'transfer_successfully', [-7]],
+    ['a transfer lost before it acted', TRANSFER, transfer, { status: 0 }, 1, 'transfer_not_made', []],
+    ['a conversion whose reply was lost after it acted', CONVERT, convert, { status: 0, afterHandling: true }, 200, undefined, [1]],
+    ['a conversion answered 502 before it acted', CONVERT, convert, { status: 502 }, 502, 'point_conversion_not_made', []],
+  ] as const)('%s', async (_case, path, call, scripted, status, message, ledger) => {
+    bed.backend!.reply({ method: 'POST', path, ...scripted });
+    expect((await call()).statusCode).toBe(status);
+    expect(bed.shownMessage()).toBe(message);
+    const kind = path === TRANSFER ? 'wallet_transfer_to_pelm' : 'loyalty_point_conversion';
+    expect(moved(kind)).toEqual(ledger);
+    // The balance and the movements were read back.
+    expect(bed.backend!.requests('/api/customer/info')).toHaveLength(2);
+    expect(bed.backend!.requests(LIST).length).toBeGreaterThan(0);
+    if (status === 200) return;
+    // Nothing moved: the retry of the same intent names the first attempt, and acts once.
+    expect((await call()).statusCode).toBe(200);
+    expect(new Set(keys(path)).size).toBe(1);
+    expect(moved(kind)).toHaveLength(1);
+  });
+
+  it('a read-back that cannot be read says "not confirmed"; the next tap reads back first and sends nothing', async () => {
+    bed.backend!.reply({ method: 'POST', path: TRANSFER, status: 0, afterHandling: true });
+    bed.backend!.reply({ path: '/api/customer/info', status: 200 });
+    expect((await transfer()).statusCode).toBe(1);
+    expect(bed.shownMessage()).toBe('transfer_not_confirmed');
+    expect(moved('wallet_transfer_to_pelm')).toEqual([-7]);
+
+    expect((await transfer()).statusCode).toBe(200);
+    expect(bed.shownMessage()).toBe('transfer_successfully');
+    expect(bed.backend!.requests(TRANSFER)).toHaveLength(1);
+    expect(moved('wallet_transfer_to_pelm')).toEqual([-7]);
+    // Settled: the next transfer is a new intent with a key of its own.
+    await transfer();
+    expect(new Set(keys(TRANSFER)).size).toBe(2);
+    expect(moved('wallet_transfer_to_pelm')).toEqual([-7, -7]);
   });
 });

@@ -1,11 +1,14 @@
-import { Controller } from '../../../helper/controller';
+import { Controller, unreadableReply } from '../../../helper/controller';
 import { Nav } from '../../../helper/navigation';
+import { IntentKey } from '../../../helper/intent_key';
+import { UnreadableJson } from '../../../helper/unreadable_json';
 import { asObject } from '../../../helper/json_reader';
 import { tr } from '../../../localization/translations';
-import type { Response } from '../../../data/api_client';
+import { Response } from '../../../data/api_client';
 import { failureText } from '../../../data/api_checker';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import type { ProfileController } from '../../profile/controllers/profile_controller';
+import type { ProfileInfo } from '../../profile/domain/models/profile_model';
 import { readTransactionModel, type TransactionModel } from '../domain/models/transaction_model';
 import { readLoyaltyPointModel, type LoyaltyPointModel } from '../domain/models/loyalty_point_model';
 import { AddFundPromotionalModel } from '../domain/models/add_fund_promotional_model';
@@ -33,6 +36,11 @@ export interface WalletLinks {
 
 /** A reply that may have moved money without saying so: none, or a server fault. */
 const outcomeUnknown = (r: Response) => r.statusCode === 1 || r.statusCode >= 500;
+
+/** What a read-back tells of a movement of unknown outcome. */
+type Movement = 'moved' | 'unmoved' | 'unknown';
+
+const cents = (n: number) => Math.round(n * 100);
 
 /**
  * The wallet's lists and filters, and the calls that move money or points. Filter
@@ -64,6 +72,11 @@ export class WalletController extends Controller {
   private pointRound = 0;
   private converting?: Promise<Response>;
   private transferring?: Promise<Response>;
+  private readonly conversionIntent = new IntentKey();
+  private readonly transferIntent = new IntentKey();
+  /** A conversion or transfer whose outcome is not known yet: read back before the next is sent. */
+  private unsettledConversion?: { points: number; before: number };
+  private unsettledTransfer?: { amount: number; before: number };
   private topUpOpen = false;
 
   constructor(
@@ -206,47 +219,158 @@ export class WalletController extends Controller {
 
   /**
    * Converts points into wallet money; a second call while one runs gets the same call.
-   * On success the balance and the history are read again. A reply that never came may
-   * have converted: the balance is read again then too.
+   * On success the balance and the history are read again. An outcome that is not known
+   * (no reply, 5xx, an unreadable 200) is read back from the point total before the
+   * customer is told, and the answer (converted: a 200 Response) is what the dialog sees.
    */
   convertPoint(points: string): Promise<Response> {
-    this.converting ??= this.request(() => this.walletService.convertPoint(points), {
+    this.converting ??= this.convert(points).finally(() => (this.converting = undefined));
+    return this.converting;
+  }
+
+  private async convert(text: string): Promise<Response> {
+    const points = Number(text);
+    const pending = this.unsettledConversion;
+    if (pending) {
+      const known = await this.readBack((info) => info.loyaltyPoints, pending.before, pending.points);
+      if (known === 'moved') return this.converted();
+      if (known === 'unknown') return this.notConfirmed('point_conversion_not_confirmed');
+      this.unsettledConversion = undefined;
+    }
+    const before = await this.snapshot((info) => info.loyaltyPoints);
+    if (typeof before !== 'number') return before;
+    let outcome: Response | undefined;
+    const response = await this.request(() => this.walletService.convertPoint(text), {
       loading: 'isLoading',
-      onSuccess: () => {
+      idempotencyKey: this.conversionIntent.keyFor(text),
+      report: (r) => !outcomeUnknown(r),
+      onSuccess: (reply) => {
+        if (!asObject(reply.body)) throw new UnreadableJson('wallet reply');
+        this.conversionIntent.settle();
         this.reloadProfile();
         void this.getTransactionList(1);
       },
-      onFailure: (response) => {
-        if (outcomeUnknown(response)) this.reloadProfile();
+      onFailure: async (reply, unreadable) => {
+        if (!unreadable && !outcomeUnknown(reply)) return this.conversionIntent.settle();
+        this.unsettledConversion = { points, before };
+        const known = await this.readBack((info) => info.loyaltyPoints, before, points);
+        if (known === 'moved') outcome = this.converted();
+        else if (known === 'unmoved') {
+          this.unsettledConversion = undefined;
+          showCustomSnackBar(tr('point_conversion_not_made'));
+        } else showCustomSnackBar(tr('point_conversion_not_confirmed'));
       },
-    }).finally(() => (this.converting = undefined));
-    return this.converting;
+    });
+    return outcome ?? response;
+  }
+
+  /** A conversion of unknown outcome that the point total shows as made. */
+  private converted(): Response {
+    this.unsettledConversion = undefined;
+    this.conversionIntent.settle();
+    return new Response(200, 'OK', {}, null);
   }
 
   /**
    * Moves wallet money to the sister app ("1250.50"); a second call while one runs gets
    * the same call. Success closes the dialog it was sent from (if still on top), reads
-   * the history and the balance again and says so.
+   * the history and the balance again and says so. An outcome that is not known (no
+   * reply, 5xx, an unreadable 200) is read back from the balance before the customer is
+   * told, and an outcome still unknown is read back before anything is sent again.
    */
   transferWalletMoney(amount: string): Promise<Response> {
     if (this.transferring) return this.transferring;
     const dialog = Nav.topmost();
-    this.transferring = this.request(() => this.walletService.transferWalletMoney(amount), {
-      loading: 'isLoading',
-      onSuccess: () => {
-        void this.getTransactionList(1);
-        this.reloadProfile();
-        Nav.backFrom(dialog);
-        showCustomSnackBar(tr('transfer_successfully'), { isError: false });
-      },
-      onFailure: (response) => {
-        if (outcomeUnknown(response)) {
-          this.reloadProfile();
-          void this.getTransactionList(1);
-        }
-      },
-    }).finally(() => (this.transferring = undefined));
+    this.transferring = this.transfer(amount, dialog).finally(() => (this.transferring = undefined));
     return this.transferring;
+  }
+
+  private async transfer(text: string, dialog: ReturnType<typeof Nav.topmost>): Promise<Response> {
+    const amount = Number(text);
+    const balance = (info: ProfileInfo) => info.wallet?.walletBalance;
+    const pending = this.unsettledTransfer;
+    if (pending) {
+      const known = await this.readBack(balance, pending.before, pending.amount);
+      if (known === 'moved') return this.transferred(dialog);
+      if (known === 'unknown') return this.notConfirmed('transfer_not_confirmed');
+      this.unsettledTransfer = undefined;
+    }
+    const before = await this.snapshot(balance);
+    if (typeof before !== 'number') return before;
+    let outcome: Response | undefined;
+    const response = await this.request(() => this.walletService.transferWalletMoney(text), {
+      loading: 'isLoading',
+      idempotencyKey: this.transferIntent.keyFor(text),
+      report: (r) => !outcomeUnknown(r),
+      onSuccess: (reply) => {
+        if (!asObject(reply.body)) throw new UnreadableJson('wallet reply');
+        this.transferred(dialog);
+        this.reloadProfile();
+      },
+      onFailure: async (reply, unreadable) => {
+        if (!unreadable && !outcomeUnknown(reply)) return this.transferIntent.settle();
+        this.unsettledTransfer = { amount, before };
+        const known = await this.readBack(balance, before, amount);
+        if (known === 'moved') outcome = this.transferred(dialog);
+        else if (known === 'unmoved') {
+          this.unsettledTransfer = undefined;
+          showCustomSnackBar(tr('transfer_not_made'));
+        } else showCustomSnackBar(tr('transfer_not_confirmed'));
+      },
+    });
+    return outcome ?? response;
+  }
+
+  /** The transfer is on record: the history again, its dialog closed, the customer told. */
+  private transferred(dialog: ReturnType<typeof Nav.topmost>): Response {
+    this.unsettledTransfer = undefined;
+    this.transferIntent.settle();
+    void this.getTransactionList(1);
+    Nav.backFrom(dialog);
+    showCustomSnackBar(tr('transfer_successfully'), { isError: false });
+    return new Response(200, 'OK', {}, null);
+  }
+
+  private notConfirmed(key: 'transfer_not_confirmed' | 'point_conversion_not_confirmed'): Response {
+    showCustomSnackBar(tr(key));
+    return unreadableReply();
+  }
+
+  /** A value of the profile as it stands, read first when there is none yet (a failed read: its Response). */
+  private async snapshot(pick: (info: ProfileInfo) => number | undefined): Promise<number | Response> {
+    const held = this.profileInfo();
+    const value = held ? pick(held) : undefined;
+    if (value !== undefined) return value;
+    const read = await this.readProfile();
+    const info = read.isOk ? this.profileInfo() : undefined;
+    return (info ? pick(info) : undefined) ?? (read.isOk ? unreadableReply() : read);
+  }
+
+  /**
+   * Reads the profile (and the history) back after an unknown outcome: `moved` when the
+   * value (the balance, the point total) has gone down by `amount` since `before`, `unmoved` when it stands at `before`,
+   * `unknown` when it cannot be read or changed otherwise.
+   */
+  private async readBack(pick: (info: ProfileInfo) => number | undefined, before: number, amount: number): Promise<Movement> {
+    const read = await this.readProfile();
+    if (read.sessionEnded) return 'unknown';
+    void this.getTransactionList(1);
+    const info = read.isOk ? this.profileInfo() : undefined;
+    const value = info ? pick(info) : undefined;
+    if (value === undefined) return 'unknown';
+    if (cents(value) <= cents(before - amount)) return 'moved';
+    return cents(value) === cents(before) ? 'unmoved' : 'unknown';
+  }
+
+  /** The profile read again under this controller's loading flag (its spinner stays). */
+  private readProfile(): Promise<Response> {
+    const profile = this.links?.profile();
+    if (!profile) return Promise.resolve(unreadableReply());
+    return this.request(() => profile.getProfileInfo(), { loading: 'isLoading', report: false });
+  }
+
+  private profileInfo(): ProfileInfo | undefined {
+    return this.links?.profile().profileModel?.data;
   }
 
   /** True when no top-up window is open (one opens); false for a second tap. */
@@ -275,6 +399,10 @@ export class WalletController extends Controller {
     this.pointRound++;
     this.converting = undefined;
     this.transferring = undefined;
+    this.unsettledConversion = undefined;
+    this.unsettledTransfer = undefined;
+    this.conversionIntent.settle();
+    this.transferIntent.settle();
     this.topUpOpen = false;
   }
 }

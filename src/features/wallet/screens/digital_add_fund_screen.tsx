@@ -3,6 +3,8 @@ import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { useBackHandler } from '../../../helper/navigator_view';
 import { RequestContext } from '../../../data/request_context';
+import { IDEMPOTENCY_HEADER } from '../../../data/api_client';
+import { newIdempotencyKey } from '../../../helper/intent_key';
 import { AppConstants } from '../../../util/app_constants';
 import { tr } from '../../../localization/translations';
 import { inAppBrowser } from '../../../platform/in_app_browser';
@@ -48,7 +50,8 @@ export function DigitalAddFundScreen({ paymentMethod, amount }: DigitalAddFundPr
       browser.current = window;
       await window.open(
         addFundUrl(AppConstants.baseUrl, info.id, amount, paymentMethod),
-        { Authorization: Get.find(RequestContext).authorization() },
+        // One window is one intent: the page's own reloads name the first request.
+        { Authorization: Get.find(RequestContext).authorization(), [IDEMPOTENCY_HEADER]: newIdempotencyKey() },
         { title: tr('add_fund_page'), close: tr('close'), loadFailed: tr('payment_page_failed') },
       );
     })();

@@ -8,6 +8,7 @@ import { RequestContext } from '../../../data/request_context';
 import { tr } from '../../../localization/translations';
 import { AppBarWidget, BonusHint } from '../../../common_widgets/app_bar_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
+import { PullIndicator, usePullToRefresh } from '../../../common_widgets/pull_to_refresh';
 import { ProfileController } from '../../profile/profile_module';
 import { WalletController } from '../wallet_module';
 import { WalletTabChip } from '../widgets/wallet_tab_chip';
@@ -43,6 +44,8 @@ export function WalletScreen() {
   const config = useController(ConfigController).config;
   const scroll = useRef<HTMLElement>(null);
   const [expanded, setExpanded] = useState(true);
+  // A pull reads the balance and the points again.
+  const { pull, refreshing, handlers } = usePullToRefresh(scroll, () => Get.find(ProfileController).getProfileInfo());
 
   useEffect(() => {
     // Every opening starts on the money tab with no filter: one first page.
@@ -72,7 +75,8 @@ export function WalletScreen() {
   return (
     <div class="body-widget wallet-screen">
       <AppBarWidget title="wallet" showBackButton onBackPressed={back} actions={<BonusHint />} />
-      <main class="body-widget__card wallet-screen__card" ref={scroll} style={{ marginTop: '10px' }}>
+      <main class="body-widget__card wallet-screen__card" ref={scroll} style={{ marginTop: '10px' }} {...handlers}>
+        <PullIndicator pull={pull} refreshing={refreshing} />
         <div class="wallet-screen__tabs" role="tablist">
           {wallet.tabNameList.map((name, i) => (
             <WalletTabChip key={name} tabIndex={i} tabName={name} />

@@ -8,6 +8,7 @@ import { AppConstants } from '../../../../util/app_constants';
 import { pushMessaging } from '../../../../platform/push';
 import { FirebaseHelper } from '../../../../helper/firebase_helper';
 import { SecureStorage } from '../../../../platform/secure_storage';
+import { SessionTokenStore } from '../../../../data/session_token_store';
 
 export interface AuthRepositoryInterface extends RepositoryInterface {
   getUserToken(): string;
@@ -85,6 +86,11 @@ export class AuthRepository implements AuthRepositoryInterface {
     return Get.find(SecureStorage);
   }
 
+  /** Where the token waits for the next start (the protected store on a phone). */
+  private tokens(): SessionTokenStore {
+    return Get.find(SessionTokenStore);
+  }
+
   add(): Promise<Response> {
     return Promise.reject(new Error('AuthRepository.add is not supported'));
   }
@@ -100,15 +106,15 @@ export class AuthRepository implements AuthRepositoryInterface {
    */
   saveUserToken(token: string): Promise<void> {
     this.apiClient.context.startSession(token);
-    return this.preferences.setString(AppConstants.token, token);
+    return this.tokens().save(token);
   }
 
   isLoggedIn(): boolean {
-    return this.preferences.containsKey(AppConstants.token);
+    return this.tokens().has();
   }
 
   clearSharedData(): boolean {
-    void this.preferences.remove(AppConstants.token);
+    void this.tokens().remove();
     void this.preferences.remove(AppConstants.userAddress);
     return true;
   }
