@@ -59,6 +59,15 @@ function setUp(config: Record<string, unknown> = {}) {
 }
 
 const ride = { id: 'trip-1', type: 'ride_request' };
+
+/** The ride trip-1 on its search, its channels followed. */
+function searchingRide() {
+  const t = setUp();
+  t.ride.tripDetails = tripOf();
+  t.ride.currentRideState = RideState.findingRider;
+  t.channels.subscribe('trip-1');
+  return t;
+}
 const parcel = { id: 'trip-1', type: 'parcel' };
 const parcelTrip = (payer: string, fields = {}) =>
   tripJson({ type: 'parcel', current_status: 'ongoing', parcel_information: { payer, parcel_category_name: 'Documentos' }, ...fields });
@@ -175,10 +184,7 @@ describe('the one transition routine', () => {
 
 describe('an event that skips a state', () => {
   it('a start over the channel during the search reads the trip: the acceptance, then the start, once', async () => {
-    const t = setUp();
-    t.ride.tripDetails = tripOf();
-    t.ride.currentRideState = RideState.findingRider;
-    t.channels.subscribe('trip-1');
+    const t = searchingRide();
     Nav.stack = [{ name: 'MapScreen' }] as never;
     await t.deliver('started', ride);
     // The search stays on screen while the trip is read.
@@ -203,10 +209,7 @@ describe('an event that skips a state', () => {
   });
 
   it('a read that fails changes nothing, and the next event tries again', async () => {
-    const t = setUp();
-    t.ride.tripDetails = tripOf();
-    t.ride.currentRideState = RideState.findingRider;
-    t.channels.subscribe('trip-1');
+    const t = searchingRide();
     await t.deliver('completed', ride);
     await t.answer('getRideDetails', failed(500));
     expect([t.ride.tripDetails?.id, t.ride.currentRideState, t.stack()]).toEqual(['trip-1', RideState.findingRider, []]);
@@ -523,10 +526,7 @@ describe('the trip channels', () => {
 
 describe('events of one trip', () => {
   it('run one after another: a start that comes while the acceptance loads follows it', async () => {
-    const t = setUp();
-    t.ride.tripDetails = tripOf();
-    t.ride.currentRideState = RideState.findingRider;
-    t.channels.subscribe('trip-1');
+    const t = searchingRide();
     Nav.stack = [];
     await t.deliver('accepted', ride);
     await t.deliver('started', ride);
