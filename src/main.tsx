@@ -15,9 +15,8 @@ import { removeBootSplash } from './features/splash/screens/boot_splash';
 
 /** Shown inside another site's frame, the app's buttons could be clicked through a page laid over them. */
 function framedByAnotherOrigin(): boolean {
-  if (window.top === window.self) return false;
   try {
-    return window.top!.location.origin !== location.origin;
+    return top !== self && top!.location.origin !== location.origin;
   } catch {
     return true;
   }
@@ -25,10 +24,7 @@ function framedByAnotherOrigin(): boolean {
 
 async function main(): Promise<void> {
   // The host's headers should already refuse it (README); a host that does not send them gets nothing to click.
-  if (framedByAnotherOrigin()) {
-    document.body.replaceChildren();
-    return;
-  }
+  if (framedByAnotherOrigin()) return document.body.replaceChildren();
   // Firebase waits for an idle moment: nothing on the first screen needs it, and
   // without the four build settings it is skipped.
   initializeFirebaseWhenIdle();

@@ -29,11 +29,10 @@ export function failureText(response: Response): string {
     // knows it (a proxy's or a portal's page, a cut reply).
     case 200:
       return tr('connection_to_api_server_failed');
-    case 403:
-    case 422:
-      return errorMessage(response.body) || errorBodyMessage(response.statusCode, response.body) || tr('something_went_wrong');
-    default:
-      return errorBodyMessage(response.statusCode, response.body) || tr('something_went_wrong');
+    default: {
+      const { statusCode: status, body } = response;
+      return (status === 403 || status === 422 ? errorMessage(body) : undefined) || errorBodyMessage(status, body) || tr('something_went_wrong');
+    }
   }
 }
 

@@ -187,11 +187,7 @@ export class ZoneExtraFare {
  */
 export function isConfigurationDocument(body: unknown): boolean {
   const json = asObject(body);
-  return !!json && nonEmptyText(json.business_name) && nonEmptyText(json.currency_symbol);
-}
-
-function nonEmptyText(v: unknown): boolean {
-  return typeof v === 'string' && v.trim() !== '';
+  return !!json && [json.business_name, json.currency_symbol].every((v) => typeof v === 'string' && v.trim() !== '');
 }
 
 /** The configuration document of GET /api/customer/configuration. */

@@ -1,5 +1,4 @@
 import { Controller } from '../controller';
-import { asObject } from '../json_reader';
 import { ConfigModel, isConfigurationDocument } from '../../data/config/config_model';
 import type { ConfigServiceInterface } from '../../data/config/config_service';
 
@@ -26,9 +25,8 @@ export class ConfigController extends Controller {
     await this.request(() => this.configServiceInterface.getConfigData(), {
       loading: 'isLoading',
       onSuccess: (response) => {
-        const document = asObject(response.body);
-        if (!document || !isConfigurationDocument(document)) return false;
-        this.config = ConfigModel.fromJson(document);
+        if (!isConfigurationDocument(response.body)) return false;
+        this.config = ConfigModel.fromJson(response.body);
         loaded = true;
       },
     });
