@@ -52,7 +52,7 @@ export function AppBarWidget({
   const showAddress = address !== undefined;
   const anyAction = toChildArray(actions).length > 0;
   const rowAlign = showAddress ? 'start' : anyAction ? 'between' : 'center';
-  const size = `calc(${fontSize}px * var(--text-scale, 1))`;
+  const size = `calc(${fontSize / 16}rem * var(--text-scale, 1))`;
 
   const titleText = (
     <>
