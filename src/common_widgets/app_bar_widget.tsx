@@ -85,10 +85,11 @@ export function AppBarWidget({
               <button
                 type="button"
                 class="app-bar__address-block"
-                aria-label={`${tr('change_address')}${address ? `: ${address}` : ''}`}
+                // What it shows comes first, so a voice command naming it finds it.
+                aria-label={[subtitle, tr(title), address, tr('change_address')].filter(Boolean).join(', ')}
                 onClick={onAddressTap}
               >
-                <h1 class="app-bar__heading">{titleText}</h1>
+                <h1 class="app-bar__heading">{titleText}</h1>{' '}
                 <span class="app-bar__address">
                   <PlaceOutlinedIcon size={16} />
                   <span class="app-bar__address-text">{address}</span>
