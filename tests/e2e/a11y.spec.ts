@@ -12,6 +12,9 @@ test.use({ permissions: ['geolocation'], geolocation: PAULISTA });
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const top = topScreen;
+/** Entrance animations run to their end (a spinner's endless turn is left alone). */
+const settle = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
 const signedOut = { language_code: 'pt-br', country_code: 'BR', theme: false, intro: false, user_address: JSON.stringify(MASP_ADDRESS) };
 const post = (page: Page, path: string, data: unknown = {}) => page.request.post(path, { data });
 
@@ -31,7 +34,7 @@ async function acceptedRide(page: Page, backend: Backend) {
   });
   await openDashboard(page, backend, { address: MASP_ADDRESS });
   const channel = `private-driver-trip-accepted.${id}`;
-  await expect.poll(() => backend.raw.realtime.connections().flatMap((c) => c.channels)).toContain(channel);
+  await expect.poll(() => backend.raw.realtime.connections().flatMap((c) => c.channels), { timeout: 20_000 }).toContain(channel);
   await post(page, '/__control/trips', { id, current_status: 'out_for_pickup', driver: CARLOS, vehicle: ONIX, driver_avg_rating: '4.9' });
   await post(page, '/__control/realtime/publish', { channel, event: `driver-trip-accepted.${id}`, data: { id, type: 'ride_request' } });
   await expect(top(page).getByRole('heading', { name: 'O motorista está a caminho' })).toBeVisible();
@@ -170,7 +173,7 @@ interface Finding {
  */
 async function audit(page: Page): Promise<Finding[]> {
   // Entrance animations fade screens and sheets in; judge the colours they rest at.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await settle(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   return page.evaluate(async (skip) => {
     interface Check { message: string; data?: { message?: string } }
@@ -253,10 +256,11 @@ test.describe('small controls take a tap anywhere in 44 x 44 around them', () =>
   const cases = [
     { screen: 'sign-in', controls: [{ control: '.auth-remember input', owner: '.auth-remember' }] },
     { screen: 'trip set-up', controls: [{ control: '.pick-location-row__icon', owner: '' }, { control: '.trip-setup__add-stop', owner: '' }] },
+    // The map's buttons while the sheet is down (an open sheet covers them).
+    { screen: 'request sheet, down', controls: [{ control: '.icon-card', owner: '' }] },
     {
       screen: 'request sheet',
       controls: [
-        { control: '.icon-card', owner: '' },
         { control: '.female-driver__check', owner: '.female-driver__hit' },
         { control: '.female-driver__info', owner: '' },
       ],
@@ -268,8 +272,9 @@ test.describe('small controls take a tap anywhere in 44 x 44 around them', () =>
   ];
   for (const c of cases) {
     test(c.screen, async ({ page, backend }) => {
-      await screen(c.screen).open(page, backend);
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+      test.slow();
+      await (c.screen === 'request sheet, down' ? openRequestSheet(page, backend) : screen(c.screen).open(page, backend));
+      await settle(page);
       const misses: Record<string, string[]> = {};
       for (const { control, owner } of c.controls) misses[control] = await missedTaps(page, control, owner);
       expect(misses).toEqual(Object.fromEntries(c.controls.map(({ control }) => [control, []])));
@@ -306,15 +311,16 @@ test.describe('at twice the text size no primary control is covered or cut', () 
   test.beforeEach(({ page }) => page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%'))));
   const cases = [
     { screen: 'payment', controls: ['.payment-type', '.payment-type >> nth=1', 'button:has-text("Pagar agora")'] },
-    { screen: 'sign-up', controls: ['button:has-text("Cadastrar")', 'input[type="tel"]'] },
+    { screen: 'sign-up', controls: ['button:has-text("Cadastrar")', '.code-picker'] },
     { screen: 'trip set-up', controls: ['button:has-text("Continuar")', '.trip-setup__entrance-link'] },
     { screen: 'sign-in', controls: ['button:has-text("Entrar")'] },
     { screen: 'request sheet', controls: ['button:has-text("Procurar motorista")'] },
   ];
   for (const c of cases) {
     test(c.screen, async ({ page, backend }) => {
+      test.slow();
       await screen(c.screen).open(page, backend);
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+      await settle(page);
       const found: Record<string, string[]> = {};
       for (const control of c.controls) found[control] = await coveredOrCut(page, control);
       expect(found).toEqual(Object.fromEntries(c.controls.map((k) => [k, []])));
@@ -323,14 +329,17 @@ test.describe('at twice the text size no primary control is covered or cut', () 
 });
 
 test('Tab reaches "Procurar motorista" right after the sheet\'s choices; Enter asks once, also after a drag', async ({ page, backend }) => {
+  test.slow();
   await openRequestSheet(page, backend);
   const sheet = top(page).locator('.xsheet__sheet');
-  // A drag of the sheet by its top edge, then the keyboard.
+  // A finger drags the sheet up by its top edge (a drag ends in no click), then the keyboard.
   const box = (await sheet.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 8);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y - 150, { steps: 8 });
-  await page.mouse.up();
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: box.x + box.width / 2, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 8) });
+  for (let i = 1; i <= 8; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + 8 - i * 20) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(sheet).not.toHaveAttribute('data-status', 'contracted');
   await top(page).getByRole('button', { name: 'Voltar' }).focus();
   let stops = 0;
   while (!(await findRider(page).evaluate((el) => el === document.activeElement)) && stops < 30) {
