@@ -52,7 +52,7 @@ export function AppBarWidget({
   const showAddress = address !== undefined;
   const anyAction = toChildArray(actions).length > 0;
   const rowAlign = showAddress ? 'start' : anyAction ? 'between' : 'center';
-  const size = `calc(${fontSize}px * var(--text-scale, 1))`;
+  const size = `calc(${fontSize / 16}rem * var(--text-scale, 1))`;
 
   const titleText = (
     <>
@@ -85,10 +85,11 @@ export function AppBarWidget({
               <button
                 type="button"
                 class="app-bar__address-block"
-                aria-label={`${tr('change_address')}${address ? `: ${address}` : ''}`}
+                // What it shows comes first, so a voice command naming it finds it.
+                aria-label={[subtitle, tr(title), address, tr('change_address')].filter(Boolean).join(', ')}
                 onClick={onAddressTap}
               >
-                <h1 class="app-bar__heading">{titleText}</h1>
+                <h1 class="app-bar__heading">{titleText}</h1>{' '}
                 <span class="app-bar__address">
                   <PlaceOutlinedIcon size={16} />
                   <span class="app-bar__address-text">{address}</span>

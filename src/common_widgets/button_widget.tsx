@@ -61,7 +61,7 @@ export function ButtonWidget({
     borderRadius: `${radius}px`,
     border: showBorder ? `${borderWidth}px solid ${borderColor ?? 'var(--accent)'}` : '1px solid transparent',
     fontWeight: isBold ? 700 : 400,
-    fontSize: `calc(${fontSize ?? (isBold ? 14 : 16)}px * var(--text-scale, 1))`,
+    fontSize: `calc(${(fontSize ?? (isBold ? 14 : 16)) / 16}rem * var(--text-scale, 1))`,
   };
   return (
     <div class="button-widget" style={{ margin: insetsCss(margin), maxWidth: `${width}px` }}>

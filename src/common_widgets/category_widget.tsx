@@ -18,10 +18,12 @@ export interface CategoryWidgetProps {
   isSelected?: boolean;
   /** The tile's choice: the ride feature chooses the category (and, off the ride screen, opens the trip set-up). */
   onTap: () => void;
+  /** -1 keeps the tile out of the Tab order (a row that moves between its tiles with the arrow keys). */
+  tabIndex?: number;
 }
 
 /** A vehicle category tile: its picture, the offer mark and its name. */
-export function CategoryWidget({ category, isSelected, onTap }: CategoryWidgetProps) {
+export function CategoryWidget({ category, isSelected, onTap, tabIndex }: CategoryWidgetProps) {
   const size = isSelected !== undefined ? 80 : 70;
   const base = Get.find(ConfigController).config?.imageBaseUrl?.vehicleCategory ?? '';
   const name = category.name ?? '';
@@ -31,6 +33,7 @@ export function CategoryWidget({ category, isSelected, onTap }: CategoryWidgetPr
       class="category-tile"
       aria-pressed={isSelected}
       aria-label={name || tr('select')}
+      tabIndex={tabIndex}
       onClick={onTap}
     >
       <span

@@ -57,7 +57,8 @@ export function CodePickerWidget({
       type="button"
       class="code-picker"
       aria-haspopup="dialog"
-      aria-label={selected ? `${tr('select_country')}: ${selected.name} ${selected.dialCode}` : tr('select_country')}
+      // The letters a device without flag emoji shows come first, so a voice command naming them finds it.
+      aria-label={selected ? `${selected.code}, ${tr('select_country')}: ${selected.name} ${selected.dialCode}` : tr('select_country')}
       onClick={() => void open()}
     >
       <span class="code-picker__flag" aria-hidden="true">

@@ -381,7 +381,11 @@ export function ExpandableBottomSheet(props: ExpandableBottomSheetProps) {
     const g = gesture.current;
     if (!g || g.id !== e.pointerId) return;
     gesture.current = null;
-    if (g.dragging) swallowClick.current = true;
+    if (g.dragging) {
+      swallowClick.current = true;
+      // The drag's own click, if any, comes in this task; a later one is a fresh tap or key.
+      setTimeout(() => (swallowClick.current = false), 0);
+    }
     const d = durations();
     motion.pointerUp(g.dragging && velocity !== null ? velocity : 0, performance.now(), d.expand, d.contract);
     run();
@@ -438,8 +442,8 @@ export function ExpandableBottomSheet(props: ExpandableBottomSheetProps) {
           }}
           onPointerCancel={(e) => endGesture(e, null)}
           onClickCapture={(e) => {
-            // The click that ends a drag is no tap.
-            if (!swallowClick.current) return;
+            // The click that ends a drag is no tap; Enter or Space (detail 0) always acts.
+            if (!swallowClick.current || e.detail === 0) return;
             swallowClick.current = false;
             e.stopPropagation();
             e.preventDefault();

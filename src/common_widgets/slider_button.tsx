@@ -72,10 +72,11 @@ export function SliderButton(props: SliderButtonProps) {
     trackColor,
     knobAtStart = true,
     threshold = 0.5,
-    radius = 20,
-    height = 40,
+    radius = 22,
+    // 44 px: the smallest a thumb reliably hits.
+    height = 44,
     width = 1170,
-    knobSize = 40,
+    knobSize = 44,
   } = props;
   const labelId = useId();
   const trackRef = useRef<HTMLDivElement>(null);

@@ -27,6 +27,7 @@ import { SecureStorage, MemorySecureStorage } from '../platform/secure_storage';
 import { UrlLauncher, FakeUrlLauncher } from '../platform/url_launcher';
 import { AppLauncher, FakeAppLauncher } from '../platform/app_launcher';
 import { VideoFrames, FakeVideoFrames } from '../platform/video_frame';
+import { TextScalePort, FakeTextScale } from '../platform/text_scale';
 import { MapEngine } from '../platform/map/map_port';
 import { FakeMapEngine } from '../platform/map/fake_map';
 import { resetFirebaseForTests } from '../platform/firebase';
@@ -55,6 +56,7 @@ export interface FakePorts {
   urlLauncher: FakeUrlLauncher;
   appLauncher: FakeAppLauncher;
   videoFrames: FakeVideoFrames;
+  textScale: FakeTextScale;
 }
 
 export interface TestBed {
@@ -108,6 +110,7 @@ export function resetTestBed(): TestBed {
     urlLauncher: fake(UrlLauncher, new FakeUrlLauncher()),
     appLauncher: fake(AppLauncher, new FakeAppLauncher()),
     videoFrames: fake(VideoFrames, new FakeVideoFrames()),
+    textScale: fake(TextScalePort, new FakeTextScale()),
   };
   const snackBar = Get.put(SnackBarController, new SnackBarController());
   return { ports, snackBar, shownMessage: () => snackBar.current?.message };

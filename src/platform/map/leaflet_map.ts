@@ -76,7 +76,11 @@ class LeafletMap implements MapHandle {
       // Camera fits step the zoom by tenths.
       zoomSnap: 0.1,
     });
-    if (options.label) container.setAttribute('aria-label', options.label);
+    if (options.label) {
+      // A name needs a role to hang on: the map is a named region of the screen.
+      container.setAttribute('role', 'region');
+      container.setAttribute('aria-label', options.label);
+    }
     this.setDark(options.dark ?? false);
     this.map.on('movestart', () => this.events.emit('cameraMoveStarted'));
     this.map.on('move', () => this.events.emit('cameraMove', this.getCameraPosition()));

@@ -129,13 +129,15 @@ function FemaleDriverRow() {
           </span>
         ) : null}
       </span>
-      <input
-        type="checkbox"
-        class="female-driver__check"
-        aria-labelledby={id}
-        checked={ride.isFemaleDriverRequested}
-        onChange={(e) => Get.find(RideController).toggleFemaleDriverSelection((e.currentTarget as HTMLInputElement).checked)}
-      />
+      <label class="female-driver__hit">
+        <input
+          type="checkbox"
+          class="female-driver__check"
+          aria-labelledby={id}
+          checked={ride.isFemaleDriverRequested}
+          onChange={(e) => Get.find(RideController).toggleFemaleDriverSelection((e.currentTarget as HTMLInputElement).checked)}
+        />
+      </label>
     </div>
   );
 }

@@ -12,6 +12,7 @@ export interface RideCategoryTileProps {
   fromRideScreen: boolean;
   /** The category's place in the list. */
   index: number;
+  tabIndex?: number;
 }
 
 /** The ride controller's choice of category, as ride booking will offer it. */
@@ -26,6 +27,6 @@ export function chooseRideCategory(index: number, fromRideScreen: boolean): void
 }
 
 /** A vehicle category tile of the home strip or the ride screen's strip. */
-export function RideCategoryTile({ category, isSelected, fromRideScreen, index }: RideCategoryTileProps) {
-  return <CategoryWidget category={category} isSelected={isSelected} onTap={() => chooseRideCategory(index, fromRideScreen)} />;
+export function RideCategoryTile({ category, isSelected, fromRideScreen, index, tabIndex }: RideCategoryTileProps) {
+  return <CategoryWidget category={category} isSelected={isSelected} tabIndex={tabIndex} onTap={() => chooseRideCategory(index, fromRideScreen)} />;
 }

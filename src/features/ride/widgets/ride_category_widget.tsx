@@ -18,11 +18,26 @@ export function RideCategoryWidget() {
     );
   }
   if (list.length === 0) return <p class="ride-categories ride-categories--centred">{tr('no_category_found')}</p>;
+  // One Tab stop for the row (the chosen tile), the arrow keys between tiles: the sheet's
+  // own button comes sooner.
+  const stop = ride.rideCategoryIndex >= 0 && ride.rideCategoryIndex < list.length ? ride.rideCategoryIndex : 0;
   return (
-    <div class="ride-categories" role="group" aria-label={tr('chose_a_vehicle')}>
+    <div class="ride-categories" role="group" aria-label={tr('chose_a_vehicle')} onKeyDown={moveBetweenTiles}>
       {list.map((category, index) => (
-        <RideCategoryTile key={category.id ?? index} category={category} index={index} isSelected={index === ride.rideCategoryIndex} fromRideScreen />
+        <RideCategoryTile key={category.id ?? index} category={category} index={index} isSelected={index === ride.rideCategoryIndex} tabIndex={index === stop ? 0 : -1} fromRideScreen />
       ))}
     </div>
   );
+}
+
+function moveBetweenTiles(e: KeyboardEvent): void {
+  if (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft') return;
+  const row = e.currentTarget as HTMLElement;
+  const tiles = Array.from(row.querySelectorAll<HTMLElement>('.category-tile'));
+  const at = tiles.indexOf(document.activeElement as HTMLElement);
+  if (at < 0) return;
+  const forward = (e.key === 'ArrowRight') === (getComputedStyle(row).direction !== 'rtl');
+  const next = tiles[Math.min(tiles.length - 1, Math.max(0, at + (forward ? 1 : -1)))];
+  e.preventDefault();
+  next.focus();
 }

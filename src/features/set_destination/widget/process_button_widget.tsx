@@ -52,6 +52,7 @@ export function ProcessButtonWidget(props: ProcessButtonWidgetProps) {
       <ButtonWidget
         buttonText={tr('proceed_to_next')}
         backgroundColor={incomplete ? 'color-mix(in srgb, var(--hint) 50%, transparent)' : 'var(--primary)'}
+        textColor={incomplete ? 'var(--body-large)' : undefined}
         onPressed={() => void proceedToEstimate(props)}
       />
     </div>
