@@ -73,7 +73,7 @@ class LeafletMap implements MapHandle {
       boxZoom: false,
       keyboard: gestures,
       worldCopyJump: true,
-      // Camera fits step the zoom by tenths.
+      // A fitted route lands on a tenth of a zoom, not the whole level below it.
       zoomSnap: 0.1,
     });
     if (options.label) container.setAttribute('aria-label', options.label);

@@ -4,7 +4,7 @@ import { FakeMap } from '../../../platform/map/fake_map';
 import { Address } from '../../address/domain/models/address_model';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
 import { point, rideBed, settle } from '../../ride/controllers/ride_test_bed';
-import { GLIDE_STEP_MS } from './map_controller';
+import { FIT_PADDING_PX, GLIDE_STEP_MS } from './map_controller';
 
 afterEach(() => vi.useRealTimers());
 
@@ -101,7 +101,7 @@ describe('route markers and the camera', () => {
     const heard = vi.fn();
     map.subscribe(heard);
     await map.setFromToMarker(SE, SE, [SE]);
-    expect([[...map.markers.keys()], heard.mock.calls.length, handle.moves.length]).toEqual([['from', 'to'], 0, 0]);
+    expect([[...map.markers.keys()], heard.mock.calls.length, handle.moves.length + handle.fits.length]).toEqual([['from', 'to'], 0, 0]);
   });
 
   it('drops the markers of a set-up that a later one replaced while it waited for its icons', async () => {
@@ -132,26 +132,26 @@ describe('route markers and the camera', () => {
     expect(map.polylines.get('poly')?.points).toHaveLength(1);
   });
 
-  it('zooms out by tenths until the route is visible, then half a level more with the bearing', async () => {
+  it('fits a route in one camera move with a margin, then turns the camera along it', async () => {
     const { map } = rideBed();
     const handle = fakeMap();
     const far = point(-23.5, -46.6);
     const bounds = map.boundWithMaximumLatLngPoint([SE, far]);
     await map.zoomToFit(handle, bounds, point(-23.525, -46.617), 45);
+    expect(handle.fits).toEqual([{ points: [bounds.southwest, bounds.northeast], padding: FIT_PADDING_PX }]);
     const region = handle.getVisibleRegion();
-    expect(region.northeast.latitude).toBeGreaterThanOrEqual(-23.5);
-    const last = handle.moves[handle.moves.length - 1];
-    expect(last.bearing).toBe(45);
-    const fitted = handle.moves[handle.moves.length - 2].zoom!;
-    expect(last.zoom).toBeCloseTo(fitted - 0.5, 6);
-    expect(Math.round(fitted * 10) / 10).toBeCloseTo(fitted, 6);
+    expect([region.northeast.latitude >= -23.5, region.southwest.longitude <= bounds.southwest.longitude]).toEqual([true, true]);
+    // The fit's one zoom change, then the bearing at the same zoom.
+    expect(handle.moves.map((m) => [m.zoom, m.bearing])).toEqual([[undefined, 45]]);
+    expect(handle.getCameraPosition().bearing).toBe(45);
   });
 
-  it('ends at the smallest zoom when nothing fits', async () => {
+  it('fits nothing on a map that went away', async () => {
     const { map } = rideBed();
     const handle = fakeMap();
-    await map.zoomToFit(handle, { southwest: point(-89, -179), northeast: point(89, 179) }, point(0, 0), 0);
-    expect(handle.moves.some((m) => (m.zoom ?? 1) <= 0.0001)).toBe(true);
+    handle.dispose();
+    await map.zoomToFit(handle, map.boundWithMaximumLatLngPoint([SE, point(-23.5, -46.6)]), SE, 0);
+    expect([handle.fits.length, handle.moves.length]).toEqual([0, 0]);
   });
 
   it('bounds two points by their smaller and larger coordinates', () => {

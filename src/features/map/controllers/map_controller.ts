@@ -5,7 +5,7 @@ import { LatLng, bearingBetween, distanceBetween, distanceBetweenPoints } from '
 import { decodeRoute } from '../../../helper/polyline';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
-import type { MapHandle, MarkerIcon, MarkerOptions, PolylineOptions, VisibleRegion } from '../../../platform/map/map_port';
+import type { MapHandle, MarkerIcon, MarkerOptions, PolylineOptions } from '../../../platform/map/map_port';
 import type { TripDetails } from '../../ride/domain/models/trip_details';
 import { loadMarkerIcon, type MarkerIconLoader } from '../domain/marker_icon';
 
@@ -21,7 +21,8 @@ export const GLIDE_STEPS = 4;
 /** A driver further than this from the marker jumps there instead of gliding. */
 export const GLIDE_REACH_M = 100;
 export const FIT_START_ZOOM = 16;
-export const MAP_MIN_ZOOM = 0;
+/** The margin a fitted route keeps from the map's edges. */
+export const FIT_PADDING_PX = 48;
 
 const ICON = {
   from: 'assets/image/from_icon.png',
@@ -69,15 +70,6 @@ function marker(id: string, position: LatLng, icon: MarkerIcon, o: Partial<Marke
   return { id, position, icon, anchor: [0.5, 0.5], flat: false, rotation: 0, zIndex: 0, ...o };
 }
 
-function contains(region: VisibleRegion, b: Bounds): boolean {
-  return (
-    region.northeast.latitude >= b.northeast.latitude &&
-    region.northeast.longitude >= b.northeast.longitude &&
-    b.southwest.latitude >= region.southwest.latitude &&
-    b.southwest.longitude >= region.southwest.longitude
-  );
-}
-
 /** The bearing of a route's start: toward its second point, or its last when there is none. */
 function routeBearing(points: LatLng[]): number {
   const toward = points.length >= 2 ? points[1] : points[points.length - 1];
@@ -100,8 +92,6 @@ function parseStops(text: string): LatLng[] | undefined {
     return undefined;
   }
 }
-
-const nextTurn = () => Promise.resolve();
 
 /**
  * The trip map's markers, route line and camera, and the nearby drivers of the home
@@ -285,9 +275,7 @@ export class MapController extends Controller {
           (bounds.southwest.latitude + bounds.northeast.latitude) / 2,
           (bounds.southwest.longitude + bounds.northeast.longitude) / 2,
         );
-        const bearing = bearingBetween(from, to);
-        map.moveCamera({ target: centre, zoom: FIT_START_ZOOM, bearing, tilt: 0 });
-        void this.zoomToFit(map, bounds, centre, bearing).catch(() => undefined);
+        void this.zoomToFit(map, bounds, centre, bearingBetween(from, to)).catch(() => undefined);
       } catch {
         // No points, or a map that went away: the markers stand without a fit.
       }
@@ -321,30 +309,28 @@ export class MapController extends Controller {
         (bounds.southwest.latitude + bounds.northeast.latitude) / 2,
         (bounds.southwest.longitude + bounds.northeast.longitude) / 2,
       );
-      const bearing = bearingBetween(a, b);
-      map.moveCamera({ target: centre, zoom: FIT_START_ZOOM, bearing, tilt: 0 });
-      void this.zoomToFit(map, bounds, centre, bearing).catch(() => undefined);
+      void this.zoomToFit(map, bounds, centre, bearingBetween(a, b)).catch(() => undefined);
     } catch {
       // A map that went away.
     }
   }
 
   /**
-   * Zooms out by tenths until the bounds are visible, then half a level more with the
-   * bearing. Stops at the map's smallest zoom, or when the map goes away.
+   * Frames the bounds with a margin, in one camera move: each zoom change rebuilds the
+   * map's tile grid, so stepping toward the fit would hold the page for that many
+   * rebuilds. A single point has no size to fit: the camera centres on it instead.
    */
   async zoomToFit(map: MapHandle, bounds: Bounds, centre: LatLng, bearing: number): Promise<void> {
-    for (;;) {
-      if (map.disposed) return;
-      if (contains(map.getVisibleRegion(), bounds)) break;
-      const zoom = map.getCameraPosition().zoom;
-      if (zoom <= MAP_MIN_ZOOM) break;
-      map.moveCamera({ target: centre, zoom: Math.max(MAP_MIN_ZOOM, zoom - 0.1), bearing: 0, tilt: 0 });
-      await nextTurn();
-    }
     if (map.disposed) return;
-    const zoom = map.getCameraPosition().zoom;
-    map.moveCamera({ target: centre, zoom: zoom - 0.5, bearing, tilt: 0 });
+    const { southwest, northeast } = bounds;
+    if (southwest.latitude === northeast.latitude && southwest.longitude === northeast.longitude) {
+      map.moveCamera({ target: centre, zoom: FIT_START_ZOOM - 0.5, bearing, tilt: 0 });
+      return;
+    }
+    await map.fitBounds([southwest, northeast], FIT_PADDING_PX);
+    if (map.disposed) return;
+    // The fit keeps the camera's bearing: the route's own is set once it rests.
+    map.moveCamera({ target: map.getCameraPosition().target, bearing, tilt: 0 });
   }
 
   /** The customer's marker while a driver is sought; the camera follows it. */
