@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { Get } from '../../../helper/registry';
-import { useController } from '../../../helper/use_controller';
+import { useController, useSelect } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { ThemeController } from '../../../theme/theme_controller';
 import { LatLng } from '../../../helper/geo';
@@ -29,12 +29,12 @@ function drawDrivers(map: MapHandle, markers: Map<string, MarkerOptions> | undef
 
 /** A small map of the drivers around the saved position. */
 export function HomeMapView({ title }: { title: string }) {
-  const mapController = useController(MapController);
-  useController(LocationController);
+  const mapController = Get.find(MapController);
+  // The drivers only: the trip map's markers and glide steps go through the same controller.
+  const markers = useSelect(MapController, (m) => m.nearbyDriverMarkers);
   const dark = useController(ThemeController).darkThemeOn;
   const own = useRef<MapHandle | undefined>(undefined);
   const drawn = useRef(new Set<string>());
-  const markers = mapController.nearbyDriverMarkers;
 
   useEffect(() => {
     if (own.current && !own.current.disposed) drawDrivers(own.current, markers, drawn.current);

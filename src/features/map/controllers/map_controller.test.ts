@@ -208,13 +208,17 @@ describe('the driver glide', () => {
   }
   const shown = (bed: ReturnType<typeof rideBed>) => bed.map.driverMarkerNotifier.value?.position;
 
-  it.each<[string, number, boolean]>([
-    ['150 m away is placed at once', 150, false],
-    ['100 m away glides', 100, true],
-    ['a few metres away glides', 8, true],
-  ])('a driver %s', async (_name, metres, glides) => {
+  // Map screens by id and whether each is on top; none open is the controller alone.
+  it.each<[string, number, boolean, [number, boolean][]]>([
+    ['150 m away is placed at once', 150, false, []],
+    ['100 m away glides', 100, true, []],
+    ['a few metres away glides', 8, true, [[1, true]]],
+    ['a few metres away glides while one of two map screens is on top', 8, true, [[1, false], [2, true]]],
+    ['a few metres away jumps while the map screen is under another', 8, false, [[1, false]]],
+  ])('a driver %s', async (_name, metres, glides, screens) => {
     vi.useFakeTimers();
     const bed = rideBed();
+    for (const [id, on] of screens) bed.map.setMapScreenShown(id, on);
     bed.ride.tripDetails = tripOf({ vehicle_category: { type: 'car' } });
     await moveTo(bed, SE);
     expect([shown(bed), bed.map.driverAnimationTimer]).toEqual([SE, undefined]);
@@ -234,6 +238,23 @@ describe('the driver glide', () => {
     }
     expect(seen).toEqual([25, 50, 75, 100]);
     expect(bed.map.driverAnimationTimer).toBeUndefined();
+  });
+
+  it('glides again once the hidden map screen is back on top, or closed', async () => {
+    vi.useFakeTimers();
+    const bed = rideBed();
+    bed.ride.tripDetails = tripOf({ vehicle_category: { type: 'car' } });
+    await moveTo(bed, SE);
+    bed.map.setMapScreenShown(7, false);
+    await moveTo(bed, north(SE, 20));
+    const hidden = bed.map.driverAnimationTimer;
+    bed.map.setMapScreenShown(7, true);
+    await moveTo(bed, north(SE, 40));
+    const onTop = bed.map.driverAnimationTimer;
+    await vi.advanceTimersByTimeAsync(4 * GLIDE_STEP_MS);
+    bed.map.setMapScreenShown(7, undefined);
+    await moveTo(bed, north(SE, 60));
+    expect([hidden, onTop !== undefined, bed.map.driverAnimationTimer !== undefined]).toEqual([undefined, true, true]);
   });
 
   it('turns the marker at once, toward the route\'s second point, and picks the car picture for a car', async () => {

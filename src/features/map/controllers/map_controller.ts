@@ -114,6 +114,8 @@ export class MapController extends Controller {
   driverAnimationTimer?: ReturnType<typeof setInterval>;
   /** Where the driver marker last came to rest. */
   lastDriverPosition?: LatLng;
+  /** The open map screens by id, and whether each is on top. */
+  private readonly mapScreens = new Map<number, boolean>();
   /** The driver marker; a change redraws only the map. */
   readonly driverMarkerNotifier = new ValueNotifier<MarkerOptions | undefined>(undefined);
   /** The two ends of the driver's remaining route lie within the completion radius. */
@@ -421,12 +423,23 @@ export class MapController extends Controller {
     this.update();
   }
 
+  /** A map screen opened, came on top, went under another (`shown` false) or closed (undefined). */
+  setMapScreenShown(id: number, shown: boolean | undefined): void {
+    if (shown === undefined) this.mapScreens.delete(id);
+    else this.mapScreens.set(id, shown);
+  }
+
+  /** Gliding is for the eye: not while every open map screen is under another one. */
+  get glides(): boolean {
+    return this.mapScreens.size === 0 || [...this.mapScreens.values()].some(Boolean);
+  }
+
   _buildDriverMarker(position: LatLng, icon: MarkerIcon, rotation: number): MarkerOptions {
     return marker(DRIVER_MARKER_ID, position, icon, { flat: true, rotation, zIndex: 2, title: tr('driver') });
   }
 
   /**
-   * The first position, or one beyond GLIDE_REACH_M, is placed at once; a nearer one is
+   * The first position, one beyond GLIDE_REACH_M, or any while no map is on top, is placed at once; a nearer one is
    * reached in GLIDE_STEPS steps of GLIDE_STEP_MS. A glide cut short by a new update
    * starts the next one from where the marker is shown.
    */
@@ -435,7 +448,7 @@ export class MapController extends Controller {
     const start = this.driverMarkerNotifier.value?.position ?? last ?? target;
     clearInterval(this.driverAnimationTimer);
     this.driverAnimationTimer = undefined;
-    if (!last || distanceBetweenPoints(start, target) > GLIDE_REACH_M) {
+    if (!last || !this.glides || distanceBetweenPoints(start, target) > GLIDE_REACH_M) {
       this.driverMarkerNotifier.value = this._buildDriverMarker(target, icon, rotation);
       this.lastDriverPosition = target;
       return;

@@ -3,6 +3,7 @@ import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { useViewportSize } from '../../../helper/viewport_size';
+import { useScreenShown } from '../../../helper/screen_shown';
 import { useBackHandler, useScreenId } from '../../../helper/navigator_view';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
@@ -175,6 +176,11 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
       stopDriver();
     };
   }, [map]);
+
+  // Under another screen the driver jumps to each position instead of gliding to it.
+  const shown = useScreenShown();
+  useEffect(() => map.setMapScreenShown(screenId, shown), [map, screenId, shown]);
+  useEffect(() => () => map.setMapScreenShown(screenId, undefined), [map, screenId]);
 
   useEffect(() => ride.safetyAlertTooltipController.subscribe(() => setTooltip(ride.safetyAlertTooltipController.value)), [ride]);
 
