@@ -11,6 +11,7 @@ import { PusherHelper } from './pusher_helper';
 import { launchLink } from '../platform/launch_link';
 import { PreferencesStore } from '../platform/preferences';
 import { EarlyRequests } from '../data/early_requests';
+import { BANNER_LIST_PATH } from '../features/home/domain/repositories/banner_paths';
 import { RequestContext } from '../data/request_context';
 import { AppConstants } from '../util/app_constants';
 import { decideLinkGate, decideRoute, decideSignedIn, decideSignedOut, isCustomerMaintenance } from './start_gates';
@@ -185,6 +186,8 @@ export const LoginHelper = {
             void auth.remainingFindingRideTime();
           }),
         );
+        // The home's first load takes the banners asked for at start.
+        EarlyRequests.keep(BANNER_LIST_PATH);
         void Nav.offAll(dashboard);
         return 'opened';
       }
