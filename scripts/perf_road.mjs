@@ -183,6 +183,10 @@ export async function walkRoad({ executablePath, url, token }) {
       await sim('start');
       await top().getByRole('heading', { name: /^Chegada prevista \d\d:\d\d/ }).waitFor({ timeout: 60_000 });
     });
+  } catch (error) {
+    // Where the walk stopped, to look at.
+    await page.screenshot({ path: '.e2e/perf-road-failed.png' }).catch(() => undefined);
+    throw error;
   } finally {
     await browser.close();
   }

@@ -133,7 +133,8 @@ export const LoginHelper = {
 
   /** The decision after the link gates. */
   async route(notificationData?: NotificationData): Promise<RouteOutcome> {
-    if (storedToken() !== '') void PusherHelper.initializePusher();
+    // Pusher loads with the first running trip's channel, not with the start.
+    if (storedToken() !== '') void PusherHelper.initializePusherOnDemand();
     const branch = decideRoute({
       isLoggedIn: isLoggedIn(),
       hasLanguage: Get.find(LocalizationController).haveLocalLanguageCode(),

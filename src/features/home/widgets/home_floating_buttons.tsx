@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
-import { useController, useSelect } from '../../../helper/use_controller';
+import { useController } from '../../../helper/use_controller';
+import { useSelect } from '../../../helper/use_select';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { ThemeController } from '../../../theme/theme_controller';
 import { tr } from '../../../localization/translations';

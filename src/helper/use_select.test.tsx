@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/preact';
 import { BaseController } from './base_controller';
 import { Get, Token } from './registry';
 import { ScreenShownContext } from './screen_shown';
-import { useSelect } from './use_controller';
+import { useSelect } from './use_select';
 
 class Trip extends BaseController {
   running: string[] = [];
