@@ -190,7 +190,8 @@ async function road() {
   const token = await signInToken(backend.url);
   const walks = [];
   for (let i = 0; i < runs; i++) walks.push(await walkRoad({ executablePath, url: backend.url, token }));
-  const names = walks[0].map((r) => r.name);
+  for (const w of walks) if (w.failed) missed.push(`the road: ${w.failed}`);
+  const names = walks[0].map((r) => r.name).filter((name) => walks.every((w) => w.some((r) => r.name === name)));
   const stage = (name) => walks.map((w) => w.find((r) => r.name === name));
   // The walk whose long-task count is the median stands for the stages' lists.
   const counts = walks.map((w) => w.reduce((n, r) => n + r.tasks.length, 0));

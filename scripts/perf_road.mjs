@@ -184,9 +184,9 @@ export async function walkRoad({ executablePath, url, token }) {
       await top().getByRole('heading', { name: /^Chegada prevista \d\d:\d\d/ }).waitFor({ timeout: 60_000 });
     });
   } catch (error) {
-    // Where the walk stopped, to look at.
+    // Where the walk stopped, to look at; the stages before it still count.
     await page.screenshot({ path: '.e2e/perf-road-failed.png' }).catch(() => undefined);
-    throw error;
+    rows.failed = `${stage ? 'a stage' : 'the walk'} failed after "${rows[rows.length - 1]?.name ?? 'the start'}": ${String(error).split('\n')[0]}`;
   } finally {
     await browser.close();
   }
