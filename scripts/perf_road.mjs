@@ -45,12 +45,13 @@ function scriptOf(task, frames) {
   return best ? `${best.at}${best.forcedLayout > 10 ? `, ${Math.round(best.forcedLayout)} ms forced layout` : ''}` : 'no script attributed';
 }
 
-/** Same method and URL within 1 s of each other, by the page's own clock. */
+/** Same method, URL and body within 1 s of each other. */
 function duplicates(requests) {
   const out = [];
   const last = new Map();
   for (const r of requests) {
-    const key = `${r.method} ${r.url}`;
+    // A POST is the same request only with the same body (channel authorisations differ by channel).
+    const key = `${r.method} ${r.url}${r.body ? ` ${r.body}` : ''}`;
     const before = last.get(key);
     if (before !== undefined && r.at - before < 1000) out.push(key.replace(/^(\w+) https?:\/\/[^/]+/, '$1 '));
     last.set(key, r.at);
@@ -81,7 +82,7 @@ export async function walkRoad({ executablePath, url, token }) {
     if (!stage) return;
     const path = new URL(request.url()).pathname;
     if (path.startsWith('/api/') || path.startsWith('/broadcasting/')) {
-      stage.requests.push({ method: request.method(), url: request.url(), at: Date.now() - startedAt });
+      stage.requests.push({ method: request.method(), url: request.url(), body: request.postData() ?? '', at: Date.now() - startedAt });
     }
   });
   page.on('requestfinished', (request) => {

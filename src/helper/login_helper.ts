@@ -133,8 +133,7 @@ export const LoginHelper = {
 
   /** The decision after the link gates. */
   async route(notificationData?: NotificationData): Promise<RouteOutcome> {
-    // Pusher loads with the first running trip's channel, not with the start.
-    if (storedToken() !== '') void PusherHelper.initializePusherOnDemand();
+    if (storedToken() !== '') void PusherHelper.initializePusher();
     const branch = decideRoute({
       isLoggedIn: isLoggedIn(),
       hasLanguage: Get.find(LocalizationController).haveLocalLanguageCode(),

@@ -23,11 +23,6 @@ export class PusherHelper {
     (await session())?.startRealtime(() => readToken());
   }
 
-  /** As `initializePusher`, once a trip's or a chat's channel is first asked for. */
-  static async initializePusherOnDemand(): Promise<void> {
-    (await session())?.startRealtimeOnDemand(() => readToken());
-  }
-
   /** Closes the connection and its channels; the session that opened it has ended. */
   static async disconnect(): Promise<void> {
     (await session())?.stopRealtime();

@@ -47,11 +47,6 @@ export function startRealtime(readToken: () => string): void {
   );
 }
 
-/** Connects once the first channel (a running trip's, a chat's) is asked for. */
-export function startRealtimeOnDemand(readToken: () => string): void {
-  realtime().whenSubscribed(() => startRealtime(readToken));
-}
-
 export function stopRealtime(): void {
   realtime().disconnect();
 }

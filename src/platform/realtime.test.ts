@@ -101,26 +101,6 @@ describe('pusher-js port', () => {
     expect(publish()).toBe(0);
   });
 
-  it('connects on demand only once the first channel is asked for, and its events then arrive', async () => {
-    const load = vi.fn(async () => (await import('pusher-js')).default);
-    const p = port(load);
-    const start = vi.fn(() => p.connect(settings, authorize));
-    p.whenSubscribed(start);
-    await new Promise((r) => setTimeout(r, 50));
-    expect([start.mock.calls.length, load.mock.calls.length, backend.realtime.connections()]).toEqual([0, 0, []]);
-    const heard = vi.fn();
-    p.subscribe(CHANNEL, { [EVENT]: heard });
-    p.subscribe('private-other.trip-1', {});
-    expect(start).toHaveBeenCalledTimes(1);
-    await subscribers().toBe(1);
-    publish();
-    await expect.poll(() => heard.mock.calls.length).toBe(1);
-    // Asked for with a channel already wanted: at once.
-    const again = vi.fn();
-    p.whenSubscribed(again);
-    expect(again).toHaveBeenCalledTimes(1);
-  });
-
   it('a disconnect before pusher-js has loaded leaves nothing connected', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));

@@ -38,11 +38,6 @@ export interface Realtime {
   /** Closes the connection and forgets every channel. */
   disconnect(): void;
   /**
-   * Calls `start` (which connects) once the first channel is asked for, or now when
-   * one already is: nothing of the connection loads while no trip needs it.
-   */
-  whenSubscribed(start: () => void): void;
-  /**
    * Subscribes a private channel now or, before the connection is up, once it is.
    * One subscription per channel: asking again replaces its handlers.
    */
@@ -152,16 +147,8 @@ export class PusherRealtime implements Realtime {
     );
   }
 
-  private onDemand?: () => void;
-
-  whenSubscribed(start: () => void): void {
-    if (this.wanted.size > 0) start();
-    else this.onDemand = start;
-  }
-
   disconnect(): void {
     this.generation++;
-    this.onDemand = undefined;
     this.wanted.clear();
     this.closeClient();
     this.states.set('disconnected');
@@ -171,9 +158,6 @@ export class PusherRealtime implements Realtime {
     const known = this.wanted.has(channelName);
     this.wanted.set(channelName, handlers);
     if (!known && this.client) this.attach(this.client, channelName);
-    const start = this.onDemand;
-    this.onDemand = undefined;
-    start?.();
   }
 
   unsubscribe(channelName: string): void {
@@ -238,16 +222,8 @@ export class FakeRealtime implements Realtime {
     this.emitState('connecting');
   }
 
-  private onDemand?: () => void;
-
-  whenSubscribed(start: () => void): void {
-    if (this.channels.size > 0) start();
-    else this.onDemand = start;
-  }
-
   disconnect(): void {
     this.disconnects++;
-    this.onDemand = undefined;
     this.channels.clear();
     this.emitState('disconnected');
   }
@@ -255,9 +231,6 @@ export class FakeRealtime implements Realtime {
   subscribe(channelName: string, handlers: EventHandlers): void {
     this.subscribeCalls.push(channelName);
     this.channels.set(channelName, handlers);
-    const start = this.onDemand;
-    this.onDemand = undefined;
-    start?.();
   }
 
   unsubscribe(channelName: string): void {

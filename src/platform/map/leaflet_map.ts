@@ -123,7 +123,10 @@ class LeafletMap implements MapHandle {
   fitBounds(points: LatLng[], padding = 0): Promise<void> {
     if (this.disposed || points.length === 0) return Promise.resolve();
     const settled = this.settled();
-    this.map.fitBounds(L.latLngBounds(points.map(toLeaflet)), { padding: [padding, padding], animate: true });
+    // The size as laid out now (a sheet may have just resized the map), then one jump:
+    // an animated zoom redraws the tiles at every frame of it.
+    this.map.invalidateSize({ pan: false });
+    this.map.fitBounds(L.latLngBounds(points.map(toLeaflet)), { padding: [padding, padding], animate: false });
     return settled;
   }
 
