@@ -19,7 +19,6 @@ export class FakeMap implements MapHandle {
   readonly polylines = new Map<string, PolylineOptions>();
   readonly animations: CameraUpdate[] = [];
   readonly moves: CameraUpdate[] = [];
-  readonly fits: { points: LatLng[]; padding: number }[] = [];
   dark: boolean;
   trafficEnabled = false;
   disposed = false;
@@ -72,16 +71,11 @@ export class FakeMap implements MapHandle {
     this.events.emit('cameraIdle');
   }
 
-  /** Centres on the points' box at the largest tenth of a zoom whose region holds it. */
-  async fitBounds(points: LatLng[], padding = 0): Promise<void> {
-    this.fits.push({ points, padding });
+  async fitBounds(points: LatLng[]): Promise<void> {
     if (points.length === 0) return;
-    const lats = points.map((p) => p.latitude);
-    const lngs = points.map((p) => p.longitude);
-    const target = new LatLng((Math.min(...lats) + Math.max(...lats)) / 2, (Math.min(...lngs) + Math.max(...lngs)) / 2);
-    const span = Math.max(Math.max(...lats) - Math.min(...lats), Math.max(...lngs) - Math.min(...lngs));
-    const zoom = span === 0 ? this.options.maxZoom ?? 21 : Math.floor(Math.log2(360 / span) * 10) / 10;
-    await this.animateCamera({ target, zoom });
+    const lat = points.reduce((s, p) => s + p.latitude, 0) / points.length;
+    const lng = points.reduce((s, p) => s + p.longitude, 0) / points.length;
+    await this.animateCamera({ target: new LatLng(lat, lng) });
   }
 
   getVisibleRegion(): VisibleRegion {

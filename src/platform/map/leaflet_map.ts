@@ -73,7 +73,7 @@ class LeafletMap implements MapHandle {
       boxZoom: false,
       keyboard: gestures,
       worldCopyJump: true,
-      // A fitted route lands on a tenth of a zoom, not the whole level below it.
+      // Camera fits step the zoom by tenths.
       zoomSnap: 0.1,
     });
     if (options.label) container.setAttribute('aria-label', options.label);
@@ -123,10 +123,7 @@ class LeafletMap implements MapHandle {
   fitBounds(points: LatLng[], padding = 0): Promise<void> {
     if (this.disposed || points.length === 0) return Promise.resolve();
     const settled = this.settled();
-    // The size as laid out now (a sheet may have just resized the map), then one jump:
-    // an animated zoom redraws the tiles at every frame of it.
-    this.map.invalidateSize({ pan: false });
-    this.map.fitBounds(L.latLngBounds(points.map(toLeaflet)), { padding: [padding, padding], animate: false });
+    this.map.fitBounds(L.latLngBounds(points.map(toLeaflet)), { padding: [padding, padding], animate: true });
     return settled;
   }
 

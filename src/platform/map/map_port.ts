@@ -85,7 +85,7 @@ export interface MapHandle {
   animateCamera(update: CameraUpdate): Promise<void>;
   /** At once, without animation. */
   moveCamera(update: CameraUpdate): void;
-  /** Frames every point with `padding` px around them, at once. */
+  /** Frames every point with `padding` px around them. */
   fitBounds(points: LatLng[], padding?: number): Promise<void>;
   getVisibleRegion(): VisibleRegion;
   setDark(dark: boolean): void;

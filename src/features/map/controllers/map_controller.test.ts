@@ -4,7 +4,7 @@ import { FakeMap } from '../../../platform/map/fake_map';
 import { Address } from '../../address/domain/models/address_model';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
 import { point, rideBed, settle } from '../../ride/controllers/ride_test_bed';
-import { FIT_PADDING_PX, GLIDE_STEP_MS } from './map_controller';
+import { GLIDE_STEP_MS } from './map_controller';
 
 afterEach(() => vi.useRealTimers());
 
@@ -101,7 +101,7 @@ describe('route markers and the camera', () => {
     const heard = vi.fn();
     map.subscribe(heard);
     await map.setFromToMarker(SE, SE, [SE]);
-    expect([[...map.markers.keys()], heard.mock.calls.length, handle.moves.length + handle.fits.length]).toEqual([['from', 'to'], 0, 0]);
+    expect([[...map.markers.keys()], heard.mock.calls.length, handle.moves.length]).toEqual([['from', 'to'], 0, 0]);
   });
 
   it('drops the markers of a set-up that a later one replaced while it waited for its icons', async () => {
@@ -132,26 +132,35 @@ describe('route markers and the camera', () => {
     expect(map.polylines.get('poly')?.points).toHaveLength(1);
   });
 
-  it('fits a route in one camera move with a margin, then turns the camera along it', async () => {
+  it('fits a route in one camera move: the largest tenth of a zoom that shows it, half a level more, with the bearing', async () => {
     const { map } = rideBed();
     const handle = fakeMap();
     const far = point(-23.5, -46.6);
     const bounds = map.boundWithMaximumLatLngPoint([SE, far]);
     await map.zoomToFit(handle, bounds, point(-23.525, -46.617), 45);
-    expect(handle.fits).toEqual([{ points: [bounds.southwest, bounds.northeast], padding: FIT_PADDING_PX }]);
-    const region = handle.getVisibleRegion();
-    expect([region.northeast.latitude >= -23.5, region.southwest.longitude <= bounds.southwest.longitude]).toEqual([true, true]);
-    // The fit's one zoom change, then the bearing at the same zoom.
-    expect(handle.moves.map((m) => [m.zoom, m.bearing])).toEqual([[undefined, 45]]);
-    expect(handle.getCameraPosition().bearing).toBe(45);
+    expect(handle.moves).toHaveLength(1);
+    const [move] = handle.moves;
+    expect(move.bearing).toBe(45);
+    const fitted = move.zoom! + 0.5;
+    expect(Math.round(fitted * 10) / 10).toBeCloseTo(fitted, 6);
+    // The fitted zoom shows it; a fifth of a level closer does not.
+    const shows = (zoom: number) => {
+      handle.moveCamera({ target: point(-23.525, -46.617), zoom });
+      const r = handle.getVisibleRegion();
+      return r.northeast.latitude >= -23.5 && r.southwest.longitude <= bounds.southwest.longitude && r.northeast.longitude >= -46.6;
+    };
+    expect([shows(fitted), shows(fitted + 0.2)]).toEqual([true, false]);
   });
 
-  it('fits nothing on a map that went away', async () => {
+  it('ends at the smallest zoom when nothing fits, and fits nothing on a map that went away', async () => {
     const { map } = rideBed();
     const handle = fakeMap();
-    handle.dispose();
-    await map.zoomToFit(handle, map.boundWithMaximumLatLngPoint([SE, point(-23.5, -46.6)]), SE, 0);
-    expect([handle.fits.length, handle.moves.length]).toEqual([0, 0]);
+    await map.zoomToFit(handle, { southwest: point(-89, -179), northeast: point(89, 179) }, point(0, 0), 0);
+    expect(handle.moves.map((m) => m.zoom)).toEqual([0]);
+    const gone = fakeMap();
+    gone.dispose();
+    await map.zoomToFit(gone, map.boundWithMaximumLatLngPoint([SE, point(-23.5, -46.6)]), SE, 0);
+    expect(gone.moves).toHaveLength(0);
   });
 
   it('bounds two points by their smaller and larger coordinates', () => {

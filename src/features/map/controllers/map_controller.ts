@@ -5,7 +5,7 @@ import { LatLng, bearingBetween, distanceBetween, distanceBetweenPoints } from '
 import { decodeRoute } from '../../../helper/polyline';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
-import type { MapHandle, MarkerIcon, MarkerOptions, PolylineOptions } from '../../../platform/map/map_port';
+import type { MapHandle, MarkerIcon, MarkerOptions, PolylineOptions, VisibleRegion } from '../../../platform/map/map_port';
 import type { TripDetails } from '../../ride/domain/models/trip_details';
 import { loadMarkerIcon, type MarkerIconLoader } from '../domain/marker_icon';
 
@@ -21,8 +21,7 @@ export const GLIDE_STEPS = 4;
 /** A driver further than this from the marker jumps there instead of gliding. */
 export const GLIDE_REACH_M = 100;
 export const FIT_START_ZOOM = 16;
-/** The margin a fitted route keeps from the map's edges. */
-export const FIT_PADDING_PX = 48;
+export const MAP_MIN_ZOOM = 0;
 
 const ICON = {
   from: 'assets/image/from_icon.png',
@@ -68,6 +67,15 @@ export interface Bounds {
 
 function marker(id: string, position: LatLng, icon: MarkerIcon, o: Partial<MarkerOptions> = {}): MarkerOptions {
   return { id, position, icon, anchor: [0.5, 0.5], flat: false, rotation: 0, zIndex: 0, ...o };
+}
+
+function contains(region: VisibleRegion, b: Bounds): boolean {
+  return (
+    region.northeast.latitude >= b.northeast.latitude &&
+    region.northeast.longitude >= b.northeast.longitude &&
+    b.southwest.latitude >= region.southwest.latitude &&
+    b.southwest.longitude >= region.southwest.longitude
+  );
 }
 
 /** The bearing of a route's start: toward its second point, or its last when there is none. */
@@ -318,21 +326,34 @@ export class MapController extends Controller {
   }
 
   /**
-   * Frames the bounds with a margin, in one camera move: each zoom change rebuilds the
-   * map's tile grid, so stepping toward the fit would hold the page for that many
-   * rebuilds. A single point has no size to fit: the camera centres on it instead.
+   * Frames the bounds in one camera move: the largest tenth of a zoom at which they are
+   * visible (not above FIT_START_ZOOM), then half a level more with the bearing. The
+   * zoom is worked out from the region shown now, as stepping toward it would rebuild
+   * the map's tile grid at every step. A region that does not yet hold the bounds after
+   * the move (the map's projection is not linear) gets one more such move.
    */
   async zoomToFit(map: MapHandle, bounds: Bounds, centre: LatLng, bearing: number): Promise<void> {
-    if (map.disposed) return;
-    const { southwest, northeast } = bounds;
-    if (southwest.latitude === northeast.latitude && southwest.longitude === northeast.longitude) {
-      map.moveCamera({ target: centre, zoom: FIT_START_ZOOM - 0.5, bearing, tilt: 0 });
-      return;
+    for (let move = 0; move < 2; move++) {
+      if (map.disposed) return;
+      const zoom = map.getCameraPosition().zoom;
+      const region = map.getVisibleRegion();
+      if (move > 0 && (contains(region, bounds) || zoom <= MAP_MIN_ZOOM)) return;
+      const shown = {
+        lat: region.northeast.latitude - region.southwest.latitude,
+        lng: region.northeast.longitude - region.southwest.longitude,
+      };
+      // What the bounds need around the centre, as a share of what is shown now.
+      const need = Math.max(
+        (2 * Math.max(bounds.northeast.latitude - centre.latitude, centre.latitude - bounds.southwest.latitude)) / shown.lat,
+        (2 * Math.max(bounds.northeast.longitude - centre.longitude, centre.longitude - bounds.southwest.longitude)) / shown.lng,
+      );
+      const base = move === 0 ? FIT_START_ZOOM : zoom + 0.5;
+      // A single point needs no room: the start zoom; no region to measure: the smallest.
+      const fit = need === 0 ? base : Number.isFinite(need) && need > 0 ? zoom - Math.ceil(Math.log2(need) * 10 - 1e-9) / 10 : MAP_MIN_ZOOM;
+      const fitted = Math.max(MAP_MIN_ZOOM, Math.min(base, fit));
+      map.moveCamera({ target: centre, zoom: Math.max(MAP_MIN_ZOOM, fitted - 0.5), bearing, tilt: 0 });
+      await Promise.resolve();
     }
-    await map.fitBounds([southwest, northeast], FIT_PADDING_PX);
-    if (map.disposed) return;
-    // The fit keeps the camera's bearing: the route's own is set once it rests.
-    map.moveCamera({ target: map.getCameraPosition().target, bearing, tilt: 0 });
   }
 
   /** The customer's marker while a driver is sought; the camera follows it. */
