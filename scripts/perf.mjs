@@ -63,10 +63,10 @@ async function bytes() {
     const starts = [
       ['First start, splash to onboarding', {}, 'OnBoardingScreen', TARGETS.firstStart],
       ['Signed-out start to the sign-in screen', storageEntries(SIGNED_OUT), 'SignInScreen', TARGETS.signIn],
-      ['Signed-in start to the home tab', storageEntries(signedIn(await signInToken(backend.url))), 'DashboardScreen', TARGETS.signedIn],
+      ['Signed-in start to the home tab', storageEntries(signedIn(await signInToken(backend.url))), 'DashboardScreen', TARGETS.signedIn, '.home-screen .home-search, .home-screen .banner-view'],
     ];
-    for (const [label, storage, screenName, goal] of starts) {
-      const r = await measureStart(browser, backend.url, { storage, screenName });
+    for (const [label, storage, screenName, goal, ready] of starts) {
+      const r = await measureStart(browser, backend.url, { storage, screenName, ready });
       console.log(`\n${label}: ${kb(r.total)} in ${r.files.length} files (goal at most ${kb(goal)})`);
       printFiles(r.files);
       if (r.total > goal) missed.push(`${label}: ${kb(r.total)}`);
