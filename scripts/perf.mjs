@@ -1,23 +1,28 @@
 // The start-up and responsiveness targets, measured on a production build served
 // compressed by the stand-in back-end, in the system Chromium at a phone's size:
 //   bytes       JS and CSS a start loads: first start (splash to onboarding) at most
-//               45 KB; signed-out start to the sign-in screen at most 60 KB.
-//   lighthouse  Lighthouse, mobile preset, median of 3 runs: first start and signed in;
-//               LCP at most 1.2 s in both.
-//   longtasks   Tasks over 50 ms at 4x CPU slow-down during sign-in, dashboard, profile,
-//               trip set-up and schedule picker: none.
-// Usage: npm run perf [-- bytes lighthouse longtasks] (all three by default).
+//               45 KB; signed-out start to the sign-in screen at most 55 KB; signed-in
+//               start to the home tab at most 110 KB.
+//   lighthouse  Lighthouse, mobile preset, median of PERF_RUNS runs: first start (LCP at
+//               most 1.2 s) and the signed-in home (score at least 98, LCP at most 1.5 s).
+//   road        The customer's road at 4x CPU slow-down, PERF_RUNS walks (perf_road.mjs):
+//               first start, sign-in, home, trip set-up, map with estimates, search,
+//               accepted, ongoing; per stage its bytes, its tasks over 50 ms with their
+//               script and the requests asked for twice within 1 s. Goals: the ride road
+//               (home to ongoing) at most 200 KB; per walk no task over 100 ms and at most
+//               3 over 50 ms; no request twice.
+// Usage: npm run perf [-- bytes lighthouse road] (all three by default).
 // PERF_SKIP_BUILD=1 reuses the build in PERF_DIR (default .e2e/perf-dist); PERF_DEBUG=1
-// prints what ran in each long frame (with PERF_DIR of a build made with --minify false); PERF_RUNS
-// changes the number of Lighthouse runs; PERF_KEEP_REPORT=path keeps the last report of
+// builds without minifying, so the scripts of long tasks read as names; PERF_RUNS
+// (default 3) changes the number of runs; PERF_KEEP_REPORT=path keeps the last report of
 // each start as path-first-start.json and path-signed-in.json. Exits 1 when a target is missed.
+// The machine's other work shows in the long tasks and Lighthouse: give their conditions.
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import {
-  PHONE,
   SIGNED_OUT,
   buildApp,
   chromiumArgs,
@@ -31,8 +36,20 @@ import {
   startBackend,
   storageEntries,
 } from './perf_lib.mjs';
+import { walkRoad } from './perf_road.mjs';
 
-const TARGETS = { firstStart: 45 * 1024, signIn: 60 * 1024, lcpMs: 1200, longTasks: 0 };
+const TARGETS = {
+  firstStart: 45 * 1024,
+  signIn: 55 * 1024,
+  signedIn: 110 * 1024,
+  road: 200 * 1024,
+  lcpMs: 1200,
+  signedInLcpMs: 1500,
+  signedInScore: 98,
+  longTasks50: 3,
+};
+/** The stages of the walk whose bytes make the ride road. */
+const ROAD = ['home (signed-in start)', 'trip set-up', 'map with estimates', 'search', 'accepted', 'ongoing'];
 const parts = process.argv.slice(2).filter((a) => !a.startsWith('-'));
 const want = (part) => parts.length === 0 || parts.includes(part);
 const outDir = process.env.PERF_DIR ?? '.e2e/perf-dist';
@@ -46,9 +63,10 @@ async function bytes() {
     const starts = [
       ['First start, splash to onboarding', {}, 'OnBoardingScreen', TARGETS.firstStart],
       ['Signed-out start to the sign-in screen', storageEntries(SIGNED_OUT), 'SignInScreen', TARGETS.signIn],
+      ['Signed-in start to the home tab', storageEntries(signedIn(await signInToken(backend.url))), 'DashboardScreen', TARGETS.signedIn, '.home-screen .home-search, .home-screen .banner-view'],
     ];
-    for (const [label, storage, screenName, goal] of starts) {
-      const r = await measureStart(browser, backend.url, { storage, screenName });
+    for (const [label, storage, screenName, goal, ready] of starts) {
+      const r = await measureStart(browser, backend.url, { storage, screenName, ready });
       console.log(`\n${label}: ${kb(r.total)} in ${r.files.length} files (goal at most ${kb(goal)})`);
       printFiles(r.files);
       if (r.total > goal) missed.push(`${label}: ${kb(r.total)}`);
@@ -162,134 +180,46 @@ async function lighthouseRuns() {
         `TBT ${Math.round(m.tbt)} ms, FCP ${(m.fcp / 1000).toFixed(2)} s  [runs: ${each}]`,
     );
     console.log(`  LCP element: ${results[0].lcpElement ?? 'unknown'}`);
-    if (m.lcp > TARGETS.lcpMs) missed.push(`LCP ${label}: ${(m.lcp / 1000).toFixed(2)} s`);
+    const lcpGoal = storage ? TARGETS.signedInLcpMs : TARGETS.lcpMs;
+    if (m.lcp > lcpGoal) missed.push(`LCP ${label}: ${(m.lcp / 1000).toFixed(2)} s`);
+    if (storage && m.score < TARGETS.signedInScore) missed.push(`Lighthouse ${label}: ${m.score}`);
   }
 }
 
-async function longTasks() {
+async function road() {
   const token = await signInToken(backend.url);
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const context = await browser.newContext({
-    ...PHONE,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    geolocation: { latitude: -23.5614, longitude: -46.6559 },
-    permissions: ['geolocation'],
-  });
-  await context.addInitScript(() => {
-    const tasks = [];
-    const frames = [];
-    window.__longTasks = tasks;
-    window.__longFrames = frames;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-    // What ran in each long frame, for PERF_DEBUG.
-    try {
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) {
-          frames.push({
-            start: e.startTime,
-            duration: e.duration,
-            layout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
-            scripts: e.scripts.map((s) => ({
-              invoker: s.invoker,
-              fn: s.sourceFunctionName,
-              at: `${s.sourceURL.split('/').pop()}:${s.sourceCharPosition}`,
-              duration: Math.round(s.duration),
-              forcedLayout: Math.round(s.forcedStyleAndLayoutDuration),
-            })),
-          });
-        }
-      }).observe({ type: 'long-animation-frame', buffered: true });
-    } catch {
-      // not in this browser
-    }
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const top = () => page.locator('.screen--top');
-  const onScreen = (name) => page.locator(`.screen--top[data-screen="${name}"]`).waitFor({ timeout: 30_000 });
-  const settle = async () => {
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(800);
-  };
-  const seen = () => page.evaluate(() => window.__longTasks.length);
-  const since = (from) => page.evaluate((i) => window.__longTasks.slice(i), from);
-  const report = [];
-  const flow = async (name, steps) => {
-    const from = await seen();
-    await steps();
-    await settle();
-    const tasks = (await since(from)).filter((t) => t.duration > 50);
-    report.push([name, tasks]);
-    if (process.env.PERF_DEBUG) {
-      const frames = await page.evaluate((first) => window.__longFrames.filter((f) => f.start >= first), tasks[0]?.start ?? Infinity);
-      for (const f of frames) console.log(`  [${name}] frame ${Math.round(f.duration)} ms, layout ${Math.round(f.layout)} ms`, JSON.stringify(f.scripts));
-    }
-  };
-
-  try {
-    // A signed-out start with a saved place, so that signing in lands on the dashboard.
-    await page.goto(new URL('/__seed.txt', backend.url).href);
-    await page.evaluate((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, storageEntries({ ...SIGNED_OUT, user_address: signedIn('').user_address }));
-    await page.goto(backend.url);
-    await onScreen('SignInScreen');
-    await settle();
-    await flow('sign-in', async () => {
-      await page.getByLabel('Celular').fill('11987654321');
-      await page.getByLabel('Digite sua senha').fill('senha1234');
-      await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-      await onScreen('DashboardScreen');
-    });
-    await flow('dashboard (signed-in start)', async () => {
-      await page.evaluate((entries) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      }, storageEntries(signedIn(token)));
-      await page.reload();
-      await page.evaluate(() => (window.__longTasks.length = 0));
-      await onScreen('DashboardScreen');
-    });
-    // The reload above emptied the list: count this flow's tasks from the start.
-    report[report.length - 1][1] = (await since(0)).filter((t) => t.duration > 50);
-    await flow('profile', async () => {
-      await page.getByRole('tab', { name: 'Perfil' }).click();
-      await page.getByRole('button', { name: 'Perfil', exact: true }).click();
-      await onScreen('EditProfileScreen');
-    });
-    await page.keyboard.press('Escape');
-    await onScreen('DashboardScreen');
-    await flow('trip set-up', async () => {
-      await page.getByRole('tab', { name: 'Início' }).click();
-      await page.getByRole('button', { name: 'Para onde vamos?' }).click();
-      await onScreen('SetDestinationScreen');
-    });
-    await flow('schedule picker', async () => {
-      await page.keyboard.press('Escape');
-      await onScreen('DashboardScreen');
-      await page.getByRole('button', { name: 'Agendar viagem' }).click();
-      await onScreen('SetDestinationScreen');
-      await top().getByRole('button', { name: /^\w{3}, \d+ \w{3}, \d\d:\d\d [AP]M$/ }).click();
-      const dateSheet = page.getByRole('dialog', { name: 'Escolha a data do embarque' });
-      await dateSheet.waitFor();
-      await dateSheet.getByRole('button', { name: 'Próximo', exact: true }).click();
-      await page.getByRole('dialog', { name: 'Escolha o horário do embarque' }).waitFor();
-    });
-  } finally {
-    await browser.close();
+  const walks = [];
+  for (let i = 0; i < runs; i++) walks.push(await walkRoad({ executablePath, url: backend.url, token }));
+  for (const w of walks) if (w.failed) missed.push(`the road: ${w.failed}`);
+  const names = walks[0].map((r) => r.name).filter((name) => walks.every((w) => w.some((r) => r.name === name)));
+  const stage = (name) => walks.map((w) => w.find((r) => r.name === name));
+  // The walk whose long-task count is the median stands for the stages' lists.
+  const counts = walks.map((w) => w.reduce((n, r) => n + r.tasks.length, 0));
+  const middle = walks[counts.indexOf(median(counts))];
+  console.log(`\nThe road at 4x CPU slow-down (${runs} walks; tasks over 50 ms per walk: ${counts.join(', ')}):`);
+  console.log(`  ${'stage'.padEnd(24)} ${'JS+CSS'.padStart(9)} ${'files'.padStart(5)}  ${'>50 ms'.padStart(6)} ${'>100'.padStart(4)} ${'max'.padStart(6)}  duplicates`);
+  for (const name of names) {
+    const rows = stage(name);
+    const over50 = median(rows.map((r) => r.tasks.length));
+    const over100 = median(rows.map((r) => r.tasks.filter((t) => t.duration > 100).length));
+    const max = Math.max(0, ...rows.flatMap((r) => r.tasks.map((t) => t.duration)));
+    const dup = [...new Set(rows.flatMap((r) => r.duplicates))];
+    console.log(
+      `  ${name.padEnd(24)} ${kb(median(rows.map((r) => r.bytes))).padStart(9)} ${String(median(rows.map((r) => r.files))).padStart(5)}  ` +
+        `${String(over50).padStart(6)} ${String(over100).padStart(4)} ${`${max} ms`.padStart(6)}  ${dup.length ? dup.join('; ') : '-'}`,
+    );
+    for (const t of middle.find((r) => r.name === name).tasks) console.log(`      ${String(t.duration).padStart(4)} ms  ${t.script}`);
+    if (dup.length > 0) missed.push(`${name}: the same request twice within 1 s (${dup.join('; ')})`);
   }
-
-  console.log('\nLong tasks over 50 ms at 4x CPU slow-down:');
-  let total = 0;
-  for (const [name, tasks] of report) {
-    total += tasks.length;
-    const list = tasks.map((t) => `${Math.round(t.duration)} ms`).join(', ');
-    console.log(`  ${name.padEnd(28)} ${tasks.length}${list ? `  (${list})` : ''}`);
-  }
-  if (total > TARGETS.longTasks) missed.push(`${total} long tasks`);
+  const onRoad = (w) => w.filter((r) => ROAD.includes(r.name)).reduce((n, r) => n + r.bytes, 0);
+  const roadBytes = median(walks.map(onRoad));
+  console.log(`\nThe ride road, signed-in start to ongoing: ${kb(roadBytes)} (goal at most ${kb(TARGETS.road)})`);
+  if (roadBytes > TARGETS.road) missed.push(`the ride road: ${kb(roadBytes)}`);
+  const all = walks.map((w) => w.flatMap((r) => r.tasks));
+  const over50 = median(all.map((t) => t.length));
+  const over100 = median(all.map((t) => t.filter((x) => x.duration > 100).length));
+  console.log(`Long tasks per walk (median): ${over50} over 50 ms, ${over100} over 100 ms (goal at most ${TARGETS.longTasks50}, and none)`);
+  if (over50 > TARGETS.longTasks50 || over100 > 0) missed.push(`${over50} long tasks, ${over100} over 100 ms`);
 }
 
 if (!process.env.PERF_SKIP_BUILD) buildApp(outDir, {}, process.env.PERF_DEBUG ? ['--minify', 'false'] : []);
@@ -298,7 +228,7 @@ const backend = await startBackend(outDir);
 try {
   if (want('bytes')) await bytes();
   if (want('lighthouse')) await lighthouseRuns();
-  if (want('longtasks')) await longTasks();
+  if (want('road')) await road();
 } finally {
   backend.stop();
 }

@@ -107,10 +107,10 @@ export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor:
 
 /**
  * Opens a fresh page with `storage` in its local storage, waits for the screen named
- * `screenName` and for the network to rest, and yields every JavaScript and CSS file
+ * `screenName` (and the `ready` selector, when given) and for the network to rest, and yields every JavaScript and CSS file
  * fetched with its transferred (compressed) body size.
  */
-export async function measureStart(browser, url, { storage = {}, screenName }) {
+export async function measureStart(browser, url, { storage = {}, screenName, ready }) {
   const context = await browser.newContext({ ...PHONE, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
   await context.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
@@ -124,6 +124,8 @@ export async function measureStart(browser, url, { storage = {}, screenName }) {
   });
   await page.goto(url);
   await page.locator(`.screen--top[data-screen="${screenName}"]`).waitFor({ timeout: 20_000 });
+  // A screen drawn in parts (the dashboard's tab) is measured once that part is up.
+  if (ready) await page.locator(ready).first().waitFor({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   // A file asked for once the screen is idle still belongs to it.
   await page.waitForTimeout(500);

@@ -45,12 +45,13 @@ export function selectedCountry(selection: string | undefined): CountryCode | un
   return matches.length > 0 ? buildCountryList(matches)[0] : findCountry(countryList(), selection);
 }
 
+/** Named and ordered by name; one entry is only named (a collator is costly to make). */
 export function buildCountryList(entries: { code: string; dialCode: string }[]): CountryCode[] {
   const names = regionNames();
+  const named = entries.map(({ code, dialCode }) => ({ code, dialCode, name: names?.of(code) ?? code }));
+  if (named.length < 2) return named;
   const collator = new Intl.Collator('pt-BR');
-  return entries
-    .map(({ code, dialCode }) => ({ code, dialCode, name: names?.of(code) ?? code }))
-    .sort((a, b) => collator.compare(a.name, b.name));
+  return named.sort((a, b) => collator.compare(a.name, b.name));
 }
 
 function regionNames(): Intl.DisplayNames | undefined {

@@ -15,6 +15,8 @@ export interface ImageWidgetProps {
   radius?: number;
   /** Spoken description; decorative when absent. */
   alt?: string;
+  /** The screen's largest picture: fetched at once and before the others, not when scrolled near. */
+  priority?: boolean;
 }
 
 let cacheRegistered = false;
@@ -51,6 +53,7 @@ export function ImageWidget({
   placeholder = 'assets/image/placeholder.jpg',
   radius = 0,
   alt,
+  priority = false,
 }: ImageWidgetProps) {
   // The outcome is kept with the address it belongs to, so a new address reads as
   // loading at once; resetting it in an effect would run after a cached picture's
@@ -81,7 +84,8 @@ export function ImageWidget({
           alt=""
           aria-hidden="true"
           decoding="async"
-          loading="lazy"
+          loading={priority ? 'eager' : 'lazy'}
+          fetchpriority={priority ? 'high' : undefined}
           draggable={false}
           style={{ objectFit: fit }}
           onLoad={() => setOutcome({ image, state: 'loaded' })}

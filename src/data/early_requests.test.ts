@@ -5,7 +5,8 @@ import { Response } from './api_client';
 const reply = (status: number) => new Response(status, status === 200 ? 'OK' : 'Error', {}, { status });
 
 describe('EarlyRequests', () => {
-  afterEach(() => EarlyRequests.drop());
+  // A kept reply outlives one drop.
+  afterEach(() => [0, 1].forEach(() => EarlyRequests.drop()));
 
   it('hands a reply asked for early to the first call only', async () => {
     EarlyRequests.start('/x', async () => reply(200));
@@ -36,5 +37,24 @@ describe('EarlyRequests', () => {
     const send = vi.fn(async () => reply(200));
     await EarlyRequests.take('/x', send);
     expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a reply the opened screen will ask for through the routing\'s drop, and only through that one', async () => {
+    const early = vi.fn(async () => reply(200));
+    EarlyRequests.start('/banners', early);
+    EarlyRequests.start('/other', early);
+    EarlyRequests.keep('/banners');
+    EarlyRequests.drop();
+    const send = vi.fn(async () => reply(200));
+    await EarlyRequests.take('/banners', send);
+    await EarlyRequests.take('/other', send);
+    expect([early.mock.calls.length, send.mock.calls.length]).toEqual([2, 1]);
+
+    EarlyRequests.start('/banners', early);
+    EarlyRequests.keep('/banners');
+    EarlyRequests.drop();
+    EarlyRequests.drop();
+    await EarlyRequests.take('/banners', send);
+    expect(send).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,10 +2,12 @@
 // configuration and, for a signed-in start, the profile. The first call for the
 // same path takes the early reply instead of asking again, unless it never reached
 // the back-end (the device may have been offline at start: that call asks anew).
-// What the start-up did not take is dropped once it has routed.
+// What the start-up did not take is dropped once it has routed, but for what it keeps
+// for the first screen it opened.
 import type { Response } from './api_client';
 
 const early = new Map<string, Promise<Response>>();
+const kept = new Set<string>();
 
 export const EarlyRequests = {
   /** Sends now, for the first `take` of the same path. */
@@ -22,7 +24,13 @@ export const EarlyRequests = {
     return reply && reply.statusCode !== 1 ? reply : send();
   },
 
+  /** The next `drop` leaves this path's reply for the screen the start-up opens. */
+  keep(path: string): void {
+    kept.add(path);
+  },
+
   drop(): void {
-    early.clear();
+    for (const path of early.keys()) if (!kept.has(path)) early.delete(path);
+    kept.clear();
   },
 };

@@ -17,6 +17,7 @@ import { LocalizationController } from '../localization/localization_controller'
 import { tr } from '../localization/translations';
 import { EarlyRequests } from '../data/early_requests';
 import { ProfileController } from '../features/profile/profile_module';
+import { BannerController } from '../features/home/home_module';
 
 const strings = { select: 'Selecionar', count: 3, on: true };
 
@@ -67,7 +68,7 @@ describe('init', () => {
   });
 
   it.each([
-    ['a signed-in start with a saved place', { token: 'tok-1', language_code: 'pt-br', user_address: JSON.stringify({ address: 'Rua A' }) }, ['/api/customer/configuration', '/api/customer/info']],
+    ['a signed-in start with a saved place', { token: 'tok-1', language_code: 'pt-br', user_address: JSON.stringify({ address: 'Rua A' }) }, ['/api/customer/configuration', '/api/customer/info', '/api/customer/banner/list']],
     ['a signed-in start without a saved place', { token: 'tok-1', language_code: 'pt-br' }, ['/api/customer/configuration']],
     ['a first start', {}, ['/api/customer/configuration']],
   ])('on %s asks at once for what the start-up reads, and its first calls take those replies', async (_what, stored, early) => {
@@ -83,7 +84,9 @@ describe('init', () => {
       expect(asked()).toEqual(early);
       await Get.find(ConfigController).getConfigData();
       await Get.find(ProfileController).getProfileInfo();
-      expect(asked()).toEqual([...early, ...(early.includes('/api/customer/info') ? [] : ['/api/customer/info'])]);
+      await Get.find(BannerController).getBannerList();
+      const later = ['/api/customer/info', '/api/customer/banner/list'].filter((path) => !early.includes(path));
+      expect(asked()).toEqual([...early, ...later]);
     } finally {
       EarlyRequests.drop();
       vi.unstubAllGlobals();

@@ -6,6 +6,7 @@ import { useController } from './use_controller';
 import { Get } from './registry';
 import type { NavigatorController } from './navigation';
 import { LoadFailedView } from './load_failed_view';
+import { ScreenShownContext } from './screen_shown';
 
 const NavKey = Nav.constructor as new () => NavigatorController;
 Get.put(NavKey, Nav);
@@ -59,11 +60,13 @@ function ScreenHost({ screen, top }: { screen: Screen; top: boolean }) {
       inert={!top}
     >
       <ScreenContext.Provider value={screen.id}>
-        {Component ? (
-          <Component {...screen.props} />
-        ) : failed ? (
-          <LoadFailedView onRetry={retry} />
-        ) : null}
+        <ScreenShownContext.Provider value={top}>
+          {Component ? (
+            <Component {...screen.props} />
+          ) : failed ? (
+            <LoadFailedView onRetry={retry} />
+          ) : null}
+        </ScreenShownContext.Provider>
       </ScreenContext.Provider>
     </div>
   );

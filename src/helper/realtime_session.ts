@@ -2,7 +2,7 @@
 // Loaded with the first connection, so none of it weighs on the first screen.
 import { Get } from './registry';
 import { ConfigController } from './config/config_controller';
-import { channelAuthTarget, channelAuthorizer, connectionStatusAfter, readRealtimeSettings } from './realtime_connection';
+import { channelAuthTarget, channelAuthorizer, connectionStatusAfter, isLoopbackHost, readRealtimeSettings } from './realtime_connection';
 import { ApiClient } from '../data/api_client';
 import { realtime, type Realtime } from '../platform/realtime';
 import { AppConstants } from '../util/app_constants';
@@ -38,7 +38,8 @@ export function startRealtime(readToken: () => string): void {
   const target = channelAuthTarget(settings.host, {
     restBaseUrl: api.baseUrl,
     allowedHosts: AppConstants.realtimeAuthHosts,
-    allowLoopback: AppConstants.allowsLoopbackAuth,
+    // Where the REST client itself speaks plain HTTP to this machine, the token already goes there.
+    allowLoopback: AppConstants.allowsLoopbackAuth || isLoopbackHost(new URL(api.baseUrl, location.href).hostname),
   });
   port.connect(
     settings,

@@ -13,6 +13,7 @@ import { CONFIG_PATH } from '../data/config/config_paths';
 import { EarlyRequests } from '../data/early_requests';
 import { Address } from '../features/address/domain/models/address_model';
 import { PROFILE_INFO_PATH } from '../features/profile/domain/repositories/profile_paths';
+import { BANNER_LIST_PATH } from '../features/home/domain/repositories/banner_paths';
 import langPtBrUrl from '../../assets/language/pt-br.json?url';
 
 const languageFiles: Record<string, string> = { 'pt-br': langPtBrUrl };
@@ -35,9 +36,10 @@ export interface OpenedStores {
 }
 
 /**
- * The configuration, and the profile when the start will fetch it (a stored session,
- * a chosen language and a saved address): asked for while the rest registers and the
- * first screen renders, and taken by their repositories' first calls.
+ * The configuration, and the profile and the home's banners when the start will open
+ * the dashboard (a stored session, a chosen language and a saved address): asked for
+ * while the rest registers and the first screen renders, and taken by their
+ * repositories' first calls. The first banner is the home's largest paint.
  */
 function startEarlyRequests(preferences: PreferencesStore, tokens: SessionTokenStore): void {
   const client = () => Get.find(ApiClient);
@@ -45,6 +47,7 @@ function startEarlyRequests(preferences: PreferencesStore, tokens: SessionTokenS
   const signedIn = tokens.has() && preferences.containsKey(AppConstants.languageCode);
   if (signedIn && Address.fromStoredText(preferences.getString(AppConstants.userAddress))?.address) {
     EarlyRequests.start(PROFILE_INFO_PATH, () => client().getData(PROFILE_INFO_PATH));
+    EarlyRequests.start(BANNER_LIST_PATH, () => client().getData(BANNER_LIST_PATH));
   }
 }
 

@@ -33,13 +33,15 @@ async function openProfile(page: Page, context: BrowserContext, backend: Backend
 }
 
 /**
- * The emulated position answers a fresh fix only once per setting, so it is set
- * again every second while the live-location upload is watched.
+ * Moves the page's clock on by `ms`, a second at a time. The emulated position answers
+ * a fresh fix only once per setting, so it is set again every second, and each second
+ * gets a moment of real time for the fix and the upload to travel.
  */
-async function watchUploads(context: BrowserContext, backend: Backend, ms: number) {
+async function watchUploads(page: Page, context: BrowserContext, backend: Backend, ms: number) {
   for (let waited = 0; waited < ms; waited += 1000) {
     await context.setGeolocation(HERE);
-    await new Promise((r) => setTimeout(r, 1000));
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(50);
   }
   return backend.requests('/api/user/store-live-location').length;
 }
@@ -49,10 +51,12 @@ const byToken = (backend: Backend, token: string) =>
 
 test.describe('log-out', () => {
   test('ends the session: the token stops working, nothing polls, the next request carries no token', async ({ page, context, backend }) => {
-    test.setTimeout(60_000);
+    // The upload's 10 s periods pass on the page's clock, not in real time.
+    await page.clock.install();
     await openProfile(page, context, backend);
     // The live-location upload runs every 10 s while signed in.
-    expect(await watchUploads(context, backend, 13_000)).toBeGreaterThan(0);
+    await watchUploads(page, context, backend, 13_000);
+    await expect.poll(() => backend.requests('/api/user/store-live-location').length).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Sair', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Sair da conta' });
     await expect(sheet).toContainText('Deseja sair desta conta?');
@@ -71,7 +75,8 @@ test.describe('log-out', () => {
 
     // Longer than one period of the live-location upload.
     const seen = backend.requests().length;
-    await watchUploads(context, backend, 12_000);
+    await watchUploads(page, context, backend, 12_000);
+    await page.waitForTimeout(200);
     const after = backend.requests().slice(seen);
     expect(after.filter((r) => r.path.startsWith('/api/user/store-live-location'))).toEqual([]);
     expect(after.filter((r) => r.headers.authorization?.includes(TOKEN))).toEqual([]);

@@ -17,12 +17,8 @@ defineFeature('home', {
   register() {
     Get.lazyPut(BannerRepo, () => new BannerRepo(Get.find(ApiClient)));
     Get.lazyPut(CategoryRepo, () => new CategoryRepo(Get.find(ApiClient)));
-    Get.lazyPut(BannerController, () => {
-      // The list is asked for when the controller is made, and again by each home load.
-      const banners = new BannerController(Get.find(BannerRepo));
-      void banners.getBannerList();
-      return banners;
-    });
+    // Each home load asks for the list; a signed-in start has asked already (start_stores.ts).
+    Get.lazyPut(BannerController, () => new BannerController(Get.find(BannerRepo)));
     Get.lazyPut(CategoryController, () => new CategoryController(Get.find(CategoryRepo)));
     // What the location feature calls on it (see neighbours.ts).
     Get.lazyPut(CategoryLoad, () => Get.find(CategoryController) as CategoryLoad);

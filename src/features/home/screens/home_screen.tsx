@@ -8,8 +8,6 @@ import { PullIndicator, usePullToRefresh } from '../../../common_widgets/pull_to
 import { AddressController } from '../../address/address_module';
 import { AuthController } from '../../auth/auth_module';
 import { ProfileController } from '../../profile/profile_module';
-import { RideController } from '../../ride/ride_module';
-import { ParcelController } from '../../parcel/parcel_module';
 import { FavoriteHomeBanner } from '../../favorite_drivers/widgets/favorite_home_banner';
 import { FLOATING_BUTTONS_HIDE_OFFSET, greetingKey, homeTitle } from '../domain/home_rules';
 import { HomeAppBar } from '../widgets/home_app_bar';
@@ -52,8 +50,6 @@ function useHourTurn(): void {
 /** The dashboard's first tab: the greeting, the home sections and the running trips' buttons. */
 export function HomeScreen() {
   const profile = useController(ProfileController).profileModel;
-  useController(RideController);
-  useController(ParcelController);
   const config = useController(ConfigController).config;
   const content = useRef<HTMLDivElement>(null);
   const [buttonsVisible, setButtonsVisible] = useState(true);

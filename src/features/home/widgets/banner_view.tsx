@@ -77,7 +77,7 @@ export function BannerView() {
             aria-label={banner.name || tr('banner_page').replace('{index}', String(i + 1)).replace('{total}', String(count))}
             onClick={() => void tapBanner(banner)}
           >
-            <ImageWidget image={`${base}/${banner.image ?? ''}`} fit="cover" radius={20} placeholder="assets/image/placeholder.jpg" />
+            <ImageWidget image={`${base}/${banner.image ?? ''}`} fit="cover" radius={20} placeholder="assets/image/placeholder.jpg" priority={i === 0} />
           </button>
         ))}
       </div>

@@ -1,5 +1,6 @@
 import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
+import { useViewportSize } from '../../../helper/viewport_size';
 import { tr } from '../../../localization/translations';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { OfferController } from '../../my_offer/my_offer_module';
@@ -21,6 +22,7 @@ export function openMyOffers(showCouponTab: boolean, closeOnBack: boolean): void
 export function BestOfferWidget() {
   const offers = useController(OfferController);
   const model = offers.bestOfferModel;
+  const { height } = useViewportSize();
   if (!model) return <MyOfferShimmerWidget />;
   const list = model.data ?? [];
   if (list.length === 0) return null;
@@ -38,7 +40,7 @@ export function BestOfferWidget() {
         {list.map((offer, i) => (
           <li key={offer.id ?? `i${i}`} class="best-offer-card">
             <button type="button" class="best-offer-card__button" onClick={() => void Nav.to(discountScreen(offer))}>
-              <ImageWidget image={offer.image} height={Math.round(window.innerHeight * 0.11)} radius={15} />
+              <ImageWidget image={offer.image} height={Math.round(height * 0.11)} radius={15} />
               <span class="best-offer-card__title">{offer.title ?? ''}</span>
               <span class="best-offer-card__description">{offer.shortDescription ?? ''}</span>
             </button>

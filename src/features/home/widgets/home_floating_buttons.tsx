@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
+import { useSelect } from '../../../helper/use_select';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { ThemeController } from '../../../theme/theme_controller';
 import { tr } from '../../../localization/translations';
@@ -51,17 +52,16 @@ function Tooltip({ text, width, shown }: { text: string; width: number; shown: b
 
 /** The running parcels, the running rides and the current ride's bids, over the home content. */
 export function HomeFloatingButtons({ visible }: { visible: boolean }) {
-  const ride = useController(RideController);
-  const parcels = useController(ParcelController).runningParcelListModel;
+  // Only the counts: the ride's other updates (a trip's every event) leave the buttons be.
+  const [rideCount, hasBids] = useSelect(RideController, (r) => [r.runningRideList?.data?.length, r.biddingList.length > 0] as const);
+  const parcelTotal = useSelect(ParcelController, (p) => p.runningParcelListModel?.totalSize);
   const config = Get.find(ConfigController);
   const [ridesTip, setRidesTip] = useState(false);
   const [parcelsTip, setParcelsTip] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const shown = useRef(true);
 
-  const rideCount = ride.runningRideList?.data?.length;
-  const parcelTotal = parcels?.totalSize;
-  const buttons = floatingButtons({ parcelTotal, rideCount, hasBids: ride.biddingList.length > 0, visible });
+  const buttons = floatingButtons({ parcelTotal, rideCount, hasBids, visible });
   const latest = useRef(buttons);
   latest.current = buttons;
 

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../helper/registry';
 import { useController } from '../../../helper/use_controller';
+import { useSelect } from '../../../helper/use_select';
 import { tr } from '../../../localization/translations';
 import { ThemeController } from '../../../theme/theme_controller';
 import { LatLng } from '../../../helper/geo';
@@ -27,14 +28,55 @@ function drawDrivers(map: MapHandle, markers: Map<string, MarkerOptions> | undef
   }
 }
 
+/**
+ * True once the element is near the viewport and the page has had an idle moment after
+ * its first paint: the map engine (the largest chunk of the home) then loads without
+ * holding back the home's first picture.
+ */
+function useWhenNearAndIdle(element: { current: Element | null }, drawn: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!drawn || ready) return;
+    let observer: IntersectionObserver | undefined;
+    let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const later = () => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => setReady(true), { timeout: 2000 });
+      else timer = setTimeout(() => setReady(true), 200);
+    };
+    const target = element.current;
+    if (!target || typeof IntersectionObserver === 'undefined') {
+      later();
+    } else {
+      observer = new IntersectionObserver(
+        (entries) => {
+          if (!entries.some((e) => e.isIntersecting)) return;
+          observer?.disconnect();
+          later();
+        },
+        { rootMargin: '200px' },
+      );
+      observer.observe(target);
+    }
+    return () => {
+      observer?.disconnect();
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(timer);
+    };
+  }, [element, drawn, ready]);
+  return ready;
+}
+
 /** A small map of the drivers around the saved position. */
 export function HomeMapView({ title }: { title: string }) {
-  const mapController = useController(MapController);
-  useController(LocationController);
+  const mapController = Get.find(MapController);
+  // The drivers only: the trip map's markers and glide steps go through the same controller.
+  const markers = useSelect(MapController, (m) => m.nearbyDriverMarkers);
   const dark = useController(ThemeController).darkThemeOn;
   const own = useRef<MapHandle | undefined>(undefined);
   const drawn = useRef(new Set<string>());
-  const markers = mapController.nearbyDriverMarkers;
+  const section = useRef<HTMLElement>(null);
+  const mapDue = useWhenNearAndIdle(section, markers !== undefined);
 
   useEffect(() => {
     if (own.current && !own.current.disposed) drawDrivers(own.current, markers, drawn.current);
@@ -60,21 +102,23 @@ export function HomeMapView({ title }: { title: string }) {
     drawDrivers(handle, mapController.nearbyDriverMarkers, drawn.current);
   };
   return (
-    <section class="home-map" aria-label={tr(title)}>
+    <section class="home-map" aria-label={tr(title)} ref={section}>
       <CustomTitle title={title} textSize={14} />
       <div class="home-map__frame">
-        <MapView
-          class="home-map__map"
-          initialCamera={{ target: start, zoom: 13, bearing: 0, tilt: 0 }}
-          minZoom={0}
-          maxZoom={16}
-          dark={dark}
-          gestures
-          zoomGestures={false}
-          zoomControls
-          label={tr('nearby_drivers_map')}
-          onMapCreated={onMapCreated}
-        />
+        {mapDue ? (
+          <MapView
+            class="home-map__map"
+            initialCamera={{ target: start, zoom: 13, bearing: 0, tilt: 0 }}
+            minZoom={0}
+            maxZoom={16}
+            dark={dark}
+            gestures
+            zoomGestures={false}
+            zoomControls
+            label={tr('nearby_drivers_map')}
+            onMapCreated={onMapCreated}
+          />
+        ) : null}
       </div>
     </section>
   );

@@ -132,26 +132,35 @@ describe('route markers and the camera', () => {
     expect(map.polylines.get('poly')?.points).toHaveLength(1);
   });
 
-  it('zooms out by tenths until the route is visible, then half a level more with the bearing', async () => {
+  it('fits a route in one camera move: the largest tenth of a zoom that shows it, half a level more, with the bearing', async () => {
     const { map } = rideBed();
     const handle = fakeMap();
     const far = point(-23.5, -46.6);
     const bounds = map.boundWithMaximumLatLngPoint([SE, far]);
     await map.zoomToFit(handle, bounds, point(-23.525, -46.617), 45);
-    const region = handle.getVisibleRegion();
-    expect(region.northeast.latitude).toBeGreaterThanOrEqual(-23.5);
-    const last = handle.moves[handle.moves.length - 1];
-    expect(last.bearing).toBe(45);
-    const fitted = handle.moves[handle.moves.length - 2].zoom!;
-    expect(last.zoom).toBeCloseTo(fitted - 0.5, 6);
+    expect(handle.moves).toHaveLength(1);
+    const [move] = handle.moves;
+    expect(move.bearing).toBe(45);
+    const fitted = move.zoom! + 0.5;
     expect(Math.round(fitted * 10) / 10).toBeCloseTo(fitted, 6);
+    // The fitted zoom shows it; a fifth of a level closer does not.
+    const shows = (zoom: number) => {
+      handle.moveCamera({ target: point(-23.525, -46.617), zoom });
+      const r = handle.getVisibleRegion();
+      return r.northeast.latitude >= -23.5 && r.southwest.longitude <= bounds.southwest.longitude && r.northeast.longitude >= -46.6;
+    };
+    expect([shows(fitted), shows(fitted + 0.2)]).toEqual([true, false]);
   });
 
-  it('ends at the smallest zoom when nothing fits', async () => {
+  it('ends at the smallest zoom when nothing fits, and fits nothing on a map that went away', async () => {
     const { map } = rideBed();
     const handle = fakeMap();
     await map.zoomToFit(handle, { southwest: point(-89, -179), northeast: point(89, 179) }, point(0, 0), 0);
-    expect(handle.moves.some((m) => (m.zoom ?? 1) <= 0.0001)).toBe(true);
+    expect(handle.moves.map((m) => m.zoom)).toEqual([0]);
+    const gone = fakeMap();
+    gone.dispose();
+    await map.zoomToFit(gone, map.boundWithMaximumLatLngPoint([SE, point(-23.5, -46.6)]), SE, 0);
+    expect(gone.moves).toHaveLength(0);
   });
 
   it('gives up on a camera that ignores its moves, as one in mid-zoom does, rather than spin', async () => {
@@ -217,13 +226,17 @@ describe('the driver glide', () => {
   }
   const shown = (bed: ReturnType<typeof rideBed>) => bed.map.driverMarkerNotifier.value?.position;
 
-  it.each<[string, number, boolean]>([
-    ['150 m away is placed at once', 150, false],
-    ['100 m away glides', 100, true],
-    ['a few metres away glides', 8, true],
-  ])('a driver %s', async (_name, metres, glides) => {
+  // Map screens by id and whether each is on top; none open is the controller alone.
+  it.each<[string, number, boolean, [number, boolean][]]>([
+    ['150 m away is placed at once', 150, false, []],
+    ['100 m away glides', 100, true, []],
+    ['a few metres away glides', 8, true, [[1, true]]],
+    ['a few metres away glides while one of two map screens is on top', 8, true, [[1, false], [2, true]]],
+    ['a few metres away jumps while the map screen is under another', 8, false, [[1, false]]],
+  ])('a driver %s', async (_name, metres, glides, screens) => {
     vi.useFakeTimers();
     const bed = rideBed();
+    for (const [id, on] of screens) bed.map.setMapScreenShown(id, on);
     bed.ride.tripDetails = tripOf({ vehicle_category: { type: 'car' } });
     await moveTo(bed, SE);
     expect([shown(bed), bed.map.driverAnimationTimer]).toEqual([SE, undefined]);
@@ -243,6 +256,23 @@ describe('the driver glide', () => {
     }
     expect(seen).toEqual([25, 50, 75, 100]);
     expect(bed.map.driverAnimationTimer).toBeUndefined();
+  });
+
+  it('glides again once the hidden map screen is back on top, or closed', async () => {
+    vi.useFakeTimers();
+    const bed = rideBed();
+    bed.ride.tripDetails = tripOf({ vehicle_category: { type: 'car' } });
+    await moveTo(bed, SE);
+    bed.map.setMapScreenShown(7, false);
+    await moveTo(bed, north(SE, 20));
+    const hidden = bed.map.driverAnimationTimer;
+    bed.map.setMapScreenShown(7, true);
+    await moveTo(bed, north(SE, 40));
+    const onTop = bed.map.driverAnimationTimer;
+    await vi.advanceTimersByTimeAsync(4 * GLIDE_STEP_MS);
+    bed.map.setMapScreenShown(7, undefined);
+    await moveTo(bed, north(SE, 60));
+    expect([hidden, onTop !== undefined, bed.map.driverAnimationTimer !== undefined]).toEqual([undefined, true, true]);
   });
 
   it('turns the marker at once, toward the route\'s second point, and picks the car picture for a car', async () => {

@@ -101,8 +101,6 @@ function parseStops(text: string): LatLng[] | undefined {
   }
 }
 
-const nextTurn = () => Promise.resolve();
-
 /**
  * The trip map's markers, route line and camera, and the nearby drivers of the home
  * map. Views draw `markers`, `polylines` and the driver marker on their map handle.
@@ -124,6 +122,8 @@ export class MapController extends Controller {
   driverAnimationTimer?: ReturnType<typeof setInterval>;
   /** Where the driver marker last came to rest. */
   lastDriverPosition?: LatLng;
+  /** The open map screens by id, and whether each is on top. */
+  private readonly mapScreens = new Map<number, boolean>();
   /** The driver marker; a change redraws only the map. */
   readonly driverMarkerNotifier = new ValueNotifier<MarkerOptions | undefined>(undefined);
   /** The two ends of the driver's remaining route lie within the completion radius. */
@@ -285,9 +285,7 @@ export class MapController extends Controller {
           (bounds.southwest.latitude + bounds.northeast.latitude) / 2,
           (bounds.southwest.longitude + bounds.northeast.longitude) / 2,
         );
-        const bearing = bearingBetween(from, to);
-        map.moveCamera({ target: centre, zoom: FIT_START_ZOOM, bearing, tilt: 0 });
-        void this.zoomToFit(map, bounds, centre, bearing).catch(() => undefined);
+        void this.zoomToFit(map, bounds, centre, bearingBetween(from, to)).catch(() => undefined);
       } catch {
         // No points, or a map that went away: the markers stand without a fit.
       }
@@ -321,33 +319,41 @@ export class MapController extends Controller {
         (bounds.southwest.latitude + bounds.northeast.latitude) / 2,
         (bounds.southwest.longitude + bounds.northeast.longitude) / 2,
       );
-      const bearing = bearingBetween(a, b);
-      map.moveCamera({ target: centre, zoom: FIT_START_ZOOM, bearing, tilt: 0 });
-      void this.zoomToFit(map, bounds, centre, bearing).catch(() => undefined);
+      void this.zoomToFit(map, bounds, centre, bearingBetween(a, b)).catch(() => undefined);
     } catch {
       // A map that went away.
     }
   }
 
   /**
-   * Zooms out by tenths until the bounds are visible, then half a level more with the
-   * bearing. Stops at the map's smallest zoom, or when the map goes away.
+   * Frames the bounds in one camera move: the largest tenth of a zoom at which they are
+   * visible (not above FIT_START_ZOOM), then half a level more with the bearing. The
+   * zoom is worked out from the region shown now, as stepping toward it would rebuild
+   * the map's tile grid at every step. A region that does not yet hold the bounds after
+   * the move (the map's projection is not linear) gets one more such move.
    */
   async zoomToFit(map: MapHandle, bounds: Bounds, centre: LatLng, bearing: number): Promise<void> {
-    for (;;) {
+    for (let move = 0; move < 2; move++) {
       if (map.disposed) return;
-      if (contains(map.getVisibleRegion(), bounds)) break;
       const zoom = map.getCameraPosition().zoom;
-      if (!(zoom > MAP_MIN_ZOOM)) break;
-      map.moveCamera({ target: centre, zoom: Math.max(MAP_MIN_ZOOM, zoom - 0.1), bearing: 0, tilt: 0 });
-      // A camera that did not zoom out (busy, or held at its own limit) never will: each turn is a
-      // microtask, so waiting on it would hold the page for good.
-      if (!(map.getCameraPosition().zoom < zoom)) break;
-      await nextTurn();
+      const region = map.getVisibleRegion();
+      if (move > 0 && (contains(region, bounds) || zoom <= MAP_MIN_ZOOM)) return;
+      const shown = {
+        lat: region.northeast.latitude - region.southwest.latitude,
+        lng: region.northeast.longitude - region.southwest.longitude,
+      };
+      // What the bounds need around the centre, as a share of what is shown now.
+      const need = Math.max(
+        (2 * Math.max(bounds.northeast.latitude - centre.latitude, centre.latitude - bounds.southwest.latitude)) / shown.lat,
+        (2 * Math.max(bounds.northeast.longitude - centre.longitude, centre.longitude - bounds.southwest.longitude)) / shown.lng,
+      );
+      const base = move === 0 ? FIT_START_ZOOM : zoom + 0.5;
+      // A single point needs no room: the start zoom; no region to measure: the smallest.
+      const fit = need === 0 ? base : Number.isFinite(need) && need > 0 ? zoom - Math.ceil(Math.log2(need) * 10 - 1e-9) / 10 : MAP_MIN_ZOOM;
+      const fitted = Math.max(MAP_MIN_ZOOM, Math.min(base, fit));
+      map.moveCamera({ target: centre, zoom: Math.max(MAP_MIN_ZOOM, fitted - 0.5), bearing, tilt: 0 });
+      await Promise.resolve();
     }
-    if (map.disposed) return;
-    const zoom = map.getCameraPosition().zoom;
-    map.moveCamera({ target: centre, zoom: zoom - 0.5, bearing, tilt: 0 });
   }
 
   /** The customer's marker while a driver is sought; the camera follows it. */
@@ -438,12 +444,23 @@ export class MapController extends Controller {
     this.update();
   }
 
+  /** A map screen opened, came on top, went under another (`shown` false) or closed (undefined). */
+  setMapScreenShown(id: number, shown: boolean | undefined): void {
+    if (shown === undefined) this.mapScreens.delete(id);
+    else this.mapScreens.set(id, shown);
+  }
+
+  /** Gliding is for the eye: not while every open map screen is under another one. */
+  get glides(): boolean {
+    return this.mapScreens.size === 0 || [...this.mapScreens.values()].some(Boolean);
+  }
+
   _buildDriverMarker(position: LatLng, icon: MarkerIcon, rotation: number): MarkerOptions {
     return marker(DRIVER_MARKER_ID, position, icon, { flat: true, rotation, zIndex: 2, title: tr('driver') });
   }
 
   /**
-   * The first position, or one beyond GLIDE_REACH_M, is placed at once; a nearer one is
+   * The first position, one beyond GLIDE_REACH_M, or any while no map is on top, is placed at once; a nearer one is
    * reached in GLIDE_STEPS steps of GLIDE_STEP_MS. A glide cut short by a new update
    * starts the next one from where the marker is shown.
    */
@@ -452,7 +469,7 @@ export class MapController extends Controller {
     const start = this.driverMarkerNotifier.value?.position ?? last ?? target;
     clearInterval(this.driverAnimationTimer);
     this.driverAnimationTimer = undefined;
-    if (!last || distanceBetweenPoints(start, target) > GLIDE_REACH_M) {
+    if (!last || !this.glides || distanceBetweenPoints(start, target) > GLIDE_REACH_M) {
       this.driverMarkerNotifier.value = this._buildDriverMarker(target, icon, rotation);
       this.lastDriverPosition = target;
       return;

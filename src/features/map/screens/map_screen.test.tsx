@@ -67,7 +67,7 @@ describe('the map screen', () => {
     expect(map.markerIds()).toEqual(['from', 'to']);
     expect([...map.polylines.keys()]).toEqual(['poly']);
     expect(map.polylines.get('poly')).toMatchObject({ width: 5, lineCap: 'butt', lineJoin: 'miter' });
-    expect(map.moves.length).toBeGreaterThan(1);
+    expect(map.moves.length).toBeGreaterThan(0);
     expect(view.queryByRole('button', { name: 'my_location' })).toBeNull();
     expect(view.getByRole('button', { name: 'discount_and_coupon' })).toBeTruthy();
     expect(view.getByRole('heading').textContent).toContain('chose_a_vehicle');

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../helper/registry';
 import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
+import { useViewportSize } from '../../../helper/viewport_size';
+import { useScreenShown } from '../../../helper/screen_shown';
 import { useBackHandler, useScreenId } from '../../../helper/navigator_view';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
@@ -47,7 +49,6 @@ import './map_screen.css';
 /** After a pop, the wait before a search still running sends the customer to the dashboard. */
 export const AFTER_POP_CHECK_MS = 500;
 
-const screenHeight = () => (typeof window === 'undefined' ? 915 : window.innerHeight);
 
 function toDashboard(): void {
   void Nav.offAll(dashboardScreen());
@@ -204,6 +205,11 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
     };
   }, [map]);
 
+  // Under another screen the driver jumps to each position instead of gliding to it.
+  const shown = useScreenShown();
+  useEffect(() => map.setMapScreenShown(screenId, shown), [map, screenId, shown]);
+  useEffect(() => () => map.setMapScreenShown(screenId, undefined), [map, screenId]);
+
   useEffect(() => ride.safetyAlertTooltipController.subscribe(() => setTooltip(ride.safetyAlertTooltipController.value)), [ride]);
 
   // Only the top map screen of the stack restores the trip, and it leads elsewhere only while it is on top.
@@ -234,7 +240,7 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
 
   const trip = ride.tripDetails;
   const [start] = useState(() => trip?.pickupCoordinates?.toLatLng() ?? location.currentLatLng);
-  const height = screenHeight();
+  const { height } = useViewportSize();
   const at = (fraction: number) => ({ bottom: `${Math.round(fraction * height)}px` });
   const share = isLocationShareEnable(ride.currentRideState, config, trip);
   const safetyShown = isSafetyFeatureActive(ride.currentRideState, config, trip);

@@ -24,7 +24,6 @@ import { sendFindRiderRequest } from '../../ride/widgets/find_rider_request';
 import { RideCategoryWidget } from '../../ride/widgets/ride_category_widget';
 import { TripFareSummery } from '../../ride/widgets/trip_fare_summery';
 import { scheduleDayText } from '../../set_destination/widget/pickup_time_date_widget';
-import { showScheduleSheet } from '../../set_destination/widget/schedule_date_time_picker_widget';
 import './initial_widget.css';
 
 /**
@@ -54,7 +53,10 @@ function PickupInfoCard() {
   const [open, setOpen] = useState(false);
   const scheduled = ride.rideType === RideType.scheduleRide;
   const openSchedule = () => {
-    if (Get.find(ConfigController).config?.scheduleTripStatus === true) void showScheduleSheet({ fromTripSetup: false });
+    // The picker's code (its calendar and clock) loads when it is opened.
+    if (Get.find(ConfigController).config?.scheduleTripStatus === true) {
+      void import('../../set_destination/widget/schedule_date_time_picker_widget').then((m) => m.showScheduleSheet({ fromTripSetup: false }));
+    }
   };
   return (
     <div class="pickup-info">

@@ -5,7 +5,8 @@ import { RefundRequestController } from '../../refund_request/refund_request_mod
 import type { RefundRequestServiceInterface } from '../../refund_request/domain/services/refund_request_service';
 import { ParcelDeliveryState } from '../../parcel/controllers/parcel_controller';
 import { tripJson, tripOf } from '../domain/models/trip_test_data';
-import { LOCATION_RECORD_MS, RideState, RideType } from './ride_controller';
+import { LOCATION_RECORD_MS, RECORD_REUSE_MS, RideState, RideType } from './ride_controller';
+import { MapController } from '../../map/map_module';
 import { failed, ok, rideBed, settle } from './ride_test_bed';
 
 afterEach(() => vi.useRealTimers());
@@ -432,6 +433,28 @@ describe('the remaining-distance record', () => {
     const before = bed.calls.length;
     await vi.advanceTimersByTimeAsync(3 * LOCATION_RECORD_MS);
     expect(bed.calls.length).toBe(before);
+  });
+
+  it('started again right after its last route (a new map at acceptance or start) redraws that route, fitted, instead of asking again', async () => {
+    vi.useFakeTimers();
+    const { ride, calls } = rideBed();
+    ride.tripDetails = onTheWay();
+    const map = Get.find(MapController);
+    const drawn = vi.spyOn(map, 'getDriverToPickupOrDestinationPolyline');
+    ride.startLocationRecord();
+    calls[0].reply.resolve(routeReply(500).reply);
+    await vi.advanceTimersByTimeAsync(0);
+    ride.startLocationRecord();
+    const fetches = () => calls.filter((c) => c.op === 'remainDistance').length;
+    expect([fetches(), drawn.mock.calls.length, drawn.mock.calls[1]?.[1]]).toEqual([1, 2, true]);
+    expect(drawn.mock.calls[1][0]).toBe(drawn.mock.calls[0][0]);
+    // Later than that, a restart asks.
+    await vi.advanceTimersByTimeAsync(RECORD_REUSE_MS);
+    ride.stopLocationRecord();
+    calls.length = 0;
+    ride.startLocationRecord();
+    expect(fetches()).toBe(1);
+    ride.stopLocationRecord();
   });
 
   it('starts without a trip and stops itself at its first tick', async () => {

@@ -45,6 +45,8 @@ export const BID_FAILURE_REPORT_MS = 300;
 
 /** The remaining-distance record's period. */
 export const LOCATION_RECORD_MS = 5000;
+/** A record started again this soon after its last route redraws that route instead of asking again. */
+export const RECORD_REUSE_MS = 1000;
 /** The finding-driver poll's period. */
 export const FINDING_POLL_MS = 3000;
 
@@ -211,6 +213,8 @@ export class RideController extends Controller {
   private recordInFlight?: string;
   /** The record's failure of this run was reported; the next ones are not. */
   private recordFailureReported = false;
+  /** The last route the record read, for a restart right after it. */
+  private lastRoute?: { tripId: string; text: string; at: number };
 
   constructor(
     readonly rideServiceInterface: RideServiceInterface,
@@ -921,6 +925,7 @@ export class RideController extends Controller {
         const read = routes.map(RemainingDistanceModel.fromJson);
         const map = Get.find(MapController);
         map.getDriverToPickupOrDestinationPolyline(text ?? '', mapBound);
+        this.lastRoute = { tripId, text: text ?? '', at: Date.now() };
         this.remainingDistanceModel = read;
         if (map.isInsideArrivalRadius && this.tripDetails && this.currentRideState === RideState.outForPickup) {
           this.currentRideState = RideState.otpSent;
@@ -951,7 +956,16 @@ export class RideController extends Controller {
     const trip = this.tripDetails;
     this.stopLocationRecord();
     this.recordFailureReported = false;
-    if (trip?.id !== undefined && this.userToken() !== '') this.recordOnce(trip.id, true);
+    if (trip?.id !== undefined && this.userToken() !== '') {
+      // The acceptance and the trip's start each open a new map, which starts the record
+      // again: the route just read is drawn there, fitted, rather than asked for twice.
+      const recent = this.lastRoute;
+      if (recent?.tripId === trip.id && Date.now() - recent.at < RECORD_REUSE_MS) {
+        Get.find(MapController).getDriverToPickupOrDestinationPolyline(recent.text, true);
+      } else {
+        this.recordOnce(trip.id, true);
+      }
+    }
     this.locationRecordTimer = setInterval(() => this.recordTick(), LOCATION_RECORD_MS);
   }
 

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useController } from '../../../helper/use_controller';
+import { viewportSize } from '../../../helper/viewport_size';
 import { useBackHandler } from '../../../helper/navigator_view';
 import { RouteHelper } from '../../../helper/route_helper';
 import { tr } from '../../../localization/translations';
@@ -31,7 +32,7 @@ import { showPickupNoteSheet } from '../widget/pickup_note_sheet';
 import '../widget/trip_setup.css';
 import '../../location/widgets/location_search.css';
 
-const screenHeight = () => (typeof window === 'undefined' ? 915 : window.innerHeight);
+const screenHeight = () => viewportSize().height;
 
 /** Where a ride is set up: category, time, pickup and its note, stops, destination, entrance. */
 export function SetDestinationScreen(props: TripSetupProps) {

@@ -7,7 +7,6 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { ConfigController } from '../../../helper/config/config_controller';
 import { RideController } from '../../ride/ride_module';
 import { RideType } from '../../ride/controllers/ride_controller';
-import { showScheduleSheet } from './schedule_date_time_picker_widget';
 import { weekdayShortName } from '../../../localization/formats';
 
 /** "EEE, d MMM" with Portuguese names: "sáb., 26 dez.". */
@@ -22,7 +21,10 @@ export function PickupTimeDateWidget() {
   useController(ConfigController);
   const scheduled = ride.rideType === RideType.scheduleRide;
   const open = () => {
-    if (Get.find(ConfigController).config?.scheduleTripStatus === true) void showScheduleSheet({ fromTripSetup: true });
+    // The picker's code (its calendar and clock) loads when it is opened.
+    if (Get.find(ConfigController).config?.scheduleTripStatus === true) {
+      void import('./schedule_date_time_picker_widget').then((m) => m.showScheduleSheet({ fromTripSetup: true }));
+    }
   };
   const day = scheduleDayText(RideControllerHelper.dateFormatToShow(ride.scheduleTripDate));
   const time = DateConverter.dateToTimeOnly(RideControllerHelper.timeFormatToShow(ride.scheduleTripTime));

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { useController } from '../../../helper/use_controller';
+import { viewportSize } from '../../../helper/viewport_size';
 import { formatDatePattern } from '../../../helper/date_converter';
 import { RideControllerHelper } from '../../../helper/ride_controller_helper';
 import { tr } from '../../../localization/translations';
@@ -32,9 +33,8 @@ export function showScheduleSheet(props: ScheduleDateTimePickerProps): Promise<u
 }
 
 function screenSize(): { width: number; height: number } {
-  const width = typeof window === 'undefined' ? 412 : Math.min(window.innerWidth, 480);
-  const height = typeof window === 'undefined' ? 915 : window.innerHeight;
-  return { width, height };
+  const { width, height } = viewportSize();
+  return { width: Math.min(width, 480), height };
 }
 
 /** Picks a day, then a time, inside the configured window. */

@@ -1,10 +1,12 @@
 import type { ApiClient, Response } from '../../../../data/api_client';
+import { EarlyRequests } from '../../../../data/early_requests';
+import { BANNER_LIST_PATH } from './banner_paths';
 
 export class BannerRepo {
   constructor(readonly apiClient: ApiClient) {}
 
   getBannerList(): Promise<Response> {
-    return this.apiClient.getData('/api/customer/banner/list?limit=100&offset=1');
+    return EarlyRequests.take(BANNER_LIST_PATH, () => this.apiClient.getData(BANNER_LIST_PATH));
   }
 
   updateBannerClickCount(bannerId: string): Promise<Response> {

@@ -1,8 +1,8 @@
 // The driver search under load: ten minutes of search with every poll reply taking
 // 5 s of the page's clock. Prints its figures as one JSON line ("search figures: ...").
-//   E2E_OUT=.e2e/mine npm run test:e2e -- tests/e2e/search_figures.spec.ts
-import { test, expect } from './fixtures';
-import { countTimers, findRider, openRequestSheet, pendingTrips, reach, settle, sim, top } from './ride_helpers';
+//   npm run figures:trip -- search
+import { test, expect } from '../e2e/fixtures';
+import { countTimers, findRider, openRequestSheet, pendingTrips, reach, settle, sim, top } from '../e2e/ride_helpers';
 
 const SEARCH_MS = 10 * 60_000;
 const REPLY_MS = 5_000;

@@ -1,0 +1,195 @@
+// The road a customer takes, walked in a production build at 4x CPU slow-down: first
+// start, sign-in, the signed-in home, the trip set-up, the map with its estimates, the
+// search, the driver's acceptance and the trip's start (the stand-in's simulator plays
+// the driver). For each stage: the JS and CSS it fetched, its tasks over 50 ms with the
+// script that ran longest in each, and every API request asked for twice within 1 s.
+import { chromium } from '@playwright/test';
+import { PHONE, SIGNED_OUT, chromiumArgs, signedIn, storageEntries } from './perf_lib.mjs';
+
+const CREATE = '/api/customer/ride/create';
+
+/** Before the page's own code: the long tasks, and the long frames with their scripts. */
+function observe() {
+  const tasks = [];
+  const frames = [];
+  window.__perf = { tasks, frames };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        frames.push({
+          start: e.startTime,
+          end: e.startTime + e.duration,
+          scripts: e.scripts.map((s) => ({
+            at: `${s.sourceURL.split('/').pop() || s.invoker}${s.sourceFunctionName ? ` ${s.sourceFunctionName}` : ''}`,
+            duration: s.duration,
+            forcedLayout: s.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // not in this browser
+  }
+}
+
+/** The script that ran longest in the frames around a task. */
+function scriptOf(task, frames) {
+  let best;
+  for (const f of frames) {
+    if (f.end < task.start || f.start > task.start + task.duration) continue;
+    for (const s of f.scripts) if (!best || s.duration > best.duration) best = s;
+  }
+  return best ? `${best.at}${best.forcedLayout > 10 ? `, ${Math.round(best.forcedLayout)} ms forced layout` : ''}` : 'no script attributed';
+}
+
+/** Same method, URL and body within 1 s of each other. */
+function duplicates(requests) {
+  const out = [];
+  const last = new Map();
+  for (const r of requests) {
+    // A POST is the same request only with the same body (channel authorisations differ by channel).
+    const key = `${r.method} ${r.url}${r.body ? ` ${r.body}` : ''}`;
+    const before = last.get(key);
+    if (before !== undefined && r.at - before < 1000) out.push(key.replace(/^(\w+) https?:\/\/[^/]+/, '$1 '));
+    last.set(key, r.at);
+  }
+  return out;
+}
+
+/**
+ * Walks the road once; answers a row per stage: { name, bytes, files, tasks: [{ duration, script }], duplicates }.
+ */
+export async function walkRoad({ executablePath, url, token }) {
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const context = await browser.newContext({
+    ...PHONE,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    geolocation: { latitude: -23.5614, longitude: -46.6559 },
+    permissions: ['geolocation'],
+  });
+  await context.addInitScript(observe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  let stage;
+  const startedAt = Date.now();
+  page.on('request', (request) => {
+    if (!stage) return;
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/') || path.startsWith('/broadcasting/')) {
+      stage.requests.push({ method: request.method(), url: request.url(), body: request.postData() ?? '', at: Date.now() - startedAt });
+    }
+  });
+  page.on('requestfinished', (request) => {
+    if (!stage || !/\.(js|css)$/.test(new URL(request.url()).pathname)) return;
+    const s = stage;
+    s.pending.push(request.sizes().then((z) => ({ path: new URL(request.url()).pathname, bytes: z.responseBodySize })));
+  });
+
+  const top = () => page.locator('.screen--top');
+  const onScreen = (name) => page.locator(`.screen--top[data-screen="${name}"]`).waitFor({ timeout: 60_000 });
+  const perf = () => page.evaluate(() => ({ tasks: window.__perf.tasks.slice(), frames: window.__perf.frames.slice() }));
+  const rows = [];
+  /** A stage: what `steps` leads to, until the network rests; `fresh` when it loads a new page. */
+  const run = async (name, steps, { fresh = false } = {}) => {
+    const from = fresh ? 0 : (await perf()).tasks.length;
+    stage = { requests: [], pending: [] };
+    await steps();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    const seen = await perf();
+    const tasks = seen.tasks
+      .slice(from)
+      .filter((t) => t.duration > 50)
+      .map((t) => ({ duration: Math.round(t.duration), script: scriptOf(t, seen.frames) }));
+    const files = await Promise.all(stage.pending);
+    rows.push({ name, bytes: files.reduce((n, f) => n + f.bytes, 0), files: files.length, tasks, duplicates: duplicates(stage.requests) });
+    stage = undefined;
+  };
+  const seed = (entries) =>
+    page.evaluate((values) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    }, entries);
+
+  let tripId;
+  try {
+    await page.goto(new URL('/__seed.txt', url).href);
+    await seed({});
+    await run('first start', async () => {
+      await page.goto(url);
+      await onScreen('OnBoardingScreen');
+    }, { fresh: true });
+    // A signed-out start with a saved place, so that signing in lands on the dashboard.
+    await seed(storageEntries({ ...SIGNED_OUT, user_address: signedIn('').user_address }));
+    await run('signed-out start', async () => {
+      await page.reload();
+      await onScreen('SignInScreen');
+    }, { fresh: true });
+    await run('sign-in', async () => {
+      await page.getByLabel('Celular').fill('11987654321');
+      await page.getByLabel('Digite sua senha').fill('senha1234');
+      await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+      await onScreen('DashboardScreen');
+    });
+    // A cold signed-in start: the page as a customer opens it the next day.
+    await seed(storageEntries(signedIn(token)));
+    await cdp.send('Network.clearBrowserCache');
+    await run('home (signed-in start)', async () => {
+      await page.reload();
+      await onScreen('DashboardScreen');
+    }, { fresh: true });
+    await run('trip set-up', async () => {
+      await page.getByRole('button', { name: 'Para onde vamos?' }).click();
+      await onScreen('SetDestinationScreen');
+    });
+    await run('map with estimates', async () => {
+      const destination = top().getByRole('textbox', { name: 'Destino', exact: true });
+      await destination.click();
+      await destination.fill('Pinacoteca');
+      await top().getByRole('option', { name: /^Pinacoteca do Estado/ }).click();
+      await top().getByRole('button', { name: 'Continuar' }).click();
+      await onScreen('MapScreen');
+      await top().getByRole('button', { name: 'Procurar motorista', exact: true }).waitFor();
+    });
+    await run('search', async () => {
+      const created = page.waitForResponse((r) => new URL(r.url()).pathname === CREATE && r.request().method() === 'POST');
+      const find = top().getByRole('button', { name: 'Procurar motorista', exact: true });
+      // Below the sheet's visible part: reaching it with the keyboard opens the sheet.
+      await find.focus();
+      await top().locator('.xsheet__sheet[data-status="expanded"]').waitFor();
+      await find.click();
+      tripId = (await (await created).json())?.data?.id;
+      if (typeof tripId !== 'string') throw new Error('the ride request made no trip');
+      await top().locator('.finding__title').waitFor();
+    });
+    const sim = async (action) => {
+      const reply = await fetch(new URL(`/__control/sim/${tripId}/${action}`, url), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      if (reply.status !== 200) throw new Error(`the simulator's ${action}: ${reply.status}`);
+    };
+    await run('accepted', async () => {
+      await sim('accept');
+      await top().getByRole('heading', { level: 1, name: /A caminho do embarque/ }).waitFor({ timeout: 60_000 });
+    });
+    await run('ongoing', async () => {
+      await sim('start');
+      await top().getByRole('heading', { name: /^Chegada prevista \d\d:\d\d/ }).waitFor({ timeout: 60_000 });
+    });
+  } catch (error) {
+    // Where the walk stopped, to look at; the stages before it still count.
+    await page.screenshot({ path: '.e2e/perf-road-failed.png' }).catch(() => undefined);
+    rows.failed = `${stage ? 'a stage' : 'the walk'} failed after "${rows[rows.length - 1]?.name ?? 'the start'}": ${String(error).split('\n')[0]}`;
+  } finally {
+    await browser.close();
+  }
+  return rows;
+}
