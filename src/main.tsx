@@ -6,7 +6,6 @@ import { Get } from './helper/registry';
 import { ThemeController } from './theme/theme_controller';
 import { installCrashHooks } from './platform/crash_reporter';
 import { orientation } from './platform/orientation';
-import { followSystemTextScale } from './platform/text_scale';
 import { initializeFirebaseWhenIdle, pushChannelExists } from './platform/firebase';
 import { isNativePlatform } from './platform/native';
 import { installUnauthorizedRoute } from './data/unauthorized_route';
@@ -67,9 +66,14 @@ async function main(): Promise<void> {
   }
 
   await orientation().lockPortrait();
-  // The system's text size, read again on each return: it may have changed meanwhile.
-  void followSystemTextScale();
-  if (isNativePlatform()) void import('./platform/app_lifecycle').then(({ appLifecycle }) => appLifecycle().onResume(() => void followSystemTextScale()));
+  // On a phone, the system's text size, read again on each return: it may have changed
+  // meanwhile. A browser applies its own, the sizes being rem.
+  if (isNativePlatform()) {
+    void Promise.all([import('./platform/text_scale'), import('./platform/app_lifecycle')]).then(([{ followSystemTextScale }, { appLifecycle }]) => {
+      void followSystemTextScale();
+      appLifecycle().onResume(() => void followSystemTextScale());
+    });
+  }
 
   render(
     <MyApp translationMaps={translations} notificationData={launchingMessage?.data} />,

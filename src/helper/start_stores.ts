@@ -11,7 +11,6 @@ import { isNativePlatform } from '../platform/native';
 import { SessionTokenStore, openSessionTokenStore } from '../data/session_token_store';
 import { CONFIG_PATH } from '../data/config/config_paths';
 import { EarlyRequests } from '../data/early_requests';
-import { Address } from '../features/address/domain/models/address_model';
 import { PROFILE_INFO_PATH } from '../features/profile/domain/repositories/profile_paths';
 import { BANNER_LIST_PATH } from '../features/home/domain/repositories/banner_paths';
 import langPtBrUrl from '../../assets/language/pt-br.json?url';
@@ -36,6 +35,22 @@ export interface OpenedStores {
 }
 
 /**
+ * Whether the stored place names an address, read as the address model reads its text
+ * (a text, a number or true/false), without that model on the first screen.
+ */
+function storedPlaceHasAddress(text: string | null): boolean {
+  if (!text) return false;
+  try {
+    const json = JSON.parse(text) as unknown;
+    if (!json || typeof json !== 'object' || Array.isArray(json)) return false;
+    const address = (json as { address?: unknown }).address;
+    return typeof address === 'number' || typeof address === 'boolean' || (typeof address === 'string' && address !== '');
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The configuration, and the profile and the home's banners when the start will open
  * the dashboard (a stored session, a chosen language and a saved address): asked for
  * while the rest registers and the first screen renders, and taken by their
@@ -45,7 +60,7 @@ function startEarlyRequests(preferences: PreferencesStore, tokens: SessionTokenS
   const client = () => Get.find(ApiClient);
   EarlyRequests.start(CONFIG_PATH, () => client().getData(CONFIG_PATH));
   const signedIn = tokens.has() && preferences.containsKey(AppConstants.languageCode);
-  if (signedIn && Address.fromStoredText(preferences.getString(AppConstants.userAddress))?.address) {
+  if (signedIn && storedPlaceHasAddress(preferences.getString(AppConstants.userAddress))) {
     EarlyRequests.start(PROFILE_INFO_PATH, () => client().getData(PROFILE_INFO_PATH));
     EarlyRequests.start(BANNER_LIST_PATH, () => client().getData(BANNER_LIST_PATH));
   }
