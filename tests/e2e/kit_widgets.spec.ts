@@ -16,12 +16,13 @@ test('phone and amount fields keep only what they accept, typed and pasted', asy
   await phone.pressSequentially('(11) 98765-4321');
   await expect(phone).toHaveValue('11987654321');
   const amount = page.getByRole('textbox', { name: 'Valor' });
-  await amount.pressSequentially('12,5.0.7');
-  await expect(amount).toHaveValue('125.07');
+  // One decimal mark, the first typed: a comma (a Brazilian keypad's) or a point.
+  await amount.pressSequentially('12,5.0,7');
+  await expect(amount).toHaveValue('12,507');
   await amount.press('Home');
   await amount.press('.');
-  await expect(amount).toHaveValue('125.07');
-  await expect(page.getByTestId('field-values')).toContainText('+55 11987654321 · valor 125.07');
+  await expect(amount).toHaveValue('12,507');
+  await expect(page.getByTestId('field-values')).toContainText('+55 11987654321 · valor 12,507');
 });
 
 test('Enter moves to the next field; the eye shows and hides the password', async ({ page }) => {

@@ -112,7 +112,9 @@ test('parcel rows: a parcel without a driver opens its search at once, a sender 
   await row(page, 300201).click();
   await expect(top(page)).toHaveAttribute('data-screen', 'MapScreen');
   // Back from a search goes to the list, and half a second later, a driver still sought,
-  // to the dashboard: wait for it rather than race it.
+  // to the dashboard: wait for it rather than race it. The map opens before its trip's
+  // reload is back; Back is pressed once the map holds that trip.
+  await expect.poll(() => hooks(page).currentTripId()).toBe('e2e-encomenda-1');
   await page.keyboard.press('Escape');
   await expect.poll(() => screens(page)).toEqual(['DashboardScreen']);
 
