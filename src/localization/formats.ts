@@ -61,6 +61,13 @@ export function distanceText(value: number | string | undefined | null): string 
   return m ? kilometres(Number(m[1])) : text;
 }
 
+/** A rating with one decimal ("4,5"); `none` when absent or not a number. */
+export function ratingText(rating: string | undefined, none = '0,0'): string {
+  if (rating === undefined || rating.trim() === '') return none;
+  const n = Number(rating);
+  return Number.isFinite(n) ? decimalNumber(n, 1, 1) : none;
+}
+
 /** A number with at least one decimal, as the offers write a rate: 15 -> "15,0", 12.5 -> "12,5". */
 export function rateText(value: number): string {
   return decimalNumber(value, 1, 6);

@@ -127,6 +127,21 @@ describe('pusher-js port', () => {
     }
   });
 
+  it('tells each confirmation of a channel, a new connection\'s too, and none for a refused one', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const p = port();
+    const confirmed: string[] = [];
+    const refused = 'private-driver-trip-completed.trip-9';
+    p.subscribe(CHANNEL, { [EVENT]: () => undefined }, () => confirmed.push(CHANNEL));
+    p.subscribe(refused, {}, () => confirmed.push(refused));
+    p.connect(settings, authorize);
+    await expect.poll(() => confirmed).toEqual([CHANNEL]);
+    p.connect(settings, authorize);
+    await expect.poll(() => confirmed).toEqual([CHANNEL, CHANNEL]);
+    await expect.poll(() => warn.mock.calls.filter(([text]) => text === 'Real-time channel not authorised').length).toBe(2);
+    expect(confirmed).toEqual([CHANNEL, CHANNEL]);
+  });
+
   it('a disconnect before pusher-js has loaded leaves nothing connected', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));

@@ -39,9 +39,11 @@ export interface Realtime {
   disconnect(): void;
   /**
    * Subscribes a private channel now or, before the connection is up, once it is.
-   * One subscription per channel: asking again replaces its handlers.
+   * One subscription per channel: asking again replaces its handlers. `onSubscribed`
+   * runs each time the server confirms it (after every reconnection too): events sent
+   * before then were not delivered.
    */
-  subscribe(channelName: string, handlers: EventHandlers): void;
+  subscribe(channelName: string, handlers: EventHandlers, onSubscribed?: () => void): void;
   unsubscribe(channelName: string): void;
   /** Asked for and not unsubscribed, whether or not the server has confirmed it yet. */
   isSubscribed(channelName: string): boolean;
@@ -91,7 +93,7 @@ export class PusherRealtime implements Realtime {
   private client?: PusherClient;
   /** Counts connects and disconnects, so a late load of an outdated connect does nothing. */
   private generation = 0;
-  private readonly wanted = new Map<string, EventHandlers>();
+  private readonly wanted = new Map<string, { handlers: EventHandlers; onSubscribed?: () => void }>();
   private readonly bound = new WeakSet<PusherChannel>();
   private readonly states = new StateStream();
   /** Refused sign-ins so far and the retry waiting, by channel. */
@@ -164,9 +166,9 @@ export class PusherRealtime implements Realtime {
     this.states.set('disconnected');
   }
 
-  subscribe(channelName: string, handlers: EventHandlers): void {
+  subscribe(channelName: string, handlers: EventHandlers, onSubscribed?: () => void): void {
     const known = this.wanted.has(channelName);
-    this.wanted.set(channelName, handlers);
+    this.wanted.set(channelName, { handlers, onSubscribed });
     if (!known && this.client) this.attach(this.client, channelName);
   }
 
@@ -225,9 +227,14 @@ export class PusherRealtime implements Realtime {
         return;
       }
       if (event === 'pusher:subscription_succeeded') this.stopRetry(channelName);
-      if (event.startsWith('pusher:') || event.startsWith('pusher_internal:')) return;
       if (this.client !== client) return;
-      const handler = this.wanted.get(channelName)?.[event];
+      const wanted = this.wanted.get(channelName);
+      const handler =
+        event === 'pusher:subscription_succeeded'
+          ? wanted?.onSubscribed
+          : event.startsWith('pusher:') || event.startsWith('pusher_internal:')
+            ? undefined
+            : wanted?.handlers[event];
       if (!handler) return;
       try {
         handler(data);
@@ -251,6 +258,7 @@ export class FakeRealtime implements Realtime {
   readonly channels = new Map<string, EventHandlers>();
   /** Channels whose sign-in the server refuses: subscribed, never live. */
   readonly refused = new Set<string>();
+  private readonly confirmed = new Map<string, () => void>();
   private readonly states = new StateStream();
 
   get state(): RealtimeState {
@@ -267,16 +275,20 @@ export class FakeRealtime implements Realtime {
   disconnect(): void {
     this.disconnects++;
     this.channels.clear();
+    this.confirmed.clear();
     this.emitState('disconnected');
   }
 
-  subscribe(channelName: string, handlers: EventHandlers): void {
+  subscribe(channelName: string, handlers: EventHandlers, onSubscribed?: () => void): void {
     this.subscribeCalls.push(channelName);
     this.channels.set(channelName, handlers);
+    if (onSubscribed) this.confirmed.set(channelName, onSubscribed);
+    else this.confirmed.delete(channelName);
   }
 
   unsubscribe(channelName: string): void {
     this.channels.delete(channelName);
+    this.confirmed.delete(channelName);
   }
 
   isSubscribed(channelName: string): boolean {
@@ -294,6 +306,13 @@ export class FakeRealtime implements Realtime {
   emitState(state: RealtimeState, socketId = state === 'connected' ? '1000.1' : undefined): void {
     this.socketId = socketId;
     this.states.set(state);
+  }
+
+  /** The server confirms a subscription, as it does once connected and after each reconnection. */
+  confirm(channelName: string): boolean {
+    if (this.state !== 'connected' || !this.channels.has(channelName)) return false;
+    this.confirmed.get(channelName)?.();
+    return true;
   }
 
   /** Delivers an event as the server would: only while connected and subscribed. True when a handler took it. */

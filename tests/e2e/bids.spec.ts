@@ -95,7 +95,7 @@ test('two bid pushes open one dialog with two bids; decline one, a double tap on
   await expect(cards.nth(0)).toContainText('Carlos Almeida');
   await expect(cards.nth(0)).toContainText('R$ 31,50');
   await expect(cards.nth(1)).toContainText('Juliana Costa');
-  await expect(cards.nth(1)).toContainText('4.8');
+  await expect(cards.nth(1)).toContainText('4,8');
   await expect(tray(page)).toHaveText(/Nova oferta/);
 
   await cards.nth(0).getByRole('button', { name: 'Recusar' }).click();

@@ -113,7 +113,8 @@ test('on a ride made through the screens, the driver card reads well and its cha
   expect(other.x - list.x).toBeLessThan(50);
   expect(list.x + list.width - (other.x + other.width)).toBeGreaterThan(list.width / 2);
   expect(list.x + list.width - (own.x + own.width)).toBeLessThan(10);
-  expect(backend.requests('/api/customer/chat/conversation')).toHaveLength(1);
+  // The first read, and the newest page read again once the chat channel is confirmed.
+  await expect.poll(() => backend.requests('/api/customer/chat/conversation').map((r) => new URL(r.path, 'http://x').searchParams.get('offset'))).toEqual(['1', '1']);
 });
 
 test('three pictures picked and the second removed send files[0] and files[2]', async ({ page, backend }) => {
@@ -238,7 +239,9 @@ test('a long conversation opens at the newest message and loads older pages abov
   await expect(bubbles(page)).toHaveCount(20);
   await expect(bubbles(page).filter({ hasText: 'Atualização 12 do trajeto' })).toBeInViewport();
   await expect(bubbles(page).first()).toContainText('Atualização 2 do trajeto');
-  expect(backend.requests('/api/customer/chat/conversation').map((r) => new URL(r.path, 'http://x').searchParams.get('offset'))).toEqual(['1', '2']);
+  // Page 1 is read again once the chat channel is confirmed, before or after page 2: the older page stays.
+  await expect.poll(() => backend.requests('/api/customer/chat/conversation').map((r) => new URL(r.path, 'http://x').searchParams.get('offset')).sort()).toEqual(['1', '1', '2']);
+  await expect(bubbles(page)).toHaveCount(20);
 
   // A new message while reading older ones does not pull the view away.
   await expect.poll(() => chatChannels(backend)).toContain(`private-customer-ride-chat.${CHAT_TRIPS.ongoing}`);

@@ -169,13 +169,10 @@ test('the review bar goes after a review; the after-trip safety icon goes at its
 });
 
 test('a scheduled trip: the new time is sent and shown; cancel sends one request and opens the dashboard', async ({ page, backend }) => {
+  // Tuesday 10 March 2026, 14:00 in São Paulo: the trip is tomorrow at 16:00.
+  await page.clock.install({ time: new Date('2026-03-10T14:00:00-03:00') });
   await openDashboard(page, backend);
-  const later = await page.evaluate(() => {
-    const d = new Date(Date.now() + 26 * 3_600_000);
-    d.setMinutes(0, 0, 0);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:00:00`;
-  });
+  const later = '2026-03-11 16:00:00';
   const id = storeTrip(backend, 'trip-e2e-scheduled', { ref_id: 100931, type: 'scheduled_request', current_status: 'pending', scheduled_at: later });
   await page.getByRole('tab', { name: 'Atividade' }).click();
   await row(page, id).click();
@@ -199,7 +196,8 @@ test('a scheduled trip: the new time is sent and shown; cancel sends one request
   await sheet.getByRole('button', { name: 'Atualizar' }).click();
   await expect.poll(() => backend.requests(`/api/customer/ride/edit-scheduled-trip/${id}`).map((r) => r.method)).toEqual(['PUT']);
   await expect(shown).not.toHaveText(before ?? '');
-  expect(trips(backend.raw.state).get(id)!.json.scheduled_at).not.toBe(later);
+  // The hour wheel on one row, 16 to 17, in the same local form as before.
+  expect(backend.requests(`/api/customer/ride/edit-scheduled-trip/${id}`)[0].body).toEqual({ scheduled_at: '2026-03-11 17:00:00.000' });
 
   await top(page).getByRole('button', { name: 'Cancelar viagem' }).dblclick();
   await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');

@@ -157,11 +157,12 @@ test('schedules a ride inside the configured window and refuses a time outside i
 
   const timeSheet = page.getByRole('dialog', { name: 'Escolha o horário do embarque' });
   const save = timeSheet.getByRole('button', { name: 'Salvar' });
-  // 17 March at 02:30 PM is more than 7 days ahead.
-  await expect(timeSheet.getByRole('spinbutton', { name: 'Hora' })).toHaveAttribute('aria-valuetext', '02');
+  // 17 March at 14:30 is more than 7 days ahead; the wheels read a 24-hour clock.
+  await expect(timeSheet.getByRole('spinbutton')).toHaveCount(2);
+  await expect(timeSheet.getByRole('spinbutton', { name: 'Hora' })).toHaveAttribute('aria-valuetext', '14');
   await expect(save).toBeDisabled();
   await timeSheet.getByRole('spinbutton', { name: 'Hora' }).press('ArrowUp');
-  await expect(timeSheet.getByRole('spinbutton', { name: 'Hora' })).toHaveAttribute('aria-valuetext', '01');
+  await expect(timeSheet.getByRole('spinbutton', { name: 'Hora' })).toHaveAttribute('aria-valuetext', '13');
   await expect(save).toBeEnabled();
   await save.click();
 

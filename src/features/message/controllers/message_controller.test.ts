@@ -232,6 +232,57 @@ describe('the conversation on screen', () => {
     expect(shownIds(bed)).toEqual([5, 2, 1]);
   });
 
+  it.each([
+    // The driver's message 3 was sent before the channel was confirmed: no event brings it.
+    ['nothing else happened', [2, 1], [], [3, 2, 1]],
+    // Message 4 came by event after the read was answered; an older page was loaded too.
+    ['an event came and an older page was loaded meanwhile', [4, 2, 1, 0], [4], [4, 3, 2, 1, 0]],
+  ])('the confirmed chat channel reads the newest page again and merges it: %s', async (_name, before, events, after) => {
+    const reread = held(page([messageJson(3), messageJson(2), messageJson(1)], 1, 3));
+    const bed = await openChat();
+    const channel = CHAT_CHANNEL_PREFIX + 'trip-1';
+    bed.replies[conversation()] = (req) => (req.query.get('offset') === '1' ? reread.replier() : page([messageJson(0)], 2, 3));
+    if (before.includes(0)) await bed.chat.getConversation('ch-1', 2);
+    expect(bed.realtime.confirm(channel)).toBe(true);
+    await settle();
+    for (const id of events) bed.realtime.deliver(channel, 'customer-ride-chat.trip-1', event(id, 'trip-1'));
+    expect(shownIds(bed)).toEqual(before);
+    reread.release();
+    await settle();
+    expect(shownIds(bed)).toEqual(after);
+    expect(bed.chat.messageModel?.totalSize).toBe(after.length);
+    expect(bed.requests.filter((r) => r.path.endsWith('/conversation') && r.query.get('offset') === '1')).toHaveLength(2);
+  });
+
+  it('a confirmation waits for the first read, is dropped for another trip, and a failed read again changes nothing', async () => {
+    const first = held(page([messageJson(2), messageJson(1)]));
+    const bed = await chatTestBed({
+      connectionStatus: 'Connected',
+      replies: { [conversation()]: first.replier, 'GET /api/customer/chat/find-channel': { status: 200, body: { data: 'ongoing' } } },
+    });
+    const opened = bed.chat.openConversation('ch-1', 'trip-1');
+    await settle();
+    bed.realtime.emitState('connected');
+    const reads = () => bed.requests.filter((r) => r.path.endsWith('/conversation')).length;
+    expect(reads()).toBe(1);
+    bed.realtime.confirm(CHAT_CHANNEL_PREFIX + 'trip-1');
+    await settle();
+    // No second read is in flight while the first one is: a late first reply cannot undo it.
+    expect(reads()).toBe(1);
+    bed.replies[conversation()] = { status: 500, body: { message: 'Erro' } };
+    first.release();
+    await opened;
+    await settle();
+    expect(reads()).toBe(2);
+    expect(shownIds(bed)).toEqual([2, 1]);
+    expect(bed.shownMessage()).toBeUndefined();
+
+    await bed.chat.subscribeMessageChannel('trip-2');
+    bed.realtime.confirm(CHAT_CHANNEL_PREFIX + 'trip-1');
+    await settle();
+    expect(reads()).toBe(2);
+  });
+
   it('a "new_message" push reloads the open conversation only while the real-time connection is down', async () => {
     const bed = await openChat();
     const loads = () => bed.requests.filter((r) => r.path.endsWith('/conversation')).length;

@@ -83,6 +83,8 @@ export class MessageController extends Controller {
   /** The conversation on screen; replies for any other channel are dropped. */
   openChannelId?: string;
   private pendingChannel?: Promise<Response | undefined>;
+  /** The first read of the open conversation; a read after the subscription waits for it. */
+  private firstRead?: Promise<Response>;
   private pickRefresh?: ReturnType<typeof setTimeout>;
 
   constructor(readonly messageServiceInterface: MessageServiceInterface) {
@@ -137,11 +139,8 @@ export class MessageController extends Controller {
       this.canReply = true;
       this.update();
     }
-    return Promise.all([
-      this.findChannelRideStatus(channelId),
-      this.getConversation(channelId, 1),
-      this.subscribeMessageChannel(tripId),
-    ]);
+    this.firstRead = this.getConversation(channelId, 1);
+    return Promise.all([this.findChannelRideStatus(channelId), this.firstRead, this.subscribeMessageChannel(tripId)]);
   }
 
   /** One page of the open conversation; page 1 replaces what is loaded, later pages add older messages. */
@@ -165,6 +164,47 @@ export class MessageController extends Controller {
         model.offset = reply.offset;
       },
     });
+  }
+
+  /**
+   * The newest page again, merged into what is shown: a message sent before the chat
+   * channel was confirmed came by no event. Messages shown since the read (newer than
+   * any it has) stay on top; older pages stay below. A failure leaves the list as it is.
+   */
+  private readNewestAgain(channelId: string): Promise<Response> {
+    return this.send(() => this.messageServiceInterface.getConversation(channelId, 1), {
+      stale: () => channelId !== this.openChannelId,
+      failed: () => true,
+      ok: (body) => {
+        const json = asObject(body);
+        const reply = json ? MessageModel.fromJson(json) : undefined;
+        if (!reply) return;
+        const model = this.messageModel;
+        const fresh = withoutRepeats(reply.data);
+        if (!model) {
+          reply.data = fresh;
+          this.messageModel = reply;
+          return;
+        }
+        const ids = (list: Message[]) => new Set(list.flatMap((m) => (m.id === undefined ? [] : [m.id])));
+        const inReply = ids(fresh);
+        const shown = ids(model.data);
+        const inBoth = (m: Message) => m.id !== undefined && inReply.has(m.id);
+        const firstShared = model.data.findIndex(inBoth);
+        const newer = firstShared < 0 ? [] : model.data.slice(0, firstShared);
+        const older = model.data.slice(newer.length).filter((m) => !inBoth(m));
+        model.data = [...newer, ...fresh, ...older];
+        if (model.totalSize !== undefined) model.totalSize += fresh.filter((m) => m.id === undefined || !shown.has(m.id)).length;
+      },
+    });
+  }
+
+  /** The chat channel of `tripId` is confirmed: the open conversation of that trip is read again. */
+  private chatChannelConfirmed(tripId: string): void {
+    const channelId = this.openChannelId;
+    if (channelId === undefined || tripId !== this.chatTripId) return;
+    const first = this.firstRead ?? Promise.resolve();
+    void first.then(() => this.readNewestAgain(channelId));
   }
 
   /** A message at the top of the open conversation; a copy already there (same id) is replaced. */
@@ -253,7 +293,7 @@ export class MessageController extends Controller {
     const name = CHAT_CHANNEL_PREFIX + tripId;
     this.chatChannel = name;
     if (port.isSubscribed(name)) return;
-    port.subscribe(name, { [CHAT_EVENT_PREFIX + tripId]: (data) => this.receiveChatEvent(data) });
+    port.subscribe(name, { [CHAT_EVENT_PREFIX + tripId]: (data) => this.receiveChatEvent(data) }, () => this.chatChannelConfirmed(tripId));
   }
 
   /** A message from the chat channel: shown at once when it belongs to the trip and conversation on screen. */
@@ -333,6 +373,7 @@ export class MessageController extends Controller {
     this.chatTripId = '';
     this.canReply = true;
     this.openChannelId = undefined;
+    this.firstRead = undefined;
     this.update();
   }
 }

@@ -40,7 +40,7 @@ describe('the bid list', () => {
     const { ride, last, shown } = await searching(bid('b1', 'Carlos'), bid('b2', 'Juliana', { bid_fare: '21', driver_avg_rating: null }));
     expect(last('biddingList')!.args).toEqual(['trip-1', 1]);
     expect(ride.biddingList.map((b) => [b.id, b.driver?.firstName, b.bidFare, bidRatingText(b.driverAvgRating)])).toEqual([
-      ['b1', 'Carlos', 23.5, '4.8'],
+      ['b1', 'Carlos', 23.5, '4,8'],
       ['b2', 'Juliana', 21, '0'],
     ]);
     const again = ride.getBiddingList('trip-1');
@@ -66,8 +66,10 @@ describe('the bid list', () => {
 
   it.each([
     [undefined, '0'],
-    ['4', '4.0'],
-    ['4.75', '4.8'],
+    ['', '0'],
+    ['4', '4,0'],
+    ['4.75', '4,8'],
+    [' 4.25 ', '4,3'],
     ['muito', '0'],
   ])('the rating %s reads %s', (rating, text) => {
     expect(bidRatingText(rating)).toBe(text);

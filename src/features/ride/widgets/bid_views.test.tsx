@@ -30,7 +30,7 @@ describe('a bid card', () => {
     const { ride } = bed();
     const { container, rerender } = render(<RiderDetailsWidget bidding={bidOf()} rideRequestId="trip-1" />);
     expect(container.querySelector('.rider-details__name')?.textContent).toBe('Carlos ');
-    expect(container.querySelector('.rider-details__vehicle')?.textContent).toBe('Chevrolet Onix 4.8');
+    expect(container.querySelector('.rider-details__vehicle')?.textContent).toBe('Chevrolet Onix 4,8');
     expect(container.querySelector('.rider-details__fare')?.textContent).toMatch(/^R\$\s31[.,]50$/);
     expect(container.querySelector('.rider-details__distance')?.textContent).toBe('distance_from_you');
     act(() => {

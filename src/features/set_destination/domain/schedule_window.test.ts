@@ -4,10 +4,8 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { ConfigModel } from '../../../data/config/config_model';
 import type { ConfigServiceInterface } from '../../../data/config/config_service';
 import {
-  AM_INDEX,
   HOUR_COUNT,
   MINUTE_COUNT,
-  PM_INDEX,
   readScheduledAt,
   recentredIndex,
   scheduleCanSave,
@@ -119,11 +117,12 @@ describe('time wheels', () => {
   const day = (h: number, m: number, s = 0) => new Date(2026, 2, 10, h, m, s);
 
   it.each([
-    ['midnight', 0, 0, { hour: 12, minute: 60, amPm: AM_INDEX }, '12'],
-    ['one past midnight', 1, 0, { hour: 13, minute: 60, amPm: AM_INDEX }, '01'],
-    ['a minute before noon', 11, 59, { hour: 23, minute: 119, amPm: AM_INDEX }, '11'],
-    ['noon', 12, 0, { hour: 12, minute: 60, amPm: PM_INDEX }, '12'],
-    ['a minute before midnight', 23, 59, { hour: 23, minute: 119, amPm: PM_INDEX }, '11'],
+    ['midnight', 0, 0, { hour: 24, minute: 60 }, '00'],
+    ['one past midnight', 1, 0, { hour: 25, minute: 60 }, '01'],
+    ['a minute before noon', 11, 59, { hour: 35, minute: 119 }, '11'],
+    ['noon', 12, 0, { hour: 36, minute: 60 }, '12'],
+    ['one in the afternoon', 13, 5, { hour: 37, minute: 65 }, '13'],
+    ['a minute before midnight', 23, 59, { hour: 47, minute: 119 }, '23'],
   ])('start %s in the middle copy and read back the same time', (_name, h, m, indexes, shown) => {
     const start = day(h, m, 42);
     expect(wheelIndexesOf(start)).toEqual(indexes);
@@ -132,11 +131,11 @@ describe('time wheels', () => {
   });
 
   it.each([
-    ['12 AM', { hour: 12, minute: 60, amPm: AM_INDEX }, [0, 0]],
-    ['12 PM', { hour: 12, minute: 60, amPm: PM_INDEX }, [12, 0]],
-    ['01:05 PM', { hour: 13, minute: 65, amPm: PM_INDEX }, [13, 5]],
-    ['11:59 PM', { hour: 23, minute: 119, amPm: PM_INDEX }, [23, 59]],
-  ])('turn %s into a time of day', (_name, indexes, [h, m]) => {
+    ['00:00', { hour: 24, minute: 60 }, [0, 0]],
+    ['12:00', { hour: 36, minute: 60 }, [12, 0]],
+    ['13:05', { hour: 37, minute: 65 }, [13, 5]],
+    ['23:59', { hour: 47, minute: 119 }, [23, 59]],
+  ])('turn %s into a time of day on the start day, with its seconds', (_name, indexes, [h, m]) => {
     expect(timeOfWheels(day(8, 0, 15), indexes)).toEqual(day(h, m, 15));
   });
 
@@ -144,15 +143,17 @@ describe('time wheels', () => {
     ['minute 59 of the first copy', 59, MINUTE_COUNT, 119],
     ['minute 00 of the third copy', 120, MINUTE_COUNT, 60],
     ['the middle copy stays', 95, MINUTE_COUNT, 95],
-    ['hour 0 of the first copy', 0, HOUR_COUNT, 12],
-    ['hour 11 of the third copy', 35, HOUR_COUNT, 23],
+    ['hour 00 of the first copy', 0, HOUR_COUNT, 24],
+    ['hour 23 of the first copy', 23, HOUR_COUNT, 47],
+    ['hour 00 of the third copy', 48, HOUR_COUNT, 24],
+    ['hour 23 of the third copy', 71, HOUR_COUNT, 47],
   ])('recentre %s on the same value', (_name, index, count, expected) => {
     expect(recentredIndex(index, count)).toBe(expected);
     expect(expected % count).toBe(index % count);
   });
 
-  it('labels every row with two digits, the hour 0 as 12', () => {
-    expect([0, 1, 9, 11, 12, 23, 35].map((i) => wheelLabel(i, HOUR_COUNT))).toEqual(['12', '01', '09', '11', '12', '11', '11']);
+  it('labels every row with two digits on a 24-hour clock', () => {
+    expect([0, 1, 9, 12, 13, 23, 24, 47, 71].map((i) => wheelLabel(i, HOUR_COUNT))).toEqual(['00', '01', '09', '12', '13', '23', '00', '23', '23']);
     expect([0, 5, 59, 60, 179].map((i) => wheelLabel(i, MINUTE_COUNT))).toEqual(['00', '05', '59', '00', '59']);
   });
 

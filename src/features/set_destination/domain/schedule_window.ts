@@ -1,5 +1,5 @@
 // The schedule of a ride: its moment, the configured window it must lie in, and the
-// 12-hour clock of the time wheels.
+// 24-hour clock of the time wheels.
 import { formatDatePattern, readLocal } from '../../../helper/date_converter';
 import { RideControllerHelper } from '../../../helper/ride_controller_helper';
 
@@ -35,32 +35,24 @@ export function scheduleOf(moment: Date): { scheduleDate: string; scheduleTime: 
   return { scheduleDate: formatDatePattern(moment, 'yyyy-MM-dd'), scheduleTime: moment };
 }
 
-// The wheels: hours 0-11 (shown 12, 01 ... 11) and minutes 0-59, each list three
-// copies long so it can turn past either end; AM/PM rows: empty, AM, PM, empty.
-export const HOUR_COUNT = 12;
+// The wheels: hours 00-23 and minutes 00-59 (pt-BR reads a 24-hour clock), each list
+// three copies long so it can turn past either end.
+export const HOUR_COUNT = 24;
 export const MINUTE_COUNT = 60;
-export const AM_INDEX = 1;
-export const PM_INDEX = 2;
 
 export interface WheelIndexes {
   hour: number;
   minute: number;
-  amPm: number;
 }
 
 /** Where the wheels start for a time: the middle copy of each list. */
 export function wheelIndexesOf(time: Date): WheelIndexes {
-  const hours = time.getHours();
-  return {
-    hour: (hours % HOUR_COUNT) + HOUR_COUNT,
-    minute: time.getMinutes() + MINUTE_COUNT,
-    amPm: hours < 12 ? AM_INDEX : PM_INDEX,
-  };
+  return { hour: time.getHours() + HOUR_COUNT, minute: time.getMinutes() + MINUTE_COUNT };
 }
 
 /** The time the wheels show, on the start time's day and with its seconds. */
 export function timeOfWheels(start: Date, w: WheelIndexes): Date {
-  const hour = w.hour - HOUR_COUNT + (w.amPm === PM_INDEX ? 12 : 0);
+  const hour = w.hour - HOUR_COUNT;
   const minute = w.minute - MINUTE_COUNT;
   return new Date(start.getFullYear(), start.getMonth(), start.getDate(), hour, minute, start.getSeconds());
 }
@@ -73,10 +65,9 @@ export function recentredIndex(index: number, count: number): number {
   return index;
 }
 
-/** The text of a wheel row: two digits; the hour 0 reads 12. */
+/** The text of a wheel row: its value in two digits. */
 export function wheelLabel(index: number, count: number): string {
-  const value = index % count;
-  return String(count === HOUR_COUNT && value === 0 ? 12 : value).padStart(2, '0');
+  return String(index % count).padStart(2, '0');
 }
 
 /** The row a snapping wheel comes to rest on after a drag or fling. */

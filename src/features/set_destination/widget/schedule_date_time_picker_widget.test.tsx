@@ -93,10 +93,11 @@ describe('schedule sheet', () => {
     const close = vi.fn();
     render(<ScheduleDateTimePickerWidget fromTripSetup close={close} />);
     fireEvent.click(button('next'));
-    // Now + 30 min, the earliest moment allowed.
-    expect(wheel('hour').getAttribute('aria-valuetext')).toBe('02');
-    expect(wheel('minute').getAttribute('aria-valuetext')).toBe('30');
-    expect(wheel('am_pm').getAttribute('aria-valuetext')).toBe('PM');
+    // Now + 30 min, the earliest moment allowed, on a 24-hour clock: two wheels only.
+    expect(screen.getAllByRole('spinbutton').map((w) => [w.getAttribute('aria-label'), w.getAttribute('aria-valuetext')])).toEqual([
+      ['hour', '14'],
+      ['minute', '30'],
+    ]);
     expect(button('save').disabled).toBe(false);
 
     await turn('minute', 'ArrowDown');
@@ -105,10 +106,10 @@ describe('schedule sheet', () => {
     expect(ride.scheduleTripTime).toEqual(new Date(2026, 2, 10, 14, 31, 0));
     expect(button('save').disabled).toBe(false);
 
-    // 02:31 AM today has passed.
-    await turn('am_pm', 'ArrowUp');
+    // 13:31 today has passed.
+    await turn('hour', 'ArrowUp');
     await rest();
-    expect(ride.scheduleTripTime).toEqual(new Date(2026, 2, 10, 2, 31, 0));
+    expect(ride.scheduleTripTime).toEqual(new Date(2026, 2, 10, 13, 31, 0));
     expect(button('save').disabled).toBe(true);
 
     // Back on the date step "next" is on again, whatever the time.
@@ -116,16 +117,16 @@ describe('schedule sheet', () => {
     expect(button('next').disabled).toBe(false);
     fireEvent.click(day(2026, 2, 11));
     fireEvent.click(button('next'));
-    expect(wheel('am_pm').getAttribute('aria-valuetext')).toBe('AM');
+    expect(wheel('hour').getAttribute('aria-valuetext')).toBe('13');
     fireEvent.click(button('save'));
     expect(close).toHaveBeenCalled();
     expect(ride.rideType).toBe(RideType.scheduleRide);
     expect(estimate).not.toHaveBeenCalled();
   });
 
-  it('turns the minute wheel on past 59 to 00 and the hour past 11 to 12', async () => {
+  it('turns the minute wheel on past 59 to 00 and the hour past 23 to 00, and round again', async () => {
     const { ride } = setUp();
-    ride.scheduleTripTime = new Date(2026, 2, 10, 11, 59, 0);
+    ride.scheduleTripTime = new Date(2026, 2, 10, 23, 59, 0);
     ride.scheduleTripDate = '2026-03-11';
     render(<ScheduleDateTimePickerWidget fromTripSetup close={() => {}} />);
     fireEvent.click(button('next'));
@@ -134,14 +135,15 @@ describe('schedule sheet', () => {
     expect(wheel('minute').getAttribute('aria-valuetext')).toBe('00');
     await turn('hour', 'ArrowDown');
     await rest();
-    expect(wheel('hour').getAttribute('aria-valuetext')).toBe('12');
-    // The wheels' own hour stays 11 AM + 1: noon is 12 PM only with the PM row.
+    expect(wheel('hour').getAttribute('aria-valuetext')).toBe('00');
+    // Each wheel turns alone: past 23 is 00 of the same day, not the next.
     expect(ride.scheduleTripTime).toEqual(new Date(2026, 2, 10, 0, 0, 0));
-    for (let i = 0; i < 13; i++) {
+    for (let i = 0; i < 25; i++) {
       await turn('hour', 'ArrowUp');
       await rest();
     }
-    expect(wheel('hour').getAttribute('aria-valuetext')).toBe('11');
+    expect(wheel('hour').getAttribute('aria-valuetext')).toBe('23');
+    expect(ride.scheduleTripTime).toEqual(new Date(2026, 2, 10, 23, 0, 0));
   });
 
   it('asks for a new estimate when saved from the map screen', () => {
@@ -160,10 +162,13 @@ describe('schedule sheet', () => {
     render(<ScheduleDateTimePickerWidget fromTripSetup tripId="trip-9" close={close} />);
     expect(day(2026, 2, 10).getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(button('next'));
-    expect(['hour', 'minute', 'am_pm'].map((w) => wheel(w).getAttribute('aria-valuetext'))).toEqual(['11', '30', 'PM']);
+    expect(['hour', 'minute'].map((w) => wheel(w).getAttribute('aria-valuetext'))).toEqual(['23', '30']);
+    await turn('hour', 'ArrowUp');
+    await rest();
+    expect(wheel('hour').getAttribute('aria-valuetext')).toBe('22');
 
     fireEvent.click(button('update'));
-    expect(puts).toEqual([{ path: '/api/customer/ride/edit-scheduled-trip/trip-9', body: { scheduled_at: '2026-03-10 23:30:00.000' } }]);
+    expect(puts).toEqual([{ path: '/api/customer/ride/edit-scheduled-trip/trip-9', body: { scheduled_at: '2026-03-10 22:30:00.000' } }]);
     expect(screen.getByRole('status')).toBeTruthy();
     expect(close).not.toHaveBeenCalled();
     await act(async () => answer(new Response(500, 'Internal Server Error', {}, undefined)));

@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { tr } from '../../../localization/translations';
 import {
-  AM_INDEX,
   HOUR_COUNT,
   MINUTE_COUNT,
-  PM_INDEX,
   recentredIndex,
   snapTarget,
   timeOfWheels,
@@ -38,8 +36,6 @@ interface WheelProps {
   itemHeight: number;
   width: number;
   label: string;
-  /** While it moves it cannot be caught: a new touch waits until it settles. */
-  holdWhileMoving: boolean;
   onScrollUpdate: (index: number) => void;
   /** The wheel came to rest on `index`; answers the index it should show instead. */
   onRest: (index: number) => number;
@@ -48,7 +44,7 @@ interface WheelProps {
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
-function Wheel({ rows, initialIndex, itemHeight, width, label, holdWhileMoving, onScrollUpdate, onRest, onSettled }: WheelProps) {
+function Wheel({ rows, initialIndex, itemHeight, width, label, onScrollUpdate, onRest, onSettled }: WheelProps) {
   const maxExtent = Math.max(0, rows.length * itemHeight - VISIBLE_ROWS * itemHeight);
   const offset = useRef((initialIndex - 1) * itemHeight);
   const [, setFrame] = useState(0);
@@ -117,7 +113,8 @@ function Wheel({ rows, initialIndex, itemHeight, width, label, holdWhileMoving, 
   };
 
   const onPointerDown = (e: PointerEvent) => {
-    if (holdWhileMoving && movingRef.current) return;
+    // While it moves it cannot be caught: a new touch waits until it settles.
+    if (movingRef.current) return;
     stopAnimation();
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     drag.current = { id: e.pointerId, y: e.clientY, start: offset.current, samples: [{ y: e.clientY, t: e.timeStamp }] };
@@ -143,7 +140,7 @@ function Wheel({ rows, initialIndex, itemHeight, width, label, holdWhileMoving, 
   };
   const onWheel = (e: WheelEvent) => {
     e.preventDefault();
-    if (holdWhileMoving && animation.current !== undefined) return;
+    if (animation.current !== undefined) return;
     stopAnimation();
     scrollTo(offset.current + e.deltaY);
     restTimer.current = setTimeout(() => animateTo(snapTarget(offset.current, itemHeight, maxExtent, 0)), WHEEL_REST_MS);
@@ -152,7 +149,7 @@ function Wheel({ rows, initialIndex, itemHeight, width, label, holdWhileMoving, 
     const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
     if (step === 0) return;
     e.preventDefault();
-    if (holdWhileMoving && movingRef.current) return;
+    if (movingRef.current) return;
     animateTo((indexAt(offset.current) - 1 + step) * itemHeight);
   };
 
@@ -198,9 +195,8 @@ function Wheel({ rows, initialIndex, itemHeight, width, label, holdWhileMoving, 
 
 const hourRows = Array.from({ length: HOUR_COUNT * 3 }, (_, i) => wheelLabel(i, HOUR_COUNT));
 const minuteRows = Array.from({ length: MINUTE_COUNT * 3 }, (_, i) => wheelLabel(i, MINUTE_COUNT));
-const amPmRows = ['', 'AM', 'PM', ''];
 
-/** Hour, minute and AM/PM wheels; the hour and minute wheels turn round past either end. */
+/** The hour (00-23) and minute wheels; both turn round past either end. */
 export function TimePickerSpinner({ time, itemHeight, itemWidth, onTimeChanged, onSettledChanged }: TimePickerSpinnerProps) {
   const [start] = useState(time);
   const indexes = useRef<WheelIndexes>(wheelIndexesOf(time));
@@ -227,7 +223,6 @@ export function TimePickerSpinner({ time, itemHeight, itemWidth, onTimeChanged, 
         itemHeight={itemHeight}
         width={itemWidth}
         label={tr('hour')}
-        holdWhileMoving
         {...loop('hour', HOUR_COUNT)}
       />
       <span class="time-spinner__colon" aria-hidden="true">
@@ -239,25 +234,7 @@ export function TimePickerSpinner({ time, itemHeight, itemWidth, onTimeChanged, 
         itemHeight={itemHeight}
         width={itemWidth}
         label={tr('minute')}
-        holdWhileMoving
         {...loop('minute', MINUTE_COUNT)}
-      />
-      <span class="time-spinner__gap" />
-      <Wheel
-        rows={amPmRows}
-        initialIndex={indexes.current.amPm}
-        itemHeight={itemHeight}
-        width={itemWidth * 1.8}
-        label={tr('am_pm')}
-        holdWhileMoving={false}
-        onScrollUpdate={(index) => {
-          indexes.current = { ...indexes.current, amPm: Math.min(PM_INDEX, Math.max(AM_INDEX, index)) };
-        }}
-        onRest={(index) => Math.min(PM_INDEX, Math.max(AM_INDEX, index))}
-        onSettled={(index) => {
-          indexes.current = { ...indexes.current, amPm: index };
-          onTimeChanged(current());
-        }}
       />
     </div>
   );

@@ -7,7 +7,8 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { tr } from '../../../localization/translations';
 import { RideController } from '../../ride/ride_module';
 import { ContactWidget } from '../../parcel/widgets/small_parcel_views';
-import { driverName, ratingText } from './rider_info';
+import { driverName } from './rider_info';
+import { ratingText } from '../../../localization/formats';
 import './rider_details.css';
 
 /** A picture under a configured folder; "" (the placeholder) when the file is unknown. */

@@ -3,14 +3,7 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { tr } from '../../../localization/translations';
 import type { TripDetails } from '../../ride/domain/models/trip_details';
-import { decimalNumber } from '../../../localization/formats';
-
-/** A rating text with one decimal ("4,5"); "0,0" when absent or not a number. */
-export function ratingText(rating: string | undefined, none = '0,0'): string {
-  if (rating === undefined || rating.trim() === '') return none;
-  const n = Number(rating);
-  return Number.isFinite(n) ? decimalNumber(n, 1, 1) : none;
-}
+import { ratingText } from '../../../localization/formats';
 
 export function driverName(trip: TripDetails | undefined): string {
   const d = trip?.driver;

@@ -2,6 +2,7 @@
 // the wrong kind makes the page unreadable.
 import type { Json } from '../../../../helper/json_reader';
 import * as rule from '../../../../helper/json_rules';
+import { ratingText } from '../../../../localization/formats';
 import { Driver } from './trip_details';
 
 /** One driver's price for a trip. */
@@ -47,9 +48,7 @@ export class BiddingModel {
   }
 }
 
-/** The rating a bid card shows: "0" without one, else one decimal (4 -> "4.0", 4.75 -> "4.8"). */
+/** The rating a bid card shows, as the driver card does: "0" without one, else one decimal (4.75 -> "4,8"). */
 export function bidRatingText(rating: string | undefined): string {
-  if (rating === undefined) return '0';
-  const n = Number(rating.trim());
-  return rating.trim() !== '' && Number.isFinite(n) ? (Math.round(n * 10) / 10).toFixed(1) : '0';
+  return ratingText(rating, '0');
 }
