@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openDashboard, topScreen, MARIANA, type Backend } from './fixtures';
-import { trips } from '../../dev-backend/src/routes/ride_routes.ts';
-import { tripRecord } from '../../dev-backend/src/seed/trips.ts';
+import { test, expect, openDashboard, topScreen, type Backend } from './fixtures';
+import { storeFinishedRide } from './ride_helpers';
 
 // After the ride in the browser: the payment, tips and review screens with their styles,
 // a large tip asked again, pictures the browser already holds, the referral card, and
@@ -16,28 +15,7 @@ const SUPERB = 'Excelente';
 
 /** A finished ride of Mariana's, R$ 30,00, 4,3 km, asked at 07:30 UTC (04:30 in São Paulo) on 26 December. */
 function storeTrip(backend: Backend, fields: Record<string, unknown> = {}) {
-  trips(backend.raw.state).set(TRIP, {
-    customerId: MARIANA,
-    driverPosition: 0,
-    json: tripRecord({
-      id: TRIP,
-      ref_id: 100950,
-      current_status: 'completed',
-      payment_status: 'unpaid',
-      payment_method: 'cash',
-      estimated_fare: 30,
-      paid_fare: 30,
-      actual_fare: 30,
-      distance_wise_fare: 30,
-      actual_distance: 4.3,
-      estimated_distance: 4.1,
-      pickup_address: 'Avenida Paulista, 1000 - Bela Vista',
-      destination_address: 'Mercado Municipal de São Paulo',
-      intermediate_addresses: '[[, ]]',
-      created_at: '2026-12-26T07:30:00.000000Z',
-      ...fields,
-    }),
-  });
+  storeFinishedRide(backend, TRIP, { ref_id: 100950, estimated_fare: 30, created_at: '2026-12-26T07:30:00.000000Z', ...fields });
 }
 
 async function openPayment(page: Page, backend: Backend) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openDashboard, topScreen, MARIANA, type Backend } from './fixtures';
+import { test, expect, openDashboard, topScreen, type Backend } from './fixtures';
 import { trips } from '../../dev-backend/src/routes/ride_routes.ts';
-import { tripRecord } from '../../dev-backend/src/seed/trips.ts';
+import { storeFinishedRide } from './ride_helpers';
 import { walletLedger } from '../../dev-backend/src/ledger.ts';
 import { paymentSessions, reviews, tripPayments } from '../../dev-backend/src/routes/payment_routes.ts';
 
@@ -12,26 +12,7 @@ const top = topScreen;
 
 /** A finished ride of Mariana's, unpaid, with a bill of R$ 30,00. */
 function storeTrip(backend: Backend, fields: Record<string, unknown> = {}) {
-  trips(backend.raw.state).set(TRIP, {
-    customerId: MARIANA,
-    driverPosition: 0,
-    json: tripRecord({
-      id: TRIP,
-      ref_id: 100901,
-      current_status: 'completed',
-      payment_status: 'unpaid',
-      payment_method: 'cash',
-      paid_fare: 30,
-      actual_fare: 30,
-      distance_wise_fare: 30,
-      actual_distance: 4.3,
-      estimated_distance: 4.1,
-      pickup_address: 'Avenida Paulista, 1000 - Bela Vista',
-      destination_address: 'Mercado Municipal de São Paulo',
-      intermediate_addresses: '[[, ]]',
-      ...fields,
-    }),
-  });
+  storeFinishedRide(backend, TRIP, { ref_id: 100901, ...fields });
 }
 
 const trip = (backend: Backend) => trips(backend.raw.state).get(TRIP)!.json;
@@ -245,13 +226,15 @@ test('the review cannot be popped: back goes to the dashboard and sends nothing'
 test('wallet, a success that comes after the customer went back to the dashboard leaves the dashboard in place', async ({ page, backend }) => {
   await openPayment(page, backend);
   await choose(page, 'Carteira');
-  backend.reply({ method: 'POST', path: '/api/customer/ride/payment', status: 200, body: { response_code: 'default_200', message: 'ok' }, afterHandling: true, delayMs: 2000 });
+  backend.reply({ method: 'GET', path: '/api/customer/ride/payment', status: 200, body: { response_code: 'default_200', message: 'ok' }, afterHandling: true, delayMs: 4000 });
   await payNow(page).click();
-  await expect.poll(() => backend.requests('/api/customer/ride/payment').length).toBe(1);
+  // Back while the reply is still held: looked for often, so the reply cannot come first.
+  await expect.poll(() => backend.requests('/api/customer/ride/payment').length, { intervals: [50] }).toBe(1);
   await page.keyboard.press('Escape');
   await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
+  expect(await page.evaluate(() => document.querySelectorAll('.screen').length)).toBe(1);
   // The payment went through: the customer is told, and stays where they are.
-  await expect(page.getByText('Pagamento realizado com sucesso')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByText('Pagamento realizado com sucesso')).toBeVisible({ timeout: 8000 });
   await page.waitForTimeout(500);
   await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
   await expect(page.locator('.screen')).toHaveCount(1);

@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type Backend, openDashboard, topScreen, MASP_ADDRESS, MARIANA, PAULISTA } from './fixtures';
 import { trips } from '../../dev-backend/src/routes/ride_routes.ts';
+import { tripRecord } from '../../dev-backend/src/seed/trips.ts';
 
 export const CREATE = '/api/customer/ride/create';
 export const top = topScreen;
@@ -114,4 +115,27 @@ export async function holdCreates(page: Page): Promise<() => void> {
     await route.continue();
   });
   return () => release();
+}
+
+/** A finished ride of Mariana's, unpaid, with a bill of R$ 30,00 over 4,3 km. */
+export function storeFinishedRide(backend: Backend, id: string, fields: Record<string, unknown> = {}): void {
+  trips(backend.raw.state).set(id, {
+    customerId: MARIANA,
+    driverPosition: 0,
+    json: tripRecord({
+      id,
+      current_status: 'completed',
+      payment_status: 'unpaid',
+      payment_method: 'cash',
+      paid_fare: 30,
+      actual_fare: 30,
+      distance_wise_fare: 30,
+      actual_distance: 4.3,
+      estimated_distance: 4.1,
+      pickup_address: 'Avenida Paulista, 1000 - Bela Vista',
+      destination_address: 'Mercado Municipal de São Paulo',
+      intermediate_addresses: '[[, ]]',
+      ...fields,
+    }),
+  });
 }

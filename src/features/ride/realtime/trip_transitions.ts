@@ -104,9 +104,6 @@ async function completed(d: TripEventData): Promise<boolean> {
   return true;
 }
 
-/** The screens of a trip's own road, from which a paid ride leads on to its review. */
-const TRIP_SCREENS = new Set(['MapScreen', 'PaymentScreen', 'DigitalPaymentScreen']);
-
 /**
  * A paid trip: a ride goes to the review (or home), a parcel its sender paid under way
  * goes back to its map, a parcel paid at the end home.
@@ -114,12 +111,6 @@ const TRIP_SCREENS = new Set(['MapScreen', 'PaymentScreen', 'DigitalPaymentScree
 async function paymentReceived(d: TripEventData, cause: Cause): Promise<boolean> {
   const r = ride();
   if (d.type !== 'parcel') {
-    // A customer who has left the trip's own screens (back on the dashboard while the
-    // payment went through) stays where they are: the review is no screen to be thrown to.
-    if (!TRIP_SCREENS.has(Nav.current?.name ?? '')) {
-      r.tripDetails = undefined;
-      return true;
-    }
     const review = Get.find(ConfigController).config?.reviewStatus;
     if (review === true) void Nav.off(reviewScreen({ tripId: d.id }));
     else if (review === false) toDashboard();
