@@ -160,7 +160,8 @@ export function PaginatedListWidget(props: PaginatedListWidgetProps) {
 
   // A first page that does not fill its view (a tall screen, large text) gives no scroll to
   // page on: the next page comes by itself until the view can scroll or nothing is left.
-  // Only a laid-out view counts (one with a height).
+  // Only a laid-out view counts (one with a height). A new page or total changes the
+  // content's height; a resize of the view, the observer tells.
   useEffect(() => {
     const view = scrollController.current;
     if (!view || !more || isLoading) return;
@@ -172,7 +173,7 @@ export function PaginatedListWidget(props: PaginatedListWidgetProps) {
     const observer = new ResizeObserver(fill);
     observer.observe(view);
     return () => observer.disconnect();
-  }, [scrollController, step, more, isLoading, rowsView]);
+  }, [scrollController, step, more, isLoading, offset, totalSize]);
 
   // A keyboard user who pressed the button keeps the focus on it when it returns.
   useLayoutEffect(() => {
