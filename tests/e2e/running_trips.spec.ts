@@ -116,9 +116,10 @@ test('parcel rows: a parcel without a driver opens its search at once, a sender 
   // reload is back; Back is pressed once the map holds that trip.
   await expect.poll(() => hooks(page).currentTripId()).toBe('e2e-encomenda-1');
   await page.keyboard.press('Escape');
-  await expect.poll(() => screens(page)).toEqual(['DashboardScreen']);
-
-  await hooks(page).openParcelList();
+  await expect.poll(() => screens(page)).not.toContain('MapScreen');
+  // The half-second check after Back: the list, or the dashboard while a driver is sought.
+  await page.waitForTimeout(700);
+  if (!(await screens(page)).includes('ParcelListViewScreen')) await hooks(page).openParcelList();
   await row(page, 300202).click();
   await expect(top(page)).toHaveAttribute('data-screen', 'PaymentScreen');
   expect(await screens(page)).toEqual(['DashboardScreen', 'PaymentScreen']);
