@@ -2,7 +2,7 @@ import { render } from 'preact';
 import './theme/app.css';
 import { registerAppWide } from './helper/di_container';
 import { openStores } from './helper/start_stores';
-import { Get } from './helper/registry';
+import { Get } from './util/registry';
 import { ThemeController } from './theme/theme_controller';
 import { installCrashHooks } from './platform/crash_reporter';
 import { orientation } from './platform/orientation';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen as view } from '@testing-library/preact';
 import { MyApp } from './my_app';
 import { Nav, screen } from './helper/navigation';
-import { Get } from './helper/registry';
+import { Get } from './util/registry';
 import { ThemeController } from './theme/theme_controller';
 import { LocalizationController } from './localization/localization_controller';
 import { tr } from './localization/translations';

@@ -1,4 +1,4 @@
-import { Get } from '../helper/registry';
+import { Get } from '../util/registry';
 import { tr } from '../localization/translations';
 import { ConfigController } from '../helper/config/config_controller';
 import { CustomAssetImageWidget } from './custom_asset_image_widget';

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './custom_snackbar.css';
 import { BaseController } from '../helper/base_controller';
 import { useController } from '../helper/use_controller';
-import { Get } from '../helper/registry';
+import { Get } from '../util/registry';
 import { bottomClearance } from './bottom_clearance';
 
 export interface SnackBarMessage {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { FakeUrlLauncher, UrlLauncher } from '../platform/url_launcher';
-import { Get } from '../helper/registry';
+import { Get } from '../util/registry';
 import { resetTestBed } from '../testing/test_bed';
 import { safeHref } from '../helper/safe_html';
 import { HtmlView } from './html_view';

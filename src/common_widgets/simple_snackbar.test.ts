@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Get } from '../helper/registry';
+import { Get } from '../util/registry';
 import { SnackBarController } from './custom_snackbar';
 import { customSnackBar } from './simple_snackbar';
 

@@ -4,7 +4,7 @@ import { Response } from './api_client';
 import { RequestSession } from './request_context';
 import { installUnauthorizedRoute } from './unauthorized_route';
 import { SnackBarController } from '../common_widgets/custom_snackbar';
-import { Get } from '../helper/registry';
+import { Get } from '../util/registry';
 import { LoginHelper } from '../helper/login_helper';
 import { ConfigController } from '../helper/config/config_controller';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';

@@ -1,4 +1,4 @@
-import { asList, asObject, asString } from '../helper/json_reader';
+import { asList, asObject, asString } from './json_reader';
 
 /** One entry of the back-end's error list, as the error checker reads it. */
 export class Errors {

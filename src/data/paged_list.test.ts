@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readPageInfo, readPagedList } from './paged_list';
-import { UnreadableJson } from '../helper/unreadable_json';
+import { UnreadableJson } from './unreadable_json';
 
 describe('the paged-list envelope', () => {
   it.each([

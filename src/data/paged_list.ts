@@ -1,7 +1,7 @@
 // The back-end's paged-list reply: {response_code, message, total_size, limit, offset, data: [...]}.
 // Every paged list is read here; models add only how one row is read.
-import { asModelList, asString, asWholeNumber, type Json } from '../helper/json_reader';
-import { UnreadableJson } from '../helper/unreadable_json';
+import { asModelList, asString, asWholeNumber, type Json } from './json_reader';
+import { UnreadableJson } from './unreadable_json';
 
 /** The envelope's header; `offset` is the page number (from 1) the reply holds. */
 export interface PageInfo {

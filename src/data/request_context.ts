@@ -1,6 +1,6 @@
 import type { PreferencesStore } from '../platform/preferences';
 import { AppConstants } from '../util/app_constants';
-import { asString } from '../helper/json_reader';
+import { asString } from './json_reader';
 
 /**
  * One span of requests under one bearer token (an empty token included). A reply to

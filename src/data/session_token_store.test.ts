@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { resetTestBed } from '../testing/test_bed';
-import { Get } from '../helper/registry';
+import { Get } from '../util/registry';
 import { openStores } from '../helper/start_stores';
 import { RequestContext } from './request_context';
 import { SessionTokenStore, openSessionTokenStore } from './session_token_store';

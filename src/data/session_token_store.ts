@@ -1,4 +1,4 @@
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import type { PreferencesStore } from '../platform/preferences';
 import type { SecureStorage } from '../platform/secure_storage';
 import { AppConstants } from '../util/app_constants';

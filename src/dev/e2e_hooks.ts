@@ -1,7 +1,7 @@
 // Test builds only (VITE_E2E): the browser tests bring the app to where screens of later
 // issues or the driver's side would leave it: a running trip opened as the running-rides
 // list does, or a completed trip's payment screen as its completion event does.
-import { Get } from '../helper/registry';
+import { Get } from '../util/registry';
 import { Nav } from '../helper/navigation';
 import { MapController } from '../features/map/map_module';
 import { MapScreenType, mapScreen } from '../features/map/map_screens';

@@ -3,7 +3,7 @@
 // are for developers, not customers.
 import { render, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { Get } from '../helper/registry';
+import { Get } from '../util/registry';
 import { NavigatorView } from '../helper/navigator_view';
 import { useController } from '../helper/use_controller';
 import { setTranslationTable, type TranslationTable } from '../localization/translations';

@@ -2,7 +2,7 @@
 // without pulling it in with itself (the start-up, session ends, optional neighbours):
 //   const profile = await Get.findAsync(Features.profile, (m) => m.ProfileController);
 // Import this file as a namespace (`import * as Features`), so unused loaders drop out of the build.
-import { featureLoader } from '../helper/registry';
+import { featureLoader } from '../util/registry';
 
 export const address = /* @__PURE__ */ featureLoader('address', () => import('./address/address_module'));
 export const auth = /* @__PURE__ */ featureLoader('auth', () => import('./auth/auth_module'));

@@ -1,4 +1,4 @@
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { RequestContext } from '../data/request_context';
 
 /**

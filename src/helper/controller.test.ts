@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, type RequestOptions } from './controller';
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { ApiChecker } from '../data/api_checker';
 import { Response } from '../data/api_client';
 import { RequestContext } from '../data/request_context';

@@ -2,7 +2,7 @@ import { Response, withIdempotencyKey } from '../data/api_client';
 import { ApiChecker } from '../data/api_checker';
 import { tr } from '../localization/translations';
 import { BaseController } from './base_controller';
-import { UnreadableJson } from './unreadable_json';
+import { UnreadableJson } from '../data/unreadable_json';
 
 type Handler = (response: Response) => unknown;
 /** `unreadable`: the reply had status 200 but its body could not be read. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { init } from './di_container';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
 import { MemorySecureStorage, SecureStorage } from '../platform/secure_storage';

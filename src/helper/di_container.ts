@@ -1,4 +1,4 @@
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { Nav } from './navigation';
 import * as Features from '../features/feature_modules';
 import { AppConstants } from '../util/app_constants';
@@ -15,6 +15,7 @@ import { lazyPutEach } from './feature_module';
 import { NotificationRouterLoader } from './notification_routing';
 import { openStores, type InitOptions, type OpenedStores } from './start_stores';
 import { PushActionDispatcherToken } from './push_actions';
+import { setRouteTable } from './routes';
 
 export type { InitOptions, OpenedStores } from './start_stores';
 
@@ -43,6 +44,9 @@ export async function registerAppWide({ files }: OpenedStores): Promise<Translat
   Nav.setHomeRoute(() => {
     void Get.findAsync(Features.dashboard, (m) => m.BottomMenuController).then((menu) => menu.navigateToDashboard());
   });
+
+  // Screens opened by name (a feature reaching one above it).
+  setRouteTable(() => import('../features/feature_routes').then((m) => m.routes));
 
   // A notification tap is routed by the ride feature, loaded with the first tap if need be.
   Get.put(NotificationRouterLoader, () => Features.ride());

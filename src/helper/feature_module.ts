@@ -1,7 +1,7 @@
 // A feature's module file registers its repositories, services and controllers when
 // it is evaluated; code that needs the feature imports its classes from that file,
 // so holding a class means its recipe is registered (see CONTRIBUTING.md).
-import { Get, type Key } from './registry';
+import { Get, type Key } from '../util/registry';
 
 export interface FeatureDefinition {
   /** Registers the feature's objects, each as a recipe: nothing is built here. */

@@ -2,7 +2,7 @@ import type { PickedFile } from '../data/api_client';
 import { tr } from '../localization/translations';
 import { showCustomSnackBar } from '../common_widgets/custom_snackbar';
 import { filePicker, type ImageSource } from '../platform/file_picker';
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { ConfigController } from './config/config_controller';
 
 /** Picture kinds, in the order the message lists them. */

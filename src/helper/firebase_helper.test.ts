@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseHelper, PUSH_TOPICS } from './firebase_helper';
 import { FakePushMessaging, PushMessaging } from '../platform/push';
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { resetTestBed } from '../testing/test_bed';
 
 let push: FakePushMessaging;

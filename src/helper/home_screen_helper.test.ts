@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { resetTestBed } from '../testing/test_bed';
 import { stackNames } from '../testing/ui';
 import { HomeScreenHelper, isRideRunning } from './home_screen_helper';

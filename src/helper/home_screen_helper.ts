@@ -1,5 +1,5 @@
 import { Nav } from './navigation';
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { ConfigController } from './config/config_controller';
 import { ParcelController } from '../features/parcel/parcel_module';
 import { RideController } from '../features/ride/ride_module';

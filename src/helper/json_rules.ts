@@ -1,10 +1,10 @@
 // Strict readers for the trip records. Unlike json_reader's tolerant ones, a value of
 // the wrong kind makes the whole record unreadable: the reader throws UnreadableJson
 // and the caller ends its call as failed.
-import type { Json } from './json_reader';
-import { UnreadableJson } from './unreadable_json';
+import type { Json } from '../data/json_reader';
+import { UnreadableJson } from '../data/unreadable_json';
 
-export { UnreadableJson } from './unreadable_json';
+export { UnreadableJson } from '../data/unreadable_json';
 
 /** The text form of any value, as the back-end's own numbers print: 12 -> "12", true -> "true". */
 function textFormOf(v: unknown): string {

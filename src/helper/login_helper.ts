@@ -1,5 +1,5 @@
 import { Nav, lazyScreen } from './navigation';
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { ConfigController } from './config/config_controller';
 import { VerificationForm } from '../features/auth/domain/enums/verification_form';
 import { LocalizationController } from '../localization/localization_controller';

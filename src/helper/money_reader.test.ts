@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readConfiguredMoney, readMoney } from './money_reader';
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { ConfigController } from './config/config_controller';
 import { ConfigModel } from '../data/config/config_model';
 import type { ConfigServiceInterface } from '../data/config/config_service';

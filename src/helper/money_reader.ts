@@ -3,7 +3,7 @@
 // ignored. A text it cannot read for sure is refused rather than guessed: a single
 // mark followed by more decimals than the currency has ("1,000" in a two-decimal
 // currency) could be a thousand or one, so it is refused.
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { ConfigController } from './config/config_controller';
 
 export type MoneyRead = { ok: true; value: number } | { ok: false; reason: 'empty' | 'invalid' | 'negative' | 'decimals' };

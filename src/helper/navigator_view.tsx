@@ -3,7 +3,7 @@ import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import type { ComponentType } from 'preact';
 import { Nav, type Screen } from './navigation';
 import { useController } from './use_controller';
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import type { NavigatorController } from './navigation';
 import { LoadFailedView } from './load_failed_view';
 import { ScreenShownContext } from './screen_shown';

@@ -3,7 +3,7 @@
 import { isNativePlatform } from '../platform/native';
 import { pushMessaging, type PushMessage } from '../platform/push';
 import type { LocalNotificationsPort } from '../platform/local_notifications';
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { NotificationRouterLoader, NotificationRouterToken, type NotificationRouter } from './notification_routing';
 
 export type { PushMessage };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { NotificationHelper } from './notification_helper';
 import { NotificationRouterLoader, NotificationRouterToken, type NotificationRouter } from './notification_routing';
 import { resetTestBed } from '../testing/test_bed';

@@ -3,7 +3,7 @@
 // `NotificationRouterLoader`, how to load that code when a tap comes before it is in
 // use (a launch from a notification), so helper code never names a feature. Kept small:
 // the start-up's wiring imports it.
-import { Token } from './registry';
+import { Token } from '../util/registry';
 
 /** The data of a notification (text keys, any values). */
 export type NotificationData = Record<string, unknown>;

@@ -1,7 +1,7 @@
 // The Encoded Polyline Algorithm Format of routes: values scaled by 100000, five
 // bits per character (offset 63, a value goes on while the character is above 94),
 // zig-zag signs, latitude and longitude deltas in turn.
-import { LatLng } from './geo';
+import { LatLng } from '../util/geo';
 
 function readValue(text: string, start: number): { value: number; next: number } | undefined {
   let result = 0;

@@ -1,4 +1,4 @@
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { ConfigController } from './config/config_controller';
 import { LocalizationController } from '../localization/localization_controller';
 import { AppConstants } from '../util/app_constants';

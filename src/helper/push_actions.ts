@@ -2,7 +2,7 @@
 // and the dispatcher that does it. The trip, chat, level, referral and safety code
 // registers the real dispatcher under `PushActionDispatcherToken`; until then every
 // action is only written to the debug log.
-import { Get, Token } from './registry';
+import { Get, Token } from '../util/registry';
 
 /** `parcel`: the message's `type` names a parcel rather than a ride. */
 export type PushAction =

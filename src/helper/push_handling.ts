@@ -2,7 +2,7 @@
 // action handed to the dispatcher, the notification, the configuration reload of a
 // maintenance notice), the background handler (a notification only), the notification
 // itself with its channel and picture, and the taps. Loaded after the first screen.
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { ConfigController } from './config/config_controller';
 import { RequestContext } from '../data/request_context';
 import { pushActionDispatcher, type PushActionDispatcher } from './push_actions';

@@ -2,7 +2,7 @@
 // asks for, when the maintenance gate holds it back, what is shown, and where its
 // picture may be fetched from.
 import type { PushAction } from './push_actions';
-import { asString } from './json_reader';
+import { asString } from '../data/json_reader';
 import { isCustomerMaintenance } from './start_gates';
 import { isLoopbackHost } from './realtime_connection';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev-backend/src/server.ts';
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { PusherHelper } from './pusher_helper';
 import { ConfigController } from './config/config_controller';
 import { ApiClient } from '../data/api_client';

@@ -1,6 +1,6 @@
 // The app's real-time connection, wired to the configuration and the REST client.
 // Loaded with the first connection, so none of it weighs on the first screen.
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { ConfigController } from './config/config_controller';
 import { channelAuthTarget, channelAuthorizer, connectionStatusAfter, isLoopbackHost, readRealtimeSettings } from './realtime_connection';
 import { ApiClient } from '../data/api_client';

@@ -1,5 +1,5 @@
 import { readLocal } from './date_converter';
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { ConfigController } from './config/config_controller';
 
 /** The loaded configuration, read at each call (a later load replaces it). */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { init } from './di_container';
 import { Nav } from './navigation';
 import { SessionHelper } from './session_helper';

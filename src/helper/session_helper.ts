@@ -1,4 +1,4 @@
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { LoginHelper } from './login_helper';
 import { PusherHelper } from './pusher_helper';
 import { RequestContext } from '../data/request_context';

@@ -1,7 +1,7 @@
 // The first step of the start: the stored preferences, the protected store, the stored
 // sign-in token and the one client, and (for the app's own start) the requests the start-up reads, sent
 // before the app-wide objects register and the first screen renders.
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { ApiClient } from '../data/api_client';
 import { RequestContext } from '../data/request_context';
 import { PreferencesStore, CapacitorPreferencesBackend, type KeyValueBackend } from '../platform/preferences';

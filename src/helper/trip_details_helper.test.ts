@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { ConfigController } from './config/config_controller';
 import { ConfigModel } from '../data/config/config_model';
 import type { ConfigServiceInterface } from '../data/config/config_service';

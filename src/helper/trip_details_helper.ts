@@ -1,5 +1,5 @@
 import { DateConverter } from './date_converter';
-import { Get } from './registry';
+import { Get } from '../util/registry';
 import { ConfigController } from './config/config_controller';
 
 

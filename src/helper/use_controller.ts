@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { BaseController } from './base_controller';
-import { Get, type Key } from './registry';
+import { Get, type Key } from '../util/registry';
 
 /** Looks a controller up and re-renders the view on each of its updates. */
 export function useController<T extends BaseController>(key: Key<T>): T {

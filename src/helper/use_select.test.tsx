@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/preact';
 import { BaseController } from './base_controller';
-import { Get, Token } from './registry';
+import { Get, Token } from '../util/registry';
 import { ScreenShownContext } from './screen_shown';
 import { useSelect } from './use_select';
 

@@ -1,7 +1,7 @@
 // A view's narrow subscription: apart from useController, so the start-up's code does not carry it.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { BaseController } from './base_controller';
-import { Get, type Key } from './registry';
+import { Get, type Key } from '../util/registry';
 import { useScreenShown } from './screen_shown';
 
 function same(a: unknown, b: unknown): boolean {

@@ -3,7 +3,7 @@ import { LocalizationController, isRtlLanguage } from './localization_controller
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
 import { ApiClient } from '../data/api_client';
 import { RequestContext } from '../data/request_context';
-import { Get } from '../helper/registry';
+import { Get } from '../util/registry';
 import { setTranslationTable, tr } from './translations';
 
 interface Sent {

@@ -1,5 +1,5 @@
 import { Controller } from '../helper/controller';
-import { Get } from '../helper/registry';
+import { Get } from '../util/registry';
 import { ApiClient } from '../data/api_client';
 import type { PreferencesStore } from '../platform/preferences';
 import { AppConstants } from '../util/app_constants';

@@ -4,7 +4,7 @@
 // Android 11 and later require) before opening it. A browser cannot tell whether a
 // custom scheme opened anything, so it answers `unavailable` and the caller falls back.
 // The link may carry a secret: nothing here logs it.
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { platformPort } from './port';
 import { isNativePlatform } from './native';
 

@@ -1,7 +1,7 @@
 // The app's lifecycle: returns to the foreground, and closing the app. Capacitor's App
 // plugin on both platforms: its web build reports the page becoming visible again.
 import { AppWeb } from '@capacitor/app/dist/esm/web';
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { platformPort } from './port';
 import { isNativePlatform } from './native';
 

@@ -1,7 +1,7 @@
 // Writing a text to the device's clipboard: Capacitor's Clipboard plugin in the
 // Android shell (the web view's own clipboard needs a secure origin and a gesture it
 // may not see), `navigator.clipboard` in a browser.
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { platformPort } from './port';
 import { isNativePlatform } from './native';
 

@@ -6,7 +6,7 @@
 // no extra download.
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import { NetworkWeb } from '@capacitor/network/dist/esm/web';
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { isNativePlatform } from './native';
 import { platformPort } from './port';
 

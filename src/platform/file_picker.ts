@@ -4,7 +4,7 @@
 // used: it names a picture after its blob address instead of its file, and without
 // the input's cancel event a dismissed dialog would leave the pick waiting for ever.
 import type { PickedFile } from '../data/api_client';
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { isNativePlatform } from './native';
 import { platformPort } from './port';
 

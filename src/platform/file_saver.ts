@@ -2,7 +2,7 @@
 // app's documents through Capacitor's Filesystem (the public download folder cannot
 // be written directly on Android 10 and later), or into the app's own external
 // folder when that fails; in a browser it is handed to the browser as a download.
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { platformPort } from './port';
 import { isNativePlatform } from './native';
 

@@ -1,8 +1,8 @@
 // Device location: permission, one fix, the last known position, a position stream
 // and the app's settings page. Capacitor's plugin (its web build runs on the browser's
 // geolocation) is loaded on first use. Tests put a FakeGeolocation in the registry.
-import { Token } from '../helper/registry';
-import { distanceBetween } from '../helper/geo';
+import { Token } from '../util/registry';
+import { distanceBetween } from '../util/geo';
 import { isNativePlatform } from './native';
 import { platformPort } from './port';
 import type { GeolocationPlugin } from '@capacitor/geolocation';

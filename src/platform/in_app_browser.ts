@@ -3,7 +3,7 @@
 // reports the addresses it loads and its closing, and hands links to other
 // applications on. Android: the @capgo/inappbrowser plugin; a browser: the page in a
 // full-screen frame; tests: the fake below.
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { platformPort } from './port';
 import { isNativePlatform } from './native';
 import { navigationTarget } from './url_launcher';

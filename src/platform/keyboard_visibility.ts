@@ -1,6 +1,6 @@
 // Whether the soft keyboard is open. In a browser and in the Android web view the
 // visual viewport shrinks while it is (no keyboard plugin is needed for that).
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { platformPort } from './port';
 
 export interface KeyboardVisibility {

@@ -2,7 +2,7 @@
 // (for example /track/<token>); the app's own root is no link. On Android: the
 // intent's URL from Capacitor, or the first appUrlOpen event. (The App plugin's web
 // build has no launching link: a browser reads the page address instead.)
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { isNativePlatform } from './native';
 import { platformPort } from './port';
 

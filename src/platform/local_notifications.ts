@@ -2,7 +2,7 @@
 // saved picture), the data each notification carries and the tap on it. The Capacitor
 // plugin in the Android shell, the Notifications API in a browser; test builds use the
 // in-page tray of local_notifications_fake.ts. Every plugin is a lazy chunk.
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { platformPort } from './port';
 import { FakeLocalNotifications } from './local_notifications_fake';
 import { isNativePlatform } from './native';

@@ -3,7 +3,7 @@
 // lock comes before the first screen.
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import { ScreenOrientationWeb } from '@capacitor/screen-orientation/dist/esm/web';
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { isNativePlatform } from './native';
 import { platformPort } from './port';
 

@@ -2,7 +2,7 @@
 // the verification id the back-end checks the typed code against. The Capacitor
 // Firebase Authentication plugin on both platforms (in a browser its web build, on the
 // Firebase web SDK with an invisible reCAPTCHA, where the project is set up); a fake in tests.
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { isNativePlatform } from './native';
 import { firebaseApp } from './firebase';
 import { platformPort } from './port';

@@ -1,7 +1,7 @@
 // Every port is wired the same way: an interface with a registry token of the same
 // name, the platform's implementation made on first use, and an in-memory fake that a
 // test (or the browser-test build) puts under the token beforehand.
-import { Get, type Token } from '../helper/registry';
+import { Get, type Token } from '../util/registry';
 
 /** The accessor of a port: what is registered under `token`, else the platform's own, kept from then on. */
 export function platformPort<T>(token: Token<T>, create: () => T): () => T {

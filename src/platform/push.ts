@@ -4,7 +4,7 @@
 // its web build in a browser where the project is configured), a lazy chunk fetched on
 // first use; an in-memory fake in unit tests. Development and test builds use the
 // stand-in back-end's stream instead (push_stand_in.ts, never in a production build).
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { platformPort } from './port';
 import { pushChannelExists } from './firebase';
 import { StandInPushMessaging } from './push_stand_in';

@@ -1,7 +1,7 @@
 // The real-time connection: Pusher Channels over a WebSocket, with private channels
 // signed by the back-end. pusher-js is loaded only when the first connection is made,
 // so it never weighs on the first screen. It reconnects and resubscribes by itself.
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { platformPort } from './port';
 
 export type RealtimeState = 'initialized' | 'connecting' | 'connected' | 'unavailable' | 'failed' | 'disconnected';

@@ -1,6 +1,6 @@
 // Protected storage for secrets (the remembered sign-in password). Never backed
 // by the plain preferences or localStorage.
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { isNativePlatform } from './native';
 
 export interface SecureStorage {

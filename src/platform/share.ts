@@ -1,7 +1,7 @@
 // The system's share sheet: Capacitor's Share plugin in the Android shell,
 // `navigator.share` in a browser that has it. Where there is none, `canShare()` is
 // false and callers copy the text instead (with a notice).
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { platformPort } from './port';
 import { isNativePlatform } from './native';
 

@@ -1,7 +1,7 @@
 // Speech recognition for the voice search: the browser's SpeechRecognition (or its
 // webkit-prefixed twin) with interim results, the community speech-recognition plugin
 // in the Android shell, and a scripted fake for tests.
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { isNativePlatform } from './native';
 import { platformPort } from './port';
 

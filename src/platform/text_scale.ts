@@ -3,7 +3,7 @@
 // WebView's own text zoom is held at 100 %, so text grows once (and the layout with it).
 // The native side is the TextZoom plugin (`@capacitor/text-zoom`); without it nothing changes.
 import { registerPlugin } from '@capacitor/core';
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { isNativePlatform } from './native';
 import { platformPort } from './port';
 

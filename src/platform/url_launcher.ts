@@ -1,7 +1,7 @@
 // Hands a link to the platform's default handler: the store or a web page, the
 // dialler (tel:), the mail app (mailto:) or the sister marketplace app. Only these
 // schemes are handed on, as the links come from the back-end.
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { isNativePlatform } from './native';
 import { platformPort } from './port';
 

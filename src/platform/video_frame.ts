@@ -1,7 +1,7 @@
 // A video's first frame as a small picture, and the local files shown by address:
 // the browser's video element draws the frame on a canvas; picked files are shown
 // through object addresses, which their owner revokes once the file is dropped.
-import { Token } from '../helper/registry';
+import { Token } from '../util/registry';
 import { platformPort } from './port';
 
 export interface VideoFrames {

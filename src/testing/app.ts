@@ -1,7 +1,7 @@
 // The registry as the app builds it at start-up, on the test bed: for tests that run
 // controllers together (sign-in, start-up routing, sign-up).
 import { vi } from 'vitest';
-import { Get } from '../helper/registry';
+import { Get } from '../util/registry';
 import { init } from '../helper/di_container';
 import { ConfigController } from '../helper/config/config_controller';
 import { ConfigModel } from '../data/config/config_model';

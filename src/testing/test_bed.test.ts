@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Get, Token } from '../helper/registry';
+import { Get, Token } from '../util/registry';
 import { Nav, screen } from '../helper/navigation';
 import { showCustomSnackBar } from '../common_widgets/custom_snackbar';
 import { appLifecycle } from '../platform/app_lifecycle';

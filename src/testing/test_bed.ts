@@ -1,6 +1,6 @@
 // One call before each unit or component test: an empty registry, no screens or
 // dialogs, and a fresh in-memory fake under every port's token.
-import { Get, type Token } from '../helper/registry';
+import { Get, type Token } from '../util/registry';
 import { Nav } from '../helper/navigation';
 import { ApiChecker } from '../data/api_checker';
 import { SnackBarController } from '../common_widgets/custom_snackbar';

@@ -1,4 +1,4 @@
-import { asList, type Json } from '../../helper/json_reader';
+import { asList, type Json } from '../json_reader';
 
 /** The kind of an operator-configured extra field; the names are the JSON `type` values. */
 export enum AdditionalFieldType {

@@ -1,4 +1,4 @@
-import { asBool, asModel, asModelList, asNum, asObject, asString, asWholeNumber, type Json } from '../../helper/json_reader';
+import { asBool, asModel, asModelList, asNum, asObject, asString, asWholeNumber, type Json } from '../json_reader';
 import { AdditionalFieldModel } from './additional_field_model';
 
 // Readers of the configuration document. Every key is optional; a missing, null or

@@ -2,7 +2,7 @@ import type { ApiClient, Response } from '../api_client';
 import type { PreferencesStore } from '../../platform/preferences';
 import { SecureStorage } from '../../platform/secure_storage';
 import type { RepositoryInterface } from '../../interface/repository_interface';
-import { Get, Token } from '../../helper/registry';
+import { Get, Token } from '../../util/registry';
 import { AppConstants } from '../../util/app_constants';
 import { EarlyRequests } from '../early_requests';
 import { SessionTokenStore } from '../session_token_store';

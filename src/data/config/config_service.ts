@@ -1,5 +1,5 @@
 import type { Response } from '../api_client';
-import { Token } from '../../helper/registry';
+import { Token } from '../../util/registry';
 import type { ConfigRepositoryInterface } from './config_repository';
 import type { ServiceOf } from '../../interface/repository_interface';
 

@@ -1,7 +1,7 @@
 // The account feature's tests: the app as start-up builds it (src/testing), with
 // replies by "METHOD /path" for the account routes these tests probe one by one.
 import { vi } from 'vitest';
-import { Get } from '../../helper/registry';
+import { Get } from '../../util/registry';
 import { startAppBed } from '../../testing/app';
 import { AuthController } from './auth_module';
 

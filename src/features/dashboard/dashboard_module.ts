@@ -1,5 +1,5 @@
 // The dashboard feature's registrations; other code takes the feature's classes from here.
-import { Get } from '../../helper/registry';
+import { Get } from '../../util/registry';
 import { defineFeature } from '../../helper/feature_module';
 import { BottomMenuController } from './controllers/bottom_menu_controller';
 

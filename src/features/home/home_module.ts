@@ -1,5 +1,5 @@
 // The home feature's registrations; other code takes the feature's classes from here.
-import { Get } from '../../helper/registry';
+import { Get } from '../../util/registry';
 import { defineFeature } from '../../helper/feature_module';
 import { CategoryLoad } from '../location/controllers/neighbours';
 import { ApiClient } from '../../data/api_client';

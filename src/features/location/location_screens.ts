@@ -1,7 +1,7 @@
 // How other features open the location screens without loading them up front.
 import { lazyScreen, type Screen } from '../../helper/navigation';
-import { Get } from '../../helper/registry';
-import type { LatLng } from '../../helper/geo';
+import { Get } from '../../util/registry';
+import type { LatLng } from '../../util/geo';
 import type { MapHandle } from '../../platform/map/map_port';
 import type { Address } from '../address/domain/models/address_model';
 import type { LocationType } from './domain/models/location_type';

@@ -1,5 +1,5 @@
 // The map feature's registrations; other code takes the feature's classes from here.
-import { Get } from '../../helper/registry';
+import { Get } from '../../util/registry';
 import { defineFeature } from '../../helper/feature_module';
 import { MapMarkers } from '../location/controllers/neighbours';
 import { MapController, type RideReadings } from './controllers/map_controller';

@@ -1,7 +1,7 @@
 // The registry as the app builds it, with a recording stand-in network, the fake
 // real-time port, picker and file saver: for the chat's and the notification list's tests.
 import { vi } from 'vitest';
-import { Get } from '../../helper/registry';
+import { Get } from '../../util/registry';
 import { init } from '../../helper/di_container';
 import { Nav } from '../../helper/navigation';
 import { ConfigController } from '../../helper/config/config_controller';

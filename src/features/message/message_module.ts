@@ -1,5 +1,5 @@
 // The message feature's registrations; other code takes the feature's classes from here.
-import { Get } from '../../helper/registry';
+import { Get } from '../../util/registry';
 import { defineFeature, lazyPutEach } from '../../helper/feature_module';
 import { ApiClient } from '../../data/api_client';
 import { MessageRepository, MessageRepositoryInterface } from './domain/repositories/message_repository';

@@ -1,5 +1,5 @@
 // How other features open a chat: the driver card's chat button calls this.
-import { Get } from '../../helper/registry';
+import { Get } from '../../util/registry';
 import type { Response } from '../../data/api_client';
 import { MessageController } from './message_module';
 

@@ -1,5 +1,5 @@
 // The onboarding tour's registrations; other code takes the feature's classes from here.
-import { Get } from '../../helper/registry';
+import { Get } from '../../util/registry';
 import { defineFeature } from '../../helper/feature_module';
 import { OnBoardController } from './controllers/on_board_page_controller';
 

@@ -1,6 +1,6 @@
 // How other features open the parcel screens and the bids dialog without loading them up front.
 import { Nav, lazyScreen, type Screen } from '../../helper/navigation';
-import { Get } from '../../helper/registry';
+import { Get } from '../../util/registry';
 import { ConfigController } from '../../helper/config/config_controller';
 import { isCustomerMaintenance } from '../../helper/start_gates';
 import { tr } from '../../localization/translations';

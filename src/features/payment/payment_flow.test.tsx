@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen as view } from '@testing-library/preact';
-import { Get } from '../../helper/registry';
+import { Get } from '../../util/registry';
 import { Nav, screen } from '../../helper/navigation';
 import { NavigatorView } from '../../helper/navigator_view';
 import { settle } from '../auth/auth_test_bed';

@@ -1,7 +1,7 @@
 // Where the customer goes as a trip's payment moves on: the payment screen's opening,
 // its return to the foreground, "pay now" for each type, the online window's outcome,
 // and the next screen once the trip is paid. Loaded with the payment screens.
-import { Get } from '../../helper/registry';
+import { Get } from '../../util/registry';
 import { Nav, type Screen } from '../../helper/navigation';
 import { ConfigController } from '../../helper/config/config_controller';
 import { tr } from '../../localization/translations';

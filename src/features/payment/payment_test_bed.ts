@@ -1,7 +1,7 @@
 // The registry as the app builds it over a stand-in network, with a trip waiting to be
 // paid: for the payment feature's tests.
 import { authTestBed, type Replies, type Reply, type SentRequest } from '../auth/auth_test_bed';
-import { Get } from '../../helper/registry';
+import { Get } from '../../util/registry';
 import { RequestContext } from '../../data/request_context';
 import { ApiChecker } from '../../data/api_checker';
 import { RideController } from '../ride/ride_module';

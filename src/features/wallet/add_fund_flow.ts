@@ -1,7 +1,7 @@
 // What the top-up window's end leads to. The window's outcome is only where it ended:
 // the balance is read again and only the back-end's word counts, so a success address
 // that credited nothing is a failure and an early close after a credit is a success.
-import { Get } from '../../helper/registry';
+import { Get } from '../../util/registry';
 import { Nav, type Screen } from '../../helper/navigation';
 import { RequestContext } from '../../data/request_context';
 import { tr } from '../../localization/translations';

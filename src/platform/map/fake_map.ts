@@ -1,6 +1,6 @@
 // An in-memory map for tests: it keeps the camera, markers and lines, and plays
 // camera events the way the real map does.
-import { LatLng } from '../../helper/geo';
+import { LatLng } from '../../util/geo';
 import { MapEvents } from './map_events';
 import type {
   CameraPosition,

@@ -2,7 +2,7 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './leaflet_map.css';
-import { LatLng } from '../../helper/geo';
+import { LatLng } from '../../util/geo';
 import { AppConstants } from '../../util/app_constants';
 import { MapEvents } from './map_events';
 import type {

@@ -1,4 +1,4 @@
-import { Get } from '../../helper/registry';
+import { Get } from '../../util/registry';
 import { MapEngine } from './map_port';
 
 /** The drawing engine: the registered one, else Leaflet, fetched with the first map shown. */

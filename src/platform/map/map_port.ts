@@ -1,8 +1,8 @@
 // The map every screen draws on. Screens hold a MapHandle (the map's controller)
 // and never touch the drawing library; `MapView` creates it, lazily loading the
 // engine so the first screen carries none of it.
-import type { LatLng } from '../../helper/geo';
-import { Token } from '../../helper/registry';
+import type { LatLng } from '../../util/geo';
+import { Token } from '../../util/registry';
 
 export interface CameraPosition {
   target: LatLng;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { Response, type ApiClient } from '../../../data/api_client';
 import { SnackBarController } from '../../../common_widgets/custom_snackbar';

@@ -1,8 +1,8 @@
 import { Controller } from '../../../helper/controller';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
-import { asObject } from '../../../helper/json_reader';
-import { coordinateText } from '../../../helper/geo';
+import { asObject } from '../../../data/json_reader';
+import { coordinateText } from '../../../util/geo';
 import type { Response } from '../../../data/api_client';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';

@@ -1,6 +1,6 @@
 import { Nav } from '../../../helper/navigation';
-import { Get } from '../../../helper/registry';
-import { coordinateText } from '../../../helper/geo';
+import { Get } from '../../../util/registry';
+import { coordinateText } from '../../../util/geo';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { PusherHelper } from '../../../helper/pusher_helper';
 import { ApiClient } from '../../../data/api_client';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { PusherHelper } from '../../../helper/pusher_helper';
 import { FirebaseHelper } from '../../../helper/firebase_helper';

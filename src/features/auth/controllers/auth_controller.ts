@@ -1,8 +1,8 @@
 import { Controller } from '../../../helper/controller';
 import { RequestContext } from '../../../data/request_context';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
-import { asObject } from '../../../helper/json_reader';
+import { asObject } from '../../../data/json_reader';
 import { onlyDigits } from '../../../helper/input_formatters';
 import { PusherHelper } from '../../../helper/pusher_helper';
 import { Response } from '../../../data/api_client';

@@ -1,9 +1,9 @@
 // One customer signs out and another signs in while the first one's requests are
 // still on their way: nothing of those replies may reach the second customer.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
-import { LatLng } from '../../../helper/geo';
+import { LatLng } from '../../../util/geo';
 import { SessionHelper } from '../../../helper/session_helper';
 import { ApiChecker, apiCheckerHooks } from '../../../data/api_checker';
 import { installUnauthorizedRoute } from '../../../data/unauthorized_route';

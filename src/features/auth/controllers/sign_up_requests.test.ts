@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../../../dev-backend/src/server';
 import { authSettings } from '../../../../dev-backend/src/routes/auth_routes';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { AppConstants } from '../../../util/app_constants';
 import type { PickedFile } from '../../../data/api_client';

@@ -1,4 +1,4 @@
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { dialCodeOf } from '../../../helper/dial_codes';
 import { ConfigController } from '../../../helper/config/config_controller';
 

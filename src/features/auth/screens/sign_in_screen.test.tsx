@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen as view, waitFor } from '@testing-library/preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { UrlLauncher } from '../../../platform/url_launcher';
 import { AuthController } from '../auth_module';
 import { authTestBed } from '../auth_test_bed';

@@ -1,4 +1,4 @@
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/translations';
 import { ConfigController } from '../../../helper/config/config_controller';

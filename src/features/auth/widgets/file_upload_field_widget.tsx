@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { FileValidationHelper } from '../../../helper/file_validation_helper';
 import type { PickedFile } from '../../../data/api_client';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Response } from '../../../data/api_client';
 import { resetTestBed, type TestBed } from '../../../testing/test_bed';
 import { CategoryController } from '../../home/home_module';

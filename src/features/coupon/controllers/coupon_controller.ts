@@ -1,7 +1,7 @@
 import { Controller } from '../../../helper/controller';
-import { Get } from '../../../helper/registry';
-import { asObject } from '../../../helper/json_reader';
-import { UnreadableJson } from '../../../helper/unreadable_json';
+import { Get } from '../../../util/registry';
+import { asObject } from '../../../data/json_reader';
+import { UnreadableJson } from '../../../data/unreadable_json';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';
 import type { Response } from '../../../data/api_client';

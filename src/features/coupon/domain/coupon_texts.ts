@@ -1,6 +1,6 @@
 // How a coupon's value and conditions read on its card, its details sheet and the home strip.
 import { PriceConverter } from '../../../helper/price_converter';
-import { asNum } from '../../../helper/json_reader';
+import { asNum } from '../../../data/json_reader';
 import type { Coupon } from './models/coupon_model';
 import { decimalNumber } from '../../../localization/formats';
 

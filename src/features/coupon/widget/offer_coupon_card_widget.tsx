@@ -1,5 +1,5 @@
 import { useController } from '../../../helper/use_controller';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { tr } from '../../../localization/translations';
 import { DateConverter } from '../../../helper/date_converter';
 import { ImageWidget } from '../../../common_widgets/image_widget';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { resetTestBed } from '../../../testing/test_bed';
 import { screensLoaded, stackNames } from '../../../testing/ui';

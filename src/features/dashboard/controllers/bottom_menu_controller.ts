@@ -1,6 +1,6 @@
 import { Controller } from '../../../helper/controller';
 import { Nav } from '../../../helper/navigation';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { accessLocationScreen, dashboardScreen } from '../dashboard_screens';
 import { LocationController } from '../../location/location_module';
 

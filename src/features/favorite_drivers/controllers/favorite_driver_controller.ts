@@ -1,5 +1,5 @@
 import { Controller } from '../../../helper/controller';
-import { asModelList, asObject } from '../../../helper/json_reader';
+import { asModelList, asObject } from '../../../data/json_reader';
 import type { Response } from '../../../data/api_client';
 import { FavoriteDriverModel } from '../domain/models/favorite_driver_model';
 import type { FavoriteDriverServiceInterface } from '../domain/services/favorite_driver_service';

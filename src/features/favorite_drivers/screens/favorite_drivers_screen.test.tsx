@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen as view, within } from '@testing-library/preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { RequestContext } from '../../../data/request_context';
 import { startAppBed } from '../../../testing/app';
 import { screensLoaded, settle, showScreen, stackNames } from '../../../testing/ui';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen as view } from '@testing-library/preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { RequestContext } from '../../../data/request_context';
 import { startAppBed } from '../../../testing/app';
 import { screensLoaded, settle, stackNames } from '../../../testing/ui';

@@ -1,5 +1,5 @@
 import { Nav, lazyScreen } from '../../../helper/navigation';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { tr } from '../../../localization/translations';
 import { CloseIcon } from '../../../common_widgets/icons';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Response } from '../../../data/api_client';
 import { resetTestBed } from '../../../testing/test_bed';
 import { Banner } from '../domain/models/banner_model';

@@ -1,5 +1,5 @@
 import { Controller } from '../../../helper/controller';
-import { asObject } from '../../../helper/json_reader';
+import { asObject } from '../../../data/json_reader';
 import { BannerModel, type Banner } from '../domain/models/banner_model';
 import type { BannerRepo } from '../domain/repositories/banner_repo';
 

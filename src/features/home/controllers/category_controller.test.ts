@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Response } from '../../../data/api_client';
 import { SnackBarController } from '../../../common_widgets/custom_snackbar';
 import { CouponController } from '../../coupon/coupon_module';

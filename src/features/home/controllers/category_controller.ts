@@ -1,6 +1,6 @@
 import { Controller } from '../../../helper/controller';
-import { Get } from '../../../helper/registry';
-import { asObject } from '../../../helper/json_reader';
+import { Get } from '../../../util/registry';
+import { asObject } from '../../../data/json_reader';
 import { ApiChecker } from '../../../data/api_checker';
 import { CouponController } from '../../coupon/coupon_module';
 import { CategoryModel, type Category } from '../domain/models/category_model';

@@ -1,7 +1,7 @@
 // What the home tab loads on each visit and on pull-to-refresh: every section's data,
 // the running trips' channels, the current ride's bids, the nearby drivers, and last
 // the maintenance check.
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { HomeScreenHelper } from '../../../helper/home_screen_helper';
 import { RequestContext } from '../../../data/request_context';

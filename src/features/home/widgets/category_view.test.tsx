@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen as view } from '@testing-library/preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { ConfigModel } from '../../../data/config/config_model';
 import { resetTestBed } from '../../../testing/test_bed';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen as view } from '@testing-library/preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Controller } from '../../../helper/controller';
 import { resetTestBed } from '../../../testing/test_bed';
 import { screensLoaded, showScreen, stackNames } from '../../../testing/ui';

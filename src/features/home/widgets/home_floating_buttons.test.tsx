@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen as view } from '@testing-library/preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { ThemeController } from '../../../theme/theme_controller';
 import type { PreferencesStore } from '../../../platform/preferences';

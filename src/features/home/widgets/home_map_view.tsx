@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { useSelect } from '../../../helper/use_select';
 import { tr } from '../../../localization/translations';
 import { ThemeController } from '../../../theme/theme_controller';
-import { LatLng } from '../../../helper/geo';
+import { LatLng } from '../../../util/geo';
 import { MapView } from '../../../platform/map/map_view';
 import type { MapHandle, MarkerOptions } from '../../../platform/map/map_port';
 import { CustomTitle } from '../../wallet/widget/custom_title';

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { ButtonWidget } from '../../../common_widgets/button_widget';

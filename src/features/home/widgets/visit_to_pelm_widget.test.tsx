@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { ConfigModel } from '../../../data/config/config_model';
 import { startAppBed } from '../../../testing/app';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen as view } from '@testing-library/preact';
 import { Nav } from '../../../helper/navigation';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { ThemeController } from '../../../theme/theme_controller';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { resetTestBed, type FakePorts } from '../../../testing/test_bed';

@@ -1,8 +1,8 @@
 import { Controller } from '../../../helper/controller';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
-import { asObject, asString } from '../../../helper/json_reader';
-import { LatLng, coordinateText, distanceBetweenPoints } from '../../../helper/geo';
+import { asObject, asString } from '../../../data/json_reader';
+import { LatLng, coordinateText, distanceBetweenPoints } from '../../../util/geo';
 import type { Response } from '../../../data/api_client';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { LatLng } from '../../../helper/geo';
+import { LatLng } from '../../../util/geo';
 import { harness, north } from '../testing/controller_harness';
 import { geocodeReply, noConnection, reply } from '../testing/fake_location_service';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { LatLng } from '../../../helper/geo';
+import { LatLng } from '../../../util/geo';
 import { Nav } from '../../../helper/navigation';
 import { Address } from '../../address/domain/models/address_model';
 import { LocationType } from '../domain/models/location_type';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { MapController } from '../../map/map_module';
 import { Address } from '../../address/domain/models/address_model';
 import { FakeMap } from '../../../platform/map/fake_map';
-import { LatLng } from '../../../helper/geo';
+import { LatLng } from '../../../util/geo';
 import type { LocationPermission } from '../../../platform/geolocation';
 import { showLocationPermissionDialog } from '../widgets/location_permission_dialog';
 import { DEFAULT_LAT_LNG } from './location_controller';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { LatLng } from '../../../helper/geo';
+import { LatLng } from '../../../util/geo';
 import { FakeMap } from '../../../platform/map/fake_map';
 import { LocationType } from '../domain/models/location_type';
 import { DEFAULT_LAT_LNG } from './location_controller';

@@ -3,8 +3,8 @@
 // this one never imports them: it owns the tokens below, and each of those features'
 // module files binds its token to its controller. A feature not loaded yet is not
 // reached at all.
-import { Get, Token } from '../../../helper/registry';
-import type { LatLng } from '../../../helper/geo';
+import { Get, Token } from '../../../util/registry';
+import type { LatLng } from '../../../util/geo';
 
 export interface MapMarkers {
   updateMarkerAndCircle?: (point: LatLng) => unknown;

@@ -5,7 +5,7 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { assetUrl } from '../../../common_widgets/asset_images';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useController } from '../../../helper/use_controller';
-import { LatLng } from '../../../helper/geo';
+import { LatLng } from '../../../util/geo';
 import { tr } from '../../../localization/translations';
 import { ThemeController } from '../../../theme/theme_controller';
 import { MapView } from '../../../platform/map/map_view';

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { FakeGeolocation, type DevicePosition } from '../../../platform/geolocation';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { LocationController } from '../location_module';

@@ -3,7 +3,7 @@ import { MyLocationIcon } from '../../../common_widgets/icons';
 import { LoaderWidget } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { Nav } from '../../../helper/navigation';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { tr } from '../../../localization/translations';
 import { geolocation } from '../../../platform/geolocation';
 import { BottomMenuController } from '../../dashboard/dashboard_module';

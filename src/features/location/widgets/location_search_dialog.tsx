@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { DialogFrame } from '../../../common_widgets/overlay_frame';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/translations';
 import type { MapHandle } from '../../../platform/map/map_port';

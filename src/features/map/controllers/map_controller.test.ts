@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LatLng, distanceBetweenPoints } from '../../../helper/geo';
+import { LatLng, distanceBetweenPoints } from '../../../util/geo';
 import { FakeMap } from '../../../platform/map/fake_map';
 import { Address } from '../../address/domain/models/address_model';
 import { tripOf } from '../../ride/domain/models/trip_test_data';

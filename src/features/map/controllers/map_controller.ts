@@ -1,7 +1,7 @@
 import { Controller } from '../../../helper/controller';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { ValueNotifier } from '../../../helper/value_notifier';
-import { LatLng, bearingBetween, distanceBetween, distanceBetweenPoints } from '../../../helper/geo';
+import { LatLng, bearingBetween, distanceBetween, distanceBetweenPoints } from '../../../util/geo';
 import { decodeRoute } from '../../../helper/polyline';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';

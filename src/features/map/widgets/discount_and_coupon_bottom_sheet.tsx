@@ -1,5 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { DateConverter } from '../../../helper/date_converter';
 import { tr } from '../../../localization/translations';

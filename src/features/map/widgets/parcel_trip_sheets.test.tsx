@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen as view } from '@testing-library/preact';
 import texts from '../../../../assets/language/pt-br.json';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { NavigatorView } from '../../../helper/navigator_view';
 import { setTranslationTable } from '../../../localization/translations';

@@ -1,7 +1,7 @@
 // The parcel sheet's content once a driver has the parcel: on the way to the sender,
 // at the sender with the hand-over code, and on the way to the receiver.
 import { useRef, useState } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';

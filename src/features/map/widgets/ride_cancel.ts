@@ -1,5 +1,5 @@
 // The customer's cancel from the ride sheets: the reason, the call and what follows.
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { paymentScreen } from '../../payment/payment_screens';

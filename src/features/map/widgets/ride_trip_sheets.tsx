@@ -1,6 +1,6 @@
 // The ride sheet's content while a driver comes, waits at the pickup and drives.
 import { useRef, useState } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { DateConverter } from '../../../helper/date_converter';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from '@testing-library/preact';
 import type { FunctionComponent } from 'preact';
 import texts from '../../../../assets/language/pt-br.json';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { setTranslationTable } from '../../../localization/translations';
 import { LocalizationController } from '../../../localization/localization_controller';
 import { ThemeController } from '../../../theme/theme_controller';

@@ -1,12 +1,12 @@
 import { Controller } from '../../../helper/controller';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
-import { asList, asModel, asObject, asString } from '../../../helper/json_reader';
+import { asList, asModel, asObject, asString } from '../../../data/json_reader';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { FileValidationHelper } from '../../../helper/file_validation_helper';
 import type { MultipartBody, PickedFile, Response } from '../../../data/api_client';
 import { failureText } from '../../../data/api_checker';
-import { UnreadableJson } from '../../../helper/unreadable_json';
+import { UnreadableJson } from '../../../data/unreadable_json';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { RefObject, VNode } from 'preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
-import { asWholeNumber } from '../../../helper/json_reader';
+import { asWholeNumber } from '../../../data/json_reader';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import type { PickedFile } from '../../../data/api_client';

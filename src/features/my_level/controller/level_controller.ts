@@ -1,6 +1,6 @@
 import { Controller } from '../../../helper/controller';
-import { asObject } from '../../../helper/json_reader';
-import { UnreadableJson } from '../../../helper/unreadable_json';
+import { asObject } from '../../../data/json_reader';
+import { UnreadableJson } from '../../../data/unreadable_json';
 import { LevelModel } from '../domain/model/level_model';
 import type { LevelServiceInterface } from '../domain/services/level_service';
 

@@ -1,6 +1,6 @@
 import { Controller } from '../../../helper/controller';
-import { asObject } from '../../../helper/json_reader';
-import { UnreadableJson } from '../../../helper/unreadable_json';
+import { asObject } from '../../../data/json_reader';
+import { UnreadableJson } from '../../../data/unreadable_json';
 import type { Response } from '../../../data/api_client';
 import { readBestOfferModel, type BestOfferModel } from '../domain/models/best_offer_model';
 import type { OfferServiceInterface } from '../domain/services/offer_service';

@@ -1,4 +1,4 @@
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { ProfileTypeButtonWidget } from '../../../common_widgets/profile_type_button_widget';
 import { OfferController } from '../my_offer_module';

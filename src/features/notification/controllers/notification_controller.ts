@@ -1,8 +1,8 @@
 import { Controller } from '../../../helper/controller';
-import { asObject } from '../../../helper/json_reader';
+import { asObject } from '../../../data/json_reader';
 import type { Response } from '../../../data/api_client';
 import { failureText } from '../../../data/api_checker';
-import { UnreadableJson } from '../../../helper/unreadable_json';
+import { UnreadableJson } from '../../../data/unreadable_json';
 import { Notifications, NotificationsModel } from '../domain/models/notifications_model';
 import type { NotificationServiceInterface } from '../domain/services/notification_service';
 

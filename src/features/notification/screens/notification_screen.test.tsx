@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { NavigatorView } from '../../../helper/navigator_view';
 import { chatTestBed, clearRealtime, held, settle } from '../../message/chat_test_bed';

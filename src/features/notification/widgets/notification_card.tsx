@@ -1,5 +1,5 @@
 import { tripDetailsScreen } from '../../trip/trip_screens';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav, type Screen } from '../../../helper/navigation';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import type { Response } from '../../../data/api_client';
 import { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { PaymentController } from '../../payment/payment_module';

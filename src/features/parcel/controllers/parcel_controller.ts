@@ -1,8 +1,8 @@
 import { Controller } from '../../../helper/controller';
-import { Get } from '../../../helper/registry';
-import { asObject } from '../../../helper/json_reader';
+import { Get } from '../../../util/registry';
+import { asObject } from '../../../data/json_reader';
 import { UnreadableJson } from '../../../helper/json_rules';
-import { LatLng } from '../../../helper/geo';
+import { LatLng } from '../../../util/geo';
 import type { Response } from '../../../data/api_client';
 import { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';

@@ -1,6 +1,6 @@
 // The fare row and main button of the ride request and parcel details sheets, and the
 // parcel's choice among the suggested vehicles.
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { PriceConverter } from '../../../helper/price_converter';
 import { ConfigController } from '../../../helper/config/config_controller';

@@ -1,7 +1,7 @@
 // The parcel's second step (category and weight) and the summary's parcel card,
 // payer choice and party rows.
 import { useState } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';

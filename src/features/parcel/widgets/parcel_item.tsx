@@ -1,4 +1,4 @@
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import type { Response } from '../../../data/api_client';

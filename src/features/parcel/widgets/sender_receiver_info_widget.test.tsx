@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen as view } from '@testing-library/preact';
 import texts from '../../../../assets/language/pt-br.json';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { setTranslationTable } from '../../../localization/translations';
 import { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { AddressController } from '../../address/address_module';

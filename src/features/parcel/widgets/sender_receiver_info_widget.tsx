@@ -1,6 +1,6 @@
 // The parcel's first step: the sender's and the receiver's contact, name and address.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { CountryCodeHelper } from '../../../helper/country_code_helper';
 import { RouteHelper } from '../../../helper/route_helper';

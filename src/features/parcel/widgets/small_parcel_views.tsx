@@ -1,6 +1,6 @@
 // The small views of the parcel screens and the trip sheets: the sheet header, the
 // call and chat buttons, the send-a-parcel card, the parcel category row and a label line.
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';

@@ -1,5 +1,5 @@
 // The one way from the parcel screen to the map: its button and its card both take it.
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { isCustomerMaintenance } from '../../../helper/start_gates';

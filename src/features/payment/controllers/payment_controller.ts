@@ -1,6 +1,6 @@
 import { Controller } from '../../../helper/controller';
 import { IntentKey } from '../../../helper/intent_key';
-import { asList, type Json } from '../../../helper/json_reader';
+import { asList, type Json } from '../../../data/json_reader';
 import type { Response } from '../../../data/api_client';
 import { PaymentGateways } from '../../../data/config/config_model';
 import type { RideController } from '../../ride/controllers/ride_controller';

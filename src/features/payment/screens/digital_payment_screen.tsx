@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { useBackHandler } from '../../../helper/navigator_view';
 import { RequestContext } from '../../../data/request_context';

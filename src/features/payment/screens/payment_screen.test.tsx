@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen as view, waitFor } from '@testing-library/preact';
 import { Nav, screen } from '../../../helper/navigation';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { NavigatorView } from '../../../helper/navigator_view';
 import { AppLifecycle, FakeAppLifecycle } from '../../../platform/app_lifecycle';
 import { settle } from '../../auth/auth_test_bed';

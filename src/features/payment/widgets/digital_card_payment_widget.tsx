@@ -1,4 +1,4 @@
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { AppConstants } from '../../../util/app_constants';
 import type { PaymentGateways } from '../../../data/config/config_model';
 import { ImageWidget } from '../../../common_widgets/image_widget';

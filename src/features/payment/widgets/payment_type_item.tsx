@@ -1,4 +1,4 @@
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { tr } from '../../../localization/translations';
 import { CheckIcon } from '../../../common_widgets/icons';
 import { PaymentController } from '../payment_module';

@@ -1,9 +1,9 @@
 import { Controller } from '../../../helper/controller';
-import { UnreadableJson } from '../../../helper/unreadable_json';
+import { UnreadableJson } from '../../../data/unreadable_json';
 import type { MultipartBody, PickedFile, Response } from '../../../data/api_client';
 import { ProfileModel } from '../domain/models/profile_model';
 import type { ProfileServiceInterface } from '../domain/services/profile_service';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import type { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { Response, type PickedFile } from '../../../data/api_client';
 import { FakeFilePicker, FilePicker } from '../../../platform/file_picker';

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';

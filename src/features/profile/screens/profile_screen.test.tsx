@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen as view } from '@testing-library/preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { authTestBed } from '../../auth/auth_test_bed';
 import { ProfileController } from '../profile_module';
 import { ProfileModel } from '../domain/models/profile_model';

@@ -1,5 +1,5 @@
 import { useId, useMemo } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { titleFormatedName } from '../../../data/api_checker';

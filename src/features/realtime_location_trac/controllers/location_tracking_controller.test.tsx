@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { LoginHelper } from '../../../helper/login_helper';
 import { Response, type ApiClient } from '../../../data/api_client';
 import { resetTestBed } from '../../../testing/test_bed';

@@ -1,6 +1,6 @@
 import { Controller } from '../../../helper/controller';
-import { asObject } from '../../../helper/json_reader';
-import { bearingBetween, type LatLng } from '../../../helper/geo';
+import { asObject } from '../../../data/json_reader';
+import { bearingBetween, type LatLng } from '../../../util/geo';
 import { decodeEncodedPolyline } from '../../../helper/polyline';
 import { LoginHelper } from '../../../helper/login_helper';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';

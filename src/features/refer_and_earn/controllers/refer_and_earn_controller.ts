@@ -1,6 +1,6 @@
 import { Controller } from '../../../helper/controller';
-import { asObject } from '../../../helper/json_reader';
-import { UnreadableJson } from '../../../helper/unreadable_json';
+import { asObject } from '../../../data/json_reader';
+import { UnreadableJson } from '../../../data/unreadable_json';
 import type { Response } from '../../../data/api_client';
 import { ReferralDetailsModel } from '../domain/models/referral_details_model';
 import { readTransactionModel, type TransactionModel } from '../../wallet/domain/models/transaction_model';

@@ -1,5 +1,5 @@
 // The invitation the customer shares, from the referral details and the configuration.
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import { ReferAndEarnController } from '../refer_and_earn_module';

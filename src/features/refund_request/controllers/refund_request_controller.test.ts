@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import texts from '../../../../assets/language/pt-br.json';
 import { setTranslationTable } from '../../../localization/translations';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { Response } from '../../../data/api_client';
 import { resetTestBed, type TestBed } from '../../../testing/test_bed';

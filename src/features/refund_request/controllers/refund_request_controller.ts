@@ -1,8 +1,8 @@
 import { Controller } from '../../../helper/controller';
 import { IntentKey } from '../../../helper/intent_key';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
-import { asObject } from '../../../helper/json_reader';
+import { asObject } from '../../../data/json_reader';
 import { decimalText } from '../../../helper/json_rules';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { FileValidationHelper } from '../../../helper/file_validation_helper';

@@ -1,4 +1,4 @@
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';

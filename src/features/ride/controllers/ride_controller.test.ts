@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Response } from '../../../data/api_client';
 import { RefundRequestController } from '../../refund_request/refund_request_module';
 import type { RefundRequestServiceInterface } from '../../refund_request/domain/services/refund_request_service';

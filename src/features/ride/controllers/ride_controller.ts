@@ -1,6 +1,6 @@
 import { Controller, unreadableReply } from '../../../helper/controller';
-import { Get } from '../../../helper/registry';
-import { asObject } from '../../../helper/json_reader';
+import { Get } from '../../../util/registry';
+import { asObject } from '../../../data/json_reader';
 import { decimalText, tryRead, UnreadableJson } from '../../../helper/json_rules';
 import { TooltipController } from '../../../helper/tooltip_controller';
 import { RequestContext } from '../../../data/request_context';

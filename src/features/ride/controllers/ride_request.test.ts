@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { Response } from '../../../data/api_client';
 import { SnackBarController } from '../../../common_widgets/custom_snackbar';

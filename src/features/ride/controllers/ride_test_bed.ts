@@ -1,9 +1,9 @@
 // The ride, parcel and map controllers wired together over a scripted ride service.
 import { vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Controller } from '../../../helper/controller';
 import { Nav } from '../../../helper/navigation';
-import { LatLng } from '../../../helper/geo';
+import { LatLng } from '../../../util/geo';
 import { Response } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
 import { ConfigModel } from '../../../data/config/config_model';

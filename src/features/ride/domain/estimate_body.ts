@@ -1,5 +1,5 @@
 // The body of the fare estimate, from the places of the trip set-up or the parcel form.
-import { coordinateText, wrapLongitude } from '../../../helper/geo';
+import { coordinateText, wrapLongitude } from '../../../util/geo';
 
 /** A place as the estimate reads it: its map point and its address text. */
 export interface EstimatePlace {

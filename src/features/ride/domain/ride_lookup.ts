@@ -2,7 +2,7 @@
 // parcel, safety): their module files cannot import the ride module without a circle,
 // so they read it through this token, which the ride module binds. Before the ride
 // feature is loaded there is no ride to read.
-import { Get, Token } from '../../../helper/registry';
+import { Get, Token } from '../../../util/registry';
 import type { RideController } from '../controllers/ride_controller';
 
 /** Bound by the ride feature's module. */

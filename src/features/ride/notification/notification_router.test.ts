@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { h } from 'preact';
 import { render } from '@testing-library/preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { NotificationHelper } from '../../../helper/notification_helper';
 import { MARIANA, useTripScreensBed } from '../screens/trip_screens_test_bed';

@@ -1,7 +1,7 @@
 // Carries out the route of a tapped notification (notification_route_rules.ts). A trip
 // message's trip is read apart from the current trip and becomes the current one only
 // when the tap leads to it, so a tap about another trip leaves the trip on screen as it is.
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav, type Screen } from '../../../helper/navigation';
 import { ConfigController } from '../../../helper/config/config_controller';
 import * as Features from '../../feature_modules';

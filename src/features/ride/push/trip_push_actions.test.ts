@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { FakeRealtime, Realtime } from '../../../platform/realtime';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';

@@ -2,7 +2,7 @@
 // Loaded with the first action. A trip action acts only for the trip in view; the
 // transitions the trip channels also carry go through their ledger and queue, so a
 // push and a channel event for the same transition act once.
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import type { PushAction, PushActionDispatcher } from '../../../helper/push_actions';
 import { ParcelController } from '../../parcel/parcel_module';

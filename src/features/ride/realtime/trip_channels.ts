@@ -1,7 +1,7 @@
 // A trip's five private channels and when their events act; what a transition does is
 // `trip_transitions.ts`. Loaded with the first subscription, so none of it weighs on the
 // first screen.
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { RequestContext } from '../../../data/request_context';
 import { realtime, type Realtime } from '../../../platform/realtime';
 import { ParcelController } from '../../parcel/parcel_module';

@@ -1,6 +1,6 @@
 // What each transition of a trip does to the app, whichever way it was told: the trip's
 // channel, a push, or a reload that found it made. One routine for all of them.
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';

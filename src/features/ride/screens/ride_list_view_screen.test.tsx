@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen as view, waitFor } from '@testing-library/preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { MARIANA, useTripScreensBed } from './trip_screens_test_bed';
 import { settle, showScreen, stackNames } from '../../../testing/ui';

@@ -1,7 +1,7 @@
 // Tests of the running-trip screens and routes: the app over the in-process stand-in,
 // signed in as Mariana.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { RequestContext } from '../../../data/request_context';
 import { startAppBed } from '../../../testing/app';
 import { screensLoaded } from '../../../testing/ui';

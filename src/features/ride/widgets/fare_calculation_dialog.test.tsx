@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen as view } from '@testing-library/preact';
 import texts from '../../../../assets/language/pt-br.json';
 import { Nav } from '../../../helper/navigation';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { NavigatorView } from '../../../helper/navigator_view';
 import { setTranslationTable } from '../../../localization/translations';
 import { failed, ok, rideBed } from '../controllers/ride_test_bed';

@@ -1,5 +1,5 @@
 // The wait while a finished ride's final fare is fetched.
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { unreadableReply } from '../../../helper/controller';
 import type { Response } from '../../../data/api_client';

@@ -1,7 +1,7 @@
 // The request of a ride from the request sheet or the fare input, and what follows it.
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
-import { LatLng } from '../../../helper/geo';
+import { LatLng } from '../../../util/geo';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { AuthController } from '../../auth/auth_module';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { Nav, screen as navScreen } from '../../../helper/navigation';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { ConfigModel } from '../../../data/config/config_model';
 import { RideController } from '../ride_module';

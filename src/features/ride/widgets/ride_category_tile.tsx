@@ -1,4 +1,4 @@
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { CategoryWidget, type CategoryTile } from '../../../common_widgets/category_widget';
 import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen as view } from '@testing-library/preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { PreferencesStore } from '../../../platform/preferences';
 import { ThemeController } from '../../../theme/theme_controller';
 import { LocalizationController } from '../../../localization/localization_controller';

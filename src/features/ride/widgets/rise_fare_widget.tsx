@@ -2,7 +2,7 @@
 // it creates the request or re-sends it for the same trip; for a parcel it leads to
 // the suggested vehicles.
 import { useEffect, useState } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { PriceConverter } from '../../../helper/price_converter';
 import { configuredMoney, readConfiguredMoney } from '../../../helper/money_reader';

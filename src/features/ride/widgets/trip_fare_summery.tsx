@@ -1,4 +1,4 @@
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { PriceConverter } from '../../../helper/price_converter';
 import { tr } from '../../../localization/translations';

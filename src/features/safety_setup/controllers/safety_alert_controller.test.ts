@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../helper/navigation';
-import { LatLng } from '../../../helper/geo';
+import { LatLng } from '../../../util/geo';
 import { RideState } from '../../ride/domain/ride_enums';
 import { SafetyAlertState } from './safety_alert_controller';
 import {

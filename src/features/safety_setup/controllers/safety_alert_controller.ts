@@ -1,8 +1,8 @@
 import { Controller } from '../../../helper/controller';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
-import { coordinateText, type LatLng } from '../../../helper/geo';
-import { asObject } from '../../../helper/json_reader';
+import { coordinateText, type LatLng } from '../../../util/geo';
+import { asObject } from '../../../data/json_reader';
 import { tryRead } from '../../../helper/json_rules';
 import { ConfigController } from '../../../helper/config/config_controller';
 import type { Response } from '../../../data/api_client';

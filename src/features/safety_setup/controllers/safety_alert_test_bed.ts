@@ -1,8 +1,8 @@
 // The safety controller over a scripted service, a fake device position and a stand-in ride.
 import { vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
-import { LatLng } from '../../../helper/geo';
+import { LatLng } from '../../../util/geo';
 import { Response } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
 import { ConfigModel } from '../../../data/config/config_model';

@@ -1,6 +1,6 @@
 // The rules of the stuck check-in: how often the ride is looked at, when a halt
 // asks the customer, and how the sheet states the interval.
-import { distanceBetween } from '../../../helper/geo';
+import { distanceBetween } from '../../../util/geo';
 
 /** The watch's interval when none (or none that makes sense) is configured. */
 export const DEFAULT_STUCK_CHECK_SECONDS = 300;

@@ -1,6 +1,6 @@
 // The rules of the trip set-up screen, apart from its view: what opening resets,
 // the stop rows, and the checks before the estimate.
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { isCustomerMaintenance } from '../../../helper/start_gates';
 import { Address } from '../../address/domain/models/address_model';
 import { LocationController } from '../../location/location_module';

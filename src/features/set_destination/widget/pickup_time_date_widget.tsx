@@ -1,4 +1,4 @@
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { DateConverter, formatDatePattern } from '../../../helper/date_converter';
 import { RideControllerHelper } from '../../../helper/ride_controller_helper';

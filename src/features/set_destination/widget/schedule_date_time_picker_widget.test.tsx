@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Response, type ApiClient } from '../../../data/api_client';
 import { SnackBarController } from '../../../common_widgets/custom_snackbar';
 import { RideController, RideRepository, RideService } from '../../ride/ride_module';

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { Nav } from '../../../helper/navigation';
 import { useBackHandler } from '../../../helper/navigator_view';

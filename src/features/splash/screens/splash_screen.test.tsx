@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { LoginHelper, type RouteOutcome } from '../../../helper/login_helper';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { Connectivity, FakeConnectivity, type ConnectionKind } from '../../../platform/connectivity';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { LoginHelper, type NotificationData } from '../../../helper/login_helper';
 import { tr } from '../../../localization/translations';
 import { ConfigController } from '../../../helper/config/config_controller';

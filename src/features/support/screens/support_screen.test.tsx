@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen as view } from '@testing-library/preact';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { NavigatorView } from '../../../helper/navigator_view';
 import { ConfigModel } from '../../../data/config/config_model';

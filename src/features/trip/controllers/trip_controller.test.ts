@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import texts from '../../../../assets/language/pt-br.json';
 import { setTranslationTable } from '../../../localization/translations';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Response } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
 import { SnackBarController } from '../../../common_widgets/custom_snackbar';

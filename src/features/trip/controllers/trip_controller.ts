@@ -1,5 +1,5 @@
 import { Controller } from '../../../helper/controller';
-import { asObject } from '../../../helper/json_reader';
+import { asObject } from '../../../data/json_reader';
 import { tr } from '../../../localization/translations';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
 import type { Response } from '../../../data/api_client';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { tripStops } from '../../../helper/trip_stops';
 import { tr } from '../../../localization/translations';

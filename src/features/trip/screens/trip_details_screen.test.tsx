@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen as view } from '@testing-library/preact';
 import { Nav, screen } from '../../../helper/navigation';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { NavigatorView } from '../../../helper/navigator_view';
 import { settle } from '../../auth/auth_test_bed';
 import { TripDetailsModel } from '../../ride/domain/models/trip_details';

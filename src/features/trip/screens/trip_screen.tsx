@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useController } from '../../../helper/use_controller';
-import { asWholeNumber } from '../../../helper/json_reader';
+import { asWholeNumber } from '../../../data/json_reader';
 import { tr } from '../../../localization/translations';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';

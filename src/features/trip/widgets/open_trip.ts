@@ -1,9 +1,9 @@
 // What a history row does when tapped: a running trip goes back to its map, a finished
 // unpaid one to its payment, anything else to its details. A map or the payment screen
 // opens only once its trip answered 200 and is still the trip held; one tap at a time.
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
-import { asObject } from '../../../helper/json_reader';
+import { asObject } from '../../../data/json_reader';
 import { RideController } from '../../ride/ride_module';
 import { RideState } from '../../ride/domain/ride_enums';
 import { ParcelController } from '../../parcel/parcel_module';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/preact';
 import texts from '../../../../assets/language/pt-br.json';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { setTranslationTable } from '../../../localization/translations';
-import type { Json } from '../../../helper/json_reader';
+import type { Json } from '../../../data/json_reader';
 import { chatTestBed, clearRealtime, DRIVER_BASE, held, settle } from '../../message/chat_test_bed';
 import { RideController } from '../../ride/ride_module';
 import { tripOf } from '../../ride/domain/models/trip_test_data';

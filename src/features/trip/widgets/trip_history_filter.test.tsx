@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen as view } from '@testing-library/preact';
 import { Nav } from '../../../helper/navigation';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { resetTestBed } from '../../../testing/test_bed';
 import { showScreen } from '../../../testing/ui';
 import { Controller } from '../../../helper/controller';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { RequestContext } from '../../../data/request_context';
 import { startAppBed, type AppBed } from '../../../testing/app';
 import { walletLedger } from '../../../../dev-backend/src/ledger';

@@ -1,8 +1,8 @@
 import { Controller, unreadableReply } from '../../../helper/controller';
 import { Nav } from '../../../helper/navigation';
 import { IntentKey } from '../../../helper/intent_key';
-import { UnreadableJson } from '../../../helper/unreadable_json';
-import { asObject } from '../../../helper/json_reader';
+import { UnreadableJson } from '../../../data/unreadable_json';
+import { asObject } from '../../../data/json_reader';
 import { tr } from '../../../localization/translations';
 import { Response } from '../../../data/api_client';
 import { failureText } from '../../../data/api_checker';

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { configuredMoney } from '../../../helper/money_reader';
 import { tr } from '../../../localization/translations';

@@ -1,4 +1,4 @@
-import { Get } from '../../../helper/registry';
+import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { ButtonWidget } from '../../../common_widgets/button_widget';

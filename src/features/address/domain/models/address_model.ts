@@ -1,5 +1,5 @@
-import { asModelList, asNum, asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
-import { LatLng } from '../../../../helper/geo';
+import { asModelList, asNum, asString, asWholeNumber, type Json } from '../../../../data/json_reader';
+import { LatLng } from '../../../../util/geo';
 import { readPageInfo } from '../../../../data/paged_list';
 
 /**

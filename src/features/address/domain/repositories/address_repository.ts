@@ -1,6 +1,6 @@
 import type { ApiClient, Response } from '../../../../data/api_client';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 import type { Address } from '../models/address_model';
 
 export const ADDRESS_LIST_PATH = '/api/customer/address/all-address';

@@ -1,4 +1,4 @@
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 import type { Response } from '../../../../data/api_client';
 import type { Address } from '../models/address_model';
 import type { AddressRepositoryInterface } from '../repositories/address_repository';

@@ -1,4 +1,4 @@
-import { asObject, type Json } from '../../../../helper/json_reader';
+import { asObject, type Json } from '../../../../data/json_reader';
 
 /** The account data a form hands to the account or profile controller. */
 export class SignUpBody {

@@ -3,7 +3,7 @@ import { additionalDataFields, type FieldAnswer } from '../additional_fields';
 import type { SignUpBody } from '../models/sign_up_body';
 import type { PreferencesStore } from '../../../../platform/preferences';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Get, Token } from '../../../../helper/registry';
+import { Get, Token } from '../../../../util/registry';
 import { AppConstants } from '../../../../util/app_constants';
 import { pushMessaging } from '../../../../platform/push';
 import { FirebaseHelper } from '../../../../helper/firebase_helper';

@@ -1,7 +1,7 @@
 import type { MultipartBody, Response } from '../../../../data/api_client';
 import type { FieldAnswer } from '../additional_fields';
 import type { SignUpBody } from '../models/sign_up_body';
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 import type { AuthRepositoryInterface } from '../repositories/auth_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';
 

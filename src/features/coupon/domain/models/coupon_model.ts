@@ -1,4 +1,4 @@
-import { asInt, asString, asStringList, asWholeNumber, type Json } from '../../../../helper/json_reader';
+import { asInt, asString, asStringList, asWholeNumber, type Json } from '../../../../data/json_reader';
 import { readPagedList, type PagedList } from '../../../../data/paged_list';
 
 /** true or false as such or as text; any other value only when its text form is "1". */

@@ -1,6 +1,6 @@
 import type { ApiClient, Response } from '../../../../data/api_client';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 
 export const COUPON_LIST_PATH = '/api/customer/coupon/list';
 export const APPLIED_COUPON_PATH = '/api/customer/applied-coupon';

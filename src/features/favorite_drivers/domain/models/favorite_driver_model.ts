@@ -1,4 +1,4 @@
-import type { Json } from '../../../../helper/json_reader';
+import type { Json } from '../../../../data/json_reader';
 
 /** A value's text form: a text as it is, a number or a boolean written out; anything else "". */
 function textForm(v: unknown): string {

@@ -1,6 +1,6 @@
 import type { ApiClient, Response } from '../../../../data/api_client';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 
 export const FAVORITE_DRIVERS_PATH = '/api/customer/favorite-drivers';
 

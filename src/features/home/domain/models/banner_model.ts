@@ -1,5 +1,5 @@
 // The operator's promotional banners.
-import { asModelList, asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
+import { asModelList, asString, asWholeNumber, type Json } from '../../../../data/json_reader';
 
 const KEYS = ['id', 'name', 'description', 'time_period', 'display_position', 'banner_group', 'start_date', 'end_date', 'redirect_link', 'image'] as const;
 

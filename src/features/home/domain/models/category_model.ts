@@ -1,5 +1,5 @@
 // The operator's vehicle categories.
-import { asModelList, asNum, asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
+import { asModelList, asNum, asString, asWholeNumber, type Json } from '../../../../data/json_reader';
 
 /** A category's fare table. */
 export class Fare {

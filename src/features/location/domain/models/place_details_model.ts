@@ -8,7 +8,7 @@ import {
   asString,
   asStringList,
   type Json,
-} from '../../../../helper/json_reader';
+} from '../../../../data/json_reader';
 
 export class Location {
   constructor(

@@ -1,4 +1,4 @@
-import { asInt, asList, asModelList, asObject, asString, asStringList, type Json } from '../../../../helper/json_reader';
+import { asInt, asList, asModelList, asObject, asString, asStringList, type Json } from '../../../../data/json_reader';
 
 export class Matches {
   constructor(readonly endOffset?: number) {}

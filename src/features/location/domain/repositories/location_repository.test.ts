@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../../data/api_client';
 import { RequestContext } from '../../../../data/request_context';
 import { MemoryBackend, PreferencesStore } from '../../../../platform/preferences';
-import { LatLng } from '../../../../helper/geo';
+import { LatLng } from '../../../../util/geo';
 import { Address } from '../../../address/domain/models/address_model';
 import { LocationRepository } from '../../location_module';
 

@@ -1,8 +1,8 @@
 import type { ApiClient, Response } from '../../../../data/api_client';
 import type { PreferencesStore } from '../../../../platform/preferences';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Token } from '../../../../helper/registry';
-import { coordinateText, type LatLng } from '../../../../helper/geo';
+import { Token } from '../../../../util/registry';
+import { coordinateText, type LatLng } from '../../../../util/geo';
 import { AppConstants } from '../../../../util/app_constants';
 import type { Address } from '../../../address/domain/models/address_model';
 

@@ -1,5 +1,5 @@
 import { readPagedList, type PagedList } from '../../../../data/paged_list';
-import { asModel, asModelList, asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
+import { asModel, asModelList, asString, asWholeNumber, type Json } from '../../../../data/json_reader';
 import { ChatUser } from './message_model';
 
 /** One member of a channel. */

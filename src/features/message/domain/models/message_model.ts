@@ -1,4 +1,4 @@
-import { asList, asModel, asModelList, asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
+import { asList, asModel, asModelList, asString, asWholeNumber, type Json } from '../../../../data/json_reader';
 
 /** A chat participant: the customer or the driver, in channels and in messages. */
 export class ChatUser {

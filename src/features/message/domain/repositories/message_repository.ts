@@ -1,6 +1,6 @@
 import type { ApiClient, MultipartBody, Response } from '../../../../data/api_client';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 
 export const CHANNEL_LIST_PATH = '/api/customer/chat/channel-list';
 export const CREATE_CHANNEL_PATH = '/api/customer/chat/create-channel';

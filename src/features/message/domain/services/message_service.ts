@@ -1,4 +1,4 @@
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 import type { MultipartBody, Response } from '../../../../data/api_client';
 import type { MessageRepositoryInterface } from '../repositories/message_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';

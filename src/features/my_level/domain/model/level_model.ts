@@ -1,4 +1,4 @@
-import { asBool, asModel, asNum, asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
+import { asBool, asModel, asNum, asString, asWholeNumber, type Json } from '../../../../data/json_reader';
 
 /** A level: its name, badge, reward and four targets with their points. */
 export class LevelInfo {

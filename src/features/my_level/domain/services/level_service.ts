@@ -1,4 +1,4 @@
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 import type { Response } from '../../../../data/api_client';
 import type { LevelRepositoryInterface } from '../repositories/level_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';

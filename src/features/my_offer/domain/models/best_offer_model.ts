@@ -1,4 +1,4 @@
-import { asNum, asString, asStringList, asWholeNumber, type Json } from '../../../../helper/json_reader';
+import { asNum, asString, asStringList, asWholeNumber, type Json } from '../../../../data/json_reader';
 import { readPagedList, type PagedList } from '../../../../data/paged_list';
 import { readApplied } from '../../../coupon/domain/models/coupon_model';
 

@@ -1,5 +1,5 @@
 import { readPagedList, type PagedList } from '../../../../data/paged_list';
-import { asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
+import { asString, asWholeNumber, type Json } from '../../../../data/json_reader';
 
 /**
  * The read mark: absent gives none (shown as unread); otherwise read only when its

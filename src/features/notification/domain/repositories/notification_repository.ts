@@ -1,6 +1,6 @@
 import type { ApiClient, Response } from '../../../../data/api_client';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 
 export const NOTIFICATION_LIST_PATH = '/api/customer/notification-list';
 export const READ_NOTIFICATION_PATH = '/api/user/read-notification';

@@ -1,5 +1,5 @@
 // The parcel categories with their weight bands.
-import type { Json } from '../../../../helper/json_reader';
+import type { Json } from '../../../../data/json_reader';
 import * as rule from '../../../../helper/json_rules';
 
 export class ParcelWeight {

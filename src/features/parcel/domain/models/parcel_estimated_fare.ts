@@ -1,5 +1,5 @@
 // The parcel fare estimate.
-import type { Json } from '../../../../helper/json_reader';
+import type { Json } from '../../../../data/json_reader';
 import * as rule from '../../../../helper/json_rules';
 
 /** A line of the estimate's fare list; nothing of it is used. */

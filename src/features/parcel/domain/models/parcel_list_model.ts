@@ -1,5 +1,5 @@
 // The running and the unpaid parcels: trip records in a paged envelope.
-import type { Json } from '../../../../helper/json_reader';
+import type { Json } from '../../../../data/json_reader';
 import * as rule from '../../../../helper/json_rules';
 import { TripDetails } from '../../../ride/domain/models/trip_details';
 

@@ -1,5 +1,5 @@
 // The vehicle categories the back-end suggests for a parcel's weight.
-import type { Json } from '../../../../helper/json_reader';
+import type { Json } from '../../../../data/json_reader';
 import * as rule from '../../../../helper/json_rules';
 
 export class SuggestedCategory {

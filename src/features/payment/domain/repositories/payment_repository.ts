@@ -1,7 +1,7 @@
 import type { ApiClient, Response } from '../../../../data/api_client';
 import type { PreferencesStore } from '../../../../platform/preferences';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 import { AppConstants } from '../../../../util/app_constants';
 
 // Ids and gateway keys come from the back-end: each is encoded, so a "&" or "#"

@@ -1,4 +1,4 @@
-import { asList, asObject } from '../../../../helper/json_reader';
+import { asList, asObject } from '../../../../data/json_reader';
 
 /** One stored answer to an operator-configured extra field. */
 export class ProfileAdditionalData {

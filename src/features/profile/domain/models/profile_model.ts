@@ -1,4 +1,4 @@
-import { asList, asNum, asObject, asWholeNumber, type Json } from '../../../../helper/json_reader';
+import { asList, asNum, asObject, asWholeNumber, type Json } from '../../../../data/json_reader';
 import { ProfileAdditionalData } from './profile_additional_data';
 
 // Readers of this record: a missing value, or one of another kind, leaves the field

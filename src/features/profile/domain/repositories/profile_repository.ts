@@ -3,7 +3,7 @@ import type { FieldAnswer } from '../../../auth/domain/additional_fields';
 import { profileAdditionalDataFields } from '../additional_field_answers';
 import type { SignUpBody } from '../../../auth/domain/models/sign_up_body';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 import { EarlyRequests } from '../../../../data/early_requests';
 import { PROFILE_INFO_PATH } from './profile_paths';
 

@@ -1,5 +1,5 @@
 import type { Response } from '../../../../data/api_client';
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 import type { ProfileRepositoryInterface } from '../repositories/profile_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';
 

@@ -1,4 +1,4 @@
-import { asObject, asString, asStringList, type Json } from '../../../../helper/json_reader';
+import { asObject, asString, asStringList, type Json } from '../../../../data/json_reader';
 import { readPageInfo, type PageInfo } from '../../../../data/paged_list';
 
 /** The shared trip: its route, driver and vehicle. Every value is text. */

@@ -1,4 +1,4 @@
-import { asBool, asModel, asNum, asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
+import { asBool, asModel, asNum, asString, asWholeNumber, type Json } from '../../../../data/json_reader';
 
 /** The customer's referral code and what a referral earns. */
 export class ReferralDetails {

@@ -1,4 +1,4 @@
-import { asWholeNumber, type Json } from '../../../../helper/json_reader';
+import { asWholeNumber, type Json } from '../../../../data/json_reader';
 
 /** The refund reasons, in the back-end's order. */
 export class RefundReasonModel {

@@ -1,6 +1,6 @@
 import type { ApiClient, MultipartBody, Response } from '../../../../data/api_client';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 
 /** One refund request: the text fields in the order the back-end reads them, then the proof files. */
 export interface RefundRequestBody {

@@ -1,6 +1,6 @@
 // The drivers' bids on a trip and the page that carries them. Read strictly: a value of
 // the wrong kind makes the page unreadable.
-import type { Json } from '../../../../helper/json_reader';
+import type { Json } from '../../../../data/json_reader';
 import * as rule from '../../../../helper/json_rules';
 import { ratingText } from '../../../../localization/formats';
 import { Driver } from './trip_details';

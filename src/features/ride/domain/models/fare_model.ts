@@ -1,5 +1,5 @@
 // The ride estimate: one fare per vehicle category.
-import type { Json } from '../../../../helper/json_reader';
+import type { Json } from '../../../../data/json_reader';
 import * as rule from '../../../../helper/json_rules';
 
 export class FareModel {

@@ -1,5 +1,5 @@
 // The bill of a finished trip, and the drivers near a point.
-import type { Json } from '../../../../helper/json_reader';
+import type { Json } from '../../../../data/json_reader';
 import * as rule from '../../../../helper/json_rules';
 
 /**

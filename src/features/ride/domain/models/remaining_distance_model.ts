@@ -1,5 +1,5 @@
 // One route of the driver's remaining way, as the back-end computes it.
-import type { Json } from '../../../../helper/json_reader';
+import type { Json } from '../../../../data/json_reader';
 import * as rule from '../../../../helper/json_rules';
 
 export class RemainingDistanceModel {

@@ -1,8 +1,8 @@
 // The one record of a trip (ride, scheduled ride or parcel) and its two envelopes.
 // Read from JSON only; a value of the wrong kind makes the record unreadable.
-import type { Json } from '../../../../helper/json_reader';
+import type { Json } from '../../../../data/json_reader';
 import * as rule from '../../../../helper/json_rules';
-import { LatLng } from '../../../../helper/geo';
+import { LatLng } from '../../../../util/geo';
 
 export type RefundStatus = 'pending' | 'approved' | 'denied' | 'refunded';
 

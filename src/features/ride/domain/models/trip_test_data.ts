@@ -1,5 +1,5 @@
 // A trip as the back-end sends one, for tests: the required numbers filled in.
-import type { Json } from '../../../../helper/json_reader';
+import type { Json } from '../../../../data/json_reader';
 import { TripDetails } from './trip_details';
 
 export function tripJson(fields: Json = {}): Json {

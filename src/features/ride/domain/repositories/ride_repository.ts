@@ -1,6 +1,6 @@
 import type { ApiClient, Response } from '../../../../data/api_client';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 
 // Ids and query values come from the back-end or from pushes: each is encoded, so a
 // "/", "?", "#" or "../" inside one stays one path segment or one value.

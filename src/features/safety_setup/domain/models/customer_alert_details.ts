@@ -1,4 +1,4 @@
-import type { Json } from '../../../../helper/json_reader';
+import type { Json } from '../../../../data/json_reader';
 import * as rule from '../../../../helper/json_rules';
 import { readEnvelope, type SafetyEnvelope } from './safety_list_envelope';
 

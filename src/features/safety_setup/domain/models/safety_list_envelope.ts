@@ -1,6 +1,6 @@
 // The envelope shared by the three safety lookup lists and the alert details.
-import type { Json } from '../../../../helper/json_reader';
-import { asStringList } from '../../../../helper/json_reader';
+import type { Json } from '../../../../data/json_reader';
+import { asStringList } from '../../../../data/json_reader';
 import * as rule from '../../../../helper/json_rules';
 
 export interface SafetyEnvelope {

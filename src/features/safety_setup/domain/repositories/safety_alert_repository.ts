@@ -1,6 +1,6 @@
 import type { ApiClient, Response } from '../../../../data/api_client';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 
 export const SAFETY_ALERT_REASON_LIST_PATH = '/api/customer/config/safety-alert-reason-list';
 export const OTHER_EMERGENCY_CONTACT_LIST_PATH = '/api/customer/config/other-emergency-contact-list';

@@ -1,4 +1,4 @@
-import { asObject, type Json } from '../../../../helper/json_reader';
+import { asObject, type Json } from '../../../../data/json_reader';
 
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];

@@ -1,8 +1,8 @@
 // One page of the trip history: the paged envelope around trips. A row is read as
 // the trip record; its amounts are read again on their own, so a row without an
 // estimate or a paid fare shows no price instead of failing the page.
-import { asObject, type Json } from '../../../../helper/json_reader';
-import { UnreadableJson } from '../../../../helper/unreadable_json';
+import { asObject, type Json } from '../../../../data/json_reader';
+import { UnreadableJson } from '../../../../data/unreadable_json';
 import { readPageInfo } from '../../../../data/paged_list';
 import { tryRead } from '../../../../helper/json_rules';
 import { TripDetails } from '../../../ride/domain/models/trip_details';

@@ -1,6 +1,6 @@
 import type { ApiClient, Response } from '../../../../data/api_client';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 
 /** What the history asks for: a page, the custom range ("yyyy-MM-d", may be empty), the filter and status names. */
 export interface TripListQuery {

@@ -1,4 +1,4 @@
-import { asNum, asString, asStringList, asWholeNumber, asModelList, type Json } from '../../../../helper/json_reader';
+import { asNum, asString, asStringList, asWholeNumber, asModelList, type Json } from '../../../../data/json_reader';
 
 /** One add-fund bonus: a fixed sum ("amount") or a percentage of what is added. */
 export class Data {

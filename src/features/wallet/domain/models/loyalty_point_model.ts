@@ -1,4 +1,4 @@
-import { asString, asWholeNumber, type Json } from '../../../../helper/json_reader';
+import { asString, asWholeNumber, type Json } from '../../../../data/json_reader';
 import { readPagedList, type PagedList } from '../../../../data/paged_list';
 
 /** One move of loyalty points; `model` is a translation key naming why they moved. */

@@ -1,4 +1,4 @@
-import { asNum, asString, type Json } from '../../../../helper/json_reader';
+import { asNum, asString, type Json } from '../../../../data/json_reader';
 import { readPagedList, type PagedList } from '../../../../data/paged_list';
 
 /** One wallet movement; `attribute` is a translation key naming its kind. */

@@ -1,6 +1,6 @@
 import type { ApiClient, Response } from '../../../../data/api_client';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
-import { Token } from '../../../../helper/registry';
+import { Token } from '../../../../util/registry';
 
 export const TRANSACTION_LIST_PATH = '/api/customer/transaction/list';
 export const LOYALTY_POINT_LIST_PATH = '/api/customer/loyalty-points/list';

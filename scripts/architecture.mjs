@@ -1,0 +1,53 @@
+// `npm run architecture`: the figures of the code's shape — cycles between features,
+// imports that climb the layers, controller sizes and registry look-ups.
+// `--verbose` lists every offending import.
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import {
+  loadGraph, featureEdges, mutualPairs, featureCycles, featureFileCycles, layerBreaks, layerRuleCount,
+  lookups, controllerSizes,
+} from './architecture_lib.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const verbose = process.argv.includes('--verbose');
+const graph = loadGraph(root);
+
+const all = featureEdges(graph);
+const byValue = new Map([...all].filter(([, e]) => e.kinds.has('value')));
+const pairsAll = mutualPairs(all);
+const pairsValue = mutualPairs(byValue);
+const rings = featureCycles(all);
+const fileRings = featureFileCycles(graph);
+
+console.log('Feature graph');
+console.log(`  features importing each other by value: ${pairsValue.length} pairs`);
+console.log(`  counting import type and import(): ${pairsAll.length} pairs`);
+for (const [a, b] of pairsAll) console.log(`    ${a} <-> ${b}`);
+console.log(`  rings of features: ${rings.map((r) => `${r.length} (${r.join(', ')})`).join('; ') || 'none'}`);
+console.log(`  largest cycle of files in src/features: ${fileRings[0]?.length ?? 0}`);
+if (verbose) {
+  for (const ring of rings) {
+    for (const e of all.values()) {
+      if (ring.includes(e.from) && ring.includes(e.to)) for (const f of e.files) console.log(`    ${f}`);
+    }
+  }
+}
+
+const breaks = layerBreaks(graph);
+console.log('\nLayer order');
+console.log(`  rules broken: ${breaks.size} of ${layerRuleCount()}`);
+for (const [rule, list] of breaks) {
+  console.log(`    ${rule}: ${list.length} imports`);
+  if (verbose) for (const l of list) console.log(`      ${l}`);
+}
+
+const sizes = controllerSizes(graph, root);
+console.log('\nLargest controllers (lines)');
+for (const { file, lines } of sizes.slice(0, 6)) console.log(`  ${lines}  ${file}`);
+
+const looked = lookups(graph, root);
+const inside = looked.cross.filter((c) => c.via === 'inside');
+console.log('\nRegistry look-ups in source');
+console.log(`  all: ${looked.total}`);
+console.log(`  of another feature's class: ${looked.cross.length} (${inside.length} past its module face)`);
+if (verbose) for (const c of inside) console.log(`    ${c.file}: ${c.name}`);

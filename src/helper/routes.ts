@@ -1,0 +1,33 @@
+import type { ComponentType } from 'preact';
+import { lazyScreen, type Screen } from './navigation';
+
+/**
+ * Screens a feature opens in a feature above it (one it must not import), by name.
+ * The name is the screen's marker in the page; the value is what the screen takes.
+ * Carry ids and plain values only: the screen reads the rest itself.
+ */
+export interface RouteArgs {
+  /** The placeholder keeps the table's type open until the first route is named. */
+  __none?: never;
+}
+
+export type RouteName = Exclude<keyof RouteArgs, '__none'>;
+
+/** For each name, the screen's code, fetched when it is first shown (the app's wiring fills it). */
+export type RouteTable = { [K in RouteName]: () => Promise<ComponentType<NonNullable<RouteArgs[K]>>> };
+
+let loadTable: (() => Promise<RouteTable>) | undefined;
+
+/** Set once at start-up; the table itself is fetched with the first named screen. */
+export function setRouteTable(load: (() => Promise<RouteTable>) | undefined): void {
+  loadTable = load;
+}
+
+/** The screen of that name, for Nav.to / off / offAll. */
+export function routeScreen<K extends RouteName>(name: K, args: NonNullable<RouteArgs[K]>): Screen {
+  return lazyScreen(name, async () => {
+    if (!loadTable) throw new Error(`No route table: ${name}`);
+    const table = await loadTable();
+    return table[name]() as Promise<ComponentType<NonNullable<RouteArgs[K]>>>;
+  }, args);
+}
