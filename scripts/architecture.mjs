@@ -5,11 +5,13 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import {
   loadGraph, featureEdges, mutualPairs, featureCycles, featureFileCycles, layerBreaks, layerRuleCount,
-  lookups, controllerSizes,
+  lookups, controllerSizes, featureOrder, upwardEdges, pastFaces,
 } from './architecture_lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const verbose = process.argv.includes('--verbose');
+// `--feature x,y`: list only what these features import.
+const only = process.argv.includes('--feature') ? process.argv[process.argv.indexOf('--feature') + 1].split(',') : null;
 const graph = loadGraph(root);
 
 const all = featureEdges(graph);
@@ -51,3 +53,15 @@ console.log('\nRegistry look-ups in source');
 console.log(`  all: ${looked.total}`);
 console.log(`  of another feature's class: ${looked.cross.length} (${inside.length} past its module face)`);
 if (verbose) for (const c of inside) console.log(`    ${c.file}: ${c.name}`);
+
+const order = featureOrder(root);
+const up = upwardEdges(all, order).filter((e) => !only || only.includes(e.from));
+const past = pastFaces(new Map([...all].filter(([, e]) => !only || only.includes(e.from))));
+console.log('\nAgainst docs/architecture.md');
+console.log(`  feature imports going up the order: ${up.length}`);
+for (const e of up) {
+  console.log(`    ${e.from} -> ${e.to}`);
+  if (verbose || only) for (const f of e.files) console.log(`      ${f}`);
+}
+console.log(`  imports past another feature's faces: ${past.length}`);
+if (verbose || only) for (const l of past) console.log(`    ${l}`);

@@ -249,3 +249,29 @@ export function controllerSizes(graph, root) {
     .map((f) => ({ file: f, lines: readFileSync(join(root, f), 'utf8').split('\n').length }))
     .sort((a, b) => b.lines - a.lines);
 }
+
+/** The feature order of docs/architecture.md, top first. */
+export function featureOrder(root) {
+  const text = readFileSync(join(root, 'docs/architecture.md'), 'utf8');
+  const block = /<!-- feature order[^>]*-->([\s\S]*?)<!-- end of feature order -->/.exec(text);
+  if (!block) throw new Error('docs/architecture.md has no feature order');
+  return [...block[1].matchAll(/^\d+\.\s+`([a-z_]+)`/gm)].map((m) => m[1]);
+}
+
+/** Feature imports that go up the order (or name a feature the order does not list). */
+export function upwardEdges(edges, order) {
+  const rank = new Map(order.map((f, i) => [f, i]));
+  return [...edges.values()].filter((e) => !rank.has(e.from) || !rank.has(e.to) || rank.get(e.to) <= rank.get(e.from));
+}
+
+/** Imports of another feature that pass its faces (`<f>_module.ts`, `<f>_screens.ts`). */
+export function pastFaces(edges) {
+  const out = [];
+  for (const e of edges.values()) {
+    for (const line of e.files) {
+      const target = /→ (\S+)/.exec(line)[1];
+      if (!new RegExp(`^src/features/${e.to}/${e.to}_(module|screens)\\.ts$`).test(target)) out.push(line);
+    }
+  }
+  return out;
+}

@@ -16,6 +16,7 @@ import { NotificationRouterLoader } from './notification_routing';
 import { openStores, type InitOptions, type OpenedStores } from './start_stores';
 import { PushActionDispatcherToken } from './push_actions';
 import { setRouteTable } from './routes';
+import { AppShellToken } from './app_shell';
 
 export type { InitOptions, OpenedStores } from './start_stores';
 
@@ -40,10 +41,18 @@ export async function registerAppWide({ files }: OpenedStores): Promise<Translat
   Get.lazyPut(PushActionDispatcherToken, () => ({
     act: async (action) => (await Get.findAsync(Features.ride, (m) => m.TripPushActions)).act(action),
   }));
-  // Back from a screen with nothing beneath it leads to the dashboard (loaded with it).
-  Nav.setHomeRoute(() => {
-    void Get.findAsync(Features.dashboard, (m) => m.BottomMenuController).then((menu) => menu.navigateToDashboard());
+  // The dashboard's menu for the features below it; back from a screen with nothing
+  // beneath it leads there too.
+  let menu: Promise<unknown> = Promise.resolve();
+  const withMenu = (act: (m: import('../features/dashboard/dashboard_module').BottomMenuController) => void) => {
+    menu = menu.then(() => Get.findAsync(Features.dashboard, (m) => m.BottomMenuController)).then(act, () => undefined);
+  };
+  Get.put(AppShellToken, {
+    setTabIndex: (index) => withMenu((m) => m.setTabIndex(index)),
+    resetNavBar: () => withMenu((m) => m.resetNavBar()),
+    navigateToDashboard: () => withMenu((m) => m.navigateToDashboard()),
   });
+  Nav.setHomeRoute(() => Get.find(AppShellToken).navigateToDashboard());
 
   // Screens opened by name (a feature reaching one above it).
   setRouteTable(() => import('../features/feature_routes').then((m) => m.routes));
