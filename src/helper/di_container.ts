@@ -37,7 +37,10 @@ export async function registerAppWide({ files }: OpenedStores): Promise<Translat
   lazyPutEach([ConfigService, ConfigServiceInterface], () => new ConfigService(Get.find(ConfigRepositoryInterface)));
   Get.lazyPut(ConfigController, () => new ConfigController(Get.find(ConfigServiceInterface)));
   Get.lazyPut(ThemeController, () => new ThemeController(Get.find(PreferencesStore)));
-  Get.lazyPut(LocalizationController, () => new LocalizationController(Get.find(PreferencesStore), (code) => sendLanguage(Get.find(ApiClient), code)));
+  Get.lazyPut(
+    LocalizationController,
+    () => new LocalizationController(Get.find(PreferencesStore), (code) => sendLanguage(Get.find(ApiClient), code)),
+  );
   // What a push does to the trip, chat, level and referral views: the ride feature's
   // dispatcher, loaded with the first action.
   Get.lazyPut(PushActionDispatcherToken, () => ({
