@@ -7,6 +7,7 @@ import {
   loadGraph, featureEdges, mutualPairs, featureCycles, featureFileCycles, layerBreaks, layerRuleCount,
   lookups, controllerSizes, featureOrder, upwardEdges, pastFaces,
 } from './architecture_lib.mjs';
+import { isAppWiring } from './layers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const verbose = process.argv.includes('--verbose');
@@ -35,7 +36,7 @@ if (verbose) {
   }
 }
 
-const breaks = layerBreaks(graph);
+const breaks = layerBreaks(graph, isAppWiring);
 console.log('\nLayer order');
 console.log(`  rules broken: ${breaks.size} of ${layerRuleCount()}`);
 for (const [rule, list] of breaks) {

@@ -5,15 +5,9 @@ import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { join, dirname, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
-export const LAYERS = [
-  ['features'],
-  ['common_widgets'],
-  ['helper'],
-  ['data'],
-  ['localization', 'theme'],
-  ['platform'],
-  ['util'],
-];
+import { LAYERS, layerOf } from './layers.mjs';
+
+export { LAYERS, layerOf };
 
 const SOURCE = /\.(ts|tsx)$/;
 const TEST = /(\.test\.tsx?$|\/testing\/|_test_bed\.tsx?$|test_bed\.tsx?$|\.d\.ts$)/;
@@ -94,13 +88,6 @@ export function loadGraph(root, { includeTests = false } = {}) {
 export function featureOf(rel) {
   const m = /^src\/features\/([^/]+)\//.exec(rel);
   return m ? m[1] : null;
-}
-
-export function layerOf(rel) {
-  const m = /^src\/([^/]+)\//.exec(rel);
-  if (!m) return null;
-  const index = LAYERS.findIndex((names) => names.includes(m[1]));
-  return index < 0 ? null : index;
 }
 
 /** Feature → feature edges, by kind. */

@@ -8,7 +8,7 @@ import { installCrashHooks } from './platform/crash_reporter';
 import { orientation } from './platform/orientation';
 import { initializeFirebaseWhenIdle, pushChannelExists } from './platform/firebase';
 import { isNativePlatform } from './platform/native';
-import { installUnauthorizedRoute } from './data/unauthorized_route';
+import { installUnauthorizedRoute } from './helper/unauthorized_route';
 import type { PushMessage } from './helper/notification_helper';
 import { MyApp } from './my_app';
 import { removeBootSplash } from './features/splash/screens/boot_splash';

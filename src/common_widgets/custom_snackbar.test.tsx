@@ -10,6 +10,9 @@ import {
   SNACKBAR_SHOW_MS,
   SNACKBAR_SLIDE_MS,
 } from './custom_snackbar';
+import { showNotice } from '../util/notice';
+import { ApiChecker } from '../data/api_checker';
+import { Response } from '../data/api_client';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -30,6 +33,14 @@ describe('showCustomSnackBar', () => {
     expect(bars()).toEqual([['Falha ao enviar', 'snackbar--out']]);
     act(() => void vi.advanceTimersByTime(SNACKBAR_SLIDE_MS));
     expect(bars()).toEqual([]);
+  });
+
+  it('shows what the layers below report (a failed request, a rejected file) as an error bar', () => {
+    render(<SnackBarHost />);
+    act(() => showNotice('Arquivo grande demais'));
+    expect(screen.getByRole('alert').textContent).toBe('Arquivo grande demais');
+    act(() => ApiChecker.checkApi(new Response(500, 'Internal Server Error', {}, { message: 'Erro interno' })));
+    expect(screen.getByRole('alert').textContent).toBe('Erro interno');
   });
 
   it('shows a success bar with its second line', () => {

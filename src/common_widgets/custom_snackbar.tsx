@@ -1,10 +1,11 @@
 import type { ComponentChildren, Ref } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './custom_snackbar.css';
-import { BaseController } from '../helper/base_controller';
+import { BaseController } from '../util/base_controller';
 import { useController } from '../helper/use_controller';
 import { Get } from '../util/registry';
 import { bottomClearance } from './bottom_clearance';
+import { setNoticeSink } from '../util/notice';
 
 export interface SnackBarMessage {
   id: number;
@@ -129,6 +130,9 @@ export function showCustomSnackBar(
 ): void {
   controller().show(message, isError, subMessage);
 }
+
+// What the layers below report to the customer comes here.
+setNoticeSink((message) => showCustomSnackBar(message));
 
 function ErrorIcon() {
   return (

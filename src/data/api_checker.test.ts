@@ -1,31 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiChecker, apiCheckerHooks, titleFormatedName } from './api_checker';
 import { Response } from './api_client';
-import { RequestSession } from './request_context';
-import { installUnauthorizedRoute } from './unauthorized_route';
-import { SnackBarController } from '../common_widgets/custom_snackbar';
-import { Get } from '../util/registry';
-import { LoginHelper } from '../helper/login_helper';
-import { ConfigController } from '../helper/config/config_controller';
-import { MemoryBackend, PreferencesStore } from '../platform/preferences';
+import { setNoticeSink } from '../util/notice';
 import { setTranslationTable } from '../localization/translations';
-
-// The session-clearing and sign-in code is the unit of others: stand-ins keep this test to the checker.
-vi.mock('../helper/login_helper', () => ({ LoginHelper: { checkLoginMedium: () => undefined } }));
-vi.mock('../helper/config/config_controller', () => ({ ConfigController: class ConfigController {} }));
 
 const NO_CONNECTION = 'Sem conexão com o servidor';
 
-let shown: { message: string; isError: boolean }[];
+let shown: string[];
 beforeEach(() => {
   ApiChecker.resetThrottle();
   setTranslationTable({
     'pt-br_BR': { connection_to_api_server_failed: NO_CONNECTION, something_went_wrong: 'Algo deu errado' },
   });
   shown = [];
-  vi.spyOn(SnackBarController.prototype, 'show').mockImplementation((message: string, isError = true) => {
-    shown.push({ message, isError });
-  });
+  setNoticeSink((message) => shown.push(message));
 });
 
 const response = (status: number, body: unknown, statusText?: string) => new Response(status, statusText, {}, body);
@@ -53,7 +41,7 @@ describe('checkApi notices', () => {
     ['an unreadable 200: the connection message, not "OK"', response(200, '<html>portal</html>', 'OK'), NO_CONNECTION],
   ])('%s', (_name, r, message) => {
     ApiChecker.checkApi(r);
-    expect(shown).toEqual([{ message, isError: true }]);
+    expect(shown).toEqual([message]);
   });
 });
 
@@ -88,65 +76,7 @@ describe('connection failures', () => {
     fail(0);
     ApiChecker.checkApi(response(500, { message: 'Erro interno' }, 'Internal Server Error'));
     fail(1000);
-    expect(shown.map((s) => s.message)).toEqual([NO_CONNECTION, 'Erro interno']);
-  });
-});
-
-describe('401', () => {
-  const defaultHook = apiCheckerHooks.onUnauthorized;
-  afterEach(() => {
-    apiCheckerHooks.onUnauthorized = defaultHook;
-    Get.reset();
-  });
-
-  async function setUp(clearing: 'works' | 'fails') {
-    const preferences = await PreferencesStore.open(
-      new MemoryBackend({ token: '"tok"', user_address: '"{}"', language_code: '"pt-br"', intro: 'true' }),
-    );
-    const calls: string[] = [];
-    const config = new (ConfigController as unknown as new () => ConfigController)();
-    config.removeSharedData = async () => {
-      calls.push('removeSharedData');
-      if (clearing === 'fails') throw new Error('storage unavailable');
-      await preferences.clear();
-    };
-    Get.put(ConfigController, config);
-    vi.spyOn(LoginHelper, 'checkLoginMedium').mockImplementation(() => void calls.push('checkLoginMedium'));
-    installUnauthorizedRoute();
-    return { preferences, calls };
-  }
-
-  it('clears every preference, then opens the sign-in screen, without a notice', async () => {
-    const { preferences, calls } = await setUp('works');
-    ApiChecker.checkApi(response(401, { message: 'Unauthenticated.' }, 'Unauthorized'));
-    await vi.waitFor(() => expect(calls).toEqual(['removeSharedData', 'checkLoginMedium']));
-    for (const key of ['token', 'user_address', 'language_code', 'intro']) expect(preferences.containsKey(key)).toBe(false);
-    expect(shown).toEqual([]);
-  });
-
-  it.each([
-    ['sent signed out (no token)', () => new RequestSession('')],
-    ['of a session the customer is leaving', () => Object.assign(new RequestSession('tok'), { leaving: true })],
-  ])('a 401 to a request %s clears nothing and opens nothing', async (_name, session) => {
-    const { preferences, calls } = await setUp('works');
-    ApiChecker.checkApi(new Response(401, 'Unauthorized', {}, { message: 'Unauthenticated.' }, session()));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(calls).toEqual([]);
-    expect(preferences.containsKey('token')).toBe(true);
-    expect(shown).toEqual([]);
-  });
-
-  it('runs once for several 401s at the same time', async () => {
-    const { calls } = await setUp('works');
-    for (let i = 0; i < 3; i++) ApiChecker.checkApi(response(401, {}, 'Unauthorized'));
-    await vi.waitFor(() => expect(calls).toEqual(['removeSharedData', 'checkLoginMedium']));
-  });
-
-  it('still opens the sign-in screen when clearing fails', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { calls } = await setUp('fails');
-    ApiChecker.checkApi(response(401, {}, 'Unauthorized'));
-    await vi.waitFor(() => expect(calls).toEqual(['removeSharedData', 'checkLoginMedium']));
+    expect(shown).toEqual([NO_CONNECTION, 'Erro interno']);
   });
 });
 

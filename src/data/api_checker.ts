@@ -1,5 +1,5 @@
 import { DROPPED_STATUS, errorBodyMessage, type Response } from './api_client';
-import { showCustomSnackBar } from '../common_widgets/custom_snackbar';
+import { showNotice } from '../util/notice';
 import { tr } from '../localization/translations';
 import { ErrorResponse } from './api_checker_error_response';
 
@@ -48,11 +48,11 @@ export const ApiChecker = {
         const now = apiCheckerHooks.now();
         if (lastConnectionErrorTime !== undefined && now - lastConnectionErrorTime < 20_000) return;
         lastConnectionErrorTime = now;
-        showCustomSnackBar(failureText(response));
+        showNotice(failureText(response));
         return;
       }
       default:
-        showCustomSnackBar(failureText(response));
+        showNotice(failureText(response));
     }
   },
 

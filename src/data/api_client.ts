@@ -3,14 +3,10 @@ import { tr } from '../localization/translations';
 import { ErrorResponse } from './error_response';
 import type { HeaderMap, RequestContext, RequestSession } from './request_context';
 
-export type { HeaderMap } from './request_context';
+import type { PickedFile } from '../platform/file_picker';
 
-/** A file picked on the device, ready to upload. */
-export interface PickedFile {
-  /** Where the file came from; its last "/" segment is the upload's file name. */
-  path: string;
-  blob: Blob;
-}
+export type { HeaderMap } from './request_context';
+export type { PickedFile };
 
 /** A named file part of a multipart request; without a file no part is sent. */
 export interface MultipartBody {

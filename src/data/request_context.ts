@@ -1,6 +1,8 @@
 import type { PreferencesStore } from '../platform/preferences';
 import { AppConstants } from '../util/app_constants';
 import { asString } from './json_reader';
+import { Get } from '../util/registry';
+import { setSessionScope } from '../util/base_controller';
 
 /**
  * One span of requests under one bearer token (an empty token included). A reply to
@@ -157,3 +159,9 @@ export class RequestContext {
     return headers;
   }
 }
+
+// A controller built while a request context is registered forgets its state when
+// that context ends the session.
+setSessionScope((controller) => {
+  if (Get.isRegistered(RequestContext)) Get.find(RequestContext).onSessionEnd(() => controller.clearSession?.());
+});

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
-import { resetTestBed } from '../testing/test_bed';
-import { Get } from '../util/registry';
-import { openStores } from '../helper/start_stores';
-import { RequestContext } from './request_context';
-import { SessionTokenStore, openSessionTokenStore } from './session_token_store';
+import { openSessionTokenStore } from './session_token_store';
 import type { ProtectedTokenStore } from './protected_token_store';
 
 /** A protected store whose writes fail (a keystore that refuses). */
@@ -57,15 +53,5 @@ describe('the sign-in token moves to the protected store', () => {
     const store = await openSessionTokenStore(preferences);
     await store.save('tok-2');
     expect(backend.data.token).toBe('"tok-2"');
-  });
-
-  it('the start reads the protected store beside the preferences: requests carry the moved token at once', async () => {
-    resetTestBed();
-    const secure = new MemorySecureStorage();
-    const backend = new MemoryBackend({ token: JSON.stringify('tok-1') });
-    await openStores({ backend, secureStorage: secure, tokenInSecureStorage: true, loadLanguage: async () => ({}) });
-    expect(Get.find(RequestContext).token).toBe('tok-1');
-    await (Get.find(SessionTokenStore) as ProtectedTokenStore).pending;
-    expect([secure.data.get('token'), backend.data.token]).toEqual(['tok-1', undefined]);
   });
 });

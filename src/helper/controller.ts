@@ -1,7 +1,7 @@
 import { Response, withIdempotencyKey } from '../data/api_client';
 import { ApiChecker } from '../data/api_checker';
 import { tr } from '../localization/translations';
-import { BaseController } from './base_controller';
+import { BaseController } from '../util/base_controller';
 import { UnreadableJson } from '../data/unreadable_json';
 
 type Handler = (response: Response) => unknown;

@@ -6,6 +6,7 @@ import { setTranslationTable, translationMap, type TranslationTable } from '../l
 import { ConfigController } from './config/config_controller';
 import { ConfigRepository, ConfigRepositoryInterface } from '../data/config/config_repository';
 import { ApiClient } from '../data/api_client';
+import { sendLanguage } from '../data/language_sync';
 import { PreferencesStore } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
 import { ConfigService, ConfigServiceInterface } from '../data/config/config_service';
@@ -17,6 +18,7 @@ import { openStores, type InitOptions, type OpenedStores } from './start_stores'
 import { PushActionDispatcherToken } from './push_actions';
 import { setRouteTable } from './routes';
 import { AppShellToken } from './app_shell';
+import { SessionAccountToken } from './session_helper';
 
 export type { InitOptions, OpenedStores } from './start_stores';
 
@@ -35,7 +37,10 @@ export async function registerAppWide({ files }: OpenedStores): Promise<Translat
   lazyPutEach([ConfigService, ConfigServiceInterface], () => new ConfigService(Get.find(ConfigRepositoryInterface)));
   Get.lazyPut(ConfigController, () => new ConfigController(Get.find(ConfigServiceInterface)));
   Get.lazyPut(ThemeController, () => new ThemeController(Get.find(PreferencesStore)));
-  Get.lazyPut(LocalizationController, () => new LocalizationController(Get.find(PreferencesStore)));
+  Get.lazyPut(
+    LocalizationController,
+    () => new LocalizationController(Get.find(PreferencesStore), (code) => sendLanguage(Get.find(ApiClient), code)),
+  );
   // What a push does to the trip, chat, level and referral views: the ride feature's
   // dispatcher, loaded with the first action.
   Get.lazyPut(PushActionDispatcherToken, () => ({
@@ -53,6 +58,14 @@ export async function registerAppWide({ files }: OpenedStores): Promise<Translat
     navigateToDashboard: () => withMenu((m) => m.navigateToDashboard()),
   });
   Nav.setHomeRoute(() => Get.find(AppShellToken).navigateToDashboard());
+
+  // What the session's end clears of the account; loaded already when the customer
+  // logs out or deletes the account from its screens.
+  const auth = () => Get.findAsync(Features.auth, (m) => m.AuthController);
+  Get.put(SessionAccountToken, {
+    clearSharedData: async () => (await auth()).clearSharedData(),
+    clearUserNumberAndPassword: async () => (await auth()).clearUserNumberAndPassword(),
+  });
 
   // Screens opened by name (a feature reaching one above it).
   setRouteTable(() => import('../features/feature_routes').then((m) => m.routes));

@@ -3,7 +3,7 @@ import { Get } from '../util/registry';
 import { ConfigController } from './config/config_controller';
 import { ConfigModel } from '../data/config/config_model';
 import type { ConfigServiceInterface } from '../data/config/config_service';
-import { SnackBarController } from '../common_widgets/custom_snackbar';
+import { setNoticeSink } from '../util/notice';
 import { FakeFilePicker, FilePicker } from '../platform/file_picker';
 import type { PickedFile } from '../data/api_client';
 import { FileValidationHelper } from './file_validation_helper';
@@ -30,7 +30,7 @@ function file(path: string, kind: keyof typeof MAGIC, size = 64): PickedFile {
 }
 
 let picker: FakeFilePicker;
-let snack: SnackBarController;
+let notices: string[];
 
 function loadConfig(json?: Record<string, unknown>) {
   const controller = new ConfigController({} as ConfigServiceInterface);
@@ -42,11 +42,12 @@ beforeEach(() => {
   Get.reset();
   picker = new FakeFilePicker();
   Get.put(FilePicker, picker);
-  snack = Get.put(SnackBarController, new SnackBarController());
+  notices = [];
+  setNoticeSink((message) => notices.push(message));
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-const shown = () => snack.current?.message;
+const shown = () => notices.at(-1);
 const sizeMessage = (size: string, limit: string) =>
   `file_size ${size} mb exceeds_maximum_allowed_size ${limit} mb`;
 const WRONG_PICTURE = 'invalid_file_type. allowed_formats: png, jpg, jpeg, gif, webp';

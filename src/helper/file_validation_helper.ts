@@ -1,6 +1,6 @@
 import type { PickedFile } from '../data/api_client';
 import { tr } from '../localization/translations';
-import { showCustomSnackBar } from '../common_widgets/custom_snackbar';
+import { showNotice } from '../util/notice';
 import { filePicker, type ImageSource } from '../platform/file_picker';
 import { Get } from '../util/registry';
 import { ConfigController } from './config/config_controller';
@@ -72,7 +72,7 @@ export const FileValidationHelper = {
         (await FileValidationHelper.validateFileContent(file, allowedExtensions)) ??
         (await FileValidationHelper.validateFileSizeAsync(file, limit));
       if (message) {
-        showCustomSnackBar(message);
+        showNotice(message);
         return undefined;
       }
       return file;
@@ -92,7 +92,7 @@ export const FileValidationHelper = {
         (await FileValidationHelper.validateFileContent(file, IMAGE_EXTENSIONS)) ??
         (await FileValidationHelper.validateFileSizeAsync(file, imageLimit()));
       if (message) {
-        showCustomSnackBar(message);
+        showNotice(message);
         return undefined;
       }
       return file;
@@ -112,7 +112,7 @@ export const FileValidationHelper = {
         (await FileValidationHelper.validateMultipleFilesContent(files, IMAGE_EXTENSIONS)) ??
         (await FileValidationHelper.validateMultipleFilesSize(files, imageLimit()));
       if (message) {
-        showCustomSnackBar(message);
+        showNotice(message);
         return [];
       }
       return files;

@@ -10,7 +10,7 @@ import { FirebaseHelper } from './firebase_helper';
 import { PusherHelper } from './pusher_helper';
 import { launchLink } from '../platform/launch_link';
 import { EarlyRequests } from '../data/early_requests';
-import { BANNER_LIST_PATH } from '../features/home/domain/repositories/banner_paths';
+import { BANNER_LIST_PATH } from '../data/banner_paths';
 import { RequestContext } from '../data/request_context';
 import { SessionTokenStore } from '../data/session_token_store';
 import { decideLinkGate, decideRoute, decideSignedIn, decideSignedOut, isCustomerMaintenance } from './start_gates';

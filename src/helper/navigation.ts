@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { BaseController } from './base_controller';
+import { BaseController } from '../util/base_controller';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;

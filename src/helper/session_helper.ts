@@ -1,10 +1,9 @@
-import { Get } from '../util/registry';
+import { Get, Token } from '../util/registry';
 import { LoginHelper } from './login_helper';
 import { PusherHelper } from './pusher_helper';
 import { RequestContext } from '../data/request_context';
 import { PreferencesStore } from '../platform/preferences';
 import { AppConstants } from '../util/app_constants';
-import * as Features from '../features/feature_modules';
 import { ConfigController } from './config/config_controller';
 
 /**
@@ -26,6 +25,19 @@ export const CUSTOMER_PREFERENCES = [
   AppConstants.paymentMethod,
 ];
 
+/**
+ * The account's own traces, kept by the auth feature above this layer; the app's wiring
+ * registers them, loading that feature's code when first called.
+ */
+export interface SessionAccount {
+  /** The stored session and the customer's shared data. */
+  clearSharedData(): Promise<unknown>;
+  /** The remembered number and password. */
+  clearUserNumberAndPassword(): Promise<unknown>;
+}
+
+export const SessionAccountToken = new Token<SessionAccount>('SessionAccount');
+
 /** Runs one step; a throw becomes a rejected promise, so the other steps still run. */
 function attempt(step: () => unknown): Promise<unknown> {
   try {
@@ -46,8 +58,7 @@ export const SessionHelper = {
    * deletion also forgets the remembered number and password). Ends on the configured sign-in screen, whichever step failed.
    */
   async endSession(reason: SessionEnd): Promise<void> {
-    // Loaded already when the customer logs out or deletes the account from its screens.
-    const auth = () => Get.findAsync(Features.auth, (m) => m.AuthController);
+    const account = () => Get.find(SessionAccountToken);
     const steps: (() => unknown)[] = [
       // First: from here on no request carries the customer's token.
       () => Get.find(RequestContext).endSession(),
@@ -58,8 +69,8 @@ export const SessionHelper = {
       },
     ];
     if (reason === 'unauthorized') steps.push(() => Get.find(ConfigController).removeSharedData());
-    else steps.push(async () => (await auth()).clearSharedData());
-    if (reason === 'delete') steps.push(async () => (await auth()).clearUserNumberAndPassword());
+    else steps.push(() => account().clearSharedData());
+    if (reason === 'delete') steps.push(() => account().clearUserNumberAndPassword());
 
     for (const result of await Promise.allSettled(steps.map(attempt))) {
       if (result.status === 'rejected') console.warn('Session data not cleared', result.reason);

@@ -11,8 +11,8 @@ import { isNativePlatform } from '../platform/native';
 import { SessionTokenStore, openSessionTokenStore } from '../data/session_token_store';
 import { CONFIG_PATH } from '../data/config/config_paths';
 import { EarlyRequests } from '../data/early_requests';
-import { PROFILE_INFO_PATH } from '../features/profile/domain/repositories/profile_paths';
-import { BANNER_LIST_PATH } from '../features/home/domain/repositories/banner_paths';
+import { PROFILE_INFO_PATH } from '../data/profile_paths';
+import { BANNER_LIST_PATH } from '../data/banner_paths';
 import langPtBrUrl from '../../assets/language/pt-br.json?url';
 
 const languageFiles: Record<string, string> = { 'pt-br': langPtBrUrl };

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { BaseController } from './base_controller';
+import type { BaseController } from '../util/base_controller';
 import { Get, type Key } from '../util/registry';
 
 /** Looks a controller up and re-renders the view on each of its updates. */

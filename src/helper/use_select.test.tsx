@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/preact';
-import { BaseController } from './base_controller';
+import { BaseController } from '../util/base_controller';
 import { Get, Token } from '../util/registry';
 import { ScreenShownContext } from './screen_shown';
 import { useSelect } from './use_select';

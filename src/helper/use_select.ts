@@ -1,6 +1,6 @@
 // A view's narrow subscription: apart from useController, so the start-up's code does not carry it.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { BaseController } from './base_controller';
+import type { BaseController } from '../util/base_controller';
 import { Get, type Key } from '../util/registry';
 import { useScreenShown } from './screen_shown';
 

@@ -1,34 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationController, isRtlLanguage } from './localization_controller';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
-import { ApiClient } from '../data/api_client';
-import { RequestContext } from '../data/request_context';
 import { Get } from '../util/registry';
 import { setTranslationTable, tr } from './translations';
-
-interface Sent {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body?: string;
-}
 
 async function setUp(stored: Record<string, unknown> = {}) {
   Get.reset();
   const backend = new MemoryBackend(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])));
   const preferences = await PreferencesStore.open(backend);
-  const sent: Sent[] = [];
-  const fetchImpl = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    sent.push({
-      method: init?.method ?? 'GET',
-      url: String(url),
-      headers: Object.fromEntries(init?.headers as [string, string][]),
-      body: init?.body as string | undefined,
-    });
-    return new globalThis.Response('{}', { status: 200, headers: { 'content-type': 'application/json' } });
-  });
-  const api = Get.put(ApiClient, new ApiClient(RequestContext.fromPreferences(preferences), { baseUrl: 'http://api', fetchImpl, log: () => {} }));
-  return { controller: new LocalizationController(preferences), preferences, backend, api, sent };
+  const told: string[] = [];
+  return { controller: new LocalizationController(preferences, (code) => told.push(code)), preferences, backend, told };
 }
 
 describe('LocalizationController', () => {
@@ -51,13 +32,8 @@ describe('LocalizationController', () => {
     expect(tr('select')).toBe('اختر');
   });
 
-  it('stores the choice, sends it on the next request and tells the back-end once without waiting', async () => {
-    const { controller, preferences, api, sent } = await setUp({
-      token: 'tok',
-      user_address: JSON.stringify({ address: 'Rua B', zone_id: '7' }),
-      language_code: 'ar',
-    });
-    expect(Object.fromEntries(api.mainHeaders)['X-Localization']).toBe('ar');
+  it('stores the choice and hands it on once, at once', async () => {
+    const { controller, preferences, told } = await setUp({ language_code: 'ar' });
     const notices: boolean[] = [];
     controller.subscribe(() => notices.push(controller.languageChanged));
 
@@ -68,20 +44,7 @@ describe('LocalizationController', () => {
     expect(controller.isLtr).toBe(true);
     expect(controller.languageChanged).toBe(true);
     expect(notices).toEqual([false, true]);
-    const headers = Object.fromEntries(api.mainHeaders);
-    expect(headers).toMatchObject({ 'X-Localization': 'pt-br', Authorization: 'Bearer tok', zoneId: '7' });
-    expect(sent).toEqual([
-      expect.objectContaining({ method: 'POST', url: 'http://api/api/customer/change-language', body: '{}' }),
-    ]);
-    expect(sent[0].headers['X-Localization']).toBe('pt-br');
-  });
-
-  it('rebuilds the headers without a zone when the saved address does not decode', async () => {
-    const { controller, api } = await setUp({ user_address: 'not json' });
-    controller.setLanguage({ languageCode: 'pt-br', countryCode: 'BR' });
-    const headers = Object.fromEntries(api.mainHeaders);
-    expect(headers.zoneId).toBeUndefined();
-    expect(headers.Authorization).toBe('Bearer ');
+    expect(told).toEqual(['pt-br']);
   });
 
   it('moves the highlight back to the current language without notifying', async () => {

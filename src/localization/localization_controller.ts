@@ -1,9 +1,7 @@
-import { Controller } from '../helper/controller';
-import { Get } from '../util/registry';
-import { ApiClient } from '../data/api_client';
+import { BaseController } from '../util/base_controller';
 import type { PreferencesStore } from '../platform/preferences';
 import { AppConstants } from '../util/app_constants';
-import type { AppLocale } from './language_model';
+import type { AppLocale } from '../util/language_model';
 import { setTranslationLocale } from './translations';
 
 const RTL_LANGUAGES = new Set(['ar', 'arc', 'ckb', 'dv', 'fa', 'he', 'iw', 'ks', 'nqo', 'ps', 'sd', 'ug', 'ur', 'yi']);
@@ -17,14 +15,18 @@ export function isRtlLanguage(code: string): boolean {
   return RTL_LANGUAGES.has(parts[0]) || parts.slice(1).some((p) => RTL_SCRIPTS.has(p));
 }
 
-export class LocalizationController extends Controller {
+export class LocalizationController extends BaseController {
   locale: AppLocale;
   isLtr = true;
   selectedLanguageIndex = 0;
   /** Set by setLanguage; the language screen shows its spinner while it is set. */
   languageChanged = false;
 
-  constructor(readonly preferences: PreferencesStore) {
+  /** `tellLanguage`: the app's wiring carries a new language to the requests and the back-end. */
+  constructor(
+    readonly preferences: PreferencesStore,
+    private readonly tellLanguage: (languageCode: string) => void = () => {},
+  ) {
     super();
     const first = AppConstants.languages[0];
     this.locale = { languageCode: first.languageCode, countryCode: first.countryCode };
@@ -46,8 +48,7 @@ export class LocalizationController extends Controller {
     this.update();
     this.languageChanged = true;
     this.update();
-    Get.find(ApiClient).context.setLanguage(locale.languageCode);
-    this.backendLanguageUpdate();
+    this.tellLanguage(locale.languageCode);
   }
 
   async saveLanguage(locale: AppLocale): Promise<void> {
@@ -59,11 +60,6 @@ export class LocalizationController extends Controller {
         : this.preferences.setString(AppConstants.countryCode, locale.countryCode),
     );
     await Promise.all(writes);
-  }
-
-  /** Tells the back-end the language, read from the X-Localization header; the reply is not examined. */
-  backendLanguageUpdate(): void {
-    void this.request(() => Get.find(ApiClient).postData('/api/customer/change-language', {}), { report: false });
   }
 
   /** Lets the language screen offer its button again once the routing it started has ended. */

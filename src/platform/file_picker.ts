@@ -3,12 +3,18 @@
 // Picked pictures are written at quality 80. The camera plugin's web build is not
 // used: it names a picture after its blob address instead of its file, and without
 // the input's cancel event a dismissed dialog would leave the pick waiting for ever.
-import type { PickedFile } from '../data/api_client';
 import { Token } from '../util/registry';
 import { isNativePlatform } from './native';
 import { platformPort } from './port';
 
 export type ImageSource = 'camera' | 'gallery';
+
+/** A file picked on the device, ready to upload. */
+export interface PickedFile {
+  /** Where the file came from; its last "/" segment is the upload's file name. */
+  path: string;
+  blob: Blob;
+}
 
 export interface FilePicker {
   /** One file, the picker offered the given extensions only; null when cancelled. */

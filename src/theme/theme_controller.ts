@@ -1,4 +1,4 @@
-import { Controller } from '../helper/controller';
+import { BaseController } from '../util/base_controller';
 import type { PreferencesStore } from '../platform/preferences';
 import { AppConstants } from '../util/app_constants';
 import { installThemeColors } from './theme_colors';
@@ -16,7 +16,7 @@ async function loadMapStyles(): Promise<[string, string]> {
   return Promise.all([read('light'), read('dark')]);
 }
 
-export class ThemeController extends Controller {
+export class ThemeController extends BaseController {
   darkThemeOn = false;
   lightMapStyle = '[]';
   darkMapStyle = '[]';

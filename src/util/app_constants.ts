@@ -1,4 +1,4 @@
-import type { LanguageModel } from '../localization/language_model';
+import type { LanguageModel } from './language_model';
 import brasilFlag from '../../assets/image/brasil.svg';
 
 export type { LanguageModel };

@@ -6,7 +6,7 @@ import { PusherHelper } from '../../../helper/pusher_helper';
 import { ApiClient } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
 import { apiCheckerHooks } from '../../../data/api_checker';
-import { installUnauthorizedRoute } from '../../../data/unauthorized_route';
+import { installUnauthorizedRoute } from '../../../helper/unauthorized_route';
 import { AddressController } from '../../address/address_module';
 import { ProfileController } from '../../profile/profile_module';
 import { MessageController } from '../../message/message_module';

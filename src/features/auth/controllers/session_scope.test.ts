@@ -6,7 +6,7 @@ import { Nav } from '../../../helper/navigation';
 import { LatLng } from '../../../util/geo';
 import { SessionHelper } from '../../../helper/session_helper';
 import { ApiChecker, apiCheckerHooks } from '../../../data/api_checker';
-import { installUnauthorizedRoute } from '../../../data/unauthorized_route';
+import { installUnauthorizedRoute } from '../../../helper/unauthorized_route';
 import { FakeGeolocation, GeolocationPort } from '../../../platform/geolocation';
 import { AddressController } from '../../address/address_module';
 import { Address } from '../../address/domain/models/address_model';

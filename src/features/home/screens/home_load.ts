@@ -3,7 +3,7 @@
 // the maintenance check.
 import { Get } from '../../../util/registry';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { HomeScreenHelper } from '../../../helper/home_screen_helper';
+import { HomeScreenHelper } from './home_screen_helper';
 import { RequestContext } from '../../../data/request_context';
 import { geolocation } from '../../../platform/geolocation';
 import { AddressController } from '../../address/address_module';

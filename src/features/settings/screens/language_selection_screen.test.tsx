@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { ApiClient } from '../../../data/api_client';
+import { sendLanguage } from '../../../data/language_sync';
 import { RequestContext } from '../../../data/request_context';
 import { MemoryBackend, PreferencesStore } from '../../../platform/preferences';
 import { AppConstants } from '../../../util/app_constants';
@@ -42,7 +43,7 @@ async function setUp(stored: Record<string, string> = {}) {
   });
   Get.put(ApiClient, new ApiClient(RequestContext.fromPreferences(preferences), { baseUrl: 'http://api', fetchImpl, log: () => {} }));
   Get.put(AuthController, new (AuthController as unknown as new () => InstanceType<typeof AuthController>)());
-  const localization = Get.put(LocalizationController, new LocalizationController(preferences));
+  const localization = Get.put(LocalizationController, new LocalizationController(preferences, (code) => sendLanguage(Get.find(ApiClient), code)));
   return { preferences, localization, posted };
 }
 

@@ -8,7 +8,7 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { AppConstants } from '../../../util/app_constants';
 import { LocalizationController } from '../../../localization/localization_controller';
-import { LanguageRows } from '../../../localization/language_rows';
+import { LanguageRows } from '../widget/language_rows';
 import { tr } from '../../../localization/translations';
 import './language_selection_screen.css';
 

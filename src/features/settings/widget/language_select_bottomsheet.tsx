@@ -4,7 +4,7 @@ import { useController } from '../../../helper/use_controller';
 import { SheetFrame } from '../../../common_widgets/overlay_frame';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { LocalizationController } from '../../../localization/localization_controller';
-import { LanguageRows } from '../../../localization/language_rows';
+import { LanguageRows } from './language_rows';
 import { tr } from '../../../localization/translations';
 import { AppConstants } from '../../../util/app_constants';
 import './language_select_bottomsheet.css';

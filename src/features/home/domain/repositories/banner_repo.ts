@@ -1,6 +1,6 @@
 import type { ApiClient, Response } from '../../../../data/api_client';
 import { EarlyRequests } from '../../../../data/early_requests';
-import { BANNER_LIST_PATH } from './banner_paths';
+import { BANNER_LIST_PATH } from '../../../../data/banner_paths';
 
 export class BannerRepo {
   constructor(readonly apiClient: ApiClient) {}

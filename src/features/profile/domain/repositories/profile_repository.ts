@@ -5,9 +5,9 @@ import type { SignUpBody } from '../../../auth/domain/models/sign_up_body';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
 import { Token } from '../../../../util/registry';
 import { EarlyRequests } from '../../../../data/early_requests';
-import { PROFILE_INFO_PATH } from './profile_paths';
+import { PROFILE_INFO_PATH } from '../../../../data/profile_paths';
 
-export { PROFILE_INFO_PATH } from './profile_paths';
+export { PROFILE_INFO_PATH } from '../../../../data/profile_paths';
 
 export interface ProfileRepositoryInterface extends RepositoryInterface {
   getProfileInfo(): Promise<Response>;

@@ -1,12 +1,10 @@
-import { Nav } from './navigation';
-import { Get } from '../util/registry';
-import { ConfigController } from './config/config_controller';
-import { ParcelController } from '../features/parcel/parcel_module';
-import { RideController } from '../features/ride/ride_module';
-import { isCustomerMaintenance } from './start_gates';
-import { maintenanceScreen } from '../features/maintainance_mode/maintainance_screens';
-
-export { maintenanceScreen } from '../features/maintainance_mode/maintainance_screens';
+import { Nav } from '../../../helper/navigation';
+import { Get } from '../../../util/registry';
+import { ConfigController } from '../../../helper/config/config_controller';
+import { ParcelController } from '../../parcel/parcel_module';
+import { RideController } from '../../ride/ride_module';
+import { isCustomerMaintenance } from '../../../helper/start_gates';
+import { maintenanceScreen } from '../../maintainance_mode/maintainance_screens';
 
 const RUNNING = new Set(['pending', 'accepted', 'ongoing']);
 const ENDED = new Set(['completed', 'cancelled']);

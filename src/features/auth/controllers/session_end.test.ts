@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../util/registry';
-import { init } from './di_container';
-import { Nav } from './navigation';
-import { SessionHelper } from './session_helper';
-import { PusherHelper } from './pusher_helper';
-import { MemoryBackend, PreferencesStore } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secure_storage';
-import { ProfileModel } from '../features/profile/domain/models/profile_model';
-import { ProfileController } from '../features/profile/profile_module';
-import { RideController } from '../features/ride/ride_module';
-import { AddressController } from '../features/address/address_module';
+import { Get } from '../../../util/registry';
+import { init } from '../../../helper/di_container';
+import { Nav } from '../../../helper/navigation';
+import { SessionHelper } from '../../../helper/session_helper';
+import { PusherHelper } from '../../../helper/pusher_helper';
+import { MemoryBackend, PreferencesStore } from '../../../platform/preferences';
+import { MemorySecureStorage } from '../../../platform/secure_storage';
+import { ProfileModel } from '../../profile/domain/models/profile_model';
+import { ProfileController } from '../../profile/profile_module';
+import { RideController } from '../../ride/ride_module';
+import { AddressController } from '../../address/address_module';
 
 const stored = { token: 'tok-a', user_address: JSON.stringify({ address: 'Rua Augusta, 1500' }), intro: false, theme: true };
 

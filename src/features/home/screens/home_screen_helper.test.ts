@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Get } from '../util/registry';
-import { resetTestBed } from '../testing/test_bed';
-import { stackNames } from '../testing/ui';
+import { Get } from '../../../util/registry';
+import { resetTestBed } from '../../../testing/test_bed';
+import { stackNames } from '../../../testing/ui';
 import { HomeScreenHelper, isRideRunning } from './home_screen_helper';
-import { ConfigController } from './config/config_controller';
-import { ConfigModel } from '../data/config/config_model';
-import { RideController } from '../features/ride/ride_module';
-import { ParcelController } from '../features/parcel/parcel_module';
+import { ConfigController } from '../../../helper/config/config_controller';
+import { ConfigModel } from '../../../data/config/config_model';
+import { RideController } from '../../ride/ride_module';
+import { ParcelController } from '../../parcel/parcel_module';
 
 const maintenanceOn = { maintenance_mode: { maintenance_status: 1, selected_maintenance_system: { user_app: 1 } } };
 

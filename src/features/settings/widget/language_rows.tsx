@@ -1,7 +1,7 @@
 import type { TargetedKeyboardEvent } from 'preact';
-import { useController } from '../helper/use_controller';
-import { AppConstants } from '../util/app_constants';
-import { LocalizationController } from './localization_controller';
+import { useController } from '../../../helper/use_controller';
+import { AppConstants } from '../../../util/app_constants';
+import { LocalizationController } from '../../../localization/localization_controller';
 import './language_rows.css';
 
 /** One card per application language; the highlighted one is the controller's selected row. */

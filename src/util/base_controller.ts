@@ -1,11 +1,18 @@
-import { Get } from '../util/registry';
-import { RequestContext } from '../data/request_context';
+/**
+ * Signs a controller that keeps customer-scoped state up for the session's end. The
+ * request context, which ends sessions, sets it when its module loads.
+ */
+let sessionScope: ((controller: BaseController) => void) | undefined;
+
+export function setSessionScope(signUp: (controller: BaseController) => void): void {
+  sessionScope = signUp;
+}
 
 /**
  * State with listeners: the owner changes it and calls update(); views subscribe
- * through useController. Feature controllers extend `Controller`, which adds the
- * request routine; this base serves the few that never send a request (navigation,
- * the message bar), so the error checker can use them without an import cycle.
+ * through useController. Feature controllers extend helper's `Controller`, which adds
+ * the request routine; this base serves those that never send a request (navigation,
+ * the message bar, the theme, the language).
  */
 export abstract class BaseController {
   private readonly listeners = new Set<() => void>();
@@ -19,9 +26,7 @@ export abstract class BaseController {
 
   constructor() {
     // Only what has been created is cleared: a controller signs up when it is built.
-    if (this.clearSession && Get.isRegistered(RequestContext)) {
-      Get.find(RequestContext).onSessionEnd(() => this.clearSession?.());
-    }
+    if (this.clearSession) sessionScope?.(this);
   }
 
   get version(): number {

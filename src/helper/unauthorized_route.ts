@@ -1,5 +1,5 @@
-import { SessionHelper } from '../helper/session_helper';
-import { apiCheckerHooks } from './api_checker';
+import { SessionHelper } from './session_helper';
+import { apiCheckerHooks } from '../data/api_checker';
 
 let running: Promise<void> | undefined;
 
