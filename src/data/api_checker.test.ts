@@ -9,6 +9,7 @@ import { LoginHelper } from '../helper/login_helper';
 import { ConfigController } from '../helper/config/config_controller';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
 import { setTranslationTable } from '../localization/translations';
+import { resetTestBed } from '../testing/test_bed';
 
 // The session-clearing and sign-in code is the unit of others: stand-ins keep this test to the checker.
 vi.mock('../helper/login_helper', () => ({ LoginHelper: { checkLoginMedium: () => undefined } }));
@@ -100,6 +101,8 @@ describe('401', () => {
   });
 
   async function setUp(clearing: 'works' | 'fails') {
+    // The session's end disconnects the real-time port: the bed's fake.
+    resetTestBed();
     const preferences = await PreferencesStore.open(
       new MemoryBackend({ token: '"tok"', user_address: '"{}"', language_code: '"pt-br"', intro: 'true' }),
     );

@@ -10,6 +10,8 @@ import type { LoggedRequest, ScriptedReply } from '../../dev-backend/src/control
 /** A request as a reply table sees it, read when `fetch` is called. */
 export interface SeenRequest {
   method: string;
+  /** The whole address. */
+  href: string;
   /** Path and query. */
   url: string;
   path: string;
@@ -90,7 +92,7 @@ async function readBody(body: BodyInit | null | undefined): Promise<Pick<StandIn
 }
 
 function seenRequest(method: string, url: URL, headers: Record<string, string>, body: BodyInit | null | undefined): SeenRequest {
-  const req: SeenRequest = { method, url: url.pathname + url.search, path: url.pathname, query: url.searchParams, headers };
+  const req: SeenRequest = { method, href: url.href, url: url.pathname + url.search, path: url.pathname, query: url.searchParams, headers };
   if (typeof body === 'string' && body) {
     try {
       req.json = JSON.parse(body) as Record<string, unknown>;
