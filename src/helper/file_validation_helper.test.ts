@@ -4,9 +4,10 @@ import { ConfigController } from './config/config_controller';
 import { ConfigModel } from '../data/config/config_model';
 import type { ConfigServiceInterface } from '../data/config/config_service';
 import { SnackBarController } from '../common_widgets/custom_snackbar';
-import { FakeFilePicker, FilePicker } from '../platform/file_picker';
+import { FakeFilePicker } from '../platform/file_picker';
 import type { PickedFile } from '../data/api_client';
 import { FileValidationHelper } from './file_validation_helper';
+import { resetTestBed } from '../testing/test_bed';
 
 const MIB = 1_048_576;
 const LIMIT = 20 * MIB;
@@ -39,10 +40,9 @@ function loadConfig(json?: Record<string, unknown>) {
 }
 
 beforeEach(() => {
-  Get.reset();
-  picker = new FakeFilePicker();
-  Get.put(FilePicker, picker);
-  snack = Get.put(SnackBarController, new SnackBarController());
+  const bed = resetTestBed();
+  picker = bed.ports.filePicker;
+  snack = bed.snackBar;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
