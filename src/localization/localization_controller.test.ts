@@ -5,28 +5,29 @@ import { ApiClient } from '../data/api_client';
 import { RequestContext } from '../data/request_context';
 import { Get } from '../util/registry';
 import { setTranslationTable, tr } from './translations';
+import { resetTestBed } from '../testing/test_bed';
+import { createStandInBackend } from '../testing/stand_in';
 
 interface Sent {
   method: string;
   url: string;
+  /** Lower-case names. */
   headers: Record<string, string>;
   body?: string;
 }
 
 async function setUp(stored: Record<string, unknown> = {}) {
-  Get.reset();
+  resetTestBed();
   const backend = new MemoryBackend(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])));
   const preferences = await PreferencesStore.open(backend);
   const sent: Sent[] = [];
-  const fetchImpl = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    sent.push({
-      method: init?.method ?? 'GET',
-      url: String(url),
-      headers: Object.fromEntries(init?.headers as [string, string][]),
-      body: init?.body as string | undefined,
-    });
-    return new globalThis.Response('{}', { status: 200, headers: { 'content-type': 'application/json' } });
+  const network = createStandInBackend<Sent>({
+    replies: { 'POST /api/customer/change-language': { status: 200, body: {} } },
+    unlisted: 'not-found',
+    view: (req) => ({ method: req.method, url: req.href, headers: req.headers, body: req.json === undefined ? undefined : JSON.stringify(req.json) }),
+    onRequest: (req) => sent.push(req),
   });
+  const fetchImpl = network.fetch;
   const api = Get.put(ApiClient, new ApiClient(RequestContext.fromPreferences(preferences), { baseUrl: 'http://api', fetchImpl, log: () => {} }));
   return { controller: new LocalizationController(preferences), preferences, backend, api, sent };
 }
@@ -73,7 +74,7 @@ describe('LocalizationController', () => {
     expect(sent).toEqual([
       expect.objectContaining({ method: 'POST', url: 'http://api/api/customer/change-language', body: '{}' }),
     ]);
-    expect(sent[0].headers['X-Localization']).toBe('pt-br');
+    expect(sent[0].headers['x-localization']).toBe('pt-br');
   });
 
   it('rebuilds the headers without a zone when the saved address does not decode', async () => {
