@@ -18,6 +18,7 @@ import { tr } from '../localization/translations';
 import { EarlyRequests } from '../data/early_requests';
 import { ProfileController } from '../features/profile/profile_module';
 import { BannerController } from '../features/home/home_module';
+import { resetTestBed } from '../testing/test_bed';
 
 const strings = { select: 'Selecionar', count: 3, on: true };
 
@@ -27,7 +28,7 @@ function start(stored: Record<string, unknown> = {}, loadLanguage: (code: string
 }
 
 describe('init', () => {
-  beforeEach(() => Get.reset());
+  beforeEach(() => void resetTestBed());
 
   it.each([
     ['RideServiceInterface', RideServiceInterface],

@@ -4,9 +4,10 @@ import { ConfigController } from './config/config_controller';
 import { ConfigModel } from '../data/config/config_model';
 import type { ConfigServiceInterface } from '../data/config/config_service';
 import { setNoticeSink } from '../util/notice';
-import { FakeFilePicker, FilePicker } from '../platform/file_picker';
+import type { FakeFilePicker } from '../platform/file_picker';
 import type { PickedFile } from '../data/api_client';
 import { FileValidationHelper } from './file_validation_helper';
+import { resetTestBed } from '../testing/test_bed';
 
 const MIB = 1_048_576;
 const LIMIT = 20 * MIB;
@@ -39,9 +40,7 @@ function loadConfig(json?: Record<string, unknown>) {
 }
 
 beforeEach(() => {
-  Get.reset();
-  picker = new FakeFilePicker();
-  Get.put(FilePicker, picker);
+  picker = resetTestBed().ports.filePicker;
   notices = [];
   setNoticeSink((message) => notices.push(message));
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -10,6 +10,7 @@ import { FakePushMessaging, PushMessaging, type PushMessage } from '../platform/
 import { FakeLocalNotifications } from '../platform/local_notifications_fake';
 import { setTranslationLocale, setTranslationTable, translationMap } from '../localization/translations';
 import ptBr from '../../assets/language/pt-br.json';
+import { resetTestBed } from '../testing/test_bed';
 
 setTranslationTable({ 'pt-br_BR': translationMap(ptBr) });
 setTranslationLocale('pt-br', 'BR');
@@ -30,7 +31,7 @@ interface Options {
 }
 
 async function setUp(options: Options = {}) {
-  Get.reset();
+  resetTestBed();
   forgetDeliveries();
   document.body.replaceChildren();
   const service = {

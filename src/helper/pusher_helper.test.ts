@@ -10,6 +10,7 @@ import { ConfigModel } from '../data/config/config_model';
 import type { ConfigServiceInterface } from '../data/config/config_service';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
 import { FakeRealtime, PusherRealtime, Realtime, realtime } from '../platform/realtime';
+import { resetTestBed } from '../testing/test_bed';
 
 // The app's real-time connection (real pusher-js, Node build) against the stand-in.
 
@@ -37,11 +38,13 @@ async function signedIn({ restBase = backend.url, config = {} as Record<string, 
 const auths = () => backend.control.requests.filter((r) => r.path === '/broadcasting/auth');
 
 beforeEach(() => {
-  Get.reset();
+  resetTestBed();
   backend.control.reset();
   backend.state.reset();
   backend.state.tokens.set('tok-mariana', MARIANA);
   backend.realtime.useTripOwners((id) => (id === 'trip-1' ? MARIANA : undefined));
+  // The one port built for real here: the connection under test, against the stand-in's
+  // Pusher-protocol server (no device involved); every other port is the bed's fake.
   Get.put(Realtime, new PusherRealtime());
 });
 afterEach(async () => {

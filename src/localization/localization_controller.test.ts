@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationController, isRtlLanguage } from './localization_controller';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
-import { Get } from '../util/registry';
 import { setTranslationTable, tr } from './translations';
+import { resetTestBed } from '../testing/test_bed';
 
 async function setUp(stored: Record<string, unknown> = {}) {
-  Get.reset();
+  resetTestBed();
   const backend = new MemoryBackend(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])));
   const preferences = await PreferencesStore.open(backend);
   const told: string[] = [];

@@ -65,6 +65,50 @@ describe('the stand-in through fetch', () => {
   });
 });
 
+describe('the reply table', () => {
+  it('answers a listed route before the stand-in, holds a reply a function keeps, and sees each request as it is sent', async () => {
+    vi.unstubAllGlobals();
+    let release: () => void = () => {};
+    const seen: { method: string; url: string; json?: unknown; fields?: unknown }[] = [];
+    const table = useStandIn({
+      replies: {
+        'GET /api/customer/configuration': { status: 200, body: { business_name: 'Tabela' } },
+        'POST /api/customer/auth/login': () => new Promise((r) => (release = () => r({ status: 403, body: { message: 'Bloqueado' } }))),
+      },
+      onRequest: (req) => seen.push({ method: req.method, url: req.url, json: req.json, fields: req.fields }),
+    });
+    const api = await client();
+    expect(((await api.getData('/api/customer/configuration?x=1')).body as { business_name: string }).business_name).toBe('Tabela');
+    const login = api.postData('/api/customer/auth/login', { phone_or_email: '+5511987654321', password: 'senha1234' });
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    release();
+    expect((await login).statusCode).toBe(403);
+    // Not listed: the stand-in's own route.
+    expect((await api.getData('/api/customer/info')).statusCode).toBe(401);
+    expect(seen).toEqual([
+      { method: 'GET', url: '/api/customer/configuration?x=1', json: undefined, fields: undefined },
+      { method: 'POST', url: '/api/customer/auth/login', json: { phone_or_email: '+5511987654321', password: 'senha1234' }, fields: undefined },
+      { method: 'GET', url: '/api/customer/info', json: undefined, fields: undefined },
+    ]);
+    expect(table.requests().map((r) => r.path)).toEqual(['/api/customer/configuration?x=1', '/api/customer/auth/login', '/api/customer/info']);
+  });
+
+  it("with unlisted 'not-found' a route it does not list answers 404; a function that throws is a dropped connection", async () => {
+    vi.unstubAllGlobals();
+    useStandIn({
+      unlisted: 'not-found',
+      replies: {
+        'GET /api/customer/info': () => {
+          throw new TypeError('Failed to fetch');
+        },
+      },
+    });
+    const api = await client();
+    expect((await api.getData('/api/customer/configuration')).statusCode).toBe(404);
+    expect((await api.getData('/api/customer/info')).statusCode).toBe(1);
+  });
+});
+
 it('each test gets the seed again', () => {
   expect(vi.isMockFunction(fetch)).toBe(false);
   expect(backend.requests()).toEqual([]);

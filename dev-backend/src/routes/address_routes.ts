@@ -3,6 +3,7 @@ import type { DevState } from '../state.ts';
 import type { Deps } from './index.ts';
 import { seedAddresses, type StoredAddress } from '../seed/addresses.ts';
 import { seedZones, zoneAt } from '../seed/zones.ts';
+import { pagedBody } from './paged.ts';
 
 interface AddressBook {
   addresses: StoredAddress[];
@@ -72,17 +73,7 @@ export function registerAddressRoutes(router: Router, { state }: Deps): void {
       const limit = wholeNumber(ctx.query.get('limit'), 10);
       const offset = wholeNumber(ctx.query.get('offset'), 1);
       const mine = own(ctx).sort((a, b) => b.id - a.id);
-      return {
-        body: {
-          response_code: 'default_200',
-          message: 'Endereços carregados',
-          total_size: mine.length,
-          limit: String(limit),
-          offset: String(offset),
-          data: mine.slice((offset - 1) * limit, offset * limit),
-          errors: [],
-        },
-      };
+      return { body: pagedBody(mine, { limit, offset }, { message: 'Endereços carregados', errors: true }) };
     },
     { auth: true },
   );

@@ -2,6 +2,7 @@ import { errors, type Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import { seedBannerPictures, seedBanners, type SeedBanner } from '../seed/banners.ts';
 import type { Deps } from './index.ts';
+import { clampedPaging, pagedBody } from './paged.ts';
 
 const BANNER_FOLDER = '/storage/app/public/promotion/banner';
 
@@ -22,19 +23,7 @@ export function registerBannerRoutes(router: Router, { state }: Deps): void {
   router.get(
     '/api/customer/banner/list',
     (ctx) => {
-      const limit = Math.max(1, Math.min(100, Number.parseInt(ctx.query.get('limit') ?? '10', 10) || 10));
-      const offset = Math.max(1, Number.parseInt(ctx.query.get('offset') ?? '1', 10) || 1);
-      const list = bannerState(state).banners;
-      return {
-        body: {
-          response_code: 'default_200',
-          message: 'Dados carregados.',
-          total_size: list.length,
-          limit: String(limit),
-          offset: String(offset),
-          data: list.slice((offset - 1) * limit, offset * limit),
-        },
-      };
+      return { body: pagedBody(bannerState(state).banners, clampedPaging(ctx)) };
     },
     { auth: true },
   );

@@ -7,6 +7,7 @@ import type { DevState } from '../state.ts';
 import type { Deps } from './index.ts';
 import { invalid, notFound, trips } from './ride_routes.ts';
 import { DRIVERS, cg160, onix } from '../seed/trips.ts';
+import { pagedBody } from './paged.ts';
 
 export interface StoredBid {
   id: string;
@@ -77,8 +78,7 @@ export function registerBiddingRoutes(router: Router, { state }: Deps): void {
       const offset = Math.max(1, Number(ctx.query.get('offset')) || 1);
       // Only a trip still searching has bids to answer.
       const all = trip.json.current_status === 'pending' ? (bids(state).get(trip.json.id as string) ?? []) : [];
-      const data = all.slice((offset - 1) * limit, offset * limit).map(bidJson);
-      return { body: { response_code: 'default_200', message: 'Successfully loaded', total_size: all.length, limit: String(limit), offset: String(offset), data, errors: [] } };
+      return { body: pagedBody(all, { limit, offset }, { message: 'Successfully loaded', row: bidJson, errors: true }) };
     },
     { auth: true },
   );

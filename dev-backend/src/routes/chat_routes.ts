@@ -8,6 +8,7 @@ import { seedChats } from '../seed/chat.ts';
 import { contentFor } from '../seed/chat_files.ts';
 import type { Deps } from './index.ts';
 import { trips } from './ride_routes.ts';
+import { clampedPaging, pagedBody } from './paged.ts';
 
 const CONVERSATION_DIR = '/storage/app/public/conversation';
 /** The file kinds the back-end takes, as its validation message lists them. */
@@ -219,19 +220,7 @@ function messagesOf(chat: ChatState, channelId: string): ChatMessage[] {
   return chat.messages.filter((m) => m.channelId === channelId).sort(newestFirst);
 }
 
-/** The paged envelope; `limit` and `offset` come back as text, as the back-end sends them. */
-function paged(list: unknown[], ctx: RequestContext): Record<string, unknown> {
-  const limit = Math.max(1, Math.min(100, Number.parseInt(ctx.query.get('limit') ?? '10', 10) || 10));
-  const offset = Math.max(1, Number.parseInt(ctx.query.get('offset') ?? '1', 10) || 1);
-  return {
-    response_code: 'default_200',
-    message: 'Dados carregados.',
-    total_size: list.length,
-    limit: String(limit),
-    offset: String(offset),
-    data: list.slice((offset - 1) * limit, offset * limit),
-  };
-}
+const paged = (list: unknown[], ctx: RequestContext) => pagedBody(list, clampedPaging(ctx));
 
 /** The channel of a customer and a driver, made when they have none; it moves on to `tripId`. */
 export function openChannel(state: DevState, customerId: string, driverId: string, tripId: string): ChatChannel {

@@ -137,3 +137,48 @@ export function registerGatewayPages<S extends GatewaySession>(router: Router, r
   }
   return { unknownSession };
 }
+
+export interface ReturnPage {
+  title: string;
+  text: string;
+}
+
+export interface ReturnPages<S extends GatewaySession & { settled?: string }> {
+  sessions: () => Map<string, S>;
+  unknownSession: () => Reply;
+  /** The return addresses' paths on the back-end. */
+  paths: { success: string; fail: string; cancel: string };
+  /** The success address's work: settles an approved session not settled yet. */
+  settle: (session: S) => void;
+  /** `settled` of a session its success address ended well. */
+  done: NonNullable<S['settled']>;
+  /** What each address shows; `unconfirmed` the success address of a session the gateway did not approve. */
+  pages: { success: ReturnPage; unconfirmed: ReturnPage; fail: ReturnPage; cancel: ReturnPage };
+}
+
+/** The return addresses, on the back-end: each session ends once, by the gateway's word. */
+export function registerReturnPages<S extends GatewaySession & { settled?: string }>(router: Router, routes: ReturnPages<S>): void {
+  const atBase = (ctx: RequestContext) => sessionAt(routes.sessions(), ctx, 'base');
+  const { success, unconfirmed } = routes.pages;
+  router.get(routes.paths.success, (ctx) => {
+    const session = atBase(ctx);
+    if (!session) return routes.unknownSession();
+    routes.settle(session);
+    if (session.settled !== routes.done) return messagePage(unconfirmed.title, unconfirmed.text, 402);
+    return messagePage(success.title, success.text);
+  });
+  for (const [path, status, settled, shown] of [
+    [routes.paths.fail, 'declined', 'failed', routes.pages.fail],
+    [routes.paths.cancel, 'cancelled', 'cancelled', routes.pages.cancel],
+  ] as const) {
+    router.get(path, (ctx) => {
+      const session = atBase(ctx);
+      if (!session) return routes.unknownSession();
+      if (!session.settled && session.status !== 'approved') {
+        session.status = status;
+        session.settled = settled as S['settled'];
+      }
+      return messagePage(shown.title, shown.text);
+    });
+  }
+}

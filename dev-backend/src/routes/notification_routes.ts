@@ -3,6 +3,7 @@ import type { DevState } from '../state.ts';
 import { seedNotifications, type SeedNotification } from '../seed/notifications.ts';
 import { stamp } from './chat_routes.ts';
 import type { Deps } from './index.ts';
+import { clampedPaging, pagedBody } from './paged.ts';
 
 interface StoredNotification extends SeedNotification {
   createdAt: number;
@@ -38,21 +39,10 @@ export function registerNotificationRoutes(router: Router, { state }: Deps): voi
   router.get(
     '/api/customer/notification-list',
     (ctx) => {
-      const limit = Math.max(1, Math.min(100, Number.parseInt(ctx.query.get('limit') ?? '10', 10) || 10));
-      const offset = Math.max(1, Number.parseInt(ctx.query.get('offset') ?? '1', 10) || 1);
       const list = notificationStore(state)
         .filter((n) => n.userId === ctx.customerId)
         .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
-      return {
-        body: {
-          response_code: 'default_200',
-          message: 'Dados carregados.',
-          total_size: list.length,
-          limit: String(limit),
-          offset: String(offset),
-          data: list.slice((offset - 1) * limit, offset * limit).map(notificationJson),
-        },
-      };
+      return { body: pagedBody(list, clampedPaging(ctx), { row: notificationJson }) };
     },
     { auth: true },
   );

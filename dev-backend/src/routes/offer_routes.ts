@@ -14,6 +14,7 @@ import {
   type SeedDiscount,
 } from '../seed/offers.ts';
 import type { Deps } from './index.ts';
+import { clampedPaging, pagedBody } from './paged.ts';
 
 const PROMOTION_FOLDER = '/storage/app/public/promotion';
 
@@ -55,23 +56,7 @@ function earningsOf(state: DevState, customerId: string): Earning[] {
   return list;
 }
 
-function paging(ctx: RequestContext): { limit: number; offset: number } {
-  const limit = Math.max(1, Math.min(100, Number.parseInt(ctx.query.get('limit') ?? '10', 10) || 10));
-  const offset = Math.max(1, Number.parseInt(ctx.query.get('offset') ?? '1', 10) || 1);
-  return { limit, offset };
-}
-
-function page<T>(ctx: RequestContext, list: T[], row: (item: T) => unknown): Record<string, unknown> {
-  const { limit, offset } = paging(ctx);
-  return {
-    response_code: 'default_200',
-    message: 'Dados carregados.',
-    total_size: list.length,
-    limit: String(limit),
-    offset: String(offset),
-    data: list.slice((offset - 1) * limit, offset * limit).map(row),
-  };
-}
+const page = <T>(ctx: RequestContext, list: T[], row: (item: T) => unknown) => pagedBody(list, clampedPaging(ctx), { row });
 
 function couponJson(c: SeedCoupon, origin: string, applied: boolean): Record<string, unknown> {
   return {

@@ -7,7 +7,7 @@ import type { Deps } from './index.ts';
 import { trips } from './ride_routes.ts';
 import { moveOnce } from '../ledger.ts';
 import { seedPaymentGateways } from '../seed/payment_gateways.ts';
-import { escape, messagePage, page, reais, registerGatewayPages, sessionAt, startSession, type GatewaySession } from './gateway_pages.ts';
+import { escape, messagePage, page, reais, registerGatewayPages, registerReturnPages, startSession, type GatewaySession } from './gateway_pages.ts';
 
 /** One settled payment of a trip: the stand-in's record of money taken, whatever the way. */
 export interface TripPayment {
@@ -174,36 +174,23 @@ export function registerPaymentRoutes(router: Router, deps: Deps): void {
 
   const { unknownSession } = registerGatewayPages(router, { sessions: () => paymentSessions(state), gatewayPath: '/gateway', noun: 'pagamento', checkoutPage });
 
-  // The return addresses, on the back-end: each session ends once, by the gateway's word.
-  const atBase = (ctx: RequestContext) => sessionAt(paymentSessions(state), ctx, 'base');
-  router.get('/payment-success', (ctx) => {
-    const session = atBase(ctx);
-    if (!session) return unknownSession();
-    if (!session.settled && session.status === 'approved') {
+  registerReturnPages(router, {
+    sessions: () => paymentSessions(state),
+    unknownSession,
+    paths: { success: '/payment-success', fail: '/payment-fail', cancel: '/payment-cancel' },
+    settle: (session) => {
+      if (session.settled || session.status !== 'approved') return;
       const trip = trips(state).get(session.tripId);
       if (trip) settleTrip(state, trip, session.gateway, session.tips, session.id);
       session.settled = 'paid';
-    }
-    if (session.settled !== 'paid') return messagePage('Pagamento não confirmado', 'O gateway não confirmou este pagamento.', 402);
-    return messagePage('Pagamento concluído', 'Você já pode voltar ao aplicativo.');
-  });
-  router.get('/payment-fail', (ctx) => {
-    const session = atBase(ctx);
-    if (!session) return unknownSession();
-    if (!session.settled && session.status !== 'approved') {
-      session.status = 'declined';
-      session.settled = 'failed';
-    }
-    return messagePage('Pagamento não concluído', 'O pagamento foi recusado.');
-  });
-  router.get('/payment-cancel', (ctx) => {
-    const session = atBase(ctx);
-    if (!session) return unknownSession();
-    if (!session.settled && session.status !== 'approved') {
-      session.status = 'cancelled';
-      session.settled = 'cancelled';
-    }
-    return messagePage('Pagamento cancelado', 'Você cancelou o pagamento.');
+    },
+    done: 'paid',
+    pages: {
+      success: { title: 'Pagamento concluído', text: 'Você já pode voltar ao aplicativo.' },
+      unconfirmed: { title: 'Pagamento não confirmado', text: 'O gateway não confirmou este pagamento.' },
+      fail: { title: 'Pagamento não concluído', text: 'O pagamento foi recusado.' },
+      cancel: { title: 'Pagamento cancelado', text: 'Você cancelou o pagamento.' },
+    },
   });
 
   // The review of a paid trip: one per trip.

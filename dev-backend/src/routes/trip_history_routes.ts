@@ -2,6 +2,7 @@ import type { Reply, RequestContext, Router } from '../router.ts';
 import type { Deps } from './index.ts';
 import { invalid, notFound, trips } from './ride_routes.ts';
 import type { StoredTrip } from '../seed/trips.ts';
+import { pagedBody } from './paged.ts';
 
 const RUNNING = new Set(['pending', 'accepted', 'out_for_pickup', 'ongoing', 'returning']);
 const STATUSES = new Set(['all', 'ongoing', 'cancelled', 'completed', 'returned']);
@@ -90,10 +91,7 @@ export function registerTripHistoryRoutes(router: Router, { state }: Deps): void
         })
         .sort((a, b) => b.at.getTime() - a.at.getTime())
         .map(({ t }) => t.json);
-      const data = rows.slice((offset - 1) * limit, offset * limit);
-      return {
-        body: { response_code: 'default_200', message: 'Successfully loaded', total_size: rows.length, limit: String(limit), offset: String(offset), data, errors: [] },
-      };
+      return { body: pagedBody(rows, { limit, offset }, { message: 'Successfully loaded', errors: true }) };
     },
     { auth: true },
   );

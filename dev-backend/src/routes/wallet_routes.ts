@@ -5,10 +5,11 @@
 import { refusal, type RequestContext, type Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import type { Deps } from './index.ts';
+import { pagedBody, type Paging } from './paged.ts';
 import { moveOnce, walletLedger } from '../ledger.ts';
 import { seedBonuses, seedPoints, seedTransactions } from '../seed/wallet.ts';
 import { seedPaymentGateways } from '../seed/payment_gateways.ts';
-import { escape, messagePage, page, reais, redirect, registerGatewayPages, sessionAt, startSession, type GatewaySession } from './gateway_pages.ts';
+import { escape, messagePage, page, reais, redirect, registerGatewayPages, registerReturnPages, sessionAt, startSession, type GatewaySession } from './gateway_pages.ts';
 
 const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 const DAY_MS = 86_400_000;
@@ -136,11 +137,6 @@ function periodOf(filter: string, start: string, end: string, now: number): { fr
   }
 }
 
-interface Paging {
-  limit: number;
-  offset: number;
-}
-
 function pagingOf(ctx: RequestContext): Paging | undefined {
   const limit = Number(ctx.query.get('limit') ?? '10');
   const offset = Number(ctx.query.get('offset') ?? '1');
@@ -148,17 +144,7 @@ function pagingOf(ctx: RequestContext): Paging | undefined {
   return { limit, offset };
 }
 
-function pageOf<T>(rows: T[], { limit, offset }: Paging, data: (row: T) => unknown) {
-  return {
-    response_code: 'default_200',
-    message: 'Dados carregados.',
-    total_size: String(rows.length),
-    limit: String(limit),
-    offset: String(offset),
-    data: rows.slice((offset - 1) * limit, offset * limit).map(data),
-    errors: [],
-  };
-}
+const pageOf = <T>(rows: T[], paging: Paging, row: (item: T) => unknown) => pagedBody(rows, paging, { row, totalAsText: true, errors: true });
 
 /** A plain amount of money as a text ("1250.50"): above 0, at most two decimals. */
 function amountOf(value: unknown): number | undefined {
@@ -355,31 +341,22 @@ function registerTopUpRoutes(router: Router, state: DevState): void {
     },
   });
 
-  // The return addresses, on the back-end: a session is credited once, by the gateway's word.
-  const atBase = (ctx: RequestContext) => sessionAt(sessions(), ctx, 'base');
-  router.get('/add-fund-success', (ctx) => {
-    const session = atBase(ctx);
-    if (!session) return unknownSession();
-    credit(state, session);
-    if (session.settled !== 'credited') return messagePage('Recarga não confirmada', 'O gateway não confirmou esta recarga.', 402);
-    return messagePage('Recarga concluída', 'Você já pode voltar ao aplicativo.');
+  registerReturnPages(router, {
+    sessions,
+    unknownSession,
+    paths: { success: '/add-fund-success', fail: '/add-fund-fail', cancel: '/add-fund-cancel' },
+    // A session is credited once.
+    settle: (session) => credit(state, session),
+    done: 'credited',
+    pages: {
+      success: { title: 'Recarga concluída', text: 'Você já pode voltar ao aplicativo.' },
+      unconfirmed: { title: 'Recarga não confirmada', text: 'O gateway não confirmou esta recarga.' },
+      fail: { title: 'Recarga não concluída', text: 'O pagamento foi recusado.' },
+      cancel: { title: 'Recarga cancelada', text: 'Você cancelou a recarga.' },
+    },
   });
-  for (const [path, settled, title, text] of [
-    ['/add-fund-fail', 'failed', 'Recarga não concluída', 'O pagamento foi recusado.'],
-    ['/add-fund-cancel', 'cancelled', 'Recarga cancelada', 'Você cancelou a recarga.'],
-  ] as const) {
-    router.get(path, (ctx) => {
-      const session = atBase(ctx);
-      if (!session) return unknownSession();
-      if (!session.settled && session.status !== 'approved') {
-        session.status = settled === 'failed' ? 'declined' : 'cancelled';
-        session.settled = settled;
-      }
-      return messagePage(title, text);
-    });
-  }
   router.get('/gateway-inactive', (ctx) => {
-    const session = atBase(ctx);
+    const session = sessionAt(sessions(), ctx, 'base');
     if (session && !session.settled && session.status === 'open') {
       session.status = 'declined';
       session.settled = 'failed';

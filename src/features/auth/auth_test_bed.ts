@@ -1,8 +1,10 @@
 // The account feature's tests: the app as start-up builds it (src/testing), with
-// replies by "METHOD /path" for the account routes these tests probe one by one.
+// replies by "METHOD /path" (the stand-in's reply table) for the account routes these
+// tests probe one by one; any other request answers 404.
 import { vi } from 'vitest';
 import { Get } from '../../util/registry';
 import { startAppBed } from '../../testing/app';
+import { createStandInBackend, type TableReply } from '../../testing/stand_in';
 import { AuthController } from './auth_module';
 
 export interface SentRequest {
@@ -14,7 +16,7 @@ export interface SentRequest {
   idempotencyKey?: string;
 }
 
-export type Reply = { status: number; body?: unknown };
+export type Reply = TableReply;
 /** A reply by "METHOD /path"; a function may hold it back by answering a promise. */
 export type Replies = Record<string, Reply | ((req: SentRequest) => Reply | Promise<Reply>)>;
 
@@ -32,25 +34,19 @@ export interface TestBedOptions {
 export async function authTestBed(options: TestBedOptions = {}) {
   const requests: SentRequest[] = [];
   const replies: Replies = { ...options.replies };
-  const fetchStub = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input));
-    const headers = new Headers(init?.headers);
-    const req: SentRequest = {
-      method: init?.method ?? 'GET',
-      path: url.pathname,
-      body: typeof init?.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : undefined,
-      authorization: headers.get('Authorization') ?? undefined,
-      idempotencyKey: headers.get('Idempotency-Key') ?? undefined,
-    };
-    requests.push(req);
-    const entry = replies[`${req.method} ${req.path}`];
-    const reply = typeof entry === 'function' ? await entry(req) : (entry ?? { status: 404, body: { message: 'Not Found' } });
-    return new globalThis.Response(reply.body === undefined ? '' : JSON.stringify(reply.body), {
-      status: reply.status,
-      headers: { 'content-type': 'application/json' },
-    });
+  const network = createStandInBackend<SentRequest>({
+    replies,
+    unlisted: 'not-found',
+    view: (req) => ({
+      method: req.method,
+      path: req.path,
+      body: req.json,
+      authorization: req.headers.authorization,
+      idempotencyKey: req.headers['idempotency-key'],
+    }),
+    onRequest: (req) => requests.push(req),
   });
-  vi.stubGlobal('fetch', fetchStub);
+  vi.stubGlobal('fetch', vi.fn(network.fetch));
 
   const bed = await startAppBed(options);
   return {

@@ -1,37 +1,20 @@
-// The registry as the app builds it, with a recording stand-in network, the fake
-// real-time port, picker and file saver: for the chat's and the notification list's tests.
+// The registry as the app builds it (src/testing), with replies by "METHOD /path" (the
+// stand-in's reply table; any other request answers 404) and the bed's fake real-time
+// port, picker, file saver and URL launcher: for the chat's and the notification list's tests.
 import { vi } from 'vitest';
 import { Get } from '../../util/registry';
-import { init } from '../../helper/di_container';
-import { Nav } from '../../helper/navigation';
 import { ConfigController } from '../../helper/config/config_controller';
-import { ConfigModel } from '../../data/config/config_model';
-import { SnackBarController } from '../../common_widgets/custom_snackbar';
-import { MemoryBackend } from '../../platform/preferences';
-import { MemorySecureStorage } from '../../platform/secure_storage';
-import { FakeRealtime, Realtime } from '../../platform/realtime';
-import { FakeFilePicker, FilePicker } from '../../platform/file_picker';
-import { FakeFileSaver, FileSaver } from '../../platform/file_saver';
-import { FakeUrlLauncher, UrlLauncher } from '../../platform/url_launcher';
+import { startAppBed } from '../../testing/app';
+import { createStandInBackend, type Replier as StandInReplier, type SeenRequest, type TableReply } from '../../testing/stand_in';
 import { ProfileController } from '../profile/profile_module';
 import { ProfileModel } from '../profile/domain/models/profile_model';
 import { MessageController } from './message_module';
 
-export interface SentRequest {
-  method: string;
-  /** Path and query. */
-  url: string;
-  path: string;
-  query: URLSearchParams;
-  json?: Record<string, unknown>;
-  /** Multipart text fields, in order. */
-  fields?: [string, string][];
-  /** Multipart file parts, in order: field name and file name. */
-  files?: [string, string][];
-}
+/** A request as the bed records it: path and query, JSON body, multipart fields and files. */
+export type SentRequest = SeenRequest;
 
-export type Reply = { status: number; body?: unknown };
-export type Replier = Reply | ((req: SentRequest) => Reply | Promise<Reply>);
+export type Reply = TableReply;
+export type Replier = StandInReplier;
 
 export const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 export const CONVERSATION_BASE = 'https://api.zumeko.test/storage/app/public/conversation';
@@ -48,52 +31,16 @@ export interface ChatTestBedOptions {
 }
 
 export async function chatTestBed(options: ChatTestBedOptions = {}) {
-  Get.reset();
-  // The navigator registers itself once, when its view's module loads.
-  Get.put(Nav.constructor as new () => typeof Nav, Nav);
-  Nav.stack = [];
-  Nav.overlays = [];
   const requests: SentRequest[] = [];
   const replies: Record<string, Replier> = { ...options.replies };
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = new URL(String(input));
-      const req: SentRequest = { method: init?.method ?? 'GET', url: url.pathname + url.search, path: url.pathname, query: url.searchParams };
-      if (typeof init?.body === 'string') req.json = JSON.parse(init.body) as Record<string, unknown>;
-      if (init?.body instanceof FormData) {
-        req.fields = [];
-        req.files = [];
-        for (const [k, v] of init.body.entries()) {
-          if (typeof v === 'string') req.fields.push([k, v]);
-          else req.files.push([k, v.name]);
-        }
-      }
-      requests.push(req);
-      const entry = replies[`${req.method} ${req.path}`];
-      const reply = typeof entry === 'function' ? await entry(req) : (entry ?? { status: 404, body: { message: 'Not Found' } });
-      return new globalThis.Response(reply.body === undefined ? '' : JSON.stringify(reply.body), {
-        status: reply.status,
-        headers: { 'content-type': 'application/json' },
-      });
-    }),
-  );
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  await init({ backend: new MemoryBackend(), secureStorage: new MemorySecureStorage(), loadLanguage: async () => ({}) });
-  const configController = Get.find(ConfigController);
-  configController.config = ConfigModel.fromJson({
-    image_base_url: { conversation: CONVERSATION_BASE, profile_image_driver: DRIVER_BASE },
-    ...options.config,
+  const network = createStandInBackend({ replies, unlisted: 'not-found', onRequest: (req) => requests.push(req) });
+  vi.stubGlobal('fetch', network.fetch);
+  const bed = await startAppBed({
+    config: { image_base_url: { conversation: CONVERSATION_BASE, profile_image_driver: DRIVER_BASE }, ...options.config },
   });
+  const configController = Get.find(ConfigController);
   configController.connectionStatus = options.connectionStatus;
-  const snackBar = Get.put(SnackBarController, new SnackBarController());
-  const realtime = new FakeRealtime();
-  Get.put(Realtime, realtime);
-  const picker = Get.put(FilePicker, new FakeFilePicker()) as FakeFilePicker;
-  const saver = new FakeFileSaver();
-  Get.put(FileSaver, saver);
-  const launcher = new FakeUrlLauncher();
-  Get.put(UrlLauncher, launcher);
+  const { realtime, filePicker: picker, fileSaver: saver, urlLauncher: launcher } = bed.ports;
   const customerId = options.customerId === undefined ? MARIANA : options.customerId;
   if (customerId !== null) Get.find(ProfileController).profileModel = ProfileModel.fromJson({ data: { id: customerId, first_name: 'Mariana' } });
 
@@ -106,8 +53,8 @@ export async function chatTestBed(options: ChatTestBedOptions = {}) {
     launcher,
     chat: Get.find(MessageController),
     config: configController,
-    shownMessage: () => snackBar.current?.message,
-    shownBar: () => snackBar.current,
+    shownMessage: bed.shownMessage,
+    shownBar: () => bed.snackBar.current,
   };
 }
 

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../util/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { Response, type ApiClient } from '../../../data/api_client';
-import { SnackBarController } from '../../../common_widgets/custom_snackbar';
-import { FakeGeolocation } from '../../../platform/geolocation';
 import { AuthController } from '../../auth/auth_module';
 import { ProfileController } from '../../profile/profile_module';
 import { LocationController } from '../../location/location_module';
@@ -12,6 +10,7 @@ import { AddressRepository } from '../address_module';
 import { AddressService } from '../address_module';
 import { AddressController } from '../address_module';
 import { LIVE_LOCATION_FIX_LIMIT_MS } from './address_controller';
+import { resetTestBed } from '../../../testing/test_bed';
 
 interface Sent {
   method: 'GET' | 'POST';
@@ -26,9 +25,7 @@ const failed = (status: number, body: unknown = { errors: [{ code: 'x', message:
 const home = { id: 7, address: 'Rua Augusta, 1524', address_label: 'home', latitude: -23.5587, longitude: -46.6581 };
 
 function setUp() {
-  Get.reset();
-  Nav.stack = [];
-  Nav.overlays = [];
+  const bed = resetTestBed();
   const sent: Sent[] = [];
   let reply: (s: Sent) => Response | Promise<Response> = () => ok();
   const api = {
@@ -49,8 +46,8 @@ function setUp() {
   Get.put(AuthController, { getUserToken: () => session.token } as unknown as AuthController);
   Get.put(ProfileController, profile as unknown as ProfileController);
   Get.put(LocationController, location as unknown as LocationController);
-  const snackBar = Get.put(SnackBarController, new SnackBarController());
-  const geo = new FakeGeolocation();
+  const snackBar = bed.snackBar;
+  const geo = bed.ports.geolocation;
   geo.defaultFix = { latitude: -23.5503, longitude: -46.6342, timestamp: 0 };
   const controller = new AddressController(new AddressService(new AddressRepository(api)), geo);
   const back = vi.spyOn(Nav, 'back');

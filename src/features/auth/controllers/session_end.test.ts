@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../util/registry';
-import { init } from '../../../helper/di_container';
 import { Nav } from '../../../helper/navigation';
 import { SessionHelper } from '../../../helper/session_helper';
 import { PusherHelper } from '../../../helper/pusher_helper';
-import { MemoryBackend, PreferencesStore } from '../../../platform/preferences';
-import { MemorySecureStorage } from '../../../platform/secure_storage';
+import { startAppBed } from '../../../testing/app';
+import { screensLoaded } from '../../../testing/ui';
 import { ProfileModel } from '../../profile/domain/models/profile_model';
 import { ProfileController } from '../../profile/profile_module';
 import { RideController } from '../../ride/ride_module';
@@ -13,18 +12,11 @@ import { AddressController } from '../../address/address_module';
 
 const stored = { token: 'tok-a', user_address: JSON.stringify({ address: 'Rua Augusta, 1500' }), intro: false, theme: true };
 
-async function start() {
-  const data = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
-  await init({ backend: new MemoryBackend(data), secureStorage: new MemorySecureStorage(), loadLanguage: async () => ({}) });
-  return Get.find(PreferencesStore);
-}
+// The app's registry on the test bed: its fake ports, the real-time one and push among them.
+const start = async () => (await startAppBed({ preferences: stored })).preferences;
 
 describe('ending a session', () => {
-  beforeEach(() => {
-    Get.reset();
-    Nav.stack = [];
-  });
-  afterEach(() => Promise.all(Nav.stack.map((s) => s.load().catch(() => undefined))));
+  afterEach(screensLoaded);
 
   it('clears the controllers that were created and builds none of the others', async () => {
     await start();

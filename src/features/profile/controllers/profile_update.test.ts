@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../util/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { Response, type PickedFile } from '../../../data/api_client';
-import { FakeFilePicker, FilePicker } from '../../../platform/file_picker';
 import { SnackBarController } from '../../../common_widgets/custom_snackbar';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { ConfigModel } from '../../../data/config/config_model';
@@ -11,6 +10,7 @@ import { SignUpBody } from '../../auth/domain/models/sign_up_body';
 import type { ProfileServiceInterface } from '../domain/services/profile_service';
 import { identityNumberRule } from '../widgets/edit_profile_account_info';
 import { ProfileController } from '../profile_module';
+import { resetTestBed } from '../../../testing/test_bed';
 
 describe('identityNumberRule', () => {
   it.each([
@@ -46,14 +46,11 @@ const SNAPSHOT = {
 };
 
 function setUp(updateReply: Response) {
-  Get.reset();
-  Nav.stack = [];
-  Nav.overlays = [];
+  const bed = resetTestBed();
   const config = new ConfigController({} as ConfigServiceInterface);
   config.config = ConfigModel.fromJson(CONFIG);
   Get.put(ConfigController, config);
-  const picker = new FakeFilePicker();
-  Get.put(FilePicker, picker);
+  const picker = bed.ports.filePicker;
   const service = {
     getProfileInfo: vi.fn(async () => new Response(200, 'OK', {}, SNAPSHOT)),
     updateProfileInfo: vi.fn(async () => updateReply),

@@ -1,15 +1,13 @@
-// The safety controller over a scripted service, a fake device position and a stand-in ride.
+// The safety controller on the test bed, over a scripted service, the bed's fake device
+// position and a stand-in ride.
 import { vi } from 'vitest';
 import { Get } from '../../../util/registry';
-import { Nav } from '../../../helper/navigation';
 import { LatLng } from '../../../util/geo';
 import { Response } from '../../../data/api_client';
-import { ApiChecker } from '../../../data/api_checker';
 import { ConfigModel } from '../../../data/config/config_model';
 import type { ConfigServiceInterface } from '../../../data/config/config_service';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { SnackBarController } from '../../../common_widgets/custom_snackbar';
-import { FakeGeolocation, type DevicePosition } from '../../../platform/geolocation';
+import type { DevicePosition } from '../../../platform/geolocation';
 import { RideState } from '../../ride/domain/ride_enums';
 import type { TripDetails } from '../../ride/domain/models/trip_details';
 import type { RemainingDistanceModel } from '../../ride/domain/models/remaining_distance_model';
@@ -17,6 +15,7 @@ import type { SafetyAlertServiceInterface } from '../domain/services/safety_aler
 import { type SafetyRide } from './safety_alert_controller';
 import { SafetyAlertController } from '../safety_setup_module';
 import { scriptedService, type Call } from '../../../testing/scripted_service';
+import { resetTestBed } from '../../../testing/test_bed';
 
 export { failed, ok, Pending, type Call } from '../../../testing/scripted_service';
 
@@ -44,13 +43,10 @@ export const route = (durationSec?: number, durationInTrafficSec?: number) => ({
 
 /** `position: null`: the device gives none. */
 export function safetyBed({ config = {} as Record<string, unknown>, position = new LatLng(PAULISTA.latitude, PAULISTA.longitude) as LatLng | null } = {}) {
-  Get.reset();
-  Nav.stack = [];
-  Nav.overlays = [];
-  ApiChecker.resetThrottle();
+  const bed = resetTestBed();
   const calls: Call[] = [];
   const service = scriptedService<SafetyAlertServiceInterface>(calls);
-  const snack = Get.put(SnackBarController, new SnackBarController());
+  const snack = bed.snackBar;
   const shown: { text: string; isError: boolean }[] = [];
   const original = snack.show.bind(snack);
   vi.spyOn(snack, 'show').mockImplementation((...args: Parameters<typeof snack.show>) => {
@@ -67,7 +63,7 @@ export function safetyBed({ config = {} as Record<string, unknown>, position = n
     showSafetyAlertTooltip: vi.fn(),
   };
   const location = { getCurrentPosition: vi.fn(async () => position ?? undefined) };
-  const geo = new FakeGeolocation();
+  const geo = bed.ports.geolocation;
   geo.defaultFix = fixAt(PAULISTA);
   const safety = new SafetyAlertController(service, { ride: () => ride, location: () => location, geo: () => geo });
   const ofKind = (op: string) => calls.filter((c) => c.op === op);

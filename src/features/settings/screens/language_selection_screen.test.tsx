@@ -9,6 +9,8 @@ import { MemoryBackend, PreferencesStore } from '../../../platform/preferences';
 import { AppConstants } from '../../../util/app_constants';
 import { LocalizationController } from '../../../localization/localization_controller';
 import { setTranslationTable } from '../../../localization/translations';
+import { resetTestBed } from '../../../testing/test_bed';
+import { createStandInBackend } from '../../../testing/stand_in';
 
 const routing = vi.hoisted(() => ({
   loggedIn: false,
@@ -33,15 +35,16 @@ const { LanguageSelectBottomSheet, showLanguageSelectBottomSheet } = await impor
 const spanish = { imageUrl: '', languageName: 'Español', countryCode: 'ES', languageCode: 'es' };
 
 async function setUp(stored: Record<string, string> = {}) {
-  Get.reset();
+  resetTestBed();
   setTranslationTable({ 'pt-br_BR': { select: 'Selecionar', update: 'Atualizar', select_language: 'Selecione o idioma' } });
   const preferences = Get.put(PreferencesStore, await PreferencesStore.open(new MemoryBackend(stored)));
   const posted: string[] = [];
-  const fetchImpl = vi.fn(async (url: string | URL | Request) => {
-    posted.push(String(url));
-    return new globalThis.Response('{}', { status: 200, headers: { 'content-type': 'application/json' } });
+  const network = createStandInBackend({
+    replies: { 'POST /api/customer/change-language': { status: 200, body: {} } },
+    unlisted: 'not-found',
+    onRequest: (req) => posted.push(req.href),
   });
-  Get.put(ApiClient, new ApiClient(RequestContext.fromPreferences(preferences), { baseUrl: 'http://api', fetchImpl, log: () => {} }));
+  Get.put(ApiClient, new ApiClient(RequestContext.fromPreferences(preferences), { baseUrl: 'http://api', fetchImpl: network.fetch, log: () => {} }));
   Get.put(AuthController, new (AuthController as unknown as new () => InstanceType<typeof AuthController>)());
   const localization = Get.put(LocalizationController, new LocalizationController(preferences, (code) => sendLanguage(Get.find(ApiClient), code)));
   return { preferences, localization, posted };

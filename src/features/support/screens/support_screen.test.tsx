@@ -6,10 +6,10 @@ import { NavigatorView } from '../../../helper/navigator_view';
 import { ConfigModel } from '../../../data/config/config_model';
 import type { ConfigServiceInterface } from '../../../data/config/config_service';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { FakeUrlLauncher, UrlLauncher } from '../../../platform/url_launcher';
 import { HelpSupportController } from '../support_module';
 import { HelpAndSupportScreen, termsText } from './support_screen';
 import { sanitizeHtml } from '../../../helper/safe_html';
+import { resetTestBed } from '../../../testing/test_bed';
 
 // The illustration is read as text to recolour it.
 beforeEach(() => vi.stubGlobal('fetch', async () => new Response('<svg xmlns="http://www.w3.org/2000/svg"/>')));
@@ -24,15 +24,11 @@ function Below() {
 }
 
 async function open(config: Record<string, unknown>, { alone = false, tab = 0 } = {}) {
-  Get.reset();
-  Nav.stack = [];
-  Nav.overlays = [];
-  Get.put(Nav.constructor as never, Nav);
+  const bed = resetTestBed();
   Get.put(ConfigController, new ConfigController({} as ConfigServiceInterface)).config = ConfigModel.fromJson(config);
   const support = Get.put(HelpSupportController, new HelpSupportController());
   support.updateCurrentTabIndex(tab);
-  const launcher = new FakeUrlLauncher();
-  Get.put(UrlLauncher, launcher);
+  const launcher = bed.ports.urlLauncher;
   act(() => {
     if (!alone) void Nav.offAll(screen(Below, {}, 'Below'));
     void (alone ? Nav.offAll : Nav.to).call(Nav, screen(HelpAndSupportScreen, {}, 'HelpAndSupportScreen'));

@@ -48,23 +48,25 @@ describe('the trip details screen', () => {
     expect(!!button('map')).toBe(status === 'pending' || status === 'accepted');
   });
 
-  it.each<[string, Record<string, unknown>, { safety: boolean; alert: boolean; proofs: number; refund: boolean; review: boolean }]>([
-    ['a ride completed within the safety time', { current_status: 'completed', ride_complete_time: localAgo(590) }, { safety: true, alert: false, proofs: 0, refund: false, review: true }],
-    ['a ride completed past it', { current_status: 'completed', ride_complete_time: localAgo(600) }, { safety: false, alert: false, proofs: 0, refund: false, review: true }],
-    ['a ride with an alert sent', { current_status: 'completed', ride_complete_time: localAgo(10), customer_safety_alert: { id: 'a1' } }, { safety: false, alert: true, proofs: 0, refund: false, review: true }],
-    ['a ride carrying proof names', { current_status: 'completed', delivery_proof_images: ['a.png'] }, { safety: false, alert: false, proofs: 0, refund: false, review: true }],
+  // The times are taken when the test runs, not when the file loads: a loaded machine
+  // may start a test long after, and 590 s ago must still be within the 600 s.
+  it.each<[string, () => Record<string, unknown>, { safety: boolean; alert: boolean; proofs: number; refund: boolean; review: boolean }]>([
+    ['a ride completed within the safety time', () => ({ current_status: 'completed', ride_complete_time: localAgo(590) }), { safety: true, alert: false, proofs: 0, refund: false, review: true }],
+    ['a ride completed past it', () => ({ current_status: 'completed', ride_complete_time: localAgo(600) }), { safety: false, alert: false, proofs: 0, refund: false, review: true }],
+    ['a ride with an alert sent', () => ({ current_status: 'completed', ride_complete_time: localAgo(10), customer_safety_alert: { id: 'a1' } }), { safety: false, alert: true, proofs: 0, refund: false, review: true }],
+    ['a ride carrying proof names', () => ({ current_status: 'completed', delivery_proof_images: ['a.png'] }), { safety: false, alert: false, proofs: 0, refund: false, review: true }],
     [
       'a delivered parcel with two delivery photos',
-      { type: 'parcel', current_status: 'completed', parcel_complete_time: localAgo(3600), delivery_proof_images: ['a.png', 'b.png'] },
+      () => ({ type: 'parcel', current_status: 'completed', parcel_complete_time: localAgo(3600), delivery_proof_images: ['a.png', 'b.png'] }),
       { safety: false, alert: false, proofs: 2, refund: true, review: true },
     ],
     [
       'a parcel whose refund is pending',
-      { type: 'parcel', current_status: 'completed', parcel_complete_time: localAgo(3600), parcel_refund: { status: 'pending', readable_id: 'R1', parcel_approximate_price: 10, refund_amount_by_admin: 0, attachments: [] } },
+      () => ({ type: 'parcel', current_status: 'completed', parcel_complete_time: localAgo(3600), parcel_refund: { status: 'pending', readable_id: 'R1', parcel_approximate_price: 10, refund_amount_by_admin: 0, attachments: [] } }),
       { safety: false, alert: false, proofs: 0, refund: false, review: false },
     ],
   ])('%s', async (_name, trip, shown) => {
-    const { button } = await show({ payment_status: 'paid', driver: { id: 'd1', first_name: 'Carlos' }, driver_review: false, ...trip });
+    const { button } = await show({ payment_status: 'paid', driver: { id: 'd1', first_name: 'Carlos' }, driver_review: false, ...trip() });
     expect({
       safety: !!button('safety_alert'),
       alert: !!button('tap_to_see_safety_details'),
