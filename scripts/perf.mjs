@@ -15,7 +15,8 @@
 // Usage: npm run perf [-- bytes lighthouse road] (all three by default).
 // PERF_SKIP_BUILD=1 reuses the build in PERF_DIR (default .e2e/perf-dist); PERF_DEBUG=1
 // builds without minifying, so the scripts of long tasks read as names; PERF_RUNS
-// (default 3) changes the number of runs; PERF_KEEP_REPORT=path keeps the last report of
+// (default 3) changes the number of runs; PERF_FILES=1 lists each road stage's files
+// (of the median walk); PERF_KEEP_REPORT=path keeps the last report of
 // each start as path-first-start.json and path-signed-in.json. Exits 1 when a target is missed.
 // The machine's other work shows in the long tasks and Lighthouse: give their conditions.
 import { spawn } from 'node:child_process';
@@ -223,6 +224,7 @@ async function road() {
         `${String(over50).padStart(6)} ${String(over100).padStart(4)} ${`${max} ms`.padStart(6)}  ${dup.length ? dup.join('; ') : '-'}`,
     );
     for (const t of middle.find((r) => r.name === name).tasks) console.log(`      ${String(t.duration).padStart(4)} ms  ${t.script}`);
+    if (process.env.PERF_FILES) printFiles([...middle.find((r) => r.name === name).list].sort((a, b) => b.bytes - a.bytes));
     if (dup.length > 0) missed.push(`${name}: the same request twice within 1 s (${dup.join('; ')})`);
   }
   const onRoad = (w) => w.filter((r) => ROAD.includes(r.name)).reduce((n, r) => n + r.bytes, 0);

@@ -17,7 +17,7 @@ export interface ImageWidgetProps {
   alt?: string;
   /** The screen's largest picture: fetched at once and before the others, not when scrolled near. */
   priority?: boolean;
-  /** Told once the picture (or, failing it, the placeholder) is in. */
+  /** Told once the picture is decoded, or failing it, once the placeholder stays. */
   onShown?: () => void;
 }
 
@@ -91,9 +91,11 @@ export function ImageWidget({
           fetchpriority={priority ? 'high' : undefined}
           draggable={false}
           style={{ objectFit: fit }}
-          onLoad={() => {
+          onLoad={(event) => {
             setOutcome({ image, state: 'loaded' });
-            onShown?.();
+            // Loaded is not yet drawn: an asynchronously decoded picture is shown once decoded.
+            const img = event.currentTarget;
+            if (onShown) void (typeof img.decode === 'function' ? img.decode() : Promise.resolve()).catch(() => undefined).then(onShown);
           }}
           onError={() => {
             setOutcome({ image, state: 'failed' });

@@ -14,7 +14,9 @@ describe('work deferred to the first screen paint', () => {
     markFirstScreenPainted();
     await Promise.resolve();
     expect(ran).toEqual([]);
-    // The frame (16 ms on the fake clock), then the task after it.
+    // Two frames (16 ms each on the fake clock), then the task after them.
+    await vi.advanceTimersByTimeAsync(16);
+    expect(ran).toEqual([]);
     await vi.advanceTimersByTimeAsync(20);
     expect(ran).toEqual(['early']);
     // A second mark (the tab opened again) changes nothing; later callers do not wait.

@@ -18,13 +18,13 @@ function release(): void {
 
 /**
  * The first screen has rendered: the work waiting for it runs once the frame that
- * shows it has gone out (the task after the next animation frame).
+ * shows it has gone out (the task after the second animation frame from now).
  */
 export function markFirstScreenPainted(): void {
   if (painted || marked) return;
   marked = true;
   const after = () => setTimeout(release, 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(after);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(after));
   else after();
 }
 
