@@ -19,9 +19,6 @@ import { VisitToPelmWidget } from '../widgets/visit_to_pelm_widget';
 import { HomeSearchWidget } from '../widgets/home_search_widget';
 import { AddressPage, HomeMyAddress } from '../widgets/home_my_address';
 import { BannerShimmer } from '../widgets/banner_shimmer';
-import { HomeReferralViewWidget } from '../widgets/home_referral_view_widget';
-import { BestOfferWidget } from '../widgets/best_offer_widget';
-import { HomeCouponWidget } from '../widgets/home_coupon_widget';
 import { loadHomeData } from './home_load';
 import './home_screen.css';
 
@@ -50,7 +47,8 @@ function useHourTurn(): void {
 
 /**
  * A part of the home that comes after its first picture (the map engine, the ride and
- * parcel code): the component once its code is in, until then undefined.
+ * parcel code, the sections under the map): the component once its code is in, until
+ * then undefined.
  */
 function useAfterPaint<P>(load: () => Promise<FunctionComponent<P>>): FunctionComponent<P> | undefined {
   const [loaded, setLoaded] = useState<{ view: FunctionComponent<P> }>();
@@ -68,6 +66,7 @@ function useAfterPaint<P>(load: () => Promise<FunctionComponent<P>>): FunctionCo
 }
 
 const loadMap = () => import('../widgets/home_map_view').then((m) => m.HomeMapView);
+const loadOfferSections = () => import('../widgets/home_offer_sections').then((m) => m.HomeOfferSections);
 const loadFloatingButtons = () => import('../widgets/home_floating_buttons').then((m) => m.HomeFloatingButtons);
 
 /** The dashboard's first tab: the greeting, the home sections and the running trips' buttons. */
@@ -79,6 +78,7 @@ export function HomeScreen() {
   const { pull, refreshing, handlers } = usePullToRefresh(content, () => loadHomeData({ isReload: true }));
   useHourTurn();
   const HomeMapView = useAfterPaint(loadMap);
+  const HomeOfferSections = useAfterPaint(loadOfferSections);
   const HomeFloatingButtons = useAfterPaint(loadFloatingButtons);
 
   // Each visit of the tab makes a new screen, so this runs on every return to it.
@@ -115,9 +115,7 @@ export function HomeScreen() {
             <HomeMyAddress fromPage={AddressPage.home} />
             <div class="home-screen__sections">
               {HomeMapView ? <HomeMapView title="rider_around_you" /> : <BannerShimmer />}
-              {config?.referralEarningStatus === true ? <HomeReferralViewWidget /> : null}
-              <BestOfferWidget />
-              <HomeCouponWidget />
+              {HomeOfferSections ? <HomeOfferSections showReferral={config?.referralEarningStatus === true} /> : null}
             </div>
             <div class="home-screen__end" />
           </div>
