@@ -105,16 +105,30 @@ export function signedIn(token) {
 
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 
+/** Before the page's own code: the largest contentful paint so far, as the page sees it. */
+function watchPaint() {
+  window.__lcp = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      window.__lcp = Math.max(window.__lcp, e.renderTime || e.startTime);
+      window.__lcpElement = e.element ? `${e.element.tagName.toLowerCase()}.${[...e.element.classList].join('.')}` : e.url;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
 /**
  * Opens a fresh page with `storage` in its local storage, waits for the screen named
- * `screenName` (and the `ready` selector, when given) and for the network to rest, and yields every JavaScript and CSS file
- * fetched with its transferred (compressed) body size.
+ * `screenName` (and the `ready` selector, when given) and for the network to rest, and
+ * yields every JavaScript and CSS file fetched with its transferred (compressed) body
+ * size. With `paint`, the files asked for after the page's largest contentful paint
+ * come apart, as `after`: what the screen loads once it is shown.
  */
-export async function measureStart(browser, url, { storage = {}, screenName, ready }) {
+export async function measureStart(browser, url, { storage = {}, screenName, ready, paint = false }) {
   const context = await browser.newContext({ ...PHONE, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
   await context.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, storage);
+  if (paint) await context.addInitScript(watchPaint);
   const page = await context.newPage();
   const pending = [];
   page.on('requestfinished', (request) => {
@@ -130,9 +144,25 @@ export async function measureStart(browser, url, { storage = {}, screenName, rea
   // A file asked for once the screen is idle still belongs to it.
   await page.waitForTimeout(500);
   const files = await Promise.all(pending);
+  let lcp;
+  let lcpElement;
+  let after = [];
+  if (paint) {
+    // Asked for (its fetch started) before the paint, a file is part of what was shown.
+    const timing = await page.evaluate(() => ({
+      lcp: window.__lcp,
+      element: window.__lcpElement,
+      started: Object.fromEntries(performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime])),
+    }));
+    lcp = timing.lcp;
+    lcpElement = timing.element;
+    after = files.filter((f) => !(timing.started[f.path] <= lcp));
+  }
   await context.close();
-  const total = files.reduce((sum, f) => sum + f.bytes, 0);
-  return { files: files.sort((a, b) => a.path.localeCompare(b.path)), total };
+  const before = files.filter((f) => !after.includes(f));
+  const sum = (list) => list.reduce((n, f) => n + f.bytes, 0);
+  const byPath = (a, b) => a.path.localeCompare(b.path);
+  return { files: before.sort(byPath), total: sum(before), after: after.sort(byPath), afterTotal: sum(after), lcp, lcpElement };
 }
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -108,7 +108,7 @@ export async function walkRoad({ executablePath, url, token }) {
       .filter((t) => t.duration > 50)
       .map((t) => ({ duration: Math.round(t.duration), script: scriptOf(t, seen.frames) }));
     const files = await Promise.all(stage.pending);
-    rows.push({ name, bytes: files.reduce((n, f) => n + f.bytes, 0), files: files.length, tasks, duplicates: duplicates(stage.requests) });
+    rows.push({ name, bytes: files.reduce((n, f) => n + f.bytes, 0), files: files.length, list: files, tasks, duplicates: duplicates(stage.requests) });
     stage = undefined;
   };
   const seed = (entries) =>

@@ -17,6 +17,8 @@ export interface ImageWidgetProps {
   alt?: string;
   /** The screen's largest picture: fetched at once and before the others, not when scrolled near. */
   priority?: boolean;
+  /** Told once the picture is decoded, or failing it, once the placeholder stays. */
+  onShown?: () => void;
 }
 
 let cacheRegistered = false;
@@ -54,6 +56,7 @@ export function ImageWidget({
   radius = 0,
   alt,
   priority = false,
+  onShown,
 }: ImageWidgetProps) {
   // The outcome is kept with the address it belongs to, so a new address reads as
   // loading at once; resetting it in an effect would run after a cached picture's
@@ -88,8 +91,16 @@ export function ImageWidget({
           fetchpriority={priority ? 'high' : undefined}
           draggable={false}
           style={{ objectFit: fit }}
-          onLoad={() => setOutcome({ image, state: 'loaded' })}
-          onError={() => setOutcome({ image, state: 'failed' })}
+          onLoad={(event) => {
+            setOutcome({ image, state: 'loaded' });
+            // Loaded is not yet drawn: an asynchronously decoded picture is shown once decoded.
+            const img = event.currentTarget;
+            if (onShown) void (typeof img.decode === 'function' ? img.decode() : Promise.resolve()).catch(() => undefined).then(onShown);
+          }}
+          onError={() => {
+            setOutcome({ image, state: 'failed' });
+            onShown?.();
+          }}
         />
       ) : null}
     </span>

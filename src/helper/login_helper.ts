@@ -8,6 +8,7 @@ import { maintenanceScreen } from '../features/maintainance_mode/maintainance_sc
 import * as Features from '../features/feature_modules';
 import { FirebaseHelper } from './firebase_helper';
 import { PusherHelper } from './pusher_helper';
+import { afterFirstScreenPaint } from './first_paint';
 import { launchLink } from '../platform/launch_link';
 import { EarlyRequests } from '../data/early_requests';
 import { BANNER_LIST_PATH } from '../data/banner_paths';
@@ -78,8 +79,9 @@ export const LoginHelper = {
       // Lists the trip screens need later; nothing waits for them. They start once the
       // first screen is chosen, so that their code does not hold that screen back, and
       // only for a signed-in customer: a signed-out start shows no trip, and the payment
-      // flow asks for its gateways itself when it opens.
-      if (Get.find(RequestContext).token !== '') LoginHelper.loadTripLists();
+      // flow asks for its gateways itself when it opens. Their code comes after the first
+      // screen's picture.
+      if (Get.find(RequestContext).token !== '') void afterFirstScreenPaint().then(() => LoginHelper.loadTripLists());
     }
   },
 
@@ -140,7 +142,8 @@ export const LoginHelper = {
 
   /** The decision after the link gates. */
   async route(notificationData?: NotificationData): Promise<RouteOutcome> {
-    if (storedToken() !== '') void PusherHelper.initializePusher();
+    // The connection's code (pusher-js) comes after the first screen's picture.
+    if (storedToken() !== '') void afterFirstScreenPaint().then(() => PusherHelper.initializePusher());
     const branch = decideRoute({
       isLoggedIn: isLoggedIn(),
       hasLanguage: Get.find(LocalizationController).haveLocalLanguageCode(),

@@ -49,3 +49,30 @@ test('the map styles are not fetched by a start', async ({ page, backend }) => {
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'DashboardScreen');
   expect((await fetched(page)).filter((n) => /^(light|dark)_map-/.test(n))).toEqual([]);
 });
+
+test("a signed-in start shows its first banner before it fetches the real-time client, the home's trips part and the drivers' map", async ({
+  page,
+  backend,
+}) => {
+  await seedSignedIn(page, backend);
+  await page.goto('/');
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'DashboardScreen');
+  // The connection is made all the same, after the picture.
+  await expect.poll(() => backend.raw.realtime.connections()).toHaveLength(1);
+  const timing = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({
+      name: new URL(e.name).pathname,
+      start: e.startTime,
+      end: (e as PerformanceResourceTiming).responseEnd,
+    })),
+  );
+  const banner = timing.find((t) => t.name.includes('/promotion/banner/'));
+  expect(banner, 'the first banner was fetched').toBeDefined();
+  // The home's trips part brings the ride code (the test build's own hooks load that earlier).
+  const later = [/\/pusher-[\w-]+\.js$/, /\/home_trips-[\w-]+\.js$/, /\/leaflet_map-[\w-]+\.js$/];
+  for (const file of later) {
+    for (const t of timing.filter((x) => file.test(x.name))) expect(t.start, `${t.name} after the banner`).toBeGreaterThan(banner!.end);
+  }
+  expect(timing.some((t) => later[0].test(t.name))).toBe(true);
+  expect(timing.some((t) => later[1].test(t.name))).toBe(true);
+});

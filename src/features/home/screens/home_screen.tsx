@@ -1,6 +1,8 @@
+import type { FunctionComponent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
+import { afterFirstScreenPaint } from '../../../helper/first_paint';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import { BodyWidget } from '../../../common_widgets/body_widget';
@@ -16,11 +18,7 @@ import { CategoryView } from '../widgets/category_view';
 import { VisitToPelmWidget } from '../widgets/visit_to_pelm_widget';
 import { HomeSearchWidget } from '../widgets/home_search_widget';
 import { AddressPage, HomeMyAddress } from '../widgets/home_my_address';
-import { HomeMapView } from '../widgets/home_map_view';
-import { HomeReferralViewWidget } from '../widgets/home_referral_view_widget';
-import { BestOfferWidget } from '../widgets/best_offer_widget';
-import { HomeCouponWidget } from '../widgets/home_coupon_widget';
-import { HomeFloatingButtons } from '../widgets/home_floating_buttons';
+import { BannerShimmer } from '../widgets/banner_shimmer';
 import { loadHomeData } from './home_load';
 import './home_screen.css';
 
@@ -47,6 +45,30 @@ function useHourTurn(): void {
   }, []);
 }
 
+/**
+ * A part of the home that comes after its first picture (the map engine, the ride and
+ * parcel code, the sections under the map): the component once its code is in, until
+ * then undefined.
+ */
+function useAfterPaint<P>(load: () => Promise<FunctionComponent<P>>): FunctionComponent<P> | undefined {
+  const [loaded, setLoaded] = useState<{ view: FunctionComponent<P> }>();
+  useEffect(() => {
+    let live = true;
+    void afterFirstScreenPaint()
+      .then(load)
+      .then((view) => live && setLoaded({ view }))
+      .catch((error: unknown) => console.warn('Home part not loaded', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return loaded?.view;
+}
+
+const loadMap = () => import('../widgets/home_map_view').then((m) => m.HomeMapView);
+const loadOfferSections = () => import('../widgets/home_offer_sections').then((m) => m.HomeOfferSections);
+const loadFloatingButtons = () => import('../widgets/home_floating_buttons').then((m) => m.HomeFloatingButtons);
+
 /** The dashboard's first tab: the greeting, the home sections and the running trips' buttons. */
 export function HomeScreen() {
   const profile = useController(ProfileController).profileModel;
@@ -55,11 +77,14 @@ export function HomeScreen() {
   const [buttonsVisible, setButtonsVisible] = useState(true);
   const { pull, refreshing, handlers } = usePullToRefresh(content, () => loadHomeData({ isReload: true }));
   useHourTurn();
+  const HomeMapView = useAfterPaint(loadMap);
+  const HomeOfferSections = useAfterPaint(loadOfferSections);
+  const HomeFloatingButtons = useAfterPaint(loadFloatingButtons);
 
   // Each visit of the tab makes a new screen, so this runs on every return to it.
   useEffect(() => {
     Get.find(AddressController).updateLastLocation();
-    void loadHomeData();
+    void loadHomeData({ afterPaint: afterFirstScreenPaint() });
   }, []);
 
   const onScroll = () => setButtonsVisible((content.current?.scrollTop ?? 0) <= FLOATING_BUTTONS_HIDE_OFFSET);
@@ -89,16 +114,14 @@ export function HomeScreen() {
             <div class="home-screen__gap" />
             <HomeMyAddress fromPage={AddressPage.home} />
             <div class="home-screen__sections">
-              <HomeMapView title="rider_around_you" />
-              {config?.referralEarningStatus === true ? <HomeReferralViewWidget /> : null}
-              <BestOfferWidget />
-              <HomeCouponWidget />
+              {HomeMapView ? <HomeMapView title="rider_around_you" /> : <BannerShimmer />}
+              {HomeOfferSections ? <HomeOfferSections showReferral={config?.referralEarningStatus === true} /> : null}
             </div>
             <div class="home-screen__end" />
           </div>
         }
       />
-      <HomeFloatingButtons visible={buttonsVisible} />
+      {HomeFloatingButtons ? <HomeFloatingButtons visible={buttonsVisible} /> : null}
     </div>
   );
 }

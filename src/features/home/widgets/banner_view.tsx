@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
+import { markFirstScreenPainted } from '../../../helper/first_paint';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import { urlLauncher } from '../../../platform/url_launcher';
@@ -54,6 +55,11 @@ export function BannerView() {
     if (page >= count && count > 0) setPage(0);
   }, [count, page]);
 
+  // The first banner is the home's largest picture: the deferred work waits for it, or for an empty list.
+  useEffect(() => {
+    if (banners?.length === 0) markFirstScreenPainted();
+  }, [banners]);
+
   if (!banners) return <BannerShimmer />;
   if (banners.length === 0) return null;
 
@@ -77,7 +83,14 @@ export function BannerView() {
             aria-label={banner.name || tr('banner_page').replace('{index}', String(i + 1)).replace('{total}', String(count))}
             onClick={() => void tapBanner(banner)}
           >
-            <ImageWidget image={`${base}/${banner.image ?? ''}`} fit="cover" radius={20} placeholder="assets/image/placeholder.jpg" priority={i === 0} />
+            <ImageWidget
+              image={`${base}/${banner.image ?? ''}`}
+              fit="cover"
+              radius={20}
+              placeholder="assets/image/placeholder.jpg"
+              priority={i === 0}
+              onShown={i === 0 ? markFirstScreenPainted : undefined}
+            />
           </button>
         ))}
       </div>

@@ -12,7 +12,7 @@ import { openDriverBidsDialog, parcelListScreen } from '../../parcel/parcel_scre
 import { RideController } from '../../ride/ride_module';
 import { rideListScreen } from '../../ride/ride_screens';
 import { FLOATING_BAR_CLEARANCE, floatingButtons } from '../domain/home_rules';
-import { currentTrip } from '../screens/home_load';
+import { currentTrip } from '../screens/home_trips';
 import './home_floating_buttons.css';
 
 /** After the frame, a further second; a tooltip then stays up 5 s. */

@@ -20,6 +20,7 @@ import { openLevelCompleteDialog } from '../../my_level/level_dialogs';
 import { HomeCouponWidget } from './home_coupon_widget';
 import { BestOfferWidget } from './best_offer_widget';
 import { HomeReferralViewWidget } from './home_referral_view_widget';
+import { HomeOfferSections } from './home_offer_sections';
 
 let bed: TestBed;
 beforeEach(() => {
@@ -70,6 +71,28 @@ describe('the home strips', () => {
     act(() => release(new Response(200, 'OK', {}, {})));
     await settle();
     expect(view.getByRole('button', { name: 'applied: A' })).toBeTruthy();
+  });
+});
+
+describe('the sections under the map, which come after the home is shown', () => {
+  it.each([
+    { when: 'no one had asked for the coupons yet', createdBefore: false, asked: 1 },
+    { when: "the home's load already reloads the coupons in use", createdBefore: true, asked: 0 },
+  ])('ask for the first coupon page once when $when', async ({ createdBefore, asked }) => {
+    const pages: number[] = [];
+    const service = {
+      getCouponList: async (_type: string, page: number) => {
+        pages.push(page);
+        return new Response(200, 'OK', {}, { total_size: 1, offset: '1', data: [couponJson('A')] });
+      },
+    } as CouponServiceInterface;
+    Get.lazyPut(CouponController, () => new CouponController(service));
+    if (createdBefore) Get.find(CouponController);
+    Get.put(OfferController, new OfferController({} as OfferServiceInterface));
+    render(<HomeOfferSections showReferral={false} />);
+    await settle();
+    expect(pages).toEqual(asked ? [1] : []);
+    if (asked) expect(view.getByText('10,00 % OFF')).toBeTruthy();
   });
 });
 

@@ -20,7 +20,7 @@ import { appLifecycle } from '../../../platform/app_lifecycle';
 import { dashboardScreen } from '../../dashboard/dashboard_screens';
 import { LocationController } from '../../location/location_module';
 import { ParcelController } from '../../parcel/parcel_module';
-import { ParcelExpendableBottomSheet } from '../../parcel/widgets/parcel_expendable_bottom_sheet';
+import type { ParcelExpendableBottomSheet as ParcelSheetView } from '../../parcel/widgets/parcel_expendable_bottom_sheet';
 import { paymentScreen } from '../../payment/payment_screens';
 import { RideState } from '../../ride/controllers/ride_controller';
 import { RideController } from '../../ride/ride_module';
@@ -49,6 +49,19 @@ import './map_screen.css';
 /** After a pop, the wait before a search still running sends the customer to the dashboard. */
 export const AFTER_POP_CHECK_MS = 500;
 
+
+/** The parcel sheet, its code loaded when a parcel's map opens: a ride's map does without it. */
+function ParcelSheet(props: Parameters<typeof ParcelSheetView>[0]) {
+  const [loaded, setLoaded] = useState<{ view: typeof ParcelSheetView }>();
+  useEffect(() => {
+    let live = true;
+    void import('../../parcel/widgets/parcel_expendable_bottom_sheet').then((m) => live && setLoaded({ view: m.ParcelExpendableBottomSheet }));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return loaded ? <loaded.view {...props} /> : null;
+}
 
 function toDashboard(): void {
   void Nav.offAll(dashboardScreen());
@@ -322,7 +335,7 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
 
   const content =
     mapScreenType === MapScreenType.parcel ? (
-      <ParcelExpendableBottomSheet sheetKey={sheetKey} />
+      <ParcelSheet sheetKey={sheetKey} />
     ) : mapScreenType === MapScreenType.location ? null : (
       <RideExpendableBottomSheet sheetKey={sheetKey} />
     );

@@ -28,14 +28,15 @@ describe('RideCategoryTile', () => {
   it.each([
     { where: 'home strip', isSelected: undefined, fromRideScreen: false, size: '70px', opens: ['', 'SetDestinationScreen'] },
     { where: 'ride screen', isSelected: false, fromRideScreen: true, size: '80px', opens: [''] },
-  ])('on the $where: $size, and a tap chooses the category', ({ isSelected, fromRideScreen, size, opens }) => {
+  ])('on the $where: $size, and a tap chooses the category', async ({ isSelected, fromRideScreen, size, opens }) => {
     const { container } = render(
       <RideCategoryTile category={{ id: '3', name: 'Moto', image: 'moto.png' }} isSelected={isSelected} fromRideScreen={fromRideScreen} index={2} />,
     );
     expect(container.querySelector<HTMLElement>('.category-tile__box')!.style.width).toBe(size);
     expect(container.querySelectorAll('img')[1].getAttribute('src')).toBe('https://cdn.example/vehicle/category/moto.png');
     fireEvent.click(screen.getByRole('button', { name: 'Moto' }));
-    expect(setRideCategoryIndex).toHaveBeenCalledExactlyOnceWith(2);
+    // The ride code is fetched on the tap: the home strip is drawn before it.
+    await vi.waitFor(() => expect(setRideCategoryIndex).toHaveBeenCalledExactlyOnceWith(2));
     expect(Nav.stack.map((s) => s.name)).toEqual(opens);
   });
 });

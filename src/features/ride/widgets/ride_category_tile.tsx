@@ -2,8 +2,8 @@ import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { CategoryWidget, type CategoryTile } from '../../../common_widgets/category_widget';
 import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
-import { RideType } from '../controllers/ride_controller';
-import { RideController } from '../ride_module';
+import { RideType } from '../domain/ride_enums';
+import type { RideController } from '../ride_module';
 
 export interface RideCategoryTileProps {
   category: CategoryTile;
@@ -21,12 +21,14 @@ interface RideCategoryChoice {
 }
 
 /** Chooses the category for the next ride; off the ride screen it then opens the trip set-up for a regular ride. */
-export function chooseRideCategory(index: number, fromRideScreen: boolean): void {
-  void (Get.find(RideController) as RideController & RideCategoryChoice).setRideCategoryIndex?.(index);
+export async function chooseRideCategory(index: number, fromRideScreen: boolean): Promise<void> {
+  // The home's strip is drawn before the ride code is loaded.
+  const { RideController: ride } = await import('../ride_module');
+  void (Get.find(ride) as RideController & RideCategoryChoice).setRideCategoryIndex?.(index);
   if (!fromRideScreen) void Nav.to(setDestinationScreen({ rideType: RideType.regularRide }));
 }
 
 /** A vehicle category tile of the home strip or the ride screen's strip. */
 export function RideCategoryTile({ category, isSelected, fromRideScreen, index, tabIndex }: RideCategoryTileProps) {
-  return <CategoryWidget category={category} isSelected={isSelected} tabIndex={tabIndex} onTap={() => chooseRideCategory(index, fromRideScreen)} />;
+  return <CategoryWidget category={category} isSelected={isSelected} tabIndex={tabIndex} onTap={() => void chooseRideCategory(index, fromRideScreen)} />;
 }

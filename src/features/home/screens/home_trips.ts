@@ -1,0 +1,64 @@
+// The home's trips part: the running trips and their channels, the current ride's bids,
+// the nearby drivers and the maintenance check. Its code (the ride and parcel
+// controllers) loads after the home's first picture.
+import { Get } from '../../../util/registry';
+import { HomeScreenHelper } from './home_screen_helper';
+import { ParcelController } from '../../parcel/parcel_module';
+import { RideController } from '../../ride/ride_module';
+import type { TripDetails } from '../../ride/domain/models/trip_details';
+import { signedIn } from './home_load';
+
+/** The trip the bids are for: the running regular ride the resume check found, else the trip held. */
+export function currentTrip(): TripDetails | undefined {
+  const ride = Get.find(RideController);
+  return ride.currentRegularRide ?? ride.tripDetails;
+}
+
+/**
+ * Subscribes the channels of each trip, in list order. The channels' code comes off
+ * the first screen with the first running trip; a trip already followed adds nothing.
+ */
+async function followTrips(trips: readonly TripDetails[] | undefined): Promise<void> {
+  const ids = (trips ?? []).map((t) => t.id).filter((id): id is string => !!id);
+  if (ids.length === 0 || !signedIn()) return;
+  const { pusherDriverStatus } = await import('../../ride/realtime/pusher_driver_status');
+  for (const id of ids) void pusherDriverStatus(id);
+}
+
+async function runningRides(): Promise<void> {
+  const ride = Get.find(RideController);
+  await ride.getRunningRideList();
+  await followTrips(ride.runningRideList?.data);
+}
+
+async function currentRide(): Promise<void> {
+  const ride = Get.find(RideController);
+  await ride.getCurrentRegularRide();
+  const trip = currentTrip();
+  if (trip?.id) void ride.getBiddingList(trip.id);
+  else ride.clearBiddingList();
+}
+
+async function runningParcels(): Promise<void> {
+  const parcel = Get.find(ParcelController);
+  await parcel.getRunningParcelList();
+  await followTrips(parcel.runningParcelListModel?.data);
+}
+
+/** The trips' steps beside the position's refresh; answers the first that failed. */
+export async function loadTrips(position: Promise<void>): Promise<PromiseRejectedResult | undefined> {
+  void Get.find(ParcelController).getUnpaidParcelList();
+  const tasks = await Promise.allSettled([runningRides(), currentRide(), runningParcels(), position]);
+  return tasks.find((t): t is PromiseRejectedResult => t.status === 'rejected');
+}
+
+/** The drivers around the saved address, for the home's map. */
+export async function loadNearbyDrivers(saved: { latitude?: number | null; longitude?: number | null } | null): Promise<void> {
+  if (saved && saved.latitude !== undefined && saved.latitude !== null) {
+    await Get.find(RideController).getNearestDriverList(String(saved.latitude), String(saved.longitude ?? ''));
+  }
+}
+
+export function checkMaintenance(): void {
+  HomeScreenHelper.checkMaintanceMode();
+}
