@@ -43,3 +43,8 @@ export function addressFormPickCallback(position: LatLng, text: string): void {
   location.mapController?.moveCamera({ target: position, zoom: 16, bearing: 0, tilt: 0 });
   location.addAddressField.text = text;
 }
+
+/** Asks for the device's location, or a place picked by hand, before the dashboard. */
+export function accessLocationScreen(): Screen {
+  return lazyScreen('AccessLocationScreen', () => import('./screens/access_location_screen').then((m) => m.AccessLocationScreen), {});
+}
