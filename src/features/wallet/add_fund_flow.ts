@@ -7,9 +7,9 @@ import { RequestContext } from '../../data/request_context';
 import { tr } from '../../localization/translations';
 import { showCustomSnackBar } from '../../common_widgets/custom_snackbar';
 import { ProfileController } from '../profile/profile_module';
-import { PaymentController } from '../payment/payment_module';
 import { WalletController } from './wallet_module';
 import type { TopUpOutcome } from './domain/add_fund_in_app_browser';
+import { topUpGateways } from './domain/top_up_gateways';
 
 const cents = (n: number) => Math.round(n * 100);
 
@@ -55,7 +55,7 @@ export async function settleTopUp(outcome: TopUpOutcome, { amount, balanceBefore
   }
   if (outcome === 'inactive') {
     // The next dialog shows the gateways the back-end offers now.
-    void Get.find(PaymentController).getPaymentGetWayList();
+    void topUpGateways().then((gateways) => gateways.getPaymentGetWayList());
     showCustomSnackBar(`${tr('something_went_wrong_please_try_again')} !`);
     return;
   }
