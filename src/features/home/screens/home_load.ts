@@ -13,7 +13,8 @@ import { ParcelController } from '../../parcel/parcel_module';
 import { ProfileController } from '../../profile/profile_module';
 import { RideController } from '../../ride/ride_module';
 import type { TripDetails } from '../../ride/domain/models/trip_details';
-import { BannerController, CategoryController } from '../home_module';
+import { BannerController } from '../home_module';
+import { CategoryController } from '../../coupon/coupon_module';
 
 /** The trip the bids are for: the running regular ride the resume check found, else the trip held. */
 export function currentTrip(): TripDetails | undefined {

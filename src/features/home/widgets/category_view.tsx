@@ -10,7 +10,7 @@ import { RideCategoryTile } from '../../ride/widgets/ride_category_tile';
 import { RideType } from '../../ride/domain/ride_enums';
 import { openParcelEntry } from '../../parcel/parcel_screens';
 import { setDestinationScreen } from '../../set_destination/set_destination_screens';
-import { CategoryController } from '../home_module';
+import { CategoryController } from '../../coupon/coupon_module';
 import './home_shimmer.css';
 import './category_view.css';
 

@@ -7,7 +7,7 @@ import { useBackHandler } from '../../../helper/navigator_view';
 import { tr } from '../../../localization/translations';
 import { AppBarWidget, DiscountHint } from '../../../common_widgets/app_bar_widget';
 import { PaginatedListWidget } from '../../../common_widgets/paginated_list_widget';
-import { CategoryController } from '../../home/home_module';
+import { CategoryController } from '../../coupon/coupon_module';
 import { CouponController } from '../../coupon/coupon_module';
 import { OfferCouponCardWidget } from '../../coupon/widget/offer_coupon_card_widget';
 import { OfferController } from '../my_offer_module';
