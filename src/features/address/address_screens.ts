@@ -2,6 +2,8 @@
 import { lazyScreen, type Screen } from '../../helper/navigation';
 import type { Address } from './domain/models/address_model';
 
+export { AddressItemCard } from './widgets/address_item_card';
+
 export function myAddressScreen(): Screen {
   return lazyScreen('MyAddressScreen', () => import('./screens/my_address_screen').then((m) => m.MyAddressScreen), {});
 }

@@ -15,6 +15,7 @@ export { CouponController } from './controllers/coupon_controller';
 export { CategoryRepo } from './domain/repositories/category_repo';
 export { CategoryController } from './controllers/category_controller';
 export { Category, CategoryModel } from './domain/models/category_model';
+export { readApplied } from './domain/models/coupon_model';
 
 defineFeature('coupon', {
   register() {

@@ -11,7 +11,6 @@ export { LocationRepository, LocationRepositoryInterface } from './domain/reposi
 export { LocationService, LocationServiceInterface } from './domain/services/location_service';
 export { LocationController } from './controllers/location_controller';
 export { CategoryLoad } from './controllers/neighbours';
-export { LocationType } from './domain/models/location_type';
 
 defineFeature('location', {
   register() {

@@ -5,6 +5,8 @@ import type { LatLng } from '../../util/geo';
 import type { MapHandle } from '../../platform/map/map_port';
 import type { Address } from '../address/domain/models/address_model';
 import type { LocationType } from './domain/models/location_type';
+
+export { LocationType } from './domain/models/location_type';
 import { LocationController } from './location_module';
 
 export interface PickMapScreenProps {

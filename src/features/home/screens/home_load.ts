@@ -11,8 +11,8 @@ import { LocationController } from '../../location/location_module';
 import { OfferController } from '../../my_offer/my_offer_module';
 import { ParcelController } from '../../parcel/parcel_module';
 import { ProfileController } from '../../profile/profile_module';
-import { RideController } from '../../ride/ride_module';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import { RideController, type TripDetails } from '../../ride/ride_module';
+import { loadTripChannels } from '../../ride/ride_screens';
 import { BannerController } from '../home_module';
 import { CategoryController } from '../../coupon/coupon_module';
 
@@ -32,7 +32,7 @@ const signedIn = () => Get.isRegistered(RequestContext) && Get.find(RequestConte
 async function followTrips(trips: readonly TripDetails[] | undefined): Promise<void> {
   const ids = (trips ?? []).map((t) => t.id).filter((id): id is string => !!id);
   if (ids.length === 0 || !signedIn()) return;
-  const { pusherDriverStatus } = await import('../../ride/realtime/pusher_driver_status');
+  const { pusherDriverStatus } = await loadTripChannels();
   for (const id of ids) void pusherDriverStatus(id);
 }
 

@@ -9,7 +9,7 @@ import { AppBarWidget, DiscountHint } from '../../../common_widgets/app_bar_widg
 import { PaginatedListWidget } from '../../../common_widgets/paginated_list_widget';
 import { CategoryController } from '../../coupon/coupon_module';
 import { CouponController } from '../../coupon/coupon_module';
-import { OfferCouponCardWidget } from '../../coupon/widget/offer_coupon_card_widget';
+import { OfferCouponCardWidget } from '../../coupon/coupon_screens';
 import { OfferController } from '../my_offer_module';
 import { OfferTypeButtonWidget } from '../widgets/offer_type_button_widget';
 import { NoCouponWidget } from '../widgets/no_coupon_widget';
