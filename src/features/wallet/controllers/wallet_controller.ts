@@ -85,6 +85,12 @@ export class WalletController extends Controller {
     super();
   }
 
+  /** The customer's profile, which holds the balance and the points the wallet shows. */
+  profile(): ProfileController {
+    if (!this.links) throw new Error('The wallet was built without its profile');
+    return this.links.profile();
+  }
+
   private reloadProfile(): void {
     if (this.links) void this.links.profile().getProfileInfo();
   }

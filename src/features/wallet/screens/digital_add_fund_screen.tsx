@@ -4,7 +4,6 @@ import { AppConstants } from '../../../util/app_constants';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { ProfileController } from '../../profile/profile_module';
 import { WalletController } from '../wallet_module';
 import { AddFundInAppBrowser, addFundUrl } from '../domain/add_fund_in_app_browser';
 import { settleTopUp } from '../add_fund_flow';
@@ -22,7 +21,7 @@ export function DigitalAddFundScreen({ paymentMethod, amount }: DigitalAddFundPr
   const balanceBefore = useRef(0);
   const page = async (shown: () => boolean): Promise<PaymentPage | undefined> => {
     const waiting = Nav.current;
-    const profile = Get.find(ProfileController);
+    const profile = Get.find(WalletController).profile();
     const read = await profile.getProfileInfo();
     const info = profile.profileModel?.data;
     if (!shown()) return undefined;

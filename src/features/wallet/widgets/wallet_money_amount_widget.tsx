@@ -8,6 +8,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { showAppDialog } from '../../../common_widgets/overlay_frame';
 import { ProfileController } from '../../profile/profile_module';
+import { WalletController } from '../wallet_module';
 import { topUpGateways } from '../domain/top_up_gateways';
 import './wallet.css';
 
@@ -32,7 +33,7 @@ export function WalletMoneyAmountWidget({ walletMoney }: { walletMoney: boolean 
   const profile = useController(ProfileController);
   const config = useController(ConfigController).config;
   useEffect(() => {
-    void Get.find(ProfileController).getProfileInfo();
+    void Get.find(WalletController).profile().getProfileInfo();
   }, [walletMoney]);
   const info = profile.profileModel?.data;
 
