@@ -2,4 +2,9 @@
 // Loaded with the first named screen, never with the start.
 import type { RouteTable } from '../helper/routes';
 
-export const routes: RouteTable = {};
+export const routes: RouteTable = {
+  DashboardScreen: () => import('./dashboard/screens/dashboard_screen').then((m) => m.DashboardScreen),
+  FavoriteDriversScreen: () => import('./favorite_drivers/screens/favorite_drivers_screen').then((m) => m.FavoriteDriversScreen),
+  ReferAndEarnScreen: () => import('./refer_and_earn/screens/refer_and_earn_screen').then((m) => m.ReferAndEarnScreen),
+  TripDetailsScreen: () => import('./trip/screens/trip_details_screen').then((m) => m.TripDetailsScreen),
+};

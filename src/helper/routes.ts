@@ -9,6 +9,13 @@ import { lazyScreen, type Screen } from './navigation';
 export interface RouteArgs {
   /** The placeholder keeps the table's type open until the first route is named. */
   __none?: never;
+  /** A new dashboard, replacing the whole stack. */
+  DashboardScreen: Record<string, never>;
+  FavoriteDriversScreen: Record<string, never>;
+  /** `detailsLoaded`: the ride already holds the trip; false: the screen fetches it. */
+  TripDetailsScreen: { tripId: string; detailsLoaded: boolean };
+  /** `tab`: 0 the details, 1 the earnings; else the one last chosen. */
+  ReferAndEarnScreen: { tab?: number };
 }
 
 export type RouteName = Exclude<keyof RouteArgs, '__none'>;

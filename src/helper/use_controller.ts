@@ -4,7 +4,11 @@ import { Get, type Key } from '../util/registry';
 
 /** Looks a controller up and re-renders the view on each of its updates. */
 export function useController<T extends BaseController>(key: Key<T>): T {
-  const controller = Get.find(key);
+  return useUpdates(Get.find(key));
+}
+
+/** Re-renders the view on each update of a controller the view was handed. */
+export function useUpdates<T extends BaseController>(controller: T): T {
   const [, setVersion] = useState(controller.version);
   useEffect(() => {
     const sync = () => setVersion(controller.version);

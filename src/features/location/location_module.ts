@@ -10,6 +10,7 @@ import { LocationController } from './controllers/location_controller';
 export { LocationRepository, LocationRepositoryInterface } from './domain/repositories/location_repository';
 export { LocationService, LocationServiceInterface } from './domain/services/location_service';
 export { LocationController } from './controllers/location_controller';
+export { CategoryLoad } from './controllers/neighbours';
 
 defineFeature('location', {
   register() {

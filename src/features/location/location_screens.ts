@@ -5,6 +5,8 @@ import type { LatLng } from '../../util/geo';
 import type { MapHandle } from '../../platform/map/map_port';
 import type { Address } from '../address/domain/models/address_model';
 import type { LocationType } from './domain/models/location_type';
+
+export { LocationType } from './domain/models/location_type';
 import { LocationController } from './location_module';
 
 export interface PickMapScreenProps {
@@ -42,4 +44,9 @@ export function addressFormPickCallback(position: LatLng, text: string): void {
   const location = Get.find(LocationController);
   location.mapController?.moveCamera({ target: position, zoom: 16, bearing: 0, tilt: 0 });
   location.addAddressField.text = text;
+}
+
+/** Asks for the device's location, or a place picked by hand, before the dashboard. */
+export function accessLocationScreen(): Screen {
+  return lazyScreen('AccessLocationScreen', () => import('./screens/access_location_screen').then((m) => m.AccessLocationScreen), {});
 }

@@ -3,6 +3,8 @@ import { lazyScreen, type Screen } from '../../helper/navigation';
 import type { MyOfferScreenProps } from './screens/my_offer_screen';
 import type { OfferModel } from './domain/models/best_offer_model';
 
+export { MyOfferShimmerWidget } from './widgets/my_offer_shimmer_widget';
+
 export function myOfferScreen(props: MyOfferScreenProps): Screen {
   return lazyScreen('MyOfferScreen', () => import('./screens/my_offer_screen').then((m) => m.MyOfferScreen), props);
 }

@@ -6,7 +6,7 @@ import { NavigatorView } from '../../helper/navigator_view';
 import { settle } from '../auth/auth_test_bed';
 import { noReply, paymentBed, tripReply, TRIP_ID, CONFIG } from './payment_test_bed';
 import { settleOnlinePayment } from './payment_flow';
-import type { WindowOutcome } from './domain/my_in_app_browser';
+import type { WindowOutcome } from '../../helper/my_in_app_browser';
 
 afterEach(() => vi.unstubAllGlobals());
 

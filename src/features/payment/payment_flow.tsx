@@ -16,7 +16,7 @@ import { ParcelController } from '../parcel/parcel_module';
 import { ParcelDeliveryState } from '../parcel/domain/parcel_delivery_state';
 import { mapScreen, MapScreenType } from '../map/map_screens';
 import { PaymentController } from './payment_module';
-import type { WindowOutcome } from './domain/my_in_app_browser';
+import type { WindowOutcome } from '../../helper/my_in_app_browser';
 import { digitalPaymentScreen, reviewScreen } from './payment_screens';
 
 const ride = () => Get.find(RideController);

@@ -9,6 +9,7 @@ import { ProfileController } from './controllers/profile_controller';
 export { ProfileRepository, ProfileRepositoryInterface } from './domain/repositories/profile_repository';
 export { ProfileService, ProfileServiceInterface } from './domain/services/profile_service';
 export { ProfileController } from './controllers/profile_controller';
+export type { ProfileInfo } from './domain/models/profile_model';
 
 defineFeature('profile', {
   register() {

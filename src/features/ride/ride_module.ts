@@ -38,3 +38,4 @@ defineFeature('ride', {
     Get.lazyPut(TripPushActions, () => new TripPushActions());
   },
 });
+export type { TripDetails } from './domain/models/trip_details';

@@ -9,3 +9,9 @@ export function rideListScreen(): Screen {
 export function biddingListScreen(rideRequestId: string): Screen {
   return lazyScreen('BiddingListScreen', () => import('./screens/bidding_list_screen').then((m) => m.BiddingListScreen), { rideRequestId });
 }
+
+export { RideType } from './domain/ride_enums';
+export { RideCategoryTile } from './widgets/ride_category_tile';
+
+/** The trip channels' code, for a caller that follows running trips. */
+export const loadTripChannels = () => import('./realtime/pusher_driver_status');

@@ -6,10 +6,9 @@ import { Nav, type Screen } from '../../helper/navigation';
 import { RequestContext } from '../../data/request_context';
 import { tr } from '../../localization/translations';
 import { showCustomSnackBar } from '../../common_widgets/custom_snackbar';
-import { ProfileController } from '../profile/profile_module';
-import { PaymentController } from '../payment/payment_module';
 import { WalletController } from './wallet_module';
 import type { TopUpOutcome } from './domain/add_fund_in_app_browser';
+import { topUpGateways } from './domain/top_up_gateways';
 
 const cents = (n: number) => Math.round(n * 100);
 
@@ -30,7 +29,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * that it failed. Undefined when it stays unreadable or the session ended.
  */
 async function balanceAfter(): Promise<number | undefined> {
-  const profile = Get.find(ProfileController);
+  const profile = Get.find(WalletController).profile();
   const session = Get.find(RequestContext).session;
   for (let attempt = 0; ; attempt++) {
     const read = await profile.getProfileInfo();
@@ -55,7 +54,7 @@ export async function settleTopUp(outcome: TopUpOutcome, { amount, balanceBefore
   }
   if (outcome === 'inactive') {
     // The next dialog shows the gateways the back-end offers now.
-    void Get.find(PaymentController).getPaymentGetWayList();
+    void topUpGateways().then((gateways) => gateways.getPaymentGetWayList());
     showCustomSnackBar(`${tr('something_went_wrong_please_try_again')} !`);
     return;
   }

@@ -10,6 +10,7 @@ import { ProfileController } from '../profile/profile_module';
 export { WalletRepository, WalletRepositoryInterface } from './domain/repositories/wallet_repository';
 export { WalletService, WalletServiceInterface } from './domain/services/wallet_service';
 export { WalletController } from './controllers/wallet_controller';
+export { Transaction, readTransactionModel, type TransactionModel } from './domain/models/transaction_model';
 
 defineFeature('wallet', {
   register() {

@@ -1,5 +1,8 @@
-// How the wallet opens its screens without loading them up front.
+// How the wallet opens its screens without loading them up front, and the waiting
+// screen behind a payment window, which the trip's online payment shares.
 import { lazyScreen, type Screen } from '../../helper/navigation';
+
+export { PaymentWindowWait, type PaymentPage, type PaymentWindow, type PaymentWindowPorts } from './widgets/payment_window_wait';
 
 export interface DigitalAddFundProps {
   /** The chosen gateway's key. */

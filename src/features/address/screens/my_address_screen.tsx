@@ -9,7 +9,7 @@ import { NoDataWidget } from '../../../common_widgets/no_data_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { AddressController } from '../address_module';
 import { AddressCard } from '../widgets/address_card';
-import { addNewAddressScreen } from './address_screens';
+import { addNewAddressScreen } from '../address_screens';
 import './my_address_screen.css';
 
 /** The address book: the saved places, each to edit or delete, and a way to add one. */

@@ -7,7 +7,7 @@ import { ConfirmationBottomsheetWidget } from '../../../common_widgets/confirmat
 import { AddressController } from '../address_module';
 import type { Address } from '../domain/models/address_model';
 import { addressLabelIcon, addressLabelText } from '../domain/models/address_type_model';
-import { addNewAddressScreen } from '../screens/address_screens';
+import { addNewAddressScreen } from '../address_screens';
 import './address_card.css';
 
 /** One row of the address book: label, address, edit and delete. */

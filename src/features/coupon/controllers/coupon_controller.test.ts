@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../util/registry';
 import { Response } from '../../../data/api_client';
 import { resetTestBed, type TestBed } from '../../../testing/test_bed';
-import { CategoryController } from '../../home/home_module';
-import type { CategoryRepo } from '../../home/domain/repositories/category_repo';
-import { Category } from '../../home/domain/models/category_model';
+import { CategoryController } from '../coupon_module';
+import type { CategoryRepo } from '../domain/repositories/category_repo';
+import { Category } from '../domain/models/category_model';
 import { CouponController } from '../coupon_module';
 import type { CouponServiceInterface } from '../domain/services/coupon_service';
 
@@ -33,7 +33,7 @@ const page = (offset: number, codes: string[], applied: string[] = [], total = 1
   });
 const ok = () => new Response(200, 'OK', {}, { message: 'ok' });
 
-// The filter is read through the home feature's loader: a macrotask lets it answer.
+// Replies are handed out a few turns of the event loop later.
 const flush = async () => {
   for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -47,7 +47,7 @@ beforeEach(() => {
   bed = resetTestBed();
   const scripted = scriptedService();
   calls = scripted.calls;
-  coupons = Get.put(CouponController, new CouponController(scripted.service));
+  coupons = Get.put(CouponController, new CouponController(scripted.service, () => Get.find(CategoryController)));
   categories = Get.put(CategoryController, new CategoryController({} as CategoryRepo));
 });
 

@@ -1,11 +1,9 @@
 import { Controller } from '../../../helper/controller';
-import { Get } from '../../../util/registry';
 import { asObject } from '../../../data/json_reader';
 import { UnreadableJson } from '../../../data/unreadable_json';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';
 import type { Response } from '../../../data/api_client';
-import * as Features from '../../feature_modules';
 import { readCouponModel, type Coupon, type CouponModel } from '../domain/models/coupon_model';
 import type { CouponServiceInterface } from '../domain/services/coupon_service';
 
@@ -16,7 +14,7 @@ export function couponCategoryType(index: number, categories: readonly { id?: st
   return categories?.[index - 2]?.id ?? '';
 }
 
-/** Where the filter lives (the home feature's category controller). */
+/** Where the filter lives (the category controller). */
 interface CouponFilterSource {
   couponFilterIndex: number;
   categoryList?: readonly { id?: string }[];
@@ -35,12 +33,12 @@ export class CouponController extends Controller {
   /** The toggle under way for each coupon id: a second tap gets the same call. */
   private toggles = new Map<string, Promise<Response>>();
 
-  /** The filter's owner once its feature has answered; read synchronously from then on. */
-  private filterSource?: CouponFilterSource;
-
-  constructor(readonly couponServiceInterface: CouponServiceInterface) {
+  constructor(
+    readonly couponServiceInterface: CouponServiceInterface,
+    /** The filter's owner; none: the filter reads as all coupons. */
+    private readonly filterSource: () => CouponFilterSource | undefined = () => undefined,
+  ) {
     super();
-    void this.findFilterSource();
   }
 
   /** Whether a toggle of this coupon is under way (its button shows a spinner). */
@@ -58,7 +56,7 @@ export class CouponController extends Controller {
     if (page === 1) this.listGeneration++;
     const generation = this.listGeneration;
     // The filter as it is now, when this call was asked for.
-    const source = this.filterSource ?? (await this.findFilterSource());
+    const source = this.filterSource();
     const categoryType = couponCategoryType(source?.couponFilterIndex ?? 0, source?.categoryList);
     return this.request(() => this.couponServiceInterface.getCouponList(categoryType, page), {
       isLatest: () => generation === this.listGeneration,
@@ -75,14 +73,6 @@ export class CouponController extends Controller {
     });
   }
 
-  private async findFilterSource(): Promise<CouponFilterSource | undefined> {
-    try {
-      this.filterSource ??= await Get.findIfLoaded(Features.home, (m) => m.CategoryController);
-    } catch {
-      // Not buildable (yet): the filter reads as all coupons.
-    }
-    return this.filterSource;
-  }
 
   /**
    * Applies the coupon with this id, or removes it when applied. One toggle per coupon

@@ -43,3 +43,13 @@ export function countdownText(seconds: number): string {
   const whole = Math.max(0, Math.trunc(seconds));
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
+
+/** What the banners read of the trip the ride holds (the ride passes it in). */
+export interface HeldTrip {
+  id?: string;
+  reservedUntil?: string;
+  driver?: { firstName?: string; lastName?: string };
+}
+
+/** Where the held ride stands, as far as the favourite driver is concerned. */
+export type HeldRidePhase = 'beforeRequest' | 'searching' | 'other';

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen as view, within } from '@testing-library/preact';
 import { Get } from '../../../util/registry';
 import { RequestContext } from '../../../data/request_context';
@@ -85,7 +85,8 @@ describe('calling a driver', () => {
     expect(backend.requests(`${LIST}/${JULIANA}/status`)).toHaveLength(1);
     expect(favorites.selectedDriverId).toBe(JULIANA);
     expect(shownMessage()).toBe('Juliana Costa will_be_called_on_your_next_ride');
-    expect(stackNames()).toEqual(['DashboardScreen']);
+    // The app shell loads the dashboard's code first.
+    await vi.waitFor(() => expect(stackNames()).toEqual(['DashboardScreen']), { timeout: 5000 });
   });
 });
 

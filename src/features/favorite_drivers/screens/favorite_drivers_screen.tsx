@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
+import { appShell } from '../../../helper/app_shell';
 import { tr } from '../../../localization/translations';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
@@ -9,7 +10,6 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { showConfirmationDialog } from '../../../common_widgets/confirmation_dialog_widget';
 import { LocationController } from '../../location/location_module';
-import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { FavoriteDriverController } from '../favorite_drivers_module';
 import type { FavoriteDriverModel } from '../domain/models/favorite_driver_model';
 import { FavoriteDriverCard } from '../widgets/favorite_driver_card';
@@ -65,7 +65,7 @@ export function FavoriteDriversScreen() {
     if (available) {
       controller().selectDriver(driver);
       showCustomSnackBar(`${driver.name} ${tr('will_be_called_on_your_next_ride')}`, { isError: false });
-      Get.find(BottomMenuController).navigateToDashboard();
+      appShell().navigateToDashboard();
     } else {
       showCustomSnackBar(tr('driver_just_became_unavailable'));
       _carregar({ showLoading: false });

@@ -5,11 +5,9 @@ import { RequestContext } from '../../../data/request_context';
 import { startAppBed } from '../../../testing/app';
 import { screensLoaded, settle, stackNames } from '../../../testing/ui';
 import { DRIVERS } from '../../../../dev-backend/src/seed/trips';
-import { RideController } from '../../ride/ride_module';
-import { RideState } from '../../ride/domain/ride_enums';
-import { tripOf } from '../../ride/domain/models/trip_test_data';
 import { FavoriteDriverController } from '../favorite_drivers_module';
 import { FavoriteDriverModel } from '../domain/models/favorite_driver_model';
+import type { HeldTrip } from '../domain/reservation';
 import { FavoriteHomeBanner } from './favorite_home_banner';
 import { FavoriteRideBanner } from './favorite_ride_banner';
 import { FavoriteReviewPrompt } from './favorite_review_prompt';
@@ -30,18 +28,12 @@ async function bed({ chosen = true }: { chosen?: boolean } = {}) {
   backend.state.tokens.set('tok-mariana', MARIANA);
   Get.find(RequestContext).startSession('tok-mariana');
   const favorites = Get.find(FavoriteDriverController);
-  const ride = Get.find(RideController);
   if (chosen) favorites.selectDriver(FavoriteDriverModel.fromJson({ driver_id: DRIVERS.juliana.id, name: 'Juliana Costa', available: true }));
-  return { ...app, backend, favorites, ride };
+  return { ...app, backend, favorites };
 }
 
-function holdTrip(ride: RideController, state: RideState, fields: Record<string, unknown> = {}) {
-  act(() => {
-    ride.tripDetails = tripOf({ id: TRIP, ...fields });
-    ride.currentRideState = state;
-    ride.update();
-  });
-}
+/** The trip the ride holds, as the ride sheet and the review screen pass it. */
+const held = (fields: HeldTrip = {}): HeldTrip => ({ id: TRIP, ...fields });
 
 const secondsBefore = (s: number) => new Date(NOW + s * 1000).toISOString();
 
@@ -68,27 +60,25 @@ describe('the home banner', () => {
 
 describe('the ride sheet banner', () => {
   it.each([
-    ['initial with a choice: the choice', RideState.initial, {}, true, 'ride_for Juliana Costachange'],
-    ['initial without a choice: nothing', RideState.initial, {}, false, ''],
-    ['searching, no deadline: nothing', RideState.findingRider, {}, true, ''],
-    ['searching, an unreadable deadline: nothing', RideState.findingRider, { reserved_until: 'logo' }, true, ''],
-    ['searching with a deadline: the countdown', RideState.findingRider, { reserved_until: secondsBefore(125) }, true, 'calling Juliana Costa2:05'],
-    ['searching with a deadline, no choice: the countdown without a name', RideState.findingRider, { reserved_until: secondsBefore(9) }, false, 'calling_your_favorite_driver0:09'],
-    ['on the way, with a deadline: nothing', RideState.outForPickup, { reserved_until: secondsBefore(60) }, true, ''],
-    ['a raised fare: nothing', RideState.riseFare, {}, true, ''],
-  ])('%s', async (_name, state, fields, chosen, text) => {
+    ['initial with a choice: the choice', 'beforeRequest', {}, true, 'ride_for Juliana Costachange'],
+    ['initial without a choice: nothing', 'beforeRequest', {}, false, ''],
+    ['searching, no deadline: nothing', 'searching', {}, true, ''],
+    ['searching, an unreadable deadline: nothing', 'searching', { reservedUntil: 'logo' }, true, ''],
+    ['searching with a deadline: the countdown', 'searching', { reservedUntil: secondsBefore(125) }, true, 'calling Juliana Costa2:05'],
+    ['searching with a deadline, no choice: the countdown without a name', 'searching', { reservedUntil: secondsBefore(9) }, false, 'calling_your_favorite_driver0:09'],
+    ['on the way, with a deadline: nothing', 'other', { reservedUntil: secondsBefore(60) }, true, ''],
+    ['a raised fare: nothing', 'other', {}, true, ''],
+  ] as const)('%s', async (_name, phase, fields, chosen, text) => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: NOW });
-    const { ride } = await bed({ chosen });
-    holdTrip(ride, state, fields);
-    const { container } = render(<FavoriteRideBanner />);
+    await bed({ chosen });
+    const { container } = render(<FavoriteRideBanner trip={held(fields)} phase={phase} />);
     expect((container.textContent ?? '').replace('if_he_does_not_answer_you_can_call_anyonecall_any_driver_now', '')).toBe(text);
   });
 
   it('counts down each second and stops at zero, with the run-out title only', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: NOW });
-    const { ride } = await bed();
-    holdTrip(ride, RideState.findingRider, { reserved_until: secondsBefore(2.5) });
-    render(<FavoriteRideBanner />);
+    await bed();
+    render(<FavoriteRideBanner trip={held({ reservedUntil: secondsBefore(2.5) })} phase="searching" />);
     expect(view.getByRole('timer').textContent).toBe('0:02');
     expect(vi.getTimerCount()).toBe(1);
     await act(() => void vi.advanceTimersByTime(1000));
@@ -103,18 +93,17 @@ describe('the ride sheet banner', () => {
 
   it('a deadline already past shows the run-out title at once and starts no timer', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: NOW });
-    const { ride } = await bed({ chosen: false });
-    holdTrip(ride, RideState.findingRider, { reserved_until: secondsBefore(0.5) });
-    render(<FavoriteRideBanner />);
+    await bed({ chosen: false });
+    render(<FavoriteRideBanner trip={held({ reservedUntil: secondsBefore(0.5) })} phase="searching" />);
     expect(view.getByTestId('favorite-waiting').textContent).toBe('favorite_did_not_answer_searching_others');
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('two quick taps on the release send one request; a released reservation ends the countdown at once', async () => {
-    const { ride, backend, favorites } = await bed();
-    holdTrip(ride, RideState.findingRider, { reserved_until: new Date(Date.now() + 120_000).toISOString() });
+    const { backend, favorites } = await bed();
+    const trip = held({ reservedUntil: new Date(Date.now() + 120_000).toISOString() });
     backend.reply({ method: 'POST', path: RELEASE, status: 200, body: { ok: true }, delayMs: 10, afterHandling: true });
-    render(<FavoriteRideBanner />);
+    render(<FavoriteRideBanner trip={trip} phase="searching" />);
     const release = view.getByRole('button', { name: 'call_any_driver_now' });
     fireEvent.click(release);
     fireEvent.click(release);
@@ -124,26 +113,25 @@ describe('the ride sheet banner', () => {
     expect(backend.requests(RELEASE)).toHaveLength(1);
     expect(favorites.selectedDriver).toBeUndefined();
     // The held trip still carries the deadline until the next poll reads the cleared one.
-    expect(ride.tripDetails?.reservedUntil).not.toBe('');
+    expect(trip.reservedUntil).not.toBe('');
     expect(view.queryByTestId('favorite-waiting')).toBeNull();
   });
 
   it('without a trip id the release is shown disabled', async () => {
-    const { ride } = await bed();
-    holdTrip(ride, RideState.findingRider, { id: '', reserved_until: new Date(Date.now() + 60_000).toISOString() });
-    render(<FavoriteRideBanner />);
+    await bed();
+    render(<FavoriteRideBanner trip={held({ id: '', reservedUntil: new Date(Date.now() + 60_000).toISOString() })} phase="searching" />);
     expect((view.getByRole('button', { name: 'call_any_driver_now' }) as HTMLButtonElement).disabled).toBe(true);
   });
 });
 
 describe('the review prompt', () => {
   it('names the driver of the held trip; another trip asks without a name', async () => {
-    const { ride } = await bed({ chosen: false });
-    holdTrip(ride, RideState.completeRide, { driver: { id: DRIVERS.carlos.id, first_name: ' Carlos', last_name: '  ' } });
-    const { unmount } = render(<FavoriteReviewPrompt tripId={TRIP} />);
+    await bed({ chosen: false });
+    const trip = held({ driver: { firstName: ' Carlos', lastName: '  ' } });
+    const { unmount } = render(<FavoriteReviewPrompt tripId={TRIP} trip={trip} />);
     expect(view.getByTestId('favorite-review-prompt').textContent).toContain('favorite Carlos');
     unmount();
-    render(<FavoriteReviewPrompt tripId="outra-viagem" />);
+    render(<FavoriteReviewPrompt tripId="outra-viagem" trip={trip} />);
     expect(view.getByTestId('favorite-review-prompt').textContent).toContain('favorite_this_driver');
   });
 

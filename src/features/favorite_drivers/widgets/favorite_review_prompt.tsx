@@ -2,14 +2,13 @@ import { useState } from 'preact/hooks';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { Spinner } from '../../../common_widgets/loader_widget';
-import { RideController } from '../../ride/ride_module';
 import { FavoriteDriverController } from '../favorite_drivers_module';
+import type { HeldTrip } from '../domain/reservation';
 import { FavoriteStarIcon } from './favorite_icons';
 import './favorite_banners.css';
 
-/** The trip driver's name, when the ride controller still holds that trip. */
-function driverNameOf(ride: RideController, tripId: string): string | undefined {
-  const trip = ride.tripDetails;
+/** The trip driver's name, when the trip the ride holds is this one. */
+function driverNameOf(trip: HeldTrip | undefined, tripId: string): string | undefined {
   if (!trip || trip.id !== tripId) return undefined;
   const name = [trip.driver?.firstName, trip.driver?.lastName]
     .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
@@ -18,14 +17,13 @@ function driverNameOf(ride: RideController, tripId: string): string | undefined 
   return name === '' ? undefined : name;
 }
 
-/** On the review screen: keep this trip's driver as a favourite. */
-export function FavoriteReviewPrompt({ tripId }: { tripId: string }) {
-  const ride = useController(RideController);
+/** On the review screen: keep this trip's driver as a favourite. `trip` is the one the ride holds. */
+export function FavoriteReviewPrompt({ tripId, trip }: { tripId: string; trip?: HeldTrip }) {
   const favorites = useController(FavoriteDriverController);
   // Each review screen starts with the outlined star; nobody needs telling.
   useState(() => favorites.resetJustAdded());
   const added = favorites.justAdded;
-  const name = driverNameOf(ride, tripId);
+  const name = driverNameOf(trip, tripId);
   const title = added ? tr('added_to_favorites') : name ? `${tr('favorite')} ${name}` : tr('favorite_this_driver');
 
   return (

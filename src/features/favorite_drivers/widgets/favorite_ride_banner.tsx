@@ -3,10 +3,8 @@ import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { Spinner } from '../../../common_widgets/loader_widget';
-import { RideController } from '../../ride/ride_module';
-import { RideState } from '../../ride/domain/ride_enums';
 import { FavoriteDriverController } from '../favorite_drivers_module';
-import { countdownText, remainingSeconds, reservationDeadline } from '../domain/reservation';
+import { countdownText, remainingSeconds, reservationDeadline, type HeldRidePhase, type HeldTrip } from '../domain/reservation';
 import { FavoriteSelectedBanner } from './favorite_selected_banner';
 import { FavoriteStarIcon } from './favorite_icons';
 import './favorite_banners.css';
@@ -15,16 +13,14 @@ import './favorite_banners.css';
  * The ride sheet's favourite-driver view: the choice before the request, the
  * reservation's countdown while the request waits for that driver, else nothing.
  */
-export function FavoriteRideBanner() {
-  const ride = useController(RideController);
+export function FavoriteRideBanner({ trip, phase }: { trip?: HeldTrip; phase: HeldRidePhase }) {
   const favorites = useController(FavoriteDriverController);
-  const trip = ride.tripDetails;
   const released = trip?.id !== undefined && trip.id === favorites.releasedTripId;
   const deadline = released ? undefined : reservationDeadline(trip?.reservedUntil);
-  if (deadline && ride.currentRideState === RideState.findingRider) {
+  if (deadline && phase === 'searching') {
     return <FavoriteWaiting deadline={deadline} tripId={trip?.id ?? ''} name={favorites.selectedDriver?.name} />;
   }
-  if (favorites.selectedDriver && ride.currentRideState === RideState.initial) {
+  if (favorites.selectedDriver && phase === 'beforeRequest') {
     return <FavoriteSelectedBanner name={favorites.selectedDriver.name} />;
   }
   return null;

@@ -8,7 +8,7 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { LocationController } from '../../location/location_module';
 import { MapController } from '../../map/map_module';
 import { RideController } from '../../ride/ride_module';
-import { CategoryController } from '../home_module';
+import { CategoryController } from '../../coupon/coupon_module';
 import { loadHomeData } from './home_load';
 
 const MARIANA = 'c0a80001-0000-4000-8000-000000000001';

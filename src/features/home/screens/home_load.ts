@@ -9,7 +9,8 @@ import { AddressController } from '../../address/address_module';
 import { LocationController } from '../../location/location_module';
 import { OfferController } from '../../my_offer/my_offer_module';
 import { ProfileController } from '../../profile/profile_module';
-import { BannerController, CategoryController } from '../home_module';
+import { BannerController } from '../home_module';
+import { CategoryController } from '../../coupon/coupon_module';
 
 /** A session is open: its token is in the request context. */
 export const signedIn = () => Get.isRegistered(RequestContext) && Get.find(RequestContext).token !== '';

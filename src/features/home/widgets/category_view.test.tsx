@@ -9,9 +9,9 @@ import { CouponController } from '../../coupon/coupon_module';
 import type { CouponServiceInterface } from '../../coupon/domain/services/coupon_service';
 import { RideController } from '../../ride/ride_module';
 import type { RideServiceInterface } from '../../ride/domain/services/ride_service';
-import { Category } from '../domain/models/category_model';
-import type { CategoryRepo } from '../domain/repositories/category_repo';
-import { CategoryController } from '../home_module';
+import { Category } from '../../coupon/coupon_module';
+import type { CategoryRepo } from '../../coupon/coupon_module';
+import { CategoryController } from '../../coupon/coupon_module';
 import { CategoryView } from './category_view';
 
 const category = (id: string, name: string) => Object.assign(new Category(), { id, name, image: `${name}.png` });

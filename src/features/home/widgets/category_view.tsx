@@ -6,11 +6,10 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { RideCategoryTile } from '../../ride/widgets/ride_category_tile';
-import { RideType } from '../../ride/domain/ride_enums';
+import { RideCategoryTile, RideType } from '../../ride/ride_screens';
 import { openParcelEntry } from '../../parcel/parcel_screens';
-import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
-import { CategoryController } from '../home_module';
+import { setDestinationScreen } from '../../set_destination/set_destination_screens';
+import { CategoryController } from '../../coupon/coupon_module';
 import './home_shimmer.css';
 import './category_view.css';
 

@@ -2,10 +2,8 @@ import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
-import { accessLocationScreen } from '../../dashboard/dashboard_screens';
 import { LocationController } from '../../location/location_module';
-import { LocationType } from '../../location/domain/models/location_type';
-import { pickMapScreen } from '../../location/location_screens';
+import { accessLocationScreen, LocationType, pickMapScreen } from '../../location/location_screens';
 
 /** Where the header's address line leads: the map picker at the saved address, else the location-access screen. */
 export function openAddressPicker(): void {

@@ -1,8 +1,7 @@
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { CouponController } from '../../coupon/coupon_module';
-import { CouponToggle } from '../../coupon/widget/offer_coupon_card_widget';
-import { homeCouponAmountText } from '../../coupon/domain/coupon_texts';
+import { CouponToggle, homeCouponAmountText } from '../../coupon/coupon_screens';
 import { openMyOffers } from './best_offer_widget';
 import './home_offer_strips.css';
 

@@ -7,7 +7,7 @@ import { ThemeController } from '../../../theme/theme_controller';
 import { LatLng } from '../../../util/geo';
 import { MapView } from '../../../platform/map/map_view';
 import type { MapHandle, MarkerOptions } from '../../../platform/map/map_port';
-import { CustomTitle } from '../../wallet/widget/custom_title';
+import { CustomTitle } from '../../../common_widgets/custom_title';
 import { LocationController } from '../../location/location_module';
 import { MapController } from '../../map/map_module';
 import { BannerShimmer } from './banner_shimmer';

@@ -7,9 +7,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { showAppBottomSheet, useFrameClose } from '../../../common_widgets/overlay_frame';
 import { ReferAndEarnController } from '../../refer_and_earn/refer_and_earn_module';
-import { inviteFriends } from '../../refer_and_earn/domain/invitation';
-import { ReferralCodeBox, useReferralReward } from '../../refer_and_earn/widgets/referral_widgets';
-import '../../refer_and_earn/widgets/referral_widgets.css';
+import { inviteFriends, ReferralCodeBox, useReferralReward } from '../../refer_and_earn/refer_and_earn_screens';
 
 /** The invitation sheet: the reward, the code to copy and the share button. */
 export function ReferralViewBottomSheetWidget() {

@@ -4,8 +4,8 @@ import { tr } from '../../../localization/translations';
 import { speechRecognition, type SpeechResult } from '../../../platform/speech_recognition';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { DialogFrame } from '../../../common_widgets/overlay_frame';
-import { RideType } from '../../ride/domain/ride_enums';
-import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
+import { RideType } from '../../ride/ride_screens';
+import { setDestinationScreen } from '../../set_destination/set_destination_screens';
 import './voice_search_dialog.css';
 
 /**

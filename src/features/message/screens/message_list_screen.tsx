@@ -7,7 +7,7 @@ import { BodyWidget } from '../../../common_widgets/body_widget';
 import { NoDataWidget } from '../../../common_widgets/no_data_widget';
 import { LoadFailedView } from '../../../helper/load_failed_view';
 import { PaginatedListWidget } from '../../../common_widgets/paginated_list_widget';
-import { NotificationShimmer } from '../../notification/widgets/notification_shimmer';
+import { NotificationShimmer } from '../../../common_widgets/notification_shimmer';
 import { MessageController } from '../message_module';
 import { MessageItem } from '../widgets/message_item';
 import './message_list_screen.css';

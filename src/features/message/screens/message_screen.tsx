@@ -17,7 +17,7 @@ import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { CloseIcon } from '../../../common_widgets/icons';
 import { ProfileController } from '../../profile/profile_module';
 import { ThemeController } from '../../../theme/theme_controller';
-import { NotificationShimmer } from '../../notification/widgets/notification_shimmer';
+import { NotificationShimmer } from '../../../common_widgets/notification_shimmer';
 import { MessageController } from '../message_module';
 import { ConversationBubble } from '../widgets/conversation_bubble';
 import type { Message } from '../domain/models/message_model';

@@ -9,7 +9,7 @@ import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { ProfileController } from '../../profile/profile_module';
-import { NotificationShimmer } from '../../notification/widgets/notification_shimmer';
+import { NotificationShimmer } from '../../../common_widgets/notification_shimmer';
 import { LevelController } from '../my_level_module';
 import { overallProgress, reachedMaximumLevel, targetCards, type TargetCard } from '../domain/level_rules';
 import '../widgets/level_widgets.css';

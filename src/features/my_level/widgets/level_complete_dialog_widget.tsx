@@ -7,7 +7,8 @@ import { showAppDialog, useFrameClose } from '../../../common_widgets/overlay_fr
 import { levelUpReward } from '../domain/level_rules';
 import type { LevelCompleteValues } from '../level_dialogs';
 import '../widgets/level_widgets.css';
-import '../../coupon/widget/coupon_widgets.css';
+// The round close button's style.
+import '../../coupon/coupon_screens';
 
 /** The level-up celebration, with what the push carried. */
 export function LevelCompleteDialogWidget({ nextLevel, rewardType, rewardAmount }: LevelCompleteValues) {

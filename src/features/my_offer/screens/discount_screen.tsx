@@ -7,11 +7,9 @@ import { AppBarWidget, DiscountHint } from '../../../common_widgets/app_bar_widg
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { ImageWidget } from '../../../common_widgets/image_widget';
-import { conditionList } from '../../coupon/domain/coupon_texts';
+import { ConditionRow, conditionList } from '../../coupon/coupon_screens';
 import type { OfferModel } from '../domain/models/best_offer_model';
 import '../widgets/offer_widgets.css';
-import '../../coupon/widget/coupon_widgets.css';
-import { ConditionRow } from '../../coupon/widget/condition_row';
 import { rateText } from '../../../localization/formats';
 
 /** One discount in full: picture, title, validity, conditions and terms. */

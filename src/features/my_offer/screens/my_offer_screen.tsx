@@ -1,15 +1,15 @@
 import { useRef, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
+import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import { useBackHandler } from '../../../helper/navigator_view';
 import { tr } from '../../../localization/translations';
 import { AppBarWidget, DiscountHint } from '../../../common_widgets/app_bar_widget';
 import { PaginatedListWidget } from '../../../common_widgets/paginated_list_widget';
-import { dashboardScreen } from '../../dashboard/dashboard_screens';
-import { CategoryController } from '../../home/home_module';
+import { CategoryController } from '../../coupon/coupon_module';
 import { CouponController } from '../../coupon/coupon_module';
-import { OfferCouponCardWidget } from '../../coupon/widget/offer_coupon_card_widget';
+import { OfferCouponCardWidget } from '../../coupon/coupon_screens';
 import { OfferController } from '../my_offer_module';
 import { OfferTypeButtonWidget } from '../widgets/offer_type_button_widget';
 import { NoCouponWidget } from '../widgets/no_coupon_widget';
@@ -30,7 +30,7 @@ export function offerScreenBack(closeOnBack: boolean): void {
   if (closeOnBack) Nav.backOrHome();
   else if (offers.currentTabIndex === 1) offers.setCurrentTabIndex(0);
   else if (Nav.canPop()) Nav.back();
-  else void Nav.offAll(dashboardScreen());
+  else void Nav.offAll(routeScreen('DashboardScreen', {}));
 }
 
 function CategoryList() {

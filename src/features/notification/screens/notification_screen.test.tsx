@@ -110,9 +110,16 @@ describe('the notification tab', () => {
     Nav.back();
     fireEvent.click(view.container.querySelector('[data-notification-id="2"]')!);
     fireEvent.click(view.getByText('earning_history'));
-    expect(Get.find(ReferAndEarnController).currentTabIndex).toBe(1);
     expect(Nav.stack.at(-1)?.name).toBe('ReferAndEarnScreen');
     await Nav.stack.at(-1)?.load();
+    await settle();
+    // The screen opens on the earnings.
+    expect(Get.find(ReferAndEarnController).currentTabIndex).toBe(1);
+    expect(view.container.querySelector('[data-screen="ReferAndEarnScreen"]')).not.toBeNull();
+    // Leaving puts the details first again for the next opening.
+    Nav.back();
+    await settle();
+    expect(Get.find(ReferAndEarnController).currentTabIndex).toBe(0);
   });
 });
 

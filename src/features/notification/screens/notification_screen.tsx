@@ -8,7 +8,7 @@ import { tr } from '../../../localization/translations';
 import { LoadFailedView } from '../../../helper/load_failed_view';
 import { NotificationController } from '../notification_module';
 import { NotificationCard } from '../widgets/notification_card';
-import { NotificationShimmer } from '../widgets/notification_shimmer';
+import { NotificationShimmer } from '../../../common_widgets/notification_shimmer';
 import './notification_screen.css';
 
 /** The dashboard's notification tab: the notifications sent to the customer, newest first, by day. */

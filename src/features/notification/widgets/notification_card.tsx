@@ -1,11 +1,10 @@
-import { tripDetailsScreen } from '../../trip/trip_screens';
 import { Get } from '../../../util/registry';
 import { Nav, type Screen } from '../../../helper/navigation';
+import { routeScreen } from '../../../helper/routes';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { showAppBottomSheet, useFrameClose } from '../../../common_widgets/overlay_frame';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { ReferAndEarnController } from '../../refer_and_earn/refer_and_earn_module';
 import { NotificationController } from '../notification_module';
 import type { Notifications } from '../domain/models/notifications_model';
 import { ageText, dayHeaderText, dayOf, notificationIcon, notificationLink, type NotificationLink } from '../domain/notification_texts';
@@ -33,10 +32,9 @@ function IconBox({ type, read }: { type: string | undefined; read: boolean }) {
 function linkScreen(link: NotificationLink, notification: Notifications): Screen {
   switch (link.to) {
     case 'referral':
-      Get.find(ReferAndEarnController).updateCurrentTabIndex(link.tab, true);
-      return referAndEarnScreen();
+      return referAndEarnScreen({ tab: link.tab });
     case 'trip_details':
-      return tripDetailsScreen({ tripId: notification.rideRequestId ?? '', detailsLoaded: false });
+      return routeScreen('TripDetailsScreen', { tripId: notification.rideRequestId ?? '', detailsLoaded: false });
     case 'coupons':
       return myOfferScreen({
         showCouponTab: true,

@@ -4,7 +4,7 @@ import { tr } from '../../../localization/translations';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
-import { CategoryController } from '../../home/home_module';
+import { CategoryController } from '../../coupon/coupon_module';
 import { BannerView } from '../../home/widgets/banner_view';
 import { LocationController } from '../../location/location_module';
 import { MapController } from '../../map/map_module';

@@ -13,7 +13,7 @@ import { telUrl, urlLauncher } from '../../../platform/url_launcher';
 import { openChatWithDriver } from '../../message/open_chat';
 import { RideController } from '../../ride/ride_module';
 import { HtmlType } from '../../settings/domain/html_enum_types';
-import { CustomTitle } from '../../wallet/widget/custom_title';
+import { CustomTitle } from '../../../common_widgets/custom_title';
 import { ParcelController } from '../parcel_module';
 import { startParcelDelivery } from './start_parcel';
 import './small_parcel_views.css';

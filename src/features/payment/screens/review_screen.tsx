@@ -13,7 +13,8 @@ import { dashboardScreen } from '../../dashboard/dashboard_screens';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { PaymentController } from '../payment_module';
 import { ReviewItem } from '../widgets/review_item';
-import { FavoriteReviewPrompt } from '../../favorite_drivers/widgets/favorite_review_prompt';
+import { FavoriteReviewPrompt } from '../../favorite_drivers/favorite_drivers_screens';
+import { RideController } from '../../ride/ride_module';
 import './review_screen.css';
 
 const toDashboard = () => Get.find(BottomMenuController).navigateToDashboard();
@@ -21,6 +22,7 @@ const toDashboard = () => Get.find(BottomMenuController).navigateToDashboard();
 /** The rating of a paid trip's driver: five choices and a comment. */
 export function ReviewScreen({ tripId }: { tripId: string }) {
   const payment = useController(PaymentController);
+  const ride = useController(RideController);
   const [comment, setComment] = useState('');
   useBackHandler(() => void Nav.offAll(dashboardScreen()));
 
@@ -48,7 +50,7 @@ export function ReviewScreen({ tripId }: { tripId: string }) {
                 <ReviewItem key={review.name} review={review} index={i} selected={i === payment.reviewTypeSelectedIndex} />
               ))}
             </div>
-            <FavoriteReviewPrompt tripId={tripId} />
+            <FavoriteReviewPrompt tripId={tripId} trip={ride.tripDetails} />
             <label class="review-screen__label" for="review-comment">
               {tr('leave_us_a_comment')}
             </label>

@@ -9,8 +9,9 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { ConfigController } from '../../../helper/config/config_controller';
 import type { ConfigModel } from '../../../data/config/config_model';
 import { HtmlType } from '../../settings/domain/html_enum_types';
-import { myAddressScreen } from '../../address/screens/address_screens';
-import { FavoriteMenuItem } from '../../favorite_drivers/widgets/favorite_menu_item';
+import { myAddressScreen } from '../../address/address_screens';
+import { FavoriteMenuItem } from '../widgets/favorite_menu_item';
+import { routeScreen } from '../../../helper/routes';
 import { ProfileController } from '../profile_module';
 import { showDeleteAccountSheet, showLogoutSheet } from '../../auth/widgets/account_sheets';
 import { ProfileMenuItem } from '../widgets/profile_item';
@@ -170,9 +171,7 @@ export function ProfileScreen() {
               <ProfileMenuItem
                 title="refer_and_earn"
                 icon="assets/image/referral_icon.png"
-                action={lazy('ReferAndEarnScreen', () =>
-                  import('../../refer_and_earn/screens/refer_and_earn_screen').then((m) => m.ReferAndEarnScreen),
-                )}
+                action={() => void Nav.to(routeScreen('ReferAndEarnScreen', {}))}
               />
             ) : null}
             {showLevel ? (

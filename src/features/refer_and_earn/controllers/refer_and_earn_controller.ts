@@ -3,7 +3,7 @@ import { asObject } from '../../../data/json_reader';
 import { UnreadableJson } from '../../../data/unreadable_json';
 import type { Response } from '../../../data/api_client';
 import { ReferralDetailsModel } from '../domain/models/referral_details_model';
-import { readTransactionModel, type TransactionModel } from '../../wallet/domain/models/transaction_model';
+import { readTransactionModel, type TransactionModel } from '../../wallet/wallet_module';
 import type { ReferEarnServiceInterface } from '../domain/services/refer_earn_service';
 
 export class ReferAndEarnController extends Controller {

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
+import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import { useBackHandler } from '../../../helper/navigator_view';
 import { PriceConverter } from '../../../helper/price_converter';
@@ -12,11 +13,11 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { NoDataWidget } from '../../../common_widgets/no_data_widget';
 import { PaginatedListWidget } from '../../../common_widgets/paginated_list_widget';
 import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
-import { dashboardScreen } from '../../dashboard/dashboard_screens';
 import { ProfileController } from '../../profile/profile_module';
-import { CustomTitle } from '../../wallet/widget/custom_title';
-import { NotificationShimmer } from '../../notification/widgets/notification_shimmer';
+import { CustomTitle } from '../../../common_widgets/custom_title';
+import { NotificationShimmer } from '../../../common_widgets/notification_shimmer';
 import { ReferAndEarnController } from '../refer_and_earn_module';
+import type { ReferAndEarnScreenProps } from '../refer_and_earn_screens';
 import { inviteFriends } from '../domain/invitation';
 import {
   EarningCartWidget,
@@ -32,7 +33,7 @@ export function referAndEarnBack(): void {
   const referral = Get.find(ReferAndEarnController);
   if (referral.currentTabIndex !== 0) referral.updateCurrentTabIndex(0, true);
   else if (Nav.canPop()) Nav.back();
-  else void Nav.offAll(dashboardScreen());
+  else void Nav.offAll(routeScreen('DashboardScreen', {}));
 }
 
 const STEPS = [
@@ -133,8 +134,12 @@ export function ReferralEarningScreen({ scroll }: { scroll: { current: HTMLEleme
 }
 
 /** The referral programme: the code to share, and what the customer has earned. */
-export function ReferAndEarnScreen() {
+export function ReferAndEarnScreen({ tab }: ReferAndEarnScreenProps) {
   const scroll = useRef<HTMLDivElement>(null);
+  // The caller's tab holds from the first frame.
+  useState(() => {
+    if (tab !== undefined) Get.find(ReferAndEarnController).updateCurrentTabIndex(tab);
+  });
   useEffect(() => {
     const referral = Get.find(ReferAndEarnController);
     void referral.getEarningHistoryList(1);

@@ -9,7 +9,7 @@ import { CustomDivider } from '../../../common_widgets/divider_widget';
 import { ProfileTypeButtonWidget } from '../../../common_widgets/profile_type_button_widget';
 import { ReferAndEarnController } from '../refer_and_earn_module';
 import { copyReferralCode } from '../domain/referral_share';
-import type { Transaction } from '../../wallet/domain/models/transaction_model';
+import type { Transaction } from '../../wallet/wallet_module';
 import './referral_widgets.css';
 
 /** The reward a referral earns, as money (0 before the details arrive). */

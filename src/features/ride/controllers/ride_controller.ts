@@ -10,7 +10,7 @@ import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { LocationController } from '../../location/location_module';
-import { CategoryController } from '../../home/home_module';
+import { CategoryController } from '../../coupon/coupon_module';
 import { MapController } from '../../map/map_module';
 import type { NearbyDriverPoint } from '../../map/controllers/map_controller';
 import { ParcelController } from '../../parcel/parcel_module';

@@ -1,7 +1,7 @@
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { Spinner } from '../../../common_widgets/loader_widget';
-import { CategoryController } from '../../home/home_module';
+import { CategoryController } from '../../coupon/coupon_module';
 import { RideController } from '../ride_module';
 import { RideCategoryTile } from './ride_category_tile';
 import './fare_views.css';

@@ -9,7 +9,7 @@ import { FindingRide, RideState } from '../domain/ride_enums';
 import { tripStops } from '../domain/trip_stops';
 import { AcceptingAndOngoingBottomSheet, OtpSentBottomSheet } from '../../map/widgets/ride_trip_sheets';
 import { RaiseFareBottomSheet } from './raise_fare_bottom_sheet';
-import { FavoriteRideBanner } from '../../favorite_drivers/widgets/favorite_ride_banner';
+import { FavoriteRideBanner, type HeldRidePhase } from '../../favorite_drivers/favorite_drivers_screens';
 import './ride_expendable_bottom_sheet.css';
 
 /** What every state's sheet is given. */
@@ -35,6 +35,12 @@ export const RIDE_STATE_SHEETS: Record<RideState, FunctionComponent<RideStateShe
   [RideState.completeRide]: Nothing,
 };
 
+/** Where the ride stands for the favourite driver's banner. */
+function favoritePhase(state: RideState): HeldRidePhase {
+  if (state === RideState.initial) return 'beforeRequest';
+  return state === RideState.findingRider ? 'searching' : 'other';
+}
+
 /** The map screen's sheet for a ride: the one sheet of the current ride state. */
 export function RideExpendableBottomSheet({ sheetKey }: { sheetKey: ExpandableSheetHandle }) {
   const ride = useController(RideController);
@@ -44,7 +50,7 @@ export function RideExpendableBottomSheet({ sheetKey }: { sheetKey: ExpandableSh
   return (
     <div class="ride-sheet" data-state={ride.currentRideState}>
       <span class="ride-sheet__handle" aria-hidden="true" />
-      <FavoriteRideBanner />
+      <FavoriteRideBanner trip={ride.tripDetails} phase={favoritePhase(ride.currentRideState)} />
       {/* A new sheet at each state, so each starts in its summary. */}
       <Sheet key={ride.currentRideState} sheetKey={sheetKey} firstStop={firstStop} secondStop={secondStop} />
     </div>

@@ -6,7 +6,7 @@ import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { NoDataWidget } from '../../../common_widgets/no_data_widget';
 import { PaginatedListWidget } from '../../../common_widgets/paginated_list_widget';
-import { NotificationShimmer } from '../../notification/widgets/notification_shimmer';
+import { NotificationShimmer } from '../../../common_widgets/notification_shimmer';
 import { TripController } from '../trip_module';
 import { TripHistoryFilter } from '../widgets/trip_history_filter';
 import { TripItemView } from '../widgets/trip_item_view';

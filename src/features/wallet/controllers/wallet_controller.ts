@@ -7,8 +7,7 @@ import { tr } from '../../../localization/translations';
 import { Response } from '../../../data/api_client';
 import { failureText } from '../../../data/api_checker';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import type { ProfileController } from '../../profile/controllers/profile_controller';
-import type { ProfileInfo } from '../../profile/domain/models/profile_model';
+import type { ProfileController, ProfileInfo } from '../../profile/profile_module';
 import { readTransactionModel, type TransactionModel } from '../domain/models/transaction_model';
 import { readLoyaltyPointModel, type LoyaltyPointModel } from '../domain/models/loyalty_point_model';
 import { AddFundPromotionalModel } from '../domain/models/add_fund_promotional_model';
@@ -84,6 +83,12 @@ export class WalletController extends Controller {
     private readonly links?: WalletLinks,
   ) {
     super();
+  }
+
+  /** The customer's profile, which holds the balance and the points the wallet shows. */
+  profile(): ProfileController {
+    if (!this.links) throw new Error('The wallet was built without its profile');
+    return this.links.profile();
   }
 
   private reloadProfile(): void {

@@ -3,7 +3,7 @@
 import type { BrowserPageRequest, BrowserWindowEvents, BrowserWindowTexts, InAppBrowser } from '../../../platform/in_app_browser';
 import type { UrlLauncher } from '../../../platform/url_launcher';
 import type { ReturnPaths } from '../../../helper/payment_window_rules';
-import { MyInAppBrowser, type WindowOutcome } from '../../payment/domain/my_in_app_browser';
+import { MyInAppBrowser, type WindowOutcome } from '../../../helper/my_in_app_browser';
 import { ADD_FUND_PAGE_PATH } from './repositories/wallet_repository';
 import { pageAmountText } from './wallet_amounts';
 

@@ -9,7 +9,6 @@ import { tr } from '../../../localization/translations';
 import { AppBarWidget, BonusHint } from '../../../common_widgets/app_bar_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { PullIndicator, usePullToRefresh } from '../../../common_widgets/pull_to_refresh';
-import { ProfileController } from '../../profile/profile_module';
 import { WalletController } from '../wallet_module';
 import { WalletTabChip } from '../widgets/wallet_tab_chip';
 import { openTransferMoneyDialog } from '../widgets/transfer_money_dialog_widget';
@@ -45,12 +44,12 @@ export function WalletScreen() {
   const scroll = useRef<HTMLElement>(null);
   const [expanded, setExpanded] = useState(true);
   // A pull reads the balance and the points again.
-  const { pull, refreshing, handlers } = usePullToRefresh(scroll, () => Get.find(ProfileController).getProfileInfo());
+  const { pull, refreshing, handlers } = usePullToRefresh(scroll, () => Get.find(WalletController).profile().getProfileInfo());
 
   useEffect(() => {
     // Every opening starts on the money tab with no filter: one first page.
     Get.find(WalletController).openWallet();
-    void Get.find(ProfileController).getProfileInfo();
+    void Get.find(WalletController).profile().getProfileInfo();
     void Get.find(WalletController).getAddFundPromotionalList();
   }, []);
 

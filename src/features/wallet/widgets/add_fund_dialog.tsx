@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
-import { useController } from '../../../helper/use_controller';
+import { useController, useUpdates } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { PriceConverter } from '../../../helper/price_converter';
 import { configuredMoney } from '../../../helper/money_reader';
@@ -12,9 +12,9 @@ import { ImageWidget } from '../../../common_widgets/image_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFrameClose } from '../../../common_widgets/overlay_frame';
-import { PaymentController } from '../../payment/payment_module';
 import { WalletController } from '../wallet_module';
 import { readTopUpAmount, symbolFieldText } from '../domain/wallet_amounts';
+import type { TopUpGateways } from '../domain/top_up_gateways';
 import { digitalAddFundScreen } from '../wallet_screens';
 import './wallet.css';
 
@@ -22,17 +22,17 @@ const gatewayImage = (image: string | undefined) =>
   image ? `${AppConstants.baseUrl}/storage/app/public/payment_modules/gateway_image/${encodeURIComponent(image)}` : '';
 
 /** The top-up's amount and gateway; "add fund" opens the gateway's page. */
-export function AddFundDialog() {
+export function AddFundDialog({ gateways: choice }: { gateways: TopUpGateways }) {
   const close = useFrameClose();
-  const payment = useController(PaymentController);
+  const payment = useUpdates(choice);
   const config = useController(ConfigController).config;
   const { symbol } = configuredMoney();
   const minimum = config?.walletMinimumDepositLimit ?? 0;
   const [text, setText] = useState('');
   // No gateway is chosen when the dialog opens, whatever an earlier top-up chose.
-  useState(() => Get.find(PaymentController).initPayment());
+  useState(() => choice.initPayment());
   useEffect(() => {
-    const p = Get.find(PaymentController);
+    const p = choice;
     if (p.paymentGatewayList.length > 0) return;
     // The list's load picks the last gateway used; the dialog starts with none.
     void p.getPaymentGetWayList().then(() => {
@@ -48,7 +48,7 @@ export function AddFundDialog() {
       showCustomSnackBar(tr(check.error));
       return;
     }
-    const p = Get.find(PaymentController);
+    const p = choice;
     if (p.paymentGatewayIndex < 0) {
       showCustomSnackBar(tr('select_payment_method'));
       return;
@@ -99,7 +99,7 @@ export function AddFundDialog() {
                   role="radio"
                   aria-checked={payment.paymentGatewayIndex === i}
                   class="wallet-gateway"
-                  onClick={() => Get.find(PaymentController).setDigitalPaymentType(i)}
+                  onClick={() => choice.setDigitalPaymentType(i)}
                 >
                   <ImageWidget image={gatewayImage(g.gatewayImage)} height={20} width={40} fit="contain" placeholder="assets/image/placeholder.jpg" />
                   <span class="wallet-gateway__title">{g.gatewayTitle ?? ''}</span>

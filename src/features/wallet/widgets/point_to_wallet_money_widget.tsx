@@ -30,7 +30,7 @@ export function PointToWalletMoneyWidget() {
   const wallet = useController(WalletController);
   const config = useController(ConfigController).config;
   const total = useController(ProfileController).profileModel?.data?.loyaltyPoints ?? 0;
-  const [text, setText] = useState(() => String(Get.find(ProfileController).profileModel?.data?.loyaltyPoints ?? 0));
+  const [text, setText] = useState(() => String(Get.find(WalletController).profile().profileModel?.data?.loyaltyPoints ?? 0));
   const [chip, setChip] = useState(-1);
   const rate = config?.conversionRate ?? 0;
   const available = conversionAvailable(config);

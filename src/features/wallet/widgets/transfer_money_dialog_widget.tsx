@@ -9,7 +9,6 @@ import { CloseIcon } from '../../../common_widgets/icons';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { showAppDialog, useFrameClose } from '../../../common_widgets/overlay_frame';
-import { ProfileController } from '../../profile/profile_module';
 import { WalletController } from '../wallet_module';
 import { amountText, readTransferAmount, symbolFieldText } from '../domain/wallet_amounts';
 import './wallet.css';
@@ -22,7 +21,7 @@ export function TransferMoneyDialogWidget() {
   const [text, setText] = useState('');
 
   const transfer = () => {
-    const balance = Get.find(ProfileController).profileModel?.data?.wallet?.walletBalance;
+    const balance = Get.find(WalletController).profile().profileModel?.data?.wallet?.walletBalance;
     const check = readTransferAmount(text, balance);
     if (!check.ok) {
       showCustomSnackBar(tr(check.error));

@@ -8,6 +8,8 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { showAppDialog } from '../../../common_widgets/overlay_frame';
 import { ProfileController } from '../../profile/profile_module';
+import { WalletController } from '../wallet_module';
+import { topUpGateways } from '../domain/top_up_gateways';
 import './wallet.css';
 
 /** Conversion is on and has a usable rate: a rate of 0 would divide by zero. */
@@ -15,10 +17,9 @@ export function conversionAvailable(config: { conversionStatus?: boolean; conver
   return config?.conversionStatus === true && (config.conversionRate ?? 0) > 0;
 }
 
-export function openAddFundDialog(): Promise<unknown> {
-  return import('./add_fund_dialog').then(({ AddFundDialog }) =>
-    showAppDialog(() => <AddFundDialog />, { dismissible: false, label: tr('add_fund'), class: 'wallet-dialog' }),
-  );
+export async function openAddFundDialog(): Promise<unknown> {
+  const [{ AddFundDialog }, gateways] = await Promise.all([import('./add_fund_dialog'), topUpGateways()]);
+  return showAppDialog(() => <AddFundDialog gateways={gateways} />, { dismissible: false, label: tr('add_fund'), class: 'wallet-dialog' });
 }
 
 export function openPointConversionDialog(): Promise<unknown> {
@@ -32,7 +33,7 @@ export function WalletMoneyAmountWidget({ walletMoney }: { walletMoney: boolean 
   const profile = useController(ProfileController);
   const config = useController(ConfigController).config;
   useEffect(() => {
-    void Get.find(ProfileController).getProfileInfo();
+    void Get.find(WalletController).profile().getProfileInfo();
   }, [walletMoney]);
   const info = profile.profileModel?.data;
 

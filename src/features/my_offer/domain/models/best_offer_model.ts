@@ -1,6 +1,6 @@
 import { asNum, asString, asStringList, asWholeNumber, type Json } from '../../../../data/json_reader';
 import { readPagedList, type PagedList } from '../../../../data/paged_list';
-import { readApplied } from '../../../coupon/domain/models/coupon_model';
+import { readApplied } from '../../../coupon/coupon_module';
 
 /** One discount the back-end runs; the customer does nothing to use it. */
 export class OfferModel {

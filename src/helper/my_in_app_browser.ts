@@ -1,9 +1,9 @@
 // The online payment window's behaviour: the one outcome it takes from the addresses
 // it loads (or from its closing), and the links it hands to other applications.
-import type { BrowserWindow, BrowserWindowTexts, InAppBrowser } from '../../../platform/in_app_browser';
-import type { UrlLauncher } from '../../../platform/url_launcher';
-import { sanitizeFramedPage } from '../../../helper/safe_html';
-import { paymentReturnOf, TRIP_PAYMENT_RETURNS, type PaymentReturn, type ReturnPaths } from '../../../helper/payment_window_rules';
+import type { BrowserWindow, BrowserWindowTexts, InAppBrowser } from '../platform/in_app_browser';
+import type { UrlLauncher } from '../platform/url_launcher';
+import { sanitizeFramedPage } from './safe_html';
+import { paymentReturnOf, TRIP_PAYMENT_RETURNS, type PaymentReturn, type ReturnPaths } from './payment_window_rules';
 
 /** How a window ended: a return address of the back-end, or closed before any. */
 export type WindowOutcome = PaymentReturn | 'closed';

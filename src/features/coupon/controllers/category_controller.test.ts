@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../util/registry';
 import { Response } from '../../../data/api_client';
 import { SnackBarController } from '../../../common_widgets/custom_snackbar';
-import { CouponController } from '../../coupon/coupon_module';
-import type { CouponServiceInterface } from '../../coupon/domain/services/coupon_service';
+import { CouponController } from '../coupon_module';
+import type { CouponServiceInterface } from '../domain/services/coupon_service';
 import type { CategoryRepo } from '../domain/repositories/category_repo';
 import { Category } from '../domain/models/category_model';
-import { CategoryController } from '../home_module';
+import { CategoryController } from '../coupon_module';
 
 function setUp(reply: Response) {
   Get.reset();

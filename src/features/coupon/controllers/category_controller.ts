@@ -2,7 +2,7 @@ import { Controller } from '../../../helper/controller';
 import { Get } from '../../../util/registry';
 import { asObject } from '../../../data/json_reader';
 import { ApiChecker } from '../../../data/api_checker';
-import { CouponController } from '../../coupon/coupon_module';
+import { CouponController } from './coupon_controller';
 import { CategoryModel, type Category } from '../domain/models/category_model';
 import type { CategoryRepo } from '../domain/repositories/category_repo';
 

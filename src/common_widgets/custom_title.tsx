@@ -1,4 +1,4 @@
-import { tr } from '../../../localization/translations';
+import { tr } from '../localization/translations';
 
 /** A section title: a translation key, in the given colour and size (16 unless given). */
 export function CustomTitle({ title, color, textSize = 16 }: { title: string; color?: string; textSize?: number }) {

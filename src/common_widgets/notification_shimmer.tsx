@@ -1,5 +1,5 @@
-import { tr } from '../../../localization/translations';
-import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
+import { tr } from '../localization/translations';
+import { CustomAssetImageWidget } from './custom_asset_image_widget';
 import './notification_shimmer.css';
 
 /** The placeholder of a list whose first page is loading: ten card shapes under a sweep. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeInAppBrowser, type BrowserPageRequest, type BrowserWindowEvents, type InAppBrowser } from '../../../platform/in_app_browser';
-import { FakeUrlLauncher } from '../../../platform/url_launcher';
+import { FakeInAppBrowser, type BrowserPageRequest, type BrowserWindowEvents, type InAppBrowser } from '../platform/in_app_browser';
+import { FakeUrlLauncher } from '../platform/url_launcher';
 import { MyInAppBrowser, type WindowOutcome } from './my_in_app_browser';
 
 const BASE = 'https://api.zumeko.com.br';
