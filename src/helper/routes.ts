@@ -9,6 +9,14 @@ import { lazyScreen, type Screen } from './navigation';
 export interface RouteArgs {
   /** The placeholder keeps the table's type open until the first route is named. */
   __none?: never;
+  /** A new dashboard over nothing: the stack replaced, the tab and the address left as they are. */
+  DashboardScreen: Record<string, never>;
+  /** The trip map; the type is the map's kind of trip. */
+  MapScreen: { mapScreenType: 'location' | 'parcel' | 'ride' | 'splash'; showCurrentLocationButton?: boolean };
+  /** The payment of that trip. */
+  PaymentScreen: { tripId: string; fromParcel: boolean };
+  /** A trip's details; `detailsLoaded`: the ride already holds the trip. */
+  TripDetailsScreen: { tripId: string; detailsLoaded: boolean };
 }
 
 export type RouteName = Exclude<keyof RouteArgs, '__none'>;

@@ -1,9 +1,22 @@
 // How other features open the payment screens without loading them up front.
 import { lazyScreen, type Screen } from '../../helper/navigation';
+import { loadedRide } from '../ride/domain/ride_lookup';
 
-/** The payment of the ride controller's current trip; `fromParcel` for a parcel (a sender paying mid-trip included). */
-export function paymentScreen(props: { fromParcel: boolean }): Screen {
-  return lazyScreen('PaymentScreen', () => import('./screens/payment_screen').then((m) => m.PaymentScreen), props);
+export interface PaymentScreenProps {
+  /** The trip paid; only its bill is shown and paid. */
+  tripId: string;
+  /** A parcel (a sender paying mid-trip included). */
+  fromParcel: boolean;
+}
+
+/**
+ * The payment of trip `tripId`. A caller that does not name the trip pays the one the
+ * ride holds as the screen is built.
+ */
+export function paymentScreen(props: Omit<PaymentScreenProps, 'tripId'> & { tripId?: string }): Screen {
+  const ride = loadedRide();
+  const tripId = props.tripId ?? ride?.tripDetails?.id ?? ride?.finalFare?.id ?? '';
+  return lazyScreen('PaymentScreen', () => import('./screens/payment_screen').then((m) => m.PaymentScreen), { ...props, tripId });
 }
 
 export interface DigitalPaymentProps {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
+import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import { useViewportSize } from '../../../helper/viewport_size';
 import { useScreenShown } from '../../../helper/screen_shown';
@@ -17,7 +18,6 @@ import { MapView } from '../../../platform/map/map_view';
 import type { MapHandle, PolylineOptions } from '../../../platform/map/map_port';
 import { syncShapes } from '../../../platform/map/map_shapes';
 import { appLifecycle } from '../../../platform/app_lifecycle';
-import { dashboardScreen } from '../../dashboard/dashboard_screens';
 import { LocationController } from '../../location/location_module';
 import { ParcelController } from '../../parcel/parcel_module';
 import { ParcelExpendableBottomSheet } from '../../parcel/widgets/parcel_expendable_bottom_sheet';
@@ -51,7 +51,7 @@ export const AFTER_POP_CHECK_MS = 500;
 
 
 function toDashboard(): void {
-  void Nav.offAll(dashboardScreen());
+  void Nav.offAll(routeScreen('DashboardScreen', {}));
 }
 
 function seekingDriver(): boolean {
@@ -129,7 +129,7 @@ export async function setMapCurrentRoutes(stillShown: () => boolean): Promise<vo
   }
   if (!step.then || !stillShown()) return;
   if (step.then === 'dashboard') toDashboard();
-  else void Nav.off(paymentScreen({ fromParcel: step.then === 'parcelPayment' }));
+  else void Nav.off(paymentScreen({ tripId: id, fromParcel: step.then === 'parcelPayment' }));
 }
 
 /** Puts the controller's markers, route, driver and traffic on the map handle; a line already drawn stays. */

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
+import { appShell } from '../../../helper/app_shell';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { LocalizationController } from '../../../localization/localization_controller';
@@ -8,7 +9,6 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { SliderButton } from '../../../common_widgets/slider_button';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
-import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { MapController } from '../../map/map_module';
 import { RideController } from '../../ride/ride_module';
 import { FindingRide, RideState } from '../../ride/domain/ride_enums';
@@ -40,7 +40,7 @@ export async function cancelRideRequest(): Promise<void> {
     ride.updateRideCurrentState(RideState.initial);
     Get.find(MapController).update();
     ride.clearRideDetails();
-    Get.find(BottomMenuController).navigateToDashboard();
+    appShell().navigateToDashboard();
   } finally {
     cancelling = false;
   }

@@ -1,11 +1,10 @@
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
+import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import type { Response } from '../../../data/api_client';
 import { MapController } from '../../map/map_module';
-import { MapScreenType, mapScreen } from '../../map/map_screens';
 import { paymentScreen } from '../../payment/payment_screens';
-import { tripDetailsScreen } from '../../trip/trip_screens';
 import { RideController } from '../../ride/ride_module';
 import type { TripDetails } from '../../ride/domain/models/trip_details';
 import { parcelRowChip, parcelRowPicture, parcelRowRoute } from '../../ride/domain/running_trip_rules';
@@ -17,7 +16,7 @@ import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 const ok = (response: Response) => response.statusCode === 200;
 
 function parcelMap() {
-  return mapScreen({ mapScreenType: MapScreenType.parcel, showCurrentLocationButton: true });
+  return routeScreen('MapScreen', { mapScreenType: 'parcel', showCurrentLocationButton: true });
 }
 
 /**
@@ -47,7 +46,7 @@ export async function openRunningParcel(trip: TripDetails, index: number): Promi
     case 'returning':
       // The details show even when the reload failed: they fetch what they lack.
       await ride.getRideDetails(id);
-      void Nav.to(tripDetailsScreen({ tripId: id, detailsLoaded: true }));
+      void Nav.to(routeScreen('TripDetailsScreen', { tripId: id, detailsLoaded: true }));
       break;
     case 'paid':
       if (!(await ongoingAfterBill())) return;
@@ -55,7 +54,7 @@ export async function openRunningParcel(trip: TripDetails, index: number): Promi
       break;
     case 'senderPays':
       if (!(await ongoingAfterBill())) return;
-      void Nav.off(paymentScreen({ fromParcel: true }));
+      void Nav.off(paymentScreen({ tripId: id, fromParcel: true }));
       break;
     case 'noDriver':
       // The search shows at once; the trip fills in when its reload comes.

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
+import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import { useBackHandler } from '../../../helper/navigator_view';
 import { TripDetailsHelper } from '../../../helper/trip_details_helper';
@@ -22,7 +23,6 @@ import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import { SafetyAlertState } from '../../safety_setup/domain/safety_alert_state';
 import { openSafetyAlertSheet } from '../../safety_setup/safety_sheets';
 import { reviewScreen } from '../../payment/payment_screens';
-import { dashboardScreen } from '../../dashboard/dashboard_screens';
 import { refundRequestScreen } from '../../refund_request/refund_request_screens';
 import { TripController } from '../trip_module';
 import type { TripDetailsProps } from '../trip_screens';
@@ -71,7 +71,7 @@ function ShowScheduleTripEditCancelButton({ tripId }: { tripId: string }) {
   const status = ride.tripDetails?.currentStatus;
   const cancel = async () => {
     const response = await Get.find(RideController).tripStatusUpdate(tripId, 'ride_request_cancelled_successfully', '');
-    if (response.statusCode === 200) void Nav.offAll(dashboardScreen());
+    if (response.statusCode === 200) void Nav.offAll(routeScreen('DashboardScreen', {}));
   };
   return (
     <div class="schedule-buttons">

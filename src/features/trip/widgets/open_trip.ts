@@ -42,7 +42,7 @@ async function open(trip: TripDetails): Promise<void> {
       } else if (status === 'ongoing') {
         parcel.updateParcelState(ParcelDeliveryState.parcelOngoing);
         const payer = asObject(data.parcel_information)?.payer;
-        if (payer === 'sender' && data.payment_status === 'unpaid') void Nav.off(paymentScreen({ fromParcel: true }));
+        if (payer === 'sender' && data.payment_status === 'unpaid') void Nav.off(paymentScreen({ tripId: id, fromParcel: true }));
         else openMap(MapScreenType.parcel);
       } else {
         parcel.updateParcelState(ParcelDeliveryState.findingRider);
@@ -65,7 +65,7 @@ async function open(trip: TripDetails): Promise<void> {
     if (!(await loadHeld(id))) return;
     const fare = await ride.getFinalFare(id);
     if (fare.statusCode !== 200 || ride.tripDetails?.id !== id) return;
-    void Nav.to(paymentScreen({ fromParcel: trip.type === 'parcel' }));
+    void Nav.to(paymentScreen({ tripId: id, fromParcel: trip.type === 'parcel' }));
     return;
   }
   void Nav.to(tripDetailsScreen({ tripId: id, detailsLoaded: false }));
