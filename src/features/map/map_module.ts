@@ -7,6 +7,8 @@ import { loadedRide } from '../ride/domain/ride_lookup';
 import { LocationController } from '../location/location_module';
 
 export { MapController } from './controllers/map_controller';
+// What a trip's details show as the trip sheets do.
+export { driverName, paymentMethodText } from './widgets/ride_trip_views';
 
 /** What the map reads while the ride feature is not loaded: no trip, route or drivers. */
 const NO_RIDE: RideReadings = { encodedPolyline: '', nearestDriverList: [] };

@@ -20,7 +20,7 @@ import { syncShapes } from '../../../platform/map/map_shapes';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { LocationController } from '../../location/location_module';
 import { ParcelController } from '../../parcel/parcel_module';
-import { ParcelExpendableBottomSheet } from '../../parcel/widgets/parcel_expendable_bottom_sheet';
+import { ParcelExpendableBottomSheet } from '../widgets/parcel_expendable_bottom_sheet';
 import { paymentScreen } from '../../payment/payment_screens';
 import { RideState } from '../../ride/controllers/ride_controller';
 import { RideController } from '../../ride/ride_module';

@@ -108,3 +108,9 @@ export function CancelSlider({ label, action }: { label: string; action: () => v
     </div>
   );
 }
+
+/** The driver's first and last name. */
+export function driverName(trip: TripDetails | undefined): string {
+  const d = trip?.driver;
+  return `${d?.firstName ?? ''} ${d?.lastName ?? ''}`.trim();
+}

@@ -3,7 +3,7 @@ import { tripStops } from '../../../helper/trip_stops';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { tr } from '../../../localization/translations';
 import { PaymentItemInfoWidget } from '../../payment/widgets/payment_item_info_widget';
-import { paymentMethodText } from '../../map/widgets/ride_trip_views';
+import { paymentMethodText } from '../../map/map_module';
 import type { TripDetails } from '../../ride/domain/models/trip_details';
 import { scheduleTripMapScreen } from '../trip_screens';
 import { RiderInfo } from './rider_info';
