@@ -11,6 +11,7 @@ import { RideType } from '../../ride/domain/ride_enums';
 import { openParcelEntry } from '../../parcel/parcel_screens';
 import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
 import { CategoryController } from '../home_module';
+import { BannerView } from './banner_view';
 import './home_shimmer.css';
 import './category_view.css';
 
@@ -57,7 +58,7 @@ export function CategoryView() {
       <ServiceTile
         icon={serviceIcon(config?.parcelServiceImage, 'assets/image/parcel.png')}
         label={tr('parcel')}
-        onTap={openParcelEntry}
+        onTap={() => openParcelEntry({ banner: BannerView, onNewParcel: () => Get.find(CategoryController).setCouponFilterIndex(1, { isUpdate: false }) })}
       />
       {config?.scheduleTripStatus === true ? (
         <ServiceTile

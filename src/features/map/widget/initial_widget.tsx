@@ -16,7 +16,7 @@ import { LocationController } from '../../location/location_module';
 import { PaymentController } from '../../payment/payment_module';
 import { ProfileController } from '../../profile/profile_module';
 import { FareInputWidget } from '../../parcel/widgets/fare_input_widget';
-import { RouteWidget } from '../../parcel/widgets/route_widget';
+import { RouteWidget } from '../../parcel/parcel_screens';
 import { RideController } from '../../ride/ride_module';
 import { RideType } from '../../ride/domain/ride_enums';
 import { amountToPay } from '../../ride/domain/fare_views';

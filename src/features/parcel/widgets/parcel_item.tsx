@@ -4,7 +4,6 @@ import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import type { Response } from '../../../data/api_client';
 import { MapController } from '../../map/map_module';
-import { paymentScreen } from '../../payment/payment_screens';
 import { RideController } from '../../ride/ride_module';
 import type { TripDetails } from '../../ride/domain/models/trip_details';
 import { parcelRowChip, parcelRowPicture, parcelRowRoute } from '../../ride/domain/running_trip_rules';
@@ -54,7 +53,7 @@ export async function openRunningParcel(trip: TripDetails, index: number): Promi
       break;
     case 'senderPays':
       if (!(await ongoingAfterBill())) return;
-      void Nav.off(paymentScreen({ tripId: id, fromParcel: true }));
+      void Nav.off(routeScreen('PaymentScreen', { tripId: id, fromParcel: true }));
       break;
     case 'noDriver':
       // The search shows at once; the trip fills in when its reload comes.

@@ -2,7 +2,7 @@ import { Nav } from '../../../helper/navigation';
 import { tripStops } from '../../../helper/trip_stops';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { tr } from '../../../localization/translations';
-import { PaymentItemInfoWidget } from '../../payment/widgets/payment_item_info_widget';
+import { PaymentItemInfoWidget } from '../../payment/payment_screens';
 import { paymentMethodText } from '../../map/map_module';
 import type { TripDetails } from '../../ride/domain/models/trip_details';
 import { scheduleTripMapScreen } from '../trip_screens';
