@@ -18,3 +18,4 @@ defineFeature('location', {
     Get.lazyPut(LocationController, () => new LocationController(Get.find(LocationServiceInterface)));
   },
 });
+export type { Suggestions } from './domain/models/prediction_model';

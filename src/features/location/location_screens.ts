@@ -43,3 +43,5 @@ export function addressFormPickCallback(position: LatLng, text: string): void {
   location.mapController?.moveCamera({ target: position, zoom: 16, bearing: 0, tilt: 0 });
   location.addAddressField.text = text;
 }
+export { LocationType } from './domain/models/location_type';
+export { usePlaceCombobox } from './widgets/place_suggestions';

@@ -16,3 +16,4 @@ export function digitalAddFundScreen(props: DigitalAddFundProps): Screen {
 export function walletScreen(): Screen {
   return lazyScreen('WalletScreen', () => import('./screens/wallet_screen').then((m) => m.WalletScreen), {});
 }
+export { CustomTitle } from './widget/custom_title';

@@ -6,7 +6,7 @@ import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { LocationController } from '../../location/location_module';
 import { RideType } from '../../ride/domain/ride_enums';
-import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
+import { setDestinationScreen } from '../../set_destination/set_destination_screens';
 import type { Address } from '../domain/models/address_model';
 import { addressLabelIcon, addressLabelText } from '../domain/models/address_type_model';
 import './address_item_card.css';

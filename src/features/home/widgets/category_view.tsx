@@ -9,7 +9,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { RideCategoryTile } from '../../ride/widgets/ride_category_tile';
 import { RideType } from '../../ride/domain/ride_enums';
 import { openParcelEntry } from '../../parcel/parcel_screens';
-import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
+import { setDestinationScreen } from '../../set_destination/set_destination_screens';
 import { CategoryController } from '../home_module';
 import { BannerView } from './banner_view';
 import './home_shimmer.css';

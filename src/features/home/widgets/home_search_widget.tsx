@@ -4,7 +4,7 @@ import { ThemeController } from '../../../theme/theme_controller';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { RideType } from '../../ride/domain/ride_enums';
-import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
+import { setDestinationScreen } from '../../set_destination/set_destination_screens';
 import { openVoiceSearchDialog } from './voice_search_dialog';
 import './home_search_widget.css';
 

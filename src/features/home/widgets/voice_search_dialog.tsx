@@ -5,7 +5,7 @@ import { speechRecognition, type SpeechResult } from '../../../platform/speech_r
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { DialogFrame } from '../../../common_widgets/overlay_frame';
 import { RideType } from '../../ride/domain/ride_enums';
-import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
+import { setDestinationScreen } from '../../set_destination/set_destination_screens';
 import './voice_search_dialog.css';
 
 /**

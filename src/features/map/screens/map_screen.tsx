@@ -26,8 +26,7 @@ import { RideState } from '../../ride/controllers/ride_controller';
 import { RideController } from '../../ride/ride_module';
 import { RideExpendableBottomSheet } from '../../ride/widgets/ride_expendable_bottom_sheet';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
-import { SafetyAlertState } from '../../safety_setup/domain/safety_alert_state';
-import { openSafetyAlertSheet } from '../../safety_setup/safety_sheets';
+import { SafetyAlertState, openSafetyAlertSheet } from '../../safety_setup/safety_setup_screens';
 import { DRIVER_MARKER_ID } from '../controllers/map_controller';
 import { MapController } from '../map_module';
 import {

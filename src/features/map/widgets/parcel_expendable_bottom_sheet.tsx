@@ -6,11 +6,7 @@ import { RideController } from '../../ride/ride_module';
 import { FindingRide } from '../../ride/domain/ride_enums';
 import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
 import { ParcelController } from '../../parcel/parcel_module';
-import { ChooseEfficientVehicleWidget } from '../../parcel/widgets/fare_input_widget';
-import { FindingRiderWidget } from '../../parcel/widgets/finding_rider_widget';
-import { ParcelDetailInputView } from '../../parcel/widgets/parcel_detail_input_view';
-import { ParcelInfoDetailsWidget } from '../../parcel/widgets/parcel_info_details_widget';
-import { SenderReceiverInfoWidget } from '../../parcel/widgets/sender_receiver_info_widget';
+import { ChooseEfficientVehicleWidget, FindingRiderWidget, ParcelDetailInputView, ParcelInfoDetailsWidget, SenderReceiverInfoWidget } from '../../parcel/parcel_screens';
 import './parcel_expendable_bottom_sheet.css';
 
 type StepProps = { sheetKey: ExpandableSheetHandle };

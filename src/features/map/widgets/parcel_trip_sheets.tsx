@@ -15,10 +15,9 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { showAppDialog } from '../../../common_widgets/overlay_frame';
 import { ParcelController } from '../../parcel/parcel_module';
 import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
-import { RouteWidget } from '../../parcel/parcel_screens';
-import { TollTipWidget } from '../../parcel/widgets/small_parcel_views';
+import { RouteWidget, TollTipWidget } from '../../parcel/parcel_screens';
 import { RideController } from '../../ride/ride_module';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import { tripCancelledByCustomer } from '../../ride/realtime/pusher_driver_status';
 import { TripController } from '../../trip/trip_module';
 import { MapController } from '../map_module';

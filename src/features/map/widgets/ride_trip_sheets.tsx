@@ -13,7 +13,7 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { LocationController } from '../../location/location_module';
 import { RideController } from '../../ride/ride_module';
 import { RideState } from '../../ride/domain/ride_enums';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import { TripController } from '../../trip/trip_module';
 import { CancellationRadioButton } from './cancellation_radio_button';
 import { cancelRide } from './ride_cancel';

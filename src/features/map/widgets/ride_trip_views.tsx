@@ -4,7 +4,7 @@ import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { LocalizationController } from '../../../localization/localization_controller';
 import { SliderButton, SliderKnob } from '../../../common_widgets/slider_button';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import './trip_sheets.css';
 import { distanceText } from '../../../localization/formats';
 

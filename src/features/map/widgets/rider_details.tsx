@@ -7,7 +7,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { tr } from '../../../localization/translations';
 import { RideController } from '../../ride/ride_module';
 import { driverName } from '../map_module';
-import { ContactWidget } from '../../parcel/widgets/small_parcel_views';
+import { ContactWidget } from '../../parcel/parcel_screens';
 import { ratingText } from '../../../localization/formats';
 import './rider_details.css';
 

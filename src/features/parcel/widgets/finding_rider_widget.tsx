@@ -12,7 +12,7 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { MapController } from '../../map/map_module';
 import { RideController } from '../../ride/ride_module';
 import { FindingRide, RideState } from '../../ride/domain/ride_enums';
-import type { StageBar } from '../../ride/domain/search_stages';
+import type { StageBar } from '../../ride/ride_module';
 import { ParcelController } from '../parcel_module';
 import { TollTipWidget } from './small_parcel_views';
 import './finding_rider_widget.css';

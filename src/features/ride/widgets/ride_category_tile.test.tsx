@@ -7,7 +7,7 @@ import { ConfigModel } from '../../../data/config/config_model';
 import { RideController } from '../ride_module';
 import { RideCategoryTile } from './ride_category_tile';
 
-vi.mock('../../set_destination/screens/set_destination_screens', async () => {
+vi.mock('../../set_destination/set_destination_screens', async () => {
   const { screen: make } = await import('../../../helper/navigation');
   const SetDestinationScreen = () => null;
   return { setDestinationScreen: (props: object) => make(SetDestinationScreen, props) };

@@ -1,7 +1,7 @@
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { CategoryWidget, type CategoryTile } from '../../../common_widgets/category_widget';
-import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
+import { setDestinationScreen } from '../../set_destination/set_destination_screens';
 import { RideType } from '../controllers/ride_controller';
 import { RideController } from '../ride_module';
 

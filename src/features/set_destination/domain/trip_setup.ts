@@ -4,7 +4,7 @@ import { Get } from '../../../util/registry';
 import { isCustomerMaintenance } from '../../../helper/start_gates';
 import { Address } from '../../address/domain/models/address_model';
 import { LocationController } from '../../location/location_module';
-import { LocationType } from '../../location/domain/models/location_type';
+import { LocationType } from '../../location/location_screens';
 import { MapController } from '../../map/map_module';
 import { ParcelController } from '../../parcel/parcel_module';
 import { RideController } from '../../ride/ride_module';

@@ -18,10 +18,10 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { LoaderWidget, Spinner } from '../../../common_widgets/loader_widget';
 import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
 import { RideController } from '../../ride/ride_module';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
-import { SafetyAlertState } from '../../safety_setup/domain/safety_alert_state';
-import { openSafetyAlertSheet } from '../../safety_setup/safety_sheets';
+import { SafetyAlertState, loadAfterSendAlertSheet, openSafetyAlertSheet } from '../../safety_setup/safety_setup_screens';
+import { openScheduleSheet } from '../../set_destination/set_destination_screens';
 import { reviewScreen } from '../../payment/payment_screens';
 import { refundRequestScreen } from '../../refund_request/refund_request_screens';
 import { TripController } from '../trip_module';
@@ -50,7 +50,7 @@ function safetyWindowLeft(trip: TripDetails): number | undefined {
 }
 
 function showTripSafetySheet(): void {
-  void import('../../safety_setup/widgets/after_send_alert_bottomsheet').then(({ AfterSendAlertBottomSheet }) =>
+  void loadAfterSendAlertSheet().then((AfterSendAlertBottomSheet) =>
     showAppBottomSheet(
       (close) => (
         <div class="trip-safety-sheet">
@@ -82,7 +82,7 @@ function ShowScheduleTripEditCancelButton({ tripId }: { tripId: string }) {
           radius={5}
           isBold
           onPressed={() =>
-            void import('../../set_destination/widget/schedule_date_time_picker_widget').then((m) => m.showScheduleSheet({ fromTripSetup: false, tripId }))
+            openScheduleSheet({ fromTripSetup: false, tripId })
           }
         />
       ) : null}

@@ -10,7 +10,7 @@ import { ParcelController } from '../../parcel/parcel_module';
 import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
 import { MapScreenType, mapScreen } from '../../map/map_screens';
 import { paymentScreen } from '../../payment/payment_screens';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import { tripDetailsScreen } from '../trip_screens';
 
 const RUNNING = new Set(['accepted', 'out_for_pickup', 'ongoing', 'pending']);

@@ -6,7 +6,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';
 import { PaymentItemInfoWidget } from '../../payment/payment_screens';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import { DetailsHead, PaymentLine } from './trip_details';
 
 /** The parcel's public tracking page; the reference is encoded, so it stays one path segment. */

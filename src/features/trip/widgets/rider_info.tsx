@@ -2,7 +2,7 @@ import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { tr } from '../../../localization/translations';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import { ratingText } from '../../../localization/formats';
 import { driverName } from '../../map/map_module';
 

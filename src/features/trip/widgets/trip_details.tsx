@@ -4,7 +4,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { tr } from '../../../localization/translations';
 import { PaymentItemInfoWidget } from '../../payment/payment_screens';
 import { paymentMethodText } from '../../map/map_module';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import { scheduleTripMapScreen } from '../trip_screens';
 import { RiderInfo } from './rider_info';
 import { TripRouteWidget } from './trip_route_widget';
