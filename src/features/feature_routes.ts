@@ -9,4 +9,5 @@ export const routes: RouteTable = {
   MapScreen: () => import('./map/screens/map_screen').then((m) => m.MapScreen as ComponentType<RouteArgs['MapScreen']>),
   PaymentScreen: () => import('./payment/screens/payment_screen').then((m) => m.PaymentScreen),
   TripDetailsScreen: () => import('./trip/screens/trip_details_screen').then((m) => m.TripDetailsScreen),
+  HelpAndSupportScreen: () => import('./support/screens/support_screen').then((m) => m.HelpAndSupportScreen),
 };

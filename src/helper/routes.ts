@@ -17,6 +17,8 @@ export interface RouteArgs {
   PaymentScreen: { tripId: string; fromParcel: boolean };
   /** A trip's details; `detailsLoaded`: the ride already holds the trip. */
   TripDetailsScreen: { tripId: string; detailsLoaded: boolean };
+  /** Help and support. */
+  HelpAndSupportScreen: Record<string, never>;
 }
 
 export type RouteName = Exclude<keyof RouteArgs, '__none'>;

@@ -1,22 +1,16 @@
 // How other features open the payment screens without loading them up front.
 import { lazyScreen, type Screen } from '../../helper/navigation';
-import { loadedRide } from '../ride/domain/ride_lookup';
 
 export interface PaymentScreenProps {
-  /** The trip paid; only its bill is shown and paid. */
-  tripId: string;
+  /** The trip paid; only its bill is shown and paid. A caller that names none pays the trip the ride holds as the screen opens. */
+  tripId?: string;
   /** A parcel (a sender paying mid-trip included). */
   fromParcel: boolean;
 }
 
-/**
- * The payment of trip `tripId`. A caller that does not name the trip pays the one the
- * ride holds as the screen is built.
- */
-export function paymentScreen(props: Omit<PaymentScreenProps, 'tripId'> & { tripId?: string }): Screen {
-  const ride = loadedRide();
-  const tripId = props.tripId ?? ride?.tripDetails?.id ?? ride?.finalFare?.id ?? '';
-  return lazyScreen('PaymentScreen', () => import('./screens/payment_screen').then((m) => m.PaymentScreen), { ...props, tripId });
+/** The payment of trip `tripId`. */
+export function paymentScreen(props: PaymentScreenProps): Screen {
+  return lazyScreen('PaymentScreen', () => import('./screens/payment_screen').then((m) => m.PaymentScreen), props);
 }
 
 export interface DigitalPaymentProps {

@@ -5,7 +5,7 @@ import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { LocationController } from '../../location/location_module';
-import { MapController } from '../../map/map_module';
+import { tripMap } from '../../../helper/trip_map';
 import { RideController } from '../../ride/ride_module';
 import { ParcelController } from '../parcel_module';
 import type { ParcelEntry } from '../parcel_screens';
@@ -22,7 +22,7 @@ export function prepareNewParcel(onNewParcel: () => void): void {
   location.initAddLocationData();
   location.initParcelData();
   parcel.initParcelData();
-  Get.find(MapController).initializeData();
+  tripMap()?.initializeData();
   onNewParcel();
 }
 

@@ -9,7 +9,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { SliderButton } from '../../../common_widgets/slider_button';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
-import { MapController } from '../../map/map_module';
+import { tripMap } from '../../../helper/trip_map';
 import { RideController } from '../../ride/ride_module';
 import { FindingRide, RideState } from '../../ride/domain/ride_enums';
 import type { StageBar } from '../../ride/ride_module';
@@ -38,7 +38,7 @@ export async function cancelRideRequest(): Promise<void> {
     const response = await ride.tripStatusUpdate(id, 'ride_request_cancelled_successfully', '');
     if (response.statusCode !== 200) return;
     ride.updateRideCurrentState(RideState.initial);
-    Get.find(MapController).update();
+    tripMap()?.update();
     ride.clearRideDetails();
     appShell().navigateToDashboard();
   } finally {

@@ -3,7 +3,7 @@ import { Nav } from '../../../helper/navigation';
 import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import type { Response } from '../../../data/api_client';
-import { MapController } from '../../map/map_module';
+import { tripMap } from '../../../helper/trip_map';
 import { RideController } from '../../ride/ride_module';
 import type { RowTapGuard, TripDetails } from '../../ride/ride_module';
 import { parcelRowChip, parcelRowPicture, parcelRowRoute } from '../../ride/domain/running_trip_rules';
@@ -24,7 +24,7 @@ function parcelMap() {
 export async function openRunningParcel(trip: TripDetails, index: number): Promise<void> {
   const parcel = Get.find(ParcelController);
   const ride = Get.find(RideController);
-  const map = Get.find(MapController);
+  const map = tripMap();
   const id = trip.id ?? '';
   parcel.setParcelLoadingActive(index);
   const ongoingAfterBill = async (): Promise<boolean> => {
@@ -38,7 +38,7 @@ export async function openRunningParcel(trip: TripDetails, index: number): Promi
       if (!ok(await ride.getRideDetails(id))) return;
       parcel.updateParcelState(ParcelDeliveryState.otpSent);
       ride.startLocationRecord();
-      map.update();
+      map?.update();
       void Nav.to(parcelMap());
       break;
     case 'returning':
@@ -58,12 +58,12 @@ export async function openRunningParcel(trip: TripDetails, index: number): Promi
       // The search shows at once; the trip fills in when its reload comes.
       void ride.getRideDetails(id);
       parcel.updateParcelState(ParcelDeliveryState.findingRider);
-      map.update();
+      map?.update();
       void Nav.to(parcelMap());
       break;
     case 'other':
       if (!ok(await ride.getRideDetails(id))) return;
-      void map.getPolyline();
+      void map?.getPolyline();
       parcel.updateParcelState(ParcelDeliveryState.parcelOngoing);
       void Nav.to(parcelMap());
       break;

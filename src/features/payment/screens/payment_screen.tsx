@@ -37,12 +37,13 @@ const toDashboard = () => appShell().navigateToDashboard();
  * The payment of trip `tripId` and its final fare; `fromParcel` for a parcel (a sender
  * paying mid-trip included). Only that trip's bill is shown and paid.
  */
-export function PaymentScreen({ tripId, fromParcel }: PaymentScreenProps) {
+export function PaymentScreen({ tripId: named, fromParcel }: PaymentScreenProps) {
   const payment = useController(PaymentController);
   const ride = useController(RideController);
   const profile = useController(ProfileController);
   useController(CouponController);
   const screenId = useScreenId();
+  const [tripId] = useState(() => named ?? ride.tripDetails?.id ?? ride.finalFare?.id ?? '');
   const [detailsOpen, setDetailsOpen] = useState(true);
 
   useLayoutEffect(() => openPaymentScreen(tripId), [tripId]);
