@@ -22,7 +22,7 @@ import { LocationController } from '../../location/location_module';
 import { ParcelController } from '../../parcel/parcel_module';
 import { ParcelExpendableBottomSheet } from '../widgets/parcel_expendable_bottom_sheet';
 import { paymentScreen } from '../../payment/payment_screens';
-import { RideState } from '../../ride/controllers/ride_controller';
+import { RideState } from '../../ride/domain/ride_enums';
 import { RideController } from '../../ride/ride_module';
 import { RideExpendableBottomSheet } from '../../ride/widgets/ride_expendable_bottom_sheet';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';

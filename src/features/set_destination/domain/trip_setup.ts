@@ -8,7 +8,7 @@ import { LocationType } from '../../location/location_screens';
 import { tripMap } from '../../../helper/trip_map';
 import { ParcelController } from '../../parcel/parcel_module';
 import { RideController } from '../../ride/ride_module';
-import { type RideType } from '../../ride/controllers/ride_controller';
+import type { RideType } from '../../ride/domain/ride_enums';
 import type { ConfigModel } from '../../../data/config/config_model';
 
 export const VOICE_SEARCH_DELAY_MS = 1000;

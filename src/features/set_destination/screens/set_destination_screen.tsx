@@ -17,7 +17,7 @@ import { LocationController } from '../../location/location_module';
 import { LocationType, pickMapScreen, usePlaceCombobox } from '../../location/location_screens';
 import type { Suggestions } from '../../location/location_module';
 import { RideController } from '../../ride/ride_module';
-import { RideType } from '../../ride/controllers/ride_controller';
+import { RideType } from '../../ride/domain/ride_enums';
 import { RideCategoryWidget } from '../../ride/widgets/ride_category_widget';
 import { openTripSetup, setAddEntrance, setExtraRoute, type TripSetupProps } from '../domain/trip_setup';
 import { InputField } from '../widget/input_field';

@@ -10,7 +10,7 @@ import type { FocusNode } from '../../../common_widgets/text_editing_controller'
 import { ConfigController } from '../../../helper/config/config_controller';
 import { LocationController } from '../../location/location_module';
 import { RideController } from '../../ride/ride_module';
-import { RideState } from '../../ride/controllers/ride_controller';
+import { RideState } from '../../ride/domain/ride_enums';
 import { isProceedButtonActive, proceedError } from '../domain/trip_setup';
 
 export interface ProcessButtonWidgetProps {
