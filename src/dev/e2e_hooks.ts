@@ -58,7 +58,7 @@ export function installE2eHooks(): void {
       const response = await ride.getFinalFare(tripId);
       if (response.statusCode !== 200) return response.statusCode;
       if (!fromParcel) ride.updateRideCurrentState(RideState.completeRide);
-      void Nav.off(paymentScreen({ fromParcel }));
+      void Nav.off(paymentScreen({ tripId, fromParcel }));
       return 200;
     },
     async openRideList() {

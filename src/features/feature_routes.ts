@@ -1,10 +1,15 @@
 // The screens named in helper/routes.ts, each fetched from its feature when first shown.
 // Loaded with the first named screen, never with the start.
-import type { RouteTable } from '../helper/routes';
+import type { ComponentType } from 'preact';
+import type { RouteArgs, RouteTable } from '../helper/routes';
 
 export const routes: RouteTable = {
   DashboardScreen: () => import('./dashboard/screens/dashboard_screen').then((m) => m.DashboardScreen),
   FavoriteDriversScreen: () => import('./favorite_drivers/screens/favorite_drivers_screen').then((m) => m.FavoriteDriversScreen),
   ReferAndEarnScreen: () => import('./refer_and_earn/screens/refer_and_earn_screen').then((m) => m.ReferAndEarnScreen),
   TripDetailsScreen: () => import('./trip/screens/trip_details_screen').then((m) => m.TripDetailsScreen),
+  // The map's kinds are a string enum of these very names.
+  MapScreen: () => import('./map/screens/map_screen').then((m) => m.MapScreen as ComponentType<RouteArgs['MapScreen']>),
+  PaymentScreen: () => import('./payment/screens/payment_screen').then((m) => m.PaymentScreen),
+  HelpAndSupportScreen: () => import('./support/screens/support_screen').then((m) => m.HelpAndSupportScreen),
 };

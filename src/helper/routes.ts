@@ -9,13 +9,19 @@ import { lazyScreen, type Screen } from './navigation';
 export interface RouteArgs {
   /** The placeholder keeps the table's type open until the first route is named. */
   __none?: never;
-  /** A new dashboard, replacing the whole stack. */
+  /** A new dashboard over nothing: the stack replaced, the tab and the address left as they are. */
   DashboardScreen: Record<string, never>;
   FavoriteDriversScreen: Record<string, never>;
-  /** `detailsLoaded`: the ride already holds the trip; false: the screen fetches it. */
+  /** A trip's details; `detailsLoaded`: the ride already holds the trip; false: the screen fetches it. */
   TripDetailsScreen: { tripId: string; detailsLoaded: boolean };
   /** `tab`: 0 the details, 1 the earnings; else the one last chosen. */
   ReferAndEarnScreen: { tab?: number };
+  /** The trip map; the type is the map's kind of trip. */
+  MapScreen: { mapScreenType: 'location' | 'parcel' | 'ride' | 'splash'; showCurrentLocationButton?: boolean };
+  /** The payment of that trip. */
+  PaymentScreen: { tripId: string; fromParcel: boolean };
+  /** Help and support. */
+  HelpAndSupportScreen: Record<string, never>;
 }
 
 export type RouteName = Exclude<keyof RouteArgs, '__none'>;

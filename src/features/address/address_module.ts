@@ -17,3 +17,4 @@ defineFeature('address', {
     Get.lazyPut(AddressController, () => new AddressController(Get.find(AddressServiceInterface)));
   },
 });
+export type { Address } from './domain/models/address_model';

@@ -19,3 +19,4 @@ defineFeature('location', {
     Get.lazyPut(LocationController, () => new LocationController(Get.find(LocationServiceInterface)));
   },
 });
+export type { Suggestions } from './domain/models/prediction_model';

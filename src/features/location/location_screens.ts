@@ -50,3 +50,4 @@ export function addressFormPickCallback(position: LatLng, text: string): void {
 export function accessLocationScreen(): Screen {
   return lazyScreen('AccessLocationScreen', () => import('./screens/access_location_screen').then((m) => m.AccessLocationScreen), {});
 }
+export { usePlaceCombobox } from './widgets/place_suggestions';

@@ -13,3 +13,6 @@ export function myOfferScreen(props: MyOfferScreenProps): Screen {
 export function discountScreen(offer: OfferModel): Screen {
   return lazyScreen('DiscountScreen', () => import('./screens/discount_screen').then((m) => m.DiscountScreen), { offer });
 }
+export { NoCouponWidget } from './widgets/no_coupon_widget';
+export { ModuleChips, screenWidth } from './widgets/discount_cart_widget';
+export { safeTrim, titleLimit, zoneText } from './domain/offer_texts';

@@ -1,4 +1,5 @@
 // How other features open the parcel screens and the bids dialog without loading them up front.
+import type { ComponentType } from 'preact';
 import { Nav, lazyScreen, type Screen } from '../../helper/navigation';
 import { Get } from '../../util/registry';
 import { ConfigController } from '../../helper/config/config_controller';
@@ -6,20 +7,26 @@ import { isCustomerMaintenance } from '../../helper/start_gates';
 import { tr } from '../../localization/translations';
 import { showCustomSnackBar } from '../../common_widgets/custom_snackbar';
 
-export function parcelScreen(): Screen {
-  return lazyScreen('ParcelScreen', () => import('./screens/parcel_screen').then((m) => m.ParcelScreen), {});
+/** What the opener puts into the parcel screen: its banners, and what a new parcel resets on its side. */
+export interface ParcelEntry {
+  banner: ComponentType;
+  onNewParcel(): void;
+}
+
+export function parcelScreen(entry: ParcelEntry): Screen {
+  return lazyScreen('ParcelScreen', () => import('./screens/parcel_screen').then((m) => m.ParcelScreen), entry);
 }
 
 /**
  * The home screen's way into the parcel service: refused while the customer app is
  * under maintenance; otherwise the parcel screen opens, which starts a new parcel.
  */
-export function openParcelEntry(): void {
+export function openParcelEntry(entry: ParcelEntry): void {
   if (isCustomerMaintenance(Get.find(ConfigController).config?.maintenanceMode)) {
     showCustomSnackBar(tr('maintenance_mode_on_for_parcel'));
     return;
   }
-  void Nav.to(parcelScreen());
+  void Nav.to(parcelScreen(entry));
 }
 
 export interface ParcelListProps {
@@ -36,3 +43,14 @@ export async function openDriverBidsDialog(tripId: string): Promise<void> {
   const { showDriverRideRequestDialog } = await import('./widgets/driver_ride_request_dialog');
   showDriverRideRequestDialog(tripId);
 }
+
+/** A trip's places in order, with the distance. */
+export { RouteWidget } from './widgets/route_widget';
+
+// The parcel's sheets and cards the trip map shows.
+export { ChooseEfficientVehicleWidget, FareInputWidget } from './widgets/fare_input_widget';
+export { FindingRiderWidget } from './widgets/finding_rider_widget';
+export { ParcelDetailInputView } from './widgets/parcel_detail_input_view';
+export { ParcelInfoDetailsWidget } from './widgets/parcel_info_details_widget';
+export { SenderReceiverInfoWidget } from './widgets/sender_receiver_info_widget';
+export { ContactWidget, TollTipWidget } from './widgets/small_parcel_views';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen as view } from '@testing-library/preact';
+import { render, screen as view, waitFor } from '@testing-library/preact';
 import { Get } from '../../util/registry';
 import { Nav, screen } from '../../helper/navigation';
 import { NavigatorView } from '../../helper/navigator_view';
@@ -25,8 +25,9 @@ async function settleWith(outcome: WindowOutcome, details: unknown, config: Reco
   render(<NavigatorView />);
   await settleOnlinePayment(TRIP_ID, false, outcome, waiting);
   await settle();
-  const dialog = view.queryByRole('heading', { level: 2 })?.textContent;
-  return { ...bed, screenName: Nav.current?.name, dialog };
+  // The next screen and the dialog load lazily: their code may come after a few turns.
+  const shown = () => [Nav.current?.name, view.queryByRole('heading', { level: 2 })?.textContent];
+  return { ...bed, shown };
 }
 
 describe('the end of the online window: only the back-end\'s word counts', () => {
@@ -41,12 +42,12 @@ describe('the end of the online window: only the back-end\'s word counts', () =>
     ['no answer from the back-end', 'success', noReply, 'PaymentScreen', undefined],
   ])('%s', async (_name, outcome, details, screenName, dialog) => {
     const result = await settleWith(outcome, details);
-    expect([result.screenName, result.dialog]).toEqual([screenName, dialog]);
+    await waitFor(() => expect(result.shown()).toEqual([screenName, dialog]));
     if (dialog === undefined) expect([result.shownMessage(), result.payment.unsettledTripId]).toEqual(['payment_not_confirmed', TRIP_ID]);
   });
 
   it('paid with reviews off (or no switch at all): the trip dropped, the dashboard', async () => {
-    const { screenName, ride } = await settleWith('success', tripReply({ payment_status: 'paid' }), { ...CONFIG, review_status: undefined });
-    expect([screenName, ride.tripDetails]).toEqual(['DashboardScreen', undefined]);
+    const { shown, ride } = await settleWith('success', tripReply({ payment_status: 'paid' }), { ...CONFIG, review_status: undefined });
+    await waitFor(() => expect([shown()[0], ride.tripDetails]).toEqual(['DashboardScreen', undefined]));
   });
 });

@@ -3,18 +3,18 @@
 // and the next screen once the trip is paid. Loaded with the payment screens.
 import { Get } from '../../util/registry';
 import { Nav, type Screen } from '../../helper/navigation';
+import { appShell } from '../../helper/app_shell';
+import { routeScreen } from '../../helper/routes';
 import { ConfigController } from '../../helper/config/config_controller';
 import { tr } from '../../localization/translations';
 import { showCustomSnackBar } from '../../common_widgets/custom_snackbar';
 import { showPaymentResultDialog, animatedDialogWidget, DigitalPaymentDialog } from '../../common_widgets/digital_payment_dialog';
 import { CloseIcon } from '../../common_widgets/icons';
-import { BottomMenuController } from '../dashboard/dashboard_module';
 import { ProfileController } from '../profile/profile_module';
 import { RideController } from '../ride/ride_module';
 import { RideState } from '../ride/domain/ride_enums';
 import { ParcelController } from '../parcel/parcel_module';
 import { ParcelDeliveryState } from '../parcel/domain/parcel_delivery_state';
-import { mapScreen, MapScreenType } from '../map/map_screens';
 import { PaymentController } from './payment_module';
 import type { WindowOutcome } from '../../helper/my_in_app_browser';
 import { digitalPaymentScreen, reviewScreen } from './payment_screens';
@@ -25,25 +25,40 @@ const payment = () => Get.find(PaymentController);
 /** Reviews on: the review screen follows a paid ride. A configuration without the switch counts as off. */
 const reviewsOn = () => Get.find(ConfigController).config?.reviewStatus === true;
 
-const toDashboard = () => Get.find(BottomMenuController).navigateToDashboard();
+const toDashboard = () => appShell().navigateToDashboard();
+
+/** The parcel's map; the map feature sits above this one. */
+const parcelMap = () => routeScreen('MapScreen', { mapScreenType: 'parcel', showCurrentLocationButton: true });
+
+/** The ride's trip when it is trip `tripId`. */
+const heldTrip = (tripId: string) => (ride().tripDetails?.id === tripId ? ride().tripDetails : undefined);
 
 /** A paid parcel goes back to its map, the trip read again. */
 async function toParcelMap(tripId: string, reload: boolean): Promise<void> {
   ride().updateRideCurrentState(RideState.afterAcceptRider);
   if (reload) await ride().getRideDetails(tripId);
-  void Nav.offAll(mapScreen({ mapScreenType: MapScreenType.parcel, showCurrentLocationButton: true }));
+  void Nav.offAll(parcelMap());
 }
 
-/** The screens the payment screen opens with: profile, choices, gateways, the trip's own method, the bill. */
-export function openPaymentScreen(tripId: string | undefined): void {
+/**
+ * The screens the payment screen opens with: profile, choices, gateways, the trip's own
+ * method, the bill. The trip and the bill shown and paid are this trip's: those of
+ * another trip, or none, are loaded.
+ */
+export function openPaymentScreen(tripId: string): void {
   const profile = Get.find(ProfileController).profileModel?.data;
   if (!profile?.wallet) void Get.find(ProfileController).getProfileInfo();
   const p = payment();
   p.initPayment();
   void p.getPaymentGetWayList();
-  p.setPaymentByName(ride().tripDetails?.paymentMethod ?? 'cash');
-  // The bill shown and paid is this trip's: one of another trip, or none, is loaded.
-  if (tripId !== undefined && ride().finalFare?.id !== tripId) void ride().getFinalFare(tripId);
+  p.setPaymentByName(heldTrip(tripId)?.paymentMethod ?? 'cash');
+  if (tripId && !heldTrip(tripId)) {
+    void ride().getRideDetails(tripId).then(() => {
+      const method = heldTrip(tripId)?.paymentMethod;
+      if (method) p.setPaymentByName(method);
+    });
+  }
+  if (tripId && ride().finalFare?.id !== tripId) void ride().getFinalFare(tripId);
   p.update();
 }
 
@@ -52,9 +67,9 @@ export function openPaymentScreen(tripId: string | undefined): void {
  * customer was waiting for the driver to confirm the cash, what that confirmation
  * leads to. Otherwise the bill and the choices load again.
  */
-export async function resumePaymentScreen(tripId: string | undefined, fromParcel: boolean, stillShown: () => boolean): Promise<void> {
-  const id = ride().tripDetails?.id ?? tripId;
-  if (id === undefined || !stillShown()) return;
+export async function resumePaymentScreen(tripId: string, fromParcel: boolean, stillShown: () => boolean): Promise<void> {
+  const id = tripId;
+  if (!id || !stillShown()) return;
   const settlement = await payment().readBack(id);
   if (!stillShown()) return;
   if (settlement === 'paid') {
@@ -66,19 +81,19 @@ export async function resumePaymentScreen(tripId: string | undefined, fromParcel
   const p = payment();
   p.initPayment();
   void p.getPaymentGetWayList();
-  p.setPaymentByName(ride().tripDetails?.paymentMethod ?? 'cash');
+  p.setPaymentByName(heldTrip(id)?.paymentMethod ?? 'cash');
   p.update();
 }
 
 /** The driver confirmed the cash: the review (or the dashboard); a sender's parcel goes back to its map. */
 async function cashConfirmed(tripId: string, fromParcel: boolean): Promise<void> {
   payment().awaitingCashTripId = undefined;
-  const trip = ride().tripDetails;
+  const trip = heldTrip(tripId);
   if (fromParcel || trip?.type === 'parcel') {
     if (trip?.parcelInformation?.payer === 'sender') {
       Get.find(ParcelController).updateParcelState(ParcelDeliveryState.parcelOngoing);
       ride().startLocationRecord();
-      void Nav.offAll(mapScreen({ mapScreenType: MapScreenType.parcel, showCurrentLocationButton: true }));
+      void Nav.offAll(parcelMap());
     } else {
       ride().clearRideDetails();
       toDashboard();
@@ -111,12 +126,12 @@ async function afterPaid(tripId: string, fromParcel: boolean, from: Screen | und
 }
 
 /** "pay now": cash waits for the driver, digital opens the online page, the wallet pays at once. */
-export async function payNow(tripId: string | undefined, fromParcel: boolean): Promise<void> {
+export async function payNow(tripId: string, fromParcel: boolean): Promise<void> {
   const p = payment();
   const fare = ride().finalFare;
   if (p.paymentTypeIndex === 0) {
     showCustomSnackBar(tr('wait_for_driver_cash_confirmation'), { isError: false });
-    if (tripId !== undefined) p.awaitCash(tripId);
+    if (tripId) p.awaitCash(tripId);
     return;
   }
   if (p.paymentTypeIndex === 1 && p.paymentGatewayIndex < 0) {
@@ -124,7 +139,7 @@ export async function payNow(tripId: string | undefined, fromParcel: boolean): P
     return;
   }
   // Only the bill of the trip on screen is paid; a tap while a payment is under way does nothing.
-  if (tripId === undefined || fare?.id !== tripId || p.isLoading) return;
+  if (!tripId || fare?.id !== tripId || p.isLoading) return;
   const from = Nav.current;
   if (p.unsettledTripId === tripId) {
     const known = await p.readBack(tripId);

@@ -1,8 +1,15 @@
 // How other features open the payment screens without loading them up front.
 import { lazyScreen, type Screen } from '../../helper/navigation';
 
-/** The payment of the ride controller's current trip; `fromParcel` for a parcel (a sender paying mid-trip included). */
-export function paymentScreen(props: { fromParcel: boolean }): Screen {
+export interface PaymentScreenProps {
+  /** The trip paid; only its bill is shown and paid. A caller that names none pays the trip the ride holds as the screen opens. */
+  tripId?: string;
+  /** A parcel (a sender paying mid-trip included). */
+  fromParcel: boolean;
+}
+
+/** The payment of trip `tripId`. */
+export function paymentScreen(props: PaymentScreenProps): Screen {
   return lazyScreen('PaymentScreen', () => import('./screens/payment_screen').then((m) => m.PaymentScreen), props);
 }
 
@@ -25,3 +32,6 @@ export function digitalPaymentScreen(props: DigitalPaymentProps): Screen {
 export function reviewScreen(props: { tripId: string }): Screen {
   return lazyScreen('ReviewScreen', () => import('./screens/review_screen').then((m) => m.ReviewScreen), props);
 }
+
+/** One line of a bill: its label and amount, with an optional detail. */
+export { PaymentItemInfoWidget } from './widgets/payment_item_info_widget';

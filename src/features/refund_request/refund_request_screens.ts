@@ -1,6 +1,6 @@
 // How other features open the refund request and the proof viewer without loading them up front.
 import { lazyScreen, type Screen } from '../../helper/navigation';
-import type { Attachments } from '../ride/domain/models/trip_details';
+import type { Attachments } from '../ride/ride_module';
 
 /** The refund request of a delivered parcel. */
 export function refundRequestScreen(props: { tripId: string }): Screen {

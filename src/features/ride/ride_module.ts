@@ -38,4 +38,6 @@ defineFeature('ride', {
     Get.lazyPut(TripPushActions, () => new TripPushActions());
   },
 });
-export type { TripDetails } from './domain/models/trip_details';
+export type { Attachments, ParcelRefund, TripDetails } from './domain/models/trip_details';
+export type { StageBar } from './domain/search_stages';
+export type { RowTapGuard } from './widgets/running_row_guard';

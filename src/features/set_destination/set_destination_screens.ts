@@ -5,3 +5,9 @@ import type { TripSetupProps } from './domain/trip_setup';
 export function setDestinationScreen(props: TripSetupProps): Screen {
   return lazyScreen('SetDestinationScreen', () => import('./screens/set_destination_screen').then((m) => m.SetDestinationScreen), props);
 }
+export { scheduleDayText } from './widget/pickup_time_date_widget';
+
+/** The pickup date and time sheet; with `tripId`, the time of that scheduled trip changes. */
+export function openScheduleSheet(props: { fromTripSetup: boolean; tripId?: string }): void {
+  void import('./widget/schedule_date_time_picker_widget').then((m) => m.showScheduleSheet(props));
+}

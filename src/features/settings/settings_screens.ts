@@ -5,3 +5,4 @@ import type { HtmlType } from './domain/html_enum_types';
 export function policyScreen(props: { htmlType: HtmlType; image: string }): Screen {
   return lazyScreen('PolicyScreen', () => import('./screens/policy_screen').then((m) => m.PolicyScreen), props);
 }
+export { HtmlType } from './domain/html_enum_types';

@@ -1,6 +1,6 @@
 // How other features open a trip's details without loading them up front.
 import { lazyScreen, type Screen } from '../../helper/navigation';
-import type { TripDetails } from '../ride/domain/models/trip_details';
+import type { TripDetails } from '../ride/ride_module';
 
 export interface TripDetailsProps {
   tripId: string;

@@ -10,6 +10,7 @@ import { RideCategoryTile, RideType } from '../../ride/ride_screens';
 import { openParcelEntry } from '../../parcel/parcel_screens';
 import { setDestinationScreen } from '../../set_destination/set_destination_screens';
 import { CategoryController } from '../../coupon/coupon_module';
+import { BannerView } from './banner_view';
 import './home_shimmer.css';
 import './category_view.css';
 
@@ -56,7 +57,7 @@ export function CategoryView() {
       <ServiceTile
         icon={serviceIcon(config?.parcelServiceImage, 'assets/image/parcel.png')}
         label={tr('parcel')}
-        onTap={openParcelEntry}
+        onTap={() => openParcelEntry({ banner: BannerView, onNewParcel: () => Get.find(CategoryController).setCouponFilterIndex(1, { isUpdate: false }) })}
       />
       {config?.scheduleTripStatus === true ? (
         <ServiceTile

@@ -6,7 +6,7 @@ import { decodeRoute } from '../../../helper/polyline';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import type { MapHandle, MarkerIcon, MarkerOptions, PolylineOptions, VisibleRegion } from '../../../platform/map/map_port';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import { loadMarkerIcon, type MarkerIconLoader } from '../domain/marker_icon';
 
 export const ROUTE_ID = 'poly';

@@ -1,7 +1,7 @@
 // What the map screen shows and does by the ride and parcel state, apart from its view.
 import type { ConfigModel } from '../../../data/config/config_model';
 import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import { RideState } from '../../ride/domain/ride_enums';
 
 /** The trip map's mode. */

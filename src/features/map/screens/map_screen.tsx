@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
+import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import { useViewportSize } from '../../../helper/viewport_size';
 import { useScreenShown } from '../../../helper/screen_shown';
@@ -17,17 +18,15 @@ import { MapView } from '../../../platform/map/map_view';
 import type { MapHandle, PolylineOptions } from '../../../platform/map/map_port';
 import { syncShapes } from '../../../platform/map/map_shapes';
 import { appLifecycle } from '../../../platform/app_lifecycle';
-import { dashboardScreen } from '../../dashboard/dashboard_screens';
 import { LocationController } from '../../location/location_module';
 import { ParcelController } from '../../parcel/parcel_module';
-import type { ParcelExpendableBottomSheet as ParcelSheetView } from '../../parcel/widgets/parcel_expendable_bottom_sheet';
+import type { ParcelExpendableBottomSheet as ParcelSheetView } from '../widgets/parcel_expendable_bottom_sheet';
 import { paymentScreen } from '../../payment/payment_screens';
-import { RideState } from '../../ride/controllers/ride_controller';
+import { RideState } from '../../ride/domain/ride_enums';
 import { RideController } from '../../ride/ride_module';
 import { RideExpendableBottomSheet } from '../../ride/widgets/ride_expendable_bottom_sheet';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
-import { SafetyAlertState } from '../../safety_setup/domain/safety_alert_state';
-import { openSafetyAlertSheet } from '../../safety_setup/safety_sheets';
+import { SafetyAlertState, openSafetyAlertSheet } from '../../safety_setup/safety_setup_screens';
 import { DRIVER_MARKER_ID } from '../controllers/map_controller';
 import { MapController } from '../map_module';
 import {
@@ -55,7 +54,7 @@ function ParcelSheet(props: Parameters<typeof ParcelSheetView>[0]) {
   const [loaded, setLoaded] = useState<{ view: typeof ParcelSheetView }>();
   useEffect(() => {
     let live = true;
-    void import('../../parcel/widgets/parcel_expendable_bottom_sheet').then((m) => live && setLoaded({ view: m.ParcelExpendableBottomSheet }));
+    void import('../widgets/parcel_expendable_bottom_sheet').then((m) => live && setLoaded({ view: m.ParcelExpendableBottomSheet }));
     return () => {
       live = false;
     };
@@ -64,7 +63,7 @@ function ParcelSheet(props: Parameters<typeof ParcelSheetView>[0]) {
 }
 
 function toDashboard(): void {
-  void Nav.offAll(dashboardScreen());
+  void Nav.offAll(routeScreen('DashboardScreen', {}));
 }
 
 function seekingDriver(): boolean {
@@ -142,7 +141,7 @@ export async function setMapCurrentRoutes(stillShown: () => boolean): Promise<vo
   }
   if (!step.then || !stillShown()) return;
   if (step.then === 'dashboard') toDashboard();
-  else void Nav.off(paymentScreen({ fromParcel: step.then === 'parcelPayment' }));
+  else void Nav.off(paymentScreen({ tripId: id, fromParcel: step.then === 'parcelPayment' }));
 }
 
 /** Puts the controller's markers, route, driver and traffic on the map handle; a line already drawn stays. */

@@ -15,15 +15,14 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { LocationController } from '../../location/location_module';
 import { PaymentController } from '../../payment/payment_module';
 import { ProfileController } from '../../profile/profile_module';
-import { FareInputWidget } from '../../parcel/widgets/fare_input_widget';
-import { RouteWidget } from '../../parcel/widgets/route_widget';
+import { FareInputWidget, RouteWidget } from '../../parcel/parcel_screens';
 import { RideController } from '../../ride/ride_module';
 import { RideType } from '../../ride/domain/ride_enums';
 import { amountToPay } from '../../ride/domain/fare_views';
 import { sendFindRiderRequest } from '../../ride/widgets/find_rider_request';
 import { RideCategoryWidget } from '../../ride/widgets/ride_category_widget';
 import { TripFareSummery } from '../../ride/widgets/trip_fare_summery';
-import { scheduleDayText } from '../../set_destination/widget/pickup_time_date_widget';
+import { openScheduleSheet, scheduleDayText } from '../../set_destination/set_destination_screens';
 import './initial_widget.css';
 
 /**
@@ -55,7 +54,7 @@ function PickupInfoCard() {
   const openSchedule = () => {
     // The picker's code (its calendar and clock) loads when it is opened.
     if (Get.find(ConfigController).config?.scheduleTripStatus === true) {
-      void import('../../set_destination/widget/schedule_date_time_picker_widget').then((m) => m.showScheduleSheet({ fromTripSetup: false }));
+      openScheduleSheet({ fromTripSetup: false });
     }
   };
   return (

@@ -13,7 +13,7 @@ import { Response } from '../../../data/api_client';
 import { TripController } from '../../trip/trip_module';
 import type { TripServiceInterface } from '../../trip/domain/services/trip_service';
 import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
-import { ParcelExpendableBottomSheet } from '../../parcel/widgets/parcel_expendable_bottom_sheet';
+import { ParcelExpendableBottomSheet } from './parcel_expendable_bottom_sheet';
 import { failed, ok, rideBed, settle } from '../../ride/controllers/ride_test_bed';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
 import { ParcelAcceptedRideWidget, ParcelOngoingBottomSheetWidget, ParcelOtpBottomSheetWidget } from './parcel_trip_sheets';

@@ -3,6 +3,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
+import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { DateConverter } from '../../../helper/date_converter';
@@ -14,18 +15,16 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { showAppDialog } from '../../../common_widgets/overlay_frame';
 import { ParcelController } from '../../parcel/parcel_module';
 import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
-import { RouteWidget } from '../../parcel/widgets/route_widget';
-import { TollTipWidget } from '../../parcel/widgets/small_parcel_views';
+import { RouteWidget, TollTipWidget } from '../../parcel/parcel_screens';
 import { RideController } from '../../ride/ride_module';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import { tripCancelledByCustomer } from '../../ride/realtime/pusher_driver_status';
 import { TripController } from '../../trip/trip_module';
-import { tripDetailsScreen } from '../../trip/trip_screens';
 import { MapController } from '../map_module';
 import { CancellationRadioButton } from './cancellation_radio_button';
 import { OtpWidget } from './otp_widget';
 import { CancelSlider } from './ride_trip_views';
-import { ActivityScreenRiderDetails } from '../../trip/widgets/rider_details';
+import { ActivityScreenRiderDetails } from './rider_details';
 import { EstimatedFareAndDistance } from '../../ride/widgets/fare_views';
 import './trip_sheets.css';
 
@@ -54,7 +53,7 @@ export async function cancelParcel({ reason, afterAccept }: { reason: string; af
   }
   void tripCancelledByCustomer(tripId, { wasRunning: afterAccept });
   if (afterAccept && receiverPays) void ride.getFinalFare(tripId);
-  void Nav.offAll(tripDetailsScreen({ tripId, detailsLoaded: false }));
+  void Nav.offAll(routeScreen('TripDetailsScreen', { tripId, detailsLoaded: false }));
   return true;
 }
 

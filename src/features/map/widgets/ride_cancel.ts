@@ -1,7 +1,7 @@
 // The customer's cancel from the ride sheets: the reason, the call and what follows.
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
-import { BottomMenuController } from '../../dashboard/dashboard_module';
+import { appShell } from '../../../helper/app_shell';
 import { paymentScreen } from '../../payment/payment_screens';
 import { RideController } from '../../ride/ride_module';
 import { RideState } from '../../ride/domain/ride_enums';
@@ -30,7 +30,7 @@ export async function cancelRide({ ongoing }: { ongoing: boolean }): Promise<voi
   const map = Get.find(MapController);
   if (!ongoing) {
     map.update();
-    Get.find(BottomMenuController).navigateToDashboard();
+    appShell().navigateToDashboard();
     return;
   }
   ride.stopLocationRecord();
@@ -38,5 +38,5 @@ export async function cancelRide({ ongoing }: { ongoing: boolean }): Promise<voi
   if (fare.statusCode !== 200) return;
   ride.updateRideCurrentState(RideState.completeRide);
   map.update();
-  void Nav.off(paymentScreen({ fromParcel: false }));
+  void Nav.off(paymentScreen({ tripId, fromParcel: false }));
 }

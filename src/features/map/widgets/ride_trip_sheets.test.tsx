@@ -8,7 +8,7 @@ import { LocalizationController } from '../../../localization/localization_contr
 import { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { CLOSE_MS, SLIDE_MS } from '../../../common_widgets/slider_button';
 import { Response } from '../../../data/api_client';
-import { BottomMenuController } from '../../dashboard/dashboard_module';
+import { AppShellToken } from '../../../helper/app_shell';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import type { SafetyAlertServiceInterface } from '../../safety_setup/domain/services/safety_alert_service';
 import { TripController } from '../../trip/trip_module';
@@ -35,8 +35,8 @@ function setUp(config: Record<string, unknown> = { otp_confirmation_for_trip: tr
   Get.put(LocalizationController, { isLtr: true, subscribe: () => () => undefined, version: 0 } as unknown as LocalizationController);
   const reasons = new Response(200, 'OK', {}, { data: { accepted_ride: ['Demora', 'Engano'], ongoing_ride: ['Perigo'] } });
   const trips = Get.put(TripController, new TripController({ getRideCancellationReasonList: async () => reasons } as unknown as TripServiceInterface));
-  const menu = Get.put(BottomMenuController, new BottomMenuController());
-  const toDashboard = vi.spyOn(menu, 'navigateToDashboard').mockImplementation(() => undefined);
+  const toDashboard = vi.fn();
+  Get.put(AppShellToken, { setTabIndex: vi.fn(), resetNavBar: vi.fn(), navigateToDashboard: toDashboard });
   return { ...bed, trips, toDashboard, sheetKey: new ExpandableSheetHandle() };
 }
 

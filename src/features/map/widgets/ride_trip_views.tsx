@@ -4,7 +4,7 @@ import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { LocalizationController } from '../../../localization/localization_controller';
 import { SliderButton, SliderKnob } from '../../../common_widgets/slider_button';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import './trip_sheets.css';
 import { distanceText } from '../../../localization/formats';
 
@@ -107,4 +107,10 @@ export function CancelSlider({ label, action }: { label: string; action: () => v
       />
     </div>
   );
+}
+
+/** The driver's first and last name. */
+export function driverName(trip: TripDetails | undefined): string {
+  const d = trip?.driver;
+  return `${d?.firstName ?? ''} ${d?.lastName ?? ''}`.trim();
 }

@@ -69,7 +69,7 @@ describe('the running parcels', () => {
     expect(backend.requests('/api/customer/ride/details/p-3')).toHaveLength(0);
     fireEvent.click(row(2003));
     await waitFor(() => expect(stackNames()).toEqual(['Below', 'PaymentScreen']));
-    expect(Nav.current?.props).toEqual({ fromParcel: true });
+    expect(Nav.current?.props).toEqual({ tripId: 'p-3', fromParcel: true });
     const ride = Get.find(RideController);
     expect([ride.tripDetails?.id, ride.finalFare?.id]).toEqual(['p-3', 'p-3']);
     expect(Get.find(ParcelController).parcelDeliveryState).toBe(ParcelDeliveryState.parcelOngoing);

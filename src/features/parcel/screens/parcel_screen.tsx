@@ -4,18 +4,17 @@ import { tr } from '../../../localization/translations';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
-import { CategoryController } from '../../coupon/coupon_module';
-import { BannerView } from '../../home/widgets/banner_view';
 import { LocationController } from '../../location/location_module';
-import { MapController } from '../../map/map_module';
+import { tripMap } from '../../../helper/trip_map';
 import { RideController } from '../../ride/ride_module';
 import { ParcelController } from '../parcel_module';
+import type { ParcelEntry } from '../parcel_screens';
 import { DottedBorderCard, ParcelCategoryView } from '../widgets/small_parcel_views';
 import { startParcelDelivery } from '../widgets/start_parcel';
 import './parcel_screen.css';
 
 /** A new parcel: no trip, the set-up and both parcel places cleared, the form emptied, the map clean. */
-export function prepareNewParcel(): void {
+export function prepareNewParcel(onNewParcel: () => void): void {
   const parcel = Get.find(ParcelController);
   void parcel.getParcelCategoryList();
   Get.find(RideController).initData();
@@ -23,21 +22,21 @@ export function prepareNewParcel(): void {
   location.initAddLocationData();
   location.initParcelData();
   parcel.initParcelData();
-  Get.find(MapController).initializeData();
-  Get.find(CategoryController).setCouponFilterIndex(1, { isUpdate: false });
+  tripMap()?.initializeData();
+  onNewParcel();
 }
 
 /** The parcel service's start page: the categories and the way into the parcel form. */
-export function ParcelScreen() {
+export function ParcelScreen({ banner: Banner, onNewParcel }: ParcelEntry) {
   // Before the first frame, once per opening.
-  useState(prepareNewParcel);
+  useState(() => prepareNewParcel(onNewParcel));
   return (
     <div class="parcel-screen">
       <BodyWidget
         appBar={<AppBarWidget title={tr('parcel_delivery')} showBackButton />}
         body={
           <div class="parcel-screen__content">
-            <BannerView />
+            <Banner />
             <DottedBorderCard />
             <ParcelCategoryView hideTitle={false} />
           </div>

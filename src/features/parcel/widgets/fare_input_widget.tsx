@@ -10,7 +10,7 @@ import { ImageWidget } from '../../../common_widgets/image_widget';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { AuthController } from '../../auth/auth_module';
-import { MapController } from '../../map/map_module';
+import { tripMap } from '../../../helper/trip_map';
 import { RideController } from '../../ride/ride_module';
 import { RideState } from '../../ride/domain/ride_enums';
 import { amountToPay } from '../../ride/domain/fare_views';
@@ -41,11 +41,11 @@ async function findDeliveryman(sheetKey: ExpandableSheetHandle): Promise<void> {
   const parcel = Get.find(ParcelController);
   if (parcel.isSuggestedCategoryLoading) return;
   const pending = parcel.getSuggestedCategoryList();
-  Get.find(MapController).update();
+  tripMap()?.update();
   const response = await pending;
   if (response.statusCode !== 200) return;
   Get.find(AuthController).saveFindingRideCreatedTime();
-  void Get.find(MapController).getPolyline();
+  void tripMap()?.getPolyline();
   parcel.updateParcelState(ParcelDeliveryState.suggestVehicle);
   void parcel.focusOnBottomSheet(sheetKey);
 }
@@ -56,7 +56,7 @@ export function FareInputWidget({ sheetKey, fromRide, fare, discountAmount, disc
   const busy = ride.isSubmitting || parcel.isSuggestedCategoryLoading;
   const raise = () => {
     Get.find(RideController).updateRideCurrentState(RideState.riseFare);
-    Get.find(MapController).update();
+    tripMap()?.update();
   };
   return (
     <div class="fare-input">
@@ -106,7 +106,7 @@ export function SuggestedCategoryCard({ category }: { category: SuggestedCategor
   // A category without an id cannot be asked for.
   const tap = category.id
     ? async () => {
-        if (await requestParcel(category.id)) Get.find(MapController).update();
+        if (await requestParcel(category.id)) tripMap()?.update();
       }
     : undefined;
   return (
@@ -137,9 +137,9 @@ export function ChooseEfficientVehicleWidget() {
   const list = parcel.suggestedCategoryList;
   const chooseEfficient = async () => {
     if (!(await requestParcel())) return;
-    const map = Get.find(MapController);
-    void map.getPolyline();
-    map.update();
+    const map = tripMap();
+    void map?.getPolyline();
+    map?.update();
     Get.find(ParcelController).updatePaymentPerson(false);
   };
   return (

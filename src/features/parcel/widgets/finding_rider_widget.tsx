@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
+import { appShell } from '../../../helper/app_shell';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { LocalizationController } from '../../../localization/localization_controller';
@@ -8,11 +9,10 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { SliderButton } from '../../../common_widgets/slider_button';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
-import { BottomMenuController } from '../../dashboard/dashboard_module';
-import { MapController } from '../../map/map_module';
+import { tripMap } from '../../../helper/trip_map';
 import { RideController } from '../../ride/ride_module';
 import { FindingRide, RideState } from '../../ride/domain/ride_enums';
-import type { StageBar } from '../../ride/domain/search_stages';
+import type { StageBar } from '../../ride/ride_module';
 import { ParcelController } from '../parcel_module';
 import { TollTipWidget } from './small_parcel_views';
 import './finding_rider_widget.css';
@@ -38,9 +38,9 @@ export async function cancelRideRequest(): Promise<void> {
     const response = await ride.tripStatusUpdate(id, 'ride_request_cancelled_successfully', '');
     if (response.statusCode !== 200) return;
     ride.updateRideCurrentState(RideState.initial);
-    Get.find(MapController).update();
+    tripMap()?.update();
     ride.clearRideDetails();
-    Get.find(BottomMenuController).navigateToDashboard();
+    appShell().navigateToDashboard();
   } finally {
     cancelling = false;
   }

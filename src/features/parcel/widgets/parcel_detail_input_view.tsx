@@ -12,7 +12,7 @@ import { CustomTextField } from '../../../common_widgets/custom_text_field';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { MapController } from '../../map/map_module';
+import { tripMap } from '../../../helper/trip_map';
 import { RideController } from '../../ride/ride_module';
 import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 import { capacityOf, categoryCapacity, checkWeight, isOverCapacity, type WeightLimits } from '../domain/parcel_form_rules';
@@ -124,7 +124,7 @@ export function ProductDetailsWidget() {
   const [open, setOpen] = useState(true);
   const edit = () => {
     Get.find(ParcelController).updateParcelState(ParcelDeliveryState.addOtherParcelDetails);
-    Get.find(MapController).update();
+    tripMap()?.update();
   };
   return (
     <section class={`product-details${open ? '' : ' product-details--closed'}`}>

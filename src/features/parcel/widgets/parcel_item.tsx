@@ -1,15 +1,12 @@
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
+import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import type { Response } from '../../../data/api_client';
-import { MapController } from '../../map/map_module';
-import { MapScreenType, mapScreen } from '../../map/map_screens';
-import { paymentScreen } from '../../payment/payment_screens';
-import { tripDetailsScreen } from '../../trip/trip_screens';
+import { tripMap } from '../../../helper/trip_map';
 import { RideController } from '../../ride/ride_module';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { RowTapGuard, TripDetails } from '../../ride/ride_module';
 import { parcelRowChip, parcelRowPicture, parcelRowRoute } from '../../ride/domain/running_trip_rules';
-import type { RowTapGuard } from '../../ride/widgets/running_row_guard';
 import { RunningTripRow } from '../../ride/widgets/ride_item_widget';
 import { ParcelController } from '../parcel_module';
 import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
@@ -17,7 +14,7 @@ import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 const ok = (response: Response) => response.statusCode === 200;
 
 function parcelMap() {
-  return mapScreen({ mapScreenType: MapScreenType.parcel, showCurrentLocationButton: true });
+  return routeScreen('MapScreen', { mapScreenType: 'parcel', showCurrentLocationButton: true });
 }
 
 /**
@@ -27,7 +24,7 @@ function parcelMap() {
 export async function openRunningParcel(trip: TripDetails, index: number): Promise<void> {
   const parcel = Get.find(ParcelController);
   const ride = Get.find(RideController);
-  const map = Get.find(MapController);
+  const map = tripMap();
   const id = trip.id ?? '';
   parcel.setParcelLoadingActive(index);
   const ongoingAfterBill = async (): Promise<boolean> => {
@@ -41,13 +38,13 @@ export async function openRunningParcel(trip: TripDetails, index: number): Promi
       if (!ok(await ride.getRideDetails(id))) return;
       parcel.updateParcelState(ParcelDeliveryState.otpSent);
       ride.startLocationRecord();
-      map.update();
+      map?.update();
       void Nav.to(parcelMap());
       break;
     case 'returning':
       // The details show even when the reload failed: they fetch what they lack.
       await ride.getRideDetails(id);
-      void Nav.to(tripDetailsScreen({ tripId: id, detailsLoaded: true }));
+      void Nav.to(routeScreen('TripDetailsScreen', { tripId: id, detailsLoaded: true }));
       break;
     case 'paid':
       if (!(await ongoingAfterBill())) return;
@@ -55,18 +52,18 @@ export async function openRunningParcel(trip: TripDetails, index: number): Promi
       break;
     case 'senderPays':
       if (!(await ongoingAfterBill())) return;
-      void Nav.off(paymentScreen({ fromParcel: true }));
+      void Nav.off(routeScreen('PaymentScreen', { tripId: id, fromParcel: true }));
       break;
     case 'noDriver':
       // The search shows at once; the trip fills in when its reload comes.
       void ride.getRideDetails(id);
       parcel.updateParcelState(ParcelDeliveryState.findingRider);
-      map.update();
+      map?.update();
       void Nav.to(parcelMap());
       break;
     case 'other':
       if (!ok(await ride.getRideDetails(id))) return;
-      void map.getPolyline();
+      void map?.getPolyline();
       parcel.updateParcelState(ParcelDeliveryState.parcelOngoing);
       void Nav.to(parcelMap());
       break;

@@ -14,12 +14,11 @@ import { PhoneField } from '../../../common_widgets/phone_field';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { AddressController } from '../../address/address_module';
 import { addressLabelIcon, addressLabelText } from '../../address/domain/models/address_type_model';
-import type { Address } from '../../address/domain/models/address_model';
+import type { Address } from '../../address/address_module';
 import { isValidMobileNumber } from '../../auth/domain/mobile_number';
-import { LocationType } from '../../location/domain/models/location_type';
-import { pickMapScreen } from '../../location/location_screens';
+import { LocationType, pickMapScreen } from '../../location/location_screens';
 import { LocationController } from '../../location/location_module';
-import { MapController } from '../../map/map_module';
+import { tripMap } from '../../../helper/trip_map';
 import { ProfileController } from '../../profile/profile_module';
 import { RideController } from '../../ride/ride_module';
 import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
@@ -85,7 +84,7 @@ export async function submitPartyForm(sheetKey: ExpandableSheetHandle): Promise<
     selectTab(1);
     return;
   }
-  Get.find(MapController).update();
+  tripMap()?.update();
   parcel.updateParcelState(ParcelDeliveryState.addOtherParcelDetails);
 }
 

@@ -12,12 +12,11 @@ import { CheckIcon } from '../../../common_widgets/icons';
 import { telUrl, urlLauncher } from '../../../platform/url_launcher';
 import { openChatWithDriver } from '../../message/open_chat';
 import { RideController } from '../../ride/ride_module';
-import { HtmlType } from '../../settings/domain/html_enum_types';
+import { HtmlType, policyScreen } from '../../settings/settings_screens';
 import { CustomTitle } from '../../../common_widgets/custom_title';
 import { ParcelController } from '../parcel_module';
 import { startParcelDelivery } from './start_parcel';
 import './small_parcel_views.css';
-import { policyScreen } from '../../settings/settings_screens';
 
 function openTerms(): void {
   const image = Get.find(ConfigController).config?.termsAndConditions?.image ?? '';

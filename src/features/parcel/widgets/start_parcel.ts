@@ -1,11 +1,11 @@
 // The one way from the parcel screen to the map: its button and its card both take it.
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
+import { routeScreen } from '../../../helper/routes';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { isCustomerMaintenance } from '../../../helper/start_gates';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { mapScreen, MapScreenType } from '../../map/map_screens';
 import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 import { ParcelController } from '../parcel_module';
 
@@ -27,5 +27,5 @@ export function startParcelDelivery(): void {
   }
   parcel.updateTabControllerIndex(0);
   parcel.updateParcelState(ParcelDeliveryState.initial);
-  void Nav.to(mapScreen({ mapScreenType: MapScreenType.parcel, showCurrentLocationButton: true }));
+  void Nav.to(routeScreen('MapScreen', { mapScreenType: 'parcel', showCurrentLocationButton: true }));
 }

@@ -24,7 +24,7 @@ async function show(options: Parameters<typeof paymentBed>[0] = {}, trip: Record
   Get.put(AppLifecycle, lifecycle);
   bed.ride.tripDetails = TripDetailsModel.fromJson(tripReply(trip).body as Record<string, unknown>).data;
   bed.ride.finalFare = FinalFare.fromJson((finalFareReply().body as { data: Record<string, unknown> }).data);
-  Nav.stack = [screen(PaymentScreen, { fromParcel: false }, 'PaymentScreen')];
+  Nav.stack = [screen(PaymentScreen, { tripId: TRIP_ID, fromParcel: false }, 'PaymentScreen')];
   render(<NavigatorView />);
   await settle();
   const total = () => document.querySelector('[data-testid="payment-total"]')?.textContent;
@@ -167,6 +167,26 @@ describe('the payment screen', () => {
     replies[`GET ${DETAILS}`] = tripReply({ payment_status: 'paid' });
     lifecycle.resume();
     await waitFor(() => expect(Nav.current?.name).toBe(next));
+  });
+
+  it('back in the foreground with another trip held meanwhile: its own trip is read back and paid', async () => {
+    const { lifecycle, replies, ride, sent } = await show();
+    ride.tripDetails = TripDetailsModel.fromJson(tripReply({ id: 'trip-other' }).body as Record<string, unknown>).data;
+    replies[`GET ${DETAILS}`] = tripReply({ payment_status: 'paid' });
+    lifecycle.resume();
+    await waitFor(() => expect(Nav.current?.name).toBe('DashboardScreen'));
+    expect([sent('GET', DETAILS).length > 0, sent('GET', '/api/customer/ride/details/trip-other')]).toEqual([true, []]);
+  });
+
+  it('opened on a trip the ride does not hold: that trip and its bill are read, and its route shows', async () => {
+    const bed = await paymentBed();
+    Get.put(Nav.constructor as never, Nav);
+    Get.put(AppLifecycle, new FakeAppLifecycle());
+    bed.ride.tripDetails = TripDetailsModel.fromJson(tripReply({ id: 'trip-other' }).body as Record<string, unknown>).data;
+    Nav.stack = [screen(PaymentScreen, { tripId: TRIP_ID, fromParcel: false }, 'PaymentScreen')];
+    render(<NavigatorView />);
+    await waitFor(() => expect(document.querySelector('[data-testid="payment-total"]')?.textContent).toBe('R$ 30,00'));
+    expect([bed.ride.tripDetails?.id, bed.sent('GET', DETAILS).length]).toEqual([TRIP_ID, 1]);
   });
 
   it('back in the foreground, unpaid: the bill and the choices load again', async () => {

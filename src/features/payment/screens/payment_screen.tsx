@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
+import { appShell } from '../../../helper/app_shell';
 import { useController } from '../../../helper/use_controller';
 import { useBackHandler, useScreenId } from '../../../helper/navigator_view';
 import { PriceConverter } from '../../../helper/price_converter';
@@ -12,11 +12,10 @@ import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { Spinner } from '../../../common_widgets/loader_widget';
-import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { ProfileController } from '../../profile/profile_module';
 import { RideController } from '../../ride/ride_module';
 import { TripFareSummery } from '../../ride/widgets/trip_fare_summery';
-import { RouteWidget } from '../../parcel/widgets/route_widget';
+import { RouteWidget } from '../../parcel/parcel_screens';
 import { CouponController } from '../../coupon/coupon_module';
 import { PaymentController } from '../payment_module';
 import { PaymentTypeItem } from '../widgets/payment_type_item';
@@ -24,6 +23,7 @@ import { DigitalCardPaymentWidget } from '../widgets/digital_card_payment_widget
 import { ApplyCoupon } from '../widgets/apply_coupon';
 import { showTipsDialog } from '../widgets/tips_widget';
 import { openPaymentScreen, payNow, resumePaymentScreen } from '../payment_flow';
+import type { PaymentScreenProps } from '../payment_screens';
 import './payment_screen.css';
 
 /** Each word with its first letter upper case and the rest lower case. */
@@ -31,23 +31,19 @@ export function capitalizeWords(text: string): string {
   return text.replace(/\S+/g, (w) => w.charAt(0).toLocaleUpperCase('pt-BR') + w.slice(1).toLocaleLowerCase('pt-BR'));
 }
 
-const toDashboard = () => Get.find(BottomMenuController).navigateToDashboard();
+const toDashboard = () => appShell().navigateToDashboard();
 
 /**
- * The payment of the ride controller's current trip and its final fare; `fromParcel`
- * for a parcel (a sender paying mid-trip included). The trip on screen is the one held
- * when it opens: only that trip's bill is shown and paid.
+ * The payment of trip `tripId` and its final fare; `fromParcel` for a parcel (a sender
+ * paying mid-trip included). Only that trip's bill is shown and paid.
  */
-export function PaymentScreen({ fromParcel }: { fromParcel: boolean }) {
+export function PaymentScreen({ tripId: named, fromParcel }: PaymentScreenProps) {
   const payment = useController(PaymentController);
   const ride = useController(RideController);
   const profile = useController(ProfileController);
   useController(CouponController);
   const screenId = useScreenId();
-  const [tripId] = useState(() => {
-    const r = Get.find(RideController);
-    return r.tripDetails?.id ?? r.finalFare?.id;
-  });
+  const [tripId] = useState(() => named ?? ride.tripDetails?.id ?? ride.finalFare?.id ?? '');
   const [detailsOpen, setDetailsOpen] = useState(true);
 
   useLayoutEffect(() => openPaymentScreen(tripId), [tripId]);

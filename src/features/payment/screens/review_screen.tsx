@@ -1,6 +1,8 @@
 import { useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
+import { appShell } from '../../../helper/app_shell';
+import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import { useBackHandler } from '../../../helper/navigator_view';
 import { tr } from '../../../localization/translations';
@@ -9,22 +11,20 @@ import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { dashboardScreen } from '../../dashboard/dashboard_screens';
-import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { PaymentController } from '../payment_module';
 import { ReviewItem } from '../widgets/review_item';
 import { FavoriteReviewPrompt } from '../../favorite_drivers/favorite_drivers_screens';
 import { RideController } from '../../ride/ride_module';
 import './review_screen.css';
 
-const toDashboard = () => Get.find(BottomMenuController).navigateToDashboard();
+const toDashboard = () => appShell().navigateToDashboard();
 
 /** The rating of a paid trip's driver: five choices and a comment. */
 export function ReviewScreen({ tripId }: { tripId: string }) {
   const payment = useController(PaymentController);
   const ride = useController(RideController);
   const [comment, setComment] = useState('');
-  useBackHandler(() => void Nav.offAll(dashboardScreen()));
+  useBackHandler(() => void Nav.offAll(routeScreen('DashboardScreen', {})));
 
   const submit = async () => {
     const form = Nav.topmost();

@@ -218,7 +218,7 @@ export class RefundRequestController extends Controller {
       return new Response(200, 'OK', {}, null);
     }
     const { showRefundRequestSendSuccessBottomSheet } = await import('../widgets/refund_request_send_success_bottom_sheet');
-    await showRefundRequestSendSuccessBottomSheet();
+    await showRefundRequestSendSuccessBottomSheet(ride.tripDetails?.refId ?? '');
     await ride.getRideDetails(tripId);
     return new Response(200, 'OK', {}, null);
   }

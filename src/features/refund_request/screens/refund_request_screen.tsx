@@ -11,13 +11,12 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { HtmlType } from '../../settings/domain/html_enum_types';
+import { HtmlType, policyScreen } from '../../settings/settings_screens';
 import { RefundRequestController } from '../refund_request_module';
 import { MAX_PROOF_FILES, isVideo } from '../domain/proof_files';
 import { imageVideoViewer } from '../refund_request_screens';
 import { showPickImageBottomSheet } from '../widgets/pick_image_bottom_sheet';
 import './refund_request_screen.css';
-import { policyScreen } from '../../settings/settings_screens';
 
 function openRefundPolicy(): void {
   const image = Get.find(ConfigController).config?.refundPolicy?.image ?? '';

@@ -1,12 +1,10 @@
-import { Get } from '../../../util/registry';
-import { Nav, lazyScreen } from '../../../helper/navigation';
+import { Nav } from '../../../helper/navigation';
+import { routeScreen } from '../../../helper/routes';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
-import { RideController } from '../../ride/ride_module';
 
-function RefundRequestSendSuccessBottomSheet({ close }: { close: () => void }) {
-  const ref = Get.find(RideController).tripDetails?.refId ?? '';
+function RefundRequestSendSuccessBottomSheet({ refId, close }: { refId: string; close: () => void }) {
   return (
     <div class="refund-success">
       <button type="button" class="refund-success__close" aria-label={tr('close')} onClick={close}>
@@ -15,14 +13,14 @@ function RefundRequestSendSuccessBottomSheet({ close }: { close: () => void }) {
       <CustomAssetImageWidget image="assets/image/refund_request_send_success_icon.png" width={110} height={110} />
       <h2 class="refund-success__title">{tr('refund_request_send_successfully')}</h2>
       <p class="refund-success__text">
-        {tr('your_parcel')} #{ref} {tr('refund_request_have_been_successfully')}
+        {tr('your_parcel')} #{refId} {tr('refund_request_have_been_successfully')}
       </p>
       <button
         type="button"
         class="refund-success__link"
         onClick={() => {
           close();
-          void Nav.to(lazyScreen('HelpAndSupportScreen', () => import('../../support/screens/support_screen').then((m) => m.HelpAndSupportScreen), {}));
+          void Nav.to(routeScreen('HelpAndSupportScreen', {}));
         }}
       >
         {tr('contact_with_admin')}
@@ -31,9 +29,9 @@ function RefundRequestSendSuccessBottomSheet({ close }: { close: () => void }) {
   );
 }
 
-/** Resolves once the sheet is closed. */
-export function showRefundRequestSendSuccessBottomSheet(): Promise<unknown> {
-  return showAppBottomSheet((close) => <RefundRequestSendSuccessBottomSheet close={() => close()} />, {
+/** Resolves once the sheet is closed; `refId`: the parcel's number as the customer knows it. */
+export function showRefundRequestSendSuccessBottomSheet(refId: string): Promise<unknown> {
+  return showAppBottomSheet((close) => <RefundRequestSendSuccessBottomSheet refId={refId} close={() => close()} />, {
     label: tr('refund_request_send_successfully'),
     class: 'refund-sheet',
   });

@@ -5,7 +5,7 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { useFrameClose } from '../../../common_widgets/overlay_frame';
 import { checkInInterval } from '../domain/stuck_check';
-import { openSafetyAlertSheet } from '../safety_sheets';
+import { openSafetyAlertSheet } from '../safety_setup_screens';
 import { SheetCloseButton, showSafetySheet } from './safety_sheet_frame';
 
 /** The check-in sentence with the configured interval in its configured unit. */

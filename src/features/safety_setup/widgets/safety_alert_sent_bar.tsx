@@ -4,7 +4,7 @@ import { tr } from '../../../localization/translations';
 import { dismissSnackBar, showContentSnackBar } from '../../../common_widgets/custom_snackbar';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { SafetyAlertController } from '../safety_setup_module';
-import { openSafetyAlertSheet } from '../safety_sheets';
+import { openSafetyAlertSheet } from '../safety_setup_screens';
 
 /** How long the sent bar offers to view or take back the alert. */
 export const SAFETY_SENT_BAR_MS = 15_000;

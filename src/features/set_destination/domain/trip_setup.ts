@@ -4,11 +4,11 @@ import { Get } from '../../../util/registry';
 import { isCustomerMaintenance } from '../../../helper/start_gates';
 import { Address } from '../../address/domain/models/address_model';
 import { LocationController } from '../../location/location_module';
-import { LocationType } from '../../location/domain/models/location_type';
-import { MapController } from '../../map/map_module';
+import { LocationType } from '../../location/location_screens';
+import { tripMap } from '../../../helper/trip_map';
 import { ParcelController } from '../../parcel/parcel_module';
 import { RideController } from '../../ride/ride_module';
-import { type RideType } from '../../ride/controllers/ride_controller';
+import type { RideType } from '../../ride/domain/ride_enums';
 import type { ConfigModel } from '../../../data/config/config_model';
 
 export const VOICE_SEARCH_DELAY_MS = 1000;
@@ -32,7 +32,7 @@ export function openTripSetup({ destination, searchText, rideType }: TripSetupPr
   location.initAddLocationData();
   location.initTextControllers();
   ride.clearExtraRoute();
-  Get.find(MapController).initializeData();
+  tripMap()?.initializeData();
   ride.initData();
   Get.find(ParcelController).updatePaymentPerson(false, { notify: false });
   location.setPickUp(location.getUserAddress());

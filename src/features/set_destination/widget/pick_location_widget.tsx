@@ -2,7 +2,7 @@ import { tr } from '../../../localization/translations';
 import { CustomSearchField } from '../../../common_widgets/custom_search_field';
 import { CloseIcon, PlaceOutlinedIcon } from '../../../common_widgets/icons';
 import type { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
-import type { LocationType } from '../../location/domain/models/location_type';
+import type { LocationType } from '../../location/location_screens';
 
 export interface PickLocationWidgetProps {
   /** The pickup and destination rows only. */

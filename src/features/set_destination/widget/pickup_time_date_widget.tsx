@@ -6,7 +6,7 @@ import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { RideController } from '../../ride/ride_module';
-import { RideType } from '../../ride/controllers/ride_controller';
+import { RideType } from '../../ride/domain/ride_enums';
 import { weekdayShortName } from '../../../localization/formats';
 
 /** "EEE, d MMM" with Portuguese names: "sáb., 26 dez.". */

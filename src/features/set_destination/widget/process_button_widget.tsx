@@ -1,5 +1,6 @@
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
+import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
@@ -9,8 +10,7 @@ import type { FocusNode } from '../../../common_widgets/text_editing_controller'
 import { ConfigController } from '../../../helper/config/config_controller';
 import { LocationController } from '../../location/location_module';
 import { RideController } from '../../ride/ride_module';
-import { RideState } from '../../ride/controllers/ride_controller';
-import { MapScreenType, mapScreen } from '../../map/map_screens';
+import { RideState } from '../../ride/domain/ride_enums';
 import { isProceedButtonActive, proceedError } from '../domain/trip_setup';
 
 export interface ProcessButtonWidgetProps {
@@ -31,7 +31,7 @@ export async function proceedToEstimate({ pickupFocus, destinationFocus }: Proce
   const ride = Get.find(RideController);
   const response = await ride.getEstimatedFare(false);
   if (response.statusCode !== 200) return;
-  void Nav.to(mapScreen({ mapScreenType: MapScreenType.ride, showCurrentLocationButton: false }));
+  void Nav.to(routeScreen('MapScreen', { mapScreenType: 'ride', showCurrentLocationButton: false }));
   ride.updateRideCurrentState(RideState.initial);
 }
 

@@ -11,7 +11,7 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { RideController } from '../../ride/ride_module';
-import { RideType } from '../../ride/controllers/ride_controller';
+import { RideType } from '../../ride/domain/ride_enums';
 import { readScheduledAt, scheduleCanSave, scheduleDayRange, scheduleOf, scheduledMoment } from '../domain/schedule_window';
 import { MonthDatePicker } from './month_date_picker';
 import { TimePickerSpinner } from './time_picker_spinner';

@@ -12,9 +12,9 @@ import type { MapHandle, PolylineOptions } from '../../../platform/map/map_port'
 import { syncShapes } from '../../../platform/map/map_shapes';
 import { LocationController } from '../../location/location_module';
 import { MapController } from '../../map/map_module';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import { TripRouteWidget } from '../widgets/trip_route_widget';
-import { ActivityScreenRiderDetails } from '../widgets/rider_details';
+import { ActivityScreenRiderDetails } from '../../map/widgets/rider_details';
 import './schedule_trip_map_view.css';
 
 /** Draws the map controller's markers and lines on this map's handle. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
+import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import { useBackHandler } from '../../../helper/navigator_view';
 import { TripDetailsHelper } from '../../../helper/trip_details_helper';
@@ -17,12 +18,11 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { LoaderWidget, Spinner } from '../../../common_widgets/loader_widget';
 import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
 import { RideController } from '../../ride/ride_module';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
-import { SafetyAlertState } from '../../safety_setup/domain/safety_alert_state';
-import { openSafetyAlertSheet } from '../../safety_setup/safety_sheets';
+import { SafetyAlertState, loadAfterSendAlertSheet, openSafetyAlertSheet } from '../../safety_setup/safety_setup_screens';
+import { openScheduleSheet } from '../../set_destination/set_destination_screens';
 import { reviewScreen } from '../../payment/payment_screens';
-import { dashboardScreen } from '../../dashboard/dashboard_screens';
 import { refundRequestScreen } from '../../refund_request/refund_request_screens';
 import { TripController } from '../trip_module';
 import type { TripDetailsProps } from '../trip_screens';
@@ -50,7 +50,7 @@ function safetyWindowLeft(trip: TripDetails): number | undefined {
 }
 
 function showTripSafetySheet(): void {
-  void import('../../safety_setup/widgets/after_send_alert_bottomsheet').then(({ AfterSendAlertBottomSheet }) =>
+  void loadAfterSendAlertSheet().then((AfterSendAlertBottomSheet) =>
     showAppBottomSheet(
       (close) => (
         <div class="trip-safety-sheet">
@@ -71,7 +71,7 @@ function ShowScheduleTripEditCancelButton({ tripId }: { tripId: string }) {
   const status = ride.tripDetails?.currentStatus;
   const cancel = async () => {
     const response = await Get.find(RideController).tripStatusUpdate(tripId, 'ride_request_cancelled_successfully', '');
-    if (response.statusCode === 200) void Nav.offAll(dashboardScreen());
+    if (response.statusCode === 200) void Nav.offAll(routeScreen('DashboardScreen', {}));
   };
   return (
     <div class="schedule-buttons">
@@ -82,7 +82,7 @@ function ShowScheduleTripEditCancelButton({ tripId }: { tripId: string }) {
           radius={5}
           isBold
           onPressed={() =>
-            void import('../../set_destination/widget/schedule_date_time_picker_widget').then((m) => m.showScheduleSheet({ fromTripSetup: false, tripId }))
+            openScheduleSheet({ fromTripSetup: false, tripId })
           }
         />
       ) : null}

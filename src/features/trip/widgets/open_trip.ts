@@ -10,7 +10,7 @@ import { ParcelController } from '../../parcel/parcel_module';
 import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
 import { MapScreenType, mapScreen } from '../../map/map_screens';
 import { paymentScreen } from '../../payment/payment_screens';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import { tripDetailsScreen } from '../trip_screens';
 
 const RUNNING = new Set(['accepted', 'out_for_pickup', 'ongoing', 'pending']);
@@ -42,7 +42,7 @@ async function open(trip: TripDetails): Promise<void> {
       } else if (status === 'ongoing') {
         parcel.updateParcelState(ParcelDeliveryState.parcelOngoing);
         const payer = asObject(data.parcel_information)?.payer;
-        if (payer === 'sender' && data.payment_status === 'unpaid') void Nav.off(paymentScreen({ fromParcel: true }));
+        if (payer === 'sender' && data.payment_status === 'unpaid') void Nav.off(paymentScreen({ tripId: id, fromParcel: true }));
         else openMap(MapScreenType.parcel);
       } else {
         parcel.updateParcelState(ParcelDeliveryState.findingRider);
@@ -65,7 +65,7 @@ async function open(trip: TripDetails): Promise<void> {
     if (!(await loadHeld(id))) return;
     const fare = await ride.getFinalFare(id);
     if (fare.statusCode !== 200 || ride.tripDetails?.id !== id) return;
-    void Nav.to(paymentScreen({ fromParcel: trip.type === 'parcel' }));
+    void Nav.to(paymentScreen({ tripId: id, fromParcel: trip.type === 'parcel' }));
     return;
   }
   void Nav.to(tripDetailsScreen({ tripId: id, detailsLoaded: false }));

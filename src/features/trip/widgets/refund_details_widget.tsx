@@ -7,7 +7,7 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { RideController } from '../../ride/ride_module';
-import type { ParcelRefund } from '../../ride/domain/models/trip_details';
+import type { ParcelRefund } from '../../ride/ride_module';
 import { imageVideoViewer } from '../../refund_request/refund_request_screens';
 import { CustomerNoteViewWidget } from './customer_note_view_widget';
 import { myOfferScreen } from '../../my_offer/my_offer_screens';

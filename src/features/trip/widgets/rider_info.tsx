@@ -2,13 +2,9 @@ import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { tr } from '../../../localization/translations';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import { ratingText } from '../../../localization/formats';
-
-export function driverName(trip: TripDetails | undefined): string {
-  const d = trip?.driver;
-  return `${d?.firstName ?? ''} ${d?.lastName ?? ''}`.trim();
-}
+import { driverName } from '../../map/map_module';
 
 /** The compact driver and vehicle card of a trip's details. */
 export function RiderInfo({ trip }: { trip: TripDetails }) {

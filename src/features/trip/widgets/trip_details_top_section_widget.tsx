@@ -4,7 +4,7 @@ import { PriceConverter } from '../../../helper/price_converter';
 import { DateConverter } from '../../../helper/date_converter';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { tr } from '../../../localization/translations';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import { isShownPaidFare, tripAmount } from '../domain/trip_price';
 import { TripCategoryTile } from './trip_item_view';
 import { distanceText } from '../../../localization/formats';

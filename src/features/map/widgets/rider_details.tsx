@@ -6,8 +6,8 @@ import { ImageWidget } from '../../../common_widgets/image_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { tr } from '../../../localization/translations';
 import { RideController } from '../../ride/ride_module';
-import { ContactWidget } from '../../parcel/widgets/small_parcel_views';
-import { driverName } from './rider_info';
+import { driverName } from '../map_module';
+import { ContactWidget } from '../../parcel/parcel_screens';
 import { ratingText } from '../../../localization/formats';
 import './rider_details.css';
 

@@ -1,16 +1,12 @@
 import type { FunctionComponent } from 'preact';
 import { useController } from '../../../helper/use_controller';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
-import { ParcelAcceptedRideWidget, ParcelOngoingBottomSheetWidget, ParcelOtpBottomSheetWidget } from '../../map/widgets/parcel_trip_sheets';
+import { ParcelAcceptedRideWidget, ParcelOngoingBottomSheetWidget, ParcelOtpBottomSheetWidget } from './parcel_trip_sheets';
 import { RideController } from '../../ride/ride_module';
 import { FindingRide } from '../../ride/domain/ride_enums';
-import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
-import { ParcelController } from '../parcel_module';
-import { ChooseEfficientVehicleWidget } from './fare_input_widget';
-import { FindingRiderWidget } from './finding_rider_widget';
-import { ParcelDetailInputView } from './parcel_detail_input_view';
-import { ParcelInfoDetailsWidget } from './parcel_info_details_widget';
-import { SenderReceiverInfoWidget } from './sender_receiver_info_widget';
+import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
+import { ParcelController } from '../../parcel/parcel_module';
+import { ChooseEfficientVehicleWidget, FindingRiderWidget, ParcelDetailInputView, ParcelInfoDetailsWidget, SenderReceiverInfoWidget } from '../../parcel/parcel_screens';
 import './parcel_expendable_bottom_sheet.css';
 
 type StepProps = { sheetKey: ExpandableSheetHandle };
