@@ -10,7 +10,7 @@ import { showPaymentResultDialog, animatedDialogWidget, DigitalPaymentDialog } f
 import { CloseIcon } from '../../common_widgets/icons';
 import { BottomMenuController } from '../dashboard/dashboard_module';
 import { ProfileController } from '../profile/profile_module';
-import { RideController } from '../ride/ride_module';
+import { FinalFareController, RideController, TripRecordController } from '../ride/ride_module';
 import { RideState } from '../ride/domain/ride_enums';
 import { ParcelController } from '../parcel/parcel_module';
 import { ParcelDeliveryState } from '../parcel/domain/parcel_delivery_state';
@@ -20,6 +20,7 @@ import type { WindowOutcome } from './domain/my_in_app_browser';
 import { digitalPaymentScreen, reviewScreen } from './payment_screens';
 
 const ride = () => Get.find(RideController);
+const finalFares = () => Get.find(FinalFareController);
 const payment = () => Get.find(PaymentController);
 
 /** Reviews on: the review screen follows a paid ride. A configuration without the switch counts as off. */
@@ -43,7 +44,7 @@ export function openPaymentScreen(tripId: string | undefined): void {
   void p.getPaymentGetWayList();
   p.setPaymentByName(ride().tripDetails?.paymentMethod ?? 'cash');
   // The bill shown and paid is this trip's: one of another trip, or none, is loaded.
-  if (tripId !== undefined && ride().finalFare?.id !== tripId) void ride().getFinalFare(tripId);
+  if (tripId !== undefined && finalFares().finalFare?.id !== tripId) void finalFares().getFinalFare(tripId);
   p.update();
 }
 
@@ -62,7 +63,7 @@ export async function resumePaymentScreen(tripId: string | undefined, fromParcel
     else toDashboard();
     return;
   }
-  void ride().getFinalFare(id);
+  void finalFares().getFinalFare(id);
   const p = payment();
   p.initPayment();
   void p.getPaymentGetWayList();
@@ -77,7 +78,7 @@ async function cashConfirmed(tripId: string, fromParcel: boolean): Promise<void>
   if (fromParcel || trip?.type === 'parcel') {
     if (trip?.parcelInformation?.payer === 'sender') {
       Get.find(ParcelController).updateParcelState(ParcelDeliveryState.parcelOngoing);
-      ride().startLocationRecord();
+      Get.find(TripRecordController).startLocationRecord();
       void Nav.offAll(mapScreen({ mapScreenType: MapScreenType.parcel, showCurrentLocationButton: true }));
     } else {
       ride().clearRideDetails();
@@ -113,7 +114,7 @@ async function afterPaid(tripId: string, fromParcel: boolean, from: Screen | und
 /** "pay now": cash waits for the driver, digital opens the online page, the wallet pays at once. */
 export async function payNow(tripId: string | undefined, fromParcel: boolean): Promise<void> {
   const p = payment();
-  const fare = ride().finalFare;
+  const fare = finalFares().finalFare;
   if (p.paymentTypeIndex === 0) {
     showCustomSnackBar(tr('wait_for_driver_cash_confirmation'), { isError: false });
     if (tripId !== undefined) p.awaitCash(tripId);

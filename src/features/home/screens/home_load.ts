@@ -11,7 +11,7 @@ import { LocationController } from '../../location/location_module';
 import { OfferController } from '../../my_offer/my_offer_module';
 import { ParcelController } from '../../parcel/parcel_module';
 import { ProfileController } from '../../profile/profile_module';
-import { RideController } from '../../ride/ride_module';
+import { RideController, BiddingController } from '../../ride/ride_module';
 import type { TripDetails } from '../../ride/domain/models/trip_details';
 import { BannerController, CategoryController } from '../home_module';
 
@@ -43,10 +43,11 @@ async function runningRides(): Promise<void> {
 
 async function currentRide(): Promise<void> {
   const ride = Get.find(RideController);
+  const bidding = Get.find(BiddingController);
   await ride.getCurrentRegularRide();
   const trip = currentTrip();
-  if (trip?.id) void ride.getBiddingList(trip.id);
-  else ride.clearBiddingList();
+  if (trip?.id) void bidding.getBiddingList(trip.id);
+  else bidding.clearBiddingList();
 }
 
 async function runningParcels(): Promise<void> {

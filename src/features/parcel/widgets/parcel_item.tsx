@@ -6,7 +6,7 @@ import { MapController } from '../../map/map_module';
 import { MapScreenType, mapScreen } from '../../map/map_screens';
 import { paymentScreen } from '../../payment/payment_screens';
 import { tripDetailsScreen } from '../../trip/trip_screens';
-import { RideController } from '../../ride/ride_module';
+import { RideController, FinalFareController, TripRecordController } from '../../ride/ride_module';
 import type { TripDetails } from '../../ride/domain/models/trip_details';
 import { parcelRowChip, parcelRowPicture, parcelRowRoute } from '../../ride/domain/running_trip_rules';
 import type { RowTapGuard } from '../../ride/widgets/running_row_guard';
@@ -27,20 +27,22 @@ function parcelMap() {
 export async function openRunningParcel(trip: TripDetails, index: number): Promise<void> {
   const parcel = Get.find(ParcelController);
   const ride = Get.find(RideController);
+  const record = Get.find(TripRecordController);
+  const finalFares = Get.find(FinalFareController);
   const map = Get.find(MapController);
   const id = trip.id ?? '';
   parcel.setParcelLoadingActive(index);
   const ongoingAfterBill = async (): Promise<boolean> => {
-    if (!ok(await ride.getFinalFare(id)) || !ok(await ride.getRideDetails(id))) return false;
+    if (!ok(await finalFares.getFinalFare(id)) || !ok(await ride.getRideDetails(id))) return false;
     parcel.updateParcelState(ParcelDeliveryState.parcelOngoing);
-    ride.startLocationRecord();
+    record.startLocationRecord();
     return true;
   };
   switch (parcelRowRoute(trip)) {
     case 'accepted':
       if (!ok(await ride.getRideDetails(id))) return;
       parcel.updateParcelState(ParcelDeliveryState.otpSent);
-      ride.startLocationRecord();
+      record.startLocationRecord();
       map.update();
       void Nav.to(parcelMap());
       break;

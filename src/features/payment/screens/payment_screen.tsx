@@ -14,7 +14,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { ProfileController } from '../../profile/profile_module';
-import { RideController } from '../../ride/ride_module';
+import { RideController, FinalFareController } from '../../ride/ride_module';
 import { TripFareSummery } from '../../ride/widgets/trip_fare_summery';
 import { RouteWidget } from '../../parcel/widgets/route_widget';
 import { CouponController } from '../../coupon/coupon_module';
@@ -41,12 +41,13 @@ const toDashboard = () => Get.find(BottomMenuController).navigateToDashboard();
 export function PaymentScreen({ fromParcel }: { fromParcel: boolean }) {
   const payment = useController(PaymentController);
   const ride = useController(RideController);
+  const finalFares = useController(FinalFareController);
   const profile = useController(ProfileController);
   useController(CouponController);
   const screenId = useScreenId();
   const [tripId] = useState(() => {
     const r = Get.find(RideController);
-    return r.tripDetails?.id ?? r.finalFare?.id;
+    return r.tripDetails?.id ?? finalFares.finalFare?.id;
   });
   const [detailsOpen, setDetailsOpen] = useState(true);
 
@@ -58,7 +59,7 @@ export function PaymentScreen({ fromParcel }: { fromParcel: boolean }) {
   useBackHandler(toDashboard);
 
   const trip = ride.tripDetails?.id === tripId ? ride.tripDetails : undefined;
-  const fare = ride.finalFare?.id === tripId ? ride.finalFare : undefined;
+  const fare = finalFares.finalFare?.id === tripId ? finalFares.finalFare : undefined;
   const tip = payment.tip;
   const digital = payment.paymentTypeIndex === 1;
   const wallet = payment.paymentTypeIndex === 2;

@@ -3,7 +3,7 @@ import { Nav } from '../../../helper/navigation';
 import { CategoryWidget, type CategoryTile } from '../../../common_widgets/category_widget';
 import { setDestinationScreen } from '../../set_destination/screens/set_destination_screens';
 import { RideType } from '../controllers/ride_controller';
-import { RideController } from '../ride_module';
+import { RideEstimateController } from '../ride_module';
 
 export interface RideCategoryTileProps {
   category: CategoryTile;
@@ -15,14 +15,9 @@ export interface RideCategoryTileProps {
   tabIndex?: number;
 }
 
-/** The ride controller's choice of category, as ride booking will offer it. */
-interface RideCategoryChoice {
-  setRideCategoryIndex?: (index: number) => unknown;
-}
-
 /** Chooses the category for the next ride; off the ride screen it then opens the trip set-up for a regular ride. */
 export function chooseRideCategory(index: number, fromRideScreen: boolean): void {
-  void (Get.find(RideController) as RideController & RideCategoryChoice).setRideCategoryIndex?.(index);
+  Get.find(RideEstimateController).setRideCategoryIndex(index);
   if (!fromRideScreen) void Nav.to(setDestinationScreen({ rideType: RideType.regularRide }));
 }
 

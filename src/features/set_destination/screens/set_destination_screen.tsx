@@ -18,7 +18,7 @@ import { LocationType } from '../../location/domain/models/location_type';
 import type { Suggestions } from '../../location/domain/models/prediction_model';
 import { pickMapScreen } from '../../location/location_screens';
 import { usePlaceCombobox } from '../../location/widgets/place_suggestions';
-import { RideController } from '../../ride/ride_module';
+import { RideEstimateController } from '../../ride/ride_module';
 import { RideType } from '../../ride/controllers/ride_controller';
 import { RideCategoryWidget } from '../../ride/widgets/ride_category_widget';
 import { openTripSetup, setAddEntrance, setExtraRoute, type TripSetupProps } from '../domain/trip_setup';
@@ -37,7 +37,7 @@ const screenHeight = () => viewportSize().height;
 /** Where a ride is set up: category, time, pickup and its note, stops, destination, entrance. */
 export function SetDestinationScreen(props: TripSetupProps) {
   const location = useController(LocationController);
-  const ride = useController(RideController);
+  const estimate = useController(RideEstimateController);
   const config = useController(ConfigController).config;
   const pickupFocus = useFocusNode();
   const destinationFocus = useFocusNode();
@@ -66,7 +66,7 @@ export function SetDestinationScreen(props: TripSetupProps) {
     if (fieldTaps > 0 && scroll.current) scroll.current.scrollTop = 1.3 * screenHeight();
   }, [fieldTaps]);
 
-  const scheduled = ride.rideType === RideType.scheduleRide;
+  const scheduled = estimate.rideType === RideType.scheduleRide;
   const ltr = useController(LocalizationController).isLtr;
 
   const setScrollAndDialogPosition = () => {
@@ -135,24 +135,24 @@ export function SetDestinationScreen(props: TripSetupProps) {
         <h2 class="trip-setup__heading">{tr('set_your_location')}</h2>
         <div class="trip-setup__card">
           <div class="trip-setup__route">
-            <LocationFromToWidget hasPickupNote={ride.pickupNote !== ''} />
+            <LocationFromToWidget hasPickupNote={estimate.pickupNote !== ''} />
             <div class="trip-setup__rows">
               {row(LocationType.from, { focus: pickupFocus, hint: 'pick_location' })}
               <div class="trip-setup__note">
-                {ride.pickupNote === '' ? (
+                {estimate.pickupNote === '' ? (
                   <button type="button" class="trip-setup__note-link" onClick={() => void showPickupNoteSheet()}>
                     {`+ ${tr('add_pickup_note')}`}
                   </button>
                 ) : (
                   <>
                     <button type="button" class="trip-setup__note-text" onClick={() => void showPickupNoteSheet()}>
-                      {ride.pickupNote}
+                      {estimate.pickupNote}
                     </button>
                     <button
                       type="button"
                       class="trip-setup__note-clear"
                       aria-label={tr('clear_pickup_note')}
-                      onClick={() => ride.clearPickupNote()}
+                      onClick={() => estimate.clearPickupNote()}
                     >
                       <CloseIcon size={14} />
                     </button>
