@@ -6,7 +6,7 @@ import { InitialWidget } from '../../map/widget/initial_widget';
 import { FindingRiderWidget } from '../../parcel/widgets/finding_rider_widget';
 import { RideController } from '../ride_module';
 import { FindingRide, RideState } from '../domain/ride_enums';
-import { tripStops } from '../domain/trip_stops';
+import { tripStops } from '../../../helper/trip_stops';
 import { AcceptingAndOngoingBottomSheet, OtpSentBottomSheet } from '../../map/widgets/ride_trip_sheets';
 import { RaiseFareBottomSheet } from './raise_fare_bottom_sheet';
 import { FavoriteRideBanner } from '../../favorite_drivers/widgets/favorite_ride_banner';
@@ -39,7 +39,7 @@ export const RIDE_STATE_SHEETS: Record<RideState, FunctionComponent<RideStateShe
 export function RideExpendableBottomSheet({ sheetKey }: { sheetKey: ExpandableSheetHandle }) {
   const ride = useController(RideController);
   useController(LocationController);
-  const [firstStop, secondStop] = tripStops(ride.tripDetails?.intermediateAddresses);
+  const { stopOne: firstStop, stopTwo: secondStop } = tripStops(ride.tripDetails?.intermediateAddresses);
   const Sheet = RIDE_STATE_SHEETS[ride.currentRideState];
   return (
     <div class="ride-sheet" data-state={ride.currentRideState}>
