@@ -3,6 +3,7 @@ import { unreadableReply } from '../../../helper/controller';
 import { asObject } from '../../../data/json_reader';
 import { tryRead, UnreadableJson } from '../../../helper/json_rules';
 import { Nav } from '../../../helper/navigation';
+import { appShell } from '../../../helper/app_shell';
 import { Response } from '../../../data/api_client';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
@@ -11,7 +12,6 @@ import { MapController } from '../../map/map_module';
 import { ParcelController } from '../../parcel/parcel_module';
 import { FavoriteDriverController } from '../../favorite_drivers/favorite_drivers_module';
 import { PaymentController } from '../../payment/payment_module';
-import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { MapScreenType, mapScreen } from '../../map/map_screens';
 import { rideRequestBody } from '../domain/ride_request_body';
 import { SearchStages, type StageBar } from '../domain/search_stages';
@@ -204,7 +204,7 @@ export class RideRequestController extends RidePart {
     } else if (status === 'cancelled') {
       this.stopFindingRiderSmartPolling();
       ride.currentRideState = RideState.initial;
-      Get.find(BottomMenuController).navigateToDashboard();
+      appShell().navigateToDashboard();
       // Not the customer's doing (their own cancel drops the trip first): they are told.
       showCustomSnackBar(tr('search_cancelled'), { subMessage: trip.cancellationReason || undefined });
     } else if (trip.reservedUntil !== ride.tripDetails?.reservedUntil) {

@@ -22,6 +22,7 @@ import type { RideServiceInterface } from '../domain/services/ride_service';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import type { SafetyAlertServiceInterface } from '../../safety_setup/domain/services/safety_alert_service';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
+import { AppShellToken } from '../../../helper/app_shell';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { CouponController } from '../../coupon/coupon_module';
 import type { CouponServiceInterface } from '../../coupon/domain/services/coupon_service';
@@ -103,7 +104,13 @@ export function rideBed({ config = { driver_completion_radius: 50 }, token = 'to
   const noCoupons = async () => new Response(200, 'OK', {}, { total_size: 0, offset: '1', data: [] });
   Get.put(CouponController, new CouponController({ getCouponList: noCoupons, customerAppliedCoupon: noCoupons } as CouponServiceInterface));
   const profile = Get.put(ProfileController, new ProfileController({} as ProfileServiceInterface));
-  Get.put(BottomMenuController, new BottomMenuController());
+  const menu = Get.put(BottomMenuController, new BottomMenuController());
+  // The signed-in shell, at once: the app's wiring hands it to this menu.
+  Get.put(AppShellToken, {
+    setTabIndex: (index) => menu.setTabIndex(index),
+    resetNavBar: () => menu.resetNavBar(),
+    navigateToDashboard: () => menu.navigateToDashboard(),
+  });
   // No favourite chosen; a test that needs one chooses it.
   Get.put(FavoriteDriverController, new FavoriteDriverController({} as FavoriteDriverServiceInterface));
   const session = { token };
