@@ -25,6 +25,7 @@ export { TripRecordController } from './controllers/trip_record_controller';
 export { FinalFareController } from './controllers/final_fare_controller';
 export { TripPushActions } from './push/trip_push_dispatcher';
 export { putRideControllers } from './controllers/ride_controllers';
+export { CancelReasonListener, SafetyStreamListener, ThumbnailMakerToken, type ThumbnailMaker } from './domain/ride_neighbours';
 
 defineFeature('ride', {
   register() {

@@ -11,9 +11,7 @@ import { MapController } from '../../map/map_module';
 import type { NearbyDriverPoint } from '../../map/controllers/map_controller';
 import { ParcelController } from '../../parcel/parcel_module';
 import { FavoriteDriverController } from '../../favorite_drivers/favorite_drivers_module';
-import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
-import { TripController } from '../../trip/trip_module';
-import { RefundRequestController } from '../../refund_request/refund_request_module';
+import { CancelReasonListener, SafetyStreamListener, ThumbnailMakerToken, registered } from '../domain/ride_neighbours';
 import { NearestDriverModel } from '../domain/models/final_fare_model';
 import { RideListModel, TripDetails, TripDetailsModel } from '../domain/models/trip_details';
 import { RideState, RideType } from '../domain/ride_enums';
@@ -25,21 +23,11 @@ import type { RemainingDistanceModel } from '../domain/models/remaining_distance
 
 export { RideState, RideType };
 
-/** The thumbnails of the refund feature, as far as it is there. */
-interface ThumbnailMaker {
-  generateThumbnail?: (file: string, text: string) => Promise<string | undefined | null>;
-}
-
 /** The favourite-driver choice, as far as that feature is there. */
 export interface FavoriteChoice {
   clearSelection?: () => void;
   /** The driver chosen for the next ride. */
   selectedDriverId?: string | null;
-}
-
-/** The typed cancellation reason, as far as the trip feature holds it. */
-interface CancellationReason {
-  cancellationReasonController?: { clear(): void };
 }
 
 /**
@@ -233,13 +221,13 @@ export class RideController extends Controller {
   private makeThumbnails(trip: TripDetails | undefined): void {
     const attachments = trip?.parcelRefund?.attachments ?? [];
     // Made by the refund flow's controller, once that is in use.
-    const maker = Get.ifCreated(RefundRequestController) as (RefundRequestController & ThumbnailMaker) | undefined;
-    if (!maker?.generateThumbnail) return;
+    const maker = registered(ThumbnailMakerToken)?.();
+    if (!maker) return;
     void (async () => {
       for (const attachment of attachments) {
         const file = attachment.file ?? '';
         if (!file.includes('.mp4')) continue;
-        const path = await maker.generateThumbnail!(file, '');
+        const path = await maker.generateThumbnail(file, '');
         const index = this.tripDetails?.parcelRefund?.attachments?.indexOf(attachment) ?? -1;
         if (!this.thumbnailList || index < 0) continue;
         this.thumbnailList = this.thumbnailList.map((p, i) => (i === index ? (path ?? '') : p));
@@ -322,8 +310,8 @@ export class RideController extends Controller {
     const call = this.request(() => this.rideServiceInterface.tripStatusUpdate(tripId, 'cancelled', cancelReason), {
       loading: 'tripLoading',
       onSuccess: () => {
-        (Get.ifCreated(TripController) as (TripController & CancellationReason) | undefined)?.cancellationReasonController?.clear();
-        Get.find(SafetyAlertController).cancelDriverNeedSafetyStream();
+        registered(CancelReasonListener)?.tripCancelled();
+        registered(SafetyStreamListener)?.tripCancelled();
         if (!afterAccept) this.dropTrip();
         showCustomSnackBar(tr(message), { isError: false });
       },
