@@ -5,7 +5,7 @@ import { Get } from '../util/registry';
 import { Nav } from '../helper/navigation';
 import { MapController } from '../features/map/map_module';
 import { MapScreenType, mapScreen } from '../features/map/map_screens';
-import { RideController } from '../features/ride/ride_module';
+import { RideController, FinalFareController, TripRecordController } from '../features/ride/ride_module';
 import { RideState } from '../features/ride/domain/ride_enums';
 import { SafetyAlertState } from '../features/safety_setup/controllers/safety_alert_controller';
 import { SafetyAlertController } from '../features/safety_setup/safety_setup_module';
@@ -36,6 +36,7 @@ export function installE2eHooks(): void {
   const hooks: E2eHooks = {
     async openRunningTrip(tripId) {
       const ride = Get.find(RideController);
+      const record = Get.find(TripRecordController);
       const safety = Get.find(SafetyAlertController);
       await ride.getRideDetails(tripId);
       const trip = ride.tripDetails;
@@ -43,19 +44,20 @@ export function installE2eHooks(): void {
       if (trip.customerSafetyAlert) {
         safety.updateSafetyAlertState(SafetyAlertState.afterSendAlert);
       } else {
-        await ride.remainingDistance(tripId);
+        await record.remainingDistance(tripId);
         await safety.checkDriverNeedSafety();
       }
       ride.updateRideCurrentState(RideState.ongoingRide);
-      ride.startLocationRecord();
+      record.startLocationRecord();
       Get.find(MapController).update();
       void Nav.to(mapScreen({ mapScreenType: MapScreenType.splash, showCurrentLocationButton: true }));
       return trip.currentStatus;
     },
     async openPayment(tripId, fromParcel = false) {
       const ride = Get.find(RideController);
+      const finalFares = Get.find(FinalFareController);
       await ride.getRideDetails(tripId);
-      const response = await ride.getFinalFare(tripId);
+      const response = await finalFares.getFinalFare(tripId);
       if (response.statusCode !== 200) return response.statusCode;
       if (!fromParcel) ride.updateRideCurrentState(RideState.completeRide);
       void Nav.off(paymentScreen({ tripId, fromParcel }));

@@ -20,6 +20,10 @@ describe('the stops of a trip', () => {
     ['"Pinacoteca"', '', ''],
     ['[Pinacoteca, Copan]', '', ''],
     ['null', '', ''],
+    ['Pinacoteca', '', ''],
+    ['{"0":"Pinacoteca"}', '', ''],
+    ['7', '', ''],
+    ['["Pinacoteca","Copan"]', 'Pinacoteca', 'Copan'],
   ])('%j reads as %j and %j, without an exception', (text, stopOne, stopTwo) => {
     expect(tripStops(text)).toEqual({ stopOne, stopTwo });
   });

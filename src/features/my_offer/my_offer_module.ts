@@ -9,6 +9,7 @@ import { OfferController } from './controller/offer_controller';
 export { OfferRepository, OfferRepositoryInterface } from './domain/repositories/offer_repository';
 export { OfferService, OfferServiceInterface } from './domain/services/offer_service';
 export { OfferController } from './controller/offer_controller';
+export { OfferModel } from './domain/models/best_offer_model';
 
 defineFeature('my_offer', {
   register() {

@@ -11,7 +11,7 @@ import { showCustomSnackBar } from '../../common_widgets/custom_snackbar';
 import { showPaymentResultDialog, animatedDialogWidget, DigitalPaymentDialog } from '../../common_widgets/digital_payment_dialog';
 import { CloseIcon } from '../../common_widgets/icons';
 import { ProfileController } from '../profile/profile_module';
-import { RideController } from '../ride/ride_module';
+import { FinalFareController, RideController, TripRecordController } from '../ride/ride_module';
 import { RideState } from '../ride/domain/ride_enums';
 import { ParcelController } from '../parcel/parcel_module';
 import { ParcelDeliveryState } from '../parcel/domain/parcel_delivery_state';
@@ -20,6 +20,7 @@ import type { WindowOutcome } from '../../helper/my_in_app_browser';
 import { digitalPaymentScreen, reviewScreen } from './payment_screens';
 
 const ride = () => Get.find(RideController);
+const finalFares = () => Get.find(FinalFareController);
 const payment = () => Get.find(PaymentController);
 
 /** Reviews on: the review screen follows a paid ride. A configuration without the switch counts as off. */
@@ -58,7 +59,8 @@ export function openPaymentScreen(tripId: string): void {
       if (method) p.setPaymentByName(method);
     });
   }
-  if (tripId && ride().finalFare?.id !== tripId) void ride().getFinalFare(tripId);
+  // The bill shown and paid is this trip's: one of another trip, or none, is loaded.
+  if (tripId && finalFares().finalFare?.id !== tripId) void finalFares().getFinalFare(tripId);
   p.update();
 }
 
@@ -77,7 +79,7 @@ export async function resumePaymentScreen(tripId: string, fromParcel: boolean, s
     else toDashboard();
     return;
   }
-  void ride().getFinalFare(id);
+  void finalFares().getFinalFare(id);
   const p = payment();
   p.initPayment();
   void p.getPaymentGetWayList();
@@ -92,7 +94,7 @@ async function cashConfirmed(tripId: string, fromParcel: boolean): Promise<void>
   if (fromParcel || trip?.type === 'parcel') {
     if (trip?.parcelInformation?.payer === 'sender') {
       Get.find(ParcelController).updateParcelState(ParcelDeliveryState.parcelOngoing);
-      ride().startLocationRecord();
+      Get.find(TripRecordController).startLocationRecord();
       void Nav.offAll(parcelMap());
     } else {
       ride().clearRideDetails();
@@ -128,7 +130,7 @@ async function afterPaid(tripId: string, fromParcel: boolean, from: Screen | und
 /** "pay now": cash waits for the driver, digital opens the online page, the wallet pays at once. */
 export async function payNow(tripId: string, fromParcel: boolean): Promise<void> {
   const p = payment();
-  const fare = ride().finalFare;
+  const fare = finalFares().finalFare;
   if (p.paymentTypeIndex === 0) {
     showCustomSnackBar(tr('wait_for_driver_cash_confirmation'), { isError: false });
     if (tripId) p.awaitCash(tripId);

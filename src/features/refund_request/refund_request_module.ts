@@ -5,6 +5,7 @@ import { ApiClient } from '../../data/api_client';
 import { RefundRequestRepository, RefundRequestRepositoryInterface } from './domain/repositories/refund_request_repository';
 import { RefundRequestService, RefundRequestServiceInterface } from './domain/services/refund_request_service';
 import { RefundRequestController } from './controllers/refund_request_controller';
+import { ThumbnailMakerToken } from '../ride/ride_module';
 
 export { RefundRequestRepository, RefundRequestRepositoryInterface } from './domain/repositories/refund_request_repository';
 export { RefundRequestService, RefundRequestServiceInterface } from './domain/services/refund_request_service';
@@ -15,5 +16,7 @@ defineFeature('refund_request', {
     lazyPutEach([RefundRequestRepository, RefundRequestRepositoryInterface], () => new RefundRequestRepository(Get.find(ApiClient)));
     lazyPutEach([RefundRequestService, RefundRequestServiceInterface], () => new RefundRequestService(Get.find(RefundRequestRepositoryInterface)));
     Get.lazyPut(RefundRequestController, () => new RefundRequestController(Get.find(RefundRequestServiceInterface)));
+    // The ride's refund thumbnails, once the refund flow is in use.
+    Get.lazyPut(ThumbnailMakerToken, () => () => Get.ifCreated(RefundRequestController));
   },
 });

@@ -5,6 +5,11 @@ import { ApiClient } from '../../data/api_client';
 import { RideRepository, RideRepositoryInterface } from './domain/repositories/ride_repository';
 import { RideService, RideServiceInterface } from './domain/services/ride_service';
 import { RideController } from './controllers/ride_controller';
+import { RideEstimateController } from './controllers/ride_estimate_controller';
+import { RideRequestController } from './controllers/ride_request_controller';
+import { BiddingController } from './controllers/bidding_controller';
+import { TripRecordController } from './controllers/trip_record_controller';
+import { FinalFareController } from './controllers/final_fare_controller';
 import { RideLookup } from './domain/ride_lookup';
 import { AuthController } from '../auth/auth_module';
 import { NotificationRouterToken } from '../../helper/notification_routing';
@@ -13,21 +18,32 @@ import { TripPushActions } from './push/trip_push_dispatcher';
 export { RideRepository, RideRepositoryInterface } from './domain/repositories/ride_repository';
 export { RideService, RideServiceInterface } from './domain/services/ride_service';
 export { RideController } from './controllers/ride_controller';
+export { RideEstimateController } from './controllers/ride_estimate_controller';
+export { RideRequestController } from './controllers/ride_request_controller';
+export { BiddingController } from './controllers/bidding_controller';
+export { TripRecordController } from './controllers/trip_record_controller';
+export { FinalFareController } from './controllers/final_fare_controller';
 export { TripPushActions } from './push/trip_push_dispatcher';
+export { putRideControllers } from './controllers/ride_controllers';
+export { CancelReasonListener, SafetyStreamListener, ThumbnailMakerToken, type ThumbnailMaker } from './domain/ride_neighbours';
 
 defineFeature('ride', {
   register() {
     lazyPutEach([RideRepository, RideRepositoryInterface], () => new RideRepository(Get.find(ApiClient)));
     lazyPutEach([RideService, RideServiceInterface], () => new RideService(Get.find(RideRepositoryInterface)));
+    Get.lazyPut(RideController, () => new RideController(Get.find(RideServiceInterface)));
+    // The ride's other jobs; each works on the held trip of RideController.
+    Get.lazyPut(RideEstimateController, () => new RideEstimateController(Get.find(RideServiceInterface), Get.find(RideController)));
     Get.lazyPut(
-      RideController,
-      () =>
-        new RideController(
-          Get.find(RideServiceInterface),
-          () => Get.find(AuthController).getUserToken(),
-          () => Get.find(AuthController),
-        ),
+      RideRequestController,
+      () => new RideRequestController(Get.find(RideServiceInterface), Get.find(RideController), () => Get.find(AuthController)),
     );
+    Get.lazyPut(BiddingController, () => new BiddingController(Get.find(RideServiceInterface), Get.find(RideController)));
+    Get.lazyPut(
+      TripRecordController,
+      () => new TripRecordController(Get.find(RideServiceInterface), Get.find(RideController), () => Get.find(AuthController).getUserToken()),
+    );
+    Get.lazyPut(FinalFareController, () => new FinalFareController(Get.find(RideServiceInterface), Get.find(RideController)));
     // What the map, parcel and safety features read of the ride (see ride_lookup.ts).
     Get.lazyPut(RideLookup, () => Get.find(RideController));
     // Notification taps; the routing's code loads with the first tap.

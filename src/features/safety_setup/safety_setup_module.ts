@@ -6,6 +6,7 @@ import { SafetyAlertRepository, SafetyAlertRepositoryInterface } from './domain/
 import { SafetyAlertService, SafetyAlertServiceInterface } from './domain/services/safety_alert_service';
 import { SafetyAlertController } from './controllers/safety_alert_controller';
 import { loadedRide } from '../ride/domain/ride_lookup';
+import { SafetyStreamListener } from '../ride/ride_module';
 import { LocationController } from '../location/location_module';
 
 export { SafetyAlertRepository, SafetyAlertRepositoryInterface } from './domain/repositories/safety_alert_repository';
@@ -16,6 +17,8 @@ defineFeature('safety_setup', {
   register() {
     lazyPutEach([SafetyAlertRepository, SafetyAlertRepositoryInterface], () => new SafetyAlertRepository(Get.find(ApiClient)));
     lazyPutEach([SafetyAlertService, SafetyAlertServiceInterface], () => new SafetyAlertService(Get.find(SafetyAlertRepositoryInterface)));
+    // The ride's cancel stops the driver-safety stream.
+    Get.lazyPut(SafetyStreamListener, () => ({ tripCancelled: () => Get.find(SafetyAlertController).cancelDriverNeedSafetyStream() }));
     Get.lazyPut(
       SafetyAlertController,
       () =>

@@ -7,7 +7,7 @@ import { ApiClient } from '../../../data/api_client';
 import { AuthRepositoryInterface, type AuthRepository } from '../auth_module';
 import { ProfileController } from '../../profile/profile_module';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
-import { RideController } from '../../ride/ride_module';
+import { RideRequestController } from '../../ride/ride_module';
 import { VerificationForm } from '../domain/enums/verification_form';
 import { AuthServiceInterface } from '../auth_module';
 import { authTestBed, settle, type Replies } from '../auth_test_bed';
@@ -328,8 +328,7 @@ describe('session store', () => {
   it('the ride-search clock hands the elapsed whole seconds to the ride controller', async () => {
     const bed = await authTestBed();
     const repo = Get.find(AuthRepositoryInterface) as AuthRepository;
-    const ride = Get.find(RideController);
-    const resume = vi.spyOn(ride, 'resumeCountingTimeState');
+    const resume = vi.spyOn(Get.find(RideRequestController), 'resumeCountingTimeState');
 
     await bed.auth.remainingFindingRideTime();
     expect(resume).not.toHaveBeenCalled();

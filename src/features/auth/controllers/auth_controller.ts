@@ -177,8 +177,8 @@ export class AuthController extends Controller {
   async remainingFindingRideTime(): Promise<void> {
     const seconds = await this.authServiceInterface.remainingTime();
     if (seconds === undefined) return;
-    const ride = await Get.findAsync(Features.ride, (m) => m.RideController);
-    ride.resumeCountingTimeState(seconds);
+    const search = await Get.findAsync(Features.ride, (m) => m.RideRequestController);
+    search.resumeCountingTimeState(seconds);
   }
 
   /** Uploads the device's push token; a failure is neither shown nor retried. */

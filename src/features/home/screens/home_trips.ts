@@ -4,9 +4,9 @@
 import { Get } from '../../../util/registry';
 import { HomeScreenHelper } from './home_screen_helper';
 import { ParcelController } from '../../parcel/parcel_module';
-import { RideController } from '../../ride/ride_module';
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import { BiddingController, RideController, type TripDetails } from '../../ride/ride_module';
 import { signedIn } from './home_load';
+import { loadTripChannels } from '../../ride/ride_screens';
 
 /** The trip the bids are for: the running regular ride the resume check found, else the trip held. */
 export function currentTrip(): TripDetails | undefined {
@@ -21,7 +21,7 @@ export function currentTrip(): TripDetails | undefined {
 async function followTrips(trips: readonly TripDetails[] | undefined): Promise<void> {
   const ids = (trips ?? []).map((t) => t.id).filter((id): id is string => !!id);
   if (ids.length === 0 || !signedIn()) return;
-  const { pusherDriverStatus } = await import('../../ride/realtime/pusher_driver_status');
+  const { pusherDriverStatus } = await loadTripChannels();
   for (const id of ids) void pusherDriverStatus(id);
 }
 
@@ -35,8 +35,9 @@ async function currentRide(): Promise<void> {
   const ride = Get.find(RideController);
   await ride.getCurrentRegularRide();
   const trip = currentTrip();
-  if (trip?.id) void ride.getBiddingList(trip.id);
-  else ride.clearBiddingList();
+  const bidding = Get.find(BiddingController);
+  if (trip?.id) void bidding.getBiddingList(trip.id);
+  else bidding.clearBiddingList();
 }
 
 async function runningParcels(): Promise<void> {

@@ -7,7 +7,7 @@ import { resetTestBed } from '../../../testing/test_bed';
 import { screensLoaded, settle, showScreen, stackNames } from '../../../testing/ui';
 import { CouponController } from '../../coupon/coupon_module';
 import type { CouponServiceInterface } from '../../coupon/domain/services/coupon_service';
-import { RideController } from '../../ride/ride_module';
+import { putRideControllers } from '../../ride/ride_module';
 import type { RideServiceInterface } from '../../ride/domain/services/ride_service';
 import { Category } from '../../coupon/coupon_module';
 import type { CategoryRepo } from '../../coupon/coupon_module';
@@ -20,7 +20,7 @@ function setUp(config: Record<string, unknown> = {}) {
   resetTestBed();
   Get.put(ConfigController, Object.assign(new ConfigController({} as never), { config: ConfigModel.fromJson({ image_base_url: { business: '/storage/business' }, ...config }) }));
   const categories = Get.put(CategoryController, new CategoryController({} as CategoryRepo));
-  Get.put(RideController, new RideController({} as RideServiceInterface, () => ''));
+  putRideControllers({} as RideServiceInterface);
   const coupons = Get.put(CouponController, new CouponController({} as CouponServiceInterface));
   const getCouponList = vi.fn();
   Object.assign(coupons, { getCouponList });

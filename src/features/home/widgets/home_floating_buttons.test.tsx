@@ -7,7 +7,7 @@ import type { PreferencesStore } from '../../../platform/preferences';
 import { resetTestBed } from '../../../testing/test_bed';
 import { ParcelController } from '../../parcel/parcel_module';
 import { ParcelListModel } from '../../parcel/domain/models/parcel_list_model';
-import { RideController } from '../../ride/ride_module';
+import { putRideControllers } from '../../ride/ride_module';
 import { RideListModel } from '../../ride/domain/models/trip_details';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
 import type { RideServiceInterface } from '../../ride/domain/services/ride_service';
@@ -25,7 +25,7 @@ function setUp({ rides = 1, parcels = 2 } = {}) {
   resetTestBed();
   Get.put(ThemeController, new ThemeController({ getBool: () => false } as unknown as PreferencesStore, async () => ['[]', '[]']));
   const config = Get.put(ConfigController, new ConfigController({} as never));
-  const ride = Get.put(RideController, new RideController({} as RideServiceInterface, () => ''));
+  const ride = putRideControllers({} as RideServiceInterface).ride;
   ride.runningRideList = Object.assign(new RideListModel(), { data: Array.from({ length: rides }, (_, i) => tripOf({ id: `r${i}` })) });
   const parcel = Get.put(ParcelController, new ParcelController({} as ParcelServiceInterface));
   parcel.runningParcelListModel = Object.assign(new ParcelListModel(), { totalSize: parcels, data: [] });
@@ -82,7 +82,7 @@ describe('the bids button', () => {
     resetTestBed();
     vi.mocked(openDriverBidsDialog).mockClear();
     const biddingList = vi.fn(async () => new Response(200, 'OK', {}, { total_size: bids.length, limit: '10', offset: '1', data: bids }));
-    const ride = Get.put(RideController, new RideController({ biddingList } as unknown as RideServiceInterface, () => ''));
+    const ride = putRideControllers({ biddingList } as unknown as RideServiceInterface).ride;
     ride.currentRegularRide = tripOf({ id: 'ride-1', current_status: 'pending' });
     return { ride, biddingList };
   }

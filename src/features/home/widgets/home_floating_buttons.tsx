@@ -9,7 +9,7 @@ import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { ParcelController } from '../../parcel/parcel_module';
 import { openDriverBidsDialog, parcelListScreen } from '../../parcel/parcel_screens';
-import { RideController } from '../../ride/ride_module';
+import { RideController, BiddingController } from '../../ride/ride_module';
 import { rideListScreen } from '../../ride/ride_screens';
 import { FLOATING_BAR_CLEARANCE, floatingButtons } from '../domain/home_rules';
 import { currentTrip } from '../screens/home_trips';
@@ -24,16 +24,17 @@ let bidsTapInFlight = false;
 /** Asks for the current trip's bids again and shows them when there still are some. */
 export async function openBids(): Promise<void> {
   const ride = Get.find(RideController);
+  const bidding = Get.find(BiddingController);
   if (ride.isLoading || bidsTapInFlight) return;
   const tripId = currentTrip()?.id;
   if (!tripId) return;
   bidsTapInFlight = true;
   try {
-    await ride.getBiddingList(tripId);
+    await bidding.getBiddingList(tripId);
   } finally {
     bidsTapInFlight = false;
   }
-  if (ride.biddingList.length > 0) await openDriverBidsDialog(tripId);
+  if (bidding.biddingList.length > 0) await openDriverBidsDialog(tripId);
 }
 
 function Badge({ count }: { count?: number }) {
@@ -53,7 +54,7 @@ function Tooltip({ text, width, shown }: { text: string; width: number; shown: b
 /** The running parcels, the running rides and the current ride's bids, over the home content. */
 export function HomeFloatingButtons({ visible }: { visible: boolean }) {
   // Only the counts: the ride's other updates (a trip's every event) leave the buttons be.
-  const [rideCount, hasBids] = useSelect(RideController, (r) => [r.runningRideList?.data?.length, r.biddingList.length > 0] as const);
+  const [rideCount, hasBids] = useSelect(RideController, (r) => [r.runningRideList?.data?.length, Get.find(BiddingController).biddingList.length > 0] as const);
   const parcelTotal = useSelect(ParcelController, (p) => p.runningParcelListModel?.totalSize);
   const config = Get.find(ConfigController);
   const [ridesTip, setRidesTip] = useState(false);

@@ -20,6 +20,7 @@ import { RideState } from '../../ride/controllers/ride_controller';
 import { failed, ok, point, rideBed, settle } from '../../ride/controllers/ride_test_bed';
 import { MapScreenType } from '../map_screens';
 import { AFTER_POP_CHECK_MS, MapScreen, RESUME_RETRY_MS } from './map_screen';
+import { RideEstimateController, RideRequestController, TripRecordController } from '../../ride/ride_module';
 
 const ROUTE = 'jtvnCvfs{G{EbGcG~H';
 
@@ -98,7 +99,7 @@ describe('the map screen', () => {
     await open(mapScreen({ mapScreenType: MapScreenType.ride }));
     expect(bed.calls.map((c) => c.op)).toEqual(calls);
     expect(bed.engine.last!.polylines.size).toBe(0);
-    bed.ride.stopLocationRecord();
+    Get.find(TripRecordController).stopLocationRecord();
   });
 
   it('back while a driver is sought leads to the dashboard, even where the screen could be popped', async () => {
@@ -130,11 +131,11 @@ describe('the map screen', () => {
   });
 
   it('back and the header arrow wait while a create is under way, and say why; its answer frees them', async () => {
-    const { ride, last, shown } = setUp();
-    ride.fareList = [FareModel.fromJson({ vehicle_category_id: 'carro', base_fare: 1, base_fare_per_km: 1, fare: 1, estimated_distance: 4.2, estimated_duration: '9 min', estimated_fare: 25, encoded_polyline: ROUTE, discount_amount: 0, discount_fare: 25, extra_estimated_fare: 25, extra_discount_fare: 25, extra_discount_amount: 0, extra_return_fee: 0, extra_cancellation_fee: 0, extra_fare_amount: 0, extra_fare_fee: 0, surge_multiplier: 0 })];
-    ride.setRideCategoryIndex(0);
+    const { last, shown } = setUp();
+    Get.find(RideEstimateController).fareList = [FareModel.fromJson({ vehicle_category_id: 'carro', base_fare: 1, base_fare_per_km: 1, fare: 1, estimated_distance: 4.2, estimated_duration: '9 min', estimated_fare: 25, encoded_polyline: ROUTE, discount_amount: 0, discount_fare: 25, extra_estimated_fare: 25, extra_discount_fare: 25, extra_discount_amount: 0, extra_return_fee: 0, extra_cancellation_fee: 0, extra_fare_amount: 0, extra_fare_fee: 0, surge_multiplier: 0 })];
+    Get.find(RideEstimateController).setRideCategoryIndex(0);
     await open(screen(Below, {}), mapScreen({ mapScreenType: MapScreenType.ride }));
-    const create = ride.submitRideRequest('', false);
+    const create = Get.find(RideRequestController).submitRideRequest('', false);
     act(() => Nav.handleSystemBack());
     fireEvent.click(view.getByRole('button', { name: 'back' }));
     expect(Nav.stack.map((s) => s.name)).toEqual(['Below', 'MapScreen']);
@@ -182,7 +183,7 @@ describe('the map screen', () => {
         last('getRideDetails')!.reply.resolve(failed(500));
         await settle();
       });
-      expect([ride.tripDetails?.id, ride.currentRideState, ride.locationRecordTimer !== undefined]).toEqual(['t-1', RideState.outForPickup, true]);
+      expect([ride.tripDetails?.id, ride.currentRideState, Get.find(TripRecordController).locationRecordTimer !== undefined]).toEqual(['t-1', RideState.outForPickup, true]);
       const before = reads();
       await act(async () => {
         await vi.advanceTimersByTimeAsync(wait);
@@ -194,7 +195,7 @@ describe('the map screen', () => {
       await settle();
     });
     expect(ride.currentRideState).toBe(RideState.ongoingRide);
-    ride.stopLocationRecord();
+    Get.find(TripRecordController).stopLocationRecord();
   });
 
   it('does not lead anywhere when the customer has left the map before the trip came back', async () => {
@@ -219,6 +220,6 @@ describe('the map screen', () => {
     const bottom = (name: string) => view.getByRole('button', { name }).parentElement!.style.bottom;
     expect([bottom('share_live_location'), bottom('safety_alert')]).toEqual([`${Math.round(0.46 * innerHeight)}px`, `${Math.round(0.52 * innerHeight)}px`]);
     expect(view.queryByRole('button', { name: 'discount_and_coupon' })).toBeNull();
-    ride.stopLocationRecord();
+    Get.find(TripRecordController).stopLocationRecord();
   });
 });

@@ -23,7 +23,7 @@ import { ParcelController } from '../../parcel/parcel_module';
 import type { ParcelExpendableBottomSheet as ParcelSheetView } from '../widgets/parcel_expendable_bottom_sheet';
 import { paymentScreen } from '../../payment/payment_screens';
 import { RideState } from '../../ride/domain/ride_enums';
-import { RideController } from '../../ride/ride_module';
+import { RideController, RideRequestController, TripRecordController } from '../../ride/ride_module';
 import { RideExpendableBottomSheet } from '../../ride/widgets/ride_expendable_bottom_sheet';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import { SafetyAlertState, openSafetyAlertSheet } from '../../safety_setup/safety_setup_screens';
@@ -76,7 +76,7 @@ function seekingDriver(): boolean {
  * request would make a second trip). The customer is told why.
  */
 function heldForCreate(): boolean {
-  if (!Get.find(RideController).isSubmitting) return false;
+  if (!Get.find(RideRequestController).isSubmitting) return false;
   showCustomSnackBar(tr('request_being_sent'), { isError: false });
   return true;
 }
@@ -117,6 +117,7 @@ const mayReadAgain = (status: number) => status === 1 || status === 408 || statu
  */
 export async function setMapCurrentRoutes(stillShown: () => boolean): Promise<void> {
   const ride = Get.find(RideController);
+  const recordController = Get.find(TripRecordController);
   const id = ride.tripDetails?.id;
   if (id === undefined) return;
   // The trip stays on screen, and its record runs, until the back-end answers; a failed
@@ -136,7 +137,7 @@ export async function setMapCurrentRoutes(stillShown: () => boolean): Promise<vo
   if (step.rideState) ride.updateRideCurrentState(step.rideState);
   if (step.route) void map.getPolyline();
   if (step.record) {
-    ride.startLocationRecord();
+    recordController.startLocationRecord();
     map.update();
   }
   if (!step.then || !stillShown()) return;
@@ -179,7 +180,7 @@ function prepareMap(map: MapController, ride: RideController): void {
     default:
       map.initializeData();
       map.setMarkersInitialPosition();
-      ride.startLocationRecord();
+      Get.find(TripRecordController).startLocationRecord();
   }
 }
 

@@ -16,7 +16,7 @@ import { LocationController } from '../../location/location_module';
 import { PaymentController } from '../../payment/payment_module';
 import { ProfileController } from '../../profile/profile_module';
 import { FareInputWidget, RouteWidget } from '../../parcel/parcel_screens';
-import { RideController } from '../../ride/ride_module';
+import { RideController, RideEstimateController, RideRequestController } from '../../ride/ride_module';
 import { RideType } from '../../ride/domain/ride_enums';
 import { amountToPay } from '../../ride/domain/fare_views';
 import { sendFindRiderRequest } from '../../ride/widgets/find_rider_request';
@@ -34,8 +34,8 @@ export function applyWalletRule(): void {
   if (payment.paymentTypeList[payment.paymentTypeIndex] !== 'wallet') return;
   const balance = Get.find(ProfileController).profileModel?.data?.wallet?.walletBalance;
   if (balance === undefined) return;
-  const ride = Get.find(RideController);
-  if (amountToPay(ride.estimatedFare, ride.discountFare, ride.discountAmount) > balance) payment.setPaymentType(0);
+  const estimate = Get.find(RideEstimateController);
+  if (amountToPay(estimate.estimatedFare, estimate.discountFare, estimate.discountAmount) > balance) payment.setPaymentType(0);
 }
 
 function Arrow({ up }: { up: boolean }) {
@@ -47,10 +47,10 @@ function Arrow({ up }: { up: boolean }) {
 }
 
 function PickupInfoCard() {
-  const ride = useController(RideController);
+  const estimate = useController(RideEstimateController);
   const config = useController(ConfigController).config;
   const [open, setOpen] = useState(false);
-  const scheduled = ride.rideType === RideType.scheduleRide;
+  const scheduled = estimate.rideType === RideType.scheduleRide;
   const openSchedule = () => {
     // The picker's code (its calendar and clock) loads when it is opened.
     if (Get.find(ConfigController).config?.scheduleTripStatus === true) {
@@ -69,11 +69,11 @@ function PickupInfoCard() {
             <div class="pickup-info__row">
               <span class="pickup-info__part">
                 <CustomAssetImageWidget image="assets/image/schedule_calender_icon.png" width={14} height={14} color="var(--text)" />
-                {scheduleDayText(RideControllerHelper.dateFormatToShow(ride.scheduleTripDate))}
+                {scheduleDayText(RideControllerHelper.dateFormatToShow(estimate.scheduleTripDate))}
               </span>
               <span class="pickup-info__part">
                 <CustomAssetImageWidget image="assets/image/clock_icon.png" width={14} height={14} color="var(--text)" />
-                {DateConverter.dateToTimeOnly(RideControllerHelper.timeFormatToShow(ride.scheduleTripTime))}
+                {DateConverter.dateToTimeOnly(RideControllerHelper.timeFormatToShow(estimate.scheduleTripTime))}
               </span>
             </div>
           ) : (
@@ -91,9 +91,9 @@ function PickupInfoCard() {
               </button>
             </div>
           )}
-          {ride.pickupNote !== '' ? (
+          {estimate.pickupNote !== '' ? (
             <p class="pickup-info__note">
-              {tr('pickup_note')}: {ride.pickupNote}
+              {tr('pickup_note')}: {estimate.pickupNote}
             </p>
           ) : null}
         </div>
@@ -103,7 +103,7 @@ function PickupInfoCard() {
 }
 
 function FemaleDriverRow() {
-  const ride = useController(RideController);
+  const estimate = useController(RideEstimateController);
   const dark = useController(ThemeController).darkThemeOn;
   const [tooltip] = useState(() => new TooltipController());
   const [shown, setShown] = useState(false);
@@ -135,8 +135,8 @@ function FemaleDriverRow() {
           type="checkbox"
           class="female-driver__check"
           aria-labelledby={id}
-          checked={ride.isFemaleDriverRequested}
-          onChange={(e) => Get.find(RideController).toggleFemaleDriverSelection((e.currentTarget as HTMLInputElement).checked)}
+          checked={estimate.isFemaleDriverRequested}
+          onChange={(e) => estimate.toggleFemaleDriverSelection((e.currentTarget as HTMLInputElement).checked)}
         />
       </label>
     </div>
@@ -146,19 +146,21 @@ function FemaleDriverRow() {
 /** The ride request sheet: the vehicle, the pickup time and note, the route, the fare and the request. */
 export function InitialWidget({ sheetKey }: { sheetKey: ExpandableSheetHandle }) {
   const ride = useController(RideController);
+  const estimateController = useController(RideEstimateController);
+  const rideRequest = useController(RideRequestController);
   const location = useController(LocationController);
   const config = useController(ConfigController).config;
   useEffect(() => applyWalletRule(), []);
 
   // Without a fare of this estimate there is nothing to request at: no price, no request.
-  const fare = ride.requestFare;
-  const expanded = ride.isInitialWidgetExpanded;
+  const fare = estimateController.requestFare;
+  const expanded = estimateController.isInitialWidgetExpanded;
   const reason = fare?.extraFareReason;
   let action;
-  if (ride.isLoading || ride.isSubmitting || ride.isEstimateLoading) action = <Spinner size={40} />;
+  if (ride.isLoading || rideRequest.isSubmitting || estimateController.isEstimateLoading) action = <Spinner size={40} />;
   else if (!fare) action = <ButtonWidget buttonText={tr('find_rider')} />;
-  else if (config?.bidOnFare !== true || ride.rideType === RideType.scheduleRide) action = <ButtonWidget buttonText={tr('find_rider')} onPressed={() => void sendFindRiderRequest()} />;
-  else action = <FareInputWidget sheetKey={sheetKey} fromRide fare={decimalText(amountToPay(ride.estimatedFare, ride.discountFare, ride.discountAmount))} />;
+  else if (config?.bidOnFare !== true || estimateController.rideType === RideType.scheduleRide) action = <ButtonWidget buttonText={tr('find_rider')} onPressed={() => void sendFindRiderRequest()} />;
+  else action = <FareInputWidget sheetKey={sheetKey} fromRide fare={decimalText(amountToPay(estimateController.estimatedFare, estimateController.discountFare, estimateController.discountAmount))} />;
 
   return (
     <div class="ride-request">
@@ -174,7 +176,7 @@ export function InitialWidget({ sheetKey }: { sheetKey: ExpandableSheetHandle })
           entrance={expanded ? '' : location.entranceField.text}
           showTotalDistance={!expanded}
         />
-        <button type="button" class="ride-request__details" aria-expanded={!expanded} onClick={() => Get.find(RideController).toggleInitialWidgetExpansion()}>
+        <button type="button" class="ride-request__details" aria-expanded={!expanded} onClick={() => estimateController.toggleInitialWidgetExpansion()}>
           {tr('view_details')}
           <Arrow up={!expanded} />
         </button>
@@ -185,8 +187,8 @@ export function InitialWidget({ sheetKey }: { sheetKey: ExpandableSheetHandle })
           {reason}
         </p>
       ) : null}
-      {fare ? <TripFareSummery fromPayment={false} fromParcel={false} fare={ride.estimatedFare} discountFare={ride.discountFare} discountAmount={ride.discountAmount} /> : null}
-      {ride.couponApplicable ? <span class="ride-request__coupon">{tr('coupon_applied')}</span> : null}
+      {fare ? <TripFareSummery fromPayment={false} fromParcel={false} fare={estimateController.estimatedFare} discountFare={estimateController.discountFare} discountAmount={estimateController.discountAmount} /> : null}
+      {estimateController.couponApplicable ? <span class="ride-request__coupon">{tr('coupon_applied')}</span> : null}
       {config?.femaleOnlyRideService === true ? <FemaleDriverRow /> : null}
       <div class="ride-request__action">{action}</div>
     </div>

@@ -17,6 +17,7 @@ import { ParcelExpendableBottomSheet } from './parcel_expendable_bottom_sheet';
 import { failed, ok, rideBed, settle } from '../../ride/controllers/ride_test_bed';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
 import { ParcelAcceptedRideWidget, ParcelOngoingBottomSheetWidget, ParcelOtpBottomSheetWidget } from './parcel_trip_sheets';
+import { TripRecordController } from '../../ride/ride_module';
 
 beforeEach(() => setTranslationTable({ 'pt-br_BR': texts }));
 afterEach(() => {
@@ -38,7 +39,7 @@ function setUp(Sheet: Sheet, { reasons = { accepted_ride: ['Não está pronta'],
   const reply = new Response(200, 'OK', {}, { data: reasons });
   Get.put(TripController, new TripController({ getParcelCancellationReasonList: async () => reply } as unknown as TripServiceInterface));
   bed.ride.tripDetails = tripOf({ type: 'parcel', current_status: 'accepted', return_fee: 7.5, parcel_information: { payer: 'sender', parcel_category_name: 'Caixas' }, ...trip });
-  bed.ride.startLocationRecord();
+  Get.find(TripRecordController).startLocationRecord();
   const sheetKey = new ExpandableSheetHandle();
   Nav.stack = [screen(() => <Sheet sheetKey={sheetKey} />, {}, 'MapScreen')];
   render(<NavigatorView />);
@@ -77,14 +78,14 @@ describe('the accepted parcel', () => {
     fireEvent.click(yes);
     await act(() => settle());
     expect(calls.filter((c) => c.op === 'tripStatusUpdate').map((c) => c.args)).toEqual([['trip-1', 'cancelled', '']]);
-    expect(ride.locationRecordTimer).toBeUndefined();
+    expect(Get.find(TripRecordController).locationRecordTimer).toBeUndefined();
     await act(async () => {
       last('tripStatusUpdate')!.reply.resolve(failed(500));
       await settle();
     });
     expect(names()).toEqual(['MapScreen']);
     expect(view.queryByRole('button', { name: 'Sim' })).toBeNull();
-    expect(ride.locationRecordTimer).toBeDefined();
+    expect(Get.find(TripRecordController).locationRecordTimer).toBeDefined();
 
     await swipe();
     fireEvent.click(view.getByRole('button', { name: 'Sim' }));

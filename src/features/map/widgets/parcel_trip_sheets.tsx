@@ -16,7 +16,7 @@ import { showAppDialog } from '../../../common_widgets/overlay_frame';
 import { ParcelController } from '../../parcel/parcel_module';
 import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
 import { RouteWidget, TollTipWidget } from '../../parcel/parcel_screens';
-import { RideController } from '../../ride/ride_module';
+import { RideController, FinalFareController, TripRecordController } from '../../ride/ride_module';
 import type { TripDetails } from '../../ride/ride_module';
 import { tripCancelledByCustomer } from '../../ride/realtime/pusher_driver_status';
 import { TripController } from '../../trip/trip_module';
@@ -40,19 +40,21 @@ export interface ParcelSheetProps {
  */
 export async function cancelParcel({ reason, afterAccept }: { reason: string; afterAccept: boolean }): Promise<boolean> {
   const ride = Get.find(RideController);
+  const record = Get.find(TripRecordController);
+  const finalFares = Get.find(FinalFareController);
   const trip = ride.tripDetails;
   const tripId = trip?.id;
   if (tripId === undefined) return false;
   const receiverPays = trip?.parcelInformation?.payer === 'receiver';
-  ride.stopLocationRecord();
+  record.stopLocationRecord();
   Get.find(MapController).update();
   const response = await ride.tripStatusUpdate(tripId, 'parcel_request_cancelled_successfully', reason, { afterAccept });
   if (response.statusCode !== 200) {
-    if (!response.sessionEnded && ride.tripDetails?.id === tripId) ride.startLocationRecord();
+    if (!response.sessionEnded && ride.tripDetails?.id === tripId) record.startLocationRecord();
     return false;
   }
   void tripCancelledByCustomer(tripId, { wasRunning: afterAccept });
-  if (afterAccept && receiverPays) void ride.getFinalFare(tripId);
+  if (afterAccept && receiverPays) void finalFares.getFinalFare(tripId);
   void Nav.offAll(routeScreen('TripDetailsScreen', { tripId, detailsLoaded: false }));
   return true;
 }
@@ -142,6 +144,7 @@ function openReasons(sheetKey: ExpandableSheetHandle, setStep: (n: number) => vo
 /** The driver is at the sender: how far, the code where the operator asks for one, the driver and the route. */
 export function ParcelOtpBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
   const ride = useController(RideController);
+  const record = useController(TripRecordController);
   useController(ParcelController);
   const config = useController(ConfigController).config;
   const [cancelStep, setCancelStep] = useState(0);
@@ -159,7 +162,7 @@ export function ParcelOtpBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
     };
     return <ReasonsStep ongoing={false} sheetKey={sheetKey} onBack={() => setCancelStep(0)} button="submit_cancellation" onButton={() => void submit()} />;
   }
-  const away = ride.remainingDistanceModel[0]?.duration ?? '0';
+  const away = record.remainingDistanceModel[0]?.duration ?? '0';
   return (
     <div class="trip-sheet">
       <TollTipWidget title={`${away} ${tr('away')}`} />
@@ -181,6 +184,7 @@ export function ParcelOtpBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
 /** The parcel is on its way: the drop-off time, the driver and the route; a cancel brings it back for a fee. */
 export function ParcelOngoingBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
   const ride = useController(RideController);
+  const record = useController(TripRecordController);
   useController(ParcelController);
   const [cancelStep, setCancelStep] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -218,7 +222,7 @@ export function ParcelOngoingBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
       </div>
     );
   }
-  const seconds = ride.remainingDistanceModel[0]?.durationSec ?? 0;
+  const seconds = record.remainingDistanceModel[0]?.durationSec ?? 0;
   const dropOff = DateConverter.dateToTimeOnly(new Date(Date.now() + seconds * 1000));
   return (
     <div class="trip-sheet">

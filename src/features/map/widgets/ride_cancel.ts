@@ -3,7 +3,7 @@ import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { appShell } from '../../../helper/app_shell';
 import { paymentScreen } from '../../payment/payment_screens';
-import { RideController } from '../../ride/ride_module';
+import { RideController, FinalFareController, TripRecordController } from '../../ride/ride_module';
 import { RideState } from '../../ride/domain/ride_enums';
 import { tripCancelledByCustomer } from '../../ride/realtime/pusher_driver_status';
 import { TripController } from '../../trip/trip_module';
@@ -16,14 +16,16 @@ import { MapController } from '../map_module';
  */
 export async function cancelRide({ ongoing }: { ongoing: boolean }): Promise<void> {
   const ride = Get.find(RideController);
+  const record = Get.find(TripRecordController);
+  const finalFares = Get.find(FinalFareController);
   const tripId = ride.tripDetails?.id;
   if (tripId === undefined) return;
   const reason = Get.find(TripController).reasonText({ parcel: false, ongoing });
-  if (!ongoing) ride.stopLocationRecord();
+  if (!ongoing) record.stopLocationRecord();
   const response = await ride.tripStatusUpdate(tripId, 'ride_request_cancelled_successfully', reason, { afterAccept: ongoing });
   if (response.statusCode !== 200) {
     // The trip goes on, and so does following it; a session that ended follows nothing.
-    if (!ongoing && !response.sessionEnded && ride.tripDetails?.id === tripId) ride.startLocationRecord();
+    if (!ongoing && !response.sessionEnded && ride.tripDetails?.id === tripId) record.startLocationRecord();
     return;
   }
   void tripCancelledByCustomer(tripId, { wasRunning: ongoing });
@@ -33,8 +35,8 @@ export async function cancelRide({ ongoing }: { ongoing: boolean }): Promise<voi
     appShell().navigateToDashboard();
     return;
   }
-  ride.stopLocationRecord();
-  const fare = await ride.getFinalFare(tripId);
+  record.stopLocationRecord();
+  const fare = await finalFares.getFinalFare(tripId);
   if (fare.statusCode !== 200) return;
   ride.updateRideCurrentState(RideState.completeRide);
   map.update();

@@ -21,6 +21,7 @@ import { codePlaces, OtpWidget, VEHICLE_ANIMATION_MS } from './otp_widget';
 import { vehiclePicture } from './vehicle_animation';
 import { paymentMethodText, stopTexts } from './ride_trip_views';
 import { AcceptingAndOngoingBottomSheet, OtpSentBottomSheet } from './ride_trip_sheets';
+import { TripRecordController } from '../../ride/ride_module';
 
 beforeEach(() => setTranslationTable({ 'pt-br_BR': texts }));
 afterEach(() => {
@@ -143,7 +144,7 @@ describe('the ride sheets', () => {
     const { ride, sheetKey } = setUp();
     ride.tripDetails = tripOf({ discount_amount: 2.5, discount_actual_fare: 20, actual_fare: 22.5, pickup_note: 'Portão azul' });
     ride.currentRideState = RideState.ongoingRide;
-    ride.remainingDistanceModel = [RemainingDistanceModel.fromJson({ duration_sec: 600 })];
+    Get.find(TripRecordController).remainingDistanceModel = [RemainingDistanceModel.fromJson({ duration_sec: 600 })];
     render(<AcceptingAndOngoingBottomSheet firstStop="" secondStop="" sheetKey={sheetKey} />);
     expect(view.getByRole('heading', { name: /^Chegada prevista 14:10$/ })).toBeTruthy();
     const { container } = { container: document.body };
@@ -168,7 +169,7 @@ describe('the ride sheets', () => {
     trips.setSelectedReasonIndex(false, 2);
     ride.tripDetails = tripOf({ current_status: 'out_for_pickup' });
     ride.currentRideState = RideState.otpSent;
-    ride.startLocationRecord();
+    Get.find(TripRecordController).startLocationRecord();
     render(<OtpSentBottomSheet firstStop="" secondStop="" sheetKey={sheetKey} />);
     await swipeToCancel();
     expect(view.getByRole('heading', { name: 'O motorista chegou' })).toBeTruthy();
@@ -179,7 +180,7 @@ describe('the ride sheets', () => {
     fireEvent.click(submit);
     await act(() => settle());
     expect(calls.filter((c) => c.op === 'tripStatusUpdate').map((c) => c.args)).toEqual([['trip-1', 'cancelled', 'Engano']]);
-    expect(ride.locationRecordTimer).toBeUndefined();
+    expect(Get.find(TripRecordController).locationRecordTimer).toBeUndefined();
     expect(view.queryByRole('button', { name: 'Enviar' })).toBeNull();
     await act(async () => {
       last('tripStatusUpdate')!.reply.resolve(ok({ data: {} }));
@@ -193,20 +194,20 @@ describe('the ride sheets', () => {
     const { ride, last, toDashboard, sheetKey } = setUp();
     ride.tripDetails = tripOf({ current_status: 'out_for_pickup' });
     ride.currentRideState = RideState.outForPickup;
-    ride.startLocationRecord();
+    Get.find(TripRecordController).startLocationRecord();
     render(<AcceptingAndOngoingBottomSheet firstStop="" secondStop="" sheetKey={sheetKey} />);
     await swipeToCancel();
     fireEvent.click(view.getByRole('button', { name: 'Enviar' }));
     await act(() => settle());
-    expect(ride.locationRecordTimer).toBeUndefined();
+    expect(Get.find(TripRecordController).locationRecordTimer).toBeUndefined();
     await act(async () => {
       last('tripStatusUpdate')!.reply.resolve(failed(500));
       await settle();
     });
     expect(view.getByRole('button', { name: 'Enviar' })).toBeTruthy();
-    expect(ride.locationRecordTimer).toBeDefined();
+    expect(Get.find(TripRecordController).locationRecordTimer).toBeDefined();
     expect(toDashboard).not.toHaveBeenCalled();
-    ride.stopLocationRecord();
+    Get.find(TripRecordController).stopLocationRecord();
   });
 
   it('cancel while driving: "other" sends the typed text, the trip is kept, the final fare, the payment', async () => {

@@ -11,7 +11,7 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { LocationController } from '../../location/location_module';
-import { RideController } from '../../ride/ride_module';
+import { RideController, TripRecordController } from '../../ride/ride_module';
 import { RideState } from '../../ride/domain/ride_enums';
 import type { TripDetails } from '../../ride/ride_module';
 import { TripController } from '../../trip/trip_module';
@@ -109,6 +109,7 @@ function FareBox({ trip }: { trip: TripDetails }) {
 /** While the driver comes to the pickup, and while the ride runs. */
 export function AcceptingAndOngoingBottomSheet({ firstStop, secondStop, sheetKey }: RideTripSheetProps) {
   const ride = useController(RideController);
+  const record = useController(TripRecordController);
   useController(LocationController);
   const config = useController(ConfigController).config;
   const [cancelStep, setCancelStep] = useState(0);
@@ -125,7 +126,7 @@ export function AcceptingAndOngoingBottomSheet({ firstStop, secondStop, sheetKey
       />
     );
   }
-  const seconds = ride.remainingDistanceModel[0]?.durationSec ?? 0;
+  const seconds = record.remainingDistanceModel[0]?.durationSec ?? 0;
   const dropOff = DateConverter.dateToTimeOnly(new Date(Date.now() + seconds * 1000));
   const showNote = coming || ride.currentRideState === RideState.afterAcceptRider;
   return (
@@ -159,6 +160,7 @@ export function AcceptingAndOngoingBottomSheet({ firstStop, secondStop, sheetKey
 /** The driver is at the pickup: the code to tell, the driver, the route. */
 export function OtpSentBottomSheet({ firstStop, secondStop, sheetKey }: RideTripSheetProps) {
   const ride = useController(RideController);
+  const record = useController(TripRecordController);
   useController(LocationController);
   const config = useController(ConfigController).config;
   const [cancelStep, setCancelStep] = useState(0);
@@ -167,7 +169,7 @@ export function OtpSentBottomSheet({ firstStop, secondStop, sheetKey }: RideTrip
   if (cancelStep === 1) {
     return <CancelView title={tr('rider_arrived')} ongoing={false} sheetKey={sheetKey} onBack={() => setCancelStep(0)} />;
   }
-  const away = ride.remainingDistanceModel[0]?.duration ?? '0';
+  const away = record.remainingDistanceModel[0]?.duration ?? '0';
   return (
     <div class="trip-sheet">
       <TripTitleRow text={`${away} ${tr('away')}`} />

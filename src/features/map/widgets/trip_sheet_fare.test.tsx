@@ -16,6 +16,7 @@ import { tripOf } from '../../ride/domain/models/trip_test_data';
 import { RemainingDistanceModel } from '../../ride/domain/models/remaining_distance_model';
 import { AcceptingAndOngoingBottomSheet, OtpSentBottomSheet } from './ride_trip_sheets';
 import { ParcelAcceptedRideWidget, ParcelOngoingBottomSheetWidget, ParcelOtpBottomSheetWidget } from './parcel_trip_sheets';
+import { TripRecordController } from '../../ride/ride_module';
 
 beforeEach(() => setTranslationTable({ 'pt-br_BR': texts }));
 afterEach(() => setTranslationTable({}));
@@ -45,7 +46,7 @@ function show(Sheet: FunctionComponent<Props>, state: RideState, type: string, f
   Get.put(TripController, new TripController({} as TripServiceInterface));
   bed.ride.tripDetails = tripOf({ type, current_status: 'accepted', estimated_fare: 20.66, ...fare });
   bed.ride.currentRideState = state;
-  if (remaining) bed.ride.remainingDistanceModel = [RemainingDistanceModel.fromJson({ distance_text: '1,2 km', duration: '4 min', duration_sec: 240 })];
+  if (remaining) Get.find(TripRecordController).remainingDistanceModel = [RemainingDistanceModel.fromJson({ distance_text: '1,2 km', duration: '4 min', duration_sec: 240 })];
   return render(<Sheet sheetKey={new ExpandableSheetHandle()} firstStop="" secondStop="" />).container;
 }
 

@@ -7,7 +7,7 @@ import { settle, showScreen, stackNames } from '../../../testing/ui';
 import type { StandInBackend } from '../../../testing/stand_in';
 import { trips } from '../../../../dev-backend/src/routes/ride_routes';
 import { DRIVERS, tripRecord } from '../../../../dev-backend/src/seed/trips';
-import { RideController } from '../../ride/ride_module';
+import { RideController, FinalFareController } from '../../ride/ride_module';
 import { ParcelController } from '../parcel_module';
 import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 import { ParcelListViewScreen } from './parcel_list_view_screen';
@@ -71,7 +71,7 @@ describe('the running parcels', () => {
     await waitFor(() => expect(stackNames()).toEqual(['Below', 'PaymentScreen']));
     expect(Nav.current?.props).toEqual({ tripId: 'p-3', fromParcel: true });
     const ride = Get.find(RideController);
-    expect([ride.tripDetails?.id, ride.finalFare?.id]).toEqual(['p-3', 'p-3']);
+    expect([ride.tripDetails?.id, Get.find(FinalFareController).finalFare?.id]).toEqual(['p-3', 'p-3']);
     expect(Get.find(ParcelController).parcelDeliveryState).toBe(ParcelDeliveryState.parcelOngoing);
   });
 

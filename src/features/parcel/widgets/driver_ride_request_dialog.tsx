@@ -5,7 +5,7 @@ import { Nav, type OverlayEntry } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { DialogFrame } from '../../../common_widgets/overlay_frame';
-import { RideController } from '../../ride/ride_module';
+import { BiddingController } from '../../ride/ride_module';
 import { RiderDetailsWidget } from '../../ride/widgets/rider_details_widget';
 import './driver_ride_request_dialog.css';
 
@@ -16,7 +16,7 @@ export interface DriverRideRequestDialogProps {
 }
 
 export function DriverRideRequestDialog({ inBiddingScreen, rideRequestId }: DriverRideRequestDialogProps) {
-  const bids = useController(RideController).biddingList;
+  const bids = useController(BiddingController).biddingList;
   if (bids.length === 0) return null;
   return (
     <div class={`driver-bids${inBiddingScreen ? '' : ' driver-bids--dialog'}`}>

@@ -11,7 +11,7 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { AuthController } from '../../auth/auth_module';
 import { tripMap } from '../../../helper/trip_map';
-import { RideController } from '../../ride/ride_module';
+import { RideController, RideEstimateController, RideRequestController } from '../../ride/ride_module';
 import { RideState } from '../../ride/domain/ride_enums';
 import { amountToPay } from '../../ride/domain/fare_views';
 import { decimalText } from '../../../helper/json_rules';
@@ -51,9 +51,9 @@ async function findDeliveryman(sheetKey: ExpandableSheetHandle): Promise<void> {
 }
 
 export function FareInputWidget({ sheetKey, fromRide, fare, discountAmount, discountFare }: FareInputWidgetProps) {
-  const ride = useController(RideController);
+  const rideRequest = useController(RideRequestController);
   const parcel = useController(ParcelController);
-  const busy = ride.isSubmitting || parcel.isSuggestedCategoryLoading;
+  const busy = rideRequest.isSubmitting || parcel.isSuggestedCategoryLoading;
   const raise = () => {
     Get.find(RideController).updateRideCurrentState(RideState.riseFare);
     tripMap()?.update();
@@ -90,9 +90,9 @@ export function FareInputWidget({ sheetKey, fromRide, fare, discountAmount, disc
 
 /** Requests the parcel; on 200 the search for a deliveryman begins. */
 async function requestParcel(categoryId?: string): Promise<boolean> {
-  const ride = Get.find(RideController);
-  if (ride.isSubmitting) return false;
-  const response = await ride.submitRideRequest('', true, { categoryId });
+  const rideRequest = Get.find(RideRequestController);
+  if (rideRequest.isSubmitting) return false;
+  const response = await rideRequest.submitRideRequest('', true, { categoryId });
   if (response.statusCode !== 200) return false;
   Get.find(ParcelController).updateParcelState(ParcelDeliveryState.findingRider);
   return true;
@@ -100,7 +100,8 @@ async function requestParcel(categoryId?: string): Promise<boolean> {
 
 /** One suggested vehicle category with the parcel's route; a tap requests the parcel with it. */
 export function SuggestedCategoryCard({ category }: { category: SuggestedCategory }) {
-  const ride = useController(RideController);
+  const estimate = useController(RideEstimateController);
+  const rideRequest = useController(RideRequestController);
   const parcel = useController(ParcelController);
   const base = useController(ConfigController).config?.imageBaseUrl?.vehicleCategory ?? '';
   // A category without an id cannot be asked for.
@@ -110,7 +111,7 @@ export function SuggestedCategoryCard({ category }: { category: SuggestedCategor
       }
     : undefined;
   return (
-    <button type="button" class="suggested-card" disabled={ride.isSubmitting || !tap} onClick={() => void tap?.()}>
+    <button type="button" class="suggested-card" disabled={rideRequest.isSubmitting || !tap} onClick={() => void tap?.()}>
       <span class="suggested-card__head">
         <span class="suggested-card__name">{category.name ?? ''}</span>
         <span class="suggested-card__picture">
@@ -118,7 +119,7 @@ export function SuggestedCategoryCard({ category }: { category: SuggestedCategor
         </span>
       </span>
       <RouteWidget
-        totalDistance={decimalText(ride.parcelEstimatedFare?.data?.estimatedDistance ?? 0)}
+        totalDistance={decimalText(estimate.parcelEstimatedFare?.data?.estimatedDistance ?? 0)}
         fromAddress={parcel.senderAddressController.text}
         toAddress={parcel.receiverAddressController.text}
         extraOneAddress=""
@@ -132,7 +133,7 @@ export function SuggestedCategoryCard({ category }: { category: SuggestedCategor
 
 /** The parcel sheet's choice among the suggested vehicles. */
 export function ChooseEfficientVehicleWidget() {
-  const ride = useController(RideController);
+  const rideRequest = useController(RideRequestController);
   const parcel = useController(ParcelController);
   const list = parcel.suggestedCategoryList;
   const chooseEfficient = async () => {
@@ -148,7 +149,7 @@ export function ChooseEfficientVehicleWidget() {
       <h3 class="suggested__title">{tr('find_your_best_parcel_delivery_vehicles')}</h3>
       <p class="suggested__hint">{tr('find_your_best_parcel_delivery_vehicles_hint')}</p>
       <p class="suggested__or">{tr('or')}</p>
-      {ride.isSubmitting ? <Spinner /> : <ButtonWidget buttonText={tr('choose_the_efficient_vehicles')} onPressed={() => void chooseEfficient()} />}
+      {rideRequest.isSubmitting ? <Spinner /> : <ButtonWidget buttonText={tr('choose_the_efficient_vehicles')} onPressed={() => void chooseEfficient()} />}
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { SliderButton } from '../../../common_widgets/slider_button';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { tripMap } from '../../../helper/trip_map';
-import { RideController } from '../../ride/ride_module';
+import { RideController, RideRequestController } from '../../ride/ride_module';
 import { FindingRide, RideState } from '../../ride/domain/ride_enums';
 import type { StageBar } from '../../ride/ride_module';
 import { ParcelController } from '../parcel_module';
@@ -57,6 +57,7 @@ function Bar({ value, stage }: { value: StageBar; stage: number }) {
 /** The sheet while a driver is sought: the search stages, and giving up after a confirmation. */
 export function FindingRiderWidget({ findingRide, sheetKey }: { findingRide: FindingRide; sheetKey: ExpandableSheetHandle }) {
   const ride = useController(RideController);
+  const rideRequest = useController(RideRequestController);
   useController(ParcelController);
   const ltr = useController(LocalizationController).isLtr;
   const [showSearchView, setShowSearchView] = useState(true);
@@ -64,15 +65,15 @@ export function FindingRiderWidget({ findingRide, sheetKey }: { findingRide: Fin
 
   useEffect(() => {
     const controller = Get.find(RideController);
-    controller.countingTimeStates();
+    rideRequest.countingTimeStates();
     const id = controller.tripDetails?.id;
-    if (isRide && id !== undefined) controller.startFindingRiderSmartPolling(id);
-    return () => controller.stopFindingRiderSmartPolling();
+    if (isRide && id !== undefined) rideRequest.startFindingRiderSmartPolling(id);
+    return () => rideRequest.stopFindingRiderSmartPolling();
   }, []);
 
   const keepSearching = () => {
     sheetKey.contract();
-    Get.find(RideController).initCountingTimeStates({ isRestart: true });
+    rideRequest.initCountingTimeStates({ isRestart: true });
   };
 
   if (!showSearchView) {
@@ -92,7 +93,7 @@ export function FindingRiderWidget({ findingRide, sheetKey }: { findingRide: Fin
               onPressed={() => {
                 sheetKey.contract();
                 setShowSearchView(true);
-                Get.find(RideController).initCountingTimeStates({ isRestart: true });
+                rideRequest.initCountingTimeStates({ isRestart: true });
               }}
             />
             <ButtonWidget
@@ -108,16 +109,16 @@ export function FindingRiderWidget({ findingRide, sheetKey }: { findingRide: Fin
     );
   }
 
-  const stage = ride.searchStage;
+  const stage = rideRequest.searchStage;
   const scheduled = ride.tripDetails?.type === 'scheduled_request';
   const ended = isRide && stage === 3;
   return (
     <div class="finding">
       <TollTipWidget title={ride.tripDetails?.type === 'parcel' ? 'finding_deliveryman' : 'rider_finding'} />
       <div class="finding__bars" role="group" aria-label={tr('search_progress')}>
-        <Bar value={ride.firstStageProgress} stage={1} />
-        <Bar value={ride.secondStageProgress} stage={2} />
-        <Bar value={ride.thirdStageProgress} stage={3} />
+        <Bar value={rideRequest.firstStageProgress} stage={1} />
+        <Bar value={rideRequest.secondStageProgress} stage={2} />
+        <Bar value={rideRequest.thirdStageProgress} stage={3} />
       </div>
       <CustomAssetImageWidget image={stage === 3 ? 'assets/image/new_bid_fare_icon.png' : 'assets/image/find_rider_icon.png'} width={120} height={90} />
       <p class="finding__title" role="status">

@@ -13,7 +13,7 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tripMap } from '../../../helper/trip_map';
-import { RideController } from '../../ride/ride_module';
+import { RideEstimateController } from '../../ride/ride_module';
 import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 import { capacityOf, categoryCapacity, checkWeight, isOverCapacity, type WeightLimits } from '../domain/parcel_form_rules';
 import { ParcelController } from '../parcel_module';
@@ -35,8 +35,8 @@ const capacityText = (n: number) => new Intl.NumberFormat('pt-BR', { minimumFrac
 /** "save_details": the weight's checks, then the parcel's estimate; on 200 the summary. */
 export async function saveParcelDetails(sheetKey: ExpandableSheetHandle): Promise<void> {
   const parcel = Get.find(ParcelController);
-  const ride = Get.find(RideController);
-  if (ride.isParcelEstimateLoading) return;
+  const estimate = Get.find(RideEstimateController);
+  if (estimate.isParcelEstimateLoading) return;
   const weight = parcel.parcelWeightController;
   const check = checkWeight(weight.text, weightLimits(parcel, Get.find(ConfigController)));
   if (check === 'required' || check === 'invalid') {
@@ -51,7 +51,7 @@ export async function saveParcelDetails(sheetKey: ExpandableSheetHandle): Promis
     return;
   }
   weight.text = weight.text.trim();
-  const response = await ride.getEstimatedFare(true);
+  const response = await estimate.getEstimatedFare(true);
   if (response.statusCode !== 200) return;
   parcel.updateParcelState(ParcelDeliveryState.parcelInfoDetails);
   parcel.updateParcelDetailsStatus();
@@ -60,7 +60,7 @@ export async function saveParcelDetails(sheetKey: ExpandableSheetHandle): Promis
 /** Category and weight, checked against the capacity as it is typed. */
 export function ParcelDetailInputView({ sheetKey }: { sheetKey: ExpandableSheetHandle }) {
   const parcel = useController(ParcelController);
-  const ride = useController(RideController);
+  const estimate = useController(RideEstimateController);
   const config = useController(ConfigController);
   const dark = useController(ThemeController).darkThemeOn;
   const [, redraw] = useState(0);
@@ -104,7 +104,7 @@ export function ParcelDetailInputView({ sheetKey }: { sheetKey: ExpandableSheetH
         </p>
       ) : null}
       <div class="parcel-details__save">
-        {ride.isParcelEstimateLoading ? (
+        {estimate.isParcelEstimateLoading ? (
           <Spinner color="var(--primary)" />
         ) : (
           <ButtonWidget

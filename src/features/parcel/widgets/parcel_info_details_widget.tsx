@@ -3,7 +3,7 @@ import { useController } from '../../../helper/use_controller';
 import { decimalText } from '../../../helper/json_rules';
 import { tr } from '../../../localization/translations';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
-import { RideController } from '../../ride/ride_module';
+import { RideEstimateController } from '../../ride/ride_module';
 import { summaryFare } from '../domain/parcel_form_rules';
 import { ParcelController } from '../parcel_module';
 import { FareInputWidget } from './fare_input_widget';
@@ -13,9 +13,9 @@ import { TollTipWidget } from './small_parcel_views';
 import './parcel_detail_input_view.css';
 
 export function ParcelInfoDetailsWidget({ sheetKey }: { sheetKey: ExpandableSheetHandle }) {
-  const ride = useController(RideController);
+  const estimateController = useController(RideEstimateController);
   const parcel = useController(ParcelController);
-  const estimate = ride.parcelEstimatedFare?.data;
+  const estimate = estimateController.parcelEstimatedFare?.data;
   const { fare, discountAmount, discountFare } = summaryFare(estimate);
   const reason = estimate?.extraFareReason;
   return (
@@ -45,9 +45,9 @@ export function ParcelInfoDetailsWidget({ sheetKey }: { sheetKey: ExpandableShee
           {reason}
         </p>
       ) : null}
-      {ride.pickupNote !== '' ? (
+      {estimateController.pickupNote !== '' ? (
         <p class="parcel-summary__note">
-          {tr('pickup_note')}: {ride.pickupNote}
+          {tr('pickup_note')}: {estimateController.pickupNote}
         </p>
       ) : null}
       <FareInputWidget sheetKey={sheetKey} fromRide={false} fare={decimalText(fare)} discountAmount={discountAmount} discountFare={discountFare} />

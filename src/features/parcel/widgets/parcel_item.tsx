@@ -4,7 +4,7 @@ import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import type { Response } from '../../../data/api_client';
 import { tripMap } from '../../../helper/trip_map';
-import { RideController } from '../../ride/ride_module';
+import { RideController, FinalFareController, TripRecordController } from '../../ride/ride_module';
 import type { RowTapGuard, TripDetails } from '../../ride/ride_module';
 import { parcelRowChip, parcelRowPicture, parcelRowRoute } from '../../ride/domain/running_trip_rules';
 import { RunningTripRow } from '../../ride/widgets/ride_item_widget';
@@ -24,20 +24,22 @@ function parcelMap() {
 export async function openRunningParcel(trip: TripDetails, index: number): Promise<void> {
   const parcel = Get.find(ParcelController);
   const ride = Get.find(RideController);
+  const record = Get.find(TripRecordController);
+  const finalFares = Get.find(FinalFareController);
   const map = tripMap();
   const id = trip.id ?? '';
   parcel.setParcelLoadingActive(index);
   const ongoingAfterBill = async (): Promise<boolean> => {
-    if (!ok(await ride.getFinalFare(id)) || !ok(await ride.getRideDetails(id))) return false;
+    if (!ok(await finalFares.getFinalFare(id)) || !ok(await ride.getRideDetails(id))) return false;
     parcel.updateParcelState(ParcelDeliveryState.parcelOngoing);
-    ride.startLocationRecord();
+    record.startLocationRecord();
     return true;
   };
   switch (parcelRowRoute(trip)) {
     case 'accepted':
       if (!ok(await ride.getRideDetails(id))) return;
       parcel.updateParcelState(ParcelDeliveryState.otpSent);
-      ride.startLocationRecord();
+      record.startLocationRecord();
       map?.update();
       void Nav.to(parcelMap());
       break;

@@ -20,7 +20,7 @@ import { LocationType, pickMapScreen } from '../../location/location_screens';
 import { LocationController } from '../../location/location_module';
 import { tripMap } from '../../../helper/trip_map';
 import { ProfileController } from '../../profile/profile_module';
-import { RideController } from '../../ride/ride_module';
+import { RideEstimateController } from '../../ride/ride_module';
 import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 import { checkPartyForm, type Party, type PartyTexts } from '../domain/parcel_form_rules';
 import { ParcelController } from '../parcel_module';
@@ -79,7 +79,7 @@ export async function submitPartyForm(sheetKey: ExpandableSheetHandle): Promise<
     if (check.pickAddress) openPicker(check.pickAddress);
     return;
   }
-  Get.find(RideController).setPickupNote();
+  Get.find(RideEstimateController).setPickupNote();
   if (tab === 0) {
     selectTab(1);
     return;
@@ -145,7 +145,7 @@ function SavedAddresses({ isSender }: { isSender: boolean }) {
 /** One party's form; the same view serves both tabs. */
 export function ParcelInfoWidget({ isSender, sheetKey }: { isSender: boolean; sheetKey: ExpandableSheetHandle }) {
   const parcel = useController(ParcelController);
-  const ride = useController(RideController);
+  const estimate = useController(RideEstimateController);
   useController(LocationController);
   // Made while the sender's tab shows: the sender's form starts from the profile.
   const [prefilled] = useState(() => {
@@ -222,7 +222,7 @@ export function ParcelInfoWidget({ isSender, sheetKey }: { isSender: boolean; sh
           <TextFieldTitle text={tr('add_pickup_note')} />
           <CustomTextField
             hintText={tr('type_here_the_pickup_note...')}
-            controller={ride.pickupNoteController}
+            controller={estimate.pickupNoteController}
             inputType="multiline"
             maxLines={3}
             maxLength={100}

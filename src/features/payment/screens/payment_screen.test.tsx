@@ -9,6 +9,7 @@ import { TripDetailsModel } from '../../ride/domain/models/trip_details';
 import { FinalFare } from '../../ride/domain/models/final_fare_model';
 import { finalFareReply, paymentBed, tripReply, TRIP_ID } from '../payment_test_bed';
 import { PaymentScreen } from './payment_screen';
+import { FinalFareController } from '../../ride/ride_module';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -23,7 +24,7 @@ async function show(options: Parameters<typeof paymentBed>[0] = {}, trip: Record
   const lifecycle = new FakeAppLifecycle();
   Get.put(AppLifecycle, lifecycle);
   bed.ride.tripDetails = TripDetailsModel.fromJson(tripReply(trip).body as Record<string, unknown>).data;
-  bed.ride.finalFare = FinalFare.fromJson((finalFareReply().body as { data: Record<string, unknown> }).data);
+  Get.find(FinalFareController).finalFare = FinalFare.fromJson((finalFareReply().body as { data: Record<string, unknown> }).data);
   Nav.stack = [screen(PaymentScreen, { tripId: TRIP_ID, fromParcel: false }, 'PaymentScreen')];
   render(<NavigatorView />);
   await settle();
@@ -149,7 +150,7 @@ describe('the payment screen', () => {
   it('pays only the bill of the trip on screen: a bill of another trip is not paid', async () => {
     const { ride, radio, sent } = await show({ replies: { 'GET /api/customer/final-fare': { status: 500, body: {} } } });
     fireEvent.click(radio('wallet')!);
-    ride.finalFare = FinalFare.fromJson({ id: 'other-trip', paid_fare: 5 });
+    Get.find(FinalFareController).finalFare = FinalFare.fromJson({ id: 'other-trip', paid_fare: 5 });
     ride.update();
     await settle();
     expect(document.querySelector('[data-testid="payment-total"]')).toBeNull();

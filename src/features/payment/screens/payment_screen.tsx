@@ -13,7 +13,7 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { ProfileController } from '../../profile/profile_module';
-import { RideController } from '../../ride/ride_module';
+import { RideController, FinalFareController } from '../../ride/ride_module';
 import { TripFareSummery } from '../../ride/widgets/trip_fare_summery';
 import { RouteWidget } from '../../parcel/parcel_screens';
 import { CouponController } from '../../coupon/coupon_module';
@@ -40,10 +40,11 @@ const toDashboard = () => appShell().navigateToDashboard();
 export function PaymentScreen({ tripId: named, fromParcel }: PaymentScreenProps) {
   const payment = useController(PaymentController);
   const ride = useController(RideController);
+  const finalFares = useController(FinalFareController);
   const profile = useController(ProfileController);
   useController(CouponController);
   const screenId = useScreenId();
-  const [tripId] = useState(() => named ?? ride.tripDetails?.id ?? ride.finalFare?.id ?? '');
+  const [tripId] = useState(() => named ?? ride.tripDetails?.id ?? finalFares.finalFare?.id ?? '');
   const [detailsOpen, setDetailsOpen] = useState(true);
 
   useLayoutEffect(() => openPaymentScreen(tripId), [tripId]);
@@ -54,7 +55,7 @@ export function PaymentScreen({ tripId: named, fromParcel }: PaymentScreenProps)
   useBackHandler(toDashboard);
 
   const trip = ride.tripDetails?.id === tripId ? ride.tripDetails : undefined;
-  const fare = ride.finalFare?.id === tripId ? ride.finalFare : undefined;
+  const fare = finalFares.finalFare?.id === tripId ? finalFares.finalFare : undefined;
   const tip = payment.tip;
   const digital = payment.paymentTypeIndex === 1;
   const wallet = payment.paymentTypeIndex === 2;

@@ -2,13 +2,13 @@ import { useController } from '../../../helper/use_controller';
 import { PriceConverter } from '../../../helper/price_converter';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { RideController } from '../../ride/ride_module';
+import { FinalFareController } from '../../ride/ride_module';
 import { CouponController } from '../../coupon/coupon_module';
 import './payment_widgets.css';
 
 /** The coupon taken off the bill, when there is one. */
 export function ApplyCoupon() {
-  const fare = useController(RideController).finalFare;
+  const fare = useController(FinalFareController).finalFare;
   useController(CouponController);
   const amount = fare?.couponAmount ?? 0;
   if (!fare || !(amount > 0)) return null;

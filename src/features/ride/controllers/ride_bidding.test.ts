@@ -3,8 +3,13 @@ import { Nav } from '../../../helper/navigation';
 import { tripJson, tripOf } from '../domain/models/trip_test_data';
 import { bidRatingText } from '../domain/models/bidding_model';
 import { tripLedger } from '../realtime/trip_channel_rules';
-import { BID_FAILURE_REPORT_MS, RideState } from './ride_controller';
+import { RideState } from './ride_controller';
+import { BID_FAILURE_REPORT_MS } from './bidding_controller';
 import { failed, ok, rideBed, settle } from './ride_test_bed';
+import { Get } from '../../../util/registry';
+import { BiddingController } from './bidding_controller';
+import { RideEstimateController } from './ride_estimate_controller';
+import { RideRequestController } from './ride_request_controller';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -27,7 +32,7 @@ async function searching(...bids: ReturnType<typeof bid>[]) {
   const bed = rideBed();
   bed.ride.tripDetails = tripOf({ id: 'trip-1' });
   bed.ride.updateRideCurrentState(RideState.findingRider);
-  const loaded = bed.ride.getBiddingList('trip-1');
+  const loaded = Get.find(BiddingController).getBiddingList('trip-1');
   bed.last('biddingList')!.reply.resolve(page(...bids));
   await loaded;
   void Nav.showOverlay('dialog', () => null);
@@ -37,31 +42,31 @@ async function searching(...bids: ReturnType<typeof bid>[]) {
 
 describe('the bid list', () => {
   it('asks for page 1 of the trip, keeps the bids in order, and keeps them when a reload fails', async () => {
-    const { ride, last, shown } = await searching(bid('b1', 'Carlos'), bid('b2', 'Juliana', { bid_fare: '21', driver_avg_rating: null }));
+    const { last, shown } = await searching(bid('b1', 'Carlos'), bid('b2', 'Juliana', { bid_fare: '21', driver_avg_rating: null }));
     expect(last('biddingList')!.args).toEqual(['trip-1', 1]);
-    expect(ride.biddingList.map((b) => [b.id, b.driver?.firstName, b.bidFare, bidRatingText(b.driverAvgRating)])).toEqual([
+    expect(Get.find(BiddingController).biddingList.map((b) => [b.id, b.driver?.firstName, b.bidFare, bidRatingText(b.driverAvgRating)])).toEqual([
       ['b1', 'Carlos', 23.5, '4,8'],
       ['b2', 'Juliana', 21, '0'],
     ]);
-    const again = ride.getBiddingList('trip-1');
+    const again = Get.find(BiddingController).getBiddingList('trip-1');
     last('biddingList')!.reply.resolve(failed(500, 'Falhou'));
     expect((await again).statusCode).toBe(500);
-    expect(ride.biddingList).toHaveLength(2);
+    expect(Get.find(BiddingController).biddingList).toHaveLength(2);
     expect(shown).toEqual(['Falhou']);
     // A page without data holds no bids.
-    const empty = ride.getBiddingList('trip-1');
+    const empty = Get.find(BiddingController).getBiddingList('trip-1');
     last('biddingList')!.reply.resolve(ok({ total_size: 0 }));
     await empty;
-    expect(ride.biddingList).toEqual([]);
+    expect(Get.find(BiddingController).biddingList).toEqual([]);
   });
 
   it('a clear wins over a reload still on its way', async () => {
-    const { ride, last } = await searching(bid('b1', 'Carlos'));
-    const reload = ride.getBiddingList('trip-1');
-    ride.clearBiddingList();
+    const { last } = await searching(bid('b1', 'Carlos'));
+    const reload = Get.find(BiddingController).getBiddingList('trip-1');
+    Get.find(BiddingController).clearBiddingList();
     last('biddingList')!.reply.resolve(page(bid('b1', 'Carlos')));
     await reload;
-    expect(ride.biddingList).toEqual([]);
+    expect(Get.find(BiddingController).biddingList).toEqual([]);
   });
 
   it.each([
@@ -78,16 +83,16 @@ describe('the bid list', () => {
 
 describe('declining a bid', () => {
   it('one of three leaves the dialog open with two; the last one closes it', async () => {
-    const { ride, last, calls, dialog } = await searching(bid('b1', 'A'), bid('b2', 'B'), bid('b3', 'C'));
-    const first = ride.ignoreBidding('b1', 'trip-1');
+    const { last, calls, dialog } = await searching(bid('b1', 'A'), bid('b2', 'B'), bid('b3', 'C'));
+    const first = Get.find(BiddingController).ignoreBidding('b1', 'trip-1');
     expect(last('ignoreBidding')!.args).toEqual(['b1']);
     last('ignoreBidding')!.reply.resolve(ok({}));
     expect((await first).statusCode).toBe(200);
     last('biddingList')!.reply.resolve(page(bid('b2', 'B'), bid('b3', 'C')));
     await settle();
-    expect([ride.biddingList.length, Nav.topmost()]).toEqual([2, dialog]);
+    expect([Get.find(BiddingController).biddingList.length, Nav.topmost()]).toEqual([2, dialog]);
 
-    const second = ride.ignoreBidding('b2', 'trip-1');
+    const second = Get.find(BiddingController).ignoreBidding('b2', 'trip-1');
     last('ignoreBidding')!.reply.resolve(ok({}));
     await second;
     last('biddingList')!.reply.resolve(page());
@@ -98,8 +103,8 @@ describe('declining a bid', () => {
 
   it('a failure while bids remain shows nothing; with none left the dialog closes and the failure is told 300 ms later', async () => {
     vi.useFakeTimers();
-    const { ride, last, shown } = await searching(bid('b1', 'A'), bid('b2', 'B'));
-    const first = ride.ignoreBidding('b1', 'trip-1');
+    const { last, shown } = await searching(bid('b1', 'A'), bid('b2', 'B'));
+    const first = Get.find(BiddingController).ignoreBidding('b1', 'trip-1');
     last('ignoreBidding')!.reply.resolve(failed(403, 'Oferta expirada'));
     await first;
     last('biddingList')!.reply.resolve(page(bid('b1', 'A'), bid('b2', 'B')));
@@ -107,7 +112,7 @@ describe('declining a bid', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(shown).toEqual([]);
 
-    const second = ride.ignoreBidding('b1', 'trip-1');
+    const second = Get.find(BiddingController).ignoreBidding('b1', 'trip-1');
     last('ignoreBidding')!.reply.resolve(failed(403, 'Oferta expirada'));
     await second;
     last('biddingList')!.reply.resolve(page());
@@ -121,14 +126,14 @@ describe('declining a bid', () => {
 describe('accepting a bid', () => {
   it('empties the bids at once, closes the dialog, reloads the trip and goes straight to the hand-over code', async () => {
     const { ride, last, shown, dialog } = await searching(bid('b1', 'Carlos'));
-    const accepted = ride.tripAcceptOrRejected('trip-1', 'Carlos');
+    const accepted = Get.find(BiddingController).tripAcceptOrRejected('trip-1', 'Carlos');
     expect(last('tripAcceptOrReject')!.args).toEqual(['trip-1', 'accepted', 'Carlos']);
     last('tripAcceptOrReject')!.reply.resolve(ok({ data: tripJson({ current_status: 'accepted' }) }));
     expect((await accepted).statusCode).toBe(200);
-    expect([ride.biddingList, shown, Nav.overlays.includes(dialog as never)]).toEqual([[], ['trip_is_accepted'], false]);
+    expect([Get.find(BiddingController).biddingList, shown, Nav.overlays.includes(dialog as never)]).toEqual([[], ['trip_is_accepted'], false]);
     // The channel's accepted event, should it come, does nothing more.
     expect(tripLedger.mayMake('trip-1', 'accepted', 'ride_request')).toBe(false);
-    expect(ride.findingRiderPollingTimer).toBeUndefined();
+    expect(Get.find(RideRequestController).findingRiderPollingTimer).toBeUndefined();
     last('getRideDetails')!.reply.resolve(ok({ data: tripJson({ current_status: 'accepted' }) }));
     await settle();
     expect(last('remainDistance')!.args).toEqual(['trip-1']);
@@ -137,26 +142,26 @@ describe('accepting a bid', () => {
   });
 
   it('a double tap, or a decline meanwhile, sends one trip action; the buttons wait for the reload too', async () => {
-    const { ride, calls, last } = await searching(bid('b1', 'Carlos'), bid('b2', 'Juliana'));
-    const first = ride.tripAcceptOrRejected('trip-1', 'Carlos');
-    const second = ride.tripAcceptOrRejected('trip-1', 'Carlos');
-    void ride.ignoreBidding('b2', 'trip-1');
+    const { calls, last } = await searching(bid('b1', 'Carlos'), bid('b2', 'Juliana'));
+    const first = Get.find(BiddingController).tripAcceptOrRejected('trip-1', 'Carlos');
+    const second = Get.find(BiddingController).tripAcceptOrRejected('trip-1', 'Carlos');
+    void Get.find(BiddingController).ignoreBidding('b2', 'trip-1');
     expect(calls.filter((c) => c.op === 'tripAcceptOrReject' || c.op === 'ignoreBidding')).toHaveLength(1);
-    expect(ride.isBidAnswering).toBe(true);
+    expect(Get.find(BiddingController).isBidAnswering).toBe(true);
     last('tripAcceptOrReject')!.reply.resolve(failed(403, 'Oferta retirada'));
     expect((await first).statusCode).toBe(403);
     expect((await second).statusCode).toBe(403);
     // The reload still runs: the buttons are still held.
-    expect(ride.isBidAnswering).toBe(true);
-    void ride.tripAcceptOrRejected('trip-1', 'Carlos');
+    expect(Get.find(BiddingController).isBidAnswering).toBe(true);
+    void Get.find(BiddingController).tripAcceptOrRejected('trip-1', 'Carlos');
     last('biddingList')!.reply.resolve(page(bid('b2', 'Juliana')));
     await settle();
-    expect([ride.isBidAnswering, calls.filter((c) => c.op === 'tripAcceptOrReject').length]).toEqual([false, 1]);
+    expect([Get.find(BiddingController).isBidAnswering, calls.filter((c) => c.op === 'tripAcceptOrReject').length]).toEqual([false, 1]);
   });
 
   it('a failed trip reload after the acceptance moves nothing on', async () => {
     const { ride, last } = await searching(bid('b1', 'Carlos'));
-    const accepted = ride.tripAcceptOrRejected('trip-1', 'Carlos');
+    const accepted = Get.find(BiddingController).tripAcceptOrRejected('trip-1', 'Carlos');
     last('tripAcceptOrReject')!.reply.resolve(ok({}));
     await accepted;
     last('getRideDetails')!.reply.resolve(failed(500));
@@ -173,10 +178,10 @@ describe('the raised offer', () => {
     ['1.2.3', 20, '0'],
   ])('"%s" gives the offered fare %s and the text "%s"', (text, fare, fareText) => {
     const { ride } = rideBed();
-    ride.offeredFare = 20;
+    Get.find(RideEstimateController).offeredFare = 20;
     const heard = vi.fn();
     ride.subscribe(heard);
-    ride.setBidingAmount(text);
-    expect([ride.offeredFare, ride.offeredFareText, heard.mock.calls.length]).toEqual([fare, fareText, 1]);
+    Get.find(RideEstimateController).setBidingAmount(text);
+    expect([Get.find(RideEstimateController).offeredFare, Get.find(RideEstimateController).offeredFareText, heard.mock.calls.length]).toEqual([fare, fareText, 1]);
   });
 });

@@ -5,9 +5,14 @@ import { RefundRequestController } from '../../refund_request/refund_request_mod
 import type { RefundRequestServiceInterface } from '../../refund_request/domain/services/refund_request_service';
 import { ParcelDeliveryState } from '../../parcel/controllers/parcel_controller';
 import { tripJson, tripOf } from '../domain/models/trip_test_data';
-import { LOCATION_RECORD_MS, RECORD_REUSE_MS, RideState, RideType } from './ride_controller';
+import { RideState, RideType } from './ride_controller';
+import { LOCATION_RECORD_MS, RECORD_REUSE_MS } from './trip_record_controller';
 import { MapController } from '../../map/map_module';
 import { failed, ok, rideBed, settle } from './ride_test_bed';
+import { FinalFareController } from './final_fare_controller';
+import { RideEstimateController } from './ride_estimate_controller';
+import { RideRequestController } from './ride_request_controller';
+import { TripRecordController } from './trip_record_controller';
 
 afterEach(() => vi.useRealTimers());
 
@@ -155,15 +160,15 @@ describe('the fare estimate', () => {
     const { ride, last, places, couponFilters, shown } = rideBed();
     places.extraOneShown = true;
     places.extraOneAddress = places.toAddress;
-    ride.rideCategoryIndex = 1;
-    const pending = ride.getEstimatedFare(false);
-    expect([ride.isEstimateLoading, ride.isParcelEstimateLoading]).toEqual([true, true]);
+    Get.find(RideEstimateController).rideCategoryIndex = 1;
+    const pending = Get.find(RideEstimateController).getEstimatedFare(false);
+    expect([Get.find(RideEstimateController).isEstimateLoading, Get.find(RideEstimateController).isParcelEstimateLoading]).toEqual([true, true]);
     const body = last('getEstimatedFare')!.args[0] as Record<string, unknown>;
     expect(body).toMatchObject({ pickup_coordinates: '[-23.5417,-46.6297]', intermediate_coordinates: '[[-23.5614,-46.6559]]', ride_request_type: 'regular', scheduled_at: '' });
     last('getEstimatedFare')!.reply.resolve(fares(fare('moto'), fare('conforto', { estimated_fare: 31 }), fare('carro')));
     await pending;
-    expect([ride.isEstimateLoading, ride.fareList.length, ride.selectedCategoryId, ride.encodedPolyline]).toEqual([false, 3, 'conforto', 'route-conforto']);
-    expect([ride.estimatedFare, ride.offeredFare, ride.estimatedDistance, ride.estimatedDuration]).toEqual([31, 31, '4.2', '14 min']);
+    expect([Get.find(RideEstimateController).isEstimateLoading, Get.find(RideEstimateController).fareList.length, Get.find(RideEstimateController).selectedCategoryId, ride.encodedPolyline]).toEqual([false, 3, 'conforto', 'route-conforto']);
+    expect([Get.find(RideEstimateController).estimatedFare, Get.find(RideEstimateController).offeredFare, ride.estimatedDistance, Get.find(RideEstimateController).estimatedDuration]).toEqual([31, 31, '4.2', '14 min']);
     expect(couponFilters).toHaveBeenLastCalledWith(3);
     expect(shown).toEqual([]);
   });
@@ -173,12 +178,12 @@ describe('the fare estimate', () => {
     ['a surcharge fee', { extra_fare_fee: 20 }, { estimatedFare: 24, discountFare: 23, discountAmount: 2 }],
     ['a surge multiplier alone', { extra_fare_fee: 0, surge_multiplier: 1.2 }, { estimatedFare: 24, discountFare: 23, discountAmount: 2 }],
   ])('with %s takes the matching fares', async (_name, fields, expected) => {
-    const { ride, last } = rideBed();
-    const pending = ride.getEstimatedFare(false);
+    const { last } = rideBed();
+    const pending = Get.find(RideEstimateController).getEstimatedFare(false);
     last('getEstimatedFare')!.reply.resolve(fares(fare('carro', fields)));
     await pending;
-    expect({ estimatedFare: ride.estimatedFare, discountFare: ride.discountFare, discountAmount: ride.discountAmount }).toEqual(expected);
-    expect(ride.offeredFare).toBe(expected.estimatedFare);
+    expect({ estimatedFare: Get.find(RideEstimateController).estimatedFare, discountFare: Get.find(RideEstimateController).discountFare, discountAmount: Get.find(RideEstimateController).discountAmount }).toEqual(expected);
+    expect(Get.find(RideEstimateController).offeredFare).toBe(expected.estimatedFare);
   });
 
   it.each([
@@ -187,23 +192,23 @@ describe('the fare estimate', () => {
     ['no fares at all', ok({ response_code: 'default_200' })],
   ])('says "road_not_found" for %s and still answers 200', async (_name, reply) => {
     const { ride, last, shown } = rideBed();
-    const pending = ride.getEstimatedFare(false);
+    const pending = Get.find(RideEstimateController).getEstimatedFare(false);
     last('getEstimatedFare')!.reply.resolve(reply);
     expect((await pending).statusCode).toBe(200);
     expect([shown, ride.encodedPolyline]).toEqual([['road_not_found'], '']);
   });
 
   it('never keeps the chosen fare of an earlier estimate', async () => {
-    const { ride, last } = rideBed();
-    const first = ride.getEstimatedFare(false);
+    const { last } = rideBed();
+    const first = Get.find(RideEstimateController).getEstimatedFare(false);
     last('getEstimatedFare')!.reply.resolve(fares(fare('carro')));
     await first;
-    expect(ride.selectedFare?.id).toBe('f-carro');
-    const second = ride.getEstimatedFare(false);
-    expect(ride.selectedFare).toBeUndefined();
+    expect(Get.find(RideEstimateController).selectedFare?.id).toBe('f-carro');
+    const second = Get.find(RideEstimateController).getEstimatedFare(false);
+    expect(Get.find(RideEstimateController).selectedFare).toBeUndefined();
     last('getEstimatedFare')!.reply.resolve(fares(fare('moto')));
     await second;
-    expect(ride.selectedFare).toBeUndefined();
+    expect(Get.find(RideEstimateController).selectedFare).toBeUndefined();
   });
 
   it.each<[string, Response, string[] | undefined, number]>([
@@ -213,29 +218,29 @@ describe('the fare estimate', () => {
     // Its price is the estimate's, but without a route it cannot be requested.
     ['a fare without its route', fares(fare('carro', { encoded_polyline: null })), undefined, 20],
   ])('after an earlier fare, an estimate with %s leaves no fare to request: nothing is sent', async (_name, reply, categories, price) => {
-    const { ride, last, calls, shown, categories: list } = rideBed();
-    const first = ride.getEstimatedFare(false);
+    const { last, calls, shown, categories: list } = rideBed();
+    const first = Get.find(RideEstimateController).getEstimatedFare(false);
     last('getEstimatedFare')!.reply.resolve(fares(fare('carro')));
     await first;
-    expect(ride.requestFare?.id).toBe('f-carro');
+    expect(Get.find(RideEstimateController).requestFare?.id).toBe('f-carro');
     if (categories) list.categoryList = [];
-    const second = ride.getEstimatedFare(false);
+    const second = Get.find(RideEstimateController).getEstimatedFare(false);
     last('getEstimatedFare')!.reply.resolve(reply);
     await second;
-    expect([ride.requestFare, ride.estimatedFare, ride.offeredFare]).toEqual([undefined, price, price]);
-    const create = await ride.submitRideRequest('', false);
+    expect([Get.find(RideEstimateController).requestFare, Get.find(RideEstimateController).estimatedFare, Get.find(RideEstimateController).offeredFare]).toEqual([undefined, price, price]);
+    const create = await Get.find(RideRequestController).submitRideRequest('', false);
     expect([create.statusCode === 200, calls.filter((c) => c.op === 'submitRideRequest').length, shown.at(-1)]).toEqual([false, 0, 'road_not_found']);
   });
 
   it('applies only the latest of overlapping estimates', async () => {
     const { ride, calls } = rideBed();
-    const first = ride.getEstimatedFare(false);
-    const second = ride.getEstimatedFare(false);
+    const first = Get.find(RideEstimateController).getEstimatedFare(false);
+    const second = Get.find(RideEstimateController).getEstimatedFare(false);
     calls[1].reply.resolve(fares(fare('carro', { encoded_polyline: 'new' })));
     await second;
     calls[0].reply.resolve(fares(fare('carro', { encoded_polyline: 'old' })));
     await first;
-    expect([ride.encodedPolyline, ride.isEstimateLoading]).toEqual(['new', false]);
+    expect([ride.encodedPolyline, Get.find(RideEstimateController).isEstimateLoading]).toEqual(['new', false]);
   });
 
   it.each([
@@ -246,7 +251,7 @@ describe('the fare estimate', () => {
     parcel.parcelCategoryList = [];
     ride.tripDetails = tripOf({ id: 't-1' });
     ride.currentRegularRide = tripOf({ id: 't-1' });
-    const pending = ride.getEstimatedFare(isParcel);
+    const pending = Get.find(RideEstimateController).getEstimatedFare(isParcel);
     last('getEstimatedFare')!.reply.resolve(failed(403, 'Fora da área de atendimento'));
     await pending;
     expect([ride.tripDetails?.id, ride.currentRegularRide?.id, shown]).toEqual([kept, kept, ['Fora da área de atendimento']]);
@@ -255,29 +260,29 @@ describe('the fare estimate', () => {
   it('keeps a parcel fare and offers its price as text', async () => {
     const { ride, last, parcel } = rideBed();
     parcel.parcelWeightController.text = '2.5';
-    const pending = ride.getEstimatedFare(true);
+    const pending = Get.find(RideEstimateController).getEstimatedFare(true);
     expect(last('getEstimatedFare')!.args[0]).toMatchObject({ type: 'parcel', ride_request_type: null, parcel_weight: '2.5' });
     last('getEstimatedFare')!.reply.resolve(ok({ response_code: 'default_200', data: { estimated_fare: 25, encoded_polyline: 'p', estimated_distance: 3 } }));
     await pending;
-    expect([ride.parcelEstimatedFare?.data?.estimatedFare, ride.offeredFareText, ride.encodedPolyline]).toEqual([25, '25.0', 'p']);
+    expect([Get.find(RideEstimateController).parcelEstimatedFare?.data?.estimatedFare, Get.find(RideEstimateController).offeredFareText, ride.encodedPolyline]).toEqual([25, '25.0', 'p']);
   });
 
   it('sends a scheduled ride with its local start', async () => {
-    const { ride, last } = rideBed();
-    ride.setRideType(RideType.scheduleRide);
-    ride.scheduleTripDate = '2026-03-17';
-    ride.scheduleTripTime = new Date(2026, 2, 10, 13, 30, 42, 512);
-    void ride.getEstimatedFare(false);
+    const { last } = rideBed();
+    Get.find(RideEstimateController).setRideType(RideType.scheduleRide);
+    Get.find(RideEstimateController).scheduleTripDate = '2026-03-17';
+    Get.find(RideEstimateController).scheduleTripTime = new Date(2026, 2, 10, 13, 30, 42, 512);
+    void Get.find(RideEstimateController).getEstimatedFare(false);
     expect(last('getEstimatedFare')!.args[0]).toMatchObject({ ride_request_type: 'scheduled', scheduled_at: '2026-03-17 13:30:42.000' });
   });
 
   it('choosing a category with no fare of it keeps the fare chosen before', async () => {
-    const { ride, last } = rideBed();
-    const pending = ride.getEstimatedFare(false);
+    const { last } = rideBed();
+    const pending = Get.find(RideEstimateController).getEstimatedFare(false);
     last('getEstimatedFare')!.reply.resolve(fares(fare('carro', { estimated_fare: 18 })));
     await pending;
-    ride.setRideCategoryIndex(2);
-    expect([ride.selectedCategoryId, ride.selectedFare?.id, ride.estimatedFare]).toEqual(['moto', 'f-carro', 18]);
+    Get.find(RideEstimateController).setRideCategoryIndex(2);
+    expect([Get.find(RideEstimateController).selectedCategoryId, Get.find(RideEstimateController).selectedFare?.id, Get.find(RideEstimateController).estimatedFare]).toEqual(['moto', 'f-carro', 18]);
   });
 });
 
@@ -319,10 +324,10 @@ describe('the remaining-distance record', () => {
     const { ride, last, map } = rideBed();
     ride.tripDetails = onTheWay();
     ride.currentRideState = state;
-    const pending = ride.remainingDistance('t-1');
+    const pending = Get.find(TripRecordController).remainingDistance('t-1');
     last('remainDistance')!.reply.resolve(routeReply(metres).reply);
     await pending;
-    expect([ride.currentRideState, ride.isLoading, ride.remainingDistanceModel[0].durationSec]).toEqual([after, false, 120]);
+    expect([ride.currentRideState, ride.isLoading, Get.find(TripRecordController).remainingDistanceModel[0].durationSec]).toEqual([after, false, 120]);
     expect(map.polylines.get('poly')?.points).toHaveLength(2);
   });
 
@@ -330,7 +335,7 @@ describe('the remaining-distance record', () => {
     const { ride, last, parcel } = rideBed();
     ride.tripDetails = tripOf({ id: 't-1', type: 'parcel', current_status: 'accepted' });
     parcel.parcelDeliveryState = ParcelDeliveryState.acceptRider;
-    const pending = ride.remainingDistance('t-1');
+    const pending = Get.find(TripRecordController).remainingDistance('t-1');
     last('remainDistance')!.reply.resolve(routeReply(20).reply);
     await pending;
     expect(parcel.parcelDeliveryState).toBe(ParcelDeliveryState.otpSent);
@@ -340,7 +345,7 @@ describe('the remaining-distance record', () => {
     const { ride, last, map } = rideBed();
     ride.tripDetails = onTheWay();
     ride.currentRideState = RideState.ongoingRide;
-    const first = ride.remainingDistance('t-1');
+    const first = Get.find(TripRecordController).remainingDistance('t-1');
     last('remainDistance')!.reply.resolve(routeReply(5).reply);
     await first;
     await settle();
@@ -348,7 +353,7 @@ describe('the remaining-distance record', () => {
     ride.tripDetails = onTheWay({ id: 't-2' });
     ride.currentRideState = RideState.outForPickup;
     expect([map.isInsideArrivalRadius, map.driverMarkerNotifier.value, map.lastDriverPosition]).toEqual([false, undefined, undefined]);
-    const second = ride.remainingDistance('t-2');
+    const second = Get.find(TripRecordController).remainingDistance('t-2');
     last('remainDistance')!.reply.resolve(ok([{ distance_text: '2 km', encoded_polyline: '' }]));
     await second;
     expect(ride.currentRideState).toBe(RideState.outForPickup);
@@ -358,7 +363,7 @@ describe('the remaining-distance record', () => {
     const { ride, last, map } = rideBed();
     ride.tripDetails = onTheWay();
     ride.currentRideState = RideState.outForPickup;
-    const pending = ride.remainingDistance('t-1');
+    const pending = Get.find(TripRecordController).remainingDistance('t-1');
     ride.tripDetails = onTheWay({ id: 't-2' });
     last('remainDistance')!.reply.resolve(routeReply(5).reply);
     await pending;
@@ -371,7 +376,7 @@ describe('the remaining-distance record', () => {
   ])('ends as failed for %s', async (_name, reply) => {
     const { ride, last, shown } = rideBed();
     ride.tripDetails = onTheWay();
-    const pending = ride.remainingDistance('t-1');
+    const pending = Get.find(TripRecordController).remainingDistance('t-1');
     last('remainDistance')!.reply.resolve(reply);
     expect((await pending).statusCode).toBe(1);
     expect([ride.isLoading, shown.length]).toEqual([false, 1]);
@@ -381,7 +386,7 @@ describe('the remaining-distance record', () => {
     vi.useFakeTimers();
     const { ride, calls } = rideBed();
     ride.tripDetails = onTheWay();
-    ride.startLocationRecord();
+    Get.find(TripRecordController).startLocationRecord();
     const fetches = () => calls.filter((c) => c.op === 'remainDistance').length;
     expect(fetches()).toBe(1);
     // The first reply is slow: the next two ticks do not ask again.
@@ -391,7 +396,7 @@ describe('the remaining-distance record', () => {
     await vi.advanceTimersByTimeAsync(LOCATION_RECORD_MS);
     expect(fetches()).toBe(2);
     expect(calls[0].args).toEqual(['t-1']);
-    ride.stopLocationRecord();
+    Get.find(TripRecordController).stopLocationRecord();
   });
 
   it.each<[string, Record<string, unknown>, number]>([
@@ -404,15 +409,15 @@ describe('the remaining-distance record', () => {
     vi.useFakeTimers();
     const { ride, calls } = rideBed({ token: 'tok-mariana' });
     ride.tripDetails = tripOf({ id: 't-1', ...fields });
-    ride.startLocationRecord();
+    Get.find(TripRecordController).startLocationRecord();
     // The record's first fetch runs for any held trip.
     calls[0].reply.resolve(routeReply(500).reply);
     await vi.advanceTimersByTimeAsync(0);
     calls.length = 0;
     await vi.advanceTimersByTimeAsync(LOCATION_RECORD_MS);
     expect(calls.filter((c) => c.op === 'remainDistance')).toHaveLength(expected);
-    expect(ride.locationRecordTimer).toBeDefined();
-    ride.stopLocationRecord();
+    expect(Get.find(TripRecordController).locationRecordTimer).toBeDefined();
+    Get.find(TripRecordController).stopLocationRecord();
   });
 
   it.each<[string, (bed: ReturnType<typeof rideBed>) => void]>([
@@ -425,11 +430,11 @@ describe('the remaining-distance record', () => {
     vi.useFakeTimers();
     const bed = rideBed();
     bed.ride.tripDetails = onTheWay();
-    bed.ride.startLocationRecord();
+    Get.find(TripRecordController).startLocationRecord();
     bed.calls[0].reply.resolve(routeReply(500).reply);
     change(bed);
     await vi.advanceTimersByTimeAsync(LOCATION_RECORD_MS);
-    expect(bed.ride.locationRecordTimer).toBeUndefined();
+    expect(Get.find(TripRecordController).locationRecordTimer).toBeUndefined();
     const before = bed.calls.length;
     await vi.advanceTimersByTimeAsync(3 * LOCATION_RECORD_MS);
     expect(bed.calls.length).toBe(before);
@@ -441,52 +446,52 @@ describe('the remaining-distance record', () => {
     ride.tripDetails = onTheWay();
     const map = Get.find(MapController);
     const drawn = vi.spyOn(map, 'getDriverToPickupOrDestinationPolyline');
-    ride.startLocationRecord();
+    Get.find(TripRecordController).startLocationRecord();
     calls[0].reply.resolve(routeReply(500).reply);
     await vi.advanceTimersByTimeAsync(0);
-    ride.startLocationRecord();
+    Get.find(TripRecordController).startLocationRecord();
     const fetches = () => calls.filter((c) => c.op === 'remainDistance').length;
     expect([fetches(), drawn.mock.calls.length, drawn.mock.calls[1]?.[1]]).toEqual([1, 2, true]);
     expect(drawn.mock.calls[1][0]).toBe(drawn.mock.calls[0][0]);
     // Later than that, a restart asks.
     await vi.advanceTimersByTimeAsync(RECORD_REUSE_MS);
-    ride.stopLocationRecord();
+    Get.find(TripRecordController).stopLocationRecord();
     calls.length = 0;
-    ride.startLocationRecord();
+    Get.find(TripRecordController).startLocationRecord();
     expect(fetches()).toBe(1);
-    ride.stopLocationRecord();
+    Get.find(TripRecordController).stopLocationRecord();
   });
 
   it('starts without a trip and stops itself at its first tick', async () => {
     vi.useFakeTimers();
-    const { ride, calls } = rideBed();
-    ride.startLocationRecord();
+    const { calls } = rideBed();
+    Get.find(TripRecordController).startLocationRecord();
     expect(calls).toHaveLength(0);
-    expect(ride.locationRecordTimer).toBeDefined();
+    expect(Get.find(TripRecordController).locationRecordTimer).toBeDefined();
     await vi.advanceTimersByTimeAsync(LOCATION_RECORD_MS);
-    expect(ride.locationRecordTimer).toBeUndefined();
+    expect(Get.find(TripRecordController).locationRecordTimer).toBeUndefined();
   });
 
   it('keeps ticking through a reload of the trip', async () => {
     vi.useFakeTimers();
     const { ride, calls, last } = rideBed();
     ride.tripDetails = onTheWay();
-    ride.startLocationRecord();
+    Get.find(TripRecordController).startLocationRecord();
     calls[0].reply.resolve(routeReply(500).reply);
     void ride.getRideDetails('t-1');
     await vi.advanceTimersByTimeAsync(LOCATION_RECORD_MS);
-    expect(ride.locationRecordTimer).toBeDefined();
+    expect(Get.find(TripRecordController).locationRecordTimer).toBeDefined();
     last('getRideDetails')!.reply.resolve(ok({ data: tripJson({ id: 't-1', type: 'ride_request', current_status: 'ongoing' }) }));
     await vi.advanceTimersByTimeAsync(LOCATION_RECORD_MS);
     expect(last('remainDistance')!.args).toEqual(['t-1']);
-    ride.stopLocationRecord();
+    Get.find(TripRecordController).stopLocationRecord();
   });
 
   it('tells a lasting failure once, and again after a success', async () => {
     vi.useFakeTimers();
     const { ride, calls, shown } = rideBed();
     ride.tripDetails = onTheWay();
-    ride.startLocationRecord();
+    Get.find(TripRecordController).startLocationRecord();
     const answer = (r: ReturnType<typeof failed>) => calls.filter((c) => c.op === 'remainDistance').pop()!.reply.resolve(r);
     answer(failed(500, 'Erro'));
     for (let i = 0; i < 3; i++) {
@@ -501,19 +506,19 @@ describe('the remaining-distance record', () => {
     answer(failed(500, 'Erro'));
     await vi.advanceTimersByTimeAsync(0);
     expect(shown).toEqual(['Erro', 'Erro']);
-    ride.stopLocationRecord();
+    Get.find(TripRecordController).stopLocationRecord();
   });
 });
 
 describe('the small setters', () => {
   it('keeps the pickup note without the blanks around it, and a new request forgets it', () => {
     const { ride } = rideBed();
-    ride.pickupNoteController.text = '   Portão azul  ';
-    ride.setPickupNote();
-    expect(ride.pickupNote).toBe('Portão azul');
-    ride.isFemaleDriverRequested = true;
+    Get.find(RideEstimateController).pickupNoteController.text = '   Portão azul  ';
+    Get.find(RideEstimateController).setPickupNote();
+    expect(Get.find(RideEstimateController).pickupNote).toBe('Portão azul');
+    Get.find(RideEstimateController).isFemaleDriverRequested = true;
     ride.initData();
-    expect([ride.pickupNote, ride.pickupNoteController.text, ride.isFemaleDriverRequested, ride.currentRideState]).toEqual(['', '', false, RideState.initial]);
+    expect([Get.find(RideEstimateController).pickupNote, Get.find(RideEstimateController).pickupNoteController.text, Get.find(RideEstimateController).isFemaleDriverRequested, ride.currentRideState]).toEqual(['', '', false, RideState.initial]);
   });
 });
 
@@ -522,16 +527,16 @@ describe('the final fare', () => {
 
   it('drops the bill held before it loads, and keeps the new one', async () => {
     const { ride, last } = rideBed();
-    const first = ride.getFinalFare('t-0');
+    const first = Get.find(FinalFareController).getFinalFare('t-0');
     last('getFinalFare')!.reply.resolve(bill({ id: 't-0', paid_fare: 10 }));
     await first;
-    expect(ride.finalFare?.paidFare).toBe(10);
+    expect(Get.find(FinalFareController).finalFare?.paidFare).toBe(10);
 
-    const next = ride.getFinalFare('t-1');
-    expect([ride.finalFare, ride.isLoading]).toEqual([undefined, true]);
+    const next = Get.find(FinalFareController).getFinalFare('t-1');
+    expect([Get.find(FinalFareController).finalFare, ride.isLoading]).toEqual([undefined, true]);
     last('getFinalFare')!.reply.resolve(bill());
     expect((await next).statusCode).toBe(200);
-    expect([ride.finalFare?.id, ride.finalFare?.paidFare, ride.isLoading]).toEqual(['t-1', 33.1, false]);
+    expect([Get.find(FinalFareController).finalFare?.id, Get.find(FinalFareController).finalFare?.paidFare, ride.isLoading]).toEqual(['t-1', 33.1, false]);
   });
 
   it.each([
@@ -539,31 +544,31 @@ describe('the final fare', () => {
     ['a bill without its amount', ok({ data: { id: 't-1', paid_fare: null } })],
     ['a refusal', failed(403)],
   ])('%s is a failure: no bill, the error is told', async (_name, reply) => {
-    const { ride, last, shown } = rideBed();
-    const call = ride.getFinalFare('t-1');
+    const { last, shown } = rideBed();
+    const call = Get.find(FinalFareController).getFinalFare('t-1');
     last('getFinalFare')!.reply.resolve(reply);
     expect((await call).statusCode).not.toBe(200);
-    expect(ride.finalFare).toBeUndefined();
+    expect(Get.find(FinalFareController).finalFare).toBeUndefined();
     expect(shown).toHaveLength(1);
   });
 
   it('a reply that comes after another trip is held, or after a later ask, is not applied', async () => {
     const { ride, calls } = rideBed();
-    const early = ride.getFinalFare('t-1');
+    const early = Get.find(FinalFareController).getFinalFare('t-1');
     ride.tripDetails = tripOf({ id: 't-2' });
-    const late = ride.getFinalFare('t-2');
+    const late = Get.find(FinalFareController).getFinalFare('t-2');
     calls[1].reply.resolve(bill({ id: 't-2', paid_fare: 20 }));
     await late;
     calls[0].reply.resolve(bill({ id: 't-1' }));
     await early;
-    expect([ride.finalFare?.id, ride.isLoading]).toEqual(['t-2', false]);
+    expect([Get.find(FinalFareController).finalFare?.id, ride.isLoading]).toEqual(['t-2', false]);
 
     ride.tripDetails = tripOf({ id: 't-3' });
-    expect(ride.finalFare).toBeUndefined();
-    const stale = ride.getFinalFare('t-3');
+    expect(Get.find(FinalFareController).finalFare).toBeUndefined();
+    const stale = Get.find(FinalFareController).getFinalFare('t-3');
     ride.clearRideDetails();
     calls[2].reply.resolve(bill({ id: 't-3' }));
     await stale;
-    expect([ride.finalFare, ride.isLoading]).toEqual([undefined, false]);
+    expect([Get.find(FinalFareController).finalFare, ride.isLoading]).toEqual([undefined, false]);
   });
 });

@@ -12,16 +12,20 @@ import { ParcelEstimatedFare } from '../../parcel/domain/models/parcel_estimated
 import { ParcelDeliveryState } from '../../parcel/controllers/parcel_controller';
 import { FareModel } from '../domain/models/fare_model';
 import { tripJson, tripOf } from '../domain/models/trip_test_data';
-import { FINDING_POLL_MS, RideState, RideType } from './ride_controller';
+import { RideState, RideType } from './ride_controller';
+import { FINDING_POLL_MS } from './ride_request_controller';
 import { failed, ok, rideBed, settle, type Call } from './ride_test_bed';
+import { FinalFareController } from './final_fare_controller';
+import { RideEstimateController } from './ride_estimate_controller';
+import { RideRequestController } from './ride_request_controller';
+import { TripRecordController } from './trip_record_controller';
 
 afterEach(() => vi.useRealTimers());
 
 /** A ride chosen and priced: the estimate of 25.0 for the "carro" category. */
 function pricedBed() {
   const bed = rideBed();
-  const { ride } = bed;
-  ride.fareList = [
+  Get.find(RideEstimateController).fareList = [
     FareModel.fromJson({
       id: 'f-carro',
       zone_id: 'zona-sp',
@@ -45,7 +49,7 @@ function pricedBed() {
       surge_multiplier: 0,
     }),
   ];
-  ride.setRideCategoryIndex(0);
+  Get.find(RideEstimateController).setRideCategoryIndex(0);
   return bed;
 }
 
@@ -56,7 +60,7 @@ const created = (fields: Record<string, unknown> = {}) => ok({ response_code: 'd
 describe('the create body', () => {
   it('sends all 46 keys of a ride, in order', () => {
     const bed = pricedBed();
-    void bed.ride.submitRideRequest('Levo uma mala', false);
+    void Get.find(RideRequestController).submitRideRequest('Levo uma mala', false);
     expect(Object.keys(bodyOf(bed))).toHaveLength(46);
     expect(bodyOf(bed)).toEqual({
       pickup_coordinates: '[-23.5417,-46.6297]',
@@ -119,19 +123,19 @@ describe('the create body', () => {
   ])('stops: %s', (_name, rows, coordinates, addresses) => {
     const bed = pricedBed();
     Object.assign(bed.places, rows);
-    void bed.ride.submitRideRequest('', false);
+    void Get.find(RideRequestController).submitRideRequest('', false);
     expect([bodyOf(bed).intermediate_coordinates, bodyOf(bed).intermediate_addresses]).toEqual([coordinates, addresses]);
   });
 
   it.each<[string, (bed: Bed) => void, Record<string, unknown>]>([
-    ['an offer raised from 25 to 30 is a bid', ({ ride }) => (ride.offeredFare = 30), { estimated_fare: '25.0', actual_fare: '30.0', bid: true }],
-    ['a scheduled ride sends its local start', ({ ride }) => {
-      ride.setRideType(RideType.scheduleRide);
-      ride.scheduleTripDate = '2026-03-17';
-      ride.scheduleTripTime = new Date(2026, 2, 10, 14, 30, 0);
+    ['an offer raised from 25 to 30 is a bid', () => (Get.find(RideEstimateController).offeredFare = 30), { estimated_fare: '25.0', actual_fare: '30.0', bid: true }],
+    ['a scheduled ride sends its local start', () => {
+      Get.find(RideEstimateController).setRideType(RideType.scheduleRide);
+      Get.find(RideEstimateController).scheduleTripDate = '2026-03-17';
+      Get.find(RideEstimateController).scheduleTripTime = new Date(2026, 2, 10, 14, 30, 0);
     }, { scheduled_at: '2026-03-17 14:30:00.000', ride_request_type: 'scheduled' }],
-    ['the female-driver choice, the wallet and a favourite driver', ({ ride }) => {
-      ride.isFemaleDriverRequested = true;
+    ['the female-driver choice, the wallet and a favourite driver', () => {
+      Get.find(RideEstimateController).isFemaleDriverRequested = true;
       Get.find(PaymentController).paymentTypeIndex = 2;
       const favorite = Get.put(FavoriteDriverController, new FavoriteDriverController({} as FavoriteDriverServiceInterface));
       favorite.selectDriver(FavoriteDriverModel.fromJson({ driver_id: 'd-77', name: 'Carlos', available: true }));
@@ -146,15 +150,15 @@ describe('the create body', () => {
   ])('ride: %s', (_name, given, expected) => {
     const bed = pricedBed();
     given(bed);
-    void bed.ride.submitRideRequest('', false);
+    void Get.find(RideRequestController).submitRideRequest('', false);
     expect(bodyOf(bed)).toMatchObject(expected);
   });
 
   it('a re-bid names the searching trip, sends no points and the trip\'s own pickup', () => {
     const bed = pricedBed();
     bed.ride.tripDetails = tripOf({ id: 'buscando', pickup_address: 'Rua Augusta, 1500' });
-    bed.ride.offeredFare = 28;
-    void bed.ride.submitRideRequest('', false, { rebid: true });
+    Get.find(RideEstimateController).offeredFare = 28;
+    void Get.find(RideRequestController).submitRideRequest('', false, { rebid: true });
     expect(bodyOf(bed)).toMatchObject({
       trip_request_id: 'buscando',
       pickup_coordinates: '[null,null]',
@@ -178,8 +182,8 @@ describe('the create body', () => {
       intermediate_addresses: '["Pinacoteca",""]',
       intermediate_coordinates: '[[-23.5343,-46.6339]]',
     });
-    bed.ride.setBidingAmount('30.5');
-    void bed.ride.submitRideRequest('', false, { rebid: true });
+    Get.find(RideEstimateController).setBidingAmount('30.5');
+    void Get.find(RideRequestController).submitRideRequest('', false, { rebid: true });
     expect(bodyOf(bed)).toMatchObject({
       trip_request_id: 'reaberta',
       vehicle_category_id: 'conforto',
@@ -211,13 +215,13 @@ describe('the create body', () => {
     parcel.parcelWeightController.text = '2.5';
     parcel.parcelCategoryList = [{ id: 'docs', name: 'Documentos' }];
     parcel.receiverPays = true;
-    ride.isFemaleDriverRequested = true;
+    Get.find(RideEstimateController).isFemaleDriverRequested = true;
     ride.encodedPolyline = 'rota-encomenda';
-    ride.offeredFareText = '14.6';
-    ride.parcelEstimatedFare = ParcelEstimatedFare.fromJson({
+    Get.find(RideEstimateController).offeredFareText = '14.6';
+    Get.find(RideEstimateController).parcelEstimatedFare = ParcelEstimatedFare.fromJson({
       data: { zone_id: 'zona-sp', estimated_distance: 2.2, estimated_duration: '9 min', estimated_fare: 14.6, return_fee: 7.3, cancellation_fee: 2.92, extra_return_fee: 7.3, surge_multiplier: 0 },
     });
-    void ride.submitRideRequest('', true, { categoryId: 'moto' });
+    void Get.find(RideRequestController).submitRideRequest('', true, { categoryId: 'moto' });
     expect(bodyOf(bed)).toMatchObject({
       pickup_coordinates: '[-23.5587,-46.6581]',
       destination_coordinates: '[-23.5466,-46.6447]',
@@ -252,31 +256,31 @@ describe('the create body', () => {
 describe('the create', () => {
   it('keeps the new trip, clears the notes and the receiver, and leaves the state as it was', async () => {
     const { ride, parcel, last } = pricedBed();
-    ride.pickupNoteController.text = 'Portão azul';
-    ride.setPickupNote();
-    ride.noteController.text = 'Levo uma mala';
+    Get.find(RideEstimateController).pickupNoteController.text = 'Portão azul';
+    Get.find(RideEstimateController).setPickupNote();
+    Get.find(RideEstimateController).noteController.text = 'Levo uma mala';
     parcel.senderNameController.text = 'Mariana';
     parcel.receiverNameController.text = 'João';
     parcel.parcelWeightController.text = '2';
     parcel.onChangeReceiverCountryCode('+55');
-    const pending = ride.submitRideRequest(ride.noteController.text, false);
-    expect(ride.isSubmitting).toBe(true);
+    const pending = Get.find(RideRequestController).submitRideRequest(Get.find(RideEstimateController).noteController.text, false);
+    expect(Get.find(RideRequestController).isSubmitting).toBe(true);
     last('submitRideRequest')!.reply.resolve(created());
     expect((await pending).statusCode).toBe(200);
-    expect([ride.tripDetails?.id, ride.encodedPolyline, ride.isSubmitting, ride.currentRideState]).toEqual(['novo-1', 'rota-criada', false, RideState.initial]);
-    expect([ride.noteController.text, ride.pickupNoteController.text, ride.pickupNote, ride.offeredFare]).toEqual(['', '', '', 0]);
+    expect([ride.tripDetails?.id, ride.encodedPolyline, Get.find(RideRequestController).isSubmitting, ride.currentRideState]).toEqual(['novo-1', 'rota-criada', false, RideState.initial]);
+    expect([Get.find(RideEstimateController).noteController.text, Get.find(RideEstimateController).pickupNoteController.text, Get.find(RideEstimateController).pickupNote, Get.find(RideEstimateController).offeredFare]).toEqual(['', '', '', 0]);
     expect([parcel.senderNameController.text, parcel.receiverNameController.text, parcel.parcelWeightController.text, parcel.receiverCountryCode]).toEqual(['Mariana', '', '', null]);
   });
 
   it('hands every call made while one is under way the same call: twenty taps make one request', async () => {
-    const { ride, calls, last } = pricedBed();
-    const taps = Array.from({ length: 20 }, () => ride.submitRideRequest('', false));
+    const { calls, last } = pricedBed();
+    const taps = Array.from({ length: 20 }, () => Get.find(RideRequestController).submitRideRequest('', false));
     expect(calls.filter((c) => c.op === 'submitRideRequest')).toHaveLength(1);
     last('submitRideRequest')!.reply.resolve(created());
     const replies = await Promise.all(taps);
     expect(new Set(replies).size).toBe(1);
     // Once it has ended, a new request goes out.
-    void ride.submitRideRequest('', false);
+    void Get.find(RideRequestController).submitRideRequest('', false);
     expect(calls.filter((c) => c.op === 'submitRideRequest')).toHaveLength(2);
   });
 
@@ -286,12 +290,12 @@ describe('the create', () => {
     ['a trip that cannot be read', ok({ data: tripJson({ id: 'x', estimated_fare: 'caro' }) }), 1],
   ])('after %s keeps no trip, reports it, and a retry sends the same offer', async (_name, reply, status) => {
     const bed = pricedBed();
-    bed.ride.offeredFare = 30;
-    const first = bed.ride.submitRideRequest('', false);
+    Get.find(RideEstimateController).offeredFare = 30;
+    const first = Get.find(RideRequestController).submitRideRequest('', false);
     bed.last('submitRideRequest')!.reply.resolve(reply);
     expect((await first).statusCode).toBe(status);
-    expect([bed.ride.tripDetails, bed.ride.isSubmitting, bed.shown.length]).toEqual([undefined, false, 1]);
-    void bed.ride.submitRideRequest('', false);
+    expect([bed.ride.tripDetails, Get.find(RideRequestController).isSubmitting, bed.shown.length]).toEqual([undefined, false, 1]);
+    void Get.find(RideRequestController).submitRideRequest('', false);
     // These outcomes leave it open whether the trip was stored: the retry looks first.
     bed.last('getRunningRideList')!.reply.resolve(ok({ data: [] }));
     await settle();
@@ -303,7 +307,7 @@ describe('the create', () => {
     const { ride, last, shown } = pricedBed();
     ride.tripDetails = tripOf({ id: 'velha' });
     ride.currentRegularRide = tripOf({ id: 'velha' });
-    const pending = ride.submitRideRequest('', false);
+    const pending = Get.find(RideRequestController).submitRideRequest('', false);
     last('submitRideRequest')!.reply.resolve(failed(403, 'Você já tem uma viagem em andamento'));
     await pending;
     expect([ride.tripDetails, ride.currentRegularRide, shown]).toEqual([undefined, undefined, ['Você já tem uma viagem em andamento']]);
@@ -311,12 +315,12 @@ describe('the create', () => {
 
   it('puts the search back to its start without a notice', () => {
     const { ride } = pricedBed();
-    ride.resumeCountingTimeState(200);
-    ride.stages.stop();
+    Get.find(RideRequestController).resumeCountingTimeState(200);
+    Get.find(RideRequestController).stages.stop();
     const heard = vi.fn();
     ride.subscribe(heard);
-    void ride.submitRideRequest('', false);
-    expect([ride.searchStage, ride.firstStageProgress, ride.secondStageProgress, ride.thirdStageProgress]).toEqual([0, 0, 0, 0]);
+    void Get.find(RideRequestController).submitRideRequest('', false);
+    expect([Get.find(RideRequestController).searchStage, Get.find(RideRequestController).firstStageProgress, Get.find(RideRequestController).secondStageProgress, Get.find(RideRequestController).thirdStageProgress]).toEqual([0, 0, 0, 0]);
     expect(heard).toHaveBeenCalledTimes(1); // the submitting flag only
   });
 });
@@ -336,10 +340,10 @@ describe('a retry after a create of unknown outcome', () => {
 
   /** A create that ends with `reply`, then the retry, waiting at its look-up when there is one. */
   async function retryAfter(reply: Response, bed = pricedBed()) {
-    const first = bed.ride.submitRideRequest('Levo uma mala', false);
+    const first = Get.find(RideRequestController).submitRideRequest('Levo uma mala', false);
     bed.last('submitRideRequest')!.reply.resolve(reply);
     await first;
-    const retry = bed.ride.submitRideRequest('Levo uma mala', false);
+    const retry = Get.find(RideRequestController).submitRideRequest('Levo uma mala', false);
     await settle();
     return { bed, retry };
   }
@@ -353,9 +357,9 @@ describe('a retry after a create of unknown outcome', () => {
     expect(creates(bed)).toBe(1);
     bed.last('getRunningRideList')!.reply.resolve(ok({ data: [tripJson({ id: 'outra', current_status: 'ongoing' }), stored()] }));
     expect((await retry).statusCode).toBe(200);
-    expect([creates(bed), bed.ride.tripDetails?.id, bed.ride.encodedPolyline, bed.ride.noteController.text, bed.ride.isSubmitting]).toEqual([1, 'guardada', 'rota-guardada', '', false]);
+    expect([creates(bed), bed.ride.tripDetails?.id, bed.ride.encodedPolyline, Get.find(RideEstimateController).noteController.text, Get.find(RideRequestController).isSubmitting]).toEqual([1, 'guardada', 'rota-guardada', '', false]);
     // The trip is held: the next create is an ordinary one again.
-    void bed.ride.submitRideRequest('', false);
+    void Get.find(RideRequestController).submitRideRequest('', false);
     expect([creates(bed), bed.calls.filter((c) => c.op === 'getRunningRideList').length]).toEqual([2, 1]);
   });
 
@@ -378,8 +382,8 @@ describe('a retry after a create of unknown outcome', () => {
   it('sends nothing when the look-up fails, and asks again at the next retry', async () => {
     const { bed, retry } = await retryAfter(new Response(1, 'Falha', {}, undefined));
     bed.last('getRunningRideList')!.reply.resolve(new Response(1, 'Falha', {}, undefined));
-    expect([(await retry).statusCode, creates(bed), bed.ride.tripDetails, bed.ride.isSubmitting]).toEqual([1, 1, undefined, false]);
-    const again = bed.ride.submitRideRequest('', false);
+    expect([(await retry).statusCode, creates(bed), bed.ride.tripDetails, Get.find(RideRequestController).isSubmitting]).toEqual([1, 1, undefined, false]);
+    const again = Get.find(RideRequestController).submitRideRequest('', false);
     await settle();
     bed.last('getRunningRideList')!.reply.resolve(ok({ data: [stored()] }));
     expect([(await again).statusCode, creates(bed), bed.ride.tripDetails?.id]).toEqual([200, 1, 'guardada']);
@@ -391,12 +395,12 @@ describe('a retry after a create of unknown outcome', () => {
     bed.last('submitRideRequest')!.reply.resolve(new Response(1, 'Falha', {}, undefined));
     await settle();
     bed.ride.tripDetails = tripOf({ id: 'buscando' });
-    void bed.ride.submitRideRequest('', false, { rebid: true });
+    void Get.find(RideRequestController).submitRideRequest('', false, { rebid: true });
     expect([creates(bed), bodyOf(bed).trip_request_id]).toEqual([3, 'buscando']);
     bed.last('submitRideRequest')!.reply.resolve(failed(500));
     await settle();
     bed.ride.clearSession();
-    void bed.ride.submitRideRequest('', false);
+    void Get.find(RideRequestController).submitRideRequest('', false);
     expect([creates(bed), bed.calls.some((c) => c.op === 'getRunningRideList')]).toEqual([4, false]);
   });
 
@@ -406,11 +410,11 @@ describe('a retry after a create of unknown outcome', () => {
     Object.assign(bed.parcel, { parcelServiceInterface: { getRunningParcelList: () => new Promise((r) => parcels.push({ op: 'getRunningParcelList', args: [], reply: { resolve: r } as never })) } });
     bed.places.senderAddress = new Address({ address: 'Mercado Municipal', latitude: -23.5417, longitude: -46.6297 });
     bed.places.receiverAddress = new Address({ address: 'MASP', latitude: -23.5614, longitude: -46.6559 });
-    bed.ride.parcelEstimatedFare = ParcelEstimatedFare.fromJson({ data: { estimated_fare: 14.6 } });
-    const first = bed.ride.submitRideRequest('', true, { categoryId: 'pequena' });
+    Get.find(RideEstimateController).parcelEstimatedFare = ParcelEstimatedFare.fromJson({ data: { estimated_fare: 14.6 } });
+    const first = Get.find(RideRequestController).submitRideRequest('', true, { categoryId: 'pequena' });
     bed.last('submitRideRequest')!.reply.resolve(failed(504));
     await first;
-    const retry = bed.ride.submitRideRequest('', true, { categoryId: 'pequena' });
+    const retry = Get.find(RideRequestController).submitRideRequest('', true, { categoryId: 'pequena' });
     await settle();
     parcels[0].reply.resolve(ok({ data: [stored({ type: 'parcel' })] }));
     expect([(await retry).statusCode, creates(bed), bed.ride.tripDetails?.id]).toEqual([200, 1, 'guardada']);
@@ -423,7 +427,7 @@ describe('the finding poll', () => {
     const bed = rideBed();
     bed.ride.tripDetails = tripOf({ id: 'busca-1', current_status: 'pending' });
     bed.ride.updateRideCurrentState(RideState.findingRider);
-    bed.ride.startFindingRiderSmartPolling('busca-1');
+    Get.find(RideRequestController).startFindingRiderSmartPolling('busca-1');
     const polls = () => bed.calls.filter((c) => c.op === 'getRideDetails');
     return { ...bed, polls };
   }
@@ -441,7 +445,7 @@ describe('the finding poll', () => {
     await vi.advanceTimersByTimeAsync(FINDING_POLL_MS);
     expect(polls()).toHaveLength(2);
     expect([ride.isLoading, ride.currentRideState]).toEqual([false, RideState.findingRider]);
-    ride.stopFindingRiderSmartPolling();
+    Get.find(RideRequestController).stopFindingRiderSmartPolling();
   });
 
   it('a pending trip whose reservation was let go or ran out is taken, so the countdown ends', async () => {
@@ -451,22 +455,22 @@ describe('the finding poll', () => {
     polls()[0].reply.resolve(ok({ data: tripJson({ id: 'busca-1', current_status: 'pending', reserved_until: null }) }));
     await settle();
     expect([ride.tripDetails?.reservedUntil ?? '', ride.currentRideState]).toEqual(['', RideState.findingRider]);
-    ride.stopFindingRiderSmartPolling();
+    Get.find(RideRequestController).stopFindingRiderSmartPolling();
   });
 
   it('takes the accepting trip once, starts the record and puts the map alone on the stack', async () => {
     const { ride, polls, calls, searchStart } = searching();
-    ride.countingTimeStates();
+    Get.find(RideRequestController).countingTimeStates();
     await vi.advanceTimersByTimeAsync(FINDING_POLL_MS);
     polls()[0].reply.resolve(ok({ data: tripJson({ id: 'busca-1', current_status: 'accepted', driver: { id: 'd-1', first_name: 'Carlos' } }) }));
     await settle();
-    expect([ride.currentRideState, ride.tripDetails?.currentStatus, ride.findingRiderPollingTimer, ride.stages.isRunning]).toEqual([RideState.outForPickup, 'accepted', undefined, false]);
+    expect([ride.currentRideState, ride.tripDetails?.currentStatus, Get.find(RideRequestController).findingRiderPollingTimer, Get.find(RideRequestController).stages.isRunning]).toEqual([RideState.outForPickup, 'accepted', undefined, false]);
     expect(Nav.stack.map((s) => [s.name, s.props])).toEqual([['MapScreen', { mapScreenType: 'splash', showCurrentLocationButton: true }]]);
     expect(calls.filter((c) => c.op === 'remainDistance')).toHaveLength(1);
     expect(searchStart.cleared).toBe(1);
     await vi.advanceTimersByTimeAsync(10 * FINDING_POLL_MS);
     expect(polls()).toHaveLength(1);
-    ride.stopLocationRecord();
+    Get.find(TripRecordController).stopLocationRecord();
   });
 
   it.each<[string, (bed: ReturnType<typeof searching>) => void]>([
@@ -475,8 +479,8 @@ describe('the finding poll', () => {
       ride.tripDetails = tripOf({ id: 'busca-2' });
       polls()[0].reply.resolve(ok({ data: tripJson({ id: 'busca-1', current_status: 'accepted' }) }));
     }],
-    ['a reply after the poll stopped', ({ ride, polls }) => {
-      ride.stopFindingRiderSmartPolling();
+    ['a reply after the poll stopped', ({ polls }) => {
+      Get.find(RideRequestController).stopFindingRiderSmartPolling();
       polls()[0].reply.resolve(ok({ data: tripJson({ id: 'busca-1', current_status: 'accepted' }) }));
     }],
     ['a failed reply', ({ polls }) => polls()[0].reply.resolve(failed(500))],
@@ -486,7 +490,7 @@ describe('the finding poll', () => {
     act(bed);
     await settle();
     expect([bed.ride.currentRideState, Nav.stack.length, bed.shown]).toEqual([RideState.findingRider, 0, []]);
-    bed.ride.stopFindingRiderSmartPolling();
+    Get.find(RideRequestController).stopFindingRiderSmartPolling();
   });
 
   it('a cancelled trip ends the search on the dashboard', async () => {
@@ -494,7 +498,7 @@ describe('the finding poll', () => {
     await vi.advanceTimersByTimeAsync(FINDING_POLL_MS);
     polls()[0].reply.resolve(ok({ data: tripJson({ id: 'busca-1', current_status: 'cancelled' }) }));
     await settle();
-    expect([ride.currentRideState, ride.findingRiderPollingTimer, Nav.stack.map((s) => s.name)]).toEqual([RideState.initial, undefined, ['DashboardScreen']]);
+    expect([ride.currentRideState, Get.find(RideRequestController).findingRiderPollingTimer, Nav.stack.map((s) => s.name)]).toEqual([RideState.initial, undefined, ['DashboardScreen']]);
   });
 
   it.each([
@@ -515,7 +519,7 @@ describe('the finding poll', () => {
     const { ride, polls } = searching();
     ride.currentRideState = RideState.outForPickup;
     await vi.advanceTimersByTimeAsync(FINDING_POLL_MS);
-    expect([polls().length, ride.findingRiderPollingTimer]).toEqual([0, undefined]);
+    expect([polls().length, Get.find(RideRequestController).findingRiderPollingTimer]).toEqual([0, undefined]);
   });
 });
 
@@ -528,21 +532,21 @@ describe('the end of a search', () => {
     vi.useFakeTimers();
     const { ride, searchStart } = rideBed();
     ride.updateRideCurrentState(RideState.findingRider);
-    ride.countingTimeStates();
+    Get.find(RideRequestController).countingTimeStates();
     ride.updateRideCurrentState(state);
-    expect([ride.stages.isRunning, searchStart.cleared]).toEqual([running, cleared]);
-    ride.stages.stop();
+    expect([Get.find(RideRequestController).stages.isRunning, searchStart.cleared]).toEqual([running, cleared]);
+    Get.find(RideRequestController).stages.stop();
   });
 });
 
 describe('the end of a parcel search', () => {
   it('stops the stages and forgets the start when the parcel leaves its search', () => {
     vi.useFakeTimers();
-    const { ride, parcel, searchStart } = rideBed();
+    const { parcel, searchStart } = rideBed();
     parcel.updateParcelState(ParcelDeliveryState.findingRider);
-    ride.countingTimeStates();
+    Get.find(RideRequestController).countingTimeStates();
     parcel.updateParcelState(ParcelDeliveryState.acceptRider);
-    expect([ride.stages.isRunning, searchStart.cleared]).toEqual([false, 1]);
+    expect([Get.find(RideRequestController).stages.isRunning, searchStart.cleared]).toEqual([false, 1]);
   });
 });
 
@@ -557,28 +561,28 @@ describe('the final fare', () => {
     ['a bill whose amount is no number', bill({ paid_fare: 'muito' }), 1, undefined],
   ])('%s', async (_name, reply, status, paid) => {
     const { ride, last } = rideBed();
-    const before = ride.getFinalFare('t-1');
+    const before = Get.find(FinalFareController).getFinalFare('t-1');
     last('getFinalFare')!.reply.resolve(bill({ paid_fare: 20 }));
     await before;
-    const pending = ride.getFinalFare('t-1');
+    const pending = Get.find(FinalFareController).getFinalFare('t-1');
     expect(ride.isLoading).toBe(true);
     last('getFinalFare')!.reply.resolve(reply);
     expect((await pending).statusCode).toBe(status);
-    expect([ride.finalFare?.paidFare, ride.finalFare?.couponAmount, ride.isLoading]).toEqual([paid, paid === undefined ? undefined : 0, false]);
+    expect([Get.find(FinalFareController).finalFare?.paidFare, Get.find(FinalFareController).finalFare?.couponAmount, ride.isLoading]).toEqual([paid, paid === undefined ? undefined : 0, false]);
   });
 
   it('goes when another trip is held, and stays through a reload of its own', async () => {
     const { ride, last } = rideBed();
     ride.tripDetails = tripOf({ id: 't-1' });
-    const pending = ride.getFinalFare('t-1');
+    const pending = Get.find(FinalFareController).getFinalFare('t-1');
     last('getFinalFare')!.reply.resolve(bill());
     await pending;
     const reload = ride.getRideDetails('t-1');
     last('getRideDetails')!.reply.resolve(ok({ data: tripJson({ id: 't-1' }) }));
     await reload;
-    expect(ride.finalFare?.paidFare).toBe(33.1);
+    expect(Get.find(FinalFareController).finalFare?.paidFare).toBe(33.1);
     ride.tripDetails = tripOf({ id: 't-2' });
-    expect(ride.finalFare).toBeUndefined();
+    expect(Get.find(FinalFareController).finalFare).toBeUndefined();
   });
 });
 

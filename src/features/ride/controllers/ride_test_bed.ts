@@ -2,14 +2,11 @@
 import { vi } from 'vitest';
 import { Get } from '../../../util/registry';
 import { Controller } from '../../../helper/controller';
-import { Nav } from '../../../helper/navigation';
 import { LatLng } from '../../../util/geo';
 import { Response } from '../../../data/api_client';
-import { ApiChecker } from '../../../data/api_checker';
 import { ConfigModel } from '../../../data/config/config_model';
 import type { ConfigServiceInterface } from '../../../data/config/config_service';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { SnackBarController } from '../../../common_widgets/custom_snackbar';
 import type { MarkerIcon } from '../../../platform/map/map_port';
 import { Address } from '../../address/domain/models/address_model';
 import { LocationController } from '../../location/location_module';
@@ -25,6 +22,7 @@ import type { RideServiceInterface } from '../domain/services/ride_service';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import type { SafetyAlertServiceInterface } from '../../safety_setup/domain/services/safety_alert_service';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
+import { AppShellToken } from '../../../helper/app_shell';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { CouponController } from '../../coupon/coupon_module';
 import type { CouponServiceInterface } from '../../coupon/domain/services/coupon_service';
@@ -32,8 +30,9 @@ import { FavoriteDriverController } from '../../favorite_drivers/favorite_driver
 import type { FavoriteDriverServiceInterface } from '../../favorite_drivers/domain/services/favorite_driver_service';
 import { ProfileController } from '../../profile/profile_module';
 import type { ProfileServiceInterface } from '../../profile/domain/services/profile_service';
-import { RideController } from '../ride_module';
+import { putRideControllers } from './ride_controllers';
 import { scriptedService, type Call } from '../../../testing/scripted_service';
+import { resetTestBed } from '../../../testing/test_bed';
 
 export { failed, ok, Pending, type Call } from '../../../testing/scripted_service';
 
@@ -75,13 +74,9 @@ export interface Places {
 }
 
 export function rideBed({ config = { driver_completion_radius: 50 }, token = 'tok-mariana' }: { config?: Record<string, unknown>; token?: string } = {}) {
-  Get.reset();
-  Nav.stack = [];
-  Nav.overlays = [];
-  ApiChecker.resetThrottle();
+  const { snackBar: snack, ports } = resetTestBed();
   const calls: Call[] = [];
   const service = scriptedService<RideServiceInterface>(calls);
-  const snack = Get.put(SnackBarController, new SnackBarController());
   const shown: string[] = [];
   const original = snack.show.bind(snack);
   vi.spyOn(snack, 'show').mockImplementation((...args: Parameters<typeof snack.show>) => {
@@ -109,17 +104,24 @@ export function rideBed({ config = { driver_completion_radius: 50 }, token = 'to
   const noCoupons = async () => new Response(200, 'OK', {}, { total_size: 0, offset: '1', data: [] });
   Get.put(CouponController, new CouponController({ getCouponList: noCoupons, customerAppliedCoupon: noCoupons } as CouponServiceInterface));
   const profile = Get.put(ProfileController, new ProfileController({} as ProfileServiceInterface));
-  Get.put(BottomMenuController, new BottomMenuController());
+  const menu = Get.put(BottomMenuController, new BottomMenuController());
+  // The signed-in shell, at once: the app's wiring hands it to this menu.
+  Get.put(AppShellToken, {
+    setTabIndex: (index) => menu.setTabIndex(index),
+    resetNavBar: () => menu.resetNavBar(),
+    navigateToDashboard: () => menu.navigateToDashboard(),
+  });
   // No favourite chosen; a test that needs one chooses it.
   Get.put(FavoriteDriverController, new FavoriteDriverController({} as FavoriteDriverServiceInterface));
   const session = { token };
   const searchStart = { cleared: 0, clearFindingRideCreatedTime: () => void searchStart.cleared++ };
-  const ride = Get.put(RideController, new RideController(service, () => session.token, () => searchStart));
+  const parts = putRideControllers(service, { userToken: () => session.token, searchStart: () => searchStart });
+  const { ride, estimate, request, bids, record, finalFares } = parts;
   const icons = new IconLoads();
   const map = Get.put(MapController, new MapController(() => ride, () => places, icons.load));
   const parcel = Get.put(ParcelController, new ParcelController({} as ParcelServiceInterface, () => places, () => ride.parcelSearchEnded()));
   const last = (op: string) => [...calls].reverse().find((c) => c.op === op);
-  return { ride, map, parcel, places, calls, last, shown, icons, session, couponFilters, categories, configController, searchStart, profile };
+  return { ride, estimate, request, bids, record, finalFares, ports, map, parcel, places, calls, last, shown, icons, session, couponFilters, categories, configController, searchStart, profile };
 }
 
 export const point = (latitude: number, longitude: number) => new LatLng(latitude, longitude);

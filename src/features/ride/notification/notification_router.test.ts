@@ -16,6 +16,7 @@ import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { actOnPush } from '../push/trip_push_actions';
 import { routeNotification } from './notification_router';
+import { FinalFareController } from '../controllers/final_fare_controller';
 
 const Blank = () => null;
 
@@ -80,7 +81,7 @@ describe('a trip message', () => {
     await routeNotification({ action: 'trip_completed', ride_request_id: 'viagem-x' }, fromSplash);
     expect(stackNames()).toEqual(expected);
     expect(Nav.current?.props).toEqual({ fromParcel: false });
-    expect([ride.tripDetails?.id, ride.finalFare?.id]).toEqual(['viagem-x', 'viagem-x']);
+    expect([ride.tripDetails?.id, Get.find(FinalFareController).finalFare?.id]).toEqual(['viagem-x', 'viagem-x']);
   });
 
   it('a parcel: its state and the map in parcel mode; a paid one its details, already loaded', async () => {

@@ -5,7 +5,7 @@ import { Get } from '../../../util/registry';
 import { Nav, type Screen } from '../../../helper/navigation';
 import { ConfigController } from '../../../helper/config/config_controller';
 import * as Features from '../../feature_modules';
-import { RideController } from '../ride_module';
+import { RideController, BiddingController, FinalFareController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
 import { ParcelController } from '../../parcel/parcel_module';
 import { openDriverBidsDialog } from '../../parcel/parcel_screens';
@@ -56,6 +56,7 @@ async function policyPage(page: PolicyPage, fromSplash: boolean): Promise<void> 
 /** A trip message: the trip read now decides where it leads. */
 export async function notificationToRouteNavigate(tripId: string, fromSplash: boolean): Promise<void> {
   const ride = Get.find(RideController);
+  const finalFares = Get.find(FinalFareController);
   const trip = await ride.fetchTrip(tripId);
   const route = tripRoute(trip, topScreen());
   if (!trip || route.to === 'nothing') return;
@@ -71,7 +72,7 @@ export async function notificationToRouteNavigate(tripId: string, fromSplash: bo
       return;
     case 'payment':
       // The bill is asked for (the one held so far goes at once) and the payment opens whatever the reply.
-      await ride.getFinalFare(tripId);
+      await finalFares.getFinalFare(tripId);
       toRoute(fromSplash, paymentScreen({ fromParcel: route.parcel }));
       return;
   }
@@ -84,6 +85,7 @@ export async function notificationToRouteNavigate(tripId: string, fromSplash: bo
  */
 async function bidRoute(tripId: string, fromSplash: boolean): Promise<void> {
   const ride = Get.find(RideController);
+  const bidding = Get.find(BiddingController);
   const trip = await ride.fetchTrip(tripId);
   if (topScreen() !== MAP_SCREEN) {
     if (trip) ride.adoptTrip(trip);
@@ -93,7 +95,7 @@ async function bidRoute(tripId: string, fromSplash: boolean): Promise<void> {
   } else if (ride.heldTripId !== undefined && ride.heldTripId !== tripId) {
     return;
   }
-  const response = await ride.getBiddingList(tripId);
+  const response = await bidding.getBiddingList(tripId);
   if (response.statusCode === 200) await openDriverBidsDialog(tripId);
 }
 

@@ -10,6 +10,7 @@ import { tripJson, tripOf } from '../domain/models/trip_test_data';
 import { resetTripChannels, tripChannelsOf } from '../realtime/trip_channels';
 import { isBidsDialogOpen } from '../../parcel/widgets/driver_ride_request_dialog';
 import { actOnPush } from './trip_push_actions';
+import { BiddingController } from '../controllers/bidding_controller';
 
 afterEach(() => {
   resetTripChannels();
@@ -54,7 +55,7 @@ describe('bid pushes', () => {
     expect(Nav.overlays).toHaveLength(2);
     expect(Nav.overlays[0]).toBe(confirmation);
     expect(isBidsDialogOpen()).toBe(true);
-    expect(t.ride.biddingList).toHaveLength(2);
+    expect(Get.find(BiddingController).biddingList).toHaveLength(2);
   });
 
   it.each([
@@ -118,7 +119,7 @@ describe('trip pushes', () => {
 
   it('the driver on the way after a bid was accepted does not take the hand-over code back', async () => {
     const t = searching();
-    const accepted = t.ride.tripAcceptOrRejected('trip-1', 'd-b1');
+    const accepted = Get.find(BiddingController).tripAcceptOrRejected('trip-1', 'd-b1');
     await t.answer('tripAcceptOrReject', ok({}));
     await accepted;
     await t.answer('getRideDetails', ok({ data: tripJson({ current_status: 'accepted' }) }));

@@ -12,7 +12,7 @@ import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import { openLevelCompleteDialog } from '../../my_level/level_dialogs';
 import { ProfileController } from '../../profile/profile_module';
 import * as Features from '../../feature_modules';
-import { RideController } from '../ride_module';
+import { RideController, BiddingController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
 import { isTripInView, tripChannelsOf } from '../realtime/trip_channels';
 import type { TripEventKind, TripKind } from '../realtime/trip_channel_rules';
@@ -44,8 +44,7 @@ function once(kind: TripEventKind, tripId: string, isParcel: boolean): Promise<b
 
 async function newBid(tripId: string): Promise<void> {
   if (!isSearching(tripId)) return;
-  const r = ride();
-  if ((await r.getBiddingList(tripId)).statusCode !== 200) return;
+  if ((await Get.find(BiddingController).getBiddingList(tripId)).statusCode !== 200) return;
   // Accepted or cancelled meanwhile: no bids to answer any more.
   if (!isSearching(tripId)) return;
   // A fresh dialog for the fresh list; only bids dialogs go, never another dialog.
@@ -54,8 +53,9 @@ async function newBid(tripId: string): Promise<void> {
 }
 
 async function bidWithdrawn(tripId: string, closeEmptyBidsDialog: boolean): Promise<void> {
-  const response = await ride().getBiddingList(tripId);
-  if (closeEmptyBidsDialog && response.statusCode === 200 && ride().biddingList.length === 0 && isBidsDialogOpen()) closeBidsDialogs();
+  const bids = Get.find(BiddingController);
+  const response = await bids.getBiddingList(tripId);
+  if (closeEmptyBidsDialog && response.statusCode === 200 && bids.biddingList.length === 0 && isBidsDialogOpen()) closeBidsDialogs();
 }
 
 async function levelUp(action: Extract<PushAction, { kind: 'levelUp' }>): Promise<void> {

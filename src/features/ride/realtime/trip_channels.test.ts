@@ -22,6 +22,7 @@ import {
   type TripEventKind,
   type TripStage,
 } from './trip_channel_rules';
+import { TripRecordController } from '../controllers/trip_record_controller';
 
 afterEach(() => {
   resetTripChannels();
@@ -191,7 +192,7 @@ describe('an event that skips a state', () => {
     expect([t.ride.tripDetails?.id, t.ride.currentRideState, t.count('getRideDetails')]).toEqual(['trip-1', RideState.findingRider, 1]);
     await t.answer('getRideDetails', ok({ data: tripJson({ current_status: 'ongoing' }) }));
     expect([t.ride.currentRideState, t.stack()]).toEqual([RideState.ongoingRide, ['MapScreen', 'MapScreen']]);
-    expect(t.ride.locationRecordTimer).toBeDefined();
+    expect(Get.find(TripRecordController).locationRecordTimer).toBeDefined();
     // The acceptance, late, and the start again do nothing.
     await t.deliver('accepted', ride);
     await t.deliver('started', ride);
@@ -258,7 +259,7 @@ describe('the trip channels', () => {
       await t.answer('getRideDetails', ok({ data: tripJson({ type, current_status: 'accepted' }) }));
       expect(t.ride.currentRideState).toBe(rideState);
       if (parcelState) expect(t.parcel.parcelDeliveryState).toBe(parcelState);
-      expect(t.ride.locationRecordTimer).toBeDefined();
+      expect(Get.find(TripRecordController).locationRecordTimer).toBeDefined();
       expect(t.stack()).toEqual(['MapScreen']);
       expect(Nav.stack[0].props).toEqual({ mapScreenType: mode, showCurrentLocationButton: true });
     });
@@ -322,9 +323,9 @@ describe('the trip channels', () => {
       const t = setUp();
       t.ride.tripDetails = tripOf({ type, current_status: 'ongoing' });
       t.channels.subscribe('trip-1');
-      t.ride.startLocationRecord();
+      Get.find(TripRecordController).startLocationRecord();
       await t.deliver('cancelled', { id: 'trip-1', type });
-      expect(t.ride.locationRecordTimer).toBeUndefined();
+      expect(Get.find(TripRecordController).locationRecordTimer).toBeUndefined();
       expect(t.safetyStops).toHaveBeenCalled();
       expect(t.stack()).toEqual(['DashboardScreen']);
       expect(tripChannels('trip-1').some((c) => t.port.isSubscribed(c.channel))).toBe(false);

@@ -12,7 +12,7 @@ import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
 import { ParcelController } from '../../parcel/parcel_module';
 import { paymentScreen, reviewScreen } from '../../payment/payment_screens';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
-import { RideController } from '../ride_module';
+import { RideController, FinalFareController, TripRecordController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
 import { waitForFinalFare } from '../widgets/fare_calculation_dialog';
 import type { TripEventData, TripEventKind } from './trip_channel_rules';
@@ -44,21 +44,21 @@ async function accepted(d: TripEventData, cause: Cause): Promise<boolean> {
   const isParcel = d.type === 'parcel';
   if (isParcel) parcel().updateParcelState(ParcelDeliveryState.acceptRider);
   else r.updateRideCurrentState(RideState.outForPickup);
-  r.startLocationRecord();
+  Get.find(TripRecordController).startLocationRecord();
   map().update();
   void Nav.offAll(tripMap(isParcel ? MapScreenType.parcel : MapScreenType.splash));
   return true;
 }
 
 async function parcelPaymentMidTrip(id: string): Promise<void> {
-  if ((await ride().getFinalFare(id)).statusCode !== 200) return;
+  if ((await Get.find(FinalFareController).getFinalFare(id)).statusCode !== 200) return;
   map().update();
   void Nav.off(paymentScreen({ fromParcel: true }));
 }
 
 async function started(d: TripEventData, cause: Cause): Promise<boolean> {
   const r = ride();
-  r.startLocationRecord();
+  Get.find(TripRecordController).startLocationRecord();
   if (d.type !== 'parcel') {
     r.updateRideCurrentState(RideState.ongoingRide);
     (safety() as SafetyAlertController & SafetyCheck).checkDriverNeedSafety?.();
@@ -77,7 +77,7 @@ function cancelled(d: TripEventData): boolean {
   const r = ride();
   // A search ended by the driver or the back-end is told, as the search's poll tells it.
   const searching = d.type === 'parcel' ? parcel().parcelDeliveryState === ParcelDeliveryState.findingRider : r.currentRideState === RideState.findingRider || r.currentRideState === RideState.riseFare;
-  r.stopLocationRecord();
+  Get.find(TripRecordController).stopLocationRecord();
   safety().cancelDriverNeedSafetyStream();
   toDashboard();
   if (searching) showCustomSnackBar(tr('search_cancelled'), { subMessage: r.tripDetails?.cancellationReason || undefined });
@@ -99,7 +99,7 @@ async function completed(d: TripEventData): Promise<boolean> {
   if ((await waitForFinalFare(d.id)).statusCode !== 200) return false;
   r.updateRideCurrentState(RideState.completeRide);
   map().update();
-  r.stopLocationRecord();
+  Get.find(TripRecordController).stopLocationRecord();
   void Nav.off(paymentScreen({ fromParcel: false }));
   return true;
 }
@@ -121,7 +121,7 @@ async function paymentReceived(d: TripEventData, cause: Cause): Promise<boolean>
   if (!cause.fetched) await r.getRideDetails(d.id);
   if (payer() === 'sender') {
     parcel().updateParcelState(ParcelDeliveryState.parcelOngoing);
-    r.startLocationRecord();
+    Get.find(TripRecordController).startLocationRecord();
     void Nav.offAll(tripMap(MapScreenType.parcel));
   } else {
     toDashboard();

@@ -4,11 +4,11 @@ import { useController } from '../../../helper/use_controller';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { NoDataWidget } from '../../../common_widgets/no_data_widget';
-import { RideController } from '../ride_module';
 import { DriverRideRequestDialog } from '../../parcel/widgets/driver_ride_request_dialog';
+import { BiddingController } from '../ride_module';
 
 export function BiddingListScreen({ rideRequestId }: { rideRequestId: string }) {
-  const bids = useController(RideController).biddingList;
+  const bids = useController(BiddingController).biddingList;
   return (
     <BodyWidget
       appBar={<AppBarWidget title="bidding_list" showBackButton />}

@@ -12,6 +12,7 @@ import { RideState } from '../domain/ride_enums';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import { SafetyAlertState } from '../../safety_setup/domain/safety_alert_state';
 import { RideListViewScreen } from './ride_list_view_screen';
+import { FinalFareController } from '../controllers/final_fare_controller';
 
 const car = { id: 'cat-car', name: 'Zumeko Carro', image: 'carro.png', type: 'car' };
 let backend: StandInBackend;
@@ -64,14 +65,13 @@ describe('the running rides', () => {
     putTrip('v-3', 1003, { current_status: 'ongoing' });
     await openList();
     putTrip('v-3', 1003, { current_status: 'completed', payment_status: 'unpaid' });
-    const ride = Get.find(RideController);
-    await ride.getFinalFare('v-3');
-    expect(ride.finalFare?.id).toBe('v-3');
+    await Get.find(FinalFareController).getFinalFare('v-3');
+    expect(Get.find(FinalFareController).finalFare?.id).toBe('v-3');
     backend.reply({ path: '/api/customer/ride/final-fare', status: 200, delayMs: 150, times: 5, body: { response_code: 'default_200', data: { id: 'v-3', paid_fare: 41 } } });
     fireEvent.click(row(1003));
     await waitFor(() => expect(stackNames()).toEqual(['Below', 'PaymentScreen']));
-    expect(ride.finalFare).toBeUndefined();
-    await waitFor(() => expect(ride.finalFare?.paidFare).toBe(41));
+    expect(Get.find(FinalFareController).finalFare).toBeUndefined();
+    await waitFor(() => expect(Get.find(FinalFareController).finalFare?.paidFare).toBe(41));
   });
 
   it('an ongoing ride with an alert already sent shows that alert and starts no stuck check', async () => {

@@ -9,6 +9,9 @@ import { RiderDetailsWidget } from './rider_details_widget';
 import { DriverRideRequestDialog, showDriverRideRequestDialog } from '../../parcel/widgets/driver_ride_request_dialog';
 import { MapScreenType, mapScreen } from '../../map/map_screens';
 import { BiddingListScreen } from '../screens/bidding_list_screen';
+import { Get } from '../../../util/registry';
+import { BiddingController } from '../controllers/bidding_controller';
+import { TripRecordController } from '../controllers/trip_record_controller';
 
 afterEach(() => vi.restoreAllMocks());
 afterEach(screensLoaded);
@@ -34,7 +37,7 @@ describe('a bid card', () => {
     expect(container.querySelector('.rider-details__fare')?.textContent).toMatch(/^R\$\s31[.,]50$/);
     expect(container.querySelector('.rider-details__distance')?.textContent).toBe('distance_from_you');
     act(() => {
-      ride.remainingDistanceModel = [RemainingDistanceModel.fromJson({ distance_text: '1,2 km' })];
+      Get.find(TripRecordController).remainingDistanceModel = [RemainingDistanceModel.fromJson({ distance_text: '1,2 km' })];
       ride.update();
     });
     rerender(<RiderDetailsWidget bidding={bidOf()} rideRequestId="trip-1" />);
@@ -42,13 +45,13 @@ describe('a bid card', () => {
   });
 
   it('answers with the bid id and the trip, or the trip and the driver; both wait while one runs', async () => {
-    const { ride, calls } = bed();
+    const { calls } = bed();
     const { getByRole } = render(<RiderDetailsWidget bidding={bidOf()} rideRequestId="trip-1" />);
     fireEvent.click(getByRole('button', { name: 'accept' }));
     await settle();
     expect(calls.map((c) => [c.op, ...c.args])).toEqual([['tripAcceptOrReject', 'trip-1', 'accepted', 'd1']]);
     expect((getByRole('button', { name: 'decline' }) as HTMLButtonElement).disabled).toBe(true);
-    expect(ride.isBidAnswering).toBe(true);
+    expect(Get.find(BiddingController).isBidAnswering).toBe(true);
   });
 
   it('a tap beside the buttons puts the bids screen in place of the top, also over the bids screen itself', () => {
@@ -65,14 +68,14 @@ describe('a bid card', () => {
 
 describe('the bids list', () => {
   it('shows one card per bid, nothing when there is none; the screen shows its empty view once the last bid goes', () => {
-    const { ride } = bed();
-    ride.biddingList = [bidOf(), bidOf({ id: 'b2' })];
+    bed();
+    Get.find(BiddingController).biddingList = [bidOf(), bidOf({ id: 'b2' })];
     const dialog = render(<DriverRideRequestDialog inBiddingScreen={false} rideRequestId="trip-1" />);
     expect(dialog.container.querySelectorAll('.rider-details')).toHaveLength(2);
     expect(dialog.container.querySelector('.driver-bids--dialog')).not.toBeNull();
     const screen = render(<BiddingListScreen rideRequestId="trip-1" />);
     expect(screen.container.querySelector('.driver-bids--dialog')).toBeNull();
-    act(() => ride.clearBiddingList());
+    act(() => Get.find(BiddingController).clearBiddingList());
     expect(dialog.container.innerHTML).toBe('');
     expect(screen.container.textContent).toContain('no_bid_request_found');
   });
@@ -80,8 +83,8 @@ describe('the bids list', () => {
 
 describe('a bid card in the bids dialog', () => {
   it('a tap beside the buttons puts the bids screen in the dialog\'s place, over the screen beneath', () => {
-    const { ride } = bed();
-    ride.biddingList = [bidOf()];
+    bed();
+    Get.find(BiddingController).biddingList = [bidOf()];
     void Nav.to(mapScreen({ mapScreenType: MapScreenType.ride, showCurrentLocationButton: true }));
     showDriverRideRequestDialog('trip-1');
     const entry = Nav.overlays[0];

@@ -7,6 +7,7 @@ import { NavigatorView } from '../../../helper/navigator_view';
 import { setTranslationTable } from '../../../localization/translations';
 import { failed, ok, rideBed } from '../controllers/ride_test_bed';
 import { waitForFinalFare } from './fare_calculation_dialog';
+import { FinalFareController } from '../controllers/final_fare_controller';
 
 beforeEach(() => setTranslationTable({ 'pt-br_BR': texts }));
 afterEach(() => setTranslationTable({}));
@@ -40,7 +41,7 @@ describe('the wait for a finished ride\'s fare', () => {
     bed.last('getFinalFare')!.reply.resolve(ok({ data: { id: 'trip-1', paid_fare: 24 } }));
     expect((await answer).statusCode).toBe(200);
     expect(Nav.overlays).toHaveLength(0);
-    expect(bed.ride.finalFare?.paidFare).toBe(24);
+    expect(Get.find(FinalFareController).finalFare?.paidFare).toBe(24);
   });
 
   it('ends with the session: a 401 closes it and answers the 401', async () => {

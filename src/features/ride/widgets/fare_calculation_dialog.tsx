@@ -3,8 +3,8 @@ import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { unreadableReply } from '../../../helper/controller';
 import type { Response } from '../../../data/api_client';
-import { RideController } from '../ride_module';
 import { ConfirmationTripDialog } from './fare_views';
+import { FinalFareController } from '../ride_module';
 
 /** An answer that ends the wait: the bill, or a reply of a session that is over. */
 const endsWait = (response: Response) => response.statusCode === 200 || response.sessionEnded || response.statusCode === 401;
@@ -26,7 +26,7 @@ export async function waitForFinalFare(tripId: string): Promise<Response> {
     closed = true;
   });
   for (;;) {
-    const response = await Get.find(RideController).getFinalFare(tripId);
+    const response = await Get.find(FinalFareController).getFinalFare(tripId);
     if (closed) return response.statusCode === 200 ? response : unreadableReply();
     if (endsWait(response)) {
       Nav.closeOverlay(entry.id);

@@ -5,7 +5,7 @@ import { PriceConverter } from '../../../helper/price_converter';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
-import { RideController } from '../ride_module';
+import { RideController, TripRecordController } from '../ride_module';
 import { tripFeePrice } from '../domain/fare_views';
 import './fare_views.css';
 
@@ -21,11 +21,12 @@ export function FareWidget({ title, value }: { title: string; value: string }) {
 /** How far the driver is and the trip's agreed fare; absent until the first remaining-distance reply. */
 export function EstimatedFareAndDistance() {
   const ride = useController(RideController);
+  const record = useController(TripRecordController);
   useController(ConfigController);
-  if (ride.remainingDistanceModel.length === 0) return null;
+  if (record.remainingDistanceModel.length === 0) return null;
   return (
     <div class="fare-strip">
-      <FareWidget title={tr('distance_away')} value={ride.remainingDistanceModel[0].distanceText ?? '0'} />
+      <FareWidget title={tr('distance_away')} value={record.remainingDistanceModel[0].distanceText ?? '0'} />
       <span class="fare-strip__divider" aria-hidden="true" />
       <FareWidget title={tr('fare_fee')} value={PriceConverter.convertPrice(tripFeePrice(ride.tripDetails))} />
     </div>

@@ -8,7 +8,7 @@ import { AuthController } from '../../auth/auth_module';
 import { LocationController } from '../../location/location_module';
 import { MapController } from '../../map/map_module';
 import { tripDetailsScreen } from '../../trip/trip_screens';
-import { RideController } from '../ride_module';
+import { RideController, RideEstimateController, RideRequestController } from '../ride_module';
 import { RideState, RideType } from '../domain/ride_enums';
 
 /**
@@ -18,9 +18,11 @@ import { RideState, RideType } from '../domain/ride_enums';
  */
 export async function sendFindRiderRequest(): Promise<void> {
   const ride = Get.find(RideController);
-  if (ride.isSubmitting) return;
-  const scheduled = ride.rideType === RideType.scheduleRide;
-  const pending = ride.submitRideRequest(ride.noteController.text, false);
+  const estimate = Get.find(RideEstimateController);
+  const rideRequest = Get.find(RideRequestController);
+  if (rideRequest.isSubmitting) return;
+  const scheduled = estimate.rideType === RideType.scheduleRide;
+  const pending = rideRequest.submitRideRequest(estimate.noteController.text, false);
   Get.find(MapController).update();
   const response = await pending;
   if (response.statusCode !== 200) return;

@@ -4,7 +4,7 @@ import { Nav, screen as navScreen } from '../../../helper/navigation';
 import { Get } from '../../../util/registry';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { ConfigModel } from '../../../data/config/config_model';
-import { RideController } from '../ride_module';
+import { RideEstimateController } from '../ride_module';
 import { RideCategoryTile } from './ride_category_tile';
 
 vi.mock('../../set_destination/set_destination_screens', async () => {
@@ -17,7 +17,7 @@ const setRideCategoryIndex = vi.fn();
 
 beforeEach(() => {
   setRideCategoryIndex.mockReset();
-  Get.put(RideController, { setRideCategoryIndex } as unknown as RideController);
+  Get.put(RideEstimateController, { setRideCategoryIndex } as unknown as RideEstimateController);
   Get.put(ConfigController, {
     config: ConfigModel.fromJson({ image_base_url: { vehicle_category: 'https://cdn.example/vehicle/category' } }),
   } as unknown as ConfigController);

@@ -3,7 +3,7 @@ import { Nav } from '../../../helper/navigation';
 import { CategoryWidget, type CategoryTile } from '../../../common_widgets/category_widget';
 import { setDestinationScreen } from '../../set_destination/set_destination_screens';
 import { RideType } from '../domain/ride_enums';
-import type { RideController } from '../ride_module';
+import type { RideEstimateController } from '../ride_module';
 
 export interface RideCategoryTileProps {
   category: CategoryTile;
@@ -15,16 +15,11 @@ export interface RideCategoryTileProps {
   tabIndex?: number;
 }
 
-/** The ride controller's choice of category, as ride booking will offer it. */
-interface RideCategoryChoice {
-  setRideCategoryIndex?: (index: number) => unknown;
-}
-
 /** Chooses the category for the next ride; off the ride screen it then opens the trip set-up for a regular ride. */
 export async function chooseRideCategory(index: number, fromRideScreen: boolean): Promise<void> {
   // The home's strip is drawn before the ride code is loaded.
-  const { RideController: ride } = await import('../ride_module');
-  void (Get.find(ride) as RideController & RideCategoryChoice).setRideCategoryIndex?.(index);
+  const { RideEstimateController: estimate } = await import('../ride_module');
+  (Get.find(estimate) as RideEstimateController).setRideCategoryIndex(index);
   if (!fromRideScreen) void Nav.to(setDestinationScreen({ rideType: RideType.regularRide }));
 }
 

@@ -2,13 +2,13 @@ import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { CategoryController } from '../../coupon/coupon_module';
-import { RideController } from '../ride_module';
 import { RideCategoryTile } from './ride_category_tile';
 import './fare_views.css';
+import { RideEstimateController } from '../ride_module';
 
 /** The vehicle categories to choose from; a tap chooses one and takes its fare. */
 export function RideCategoryWidget() {
-  const ride = useController(RideController);
+  const estimate = useController(RideEstimateController);
   const list = useController(CategoryController).categoryList;
   if (!list) {
     return (
@@ -20,11 +20,11 @@ export function RideCategoryWidget() {
   if (list.length === 0) return <p class="ride-categories ride-categories--centred">{tr('no_category_found')}</p>;
   // One Tab stop for the row (the chosen tile), the arrow keys between tiles: the sheet's
   // own button comes sooner.
-  const stop = ride.rideCategoryIndex >= 0 && ride.rideCategoryIndex < list.length ? ride.rideCategoryIndex : 0;
+  const stop = estimate.rideCategoryIndex >= 0 && estimate.rideCategoryIndex < list.length ? estimate.rideCategoryIndex : 0;
   return (
     <div class="ride-categories" role="group" aria-label={tr('chose_a_vehicle')} onKeyDown={moveBetweenTiles}>
       {list.map((category, index) => (
-        <RideCategoryTile key={category.id ?? index} category={category} index={index} isSelected={index === ride.rideCategoryIndex} tabIndex={index === stop ? 0 : -1} fromRideScreen />
+        <RideCategoryTile key={category.id ?? index} category={category} index={index} isSelected={index === estimate.rideCategoryIndex} tabIndex={index === stop ? 0 : -1} fromRideScreen />
       ))}
     </div>
   );

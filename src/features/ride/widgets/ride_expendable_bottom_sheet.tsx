@@ -6,7 +6,7 @@ import { InitialWidget } from '../../map/widget/initial_widget';
 import { FindingRiderWidget } from '../../parcel/widgets/finding_rider_widget';
 import { RideController } from '../ride_module';
 import { FindingRide, RideState } from '../domain/ride_enums';
-import { tripStops } from '../domain/trip_stops';
+import { tripStops } from '../../../helper/trip_stops';
 import { AcceptingAndOngoingBottomSheet, OtpSentBottomSheet } from '../../map/widgets/ride_trip_sheets';
 import { RaiseFareBottomSheet } from './raise_fare_bottom_sheet';
 import { FavoriteRideBanner, type HeldRidePhase } from '../../favorite_drivers/favorite_drivers_screens';
@@ -45,7 +45,7 @@ function favoritePhase(state: RideState): HeldRidePhase {
 export function RideExpendableBottomSheet({ sheetKey }: { sheetKey: ExpandableSheetHandle }) {
   const ride = useController(RideController);
   useController(LocationController);
-  const [firstStop, secondStop] = tripStops(ride.tripDetails?.intermediateAddresses);
+  const { stopOne: firstStop, stopTwo: secondStop } = tripStops(ride.tripDetails?.intermediateAddresses);
   const Sheet = RIDE_STATE_SHEETS[ride.currentRideState];
   return (
     <div class="ride-sheet" data-state={ride.currentRideState}>

@@ -11,7 +11,7 @@ import { paymentScreen } from '../../payment/payment_screens';
 import { tripDetailsScreen } from '../../trip/trip_screens';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import { SafetyAlertState } from '../../safety_setup/domain/safety_alert_state';
-import { RideController } from '../ride_module';
+import { RideController, BiddingController, FinalFareController, TripRecordController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
 import type { TripDetails } from '../domain/models/trip_details';
 import { rideRowChip, rideRowPicture, rideRowRoute, rowTotal, type RowTrip } from '../domain/running_trip_rules';
@@ -30,13 +30,16 @@ async function checkUserNeedSafety(trip: TripDetails): Promise<void> {
     safety.updateSafetyAlertState(SafetyAlertState.afterSendAlert);
     return;
   }
-  await Get.find(RideController).remainingDistance(trip.id ?? '');
+  await Get.find(TripRecordController).remainingDistance(trip.id ?? '');
   await safety.checkDriverNeedSafety();
 }
 
 /** A tapped row: the trip is reloaded and its fresh status decides where the customer goes. */
 export async function openRunningRide(tripId: string): Promise<void> {
   const ride = Get.find(RideController);
+  const bidding = Get.find(BiddingController);
+  const record = Get.find(TripRecordController);
+  const finalFares = Get.find(FinalFareController);
   await ride.getRideDetails(tripId);
   const trip = ride.tripDetails;
   if (trip?.currentStatus === 'ongoing') await checkUserNeedSafety(trip);
@@ -44,7 +47,7 @@ export async function openRunningRide(tripId: string): Promise<void> {
   switch (route.to) {
     case 'map':
       ride.updateRideCurrentState(route.state);
-      ride.startLocationRecord();
+      record.startLocationRecord();
       Get.find(MapController).update();
       void Nav.to(resumedTripMap());
       return;
@@ -53,7 +56,7 @@ export async function openRunningRide(tripId: string): Promise<void> {
       return;
     case 'finding': {
       ride.updateRideCurrentState(RideState.findingRider);
-      void ride.getBiddingList(tripId);
+      void bidding.getBiddingList(tripId);
       Get.find(MapController).update();
       void Nav.to(resumedTripMap());
       return;
@@ -63,7 +66,7 @@ export async function openRunningRide(tripId: string): Promise<void> {
       return;
     case 'payment':
       // Asking for the bill drops the one held so far at once: no other trip's bill shows meanwhile.
-      void ride.getFinalFare(tripId);
+      void finalFares.getFinalFare(tripId);
       void Nav.off(paymentScreen({ fromParcel: false }));
       return;
     case 'reloadList':

@@ -21,6 +21,9 @@ import { RideExpendableBottomSheet } from './ride_expendable_bottom_sheet';
 import { TripFareSummery } from './trip_fare_summery';
 import { EstimatedFareAndDistance } from './fare_views';
 import { RideCategoryWidget } from './ride_category_widget';
+import { RideEstimateController } from '../controllers/ride_estimate_controller';
+import { RideRequestController } from '../controllers/ride_request_controller';
+import { TripRecordController } from '../controllers/trip_record_controller';
 
 afterEach(() => vi.useRealTimers());
 
@@ -97,8 +100,8 @@ describe('the fare summary', () => {
 
 describe('the ride request sheet', () => {
   function priced(bed: ReturnType<typeof sheetBed>, fare = 30) {
-    bed.ride.fareList = [FareModel.fromJson({ id: 'f', vehicle_category_id: 'carro', base_fare: 1, base_fare_per_km: 1, fare: 1, estimated_distance: 4.2, estimated_duration: '9 min', estimated_fare: fare, encoded_polyline: 'rota', discount_amount: 0, discount_fare: fare, extra_estimated_fare: fare, extra_discount_fare: fare, extra_discount_amount: 0, extra_return_fee: 0, extra_cancellation_fee: 0, extra_fare_amount: 0, extra_fare_fee: 0, surge_multiplier: 0 })];
-    bed.ride.setRideCategoryIndex(0);
+    bed.estimate.fareList = [FareModel.fromJson({ id: 'f', vehicle_category_id: 'carro', base_fare: 1, base_fare_per_km: 1, fare: 1, estimated_distance: 4.2, estimated_duration: '9 min', estimated_fare: fare, encoded_polyline: 'rota', discount_amount: 0, discount_fare: fare, extra_estimated_fare: fare, extra_discount_fare: fare, extra_discount_amount: 0, extra_return_fee: 0, extra_cancellation_fee: 0, extra_fare_amount: 0, extra_fare_fee: 0, surge_multiplier: 0 })];
+    bed.estimate.setRideCategoryIndex(0);
   }
 
   it.each<[string, Record<string, unknown>, RideType, boolean]>([
@@ -108,7 +111,7 @@ describe('the ride request sheet', () => {
   ])('%s', (_name, config, type, fareInput) => {
     const bed = sheetBed(config);
     priced(bed);
-    bed.ride.setRideType(type);
+    Get.find(RideEstimateController).setRideType(type);
     const { container } = render(<InitialWidget sheetKey={bed.sheetKey} />);
     expect(container.querySelector('.fare-input__box') !== null).toBe(fareInput);
     expect(view.getAllByRole('button', { name: 'find_rider' })).toHaveLength(1);
@@ -163,7 +166,7 @@ describe('the category strip and the distance strip', () => {
     expect(view.getByText('no_category_found')).toBeTruthy();
     act(() => {
       bed.categories.categoryList = list;
-      bed.ride.rideCategoryIndex = 1;
+      Get.find(RideEstimateController).rideCategoryIndex = 1;
       bed.categories.update();
     });
     expect(view.getAllByRole('button').map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
@@ -175,7 +178,7 @@ describe('the category strip and the distance strip', () => {
     const { container } = render(<EstimatedFareAndDistance />);
     expect(container.innerHTML).toBe('');
     act(() => {
-      bed.ride.remainingDistanceModel = [RemainingDistanceModel.fromJson({ distance_text: '1,2 km' })];
+      Get.find(TripRecordController).remainingDistanceModel = [RemainingDistanceModel.fromJson({ distance_text: '1,2 km' })];
       bed.ride.update();
     });
     expect([view.getByText('1,2 km'), view.getByText('R$ 25,00')]).toHaveLength(2);
@@ -196,7 +199,7 @@ describe('the finding-driver sheet', () => {
   ])('%s', async (_name, flow, type, buttons, swipe) => {
     vi.useFakeTimers();
     const bed = sheetBed();
-    bed.ride.resumeCountingTimeState(300);
+    Get.find(RideRequestController).resumeCountingTimeState(300);
     finding(bed, flow, tripOf({ id: 'busca-1', type }));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(200);
@@ -210,23 +213,23 @@ describe('the finding-driver sheet', () => {
     vi.useFakeTimers();
     const bed = sheetBed();
     const ride = finding(bed, FindingRide.ride);
-    expect(bed.ride.findingRiderPollingTimer).toBeDefined();
+    expect(Get.find(RideRequestController).findingRiderPollingTimer).toBeDefined();
     act(() => ride.unmount());
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });
-    expect(bed.ride.findingRiderPollingTimer).toBeUndefined();
+    expect(Get.find(RideRequestController).findingRiderPollingTimer).toBeUndefined();
     finding(bed, FindingRide.parcel);
-    expect(bed.ride.findingRiderPollingTimer).toBeUndefined();
-    bed.ride.stages.stop();
+    expect(Get.find(RideRequestController).findingRiderPollingTimer).toBeUndefined();
+    Get.find(RideRequestController).stages.stop();
   });
 
   it('a ride without a trip id starts no poll', () => {
     vi.useFakeTimers();
     const bed = sheetBed();
     finding(bed, FindingRide.ride, tripOf({ id: undefined }));
-    expect(bed.ride.findingRiderPollingTimer).toBeUndefined();
-    bed.ride.stages.stop();
+    expect(Get.find(RideRequestController).findingRiderPollingTimer).toBeUndefined();
+    Get.find(RideRequestController).stages.stop();
   });
 });
 

@@ -7,10 +7,10 @@ import { PriceConverter } from '../../../helper/price_converter';
 import { tr } from '../../../localization/translations';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { useFrameClose, useInFrame } from '../../../common_widgets/overlay_frame';
-import { RideController } from '../ride_module';
 import { bidRatingText, type Bidding } from '../domain/models/bidding_model';
 import { biddingListScreen } from '../ride_screens';
 import './rider_details_widget.css';
+import { BiddingController, TripRecordController } from '../ride_module';
 
 export interface RiderDetailsWidgetProps {
   bidding: Bidding;
@@ -25,15 +25,16 @@ const StarIcon = () => (
 );
 
 export function RiderDetailsWidget({ bidding, rideRequestId }: RiderDetailsWidgetProps) {
-  const ride = useController(RideController);
+  const biddingController = useController(BiddingController);
+  const record = useController(TripRecordController);
   const base = useController(ConfigController).config?.imageBaseUrl?.profileImageDriver ?? '';
   const driver = bidding.driver;
   const name = `${driver?.firstName ?? ''} ${driver?.lastName ?? ''}`;
-  const distance = ride.remainingDistanceModel[0]?.distanceText;
+  const distance = record.remainingDistanceModel[0]?.distanceText;
   // Both answers wait while one runs with its reload: a double tap sends one.
-  const busy = ride.isBidAnswering;
-  const decline = () => void ride.ignoreBidding(bidding.id ?? '', rideRequestId);
-  const accept = () => void ride.tripAcceptOrRejected(bidding.tripRequestsId ?? '', driver?.id ?? '');
+  const busy = biddingController.isBidAnswering;
+  const decline = () => void biddingController.ignoreBidding(bidding.id ?? '', rideRequestId);
+  const accept = () => void biddingController.tripAcceptOrRejected(bidding.tripRequestsId ?? '', driver?.id ?? '');
   // In a dialog the screen takes the dialog's place; on the bids screen, that screen's.
   const inDialog = useInFrame();
   const closeDialog = useFrameClose();

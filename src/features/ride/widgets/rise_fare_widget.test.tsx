@@ -6,17 +6,19 @@ import { tripOf } from '../domain/models/trip_test_data';
 import { RideState, RiseFare } from '../domain/ride_enums';
 import { rideBed, settle } from '../controllers/ride_test_bed';
 import { RiseFareWidget } from './rise_fare_widget';
+import { Get } from '../../../util/registry';
+import { RideEstimateController } from '../controllers/ride_estimate_controller';
 
 afterEach(() => vi.restoreAllMocks());
 
 /** The block for a ride, with or without a searching trip; the create is watched, not sent. */
 function shown(trip: boolean, status = 200) {
   const bed = rideBed({ config: { driver_completion_radius: 50, currency_symbol: 'R$', currency_decimal_point: '2' } });
-  bed.ride.estimatedFare = 20;
-  bed.ride.offeredFare = 20;
+  bed.estimate.estimatedFare = 20;
+  bed.estimate.offeredFare = 20;
   if (trip) bed.ride.tripDetails = tripOf({ id: 'trip-1', estimated_fare: 30 });
   bed.ride.updateRideCurrentState(RideState.riseFare);
-  const submit = vi.spyOn(bed.ride, 'submitRideRequest').mockResolvedValue(new Response(status, 'x', {}, {}));
+  const submit = vi.spyOn(bed.request, 'submitRideRequest').mockResolvedValue(new Response(status, 'x', {}, {}));
   const view = render(<RiseFareWidget sheetKey={new ExpandableSheetHandle()} riseFare={RiseFare.ride} />);
   const field = view.getByRole('textbox') as HTMLInputElement;
   const press = (name: string) => fireEvent.click(view.getByRole('button', { name }));
@@ -35,7 +37,7 @@ describe('the raise-fare block of a ride', () => {
     t.press('rise_fare');
     await settle();
     expect(t.submit).toHaveBeenCalledWith('', false, options);
-    expect([t.ride.offeredFare, t.ride.offeredFareText]).toEqual([start + 10, String(start + 10)]);
+    expect([Get.find(RideEstimateController).offeredFare, Get.find(RideEstimateController).offeredFareText]).toEqual([start + 10, String(start + 10)]);
     expect(t.ride.currentRideState).toBe(RideState.findingRider);
   });
 

@@ -14,7 +14,7 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { MapController } from '../../map/map_module';
 import { ParcelController } from '../../parcel/parcel_module';
 import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
-import { RideController } from '../ride_module';
+import { RideController, RideEstimateController, RideRequestController } from '../ride_module';
 import { RideState, RiseFare } from '../domain/ride_enums';
 import { checkRaisedFare, fareFieldText, minusFare, plusFare } from '../domain/rise_fare_rules';
 import './rise_fare_widget.css';
@@ -27,16 +27,19 @@ export interface RiseFareWidgetProps {
 /** The amount the block starts with: the trip's estimate, the chosen fare's, or the parcel's. */
 function startAmount(flow: RiseFare): number {
   const ride = Get.find(RideController);
-  if (flow === RiseFare.parcel) return ride.parcelEstimatedFare?.data?.estimatedFare ?? 0;
-  return ride.tripDetails ? ride.tripDetails.estimatedFare : ride.estimatedFare;
+  const estimate = Get.find(RideEstimateController);
+  if (flow === RiseFare.parcel) return estimate.parcelEstimatedFare?.data?.estimatedFare ?? 0;
+  return ride.tripDetails ? ride.tripDetails.estimatedFare : estimate.estimatedFare;
 }
 
 async function send(text: string, flow: RiseFare): Promise<void> {
   const ride = Get.find(RideController);
+  const estimate = Get.find(RideEstimateController);
+  const rideRequest = Get.find(RideRequestController);
   const checked = checkRaisedFare(text, readConfiguredMoney);
   if (flow === RiseFare.parcel) {
     if (!checked.ok) return;
-    ride.setBidingAmount(checked.amountText);
+    estimate.setBidingAmount(checked.amountText);
     const parcel = Get.find(ParcelController);
     const response = await parcel.getSuggestedCategoryList();
     if (response.statusCode === 200) parcel.updateParcelState(ParcelDeliveryState.suggestVehicle);
@@ -46,9 +49,9 @@ async function send(text: string, flow: RiseFare): Promise<void> {
     showCustomSnackBar(tr(checked.message));
     return;
   }
-  ride.setBidingAmount(checked.amountText);
+  estimate.setBidingAmount(checked.amountText);
   // A searching trip gets its offer raised; without one this is the trip's request.
-  const response = await ride.submitRideRequest(ride.noteController.text, false, { rebid: ride.tripDetails !== undefined });
+  const response = await rideRequest.submitRideRequest(estimate.noteController.text, false, { rebid: ride.tripDetails !== undefined });
   if (response.statusCode === 200) ride.updateRideCurrentState(RideState.findingRider);
 }
 
@@ -60,7 +63,7 @@ function cancel(flow: RiseFare): void {
 }
 
 export function RiseFareWidget({ sheetKey, riseFare }: RiseFareWidgetProps) {
-  const ride = useController(RideController);
+  const rideRequest = useController(RideRequestController);
   useController(ParcelController);
   const [text, setText] = useState('');
   useEffect(() => setText(PriceConverter.convertPrice(startAmount(riseFare))), [riseFare]);
@@ -103,7 +106,7 @@ export function RiseFareWidget({ sheetKey, riseFare }: RiseFareWidgetProps) {
           +
         </button>
       </div>
-      {ride.isSubmitting ? <Spinner /> : <ButtonWidget buttonText={tr('rise_fare')} onPressed={raise} margin={{ top: 16 }} />}
+      {rideRequest.isSubmitting ? <Spinner /> : <ButtonWidget buttonText={tr('rise_fare')} onPressed={raise} margin={{ top: 16 }} />}
       <ButtonWidget buttonText={tr('cancel')} transparent showBorder onPressed={() => cancel(riseFare)} margin={{ top: 10 }} />
     </div>
   );

@@ -11,10 +11,10 @@ import { ParcelController } from '../../parcel/parcel_module';
 import { PaymentController } from '../../payment/payment_module';
 import { PaymentItemInfoWidget } from '../../payment/widgets/payment_item_info_widget';
 import { ProfileController } from '../../profile/profile_module';
-import { RideController } from '../ride_module';
 import { amountToPay, finalBillRows, finalFareLine, paymentTypeAt, tipOf } from '../domain/fare_views';
 import './trip_fare_summery.css';
 import { rateText } from '../../../localization/formats';
+import { FinalFareController } from '../ride_module';
 
 export interface TripFareSummeryProps {
   /** The final bill of the payment screen; otherwise the estimate with the payment choice. */
@@ -96,9 +96,9 @@ function EstimateForm({ fare, discountFare, discountAmount }: TripFareSummeryPro
 }
 
 function BillForm({ fromParcel }: TripFareSummeryProps) {
-  const ride = useController(RideController);
+  const finalFares = useController(FinalFareController);
   const tip = tipOf(useController(PaymentController).tipAmount);
-  const fare = ride.finalFare;
+  const fare = finalFares.finalFare;
   const line = finalFareLine(fare);
   let chip = '';
   if (line.discounted) {

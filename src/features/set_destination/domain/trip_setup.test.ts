@@ -12,7 +12,7 @@ import { harness } from '../../location/testing/controller_harness';
 import { noConnection, reply, zoneReply } from '../../location/testing/fake_location_service';
 import { MapController } from '../../map/map_module';
 import { ParcelController } from '../../parcel/parcel_module';
-import { RideController } from '../../ride/ride_module';
+import { RideEstimateController, putRideControllers } from '../../ride/ride_module';
 import { RideState, RideType } from '../../ride/domain/ride_enums';
 import type { RideServiceInterface } from '../../ride/domain/services/ride_service';
 import type { ParcelServiceInterface } from '../../parcel/domain/services/parcel_service';
@@ -30,7 +30,7 @@ function setUp(config: Record<string, unknown> = {}) {
   const { controller: location, service } = harness();
   service.userAddress = JSON.stringify(saved.toJson());
   Get.put(LocationController, location);
-  const ride = Get.put(RideController, new RideController({} as RideServiceInterface));
+  const ride = putRideControllers({} as RideServiceInterface).ride;
   const map = Get.put(MapController, new MapController(() => ride, () => location));
   const parcel = Get.put(ParcelController, new ParcelController({} as ParcelServiceInterface));
   const configController = Get.put(ConfigController, new ConfigController({} as ConfigServiceInterface));
@@ -51,10 +51,10 @@ describe('opening the trip set-up', () => {
         return original(...args);
       }) as never);
     };
-    spy(ride, 'setRideType');
+    spy(Get.find(RideEstimateController), 'setRideType');
     spy(location, 'initAddLocationData');
     spy(location, 'initTextControllers');
-    spy(ride, 'clearExtraRoute');
+    spy(Get.find(RideEstimateController), 'clearExtraRoute');
     spy(map, 'initializeData');
     spy(ride, 'initData');
     spy(parcel, 'updatePaymentPerson');
@@ -65,8 +65,8 @@ describe('opening the trip set-up', () => {
     location.extraOneShown = location.extraTwoShown = location.entranceShown = true;
     location.extraTwoAddress = augusta;
     location.entranceField.text = 'Portão 2';
-    ride.pickupNoteController.text = ride.pickupNote = 'Na portaria';
-    ride.scheduleTripDate = '2026-05-01';
+    Get.find(RideEstimateController).pickupNoteController.text = Get.find(RideEstimateController).pickupNote = 'Na portaria';
+    Get.find(RideEstimateController).scheduleTripDate = '2026-05-01';
 
     openTripSetup({ destination: augusta, rideType: RideType.scheduleRide });
 
@@ -82,9 +82,9 @@ describe('opening the trip set-up', () => {
       'setDestination',
     ]);
     expect(vi.mocked(parcel.updatePaymentPerson)).toHaveBeenCalledWith(false, { notify: false });
-    expect(ride.rideType).toBe(RideType.scheduleRide);
+    expect(Get.find(RideEstimateController).rideType).toBe(RideType.scheduleRide);
     expect([location.extraRouteCount, location.extraOneShown, location.extraTwoShown, location.entranceShown]).toEqual([0, false, false, false]);
-    expect([location.extraTwoAddress, location.entranceField.text, ride.pickupNote, ride.scheduleTripDate]).toEqual([undefined, '', '', undefined]);
+    expect([location.extraTwoAddress, location.entranceField.text, Get.find(RideEstimateController).pickupNote, Get.find(RideEstimateController).scheduleTripDate]).toEqual([undefined, '', '', undefined]);
     expect([location.fromField.text, location.toField.text]).toEqual([saved.address, augusta.address]);
     expect(isProceedButtonActive(location)).toBe(false);
   });
@@ -191,7 +191,7 @@ describe('proceed', () => {
     const focus = { pickupFocus: new FocusNode(), destinationFocus: new FocusNode() };
     const requestFocus = vi.spyOn(focus.destinationFocus, 'requestFocus');
     const to = vi.spyOn(Nav, 'to').mockResolvedValue(undefined);
-    const estimate = vi.spyOn(ride, 'getEstimatedFare');
+    const estimate = vi.spyOn(Get.find(RideEstimateController), 'getEstimatedFare');
     location.setPickUp(point('Sé'));
     location.setDestination(new Address({ address: 'MASP' }));
 

@@ -7,7 +7,7 @@ import { LocationController } from '../../location/location_module';
 import { LocationType } from '../../location/location_screens';
 import { tripMap } from '../../../helper/trip_map';
 import { ParcelController } from '../../parcel/parcel_module';
-import { RideController } from '../../ride/ride_module';
+import { RideController, RideEstimateController } from '../../ride/ride_module';
 import type { RideType } from '../../ride/domain/ride_enums';
 import type { ConfigModel } from '../../../data/config/config_model';
 
@@ -27,11 +27,12 @@ export interface TripSetupProps {
  */
 export function openTripSetup({ destination, searchText, rideType }: TripSetupProps): () => void {
   const ride = Get.find(RideController);
+  const estimate = Get.find(RideEstimateController);
   const location = Get.find(LocationController);
-  ride.setRideType(rideType);
+  estimate.setRideType(rideType);
   location.initAddLocationData();
   location.initTextControllers();
-  ride.clearExtraRoute();
+  estimate.clearExtraRoute();
   tripMap()?.initializeData();
   ride.initData();
   Get.find(ParcelController).updatePaymentPerson(false, { notify: false });

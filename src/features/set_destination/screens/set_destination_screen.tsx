@@ -16,7 +16,7 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { LocationController } from '../../location/location_module';
 import { LocationType, pickMapScreen, usePlaceCombobox } from '../../location/location_screens';
 import type { Suggestions } from '../../location/location_module';
-import { RideController } from '../../ride/ride_module';
+import { RideEstimateController } from '../../ride/ride_module';
 import { RideType } from '../../ride/domain/ride_enums';
 import { RideCategoryWidget } from '../../ride/widgets/ride_category_widget';
 import { openTripSetup, setAddEntrance, setExtraRoute, type TripSetupProps } from '../domain/trip_setup';
@@ -35,7 +35,7 @@ const screenHeight = () => viewportSize().height;
 /** Where a ride is set up: category, time, pickup and its note, stops, destination, entrance. */
 export function SetDestinationScreen(props: TripSetupProps) {
   const location = useController(LocationController);
-  const ride = useController(RideController);
+  const estimate = useController(RideEstimateController);
   const config = useController(ConfigController).config;
   const pickupFocus = useFocusNode();
   const destinationFocus = useFocusNode();
@@ -64,7 +64,7 @@ export function SetDestinationScreen(props: TripSetupProps) {
     if (fieldTaps > 0 && scroll.current) scroll.current.scrollTop = 1.3 * screenHeight();
   }, [fieldTaps]);
 
-  const scheduled = ride.rideType === RideType.scheduleRide;
+  const scheduled = estimate.rideType === RideType.scheduleRide;
   const ltr = useController(LocalizationController).isLtr;
 
   const setScrollAndDialogPosition = () => {
@@ -133,24 +133,24 @@ export function SetDestinationScreen(props: TripSetupProps) {
         <h2 class="trip-setup__heading">{tr('set_your_location')}</h2>
         <div class="trip-setup__card">
           <div class="trip-setup__route">
-            <LocationFromToWidget hasPickupNote={ride.pickupNote !== ''} />
+            <LocationFromToWidget hasPickupNote={estimate.pickupNote !== ''} />
             <div class="trip-setup__rows">
               {row(LocationType.from, { focus: pickupFocus, hint: 'pick_location' })}
               <div class="trip-setup__note">
-                {ride.pickupNote === '' ? (
+                {estimate.pickupNote === '' ? (
                   <button type="button" class="trip-setup__note-link" onClick={() => void showPickupNoteSheet()}>
                     {`+ ${tr('add_pickup_note')}`}
                   </button>
                 ) : (
                   <>
                     <button type="button" class="trip-setup__note-text" onClick={() => void showPickupNoteSheet()}>
-                      {ride.pickupNote}
+                      {estimate.pickupNote}
                     </button>
                     <button
                       type="button"
                       class="trip-setup__note-clear"
                       aria-label={tr('clear_pickup_note')}
-                      onClick={() => ride.clearPickupNote()}
+                      onClick={() => estimate.clearPickupNote()}
                     >
                       <CloseIcon size={14} />
                     </button>

@@ -4,7 +4,7 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomTextField } from '../../../common_widgets/custom_text_field';
 import { CloseIcon } from '../../../common_widgets/icons';
 import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
-import { RideController } from '../../ride/ride_module';
+import { RideEstimateController } from '../../ride/ride_module';
 
 export const PICKUP_NOTE_MAX_LENGTH = 100;
 
@@ -17,8 +17,8 @@ export function showPickupNoteSheet(): Promise<unknown> {
 }
 
 function PickupNoteSheet({ close }: { close: () => void }) {
-  const ride = useController(RideController);
-  const empty = ride.pickupNote === '';
+  const estimate = useController(RideEstimateController);
+  const empty = estimate.pickupNote === '';
   return (
     <div class="trip-sheet__content">
       <span class="trip-sheet__handle" aria-hidden="true" />
@@ -29,7 +29,7 @@ function PickupNoteSheet({ close }: { close: () => void }) {
         {tr(empty ? 'add_pickup_note' : 'update_pickup_note')}
       </h2>
       <CustomTextField
-        controller={ride.pickupNoteController}
+        controller={estimate.pickupNoteController}
         hintText={tr('type_here_the_pickup_note...')}
         inputType="multiline"
         inputAction="newline"
@@ -42,7 +42,7 @@ function PickupNoteSheet({ close }: { close: () => void }) {
       <ButtonWidget
         buttonText={tr(empty ? 'save' : 'update')}
         onPressed={() => {
-          ride.setPickupNote();
+          estimate.setPickupNote();
           close();
         }}
       />

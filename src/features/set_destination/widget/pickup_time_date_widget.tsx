@@ -5,7 +5,7 @@ import { RideControllerHelper } from '../../../helper/ride_controller_helper';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { RideController } from '../../ride/ride_module';
+import { RideEstimateController } from '../../ride/ride_module';
 import { RideType } from '../../ride/domain/ride_enums';
 import { weekdayShortName } from '../../../localization/formats';
 
@@ -16,18 +16,18 @@ export function scheduleDayText(day: Date): string {
 
 /** The pickup-time row: now, or the scheduled day and time; a tap opens the schedule when offered. */
 export function PickupTimeDateWidget() {
-  const ride = useController(RideController);
+  const estimate = useController(RideEstimateController);
   // The earliest schedule shown by default follows the configured lead time.
   useController(ConfigController);
-  const scheduled = ride.rideType === RideType.scheduleRide;
+  const scheduled = estimate.rideType === RideType.scheduleRide;
   const open = () => {
     // The picker's code (its calendar and clock) loads when it is opened.
     if (Get.find(ConfigController).config?.scheduleTripStatus === true) {
       void import('./schedule_date_time_picker_widget').then((m) => m.showScheduleSheet({ fromTripSetup: true }));
     }
   };
-  const day = scheduleDayText(RideControllerHelper.dateFormatToShow(ride.scheduleTripDate));
-  const time = DateConverter.dateToTimeOnly(RideControllerHelper.timeFormatToShow(ride.scheduleTripTime));
+  const day = scheduleDayText(RideControllerHelper.dateFormatToShow(estimate.scheduleTripDate));
+  const time = DateConverter.dateToTimeOnly(RideControllerHelper.timeFormatToShow(estimate.scheduleTripTime));
   return (
     <button
       type="button"

@@ -9,7 +9,7 @@ import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import type { FocusNode } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { LocationController } from '../../location/location_module';
-import { RideController } from '../../ride/ride_module';
+import { RideController, RideEstimateController } from '../../ride/ride_module';
 import { RideState } from '../../ride/domain/ride_enums';
 import { isProceedButtonActive, proceedError } from '../domain/trip_setup';
 
@@ -29,7 +29,8 @@ export async function proceedToEstimate({ pickupFocus, destinationFocus }: Proce
     return;
   }
   const ride = Get.find(RideController);
-  const response = await ride.getEstimatedFare(false);
+  const estimate = Get.find(RideEstimateController);
+  const response = await estimate.getEstimatedFare(false);
   if (response.statusCode !== 200) return;
   void Nav.to(routeScreen('MapScreen', { mapScreenType: 'ride', showCurrentLocationButton: false }));
   ride.updateRideCurrentState(RideState.initial);
@@ -37,9 +38,9 @@ export async function proceedToEstimate({ pickupFocus, destinationFocus }: Proce
 
 /** The proceed button: grey while the set-up is incomplete, yet it can be tapped either way. */
 export function ProcessButtonWidget(props: ProcessButtonWidgetProps) {
-  const ride = useController(RideController);
+  const estimate = useController(RideEstimateController);
   const location = useController(LocationController);
-  if (ride.isEstimateLoading || location.placeLoading) {
+  if (estimate.isEstimateLoading || location.placeLoading) {
     return (
       <div class="process-button process-button--loading">
         <Spinner />

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { Get } from '../../../util/registry';
 import { Response, type ApiClient } from '../../../data/api_client';
 import { SnackBarController } from '../../../common_widgets/custom_snackbar';
-import { RideController, RideRepository, RideService } from '../../ride/ride_module';
+import { RideRepository, RideService, RideEstimateController, putRideControllers } from '../../ride/ride_module';
 import { RideType } from '../../ride/domain/ride_enums';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
 import { ConfigController } from '../../../helper/config/config_controller';
@@ -35,11 +35,11 @@ function setUp() {
       return new Promise<Response>((r) => (answer = r));
     },
   } as unknown as ApiClient;
-  const ride = Get.put(RideController, new RideController(new RideService(new RideRepository(api))));
+  const ride = putRideControllers(new RideService(new RideRepository(api))).ride;
   const config = Get.put(ConfigController, new ConfigController({} as ConfigServiceInterface));
   config.config = ConfigModel.fromJson({ schedule_trip_status: true, minimum_schedule_book_time: 1800, advance_schedule_book_time: 604800 });
   Get.put(SnackBarController, new SnackBarController());
-  const estimate = vi.spyOn(ride, 'getEstimatedFare').mockResolvedValue(new Response(200, 'OK', {}, { data: [] }));
+  const estimate = vi.spyOn(Get.find(RideEstimateController), 'getEstimatedFare').mockResolvedValue(new Response(200, 'OK', {}, { data: [] }));
   return { ride, puts, estimate, answer: (r: Response) => answer(r) };
 }
 
@@ -68,7 +68,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('schedule sheet', () => {
   it('offers the days of the window only, and a second tap on the chosen day clears it', async () => {
-    const { ride } = setUp();
+    setUp();
     render(<ScheduleDateTimePickerWidget fromTripSetup close={() => {}} />);
     expect([day(2026, 2, 9).disabled, day(2026, 2, 10).disabled, day(2026, 2, 17).disabled, day(2026, 2, 18).disabled]).toEqual([
       true,
@@ -81,15 +81,15 @@ describe('schedule sheet', () => {
     expect([...document.querySelectorAll('.month-picker__grid > *')].findIndex((c) => c.textContent === '1')).toBe(6);
 
     fireEvent.click(day(2026, 2, 12));
-    expect(ride.scheduleTripDate).toBe('2026-03-12');
+    expect(Get.find(RideEstimateController).scheduleTripDate).toBe('2026-03-12');
     fireEvent.click(day(2026, 2, 12));
     expect(day(2026, 2, 12).getAttribute('aria-pressed')).toBe('false');
-    expect(ride.scheduleTripDate).toBe('2026-03-12');
+    expect(Get.find(RideEstimateController).scheduleTripDate).toBe('2026-03-12');
     expect(button('next').disabled).toBe(false);
   });
 
   it('keeps "save" off while a wheel moves and outside the window', async () => {
-    const { ride, estimate } = setUp();
+    const { estimate } = setUp();
     const close = vi.fn();
     render(<ScheduleDateTimePickerWidget fromTripSetup close={close} />);
     fireEvent.click(button('next'));
@@ -103,13 +103,13 @@ describe('schedule sheet', () => {
     await turn('minute', 'ArrowDown');
     expect(button('save').disabled).toBe(true);
     await rest();
-    expect(ride.scheduleTripTime).toEqual(new Date(2026, 2, 10, 14, 31, 0));
+    expect(Get.find(RideEstimateController).scheduleTripTime).toEqual(new Date(2026, 2, 10, 14, 31, 0));
     expect(button('save').disabled).toBe(false);
 
     // 13:31 today has passed.
     await turn('hour', 'ArrowUp');
     await rest();
-    expect(ride.scheduleTripTime).toEqual(new Date(2026, 2, 10, 13, 31, 0));
+    expect(Get.find(RideEstimateController).scheduleTripTime).toEqual(new Date(2026, 2, 10, 13, 31, 0));
     expect(button('save').disabled).toBe(true);
 
     // Back on the date step "next" is on again, whatever the time.
@@ -120,14 +120,14 @@ describe('schedule sheet', () => {
     expect(wheel('hour').getAttribute('aria-valuetext')).toBe('13');
     fireEvent.click(button('save'));
     expect(close).toHaveBeenCalled();
-    expect(ride.rideType).toBe(RideType.scheduleRide);
+    expect(Get.find(RideEstimateController).rideType).toBe(RideType.scheduleRide);
     expect(estimate).not.toHaveBeenCalled();
   });
 
   it('turns the minute wheel on past 59 to 00 and the hour past 23 to 00, and round again', async () => {
-    const { ride } = setUp();
-    ride.scheduleTripTime = new Date(2026, 2, 10, 23, 59, 0);
-    ride.scheduleTripDate = '2026-03-11';
+    setUp();
+    Get.find(RideEstimateController).scheduleTripTime = new Date(2026, 2, 10, 23, 59, 0);
+    Get.find(RideEstimateController).scheduleTripDate = '2026-03-11';
     render(<ScheduleDateTimePickerWidget fromTripSetup close={() => {}} />);
     fireEvent.click(button('next'));
     await turn('minute', 'ArrowDown');
@@ -137,13 +137,13 @@ describe('schedule sheet', () => {
     await rest();
     expect(wheel('hour').getAttribute('aria-valuetext')).toBe('00');
     // Each wheel turns alone: past 23 is 00 of the same day, not the next.
-    expect(ride.scheduleTripTime).toEqual(new Date(2026, 2, 10, 0, 0, 0));
+    expect(Get.find(RideEstimateController).scheduleTripTime).toEqual(new Date(2026, 2, 10, 0, 0, 0));
     for (let i = 0; i < 25; i++) {
       await turn('hour', 'ArrowUp');
       await rest();
     }
     expect(wheel('hour').getAttribute('aria-valuetext')).toBe('23');
-    expect(ride.scheduleTripTime).toEqual(new Date(2026, 2, 10, 23, 0, 0));
+    expect(Get.find(RideEstimateController).scheduleTripTime).toEqual(new Date(2026, 2, 10, 23, 0, 0));
   });
 
   it('asks for a new estimate when saved from the map screen', () => {

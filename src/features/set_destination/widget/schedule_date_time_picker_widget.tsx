@@ -10,7 +10,7 @@ import { ArrowBackIcon } from '../../../common_widgets/icons';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { RideController } from '../../ride/ride_module';
+import { RideController, RideEstimateController } from '../../ride/ride_module';
 import { RideType } from '../../ride/domain/ride_enums';
 import { readScheduledAt, scheduleCanSave, scheduleDayRange, scheduleOf, scheduledMoment } from '../domain/schedule_window';
 import { MonthDatePicker } from './month_date_picker';
@@ -40,6 +40,7 @@ function screenSize(): { width: number; height: number } {
 /** Picks a day, then a time, inside the configured window. */
 export function ScheduleDateTimePickerWidget({ fromTripSetup, tripId, close }: ScheduleDateTimePickerProps & { close: () => void }) {
   const ride = useController(RideController);
+  const estimate = useController(RideEstimateController);
   const config = useController(ConfigController).config;
   const [isDateStep, setDateStep] = useState(true);
   const [canSave, setCanSave] = useState(true);
@@ -50,14 +51,14 @@ export function ScheduleDateTimePickerWidget({ fromTripSetup, tripId, close }: S
     const moment = readScheduledAt(ride.tripDetails?.scheduledAt);
     if (!moment) return;
     const { scheduleDate, scheduleTime } = scheduleOf(moment);
-    ride.scheduleTripDate = scheduleDate;
-    ride.scheduleTripTime = scheduleTime;
+    estimate.scheduleTripDate = scheduleDate;
+    estimate.scheduleTripTime = scheduleTime;
   });
   const [range] = useState(() => scheduleDayRange(config));
-  const [selectedDay, setSelectedDay] = useState<Date | undefined>(() => RideControllerHelper.dateFormatToShow(ride.scheduleTripDate));
+  const [selectedDay, setSelectedDay] = useState<Date | undefined>(() => RideControllerHelper.dateFormatToShow(estimate.scheduleTripDate));
   const { width, height } = screenSize();
 
-  const check = (settled: boolean) => setCanSave(scheduleCanSave(settled, scheduledMoment(ride.scheduleTripDate, ride.scheduleTripTime), config));
+  const check = (settled: boolean) => setCanSave(scheduleCanSave(settled, scheduledMoment(estimate.scheduleTripDate, estimate.scheduleTripTime), config));
 
   const next = () => {
     setDateStep(false);
@@ -66,11 +67,11 @@ export function ScheduleDateTimePickerWidget({ fromTripSetup, tripId, close }: S
   };
   const save = () => {
     close();
-    ride.setRideType(RideType.scheduleRide, { isUpdate: true });
-    if (!fromTripSetup) void ride.getEstimatedFare(false);
+    estimate.setRideType(RideType.scheduleRide, { isUpdate: true });
+    if (!fromTripSetup) void estimate.getEstimatedFare(false);
   };
   const updateTrip = async (id: string) => {
-    await ride.updateScheduleTripTimeDate(id);
+    await estimate.updateScheduleTripTimeDate(id);
     close();
   };
 
@@ -116,17 +117,17 @@ export function ScheduleDateTimePickerWidget({ fromTripSetup, tripId, close }: S
           lastDate={range.lastDate}
           onChanged={(day) => {
             setSelectedDay(day);
-            if (day) ride.scheduleTripDate = formatDatePattern(day, 'yyyy-MM-dd');
+            if (day) estimate.scheduleTripDate = formatDatePattern(day, 'yyyy-MM-dd');
           }}
         />
       ) : (
         <TimePickerSpinner
           key={timeStep}
-          time={RideControllerHelper.timeFormatToShow(ride.scheduleTripTime)}
+          time={RideControllerHelper.timeFormatToShow(estimate.scheduleTripTime)}
           itemHeight={Math.round(height * 0.06)}
           itemWidth={Math.round(width * 0.2)}
           onTimeChanged={(time) => {
-            ride.scheduleTripTime = time;
+            estimate.scheduleTripTime = time;
             check(true);
           }}
           onSettledChanged={check}

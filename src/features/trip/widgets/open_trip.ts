@@ -4,7 +4,7 @@
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { asObject } from '../../../data/json_reader';
-import { RideController } from '../../ride/ride_module';
+import { RideController, FinalFareController } from '../../ride/ride_module';
 import { RideState } from '../../ride/domain/ride_enums';
 import { ParcelController } from '../../parcel/parcel_module';
 import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
@@ -31,6 +31,7 @@ async function open(trip: TripDetails): Promise<void> {
   const id = trip.id ?? '';
   const status = trip.currentStatus ?? '';
   const ride = Get.find(RideController);
+  const finalFares = Get.find(FinalFareController);
   if (RUNNING.has(status)) {
     const data = await loadHeld(id);
     if (!data) return;
@@ -63,7 +64,7 @@ async function open(trip: TripDetails): Promise<void> {
   if (status === 'completed' && trip.paymentStatus === 'unpaid') {
     // The payment screen pays the trip the ride controller holds: this one, with its bill.
     if (!(await loadHeld(id))) return;
-    const fare = await ride.getFinalFare(id);
+    const fare = await finalFares.getFinalFare(id);
     if (fare.statusCode !== 200 || ride.tripDetails?.id !== id) return;
     void Nav.to(paymentScreen({ tripId: id, fromParcel: trip.type === 'parcel' }));
     return;

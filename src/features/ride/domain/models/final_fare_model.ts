@@ -1,6 +1,7 @@
 // The bill of a finished trip, and the drivers near a point.
 import type { Json } from '../../../../data/json_reader';
 import * as rule from '../../../../helper/json_rules';
+import { OfferModel } from '../../../my_offer/my_offer_module';
 
 /**
  * An amount of the bill. A missing one (no coupon, no fee: the back-end sends null)
@@ -25,75 +26,6 @@ export class FinalFareCoupon {
   }
 }
 
-const list = (v: unknown) => rule.textList(v, { optional: true }) ?? [];
-
-export class Discount {
-  id?: string;
-  title?: string;
-  shortDescription?: string;
-  termsConditions?: string;
-  image?: string;
-  discountAmount?: number;
-  zoneDiscount: string[] = [];
-  customerLevelDiscount: string[] = [];
-  customerDiscount: string[] = [];
-  moduleDiscount: string[] = [];
-  discountAmountType?: string;
-  maxDiscountAmount?: number;
-  minTripAmount?: number;
-  limit?: number;
-  startDate?: string;
-  endDate?: string;
-  isActive?: boolean;
-  createdAt?: string;
-
-  static fromJson(json: Json): Discount {
-    const d = new Discount();
-    d.id = rule.textFormOrEmpty(json.id);
-    d.title = rule.text(json.title);
-    d.shortDescription = rule.text(json.short_description);
-    d.termsConditions = rule.text(json.terms_conditions);
-    d.image = rule.text(json.image);
-    d.discountAmount = rule.optionalNumber(json.discount_amount);
-    d.zoneDiscount = list(json.zone_discount);
-    d.customerLevelDiscount = list(json.customer_level_discount);
-    d.customerDiscount = list(json.customer_discount);
-    d.moduleDiscount = list(json.module_discount);
-    d.discountAmountType = rule.text(json.discount_amount_type);
-    d.maxDiscountAmount = rule.optionalNumber(json.max_discount_amount);
-    d.minTripAmount = rule.optionalNumber(json.min_trip_amount);
-    d.limit = rule.integer(json.limit);
-    d.startDate = rule.text(json.start_date);
-    d.endDate = rule.text(json.end_date);
-    d.isActive = rule.flag(json.is_active);
-    d.createdAt = rule.text(json.created_at);
-    return d;
-  }
-
-  toJson(): Json {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      short_description: this.shortDescription ?? null,
-      terms_conditions: this.termsConditions ?? null,
-      image: this.image ?? null,
-      discount_amount: this.discountAmount ?? null,
-      zone_discount: this.zoneDiscount,
-      customer_level_discount: this.customerLevelDiscount,
-      customer_discount: this.customerDiscount,
-      module_discount: this.moduleDiscount,
-      discount_amount_type: this.discountAmountType ?? null,
-      max_discount_amount: this.maxDiscountAmount ?? null,
-      min_trip_amount: this.minTripAmount ?? null,
-      limit: this.limit ?? null,
-      start_date: this.startDate ?? null,
-      end_date: this.endDate ?? null,
-      is_active: this.isActive ?? null,
-      created_at: this.createdAt ?? null,
-    };
-  }
-}
-
 export class FinalFare {
   id?: string;
   paidFare = 0;
@@ -102,7 +34,8 @@ export class FinalFare {
   discountAmount = 0;
   currentStatus?: string;
   coupon?: FinalFareCoupon;
-  discount?: Discount;
+  /** The running discount the bill applied: the offers' own record. */
+  discount?: OfferModel;
   distanceWiseFare = 0;
   idleFee = 0;
   delayFee = 0;
@@ -121,7 +54,7 @@ export class FinalFare {
     f.discountAmount = amount(json.discount_amount);
     f.currentStatus = rule.text(json.current_status);
     f.coupon = rule.object(json.coupon, FinalFareCoupon.fromJson);
-    f.discount = rule.object(json.discount, Discount.fromJson);
+    f.discount = rule.object(json.discount, OfferModel.fromJson);
     f.distanceWiseFare = amount(json.distance_wise_fare);
     f.idleFee = amount(json.idle_fee);
     f.delayFee = amount(json.delay_fee);

@@ -1,0 +1,149 @@
+import { Get } from '../../../util/registry';
+import { UnreadableJson } from '../../../helper/json_rules';
+import type { Response } from '../../../data/api_client';
+import { MapController } from '../../map/map_module';
+import { ParcelController } from '../../parcel/parcel_module';
+import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
+import { RemainingDistanceModel } from '../domain/models/remaining_distance_model';
+import type { TripDetails } from '../domain/models/trip_details';
+import { RideState } from '../domain/ride_enums';
+import type { RideServiceInterface } from '../domain/services/ride_service';
+import type { RideController } from './ride_controller';
+import { RidePart } from './ride_part';
+
+/** The remaining-distance record's period. */
+export const LOCATION_RECORD_MS = 5000;
+/** A record started again this soon after its last route redraws that route instead of asking again. */
+export const RECORD_REUSE_MS = 1000;
+
+/** A held trip in one of these has ended: the record has nothing more to follow. */
+const TERMINAL_STATUSES = new Set(['completed', 'cancelled', 'returned']);
+
+/** The trips the record follows: an accepted or running parcel, a ride on its way or running. */
+function isFollowed(trip: TripDetails): boolean {
+  if (trip.type === 'parcel') return trip.currentStatus === 'accepted' || trip.currentStatus === 'ongoing';
+  if (trip.type === 'ride_request') return trip.currentStatus === 'out_for_pickup' || trip.currentStatus === 'ongoing';
+  return false;
+}
+
+/** The running trip: the driver's remaining route, read every 5 s while the trip is followed. */
+export class TripRecordController extends RidePart {
+  remainingDistanceModel: RemainingDistanceModel[] = [];
+  isLoading = false;
+  locationRecordTimer?: ReturnType<typeof setInterval>;
+  /** The trip whose remaining route the record is fetching. */
+  private recordInFlight?: string;
+  /** The record's failure of this run was reported; the next ones are not. */
+  private recordFailureReported = false;
+  /** The last route the record read, for a restart right after it. */
+  private lastRoute?: { tripId: string; text: string; at: number };
+
+  constructor(
+    private readonly rideServiceInterface: RideServiceInterface,
+    ride: RideController,
+    private readonly userToken: () => string,
+  ) {
+    super(ride);
+  }
+
+  override tripHeld(_tripId: string, isNew: boolean): void {
+    // The last trip's distance is not this one's: the strip waits for its own.
+    if (isNew) this.remainingDistanceModel = [];
+  }
+
+  override tripDropped(): void {
+    this.stopLocationRecord();
+  }
+
+  /** The driver's remaining route: drawn, kept, and tested for the driver's arrival. */
+  remainingDistance(tripId: string, { mapBound = false }: { mapBound?: boolean } = {}): Promise<Response> {
+    return this.fetchRemaining(tripId, mapBound, false);
+  }
+
+  private fetchRemaining(tripId: string, mapBound: boolean, fromRecord: boolean): Promise<Response> {
+    const ride = this.ride;
+    return this.request(() => this.rideServiceInterface.remainDistance(tripId), {
+      loading: 'isLoading',
+      notifyStart: false,
+      // The held trip changed meanwhile: this route is another trip's.
+      isLatest: () => ride.tripDetails?.id === tripId,
+      // A lasting failure of the record is told once, not every 5 s; a 401 always ends the session.
+      report: (response) => !fromRecord || !this.recordFailureReported || response.statusCode === 401,
+      onSuccess: ({ body }) => {
+        if (!Array.isArray(body)) throw new UnreadableJson('routes expected');
+        const routes = body.map((route: unknown) => {
+          if (!route || typeof route !== 'object' || Array.isArray(route)) throw new UnreadableJson('route expected');
+          return route as Record<string, unknown>;
+        });
+        const text = routes[0]?.encoded_polyline;
+        if (text !== undefined && text !== null && typeof text !== 'string') throw new UnreadableJson('route text expected');
+        const read = routes.map(RemainingDistanceModel.fromJson);
+        const map = Get.find(MapController);
+        map.getDriverToPickupOrDestinationPolyline(text ?? '', mapBound);
+        this.lastRoute = { tripId, text: text ?? '', at: Date.now() };
+        this.remainingDistanceModel = read;
+        if (map.isInsideArrivalRadius && ride.tripDetails && ride.currentRideState === RideState.outForPickup) {
+          ride.currentRideState = RideState.otpSent;
+        }
+        const parcel = Get.find(ParcelController);
+        if (map.isInsideArrivalRadius && parcel.parcelDeliveryState === ParcelDeliveryState.acceptRider) {
+          parcel.updateParcelState(ParcelDeliveryState.otpSent);
+        }
+        if (fromRecord) this.recordFailureReported = false;
+      },
+      onFailure: () => {
+        if (fromRecord) this.recordFailureReported = true;
+      },
+    });
+  }
+
+  /** One record fetch at a time. */
+  private recordOnce(tripId: string, mapBound: boolean): void {
+    if (this.recordInFlight !== undefined) return;
+    this.recordInFlight = tripId;
+    void this.fetchRemaining(tripId, mapBound, true).finally(() => {
+      this.recordInFlight = undefined;
+    });
+  }
+
+  /** Starts, or starts again, the 5 s remaining-distance record. */
+  startLocationRecord(): void {
+    const trip = this.ride.tripDetails;
+    this.stopLocationRecord();
+    this.recordFailureReported = false;
+    if (trip?.id !== undefined && this.userToken() !== '') {
+      // The acceptance and the trip's start each open a new map, which starts the record
+      // again: the route just read is drawn there, fitted, rather than asked for twice.
+      const recent = this.lastRoute;
+      if (recent?.tripId === trip.id && Date.now() - recent.at < RECORD_REUSE_MS) {
+        Get.find(MapController).getDriverToPickupOrDestinationPolyline(recent.text, true);
+      } else {
+        this.recordOnce(trip.id, true);
+      }
+    }
+    this.locationRecordTimer = setInterval(() => this.recordTick(), LOCATION_RECORD_MS);
+  }
+
+  private recordTick(): void {
+    const trip = this.ride.tripDetails;
+    if (this.userToken() === '') {
+      this.stopLocationRecord();
+      return;
+    }
+    if (!trip) {
+      // A reload empties the trip for a moment; only a trip that is gone ends the record.
+      if (!this.ride.isFetchingTrip) this.stopLocationRecord();
+      return;
+    }
+    if (TERMINAL_STATUSES.has(trip.currentStatus ?? '')) {
+      this.stopLocationRecord();
+      return;
+    }
+    if (trip.id !== undefined && isFollowed(trip)) this.recordOnce(trip.id, false);
+  }
+
+  stopLocationRecord(): void {
+    clearInterval(this.locationRecordTimer);
+    this.locationRecordTimer = undefined;
+  }
+}

@@ -1,0 +1,22 @@
+// What the ride asks of the features above it, which register their part when they load.
+// Until a feature is loaded there is nothing of it to ask.
+import { Get, Token } from '../../../util/registry';
+
+/** After the customer's cancel: the typed reason clears (trip), the driver-safety stream stops (safety). */
+export interface TripCancelListener {
+  tripCancelled(): void;
+}
+
+/** Video thumbnails of a parcel refund's attachments, once the refund flow is in use. */
+export interface ThumbnailMaker {
+  generateThumbnail(file: string, text: string): Promise<string | undefined | null>;
+}
+
+export const CancelReasonListener = new Token<TripCancelListener>('CancelReasonListener');
+export const SafetyStreamListener = new Token<TripCancelListener>('SafetyStreamListener');
+/** Answers undefined while the refund flow has not been built. */
+export const ThumbnailMakerToken = new Token<() => ThumbnailMaker | undefined>('ThumbnailMaker');
+
+export function registered<T>(token: Token<T>): T | undefined {
+  return Get.isRegistered(token) ? Get.find(token) : undefined;
+}
