@@ -2,4 +2,6 @@
 // Loaded with the first named screen, never with the start.
 import type { RouteTable } from '../helper/routes';
 
-export const routes: RouteTable = {};
+export const routes: RouteTable = {
+  DashboardScreen: () => import('./dashboard/screens/dashboard_screen').then((m) => m.DashboardScreen),
+};

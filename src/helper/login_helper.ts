@@ -190,7 +190,9 @@ export const LoginHelper = {
         inBackground(
           Get.findAsync(Features.auth, (m) => m.AuthController).then((auth) => {
             void auth.updateToken();
-            void auth.remainingFindingRideTime();
+            void auth.remainingFindingRideSeconds().then(async (seconds) => {
+              if (seconds !== undefined) (await Get.findAsync(Features.ride, (m) => m.RideController)).resumeCountingTimeState(seconds);
+            });
           }),
         );
         // The home's first load takes the banners asked for at start.

@@ -9,6 +9,8 @@ import { lazyScreen, type Screen } from './navigation';
 export interface RouteArgs {
   /** The placeholder keeps the table's type open until the first route is named. */
   __none?: never;
+  /** A new dashboard, replacing the whole stack. */
+  DashboardScreen: Record<string, never>;
 }
 
 export type RouteName = Exclude<keyof RouteArgs, '__none'>;

@@ -6,8 +6,7 @@ import { FirebaseHelper } from '../../../helper/firebase_helper';
 import { ApiClient } from '../../../data/api_client';
 import { AuthRepositoryInterface, type AuthRepository } from '../auth_module';
 import { ProfileController } from '../../profile/profile_module';
-import { BottomMenuController } from '../../dashboard/dashboard_module';
-import { RideController } from '../../ride/ride_module';
+import { fakeShell } from '../../../testing/fake_app_shell';
 import { VerificationForm } from '../domain/enums/verification_form';
 import { AuthServiceInterface } from '../auth_module';
 import { authTestBed, settle, type Replies } from '../auth_test_bed';
@@ -45,8 +44,7 @@ describe('password sign-in', () => {
         ...replies,
       },
     });
-    const menu = Get.find(BottomMenuController);
-    vi.spyOn(menu, 'navigateToDashboard').mockImplementation(() => {});
+    const menu = fakeShell();
     return { ...bed, menu };
   }
 
@@ -58,8 +56,8 @@ describe('password sign-in', () => {
     note(log, bed.auth, 'updateToken');
     note(log, Get.find(ProfileController), 'getProfileInfo');
     note(log, bed.auth, 'saveUserNumberAndPassword');
-    note(log, bed.menu, 'resetNavBar');
-    vi.mocked(bed.menu.navigateToDashboard).mockImplementation(() => void log.push('navigateToDashboard'));
+    bed.menu.resetNavBar.mockImplementation(() => void log.push('resetNavBar'));
+    bed.menu.navigateToDashboard.mockImplementation(() => void log.push('navigateToDashboard'));
     bed.auth.rememberMe = true;
 
     await bed.auth.login('+55', '11987654321', 'senha1234');
@@ -204,8 +202,7 @@ describe('code verification', () => {
         'GET /api/customer/info': profileReply,
       },
     });
-    const menu = Get.find(BottomMenuController);
-    vi.spyOn(menu, 'navigateToDashboard').mockImplementation(() => {});
+    const menu = fakeShell();
     return { ...bed, menu };
   }
 
@@ -325,22 +322,18 @@ describe('session store', () => {
     expect(bed.auth.getLoginCountryCode(false)).toBe('+55');
   });
 
-  it('the ride-search clock hands the elapsed whole seconds to the ride controller', async () => {
+  it('the ride-search clock answers the elapsed whole seconds', async () => {
     const bed = await authTestBed();
     const repo = Get.find(AuthRepositoryInterface) as AuthRepository;
-    const ride = Get.find(RideController);
-    const resume = vi.spyOn(ride, 'resumeCountingTimeState');
 
-    await bed.auth.remainingFindingRideTime();
-    expect(resume).not.toHaveBeenCalled();
+    expect(await bed.auth.remainingFindingRideSeconds()).toBeUndefined();
 
     const start = new Date(2026, 2, 10, 23, 59, 30, 250);
     repo.now = () => start;
     bed.auth.saveFindingRideCreatedTime();
     expect(bed.preferences.getString('DateTime')).toBe('2026-03-10 23:59:30.250');
     repo.now = () => new Date(start.getTime() + 61_900);
-    await bed.auth.remainingFindingRideTime();
-    expect(resume).toHaveBeenCalledWith(61);
+    expect(await bed.auth.remainingFindingRideSeconds()).toBe(61);
   });
 });
 
