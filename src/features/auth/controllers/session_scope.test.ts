@@ -152,7 +152,7 @@ describe('replies to the customer of an ended session', () => {
     expect(await text).toBe('');
     await settle();
     expect(b.preferences.containsKey('last_geocoded_address')).toBe(false);
-    expect(location.geocodeMemo.size).toBe(0);
+    expect(location.geocoder.geocodeMemo.size).toBe(0);
     expect(location.addressText).toBe('');
   });
 

@@ -3,7 +3,7 @@
 import { Get } from '../../../util/registry';
 import { isCustomerMaintenance } from '../../../helper/start_gates';
 import { Address } from '../../address/domain/models/address_model';
-import { LocationController } from '../../location/location_module';
+import { LocationController, PlaceSearchController } from '../../location/location_module';
 import { LocationType } from '../../location/domain/models/location_type';
 import { MapController } from '../../map/map_module';
 import { ParcelController } from '../../parcel/parcel_module';
@@ -39,7 +39,7 @@ export function openTripSetup({ destination, searchText, rideType }: TripSetupPr
   if (destination) location.setDestination(destination);
   if (searchText === undefined) return () => {};
   location.setDestination(new Address({ address: searchText }));
-  const timer = setTimeout(() => void location.searchLocation(searchText, { type: LocationType.to }), VOICE_SEARCH_DELAY_MS);
+  const timer = setTimeout(() => void Get.find(PlaceSearchController).searchLocation(searchText, { type: LocationType.to }), VOICE_SEARCH_DELAY_MS);
   return () => clearTimeout(timer);
 }
 

@@ -7,7 +7,7 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import type { FocusNode } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { LocationController } from '../../location/location_module';
+import { LocationController, PlaceSearchController } from '../../location/location_module';
 import { RideController } from '../../ride/ride_module';
 import { RideState } from '../../ride/controllers/ride_controller';
 import { MapScreenType, mapScreen } from '../../map/map_screens';
@@ -39,7 +39,8 @@ export async function proceedToEstimate({ pickupFocus, destinationFocus }: Proce
 export function ProcessButtonWidget(props: ProcessButtonWidgetProps) {
   const ride = useController(RideController);
   const location = useController(LocationController);
-  if (ride.isEstimateLoading || location.placeLoading) {
+  const search = useController(PlaceSearchController);
+  if (ride.isEstimateLoading || search.placeLoading) {
     return (
       <div class="process-button process-button--loading">
         <Spinner />
