@@ -8,8 +8,6 @@ import {
   geolocation,
   type DevicePosition,
   type GeolocationPort,
-  type LocationPermission,
-  type PositionSubscription,
 } from '../../../platform/geolocation';
 import type { MapHandle } from '../../../platform/map/map_port';
 import { Address } from '../../address/domain/models/address_model';
@@ -18,25 +16,17 @@ import { ZoneResponseModel, isTransportFailure } from '../domain/models/zone_res
 import { LocationType } from '../domain/models/location_type';
 import { Neighbours } from './neighbours';
 import { DROPPED, ReverseGeocoder } from './reverse_geocoder';
+import { settleLocationPermission } from './location_permission';
+import { PositionWatch } from './position_watch';
 
 /** Where the map starts before anything better is known. */
 export const DEFAULT_LAT_LNG = new LatLng(23.83721, 90.363715);
 
 const FIX_TIME_LIMIT_MS = 8000;
-const STREAM_DISTANCE_FILTER_M = 15;
 /** A cached address this close is used instead of asking. */
 const REUSE_BEFORE_ASKING_M = 150;
 /** After a failed lookup a cached address up to this far away still stands for the point. */
 const REUSE_AFTER_FAILURE_M = 1000;
-// Shared, so refusals at the same moment wait for one load; forgotten when it fails.
-let permissionDialog: Promise<typeof import('../widgets/location_permission_dialog')> | undefined;
-function loadPermissionDialog(): Promise<typeof import('../widgets/location_permission_dialog')> {
-  permissionDialog ??= import('../widgets/location_permission_dialog').catch((error: unknown) => {
-    permissionDialog = undefined;
-    throw error;
-  });
-  return permissionDialog;
-}
 
 export function positionAt(latitude: number, longitude: number): DevicePosition {
   return { latitude, longitude, timestamp: Date.now() };
@@ -62,10 +52,8 @@ export class LocationController extends Controller {
   devicePosition: DevicePosition = positionAt(0, 0);
   currentLatLng: LatLng = DEFAULT_LAT_LNG;
   addressText = '';
-  /** The position listener of refreshes made without a map. */
-  positionSubscription?: PositionSubscription;
-  /** Each map that asked for a refresh keeps its own listener; see `getCurrentLocation`. */
-  private readonly mapPositionSubscriptions = new Map<MapHandle, PositionSubscription>();
+  /** Each map that asked for a refresh keeps its own position listener; see `getCurrentLocation`. */
+  readonly watch: PositionWatch;
   pendingLocationRequest?: Promise<Address | undefined>;
 
   inZone = false;
@@ -116,6 +104,7 @@ export class LocationController extends Controller {
   ) {
     super();
     this.geocoder = new ReverseGeocoder(locationServiceInterface);
+    this.watch = new PositionWatch(geo);
     if (start) this.onInit();
   }
 
@@ -266,39 +255,8 @@ export class LocationController extends Controller {
   // ---- Device position ----
 
   /** Settles the permission; true (and `onGranted` started) only when it is granted. */
-  async checkPermission(onGranted: () => unknown): Promise<boolean> {
-    let permission: LocationPermission;
-    try {
-      permission = await this.geo.checkPermission();
-      if (permission === 'denied') permission = await this.geo.requestPermission();
-    } catch {
-      // The fix that follows tells whether location works at all.
-      permission = 'unableToDetermine';
-    }
-    if (permission === 'denied') {
-      showCustomSnackBar(tr('you_have_to_allow'));
-      return false;
-    }
-    if (permission === 'deniedForever') {
-      await this.offerLocationSettings();
-      return false;
-    }
-    void Promise.resolve().then(onGranted);
-    return true;
-  }
-
-  // The dialog's chunk is loaded inside the refusal, not beside it: an import left
-  // running would outlive the caller (and, in tests, the page it was started for).
-  private async offerLocationSettings(): Promise<void> {
-    let dialog: typeof import('../widgets/location_permission_dialog');
-    try {
-      dialog = await loadPermissionDialog();
-    } catch {
-      // Offline, the dialog's code may not come: the refusal is still told.
-      showCustomSnackBar(tr('you_have_to_allow'));
-      return;
-    }
-    void dialog.showLocationPermissionDialog(this.geo);
+  checkPermission(onGranted: () => unknown): Promise<boolean> {
+    return settleLocationPermission(this.geo, onGranted);
   }
 
   /** One fix; moves the given map there. Leaves the kept position alone. */
@@ -340,7 +298,7 @@ export class LocationController extends Controller {
     if (!(await this.checkPermission(() => undefined))) return undefined;
     // Only this refresh's own lookup tells whether the zone could be asked.
     this.zoneUnreachable = false;
-    this.cancelPositionListener(map);
+    this.watch.cancel(map);
     let answer: Address | undefined;
     let listen = true;
     try {
@@ -356,7 +314,7 @@ export class LocationController extends Controller {
       answer = undefined;
       listen = false;
     }
-    if (listen) this.startPositionListener(map);
+    if (listen) this.watch.start(map);
     if (map) void map.animateCamera({ target: this.currentLatLng, zoom: 16, bearing: 0, tilt: 0 });
     this.update();
     return answer;
@@ -394,57 +352,14 @@ export class LocationController extends Controller {
     return address;
   }
 
-  // One shared high-accuracy device stream, watched only while a map shows the
-  // customer's marker: each such map holds its own subscription, so a later refresh
-  // elsewhere does not silence it, and a refresh without a map starts none (its
-  // listener would move nothing, and the watch would run for the whole session).
-  private cancelPositionListener(map: MapHandle | undefined): void {
-    if (map) {
-      this.mapPositionSubscriptions.get(map)?.cancel();
-      this.mapPositionSubscriptions.delete(map);
-    } else {
-      this.positionSubscription?.cancel();
-      this.positionSubscription = undefined;
-    }
-  }
-
-  private startPositionListener(map: MapHandle | undefined): void {
-    if (!map || map.disposed) return;
-    try {
-      const subscription: PositionSubscription = this.geo.listen(
-        { highAccuracy: true, distanceFilterM: STREAM_DISTANCE_FILTER_M },
-        (position) => {
-          if (map.disposed) {
-            this.forgetPositionListener(map, subscription);
-            return;
-          }
-          Neighbours.updateMarkerAndCircle(new LatLng(position.latitude, position.longitude));
-        },
-        () => this.forgetPositionListener(map, subscription),
-      );
-      this.mapPositionSubscriptions.set(map, subscription);
-    } catch {
-      // listening is a bonus; the refresh stands without it
-    }
-  }
-
   /** A map leaving the screen stops its position updates (the watch ends with the last one). */
   stopPositionUpdates(map: MapHandle): void {
-    this.cancelPositionListener(map);
-  }
-
-  private forgetPositionListener(map: MapHandle | undefined, subscription: PositionSubscription): void {
-    subscription.cancel();
-    if (map) {
-      if (this.mapPositionSubscriptions.get(map) === subscription) this.mapPositionSubscriptions.delete(map);
-    } else if (this.positionSubscription === subscription) {
-      this.positionSubscription = undefined;
-    }
+    this.watch.cancel(map);
   }
 
   /** Whether a map still receives position updates. */
   isListeningFor(map: MapHandle): boolean {
-    return this.mapPositionSubscriptions.get(map)?.active ?? false;
+    return this.watch.isListeningFor(map);
   }
 
   // ---- Addresses of points ----
