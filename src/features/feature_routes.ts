@@ -4,4 +4,15 @@ import type { RouteTable } from '../helper/routes';
 
 export const routes: RouteTable = {
   DashboardScreen: () => import('./dashboard/screens/dashboard_screen').then((m) => m.DashboardScreen),
+  PolicyScreen: () => import('./settings/screens/policy_screen').then((m) => m.PolicyScreen),
+  HelpAndSupportScreen: () => import('./support/screens/support_screen').then((m) => m.HelpAndSupportScreen),
+  MyAddressScreen: () => import('./address/screens/my_address_screen').then((m) => m.MyAddressScreen),
+  MessageListScreen: () => import('./message/screens/message_list_screen').then((m) => m.MessageListScreen),
+  WalletScreen: () => import('./wallet/screens/wallet_screen').then((m) => m.WalletScreen),
+  MyOfferScreen: () => import('./my_offer/screens/my_offer_screen').then((m) => m.MyOfferScreen),
+  TripScreen: () => import('./trip/screens/trip_screen').then((m) => m.TripScreen),
+  FavoriteDriversScreen: () => import('./favorite_drivers/screens/favorite_drivers_screen').then((m) => m.FavoriteDriversScreen),
+  SafetySetupScreen: () => import('./safety_setup/screens/safety_setup_screen').then((m) => m.SafetySetupScreen),
+  ReferAndEarnScreen: () => import('./refer_and_earn/screens/refer_and_earn_screen').then((m) => m.ReferAndEarnScreen),
+  MyLevelScreen: () => import('./my_level/screens/my_level_screen').then((m) => m.MyLevelScreen),
 };

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import { lazyScreen, type Screen } from './navigation';
+import type { HtmlType } from '../data/config/html_type';
 
 /**
  * Screens a feature opens in a feature above it (one it must not import), by name.
@@ -11,6 +12,19 @@ export interface RouteArgs {
   __none?: never;
   /** A new dashboard, replacing the whole stack. */
   DashboardScreen: Record<string, never>;
+  /** One of the operator's pages, with its picture. */
+  PolicyScreen: { htmlType: HtmlType; image: string };
+  HelpAndSupportScreen: Record<string, never>;
+  // The profile menu's entries into the features above the profile.
+  MyAddressScreen: Record<string, never>;
+  MessageListScreen: Record<string, never>;
+  WalletScreen: Record<string, never>;
+  MyOfferScreen: { showCouponTab: boolean; closeOnBack: boolean };
+  TripScreen: { isBackButtonActive: boolean };
+  FavoriteDriversScreen: Record<string, never>;
+  SafetySetupScreen: Record<string, never>;
+  ReferAndEarnScreen: Record<string, never>;
+  MyLevelScreen: Record<string, never>;
 }
 
 export type RouteName = Exclude<keyof RouteArgs, '__none'>;

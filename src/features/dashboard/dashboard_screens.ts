@@ -5,10 +5,4 @@ export function dashboardScreen(): Screen {
   return lazyScreen('DashboardScreen', () => import('./screens/dashboard_screen').then((m) => m.DashboardScreen), {});
 }
 
-export function accessLocationScreen(): Screen {
-  return lazyScreen(
-    'AccessLocationScreen',
-    () => import('../location/screens/access_location_screen').then((m) => m.AccessLocationScreen),
-    {},
-  );
-}
+export { accessLocationScreen } from '../location/location_screens';

@@ -12,6 +12,8 @@ import { PickMapController } from './controllers/pick_map_controller';
 export { LocationRepository, LocationRepositoryInterface } from './domain/repositories/location_repository';
 export { LocationService, LocationServiceInterface } from './domain/services/location_service';
 export { LocationController } from './controllers/location_controller';
+export { Address, AddressModel } from './domain/models/address_model';
+export { LocationType } from './domain/models/location_type';
 export { PlaceSearchController } from './controllers/place_search_controller';
 export { PickMapController } from './controllers/pick_map_controller';
 

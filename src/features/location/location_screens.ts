@@ -3,7 +3,7 @@ import { lazyScreen, type Screen } from '../../helper/navigation';
 import { Get } from '../../util/registry';
 import type { LatLng } from '../../util/geo';
 import type { MapHandle } from '../../platform/map/map_port';
-import type { Address } from '../address/domain/models/address_model';
+import type { Address } from './domain/models/address_model';
 import type { LocationType } from './domain/models/location_type';
 import { LocationController } from './location_module';
 
@@ -20,6 +20,10 @@ export interface SearchAndPickLocationScreenProps {
   /** The address form's map preview, moved to the chosen place. */
   mapController?: MapHandle;
   initialAddress?: Address;
+}
+
+export function accessLocationScreen(): Screen {
+  return lazyScreen('AccessLocationScreen', () => import('./screens/access_location_screen').then((m) => m.AccessLocationScreen), {});
 }
 
 export function pickMapScreen(props: PickMapScreenProps): Screen {

@@ -15,12 +15,12 @@ import { MapView } from '../../../platform/map/map_view';
 import type { CameraPosition, MapHandle } from '../../../platform/map/map_port';
 import { ThemeController } from '../../../theme/theme_controller';
 import { LocationController, PickMapController } from '../../location/location_module';
-import { LocationType } from '../../location/domain/models/location_type';
+import { LocationType } from '../../location/location_module';
 import { addressFormPickCallback, pickMapScreen, searchAndPickLocationScreen } from '../../location/location_screens';
 import { ProfileController } from '../../profile/profile_module';
 import { AddressController } from '../address_module';
 import { OTHERS_INDEX, addressFormError, addressFromForm, initialContact } from '../domain/address_form';
-import type { Address } from '../domain/models/address_model';
+import type { Address } from '../../location/location_module';
 import { addressLabelText, addressTypeIndex } from '../domain/models/address_type_model';
 import './add_new_address.css';
 

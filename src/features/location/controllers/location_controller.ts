@@ -10,7 +10,7 @@ import {
   type GeolocationPort,
 } from '../../../platform/geolocation';
 import type { MapHandle } from '../../../platform/map/map_port';
-import { Address } from '../../address/domain/models/address_model';
+import { Address } from '../domain/models/address_model';
 import type { LocationServiceInterface } from '../domain/services/location_service';
 import { ZoneResponseModel, isTransportFailure } from '../domain/models/zone_response_model';
 import { LocationType } from '../domain/models/location_type';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { LatLng } from '../../../util/geo';
 import { Nav } from '../../../helper/navigation';
-import { Address } from '../../address/domain/models/address_model';
+import { Address } from '../domain/models/address_model';
 import { LocationType } from '../domain/models/location_type';
 import { harness, settle } from '../testing/controller_harness';
 import { deferred, geocodeReply, reply, zoneReply } from '../testing/fake_location_service';

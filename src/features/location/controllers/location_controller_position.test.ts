@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../util/registry';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { MapController } from '../../map/map_module';
-import { Address } from '../../address/domain/models/address_model';
+import { Address } from '../domain/models/address_model';
 import { FakeMap } from '../../../platform/map/fake_map';
 import { LatLng } from '../../../util/geo';
 import type { LocationPermission } from '../../../platform/geolocation';

@@ -4,7 +4,7 @@ import { appShell } from '../../../helper/app_shell';
 import { coordinateText, type LatLng } from '../../../util/geo';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';
-import { Address } from '../../address/domain/models/address_model';
+import { Address } from '../domain/models/address_model';
 import { LocationType } from '../domain/models/location_type';
 import { Neighbours } from './neighbours';
 import { positionAt, type LocationController } from './location_controller';

@@ -3,7 +3,7 @@ import { LatLng, coordinateText } from '../../../util/geo';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';
 import type { MapHandle } from '../../../platform/map/map_port';
-import { Address } from '../../address/domain/models/address_model';
+import { Address } from '../domain/models/address_model';
 import { ZoneResponseModel } from '../domain/models/zone_response_model';
 import { LocationType } from '../domain/models/location_type';
 import { PredictionModel, type Suggestions } from '../domain/models/prediction_model';

@@ -2,7 +2,7 @@ import { Controller } from '../../../helper/controller';
 import { asObject, asString } from '../../../data/json_reader';
 import type { LatLng } from '../../../util/geo';
 import type { Response } from '../../../data/api_client';
-import { Address } from '../../address/domain/models/address_model';
+import { Address } from '../domain/models/address_model';
 import type { LocationServiceInterface } from '../domain/services/location_service';
 
 const GEOCODE_MEMO_LIMIT = 60;

@@ -12,7 +12,7 @@ import { CheckIcon } from '../../../common_widgets/icons';
 import { telUrl, urlLauncher } from '../../../platform/url_launcher';
 import { openChatWithDriver } from '../../message/open_chat';
 import { RideController } from '../../ride/ride_module';
-import { HtmlType } from '../../settings/domain/html_enum_types';
+import { HtmlType } from '../../../data/config/html_type';
 import { CustomTitle } from '../../wallet/widget/custom_title';
 import { ParcelController } from '../parcel_module';
 import { startParcelDelivery } from './start_parcel';

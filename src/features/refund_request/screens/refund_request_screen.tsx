@@ -11,7 +11,7 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { HtmlType } from '../../settings/domain/html_enum_types';
+import { HtmlType } from '../../../data/config/html_type';
 import { RefundRequestController } from '../refund_request_module';
 import { MAX_PROOF_FILES, isVideo } from '../domain/proof_files';
 import { imageVideoViewer } from '../refund_request_screens';

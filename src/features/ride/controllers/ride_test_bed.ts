@@ -11,7 +11,7 @@ import type { ConfigServiceInterface } from '../../../data/config/config_service
 import { ConfigController } from '../../../helper/config/config_controller';
 import { SnackBarController } from '../../../common_widgets/custom_snackbar';
 import type { MarkerIcon } from '../../../platform/map/map_port';
-import { Address } from '../../address/domain/models/address_model';
+import { Address } from '../../location/domain/models/address_model';
 import { LocationController } from '../../location/location_module';
 import { CategoryController } from '../../home/home_module';
 import { Category } from '../../home/domain/models/category_model';

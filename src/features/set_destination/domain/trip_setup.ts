@@ -2,7 +2,7 @@
 // the stop rows, and the checks before the estimate.
 import { Get } from '../../../util/registry';
 import { isCustomerMaintenance } from '../../../helper/start_gates';
-import { Address } from '../../address/domain/models/address_model';
+import { Address } from '../../location/location_module';
 import { LocationController, PlaceSearchController } from '../../location/location_module';
 import { LocationType } from '../../location/domain/models/location_type';
 import { MapController } from '../../map/map_module';
