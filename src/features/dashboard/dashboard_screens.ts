@@ -5,4 +5,10 @@ export function dashboardScreen(): Screen {
   return lazyScreen('DashboardScreen', () => import('./screens/dashboard_screen').then((m) => m.DashboardScreen), {});
 }
 
-export { accessLocationScreen } from '../location/location_screens';
+export function accessLocationScreen(): Screen {
+  return lazyScreen(
+    'AccessLocationScreen',
+    () => import('../location/location_screens').then((m) => m.loadAccessLocationScreen()),
+    {},
+  );
+}

@@ -22,8 +22,9 @@ export interface SearchAndPickLocationScreenProps {
   initialAddress?: Address;
 }
 
-export function accessLocationScreen(): Screen {
-  return lazyScreen('AccessLocationScreen', () => import('./screens/access_location_screen').then((m) => m.AccessLocationScreen), {});
+/** The first-place screen's code, for the dashboard's builder (which must not load this file up front). */
+export function loadAccessLocationScreen() {
+  return import('./screens/access_location_screen').then((m) => m.AccessLocationScreen);
 }
 
 export function pickMapScreen(props: PickMapScreenProps): Screen {
