@@ -190,9 +190,7 @@ export const LoginHelper = {
         inBackground(
           Get.findAsync(Features.auth, (m) => m.AuthController).then((auth) => {
             void auth.updateToken();
-            void auth.remainingFindingRideSeconds().then(async (seconds) => {
-              if (seconds !== undefined) (await Get.findAsync(Features.ride, (m) => m.RideController)).resumeCountingTimeState(seconds);
-            });
+            void auth.remainingFindingRideTime();
           }),
         );
         // The home's first load takes the banners asked for at start.

@@ -8,7 +8,7 @@ export function dashboardScreen(): Screen {
 export function accessLocationScreen(): Screen {
   return lazyScreen(
     'AccessLocationScreen',
-    () => import('../location/location_screens').then((m) => m.loadAccessLocationScreen()),
+    () => import('../location/screens/access_location_screen').then((m) => m.AccessLocationScreen),
     {},
   );
 }

@@ -22,10 +22,6 @@ export interface SearchAndPickLocationScreenProps {
   initialAddress?: Address;
 }
 
-/** The first-place screen's code, for the dashboard's builder (which must not load this file up front). */
-export function loadAccessLocationScreen() {
-  return import('./screens/access_location_screen').then((m) => m.AccessLocationScreen);
-}
 
 export function pickMapScreen(props: PickMapScreenProps): Screen {
   return lazyScreen('PickMapScreen', () => import('./screens/pick_map_screen').then((m) => m.PickMapScreen), props);

@@ -7,6 +7,7 @@ import { ApiClient } from '../../../data/api_client';
 import { AuthRepositoryInterface, type AuthRepository } from '../auth_module';
 import { ProfileController } from '../../profile/profile_module';
 import { fakeShell } from '../../../testing/fake_app_shell';
+import { RideController } from '../../ride/ride_module';
 import { VerificationForm } from '../domain/enums/verification_form';
 import { AuthServiceInterface } from '../auth_module';
 import { authTestBed, settle, type Replies } from '../auth_test_bed';
@@ -322,18 +323,22 @@ describe('session store', () => {
     expect(bed.auth.getLoginCountryCode(false)).toBe('+55');
   });
 
-  it('the ride-search clock answers the elapsed whole seconds', async () => {
+  it('the ride-search clock hands the elapsed whole seconds to the ride controller', async () => {
     const bed = await authTestBed();
     const repo = Get.find(AuthRepositoryInterface) as AuthRepository;
+    const ride = Get.find(RideController);
+    const resume = vi.spyOn(ride, 'resumeCountingTimeState');
 
-    expect(await bed.auth.remainingFindingRideSeconds()).toBeUndefined();
+    await bed.auth.remainingFindingRideTime();
+    expect(resume).not.toHaveBeenCalled();
 
     const start = new Date(2026, 2, 10, 23, 59, 30, 250);
     repo.now = () => start;
     bed.auth.saveFindingRideCreatedTime();
     expect(bed.preferences.getString('DateTime')).toBe('2026-03-10 23:59:30.250');
     repo.now = () => new Date(start.getTime() + 61_900);
-    expect(await bed.auth.remainingFindingRideSeconds()).toBe(61);
+    await bed.auth.remainingFindingRideTime();
+    expect(resume).toHaveBeenCalledWith(61);
   });
 });
 

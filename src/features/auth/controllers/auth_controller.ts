@@ -20,6 +20,7 @@ import { LoginHelper } from '../../../helper/login_helper';
 import { appShell } from '../../../helper/app_shell';
 import { routeScreen } from '../../../helper/routes';
 import { SignedInProfile } from '../domain/signed_in_profile';
+import * as Features from '../../feature_modules';
 
 /** How a one-time code reaches the customer, as the operator configured it. */
 export type CodeChannel = 'firebase' | 'sms' | 'none';
@@ -154,6 +155,15 @@ export class AuthController extends Controller {
   /** Whole seconds since the stored driver-search start; undefined without one. */
   remainingFindingRideSeconds(): Promise<number | undefined> {
     return this.authServiceInterface.remainingTime();
+  }
+
+  /** Restores the finding-driver progress from the stored search start. */
+  async remainingFindingRideTime(): Promise<void> {
+    const seconds = await this.remainingFindingRideSeconds();
+    if (seconds === undefined) return;
+    // The ride feature sits above this one: it is reached through its loader.
+    const ride = await Get.findAsync(Features.ride, (m) => m.RideController);
+    ride.resumeCountingTimeState(seconds);
   }
 
   /** Uploads the device's push token; a failure is neither shown nor retried. */
