@@ -12,4 +12,12 @@ export const routes: RouteTable = {
   MapScreen: () => import('./map/screens/map_screen').then((m) => m.MapScreen as ComponentType<RouteArgs['MapScreen']>),
   PaymentScreen: () => import('./payment/screens/payment_screen').then((m) => m.PaymentScreen),
   HelpAndSupportScreen: () => import('./support/screens/support_screen').then((m) => m.HelpAndSupportScreen),
+  PolicyScreen: () => import('./settings/screens/policy_screen').then((m) => m.PolicyScreen),
+  MyAddressScreen: () => import('./address/screens/my_address_screen').then((m) => m.MyAddressScreen),
+  MessageListScreen: () => import('./message/screens/message_list_screen').then((m) => m.MessageListScreen),
+  WalletScreen: () => import('./wallet/screens/wallet_screen').then((m) => m.WalletScreen),
+  MyOfferScreen: () => import('./my_offer/screens/my_offer_screen').then((m) => m.MyOfferScreen),
+  TripScreen: () => import('./trip/screens/trip_screen').then((m) => m.TripScreen),
+  SafetySetupScreen: () => import('./safety_setup/screens/safety_setup_screen').then((m) => m.SafetySetupScreen),
+  MyLevelScreen: () => import('./my_level/screens/my_level_screen').then((m) => m.MyLevelScreen),
 };

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import { lazyScreen, type Screen } from './navigation';
+import type { HtmlType } from '../data/config/html_type';
 
 /**
  * Screens a feature opens in a feature above it (one it must not import), by name.
@@ -11,7 +12,6 @@ export interface RouteArgs {
   __none?: never;
   /** A new dashboard over nothing: the stack replaced, the tab and the address left as they are. */
   DashboardScreen: Record<string, never>;
-  FavoriteDriversScreen: Record<string, never>;
   /** A trip's details; `detailsLoaded`: the ride already holds the trip; false: the screen fetches it. */
   TripDetailsScreen: { tripId: string; detailsLoaded: boolean };
   /** `tab`: 0 the details, 1 the earnings; else the one last chosen. */
@@ -20,8 +20,18 @@ export interface RouteArgs {
   MapScreen: { mapScreenType: 'location' | 'parcel' | 'ride' | 'splash'; showCurrentLocationButton?: boolean };
   /** The payment of that trip. */
   PaymentScreen: { tripId: string; fromParcel: boolean };
-  /** Help and support. */
+  /** One of the operator's pages, with its picture. */
+  PolicyScreen: { htmlType: HtmlType; image: string };
   HelpAndSupportScreen: Record<string, never>;
+  // The profile menu's entries into the features above the profile.
+  MyAddressScreen: Record<string, never>;
+  MessageListScreen: Record<string, never>;
+  WalletScreen: Record<string, never>;
+  MyOfferScreen: { showCouponTab: boolean; closeOnBack: boolean };
+  TripScreen: { isBackButtonActive: boolean };
+  FavoriteDriversScreen: Record<string, never>;
+  SafetySetupScreen: Record<string, never>;
+  MyLevelScreen: Record<string, never>;
 }
 
 export type RouteName = Exclude<keyof RouteArgs, '__none'>;

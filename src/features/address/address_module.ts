@@ -9,6 +9,9 @@ import { AddressController } from './controllers/address_controller';
 export { AddressRepository, AddressRepositoryInterface } from './domain/repositories/address_repository';
 export { AddressService, AddressServiceInterface } from './domain/services/address_service';
 export { AddressController } from './controllers/address_controller';
+export { addressLabelIcon, addressLabelText } from './domain/models/address_type_model';
+/** The saved address itself lives with the current place (the location feature, below this one). */
+export { Address } from '../location/location_module';
 
 defineFeature('address', {
   register() {
@@ -17,4 +20,3 @@ defineFeature('address', {
     Get.lazyPut(AddressController, () => new AddressController(Get.find(AddressServiceInterface)));
   },
 });
-export type { Address } from './domain/models/address_model';

@@ -1,8 +1,6 @@
 // The address-book screens as navigator entries; their code loads when first shown.
 import { lazyScreen, type Screen } from '../../helper/navigation';
-import type { Address } from './domain/models/address_model';
-
-export { AddressItemCard } from './widgets/address_item_card';
+import type { Address } from '../location/location_module';
 
 export function myAddressScreen(): Screen {
   return lazyScreen('MyAddressScreen', () => import('./screens/my_address_screen').then((m) => m.MyAddressScreen), {});

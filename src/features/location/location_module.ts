@@ -6,17 +6,25 @@ import { PreferencesStore } from '../../platform/preferences';
 import { LocationRepository, LocationRepositoryInterface } from './domain/repositories/location_repository';
 import { LocationService, LocationServiceInterface } from './domain/services/location_service';
 import { LocationController } from './controllers/location_controller';
+import { PlaceSearchController } from './controllers/place_search_controller';
+import { PickMapController } from './controllers/pick_map_controller';
 
 export { LocationRepository, LocationRepositoryInterface } from './domain/repositories/location_repository';
 export { LocationService, LocationServiceInterface } from './domain/services/location_service';
 export { LocationController } from './controllers/location_controller';
 export { CategoryLoad } from './controllers/neighbours';
+export { Address, AddressModel } from './domain/models/address_model';
+export { LocationType } from './domain/models/location_type';
+export { PlaceSearchController } from './controllers/place_search_controller';
+export { PickMapController } from './controllers/pick_map_controller';
 
 defineFeature('location', {
   register() {
     lazyPutEach([LocationRepository, LocationRepositoryInterface], () => new LocationRepository(Get.find(ApiClient), Get.find(PreferencesStore)));
     lazyPutEach([LocationService, LocationServiceInterface], () => new LocationService(Get.find(LocationRepositoryInterface)));
     Get.lazyPut(LocationController, () => new LocationController(Get.find(LocationServiceInterface)));
+    Get.lazyPut(PlaceSearchController, () => new PlaceSearchController(Get.find(LocationController)));
+    Get.lazyPut(PickMapController, () => new PickMapController(Get.find(LocationController), Get.find(PlaceSearchController)));
   },
 });
 export type { Suggestions } from './domain/models/prediction_model';

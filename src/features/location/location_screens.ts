@@ -3,7 +3,7 @@ import { lazyScreen, type Screen } from '../../helper/navigation';
 import { Get } from '../../util/registry';
 import type { LatLng } from '../../util/geo';
 import type { MapHandle } from '../../platform/map/map_port';
-import type { Address } from '../address/domain/models/address_model';
+import type { Address } from './domain/models/address_model';
 import type { LocationType } from './domain/models/location_type';
 
 export { LocationType } from './domain/models/location_type';
@@ -23,6 +23,7 @@ export interface SearchAndPickLocationScreenProps {
   mapController?: MapHandle;
   initialAddress?: Address;
 }
+
 
 export function pickMapScreen(props: PickMapScreenProps): Screen {
   return lazyScreen('PickMapScreen', () => import('./screens/pick_map_screen').then((m) => m.PickMapScreen), props);

@@ -5,7 +5,7 @@ import { Response, type ApiClient } from '../../../data/api_client';
 import { AuthController } from '../../auth/auth_module';
 import { ProfileController } from '../../profile/profile_module';
 import { LocationController } from '../../location/location_module';
-import { Address } from '../domain/models/address_model';
+import { Address } from '../../location/location_module';
 import { AddressRepository } from '../address_module';
 import { AddressService } from '../address_module';
 import { AddressController } from '../address_module';

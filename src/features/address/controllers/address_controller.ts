@@ -10,7 +10,7 @@ import { geolocation, type GeolocationPort } from '../../../platform/geolocation
 import { AuthController } from '../../auth/auth_module';
 import { ProfileController } from '../../profile/profile_module';
 import { LocationController } from '../../location/location_module';
-import { Address, AddressModel } from '../domain/models/address_model';
+import { Address, AddressModel } from '../../location/location_module';
 import { addressTypes } from '../domain/models/address_type_model';
 import type { AddressServiceInterface } from '../domain/services/address_service';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Address, AddressModel } from './models/address_model';
+import { Address, AddressModel } from '../../location/location_module';
 import { HOME_ICON, OTHER_ICON, WORK_ICON, addressLabelIcon, addressTypeIndex } from './models/address_type_model';
 import { addressFormError, addressFromForm, initialContact, type AddressFormValues } from './address_form';
 

@@ -1,4 +1,4 @@
-import { Address } from './models/address_model';
+import { Address } from '../../location/location_module';
 
 /** The custom label is in use only with the third choice, "others". */
 export const OTHERS_INDEX = 2;

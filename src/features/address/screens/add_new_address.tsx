@@ -14,13 +14,13 @@ import { useTextEditingController } from '../../../common_widgets/text_editing_c
 import { MapView } from '../../../platform/map/map_view';
 import type { CameraPosition, MapHandle } from '../../../platform/map/map_port';
 import { ThemeController } from '../../../theme/theme_controller';
-import { LocationController } from '../../location/location_module';
-import { LocationType } from '../../location/domain/models/location_type';
+import { LocationController, PickMapController } from '../../location/location_module';
+import { LocationType } from '../../location/location_module';
 import { addressFormPickCallback, pickMapScreen, searchAndPickLocationScreen } from '../../location/location_screens';
 import { ProfileController } from '../../profile/profile_module';
 import { AddressController } from '../address_module';
 import { OTHERS_INDEX, addressFormError, addressFromForm, initialContact } from '../domain/address_form';
-import type { Address } from '../domain/models/address_model';
+import type { Address } from '../../location/location_module';
 import { addressLabelText, addressTypeIndex } from '../domain/models/address_type_model';
 import './add_new_address.css';
 
@@ -103,7 +103,7 @@ export function AddNewAddress({ address: editing }: AddNewAddressProps) {
           }}
           onCameraMove={(position) => (camera.current = position)}
           onCameraIdle={() => {
-            if (camera.current) location.updatePositionDebounced(camera.current.target);
+            if (camera.current) Get.find(PickMapController).updatePositionDebounced(camera.current.target);
           }}
         />
         <span class="address-form__pin" aria-hidden="true">

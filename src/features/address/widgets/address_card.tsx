@@ -5,7 +5,7 @@ import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { ConfirmationBottomsheetWidget } from '../../../common_widgets/confirmation_bottomsheet_widget';
 import { AddressController } from '../address_module';
-import type { Address } from '../domain/models/address_model';
+import type { Address } from '../../location/location_module';
 import { addressLabelIcon, addressLabelText } from '../domain/models/address_type_model';
 import { addNewAddressScreen } from '../address_screens';
 import './address_card.css';

@@ -18,6 +18,7 @@ import { RideController } from '../../ride/ride_module';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { SignUpBody } from '../domain/models/sign_up_body';
+import { SignUpController } from '../auth_module';
 import { authTestBed, settle, type Replies, type Reply, type TestBedOptions } from '../auth_test_bed';
 
 const address = JSON.stringify({ id: 1, address: 'Av. Paulista, 1000', zone_id: 'zone-7' });
@@ -43,8 +44,9 @@ describe('sign-up replies', () => {
   it('407 opens the merge warning for the number without its dial code', async () => {
     const b = await bed({ 'POST /api/customer/auth/registration': { status: 407, body: { message: 'conta existente' } } });
     const login = vi.spyOn(b.auth, 'login');
-    b.auth.loadAdditionalFields(false);
-    await b.auth.register(new SignUpBody({ firstName: 'Ana', phone: '+5521988887777', password: 'senha1234' }));
+    const form = Get.find(SignUpController);
+    form.loadAdditionalFields(false);
+    await form.register(new SignUpBody({ firstName: 'Ana', phone: '+5521988887777', password: 'senha1234' }));
     await vi.waitFor(() => expect(Nav.overlays).toHaveLength(1));
     render(<>{Nav.overlays[0].render(() => {})}</>);
     expect(screen.getByText('warning_for_merge_account')).toBeTruthy();
@@ -52,7 +54,7 @@ describe('sign-up replies', () => {
     expect(Nav.stack.at(-1)?.name).toBe('ForgotPasswordScreen');
     expect(Nav.stack.at(-1)?.props).toEqual({ number: '21988887777', form: 'verifyUser' });
     expect(login).not.toHaveBeenCalled();
-    expect(b.auth.isLoading).toBe(false);
+    expect([b.auth.isLoading, form.isLoading]).toEqual([false, false]);
   });
 });
 

@@ -6,8 +6,8 @@ import { FirebaseHelper } from '../../../helper/firebase_helper';
 import { ApiClient } from '../../../data/api_client';
 import { AuthRepositoryInterface, type AuthRepository } from '../auth_module';
 import { ProfileController } from '../../profile/profile_module';
-import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { RideRequestController } from '../../ride/ride_module';
+import { fakeShell } from '../../../testing/fake_app_shell';
 import { VerificationForm } from '../domain/enums/verification_form';
 import { AuthServiceInterface } from '../auth_module';
 import { authTestBed, settle, type Replies } from '../auth_test_bed';
@@ -45,8 +45,7 @@ describe('password sign-in', () => {
         ...replies,
       },
     });
-    const menu = Get.find(BottomMenuController);
-    vi.spyOn(menu, 'navigateToDashboard').mockImplementation(() => {});
+    const menu = fakeShell();
     return { ...bed, menu };
   }
 
@@ -58,8 +57,8 @@ describe('password sign-in', () => {
     note(log, bed.auth, 'updateToken');
     note(log, Get.find(ProfileController), 'getProfileInfo');
     note(log, bed.auth, 'saveUserNumberAndPassword');
-    note(log, bed.menu, 'resetNavBar');
-    vi.mocked(bed.menu.navigateToDashboard).mockImplementation(() => void log.push('navigateToDashboard'));
+    bed.menu.resetNavBar.mockImplementation(() => void log.push('resetNavBar'));
+    bed.menu.navigateToDashboard.mockImplementation(() => void log.push('navigateToDashboard'));
     bed.auth.rememberMe = true;
 
     await bed.auth.login('+55', '11987654321', 'senha1234');
@@ -204,8 +203,7 @@ describe('code verification', () => {
         'GET /api/customer/info': profileReply,
       },
     });
-    const menu = Get.find(BottomMenuController);
-    vi.spyOn(menu, 'navigateToDashboard').mockImplementation(() => {});
+    const menu = fakeShell();
     return { ...bed, menu };
   }
 

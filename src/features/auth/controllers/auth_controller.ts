@@ -12,29 +12,15 @@ import { tr } from '../../../localization/translations';
 import { pushMessaging, type PushSubscription } from '../../../platform/push';
 import { ConfigController } from '../../../helper/config/config_controller';
 import type { ConfigModel } from '../../../data/config/config_model';
-import type { ProfileController } from '../../profile/profile_module';
-import type { BottomMenuController } from '../../dashboard/dashboard_module';
-import * as Features from '../../feature_modules';
 import { VerificationForm } from '../domain/enums/verification_form';
 import type { AuthServiceInterface } from '../domain/services/auth_service';
-import { otpSignupScreen, resetPasswordScreen, verificationScreen } from '../screens/auth_screens';
-import { dialCodeAtStart } from '../../../helper/dial_codes';
+import { otpSignupScreen, resetPasswordScreen, verificationScreen } from '../auth_screens';
 import { SessionHelper, type SessionEnd } from '../../../helper/session_helper';
 import { LoginHelper } from '../../../helper/login_helper';
-import type { MultipartBody, PickedFile } from '../../../data/api_client';
-import { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
-import { dashboardScreen } from '../../dashboard/dashboard_screens';
-import type { AdditionalFieldModel } from '../../../data/config/additional_field_model';
-import { SignUpBody } from '../domain/models/sign_up_body';
-import { configuredDialCode } from '../domain/configured_dial_code';
-import {
-  collectFieldValues,
-  emptyFieldState,
-  firstEmptyRequiredField,
-  releaseFieldState,
-  type ChoiceValue,
-  type FieldAnswer,
-} from '../domain/additional_fields';
+import { appShell } from '../../../helper/app_shell';
+import { routeScreen } from '../../../helper/routes';
+import { SignedInProfile } from '../domain/signed_in_profile';
+import * as Features from '../../feature_modules';
 
 /** How a one-time code reaches the customer, as the operator configured it. */
 export type CodeChannel = 'firebase' | 'sms' | 'none';
@@ -46,13 +32,20 @@ export function codeChannel(config: ConfigModel | undefined): CodeChannel {
 }
 
 /** The session token of a sign-in reply; a reply without one is a failed sign-in. */
-function tokenOf(body: unknown): string | undefined {
+export function tokenOf(body: unknown): string | undefined {
   const token = asObject(asObject(body)?.data)?.token;
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 export function openVerificationScreen(number: string, form: VerificationForm, verificationId?: string): void {
   void Nav.to(verificationScreen(number, form, verificationId));
+}
+
+/** What the sign-up form's controller offers the sign-in flows. */
+export interface SignUpForm {
+  disposeAdditionalFields(): void;
+  /** The sign-up form's data merged into the account of the number just confirmed. */
+  completeByCode(): Promise<void>;
 }
 
 export class AuthController extends Controller {
@@ -71,25 +64,11 @@ export class AuthController extends Controller {
   /** The sister-app notice of the sign-in screen; once closed it stays closed. */
   showNavigationBar = true;
 
-  // The sign-up form's texts outlive the screen; a successful sign-in or sign-up clears them.
-  readonly firstNameInput = new TextEditingController();
-  readonly lastNameInput = new TextEditingController();
-  readonly emailInput = new TextEditingController();
-  /** Without the dial code, as typed (formatted). */
-  readonly phoneInput = new TextEditingController();
-  readonly passwordInput = new TextEditingController();
-  readonly confirmPasswordInput = new TextEditingController();
-  readonly referralCodeInput = new TextEditingController();
-
-  // The extra fields of the open sign-up form: state by field id, answers by title.
-  additionalFields: AdditionalFieldModel[] = [];
-  fieldTextControllers = new Map<string, TextEditingController>();
-  fieldFocusNodes = new Map<string, FocusNode>();
-  fieldFiles = new Map<string, PickedFile[]>();
-  fieldChoiceValues = new Map<string, ChoiceValue>();
-  fieldDialCodes = new Map<string, string>();
-  fieldValuesByTitle = new Map<string, FieldAnswer>();
-  fieldFileParts: MultipartBody[] = [];
+  /**
+   * The sign-up form, once its controller exists: a sign-in clears it, and a number
+   * confirmed by code from the sign-up completes it.
+   */
+  signUpForm?: SignUpForm;
 
   constructor(readonly authServiceInterface: AuthServiceInterface) {
     super();
@@ -173,10 +152,16 @@ export class AuthController extends Controller {
     void this.authServiceInterface.clearRideCreatedTime();
   }
 
+  /** Whole seconds since the stored driver-search start; undefined without one. */
+  remainingFindingRideSeconds(): Promise<number | undefined> {
+    return this.authServiceInterface.remainingTime();
+  }
+
   /** Restores the finding-driver progress from the stored search start. */
   async remainingFindingRideTime(): Promise<void> {
-    const seconds = await this.authServiceInterface.remainingTime();
+    const seconds = await this.remainingFindingRideSeconds();
     if (seconds === undefined) return;
+    // The ride feature sits above this one: it is reached through its loader.
     const search = await Get.findAsync(Features.ride, (m) => m.RideRequestController);
     search.resumeCountingTimeState(seconds);
   }
@@ -187,21 +172,28 @@ export class AuthController extends Controller {
   }
 
   /**
-   * The features a sign-in goes on to: the profile, then the dashboard. The sign-in
-   * screens do not need their code; it downloads while the sign-in request runs.
+   * After a sign-in: the token, the real-time connection, the push token, then the
+   * profile the dashboard shows. `resetTab` opens the dashboard on its home tab;
+   * `beforeDashboard` runs once the profile is in.
    */
-  private signedInFeatures(): Promise<[ProfileController, BottomMenuController]> {
-    return Promise.all([
-      Get.findAsync(Features.profile, (m) => m.ProfileController),
-      Get.findAsync(Features.dashboard, (m) => m.BottomMenuController),
-    ]);
+  async completeSignIn(
+    token: string,
+    { resetTab, beforeDashboard }: { resetTab: boolean; beforeDashboard?: () => void },
+  ): Promise<void> {
+    this.setUserToken(token);
+    void PusherHelper.initializePusher();
+    void this.updateToken();
+    await Get.find(SignedInProfile).load();
+    beforeDashboard?.();
+    if (resetTab) appShell().resetNavBar();
+    appShell().navigateToDashboard();
   }
 
   // Password sign-in.
 
   async login(dialCode: string, number: string, password: string): Promise<void> {
-    // The features that follow a sign-in load while its request runs.
-    this.signedInFeatures().catch(() => undefined);
+    // The profile's code loads while the sign-in request runs.
+    Get.find(SignedInProfile).prefetch?.();
     const phone = dialCode + onlyDigits(number);
     await this.request(() => this.authServiceInterface.login({ phone, password }), {
       loading: 'isLoading',
@@ -211,14 +203,15 @@ export class AuthController extends Controller {
           showCustomSnackBar(tr('something_went_wrong_please_try_again'));
           return;
         }
-        this.disposeAdditionalFields();
+        this.signUpForm?.disposeAdditionalFields();
         void this.saveUserNumberAndPassword(dialCode, number, password, true);
-        this.setUserToken(token);
-        void PusherHelper.initializePusher();
-        void this.updateToken();
-        const [profile, menu] = await this.signedInFeatures();
-        await profile.getProfileInfo();
-        this._navigateLogin(menu, dialCode, number, password);
+        await this.completeSignIn(token, {
+          resetTab: true,
+          beforeDashboard: () => {
+            if (this.rememberMe) void this.saveUserNumberAndPassword(dialCode, number, password, false);
+            else void this.clearUserNumberAndPassword();
+          },
+        });
       },
       on: {
         202: async (response) => {
@@ -247,13 +240,6 @@ export class AuthController extends Controller {
       case 'none':
         showCustomSnackBar(tr('sms_gateway_not_integrate'));
     }
-  }
-
-  _navigateLogin(menu: BottomMenuController, dialCode: string, number: string, password: string): void {
-    if (this.rememberMe) void this.saveUserNumberAndPassword(dialCode, number, password, false);
-    else void this.clearUserNumberAndPassword();
-    menu.resetNavBar();
-    menu.navigateToDashboard();
   }
 
   // One-time codes.
@@ -348,163 +334,17 @@ export class AuthController extends Controller {
           showCustomSnackBar(tr('something_went_wrong_please_try_again'));
           return;
         }
-        this.setUserToken(token);
         // Signed in by code as by password: the real-time connection starts here too.
-        void PusherHelper.initializePusher();
-        void this.updateToken();
-        const [profile, menu] = await this.signedInFeatures();
-        await profile.getProfileInfo();
-        menu.navigateToDashboard();
+        await this.completeSignIn(token, { resetTab: false });
         return;
       }
       case VerificationForm.resetPassword:
         void Nav.to(resetPasswordScreen(number, false));
         return;
       case VerificationForm.verifyUser:
-        await this.registrationFromOtp(this.mergeBody(), true);
+        await this.signUpForm?.completeByCode();
         return;
     }
-  }
-
-  // Sign-up.
-
-  /** Creates the account, then signs in with the new number and password. */
-  async register(body: SignUpBody): Promise<void> {
-    const phone = body.phone ?? '';
-    // `CountryCodeHelper.getCountryCode`, without the countries' names.
-    const dialCode = dialCodeAtStart(phone) ?? '';
-    const number = phone.slice(dialCode.length);
-    await this.request(
-      async () => {
-        const values = await this.getAdditionalFieldValues();
-        return this.authServiceInterface.registration(values, this.fieldFileParts, body);
-      },
-      {
-        loading: 'isLoading',
-        // Waited for, so the form stays busy until the sign-in that follows has ended.
-        onSuccess: () => this.login(dialCode, number, body.password ?? ''),
-        on: {
-          407: async () => {
-            // The number belongs to an account made by code: offer to merge into it.
-            const { showManualAuthWaringBottomSheet } = await import('../widgets/manual_auth_waring_bottom_sheet_widget');
-            void showManualAuthWaringBottomSheet(number, VerificationForm.verifyUser);
-          },
-        },
-      },
-    );
-  }
-
-  /** The sign-up form's data for the merge into the account of a confirmed number. */
-  mergeBody(): SignUpBody {
-    return new SignUpBody({
-      firstName: this.firstNameInput.text.trim(),
-      lastName: this.lastNameInput.text.trim(),
-      phone: this.countryDialCode + onlyDigits(this.phoneInput.text),
-      password: this.passwordInput.text.trim(),
-      confirmPassword: this.confirmPasswordInput.text.trim(),
-      referralCode: this.referralCodeInput.text.trim(),
-    });
-  }
-
-  /**
-   * The account of a number confirmed by code: created (`merge` false) or, for a
-   * number that has one, completed with the sign-up form (`merge` true). The reply's
-   * token signs the customer in.
-   */
-  async registrationFromOtp(body: SignUpBody, merge: boolean): Promise<void> {
-    await this.request(
-      async () => {
-        const values = await this.getAdditionalFieldValues();
-        return this.authServiceInterface.registrationFromOtp(body, values, this.fieldFileParts, merge);
-      },
-      {
-        loading: 'isLoading',
-        onSuccess: async (response) => {
-          const token = tokenOf(response.body);
-          if (token === undefined) {
-            // Nobody is signed in: the form stays filled for another try.
-            showCustomSnackBar(tr('something_went_wrong_please_try_again'));
-            return;
-          }
-          this.disposeAdditionalFields();
-          this.setUserToken(token);
-          void PusherHelper.initializePusher();
-          void this.updateToken();
-          const [profile, menu] = await this.signedInFeatures();
-          await profile.getProfileInfo();
-          menu.resetNavBar();
-          menu.navigateToDashboard();
-        },
-      },
-    );
-  }
-
-  // Extra registration fields.
-
-  /** The configured extra fields (only the required ones when asked), with fresh inputs. */
-  loadAdditionalFields(requiredOnly: boolean): void {
-    const configured = Get.find(ConfigController).config?.customerAdditionalRegistrationFormFields ?? [];
-    this.additionalFields = requiredOnly ? configured.filter((f) => f.isRequired) : configured;
-    this._initAdditionalFieldControllers();
-  }
-
-  _initAdditionalFieldControllers(): void {
-    releaseFieldState(this);
-    const state = emptyFieldState(this.additionalFields, configuredDialCode() ?? '+880');
-    this.fieldTextControllers = state.fieldTextControllers;
-    this.fieldFocusNodes = state.fieldFocusNodes;
-    this.fieldFiles = state.fieldFiles;
-    this.fieldChoiceValues = state.fieldChoiceValues;
-    this.fieldDialCodes = state.fieldDialCodes;
-  }
-
-  /** The title of the first required extra field left empty, if any. */
-  validateAdditionalFields(): string | undefined {
-    return firstEmptyRequiredField(this.additionalFields, this);
-  }
-
-  async getAdditionalFieldValues(): Promise<Map<string, FieldAnswer>> {
-    const { values, fileParts } = collectFieldValues(this.additionalFields, this);
-    this.fieldValuesByTitle = values;
-    this.fieldFileParts = fileParts;
-    return values;
-  }
-
-  /** Releases the extra-field inputs and clears the sign-up form; the loaded fields stay. */
-  disposeAdditionalFields(): void {
-    releaseFieldState(this);
-    this.fieldTextControllers = new Map();
-    this.fieldFocusNodes = new Map();
-    this.fieldFiles = new Map();
-    this.fieldChoiceValues = new Map();
-    this.fieldDialCodes = new Map();
-    this.fieldFileParts = [];
-    for (const input of [
-      this.firstNameInput,
-      this.lastNameInput,
-      this.emailInput,
-      this.phoneInput,
-      this.passwordInput,
-      this.confirmPasswordInput,
-      this.referralCodeInput,
-    ]) {
-      input.clear();
-    }
-  }
-
-  setAdditionalFieldPhoneCountryCode(fieldId: string, dialCode: string): void {
-    this.fieldDialCodes.set(fieldId, dialCode);
-    this.update();
-  }
-
-  setAdditionalFieldFile(fieldId: string, files: PickedFile[]): void {
-    this.fieldFiles.set(fieldId, files);
-    this.update();
-  }
-
-  setAdditionalFieldCheckValue(fieldId: string, value: ChoiceValue): void {
-    this.fieldChoiceValues.set(fieldId, value);
-    this.update();
   }
 
   // Password recovery and change.
@@ -539,7 +379,7 @@ export class AuthController extends Controller {
       loading: 'isLoading',
       onSuccess: () => {
         // Back to the dashboard on the tab the customer came from.
-        void Nav.offAll(dashboardScreen());
+        void Nav.offAll(routeScreen('DashboardScreen', {}));
         showCustomSnackBar(tr('password_change_successfully'), { isError: false });
       },
     });
@@ -598,9 +438,6 @@ export class AuthController extends Controller {
     this.isVerifying = false;
     this.verificationCode = '';
     this.rememberMe = false;
-    this.disposeAdditionalFields();
-    this.additionalFields = [];
-    this.fieldValuesByTitle = new Map();
     this.update();
   }
 }

@@ -9,8 +9,8 @@ import { ApiChecker, apiCheckerHooks } from '../../../data/api_checker';
 import { installUnauthorizedRoute } from '../../../helper/unauthorized_route';
 import { FakeGeolocation, GeolocationPort } from '../../../platform/geolocation';
 import { AddressController } from '../../address/address_module';
-import { Address } from '../../address/domain/models/address_model';
-import { startRideToSavedPlace } from '../../address/widgets/address_item_card';
+import { Address } from '../../location/domain/models/address_model';
+import { startRideToSavedPlace } from '../../home/widgets/address_item_card';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { LocationController } from '../../location/location_module';
 import { ProfileController } from '../../profile/profile_module';
@@ -152,7 +152,7 @@ describe('replies to the customer of an ended session', () => {
     expect(await text).toBe('');
     await settle();
     expect(b.preferences.containsKey('last_geocoded_address')).toBe(false);
-    expect(location.geocodeMemo.size).toBe(0);
+    expect(location.geocoder.geocodeMemo.size).toBe(0);
     expect(location.addressText).toBe('');
   });
 

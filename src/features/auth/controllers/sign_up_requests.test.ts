@@ -10,9 +10,9 @@ import { AppConstants } from '../../../util/app_constants';
 import type { PickedFile } from '../../../data/api_client';
 import { PreferencesStore } from '../../../platform/preferences';
 import { startAppBed } from '../../../testing/app';
-import { BottomMenuController } from '../../dashboard/dashboard_module';
+import { fakeShell } from '../../../testing/fake_app_shell';
 import { SignUpBody } from '../domain/models/sign_up_body';
-import { AuthController } from '../auth_module';
+import { AuthController, SignUpController } from '../auth_module';
 
 let backend: DevBackend;
 const realFetch = globalThis.fetch;
@@ -42,15 +42,13 @@ async function setUp() {
     realFetch(String(input).replace(AppConstants.baseUrl, backend.url), options),
   );
   const bed = await startAppBed({ config: backend.state.config });
-  const menu = Get.find(BottomMenuController);
-  vi.spyOn(menu, 'navigateToDashboard').mockImplementation(() => {});
-  const auth = Get.find(AuthController);
-  auth.countryDialCode = '+55';
-  return { auth, menu, shown: bed.shownMessage };
+  const menu = fakeShell();
+  Get.find(AuthController).countryDialCode = '+55';
+  return { auth: Get.find(SignUpController), menu, shown: bed.shownMessage };
 }
 
 /** Fills the extra fields: a text, two ticks in the order c then a, a phone typed with its own code, two files. */
-function fillExtraFields(auth: AuthController) {
+function fillExtraFields(auth: SignUpController) {
   auth.fieldTextControllers.get('f1')!.text = '  Professora ';
   auth.setAdditionalFieldCheckValue('f2', ['Redes', 'Amigos']);
   auth.fieldTextControllers.get('f3')!.text = '+55 (11) 97777-6666';
@@ -86,7 +84,7 @@ describe('sign-up', () => {
     const { auth } = await setUp();
     auth.loadAdditionalFields(false);
     fillExtraFields(auth);
-    const login = vi.spyOn(auth, 'login').mockResolvedValue();
+    const login = vi.spyOn(auth.auth, 'login').mockResolvedValue();
 
     await auth.register(body());
 
@@ -124,9 +122,9 @@ describe('sign-up', () => {
     auth.loadAdditionalFields(false);
     fillExtraFields(auth);
     let signedIn!: () => void;
-    vi.spyOn(auth, 'login').mockImplementation(() => new Promise<void>((resolve) => (signedIn = resolve)));
+    vi.spyOn(auth.auth, 'login').mockImplementation(() => new Promise<void>((resolve) => (signedIn = resolve)));
     const done = auth.register(body());
-    await vi.waitFor(() => expect(auth.login).toHaveBeenCalled());
+    await vi.waitFor(() => expect(auth.auth.login).toHaveBeenCalled());
     // A second tap on "submit" would send a second sign-in.
     expect(auth.isLoading).toBe(true);
     signedIn();
@@ -138,7 +136,7 @@ describe('sign-up', () => {
     const { auth, shown } = await setUp();
     auth.loadAdditionalFields(false);
     auth.firstNameInput.text = 'Ana';
-    const login = vi.spyOn(auth, 'login');
+    const login = vi.spyOn(auth.auth, 'login');
 
     // The required "Profissão" is left empty.
     await auth.register(body());

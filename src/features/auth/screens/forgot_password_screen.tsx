@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
-import { Nav, lazyScreen } from '../../../helper/navigation';
+import { Nav } from '../../../helper/navigation';
+import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import { onlyDigits } from '../../../helper/input_formatters';
 import { tr } from '../../../localization/translations';
@@ -20,19 +21,13 @@ import { isValidPhoneNumber } from '../domain/phone_number_rule';
 import { configuredDialCode } from '../domain/configured_dial_code';
 import { RecolouredPicture } from '../widgets/recoloured_picture';
 import { SignUpLink } from '../widgets/auth_links';
-import { signUpScreen } from './auth_screens';
+import { signUpScreen } from '../auth_screens';
 import './auth_screens.css';
 import './account_forms.css';
 import { SubmitButton } from '../widgets/submit_button';
 
 function openSupport(): void {
-  void Nav.to(
-    lazyScreen(
-      'HelpAndSupportScreen',
-      () => import('../../support/screens/support_screen').then((m) => m.HelpAndSupportScreen),
-      {},
-    ),
-  );
+  void Nav.to(routeScreen('HelpAndSupportScreen', {}));
 }
 
 /** When no code can be sent at all: the explanation and the way to support. */

@@ -5,7 +5,7 @@ import { assetUrl } from '../../../common_widgets/asset_images';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { AuthController } from '../auth_module';
+import { SignUpController } from '../auth_module';
 import { SignUpBody } from '../domain/models/sign_up_body';
 import { AdditionalFieldWidget } from '../widgets/additional_field_widget';
 import { LabelledField } from '../../../common_widgets/labelled_field';
@@ -15,10 +15,10 @@ import { SubmitButton } from '../widgets/submit_button';
 
 /** Profile set-up for a number confirmed by code that has no account yet. */
 export function OtpSignupScreen({ number }: { number: string }) {
-  const auth = useController(AuthController);
+  const form = useController(SignUpController);
   const config = useController(ConfigController).config;
   // Only the fields the operator requires; they are sent unchecked.
-  useState(() => auth.loadAdditionalFields(true));
+  useState(() => form.loadAdditionalFields(true));
   const name = useTextEditingController();
   const referral = useTextEditingController();
   const nameFocus = useFocusNode();
@@ -26,14 +26,14 @@ export function OtpSignupScreen({ number }: { number: string }) {
   const referralShown = config?.referralEarningStatus === true;
 
   const done = () => {
-    if (auth.isLoading) return;
+    if (form.isLoading) return;
     const firstName = name.text.trim();
     if (firstName === '') {
       showCustomSnackBar(tr('first_name_is_required'));
       nameFocus.requestFocus();
       return;
     }
-    void auth.registrationFromOtp(
+    void form.registrationFromOtp(
       new SignUpBody({ firstName, phone: number, referralCode: referralShown ? referral.text.trim() : '' }),
       false,
     );
@@ -76,19 +76,19 @@ export function OtpSignupScreen({ number }: { number: string }) {
             prefixIcon="assets/image/refer_icon.png"
           />
         ) : null}
-        {auth.additionalFields.length > 0 ? (
+        {form.additionalFields.length > 0 ? (
           <section class="account-card account-card--spaced" aria-labelledby="otp-sign-up-additional">
             <h2 id="otp-sign-up-additional" class="account-card__title">
               {tr('additional_info')}
             </h2>
-            {auth.additionalFields.map((field) => (
+            {form.additionalFields.map((field) => (
               <AdditionalFieldWidget key={field.id} field={field} />
             ))}
           </section>
         ) : null}
       </main>
       <footer class="account-form__footer">
-        <SubmitButton loading={auth.isLoading} text={tr('done')} />
+        <SubmitButton loading={form.isLoading} text={tr('done')} />
       </footer>
     </form>
   );

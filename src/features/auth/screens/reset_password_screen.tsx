@@ -6,13 +6,12 @@ import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
-import { ProfileController } from '../../profile/profile_module';
 import { AuthController } from '../auth_module';
 import { VerificationForm } from '../domain/enums/verification_form';
 import { checkNewPassword } from '../domain/account_form_checks';
 import { RecolouredPicture } from '../widgets/recoloured_picture';
 import { LabelledField } from '../../../common_widgets/labelled_field';
-import { forgotPasswordScreen } from './auth_screens';
+import { forgotPasswordScreen } from '../auth_screens';
 import './auth_screens.css';
 import './account_forms.css';
 import { SubmitButton } from '../widgets/submit_button';
@@ -22,14 +21,13 @@ export interface ResetPasswordScreenProps {
   fromChangePassword: boolean;
   /** For a reset: the full number or the address that received the code; "" for a change. */
   number: string;
+  /** A change for an account made by code: it has no password of its own yet. */
+  viaOtp?: boolean;
 }
 
 /** A new password: after a recovery code, or the signed-in customer's change (or first password). */
-export function ResetPasswordScreen({ fromChangePassword, number }: ResetPasswordScreenProps) {
+export function ResetPasswordScreen({ fromChangePassword, number, viaOtp = false }: ResetPasswordScreenProps) {
   const auth = useController(AuthController);
-  const profile = useController(ProfileController);
-  // An account made by code has no password of its own yet.
-  const viaOtp = profile.profileModel?.data?.loggedInVia === 'otp';
   const asksOldPassword = fromChangePassword && !viaOtp;
   const oldPassword = useTextEditingController();
   const password = useTextEditingController();

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'preact/hooks';
-import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { useBackHandler } from '../../../helper/navigator_view';
@@ -11,12 +10,11 @@ import { PhoneField } from '../../../common_widgets/phone_field';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
-import * as Features from '../../feature_modules';
 import { AuthController } from '../auth_module';
 import { VerificationForm } from '../domain/enums/verification_form';
 import { checkSignIn } from '../domain/sign_in_checks';
 import { configuredDialCode } from '../domain/configured_dial_code';
-import { forgotPasswordScreen, otpLoginScreen, signUpScreen } from './auth_screens';
+import { forgotPasswordScreen, otpLoginScreen, signUpScreen } from '../auth_screens';
 import { OrDivider, SignUpLink, TermsLink } from '../widgets/auth_links';
 import { SisterAppNotice } from '../widgets/sister_app_notice';
 import './auth_screens.css';
@@ -49,7 +47,7 @@ export function SignInScreen() {
   }, [auth, password]);
 
   // Back never leaves this screen: it asks whether to close the app.
-  useBackHandler(() => void Get.findAsync(Features.dashboard, (m) => m.BottomMenuController).then((menu) => menu.exitApp()));
+  useBackHandler(() => void import('../../../common_widgets/exit_app_sheet').then((m) => m.showExitAppSheet()));
 
   const submit = () => {
     if (auth.isLoading) return;

@@ -6,7 +6,7 @@ import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController, type FocusNode } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { AuthController } from '../auth_module';
+import { AuthController, SignUpController } from '../auth_module';
 import { SignUpBody } from '../domain/models/sign_up_body';
 import { checkSignUp, type SignUpInput } from '../domain/account_form_checks';
 import { configuredDialCode } from '../domain/configured_dial_code';
@@ -22,11 +22,12 @@ import { SubmitButton } from '../widgets/submit_button';
 /** A new customer's account: basic data, then the operator's extra fields. */
 export function SignUpScreen() {
   const auth = useController(AuthController);
+  const form = useController(SignUpController);
   const config = useController(ConfigController).config;
   useState(() => {
     auth.countryDialCode = configuredDialCode() ?? auth.countryDialCode;
     // Extra-field answers of an earlier visit go; the basic texts stay.
-    auth.loadAdditionalFields(false);
+    form.loadAdditionalFields(false);
   });
   const cpf = useTextEditingController();
   const focus: Record<SignUpInput | 'lastName' | 'referral', FocusNode> = {
@@ -43,19 +44,19 @@ export function SignUpScreen() {
   const referralShown = config?.referralEarningStatus === true;
 
   const submit = async () => {
-    if (auth.isLoading || checking.current) return;
+    if (form.isLoading || checking.current) return;
     checking.current = true;
     let failed;
     try {
       failed = await checkSignUp({
-        firstName: auth.firstNameInput.text,
+        firstName: form.firstNameInput.text,
         dialCode: auth.countryDialCode,
-        phone: auth.phoneInput.text,
-        email: auth.emailInput.text,
+        phone: form.phoneInput.text,
+        email: form.emailInput.text,
         cpf: cpf.text,
-        password: auth.passwordInput.text,
-        confirmPassword: auth.confirmPasswordInput.text,
-        emptyRequiredField: auth.validateAdditionalFields(),
+        password: form.passwordInput.text,
+        confirmPassword: form.confirmPasswordInput.text,
+        emptyRequiredField: form.validateAdditionalFields(),
       });
     } finally {
       checking.current = false;
@@ -65,15 +66,15 @@ export function SignUpScreen() {
       if (failed.focus) focus[failed.focus].requestFocus();
       return;
     }
-    void auth.register(
+    void form.register(
       new SignUpBody({
-        firstName: auth.firstNameInput.text.trim(),
-        lastName: auth.lastNameInput.text.trim(),
-        phone: auth.countryDialCode + onlyDigits(auth.phoneInput.text),
-        email: auth.emailInput.text.trim(),
-        password: auth.passwordInput.text.trim(),
-        confirmPassword: auth.confirmPasswordInput.text.trim(),
-        referralCode: referralShown ? auth.referralCodeInput.text.trim() : '',
+        firstName: form.firstNameInput.text.trim(),
+        lastName: form.lastNameInput.text.trim(),
+        phone: auth.countryDialCode + onlyDigits(form.phoneInput.text),
+        email: form.emailInput.text.trim(),
+        password: form.passwordInput.text.trim(),
+        confirmPassword: form.confirmPasswordInput.text.trim(),
+        referralCode: referralShown ? form.referralCodeInput.text.trim() : '',
         identificationNumber: onlyDigits(cpf.text),
         identificationType: 'nid',
       }),
@@ -102,7 +103,7 @@ export function SignUpScreen() {
             label={tr('first_name')}
             required
             hintText={tr('first_name')}
-            controller={auth.firstNameInput}
+            controller={form.firstNameInput}
             focusNode={focus.firstName}
             nextFocus={focus.lastName}
             inputType="name"
@@ -112,7 +113,7 @@ export function SignUpScreen() {
           <LabelledField
             label={tr('last_name')}
             hintText={tr('last_name')}
-            controller={auth.lastNameInput}
+            controller={form.lastNameInput}
             focusNode={focus.lastName}
             nextFocus={focus.phone}
             inputType="name"
@@ -127,7 +128,7 @@ export function SignUpScreen() {
                 id={id}
                 ariaLabel={tr('phone')}
                 hintText={tr('phone')}
-                controller={auth.phoneInput}
+                controller={form.phoneInput}
                 focusNode={focus.phone}
                 nextFocus={focus.email}
                 inputFormatters={[phoneMask]}
@@ -144,7 +145,7 @@ export function SignUpScreen() {
             label={tr('email')}
             required
             hintText={tr('email')}
-            controller={auth.emailInput}
+            controller={form.emailInput}
             focusNode={focus.email}
             nextFocus={focus.cpf}
             inputType="emailAddress"
@@ -165,7 +166,7 @@ export function SignUpScreen() {
             <LabelledField
               label={tr('refer_code')}
               hintText={tr('refer_code')}
-              controller={auth.referralCodeInput}
+              controller={form.referralCodeInput}
               focusNode={focus.referral}
               inputAction="done"
               prefixIcon="assets/image/refer_icon.png"
@@ -175,7 +176,7 @@ export function SignUpScreen() {
             label={tr('password')}
             required
             hintText={tr('password')}
-            controller={auth.passwordInput}
+            controller={form.passwordInput}
             focusNode={focus.password}
             nextFocus={focus.confirmPassword}
             inputType="visiblePassword"
@@ -186,7 +187,7 @@ export function SignUpScreen() {
             label={tr('confirm_password')}
             required
             hintText={tr('confirm_password')}
-            controller={auth.confirmPasswordInput}
+            controller={form.confirmPasswordInput}
             focusNode={focus.confirmPassword}
             nextFocus={referralShown ? focus.referral : undefined}
             inputType="visiblePassword"
@@ -195,12 +196,12 @@ export function SignUpScreen() {
           />
         </section>
 
-        {auth.additionalFields.length > 0 ? (
+        {form.additionalFields.length > 0 ? (
           <section class="account-card" aria-labelledby="sign-up-additional">
             <h2 id="sign-up-additional" class="account-card__title">
               {tr('additional_info')}
             </h2>
-            {auth.additionalFields.map((field) => (
+            {form.additionalFields.map((field) => (
               <AdditionalFieldWidget key={field.id} field={field} />
             ))}
           </section>
@@ -214,7 +215,7 @@ export function SignUpScreen() {
         </p>
       </main>
       <footer class="account-form__footer">
-        <SubmitButton loading={auth.isLoading} text={tr('submit')} />
+        <SubmitButton loading={form.isLoading} text={tr('submit')} />
       </footer>
     </form>
   );

@@ -5,6 +5,7 @@ import { Nav } from '../../../helper/navigation';
 import type { PickedFile } from '../../../data/api_client';
 import { FakeFilePicker, FilePicker } from '../../../platform/file_picker';
 import { authTestBed } from '../auth_test_bed';
+import { SignUpController } from '../auth_module';
 import { AdditionalFieldWidget } from './additional_field_widget';
 import { iconFor, infoText, pickFile } from './file_upload_field_widget';
 import { AdditionalFieldModel } from '../../../data/config/additional_field_model';
@@ -26,15 +27,16 @@ async function showFields(fields: Record<string, unknown>[], config: Record<stri
   const bed = await authTestBed({ config: { customer_additional_registration_form_fields: fields, ...config } });
   const picker = new FakeFilePicker();
   Get.put(FilePicker, picker);
-  bed.auth.loadAdditionalFields(false);
+  const form = Get.find(SignUpController);
+  form.loadAdditionalFields(false);
   render(
     <div>
-      {bed.auth.additionalFields.map((f) => (
+      {form.additionalFields.map((f) => (
         <AdditionalFieldWidget key={f.id} field={f} />
       ))}
     </div>,
   );
-  return { ...bed, picker };
+  return { ...bed, auth: form, picker };
 }
 
 describe('choice fields', () => {

@@ -5,7 +5,7 @@ import { titleFormatedName } from '../../../data/api_checker';
 import { CustomTextField, type TextInputType } from '../../../common_widgets/custom_text_field';
 import { CheckIcon } from '../../../common_widgets/icons';
 import { AdditionalFieldType, type AdditionalFieldModel } from '../../../data/config/additional_field_model';
-import { AuthController } from '../auth_module';
+import { SignUpController } from '../auth_module';
 import type { AdditionalFieldInputs, ChoiceValue } from '../domain/additional_fields';
 import { LabelledField } from '../../../common_widgets/labelled_field';
 import { PhoneField } from '../../../common_widgets/phone_field';
@@ -293,7 +293,7 @@ export function DropDownField({ field, host, radius = 50 }: FieldViewProps) {
 
 /** The view of one extra field on the sign-up forms, chosen by its kind. */
 export function AdditionalFieldWidget({ field }: { field: AdditionalFieldModel }) {
-  const auth = useController(AuthController);
+  const auth = useController(SignUpController);
   switch (field.type) {
     case AdditionalFieldType.phone:
       return <PhoneInputField field={field} host={auth} />;

@@ -2,8 +2,8 @@ import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/translations';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { HtmlType } from '../../settings/domain/html_enum_types';
-import { policyScreen } from '../../settings/settings_screens';
+import { HtmlType } from '../../../data/config/html_type';
+import { routeScreen } from '../../../helper/routes';
 
 /** The "or" between the two ways of signing in. */
 export function OrDivider() {
@@ -30,12 +30,7 @@ export function SignUpLink({ onTap }: { onTap: () => void }) {
 export function TermsLink() {
   const open = () => {
     const image = Get.find(ConfigController).config?.termsAndConditions?.image ?? '';
-    void Nav.to(
-      policyScreen({
-        htmlType: HtmlType.termsAndConditions,
-        image,
-      }),
-    );
+    void Nav.to(routeScreen('PolicyScreen', { htmlType: HtmlType.termsAndConditions, image }));
   };
   return (
     <button type="button" class="auth-link auth-terms" onClick={open}>

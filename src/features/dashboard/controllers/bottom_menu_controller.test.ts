@@ -4,7 +4,7 @@ import { Nav, screen } from '../../../helper/navigation';
 import { resetTestBed } from '../../../testing/test_bed';
 import { screensLoaded, stackNames } from '../../../testing/ui';
 import { LocationController } from '../../location/location_module';
-import { Address } from '../../address/domain/models/address_model';
+import { Address } from '../../location/domain/models/address_model';
 import { BottomMenuController } from '../dashboard_module';
 
 function Deep() {

@@ -32,7 +32,7 @@ export class BottomMenuController extends Controller {
 
   /** Asks whether to leave the app. */
   async exitApp(): Promise<void> {
-    const { showExitAppSheet } = await import('../widgets/exit_app_sheet');
+    const { showExitAppSheet } = await import('../../../common_widgets/exit_app_sheet');
     await showExitAppSheet();
   }
 }

@@ -4,7 +4,7 @@ import { Get } from '../../../util/registry';
 import { Controller } from '../../../helper/controller';
 import { resetTestBed } from '../../../testing/test_bed';
 import { screensLoaded, showScreen, stackNames } from '../../../testing/ui';
-import { Address } from '../../address/domain/models/address_model';
+import { Address } from '../../location/domain/models/address_model';
 import { LocationController } from '../../location/location_module';
 import { HomeAppBar } from './home_app_bar';
 

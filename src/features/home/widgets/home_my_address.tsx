@@ -3,7 +3,8 @@ import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { AddressController } from '../../address/address_module';
-import { addNewAddressScreen, AddressItemCard } from '../../address/address_screens';
+import { AddressItemCard } from './address_item_card';
+import { addNewAddressScreen } from '../../address/address_screens';
 import './home_shimmer.css';
 import './home_my_address.css';
 

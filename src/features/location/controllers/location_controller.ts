@@ -1,9 +1,6 @@
 import { Controller } from '../../../helper/controller';
-import { Get } from '../../../util/registry';
-import { Nav } from '../../../helper/navigation';
 import { asObject, asString } from '../../../data/json_reader';
 import { LatLng, coordinateText, distanceBetweenPoints } from '../../../util/geo';
-import type { Response } from '../../../data/api_client';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { tr } from '../../../localization/translations';
@@ -11,47 +8,27 @@ import {
   geolocation,
   type DevicePosition,
   type GeolocationPort,
-  type LocationPermission,
-  type PositionSubscription,
 } from '../../../platform/geolocation';
 import type { MapHandle } from '../../../platform/map/map_port';
-import { Address } from '../../address/domain/models/address_model';
-import * as Features from '../../feature_modules';
+import { Address } from '../domain/models/address_model';
 import type { LocationServiceInterface } from '../domain/services/location_service';
 import { ZoneResponseModel, isTransportFailure } from '../domain/models/zone_response_model';
 import { LocationType } from '../domain/models/location_type';
-import { PredictionModel, type Suggestions } from '../domain/models/prediction_model';
-import { PlaceDetailsModel } from '../domain/models/place_details_model';
 import { Neighbours } from './neighbours';
+import { DROPPED, ReverseGeocoder } from './reverse_geocoder';
+import { settleLocationPermission } from './location_permission';
+import { PositionWatch } from './position_watch';
 
 /** Where the map starts before anything better is known. */
 export const DEFAULT_LAT_LNG = new LatLng(23.83721, 90.363715);
 
 const FIX_TIME_LIMIT_MS = 8000;
-const STREAM_DISTANCE_FILTER_M = 15;
-const GEOCODE_MEMO_LIMIT = 60;
 /** A cached address this close is used instead of asking. */
 const REUSE_BEFORE_ASKING_M = 150;
 /** After a failed lookup a cached address up to this far away still stands for the point. */
 const REUSE_AFTER_FAILURE_M = 1000;
-const THROTTLE_DEFAULT_S = 30;
-const THROTTLE_MAX_S = 120;
-const SEARCH_DELAY_MS = 500;
-const PICK_DELAY_MS = 1500;
 
-/** What a lookup yields when the session it was sent under ended before its reply. */
-const DROPPED = Symbol('dropped');
-// Shared, so refusals at the same moment wait for one load; forgotten when it fails.
-let permissionDialog: Promise<typeof import('../widgets/location_permission_dialog')> | undefined;
-function loadPermissionDialog(): Promise<typeof import('../widgets/location_permission_dialog')> {
-  permissionDialog ??= import('../widgets/location_permission_dialog').catch((error: unknown) => {
-    permissionDialog = undefined;
-    throw error;
-  });
-  return permissionDialog;
-}
-
-function positionAt(latitude: number, longitude: number): DevicePosition {
+export function positionAt(latitude: number, longitude: number): DevicePosition {
   return { latitude, longitude, timestamp: Date.now() };
 }
 
@@ -60,24 +37,23 @@ function isUsableFix(p: DevicePosition | null | undefined): p is DevicePosition 
   return !!p && (Math.abs(p.latitude) >= 0.0001 || Math.abs(p.longitude) >= 0.0001);
 }
 
-function fixed4(value: number): string {
-  const text = value.toFixed(4);
-  return text === '-0.0000' ? '0.0000' : text;
+/** What the place search offers the slots' reset. */
+export interface SuggestionList {
+  hideSuggestions(): void;
 }
 
 /**
- * The application's location state: device position, zone, the places of trip
- * set-up, parcels and the address form, the pick map, place search and the
- * reverse-geocoding memo.
+ * The application's location state: device position, zone, the saved current
+ * address, and the places of trip set-up, parcels and the address form. The place
+ * search (PlaceSearchController) and the pick map (PickMapController) fill those
+ * places; reverse geocoding is the ReverseGeocoder's.
  */
 export class LocationController extends Controller {
   devicePosition: DevicePosition = positionAt(0, 0);
   currentLatLng: LatLng = DEFAULT_LAT_LNG;
   addressText = '';
-  /** The position listener of refreshes made without a map. */
-  positionSubscription?: PositionSubscription;
-  /** Each map that asked for a refresh keeps its own listener; see `getCurrentLocation`. */
-  private readonly mapPositionSubscriptions = new Map<MapHandle, PositionSubscription>();
+  /** Each map that asked for a refresh keeps its own position listener; see `getCurrentLocation`. */
+  readonly watch: PositionWatch;
   pendingLocationRequest?: Promise<Address | undefined>;
 
   inZone = false;
@@ -107,29 +83,19 @@ export class LocationController extends Controller {
   /** The address form's map preview. */
   mapController?: MapHandle;
 
+  // The place last picked (by search, on the map or by a fix), for the address form and the pick map.
   pickedPosition: DevicePosition = positionAt(0, 0);
   pickedAddressText = '';
-  /** Zone of the pick map's current point, from that point's own lookup. */
-  pickedZoneId?: string;
+  /** A place is being looked up (its details, zone or address). */
   locationLoading = false;
-  pickButtonDisabled = true;
+  /** false: the next idle of the pick map is a search's own move and asks nothing. */
   geocodeOnIdle = true;
-  savingAddress = false;
-  private pickSequence = 0;
-  pickDebounce?: ReturnType<typeof setTimeout>;
 
-  searchSlot: LocationType = LocationType.from;
-  predictions?: PredictionModel;
-  suggestionsShown = false;
-  placeLoading = false;
-  searchDebounce?: ReturnType<typeof setTimeout>;
-  searchRequestCount = 0;
-
-  readonly geocodeMemo = new Map<string, string>();
-  /** Epoch milliseconds; geocoding waits until then after a 429. */
-  geocodeBlockedUntil?: number;
+  readonly geocoder: ReverseGeocoder;
+  /** The place search, once it exists: the slots' reset hides its suggestions. */
+  suggestions?: SuggestionList;
   /** Counts ended sessions: a flow of several requests stops when it changes under it. */
-  private sessionEpoch = 0;
+  private epoch = 0;
 
   constructor(
     readonly locationServiceInterface: LocationServiceInterface,
@@ -137,6 +103,8 @@ export class LocationController extends Controller {
     start = true,
   ) {
     super();
+    this.geocoder = new ReverseGeocoder(locationServiceInterface);
+    this.watch = new PositionWatch(geo);
     if (start) this.onInit();
   }
 
@@ -168,8 +136,13 @@ export class LocationController extends Controller {
     return result;
   }
 
+  /** Counts ended sessions; a flow compares it before and after each step. */
+  get sessionEpoch(): number {
+    return this.epoch;
+  }
+
   /** The zone of a point; DROPPED when the session ended before the reply came. */
-  private async lookupZone(latitude: string, longitude: string): Promise<ZoneResponseModel | typeof DROPPED> {
+  async lookupZone(latitude: string, longitude: string): Promise<ZoneResponseModel | typeof DROPPED> {
     let zone = new ZoneResponseModel(false);
     try {
       const response = await this.request(() => this.locationServiceInterface.getZone(latitude, longitude), {
@@ -188,7 +161,7 @@ export class LocationController extends Controller {
   }
 
   /** A failed lookup keeps the last zone found. */
-  private applyZone(result: ZoneResponseModel): void {
+  applyZone(result: ZoneResponseModel): void {
     this.zoneUnreachable = result.unreachable;
     if (result.isSuccess) {
       this.currentZoneId = result.zoneId;
@@ -220,14 +193,8 @@ export class LocationController extends Controller {
    * change and stop.
    */
   override async clearSession(): Promise<void> {
-    this.sessionEpoch++;
-    this.pickSequence++;
-    this.searchRequestCount++;
-    clearTimeout(this.pickDebounce);
-    clearTimeout(this.searchDebounce);
-    this.pickDebounce = undefined;
-    this.searchDebounce = undefined;
-    this.geocodeMemo.clear();
+    this.epoch++;
+    this.geocoder.forget();
     this.addressText = '';
     this.currentZoneId = undefined;
     this.inZone = false;
@@ -239,12 +206,7 @@ export class LocationController extends Controller {
     this.extraOneAddress = undefined;
     this.extraTwoAddress = undefined;
     this.addAddress = undefined;
-    this.predictions = undefined;
-    this.pickedZoneId = undefined;
     this.pickedAddressText = '';
-    this.pickButtonDisabled = true;
-    this.placeLoading = false;
-    this.savingAddress = false;
     this.update();
     await this.locationServiceInterface.clearLastGeocodedAddress();
   }
@@ -275,7 +237,7 @@ export class LocationController extends Controller {
     this.entranceShown = false;
     this.extraOneShown = false;
     this.extraTwoShown = false;
-    this.suggestionsShown = false;
+    this.suggestions?.hideSuggestions();
     this.extraRouteCount = 0;
     this.locationLoading = false;
     this.pickedPosition = positionAt(0, 0);
@@ -293,39 +255,8 @@ export class LocationController extends Controller {
   // ---- Device position ----
 
   /** Settles the permission; true (and `onGranted` started) only when it is granted. */
-  async checkPermission(onGranted: () => unknown): Promise<boolean> {
-    let permission: LocationPermission;
-    try {
-      permission = await this.geo.checkPermission();
-      if (permission === 'denied') permission = await this.geo.requestPermission();
-    } catch {
-      // The fix that follows tells whether location works at all.
-      permission = 'unableToDetermine';
-    }
-    if (permission === 'denied') {
-      showCustomSnackBar(tr('you_have_to_allow'));
-      return false;
-    }
-    if (permission === 'deniedForever') {
-      await this.offerLocationSettings();
-      return false;
-    }
-    void Promise.resolve().then(onGranted);
-    return true;
-  }
-
-  // The dialog's chunk is loaded inside the refusal, not beside it: an import left
-  // running would outlive the caller (and, in tests, the page it was started for).
-  private async offerLocationSettings(): Promise<void> {
-    let dialog: typeof import('../widgets/location_permission_dialog');
-    try {
-      dialog = await loadPermissionDialog();
-    } catch {
-      // Offline, the dialog's code may not come: the refusal is still told.
-      showCustomSnackBar(tr('you_have_to_allow'));
-      return;
-    }
-    void dialog.showLocationPermissionDialog(this.geo);
+  checkPermission(onGranted: () => unknown): Promise<boolean> {
+    return settleLocationPermission(this.geo, onGranted);
   }
 
   /** One fix; moves the given map there. Leaves the kept position alone. */
@@ -363,11 +294,11 @@ export class LocationController extends Controller {
 
   private async refreshLocation(isAnimate: boolean, map: MapHandle | undefined): Promise<Address | undefined> {
     // The session the refresh was asked in: a fix that comes after it ended saves nothing.
-    const epoch = this.sessionEpoch;
+    const epoch = this.epoch;
     if (!(await this.checkPermission(() => undefined))) return undefined;
     // Only this refresh's own lookup tells whether the zone could be asked.
     this.zoneUnreachable = false;
-    this.cancelPositionListener(map);
+    this.watch.cancel(map);
     let answer: Address | undefined;
     let listen = true;
     try {
@@ -378,12 +309,12 @@ export class LocationController extends Controller {
         const last = await this.geo.getLastKnownPosition();
         fix = isUsableFix(last) ? last : null;
       }
-      if (fix && epoch === this.sessionEpoch) answer = await this.takeFix(fix, isAnimate, map, epoch);
+      if (fix && epoch === this.epoch) answer = await this.takeFix(fix, isAnimate, map, epoch);
     } catch {
       answer = undefined;
       listen = false;
     }
-    if (listen) this.startPositionListener(map);
+    if (listen) this.watch.start(map);
     if (map) void map.animateCamera({ target: this.currentLatLng, zoom: 16, bearing: 0, tilt: 0 });
     this.update();
     return answer;
@@ -401,7 +332,7 @@ export class LocationController extends Controller {
     this.pickedPosition = positionAt(fix.latitude, fix.longitude);
     const zone = await this.getZone(coordinateText(fix.latitude), coordinateText(fix.longitude));
     // A session that ended meanwhile gets neither an address text nor a saved address.
-    if (epoch !== this.sessionEpoch) return undefined;
+    if (epoch !== this.epoch) return undefined;
 
     let text: string;
     const cached = this.getCachedGeocodedAddress();
@@ -412,7 +343,7 @@ export class LocationController extends Controller {
       this.update();
     } else {
       text = await this.initAddressAddressFromGeocode(this.currentLatLng);
-      if (epoch !== this.sessionEpoch) return undefined;
+      if (epoch !== this.epoch) return undefined;
     }
 
     if (!zone.isSuccess) return undefined;
@@ -421,132 +352,17 @@ export class LocationController extends Controller {
     return address;
   }
 
-  // One shared high-accuracy device stream, watched only while a map shows the
-  // customer's marker: each such map holds its own subscription, so a later refresh
-  // elsewhere does not silence it, and a refresh without a map starts none (its
-  // listener would move nothing, and the watch would run for the whole session).
-  private cancelPositionListener(map: MapHandle | undefined): void {
-    if (map) {
-      this.mapPositionSubscriptions.get(map)?.cancel();
-      this.mapPositionSubscriptions.delete(map);
-    } else {
-      this.positionSubscription?.cancel();
-      this.positionSubscription = undefined;
-    }
-  }
-
-  private startPositionListener(map: MapHandle | undefined): void {
-    if (!map || map.disposed) return;
-    try {
-      const subscription: PositionSubscription = this.geo.listen(
-        { highAccuracy: true, distanceFilterM: STREAM_DISTANCE_FILTER_M },
-        (position) => {
-          if (map.disposed) {
-            this.forgetPositionListener(map, subscription);
-            return;
-          }
-          Neighbours.updateMarkerAndCircle(new LatLng(position.latitude, position.longitude));
-        },
-        () => this.forgetPositionListener(map, subscription),
-      );
-      this.mapPositionSubscriptions.set(map, subscription);
-    } catch {
-      // listening is a bonus; the refresh stands without it
-    }
-  }
-
   /** A map leaving the screen stops its position updates (the watch ends with the last one). */
   stopPositionUpdates(map: MapHandle): void {
-    this.cancelPositionListener(map);
-  }
-
-  private forgetPositionListener(map: MapHandle | undefined, subscription: PositionSubscription): void {
-    subscription.cancel();
-    if (map) {
-      if (this.mapPositionSubscriptions.get(map) === subscription) this.mapPositionSubscriptions.delete(map);
-    } else if (this.positionSubscription === subscription) {
-      this.positionSubscription = undefined;
-    }
+    this.watch.cancel(map);
   }
 
   /** Whether a map still receives position updates. */
   isListeningFor(map: MapHandle): boolean {
-    return this.mapPositionSubscriptions.get(map)?.active ?? false;
+    return this.watch.isListeningFor(map);
   }
 
-  // ---- Reverse geocoding ----
-
-  private geocodeMemoKey(point: LatLng): string {
-    return `${fixed4(point.latitude)},${fixed4(point.longitude)}`;
-  }
-
-  /**
-   * The one way to a reverse-geocoded text: memo, then the pause, then the back-end.
-   * DROPPED when the session ended before the reply came: nothing is kept of it.
-   */
-  private async resolveGeocodeAddress(point: LatLng): Promise<string | undefined | typeof DROPPED> {
-    const memo = this.geocodeMemo.get(this.geocodeMemoKey(point));
-    if (memo !== undefined) return memo;
-    if (this.isGeocodeBlocked()) return undefined;
-    let text: string | undefined;
-    try {
-      const response = await this.request(() => this.locationServiceInterface.getAddressFromGeocode(point), {
-        report: false,
-        on: { 429: (reply) => this.blockGeocodeAfterThrottle(reply) },
-        onSuccess: async (reply) => {
-          text = this.parseGeocodeAddress(reply);
-          if (text === undefined) return false;
-          this.rememberGeocode(point, text);
-          await this.cacheGeocodedAddress(point, text);
-        },
-      });
-      if (response.sessionEnded) return DROPPED;
-      return text;
-    } catch {
-      return undefined;
-    }
-  }
-
-  private rememberGeocode(point: LatLng, text: string): void {
-    const key = this.geocodeMemoKey(point);
-    if (!this.geocodeMemo.has(key) && this.geocodeMemo.size >= GEOCODE_MEMO_LIMIT) {
-      const oldest = this.geocodeMemo.keys().next().value;
-      if (oldest !== undefined) this.geocodeMemo.delete(oldest);
-    }
-    this.geocodeMemo.set(key, text);
-  }
-
-  private blockGeocodeAfterThrottle(response: Response): void {
-    const header = response.headers['retry-after'] ?? response.headers['Retry-After'];
-    const trimmed = header?.trim() ?? '';
-    let seconds = /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : THROTTLE_DEFAULT_S;
-    if (seconds < 1) seconds = THROTTLE_DEFAULT_S;
-    if (seconds > THROTTLE_MAX_S) seconds = THROTTLE_MAX_S;
-    this.geocodeBlockedUntil = Date.now() + seconds * 1000;
-  }
-
-  private isGeocodeBlocked(): boolean {
-    return this.geocodeBlockedUntil !== undefined && Date.now() < this.geocodeBlockedUntil;
-  }
-
-  private parseGeocodeAddress(response: Response): string | undefined {
-    try {
-      const results = asObject(asObject(response.body)?.data)?.results;
-      if (!Array.isArray(results) || results.length === 0) return undefined;
-      const value = asObject(results[0])?.formatted_address;
-      if (value === undefined || value === null) return undefined;
-      const text = asString(value) ?? JSON.stringify(value);
-      return text === '' ? undefined : text;
-    } catch {
-      return undefined;
-    }
-  }
-
-  private async cacheGeocodedAddress(point: LatLng, text: string): Promise<void> {
-    await this.locationServiceInterface.saveLastGeocodedAddress(
-      new Address({ latitude: point.latitude, longitude: point.longitude, address: text }),
-    );
-  }
+  // ---- Addresses of points ----
 
   /** The last geocoded address, else the saved current address. */
   getCachedGeocodedAddress(): Address | null {
@@ -564,7 +380,7 @@ export class LocationController extends Controller {
    * lookup fails. Answers "" when nothing describes this point.
    */
   async initAddressAddressFromGeocode(point: LatLng): Promise<string> {
-    let text = await this.resolveGeocodeAddress(point);
+    let text = await this.geocoder.resolve(point);
     if (text === DROPPED) return '';
     if (text === undefined) {
       const cached = this.getCachedGeocodedAddress();
@@ -580,7 +396,7 @@ export class LocationController extends Controller {
 
   /** The address of a picked point; "" (with a notice) when it cannot be found. */
   async getAddressFromGeocode(point: LatLng): Promise<string> {
-    const text = await this.resolveGeocodeAddress(point);
+    const text = await this.geocoder.resolve(point);
     if (text === DROPPED) return '';
     if (text === undefined) {
       showCustomSnackBar(tr('could_not_update_address'));
@@ -592,55 +408,8 @@ export class LocationController extends Controller {
     return text;
   }
 
-  // ---- Place search ----
-
-  async searchLocation(
-    text: string,
-    { fromMap = false, type = LocationType.from }: { fromMap?: boolean; type?: LocationType } = {},
-  ): Promise<Suggestions[] | undefined> {
-    this.searchSlot = type;
-    if (text === '') {
-      if (!fromMap) this.setSearchResultShowHide(false);
-      return this.predictions?.data?.suggestions;
-    }
-    if (!fromMap) this.setSearchResultShowHide(true);
-    const n = ++this.searchRequestCount;
-    const latitude = this.devicePosition.latitude !== 0 ? this.devicePosition.latitude : undefined;
-    const longitude = this.devicePosition.longitude !== 0 ? this.devicePosition.longitude : undefined;
-    const bothKnown = latitude !== undefined && longitude !== undefined;
-    try {
-      await this.request(
-        () =>
-          this.locationServiceInterface.searchLocation(
-            text,
-            bothKnown ? latitude : undefined,
-            bothKnown ? longitude : undefined,
-          ),
-        {
-          report: false,
-          onSuccess: (reply) => {
-            // A newer search has started (or the session ended): this reply is out of date.
-            if (this.searchRequestCount === n) this.predictions = PredictionModel.fromJson(reply.body);
-          },
-        },
-      );
-    } catch {
-      // no suggestions this time
-    }
-    return this.predictions?.data?.suggestions;
-  }
-
-  searchLocationDebounced(text: string, options: { fromMap?: boolean; type?: LocationType } = {}): void {
-    clearTimeout(this.searchDebounce);
-    this.searchDebounce = setTimeout(() => void this.searchLocation(text, options), SEARCH_DELAY_MS);
-  }
-
-  setSearchResultShowHide(shown: boolean): void {
-    this.suggestionsShown = shown;
-    this.update();
-  }
-
-  private slotField(type: LocationType): TextEditingController | undefined {
+  /** The text field of a trip slot; none for the other kinds of place. */
+  slotField(type: LocationType): TextEditingController | undefined {
     switch (type) {
       case LocationType.from:
         return this.fromField;
@@ -655,7 +424,7 @@ export class LocationController extends Controller {
     }
   }
 
-  private setSlotAddress(type: LocationType, address: Address): void {
+  setSlotAddress(type: LocationType, address: Address): void {
     switch (type) {
       case LocationType.from:
         this.fromAddress = address;
@@ -674,82 +443,6 @@ export class LocationController extends Controller {
     }
   }
 
-  /** Resolves a chosen suggestion: details, zone, then the slot. */
-  async setLocation(
-    placeId: string,
-    text: string,
-    mapController: MapHandle | undefined,
-    type: LocationType,
-    { fromSearch = false }: { fromSearch?: boolean } = {},
-  ): Promise<Address | undefined> {
-    this.locationLoading = true;
-    this.suggestionsShown = false;
-    this.placeLoading = true;
-    const field = this.slotField(type);
-    const noted = field?.text;
-    const restore = () => {
-      if (fromSearch && field && noted !== undefined) field.text = noted;
-    };
-    if (fromSearch && field) field.text = text;
-    this.update();
-
-    let answer: Address | undefined;
-    const epoch = this.sessionEpoch;
-    try {
-      let location: { latitude?: number; longitude?: number } | undefined;
-      const response = await this.request(() => this.locationServiceInterface.getPlaceDetails(placeId), {
-        report: false,
-        onSuccess: (reply) => {
-          location = PlaceDetailsModel.fromJson(reply.body).data?.location ?? {};
-        },
-      });
-      if (response.sessionEnded) return undefined;
-      if (!location) {
-        restore();
-      } else {
-        const latitude = location.latitude ?? 0;
-        const longitude = location.longitude ?? 0;
-        const usable = Math.abs(latitude) >= 0.0001 || Math.abs(longitude) >= 0.0001;
-        // A refused place leaves the zone state of the point under the pick map alone.
-        const lookedUp = usable
-          ? await this.lookupZone(coordinateText(latitude), coordinateText(longitude))
-          : new ZoneResponseModel(false);
-        if (lookedUp === DROPPED || epoch !== this.sessionEpoch) return undefined;
-        const zone = lookedUp;
-        if (zone.isSuccess) this.applyZone(zone);
-        if (!zone.isSuccess) {
-          restore();
-          showCustomSnackBar(tr(zone.unreachable ? 'connection_to_api_server_failed' : 'service_not_available_in_this_area'));
-        } else {
-          this.predictions = undefined;
-          const place = new LatLng(latitude, longitude);
-          if (field) {
-            this.setSlotAddress(type, new Address({ latitude, longitude, address: text }));
-            field.text = text;
-          }
-          this.pickedPosition = positionAt(latitude, longitude);
-          this.pickedAddressText = text;
-          this.geocodeOnIdle = false;
-          if (mapController) void mapController.animateCamera({ target: place, zoom: 16, bearing: 0, tilt: 0 });
-          answer = new Address({
-            latitude: this.pickedPosition.latitude,
-            longitude: this.pickedPosition.longitude,
-            address: text,
-            addressLabel: 'others',
-          });
-        }
-      }
-    } catch {
-      restore();
-      showCustomSnackBar(tr('no_address_found'));
-      answer = undefined;
-    }
-    this.placeLoading = false;
-    this.locationLoading = false;
-    this.update();
-    return answer;
-  }
-
   setSenderAddress(address: Address | undefined | null): void {
     this.setParcelParty(address ?? undefined, true);
   }
@@ -766,131 +459,5 @@ export class LocationController extends Controller {
     if (point) Neighbours.showParcelAddressMarker(point, isSender);
     else Neighbours.clearParcelAddressMarkers();
     this.update();
-  }
-
-  // ---- Pick map ----
-
-  /** A pick map opens on a clean slate: nothing resolved, the button off. */
-  initPickMap(): void {
-    clearTimeout(this.pickDebounce);
-    this.pickDebounce = undefined;
-    this.pickSequence++;
-    this.pickButtonDisabled = true;
-    this.inZone = true;
-    this.zoneUnreachable = false;
-    this.pickedPosition = positionAt(0, 0);
-    this.pickedAddressText = '';
-    this.pickedZoneId = undefined;
-    this.locationLoading = false;
-    this.geocodeOnIdle = true;
-    this.savingAddress = false;
-  }
-
-  disableButton(): void {
-    this.pickButtonDisabled = true;
-    this.inZone = true;
-    this.update();
-  }
-
-  updatePositionDebounced(point: LatLng | undefined): void {
-    clearTimeout(this.pickDebounce);
-    this.pickDebounce = setTimeout(() => void this.updatePosition(point), PICK_DELAY_MS);
-  }
-
-  /** Looks the point up (zone, then address); only the newest point's answers count. */
-  async updatePosition(point: LatLng | undefined): Promise<void> {
-    if (!point) {
-      this.locationLoading = false;
-      this.update();
-      return;
-    }
-    const sequence = ++this.pickSequence;
-    const current = () => sequence === this.pickSequence;
-    this.locationLoading = true;
-    this.pickButtonDisabled = true;
-    this.pickedZoneId = undefined;
-    this.update();
-    try {
-      this.pickedPosition = positionAt(point.latitude, point.longitude);
-      const zone = await this.lookupZone(coordinateText(point.latitude), coordinateText(point.longitude));
-      if (!current() || zone === DROPPED) return;
-      this.applyZone(zone);
-      this.pickedZoneId = zone.isSuccess ? zone.zoneId : undefined;
-      this.pickButtonDisabled = !zone.isSuccess;
-      if (this.geocodeOnIdle) {
-        const text = await this.getAddressFromGeocode(point);
-        if (!current()) return;
-        this.pickedAddressText = text;
-      } else {
-        this.geocodeOnIdle = true;
-      }
-    } catch {
-      // the point stays unresolved
-    } finally {
-      if (current()) {
-        this.locationLoading = false;
-        this.update();
-      }
-    }
-  }
-
-  /** The place the pick map's button would save, or none while nothing is resolved. */
-  pickedAddress(): Address | undefined {
-    if (this.pickedPosition.latitude === 0 || this.pickedAddressText === '') return undefined;
-    return new Address({
-      latitude: this.pickedPosition.latitude,
-      longitude: this.pickedPosition.longitude,
-      address: this.pickedAddressText,
-      addressLabel: 'others',
-      zoneId: this.pickedZoneId,
-    });
-  }
-
-  async saveAddressAndNavigate(address: Address, type: LocationType): Promise<void> {
-    this.savingAddress = true;
-    this.update();
-    this.setSearchResultShowHide(false);
-    try {
-      if (type === LocationType.accessLocation) {
-        if (!this.saveUserAddress(address)) {
-          showCustomSnackBar(tr('service_not_available_in_this_area'));
-          return;
-        }
-        Neighbours.getCategoryList();
-        // Loaded on demand: the dashboard reads this controller in turn.
-        const menu = await Get.findAsync(Features.dashboard, (m) => m.BottomMenuController);
-        menu.navigateToDashboard();
-        return;
-      }
-      Nav.back();
-      const text = address.address ?? '';
-      const point = address.toLatLng();
-      switch (type) {
-        case LocationType.from:
-        case LocationType.to:
-        case LocationType.extraOne:
-        case LocationType.extraTwo:
-          this.slotField(type)!.text = text;
-          this.setSlotAddress(type, address);
-          break;
-        case LocationType.senderLocation:
-        case LocationType.receiverLocation: {
-          const isSender = type === LocationType.senderLocation;
-          Neighbours.setParcelAddressText(isSender, text);
-          if (isSender) this.senderAddress = address;
-          else this.receiverAddress = address;
-          if (point) Neighbours.showParcelAddressMarker(point, isSender);
-          break;
-        }
-        case LocationType.location:
-          this.addAddress = address;
-          this.pickedAddressText = text;
-          if (point) this.pickedPosition = positionAt(point.latitude, point.longitude);
-          break;
-      }
-    } finally {
-      this.savingAddress = false;
-      this.update();
-    }
   }
 }

@@ -19,9 +19,9 @@ describe('the geocoding memo', () => {
     expect(await controller.getAddressFromGeocode(new LatLng(23.83721, 90.363715))).toBe('Rua A, 1');
     expect(await controller.getAddressFromGeocode(new LatLng(23.83724, 90.36368))).toBe('Rua A, 1');
     expect(service.calls.geocode).toHaveLength(1);
-    expect([...controller.geocodeMemo.keys()]).toEqual(['23.8372,90.3637']);
+    expect([...controller.geocoder.geocodeMemo.keys()]).toEqual(['23.8372,90.3637']);
     await controller.getAddressFromGeocode(SE);
-    expect([...controller.geocodeMemo.keys()][1]).toBe('-23.5505,-46.6333');
+    expect([...controller.geocoder.geocodeMemo.keys()][1]).toBe('-23.5505,-46.6333');
   });
 
   it('holds 60 points and forgets the oldest first', async () => {
@@ -29,7 +29,7 @@ describe('the geocoding memo', () => {
     service.geocode = (p) => geocodeReply(`Rua ${p.latitude}`);
     const points = Array.from({ length: 61 }, (_, i) => new LatLng(-23 - i / 100, -46));
     for (const p of points) await controller.getAddressFromGeocode(p);
-    expect(controller.geocodeMemo.size).toBe(60);
+    expect(controller.geocoder.geocodeMemo.size).toBe(60);
     await controller.getAddressFromGeocode(points[1]);
     expect(service.calls.geocode).toHaveLength(61);
     await controller.getAddressFromGeocode(points[0]);
@@ -47,7 +47,7 @@ describe('the geocoding memo', () => {
     const { controller, service } = harness();
     service.geocode = () => response;
     expect(await controller.getAddressFromGeocode(SE)).toBe('');
-    expect(controller.geocodeMemo.size).toBe(0);
+    expect(controller.geocoder.geocodeMemo.size).toBe(0);
     expect(service.lastGeocoded).toBeNull();
     expect(snack).toHaveBeenCalledWith('could_not_update_address');
   });
@@ -146,7 +146,7 @@ describe('ending the session', () => {
     await controller.getAddressFromGeocode(SE);
     await controller.clearSession();
     expect(service.lastGeocoded).toBeNull();
-    expect(controller.geocodeMemo.size).toBe(0);
+    expect(controller.geocoder.geocodeMemo.size).toBe(0);
     expect(controller.addressText).toBe('');
     await controller.getAddressFromGeocode(SE);
     expect(service.calls.geocode).toHaveLength(2);

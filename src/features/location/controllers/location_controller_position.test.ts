@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../util/registry';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { MapController } from '../../map/map_module';
-import { Address } from '../../address/domain/models/address_model';
+import { Address } from '../domain/models/address_model';
 import { FakeMap } from '../../../platform/map/fake_map';
 import { LatLng } from '../../../util/geo';
 import type { LocationPermission } from '../../../platform/geolocation';
@@ -171,7 +171,7 @@ describe('refreshing the device position', () => {
     expect(controller.fromField.text).toBe('Praça da Sé, s/n - Sé');
     expect(controller.fromAddress?.address).toBe('Praça da Sé, s/n - Sé');
     expect(controller.currentLatLng).toEqual(new LatLng(SE.latitude, SE.longitude));
-    expect(controller.positionSubscription).toBeUndefined();
+    expect(controller.watch.unmapped).toBeUndefined();
     expect(geo.stream.running).toBe(false);
   });
 
@@ -332,7 +332,7 @@ describe('the shared position stream', () => {
     await controller.getCurrentLocation({ mapController: map });
     await controller.getCurrentLocation();
     geo.failStream();
-    expect(controller.positionSubscription).toBeUndefined();
+    expect(controller.watch.unmapped).toBeUndefined();
     expect(controller.isListeningFor(map)).toBe(false);
     expect(geo.stream.running).toBe(false);
   });

@@ -10,7 +10,7 @@ import { tr } from '../../../localization/translations';
 import { ThemeController } from '../../../theme/theme_controller';
 import { MapView } from '../../../platform/map/map_view';
 import type { CameraPosition, MapHandle } from '../../../platform/map/map_port';
-import { LocationController } from '../location_module';
+import { LocationController, PickMapController } from '../location_module';
 import type { PickMapScreenProps } from '../location_screens';
 import { openLocationSearchDialog } from '../widgets/location_search_dialog';
 import { shieldTapsBriefly } from '../widgets/tap_shield';
@@ -23,11 +23,12 @@ const FIRST_LOOKUP_DELAY_MS = 1000;
 /** The one map picker: the customer moves the map under a fixed pin. */
 export function PickMapScreen({ locationType, initialAddress, onPicked }: PickMapScreenProps) {
   const location = useController(LocationController);
+  const picker = useController(PickMapController);
   const theme = useController(ThemeController);
   const screenId = useScreenId();
   // Each opening starts with nothing resolved.
   const [start] = useState(() => {
-    location.initPickMap();
+    picker.initPickMap();
     if (initialAddress) return new LatLng(initialAddress.latitude ?? 0, initialAddress.longitude ?? 0);
     const device = location.devicePosition;
     // Without a real fix yet the device position is 0, 0: the current point is better.
@@ -44,7 +45,7 @@ export function PickMapScreen({ locationType, initialAddress, onPicked }: PickMa
   const onMapCreated = (created: MapHandle) => {
     setMap(created);
     firstLookup.current = setTimeout(
-      () => void location.updatePosition(cameraPosition.current?.target ?? start),
+      () => void picker.updatePosition(cameraPosition.current?.target ?? start),
       FIRST_LOOKUP_DELAY_MS,
     );
   };
@@ -54,7 +55,7 @@ export function PickMapScreen({ locationType, initialAddress, onPicked }: PickMa
   const picking = useRef(false);
   const pick = () => {
     if (picking.current) return;
-    const address = location.pickedAddress();
+    const address = picker.pickedAddress();
     if (!address) {
       showCustomSnackBar(tr('pick_an_address'));
       return;
@@ -62,14 +63,14 @@ export function PickMapScreen({ locationType, initialAddress, onPicked }: PickMa
     picking.current = true;
     shieldTapsBriefly();
     onPicked?.(address.toLatLng()!, address.address ?? '');
-    void location.saveAddressAndNavigate(address, locationType).finally(() => {
+    void picker.saveAddressAndNavigate(address, locationType).finally(() => {
       // Refused (a place outside every zone): the map stays for another pick.
       if (Nav.current?.id === screenId) picking.current = false;
     });
   };
 
   const text = location.pickedAddressText;
-  const buttonDisabled = location.pickButtonDisabled || location.locationLoading;
+  const buttonDisabled = picker.pickButtonDisabled || location.locationLoading;
 
   return (
     <main class="pick-map" aria-label={tr('set_location_on_map')}>
@@ -82,12 +83,12 @@ export function PickMapScreen({ locationType, initialAddress, onPicked }: PickMa
         onMapCreated={onMapCreated}
         onCameraMoveStarted={() => {
           setMoving(true);
-          location.disableButton();
+          picker.disableButton();
         }}
         onCameraMove={(position) => (cameraPosition.current = position)}
         onCameraIdle={() => {
           setMoving(false);
-          location.updatePositionDebounced(cameraPosition.current?.target);
+          picker.updatePositionDebounced(cameraPosition.current?.target);
         }}
       />
 
@@ -131,7 +132,7 @@ export function PickMapScreen({ locationType, initialAddress, onPicked }: PickMa
       </button>
 
       <div class="pick-map__bottom">
-        {location.savingAddress ? (
+        {picker.savingAddress ? (
           <div class="pick-map__saving">
             <Spinner />
           </div>

@@ -4,7 +4,7 @@ import { useController } from '../../../helper/use_controller';
 import { Nav } from '../../../helper/navigation';
 import { RouteHelper } from '../../../helper/route_helper';
 import { tr } from '../../../localization/translations';
-import { LocationController } from '../location_module';
+import { LocationController, PlaceSearchController } from '../location_module';
 import { LocationType } from '../domain/models/location_type';
 import type { Suggestions } from '../domain/models/prediction_model';
 import { addressFormPickCallback, pickMapScreen, type SearchAndPickLocationScreenProps } from '../location_screens';
@@ -15,18 +15,19 @@ import './search_and_pick_location_screen.css';
 /** The address form's place search, with a way into the map picker. */
 export function SearchAndPickLocationScreen({ mapController, initialAddress }: SearchAndPickLocationScreenProps) {
   const location = useController(LocationController);
+  const search = useController(PlaceSearchController);
   const [text, setText] = useState(() => initialAddress?.address ?? location.addAddress?.address ?? '');
   const [isSelecting, setSelecting] = useState(false);
 
   useEffect(() => {
-    void location.searchLocation(text, { fromMap: true });
+    void search.searchLocation(text, { fromMap: true });
   }, []);
 
   const choose = async (s: Suggestions) => {
     if (isSelecting) return;
     setSelecting(true);
     const prediction = s.placePrediction;
-    const address = await location.setLocation(
+    const address = await search.setLocation(
       prediction?.placeId ?? '',
       prediction?.text?.text ?? '',
       mapController,
@@ -40,7 +41,7 @@ export function SearchAndPickLocationScreen({ mapController, initialAddress }: S
     }
   };
 
-  const suggestions = text === '' ? [] : (location.predictions?.data?.suggestions ?? []);
+  const suggestions = text === '' ? [] : (search.predictions?.data?.suggestions ?? []);
   const combobox = usePlaceCombobox(suggestions, (s) => void choose(s));
 
   return (
@@ -54,7 +55,7 @@ export function SearchAndPickLocationScreen({ mapController, initialAddress }: S
             comboboxProps={combobox.inputProps}
             onInput={(value) => {
               setText(value);
-              location.searchLocationDebounced(value, { fromMap: true });
+              search.searchLocationDebounced(value, { fromMap: true });
             }}
           />
           <SearchIcon size={20} color="var(--hint)" />

@@ -1,21 +1,22 @@
-import { vi } from 'vitest';
-import { Get } from '../../../util/registry';
 import { FakeGeolocation, type DevicePosition } from '../../../platform/geolocation';
-import { BottomMenuController } from '../../dashboard/dashboard_module';
+import { fakeShell } from '../../../testing/fake_app_shell';
 import { LocationController } from '../location_module';
+import { PlaceSearchController } from '../controllers/place_search_controller';
+import { PickMapController } from '../controllers/pick_map_controller';
 import { FakeLocationService } from './fake_location_service';
 
 export const SE: DevicePosition = { latitude: -23.5503, longitude: -46.6342, timestamp: 0 };
 
-/** A controller on a scripted back-end and device; it is not started unless asked. */
+/** The location controllers on a scripted back-end and device; not started unless asked. */
 export function harness({ start = false }: { start?: boolean } = {}) {
   const service = new FakeLocationService();
   const geo = new FakeGeolocation();
   geo.defaultFix = SE;
-  const navigateToDashboard = vi.fn();
-  Get.put(BottomMenuController, { navigateToDashboard } as unknown as BottomMenuController);
+  const { navigateToDashboard } = fakeShell();
   const controller = new LocationController(service, geo, start);
-  return { controller, service, geo, navigateToDashboard };
+  const search = new PlaceSearchController(controller);
+  const pick = new PickMapController(controller, search);
+  return { controller, search, pick, service, geo, navigateToDashboard };
 }
 
 /** A point `metres` north of another, along its meridian. */

@@ -1,7 +1,7 @@
 // A scripted back-end for the location controller's tests.
 import { Response } from '../../../data/api_client';
 import type { LatLng } from '../../../util/geo';
-import type { Address } from '../../address/domain/models/address_model';
+import type { Address } from '../domain/models/address_model';
 import type { LocationServiceInterface } from '../domain/services/location_service';
 
 export type Reply = Response | Promise<Response>;

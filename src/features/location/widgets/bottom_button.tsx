@@ -6,7 +6,7 @@ import { Nav } from '../../../helper/navigation';
 import { Get } from '../../../util/registry';
 import { tr } from '../../../localization/translations';
 import { geolocation } from '../../../platform/geolocation';
-import { BottomMenuController } from '../../dashboard/dashboard_module';
+import { appShell } from '../../../helper/app_shell';
 import { LocationController } from '../location_module';
 import { LocationType } from '../domain/models/location_type';
 import { pickMapScreen } from '../location_screens';
@@ -28,7 +28,7 @@ export async function saveAndNavigate(): Promise<void> {
     showCustomSnackBar(tr(serviceOn ? 'service_not_available' : 'your_location_access_first'));
     return;
   }
-  Get.find(BottomMenuController).navigateToDashboard();
+  appShell().navigateToDashboard();
 }
 
 /** The two ways to a first address: the device position, or a point on the map. */

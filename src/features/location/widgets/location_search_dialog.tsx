@@ -4,7 +4,7 @@ import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/translations';
 import type { MapHandle } from '../../../platform/map/map_port';
-import { LocationController } from '../location_module';
+import { PlaceSearchController } from '../location_module';
 import type { LocationType } from '../domain/models/location_type';
 import type { Suggestions } from '../domain/models/prediction_model';
 import { PlaceSearchInput, usePlaceCombobox } from './place_suggestions';
@@ -29,7 +29,7 @@ export function LocationSearchDialog({ mapController, locationType, close }: Loc
     setText(value);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
-      void Get.find(LocationController)
+      void Get.find(PlaceSearchController)
         .searchLocation(value, { fromMap: true })
         .then((found) => setSuggestions(value === '' ? [] : (found ?? [])));
     }, SEARCH_DELAY_MS);
@@ -37,7 +37,7 @@ export function LocationSearchDialog({ mapController, locationType, close }: Loc
 
   const choose = (s: Suggestions) => {
     const prediction = s.placePrediction;
-    void Get.find(LocationController).setLocation(
+    void Get.find(PlaceSearchController).setLocation(
       prediction?.placeId ?? '',
       prediction?.text?.text ?? '',
       mapController,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LatLng, distanceBetweenPoints } from '../../../util/geo';
 import { FakeMap } from '../../../platform/map/fake_map';
-import { Address } from '../../address/domain/models/address_model';
+import { Address } from '../../location/domain/models/address_model';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
 import { point, rideBed, settle } from '../../ride/controllers/ride_test_bed';
 import { GLIDE_STEP_MS } from './map_controller';

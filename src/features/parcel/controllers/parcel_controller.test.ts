@@ -4,7 +4,7 @@ import type { Response } from '../../../data/api_client';
 import { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { PaymentController } from '../../payment/payment_module';
 import type { PaymentServiceInterface } from '../../payment/domain/services/payment_service';
-import { Address } from '../../address/domain/models/address_model';
+import { Address } from '../../location/domain/models/address_model';
 import { tripJson } from '../../ride/domain/models/trip_test_data';
 import { failed, ok, rideBed, settle } from '../../ride/controllers/ride_test_bed';
 import type { ParcelServiceInterface } from '../domain/services/parcel_service';

@@ -6,7 +6,7 @@ import { setTranslationTable } from '../../../localization/translations';
 import { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { AddressController } from '../../address/address_module';
 import type { AddressServiceInterface } from '../../address/domain/services/address_service';
-import { Address } from '../../address/domain/models/address_model';
+import { Address } from '../../location/domain/models/address_model';
 import { ZoneResponseModel } from '../../location/domain/models/zone_response_model';
 import { ProfileModel } from '../../profile/domain/models/profile_model';
 import { rideBed, settle } from '../../ride/controllers/ride_test_bed';

@@ -14,7 +14,7 @@ import { PhoneField } from '../../../common_widgets/phone_field';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { AddressController } from '../../address/address_module';
 import { addressLabelIcon, addressLabelText } from '../../address/domain/models/address_type_model';
-import type { Address } from '../../address/address_module';
+import type { Address } from '../../location/location_module';
 import { isValidMobileNumber } from '../../auth/domain/mobile_number';
 import { LocationType, pickMapScreen } from '../../location/location_screens';
 import { LocationController } from '../../location/location_module';

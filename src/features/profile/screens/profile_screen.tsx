@@ -1,4 +1,5 @@
-import { Nav, lazyScreen, type Screen } from '../../../helper/navigation';
+import { Nav, type Screen } from '../../../helper/navigation';
+import { routeScreen, type RouteArgs, type RouteName } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { AppConstants } from '../../../util/app_constants';
@@ -8,19 +9,15 @@ import { ImageWidget } from '../../../common_widgets/image_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { ConfigController } from '../../../helper/config/config_controller';
 import type { ConfigModel } from '../../../data/config/config_model';
-import { HtmlType } from '../../settings/domain/html_enum_types';
-import { myAddressScreen } from '../../address/address_screens';
-import { FavoriteMenuItem } from '../widgets/favorite_menu_item';
-import { routeScreen } from '../../../helper/routes';
+import { HtmlType } from '../../../data/config/html_type';
 import { ProfileController } from '../profile_module';
 import { showDeleteAccountSheet, showLogoutSheet } from '../../auth/widgets/account_sheets';
 import { ProfileMenuItem } from '../widgets/profile_item';
-import { StarIcon } from '../widgets/profile_icons';
+import { StarIcon, StarOutlineIcon } from '../widgets/profile_icons';
 import { editProfileScreen } from './profile_screens';
 import './profile_screen.css';
-import { myOfferScreen } from '../../my_offer/my_offer_screens';
-import { policyScreen } from '../../settings/settings_screens';
-import { tripScreen } from '../../trip/trip_screens';
+import { policyScreen, settingScreen } from '../../settings/settings_screens';
+import { helpAndSupportScreen } from '../../support/support_screens';
 
 const open = (make: () => Screen) => () => void Nav.to(make());
 
@@ -107,8 +104,9 @@ function ProfileHeader() {
   );
 }
 
-function lazy(name: string, loader: () => Promise<preact.ComponentType<object>>): () => void {
-  return () => void Nav.to(lazyScreen(name, loader, {}));
+/** Opens a screen of a feature above this one, by its name. */
+function route<K extends RouteName>(name: K, args: NonNullable<RouteArgs[K]>): () => void {
+  return () => void Nav.to(routeScreen(name, args));
 }
 
 /** The profile tab: the customer's card and the menu. */
@@ -127,71 +125,61 @@ export function ProfileScreen() {
           <ProfileHeader />
           <ul class="profile-screen__menu">
             <ProfileMenuItem title="profile" icon="assets/image/profile_profile.png" action={open(editProfileScreen)} />
-            <ProfileMenuItem title="my_address" icon="assets/image/location.png" action={open(myAddressScreen)} />
+            <ProfileMenuItem title="my_address" icon="assets/image/location.png" action={route('MyAddressScreen', {})} />
             <ProfileMenuItem
               title="message"
               icon="assets/image/profile_message.png"
-              action={lazy('MessageListScreen', () => import('../../message/screens/message_list_screen').then((m) => m.MessageListScreen))}
+              action={route('MessageListScreen', {})}
             />
             <ProfileMenuItem
               title="my_wallet"
               icon="assets/image/profile_wallet.png"
-              action={lazy('WalletScreen', () => import('../../wallet/screens/wallet_screen').then((m) => m.WalletScreen))}
+              action={route('WalletScreen', {})}
             />
             <ProfileMenuItem
               title="my_offer"
               icon="assets/image/payment_voucher.png"
-              action={() =>
-                void Nav.to(
-                  myOfferScreen({
-                    showCouponTab: false,
-                    closeOnBack: false,
-                  }),
-                )
-              }
+              action={route('MyOfferScreen', { showCouponTab: false, closeOnBack: false })}
             />
             <ProfileMenuItem
               title="my_trips"
               icon="assets/image/profile_trip.png"
-              action={() =>
-                void Nav.to(
-                  tripScreen({
-                    isBackButtonActive: true,
-                  }),
-                )
-              }
+              action={route('TripScreen', { isBackButtonActive: true })}
             />
-            <FavoriteMenuItem />
+            <ProfileMenuItem
+              title="favorite_drivers"
+              icon=""
+              leading={<StarOutlineIcon size={22} color="var(--accent)" />}
+              action={route('FavoriteDriversScreen', {})}
+            />
             <ProfileMenuItem
               title="safety"
               icon="assets/image/privacy_policy.png"
-              action={lazy('SafetySetupScreen', () => import('../../safety_setup/screens/safety_setup_screen').then((m) => m.SafetySetupScreen))}
+              action={route('SafetySetupScreen', {})}
             />
             {showReferral ? (
               <ProfileMenuItem
                 title="refer_and_earn"
                 icon="assets/image/referral_icon.png"
-                action={() => void Nav.to(routeScreen('ReferAndEarnScreen', {}))}
+                action={route('ReferAndEarnScreen', {})}
               />
             ) : null}
             {showLevel ? (
               <ProfileMenuItem
                 title="my_level"
                 icon="assets/image/my_level_icon.png"
-                action={lazy('MyLevelScreen', () => import('../../my_level/screens/my_level_screen').then((m) => m.MyLevelScreen))}
+                action={route('MyLevelScreen', {})}
               />
             ) : null}
             <ProfileMenuItem
               title="help_support"
               icon="assets/image/profile_support.png"
-              action={lazy('HelpAndSupportScreen', () =>
-                import('../../support/screens/support_screen').then((m) => m.HelpAndSupportScreen),
-              )}
+              action={open(helpAndSupportScreen)}
             />
             <ProfileMenuItem
               title="settings"
               icon="assets/image/profile_setting.png"
-              action={lazy('SettingScreen', () => import('../../settings/screens/setting_screen').then((m) => m.SettingScreen))}
+              action={() => void Nav.to(settingScreen({ viaOtp: profile.profileModel?.data?.loggedInVia === 'otp' }))}
             />
             <ProfileMenuItem
               title="privacy_policy"

@@ -3,7 +3,7 @@ import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { Response } from '../../../data/api_client';
 import { SnackBarController } from '../../../common_widgets/custom_snackbar';
-import { Address } from '../../address/domain/models/address_model';
+import { Address } from '../../location/domain/models/address_model';
 import { PaymentController } from '../../payment/payment_module';
 import { FavoriteDriverController } from '../../favorite_drivers/favorite_drivers_module';
 import type { FavoriteDriverServiceInterface } from '../../favorite_drivers/domain/services/favorite_driver_service';

@@ -8,7 +8,7 @@ import { ConfigModel } from '../../../data/config/config_model';
 import type { ConfigServiceInterface } from '../../../data/config/config_service';
 import { ConfigController } from '../../../helper/config/config_controller';
 import type { MarkerIcon } from '../../../platform/map/map_port';
-import { Address } from '../../address/domain/models/address_model';
+import { Address } from '../../location/domain/models/address_model';
 import { LocationController } from '../../location/location_module';
 import { CategoryController } from '../../coupon/coupon_module';
 import { Category } from '../../coupon/coupon_module';

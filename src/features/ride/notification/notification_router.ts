@@ -15,7 +15,7 @@ import { tripDetailsScreen } from '../../trip/trip_screens';
 import { messageScreen } from '../../message/screens/message_screens';
 import { dashboardScreen } from '../../dashboard/dashboard_screens';
 import { openLevelCompleteDialog } from '../../my_level/level_dialogs';
-import { HtmlType } from '../../settings/domain/html_enum_types';
+import { HtmlType } from '../../../data/config/html_type';
 import { MAP_SCREEN, chatTap, tapRoute, tripRoute, type PolicyPage } from './notification_route_rules';
 import { myOfferScreen } from '../../my_offer/my_offer_screens';
 import { policyScreen } from '../../settings/settings_screens';

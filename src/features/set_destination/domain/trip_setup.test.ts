@@ -4,9 +4,9 @@ import { Nav } from '../../../helper/navigation';
 import { Response } from '../../../data/api_client';
 import { resetTestBed } from '../../../testing/test_bed';
 import { FocusNode } from '../../../common_widgets/text_editing_controller';
-import { Address } from '../../address/domain/models/address_model';
-import { startRideToSavedPlace } from '../../address/widgets/address_item_card';
-import { LocationController } from '../../location/location_module';
+import { Address } from '../../location/domain/models/address_model';
+import { startRideToSavedPlace } from '../../home/widgets/address_item_card';
+import { LocationController, PlaceSearchController } from '../../location/location_module';
 import { LocationType } from '../../location/domain/models/location_type';
 import { harness } from '../../location/testing/controller_harness';
 import { noConnection, reply, zoneReply } from '../../location/testing/fake_location_service';
@@ -27,15 +27,16 @@ const augusta = new Address({ id: 1, address: 'Rua Augusta, 1524', latitude: -23
 
 function setUp(config: Record<string, unknown> = {}) {
   const { snackBar } = resetTestBed();
-  const { controller: location, service } = harness();
+  const { controller: location, search, service } = harness();
   service.userAddress = JSON.stringify(saved.toJson());
   Get.put(LocationController, location);
+  Get.put(PlaceSearchController, search);
   const ride = putRideControllers({} as RideServiceInterface).ride;
   const map = Get.put(MapController, new MapController(() => ride, () => location));
   const parcel = Get.put(ParcelController, new ParcelController({} as ParcelServiceInterface));
   const configController = Get.put(ConfigController, new ConfigController({} as ConfigServiceInterface));
   configController.config = ConfigModel.fromJson(config);
-  return { location, service, ride, map, parcel, configController, shown: () => snackBar.current };
+  return { location, search, service, ride, map, parcel, configController, shown: () => snackBar.current };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -91,7 +92,7 @@ describe('opening the trip set-up', () => {
 
   it('puts the voice-search words in the destination at once and searches them 1 s later', async () => {
     vi.useFakeTimers();
-    const { location, service } = setUp();
+    const { location, search, service } = setUp();
     const cancel = openTripSetup({ searchText: 'Mercado Municipal', rideType: RideType.regularRide });
     expect(location.toField.text).toBe('Mercado Municipal');
     expect(location.toAddress?.latitude).toBeUndefined();
@@ -99,7 +100,7 @@ describe('opening the trip set-up', () => {
     expect(service.calls.search).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(service.calls.search.map((c) => c[0])).toEqual(['Mercado Municipal']);
-    expect([location.searchSlot, location.suggestionsShown]).toEqual([LocationType.to, true]);
+    expect([search.searchSlot, search.suggestionsShown]).toEqual([LocationType.to, true]);
     cancel();
   });
 

@@ -2,9 +2,7 @@
 // the stop rows, and the checks before the estimate.
 import { Get } from '../../../util/registry';
 import { isCustomerMaintenance } from '../../../helper/start_gates';
-import { Address } from '../../address/domain/models/address_model';
-import { LocationController } from '../../location/location_module';
-import { LocationType } from '../../location/location_screens';
+import { Address, LocationController, LocationType, PlaceSearchController } from '../../location/location_module';
 import { tripMap } from '../../../helper/trip_map';
 import { ParcelController } from '../../parcel/parcel_module';
 import { RideController, RideEstimateController } from '../../ride/ride_module';
@@ -40,7 +38,7 @@ export function openTripSetup({ destination, searchText, rideType }: TripSetupPr
   if (destination) location.setDestination(destination);
   if (searchText === undefined) return () => {};
   location.setDestination(new Address({ address: searchText }));
-  const timer = setTimeout(() => void location.searchLocation(searchText, { type: LocationType.to }), VOICE_SEARCH_DELAY_MS);
+  const timer = setTimeout(() => void Get.find(PlaceSearchController).searchLocation(searchText, { type: LocationType.to }), VOICE_SEARCH_DELAY_MS);
   return () => clearTimeout(timer);
 }
 

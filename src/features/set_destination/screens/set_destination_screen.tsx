@@ -13,7 +13,7 @@ import { popScopeBack } from '../../../common_widgets/custom_pop_scope_widget';
 import { useFocusNode } from '../../../common_widgets/text_editing_controller';
 import { keyboardVisibility } from '../../../platform/keyboard_visibility';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { LocationController } from '../../location/location_module';
+import { LocationController, PlaceSearchController } from '../../location/location_module';
 import { LocationType, pickMapScreen, usePlaceCombobox } from '../../location/location_screens';
 import type { Suggestions } from '../../location/location_module';
 import { RideEstimateController } from '../../ride/ride_module';
@@ -35,6 +35,7 @@ const screenHeight = () => viewportSize().height;
 /** Where a ride is set up: category, time, pickup and its note, stops, destination, entrance. */
 export function SetDestinationScreen(props: TripSetupProps) {
   const location = useController(LocationController);
+  const search = useController(PlaceSearchController);
   const estimate = useController(RideEstimateController);
   const config = useController(ConfigController).config;
   const pickupFocus = useFocusNode();
@@ -77,21 +78,21 @@ export function SetDestinationScreen(props: TripSetupProps) {
   // The suggestions open right under the row they are for, wherever it has scrolled to.
   const container = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (!location.suggestionsShown) return;
-    const row = container.current?.querySelector<HTMLElement>(`[data-slot="${location.searchSlot}"]`);
+    if (!search.suggestionsShown) return;
+    const row = container.current?.querySelector<HTMLElement>(`[data-slot="${search.searchSlot}"]`);
     const box = container.current?.getBoundingClientRect();
     if (row && box) setSuggestionTop(row.getBoundingClientRect().bottom - box.top + 4);
-  }, [location.suggestionsShown, location.searchSlot, fieldTaps, location.version]);
+  }, [search.suggestionsShown, search.searchSlot, fieldTaps, location.version]);
 
   const choose = (s: Suggestions) => {
     pickupFocus.unfocus();
     destinationFocus.unfocus();
     const prediction = s.placePrediction;
-    void location.setLocation(prediction?.placeId ?? '', prediction?.text?.text ?? '', undefined, location.searchSlot, {
+    void search.setLocation(prediction?.placeId ?? '', prediction?.text?.text ?? '', undefined, search.searchSlot, {
       fromSearch: true,
     });
   };
-  const suggestions = location.predictions?.data?.suggestions ?? [];
+  const suggestions = search.predictions?.data?.suggestions ?? [];
   const combobox = usePlaceCombobox(suggestions, choose);
 
   const row = (type: LocationType, options: { focus?: ReturnType<typeof useFocusNode>; removable?: boolean; hint: string }) => {
@@ -114,7 +115,7 @@ export function SetDestinationScreen(props: TripSetupProps) {
         type={type}
         hintText={tr(options.hint)}
         onFieldTap={setScrollAndDialogPosition}
-        onChanged={(text) => location.searchLocationDebounced(text, { type })}
+        onChanged={(text) => search.searchLocationDebounced(text, { type })}
         onMapPick={() => RouteHelper.goPageAndHideTextField(pickMapScreen({ locationType: type, initialAddress: place }))}
         onRemove={
           options.removable
@@ -188,13 +189,13 @@ export function SetDestinationScreen(props: TripSetupProps) {
         {scheduled ? <ReservationNoteWidget noteRef={noteRef} /> : null}
         <div style={{ height: `${Math.max(0, bottomSpace)}px` }} aria-hidden="true" />
       </div>
-      {location.suggestionsShown && suggestions.length > 0 ? (
+      {search.suggestionsShown && suggestions.length > 0 ? (
         <div
           class="trip-setup__suggestions"
           style={{ top: `${suggestionTop}px`, maxHeight: `calc(100% - ${suggestionTop + 8}px)` }}
           aria-label={tr('place_suggestions')}
           onClick={(e) => {
-            if (!(e.target as HTMLElement).closest('[role="option"]')) location.setSearchResultShowHide(false);
+            if (!(e.target as HTMLElement).closest('[role="option"]')) search.setSearchResultShowHide(false);
           }}
         >
           {combobox.list}

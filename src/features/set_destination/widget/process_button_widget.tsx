@@ -8,7 +8,7 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import type { FocusNode } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { LocationController } from '../../location/location_module';
+import { LocationController, PlaceSearchController } from '../../location/location_module';
 import { RideController, RideEstimateController } from '../../ride/ride_module';
 import { RideState } from '../../ride/domain/ride_enums';
 import { isProceedButtonActive, proceedError } from '../domain/trip_setup';
@@ -40,7 +40,8 @@ export async function proceedToEstimate({ pickupFocus, destinationFocus }: Proce
 export function ProcessButtonWidget(props: ProcessButtonWidgetProps) {
   const estimate = useController(RideEstimateController);
   const location = useController(LocationController);
-  if (estimate.isEstimateLoading || location.placeLoading) {
+  const search = useController(PlaceSearchController);
+  if (estimate.isEstimateLoading || search.placeLoading) {
     return (
       <div class="process-button process-button--loading">
         <Spinner />

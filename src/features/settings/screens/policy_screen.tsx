@@ -10,8 +10,8 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { HtmlView } from '../../../common_widgets/html_view';
 import { ConfigController } from '../../../helper/config/config_controller';
 import type { AboutUs } from '../../../data/config/config_model';
-import { dashboardScreen } from '../../dashboard/dashboard_screens';
-import { HtmlType } from '../domain/html_enum_types';
+import { routeScreen } from '../../../helper/routes';
+import { HtmlType } from '../../../data/config/html_type';
 import './policy_screen.css';
 
 const TITLE_KEYS: Record<HtmlType, string> = {
@@ -65,7 +65,7 @@ export function PolicyScreen({ htmlType, image }: { htmlType: HtmlType; image: s
   // Opened alone (from a push at start), back leads to the dashboard.
   const back = () => {
     if (Nav.canPop()) Nav.back();
-    else void Nav.offAll(dashboardScreen());
+    else void Nav.offAll(routeScreen('DashboardScreen', {}));
   };
   useBackHandler(back);
 

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { Nav, lazyScreen } from '../../../helper/navigation';
+import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { LocalizationController } from '../../../localization/localization_controller';
@@ -8,7 +8,7 @@ import { ThemeController } from '../../../theme/theme_controller';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { ProfileController } from '../../profile/profile_module';
+import { resetPasswordScreen } from '../../auth/auth_screens';
 import { showLanguageSelectBottomSheet } from '../widget/language_select_bottomsheet';
 import './setting_screen.css';
 
@@ -25,16 +25,14 @@ export function currentLanguageName(languageCode: string): string {
   return AppConstants.languages.find((l) => l.languageCode === languageCode)?.languageName ?? '';
 }
 
-/** Language, theme and password. */
-export function SettingScreen() {
+/** Language, theme and password; `viaOtp`: the account was made by code and has no password yet. */
+export function SettingScreen({ viaOtp = false }: { viaOtp?: boolean }) {
   const localization = useController(LocalizationController);
   const theme = useController(ThemeController);
-  const profile = useController(ProfileController);
   // The language sheet highlights the current language.
   useState(() => localization.setInitialIndex());
 
   const dark = theme.darkThemeOn;
-  const viaOtp = profile.profileModel?.data?.loggedInVia === 'otp';
   const passwordLabel = tr(viaOtp ? 'set_password' : 'change_password');
 
   return (
@@ -78,13 +76,7 @@ export function SettingScreen() {
             type="button"
             class="settings-row"
             onClick={() =>
-              void Nav.to(
-                lazyScreen(
-                  'ResetPasswordScreen',
-                  () => import('../../auth/screens/reset_password_screen').then((m) => m.ResetPasswordScreen),
-                  { fromChangePassword: true, number: '' },
-                ),
-              )
+              void Nav.to(resetPasswordScreen('', true, viaOtp))
             }
           >
             <CustomAssetImageWidget image="assets/svg/password_svg_icon.svg" width={20} height={20} color="var(--accent)" />

@@ -6,7 +6,7 @@ import { useBackHandler } from '../../../helper/navigator_view';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { HtmlView } from '../../../common_widgets/html_view';
-import { dashboardScreen } from '../../dashboard/dashboard_screens';
+import { routeScreen } from '../../../helper/routes';
 import { HelpSupportController } from '../support_module';
 import { ContactUsView } from '../widgets/contact_us_view';
 import { HelpSupportTypeButtonWidget } from '../widgets/help_support_type_button_widget';
@@ -29,7 +29,7 @@ function showContactTab(): void {
 export function supportBack(): void {
   if (Get.find(HelpSupportController).currentTabIndex !== 0) showContactTab();
   else if (Nav.canPop()) Nav.back();
-  else void Nav.offAll(dashboardScreen());
+  else void Nav.offAll(routeScreen('DashboardScreen', {}));
 }
 
 /** The operator's contacts and the terms of use. */

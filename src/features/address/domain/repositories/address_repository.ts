@@ -1,7 +1,7 @@
 import type { ApiClient, Response } from '../../../../data/api_client';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
 import { Token } from '../../../../util/registry';
-import type { Address } from '../models/address_model';
+import type { Address } from '../../../location/location_module';
 
 export const ADDRESS_LIST_PATH = '/api/customer/address/all-address';
 export const ADDRESS_ADD_PATH = '/api/customer/address/add';

@@ -1,6 +1,6 @@
 import { Token } from '../../../../util/registry';
 import type { Response } from '../../../../data/api_client';
-import type { Address } from '../models/address_model';
+import type { Address } from '../../../location/location_module';
 import type { AddressRepositoryInterface } from '../repositories/address_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';
 

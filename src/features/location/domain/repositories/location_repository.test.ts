@@ -3,7 +3,7 @@ import { ApiClient } from '../../../../data/api_client';
 import { RequestContext } from '../../../../data/request_context';
 import { MemoryBackend, PreferencesStore } from '../../../../platform/preferences';
 import { LatLng } from '../../../../util/geo';
-import { Address } from '../../../address/domain/models/address_model';
+import { Address } from '../models/address_model';
 import { LocationRepository } from '../../location_module';
 
 async function setup(stored: Record<string, string> = {}) {

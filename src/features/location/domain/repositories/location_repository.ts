@@ -4,7 +4,7 @@ import type { RepositoryInterface } from '../../../../interface/repository_inter
 import { Token } from '../../../../util/registry';
 import { coordinateText, type LatLng } from '../../../../util/geo';
 import { AppConstants } from '../../../../util/app_constants';
-import type { Address } from '../../../address/domain/models/address_model';
+import type { Address } from '../models/address_model';
 
 export interface LocationRepositoryInterface extends RepositoryInterface {
   getZone(latitude: string, longitude: string): Promise<Response>;

@@ -1,7 +1,7 @@
 import { Token } from '../../../../util/registry';
 import type { Response } from '../../../../data/api_client';
 import type { LatLng } from '../../../../util/geo';
-import type { Address } from '../../../address/domain/models/address_model';
+import type { Address } from '../models/address_model';
 import type { LocationRepositoryInterface } from '../repositories/location_repository';
 import type { ServiceOf } from '../../../../interface/repository_interface';
 

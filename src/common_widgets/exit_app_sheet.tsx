@@ -1,6 +1,6 @@
-import { tr } from '../../../localization/translations';
-import { showConfirmationBottomsheet } from '../../../common_widgets/confirmation_bottomsheet_widget';
-import { appLifecycle } from '../../../platform/app_lifecycle';
+import { tr } from '../localization/translations';
+import { showConfirmationBottomsheet } from './confirmation_bottomsheet_widget';
+import { appLifecycle } from '../platform/app_lifecycle';
 
 /** The leave-the-app sheet: "yes" closes the app, "no" closes the sheet. */
 export async function showExitAppSheet(): Promise<void> {

@@ -7,8 +7,8 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { LocationController } from '../../location/location_module';
 import { RideType } from '../../ride/domain/ride_enums';
 import { setDestinationScreen } from '../../set_destination/set_destination_screens';
-import type { Address } from '../domain/models/address_model';
-import { addressLabelIcon, addressLabelText } from '../domain/models/address_type_model';
+import type { Address } from '../../location/location_module';
+import { addressLabelIcon, addressLabelText } from '../../address/address_module';
 import './address_item_card.css';
 
 /**
