@@ -3,7 +3,8 @@ import { Get } from '../util/registry';
 import { ConfigController } from './config/config_controller';
 import { VerificationForm } from '../features/auth/domain/enums/verification_form';
 import { LocalizationController } from '../localization/localization_controller';
-import { accessLocationScreen, dashboardScreen } from '../features/dashboard/dashboard_screens';
+import { dashboardScreen } from '../features/dashboard/dashboard_screens';
+import { routeScreen } from './routes';
 import { maintenanceScreen } from '../features/maintainance_mode/maintainance_screens';
 import * as Features from '../features/feature_modules';
 import { FirebaseHelper } from './firebase_helper';
@@ -202,7 +203,8 @@ export const LoginHelper = {
         return 'opened';
       }
       case 'accessLocation':
-        void Nav.offAll(accessLocationScreen());
+        // By name: the location screens' face stays off the first start.
+        void Nav.offAll(routeScreen('AccessLocationScreen', {}));
         return 'opened';
     }
   },

@@ -23,6 +23,8 @@ export interface RouteArgs {
   /** One of the operator's pages, with its picture. */
   PolicyScreen: { htmlType: HtmlType; image: string };
   HelpAndSupportScreen: Record<string, never>;
+  /** Asks for the device's location, or a place picked by hand, before the dashboard. */
+  AccessLocationScreen: Record<string, never>;
   // The profile menu's entries into the features above the profile.
   MyAddressScreen: Record<string, never>;
   MessageListScreen: Record<string, never>;

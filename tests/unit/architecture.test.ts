@@ -59,13 +59,20 @@ describe('feature modules', () => {
   });
 
   it('are where every other file takes a registered class from', () => {
-    // Defining file -> its module file and the names the module re-exports from it.
+    // Defining file -> its module file and the classes the module re-exports from it and
+    // registers (other things a face offers, models and helpers, may be taken anywhere).
     const registered = new Map<string, { module: string; names: Set<string> }>();
     for (const module of modules) {
+      const text = readFileSync(module, 'utf8');
+      const keys = new Set(
+        [...text.matchAll(/Get\.(?:lazyPut|put)\(\s*(\w+)|lazyPutEach\(\s*\[([^\]]*)\]/g)].flatMap((m) =>
+          (m[1] ?? m[2]).split(',').map((n) => n.trim()),
+        ),
+      );
       for (const { target, names, reexport } of importsOf(module)) {
         if (!reexport) continue;
         const entry = registered.get(target) ?? { module, names: new Set<string>() };
-        for (const n of names) entry.names.add(n);
+        for (const n of names) if (keys.has(n)) entry.names.add(n);
         registered.set(target, entry);
       }
     }

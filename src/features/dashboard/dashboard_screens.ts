@@ -4,5 +4,3 @@ import { lazyScreen, type Screen } from '../../helper/navigation';
 export function dashboardScreen(): Screen {
   return lazyScreen('DashboardScreen', () => import('./screens/dashboard_screen').then((m) => m.DashboardScreen), {});
 }
-
-export { accessLocationScreen } from '../location/location_screens';

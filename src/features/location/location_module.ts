@@ -8,6 +8,7 @@ import { LocationService, LocationServiceInterface } from './domain/services/loc
 import { LocationController } from './controllers/location_controller';
 import { PlaceSearchController } from './controllers/place_search_controller';
 import { PickMapController } from './controllers/pick_map_controller';
+import type { LatLng } from '../../util/geo';
 
 export { LocationRepository, LocationRepositoryInterface } from './domain/repositories/location_repository';
 export { LocationService, LocationServiceInterface } from './domain/services/location_service';
@@ -28,3 +29,14 @@ defineFeature('location', {
   },
 });
 export type { Suggestions } from './domain/models/prediction_model';
+
+/**
+ * The address form's pick: its map preview goes to the point and its address line
+ * takes the text. The form is beneath whenever this runs.
+ */
+export function addressFormPickCallback(position: LatLng, text: string): void {
+  const location = Get.find(LocationController);
+  location.mapController?.moveCamera({ target: position, zoom: 16, bearing: 0, tilt: 0 });
+  location.addAddressField.text = text;
+}
+export { usePlaceCombobox } from './widgets/place_suggestions';

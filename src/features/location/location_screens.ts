@@ -1,13 +1,11 @@
 // How other features open the location screens without loading them up front.
 import { lazyScreen, type Screen } from '../../helper/navigation';
-import { Get } from '../../util/registry';
 import type { LatLng } from '../../util/geo';
 import type { MapHandle } from '../../platform/map/map_port';
 import type { Address } from './domain/models/address_model';
 import type { LocationType } from './domain/models/location_type';
 
 export { LocationType } from './domain/models/location_type';
-import { LocationController } from './location_module';
 
 export interface PickMapScreenProps {
   /** The slot the pick fills. */
@@ -37,18 +35,7 @@ export function searchAndPickLocationScreen(props: SearchAndPickLocationScreenPr
   );
 }
 
-/**
- * The address form's pick: its map preview goes to the point and its address line
- * takes the text. The form is beneath whenever this runs.
- */
-export function addressFormPickCallback(position: LatLng, text: string): void {
-  const location = Get.find(LocationController);
-  location.mapController?.moveCamera({ target: position, zoom: 16, bearing: 0, tilt: 0 });
-  location.addAddressField.text = text;
-}
-
 /** Asks for the device's location, or a place picked by hand, before the dashboard. */
 export function accessLocationScreen(): Screen {
   return lazyScreen('AccessLocationScreen', () => import('./screens/access_location_screen').then((m) => m.AccessLocationScreen), {});
 }
-export { usePlaceCombobox } from './widgets/place_suggestions';

@@ -1,7 +1,8 @@
 import { Controller } from '../../../helper/controller';
 import { Nav } from '../../../helper/navigation';
 import { Get } from '../../../util/registry';
-import { accessLocationScreen, dashboardScreen } from '../dashboard_screens';
+import { dashboardScreen } from '../dashboard_screens';
+import { accessLocationScreen } from '../../location/location_screens';
 import { LocationController } from '../../location/location_module';
 
 export class BottomMenuController extends Controller {
