@@ -5,7 +5,7 @@ import { VerificationForm } from '../features/auth/domain/enums/verification_for
 import { LocalizationController } from '../localization/localization_controller';
 import { dashboardScreen } from '../features/dashboard/dashboard_screens';
 import { routeScreen } from './routes';
-import { maintenanceScreen } from '../features/maintainance_mode/maintainance_screens';
+import { maintenanceScreen } from '../features/maintainance_mode/maintainance_mode_screens';
 import * as Features from '../features/feature_modules';
 import { FirebaseHelper } from './firebase_helper';
 import { PusherHelper } from './pusher_helper';

@@ -30,3 +30,16 @@ defineFeature('auth', {
     }));
   },
 });
+export { configuredDialCode } from './domain/configured_dial_code';
+export { SignUpBody } from './domain/models/sign_up_body';
+export {
+  additionalDataFields,
+  collectFieldValues,
+  emptyFieldState,
+  fileLimit,
+  firstEmptyRequiredField,
+  releaseFieldState,
+  type AdditionalFieldState,
+  type ChoiceValue,
+  type FieldAnswer,
+} from './domain/additional_fields';

@@ -1,36 +1,25 @@
-// The account screens as navigator entries; each one's code loads when it is first shown.
-import { lazyScreen, type Screen } from '../../helper/navigation';
-import type { VerificationForm } from './domain/enums/verification_form';
-
-export function otpLoginScreen(form: VerificationForm): Screen {
-  return lazyScreen('OtpLoginScreen', () => import('./screens/otp_login_screen').then((m) => m.OtpLoginScreen), { form });
-}
-
-export function verificationScreen(number: string, form: VerificationForm, verificationId?: string): Screen {
-  return lazyScreen('VerificationScreen', () => import('./screens/verification_screen').then((m) => m.VerificationScreen), {
-    number,
-    form,
-    verificationId,
-  });
-}
-
-export function otpSignupScreen(number: string): Screen {
-  return lazyScreen('OtpSignupScreen', () => import('./screens/otp_signup_screen').then((m) => m.OtpSignupScreen), { number });
-}
-
-export function forgotPasswordScreen(props: { number?: string; form: VerificationForm }): Screen {
-  return lazyScreen('ForgotPasswordScreen', () => import('./screens/forgot_password_screen').then((m) => m.ForgotPasswordScreen), props);
-}
-
-/** `viaOtp`: the signed-in customer's account was made by code and has no password yet. */
-export function resetPasswordScreen(number: string, fromChangePassword: boolean, viaOtp = false): Screen {
-  return lazyScreen('ResetPasswordScreen', () => import('./screens/reset_password_screen').then((m) => m.ResetPasswordScreen), {
-    number,
-    fromChangePassword,
-    viaOtp,
-  });
-}
-
-export function signUpScreen(): Screen {
-  return lazyScreen('SignUpScreen', () => import('./screens/sign_up_screen').then((m) => m.SignUpScreen), {});
-}
+// The account's face for other features: its screens, and the widgets others place on
+// their screens. The account's own files take the builders from screens/account_screens,
+// so this file, which reaches the widgets, stays out of their static imports.
+export * from './screens/account_screens';
+export { showDeleteAccountSheet, showLogoutSheet } from './widgets/account_sheets';
+export { RecolouredPicture } from './widgets/recoloured_picture';
+export {
+  CheckboxField,
+  DateField,
+  DropDownField,
+  PhoneInputField,
+  RadioField,
+  TextInputField,
+  type FieldViewOptions,
+} from './widgets/additional_field_widget';
+export {
+  EmptyPlaceholder,
+  FileRow,
+  ImagePreview,
+  RemoveButton,
+  fileName,
+  infoText,
+  isPicture,
+  pickFile,
+} from './widgets/file_upload_field_widget';

@@ -21,3 +21,8 @@ export function scheduleTripMapScreen(props: { trip: TripDetails }): Screen {
 export function tripScreen(props: { isBackButtonActive: boolean }): Screen {
   return lazyScreen('TripScreen', () => import('./screens/trip_screen').then((m) => m.TripScreen), props);
 }
+
+/** The trip history's component, for the dashboard's activity tab. */
+export function loadTripScreen(): Promise<typeof import('./screens/trip_screen').TripScreen> {
+  return import('./screens/trip_screen').then((m) => m.TripScreen);
+}

@@ -14,7 +14,7 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import type { ConfigModel } from '../../../data/config/config_model';
 import { VerificationForm } from '../domain/enums/verification_form';
 import type { AuthServiceInterface } from '../domain/services/auth_service';
-import { otpSignupScreen, resetPasswordScreen, verificationScreen } from '../auth_screens';
+import { otpSignupScreen, resetPasswordScreen, verificationScreen } from '../screens/account_screens';
 import { SessionHelper, type SessionEnd } from '../../../helper/session_helper';
 import { LoginHelper } from '../../../helper/login_helper';
 import { appShell } from '../../../helper/app_shell';

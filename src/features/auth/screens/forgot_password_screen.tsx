@@ -21,7 +21,7 @@ import { isValidPhoneNumber } from '../domain/phone_number_rule';
 import { configuredDialCode } from '../domain/configured_dial_code';
 import { RecolouredPicture } from '../widgets/recoloured_picture';
 import { SignUpLink } from '../widgets/auth_links';
-import { signUpScreen } from '../auth_screens';
+import { signUpScreen } from './account_screens';
 import './auth_screens.css';
 import './account_forms.css';
 import { SubmitButton } from '../widgets/submit_button';

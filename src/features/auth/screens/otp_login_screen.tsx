@@ -14,7 +14,7 @@ import { AuthController } from '../auth_module';
 import { codeChannel, openVerificationScreen } from '../controllers/auth_controller';
 import { VerificationForm } from '../domain/enums/verification_form';
 import { checkOtpLogin } from '../domain/sign_in_checks';
-import { signUpScreen } from '../auth_screens';
+import { signUpScreen } from './account_screens';
 import { configuredDialCode } from '../domain/configured_dial_code';
 import { OrDivider, SignUpLink, TermsLink } from '../widgets/auth_links';
 import { RecolouredPicture } from '../widgets/recoloured_picture';

@@ -11,7 +11,7 @@ import { VerificationForm } from '../domain/enums/verification_form';
 import { checkNewPassword } from '../domain/account_form_checks';
 import { RecolouredPicture } from '../widgets/recoloured_picture';
 import { LabelledField } from '../../../common_widgets/labelled_field';
-import { forgotPasswordScreen } from '../auth_screens';
+import { forgotPasswordScreen } from './account_screens';
 import './auth_screens.css';
 import './account_forms.css';
 import { SubmitButton } from '../widgets/submit_button';

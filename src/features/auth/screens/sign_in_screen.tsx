@@ -14,7 +14,7 @@ import { AuthController } from '../auth_module';
 import { VerificationForm } from '../domain/enums/verification_form';
 import { checkSignIn } from '../domain/sign_in_checks';
 import { configuredDialCode } from '../domain/configured_dial_code';
-import { forgotPasswordScreen, otpLoginScreen, signUpScreen } from '../auth_screens';
+import { forgotPasswordScreen, otpLoginScreen, signUpScreen } from './account_screens';
 import { OrDivider, SignUpLink, TermsLink } from '../widgets/auth_links';
 import { SisterAppNotice } from '../widgets/sister_app_notice';
 import './auth_screens.css';

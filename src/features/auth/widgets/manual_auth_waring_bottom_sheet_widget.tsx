@@ -4,7 +4,7 @@ import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { Nav } from '../../../helper/navigation';
 import { tr } from '../../../localization/translations';
 import { VerificationForm } from '../domain/enums/verification_form';
-import { forgotPasswordScreen } from '../auth_screens';
+import { forgotPasswordScreen } from '../screens/account_screens';
 import './manual_auth_waring_bottom_sheet_widget.css';
 
 export interface ManualAuthWaringBottomSheetWidgetProps {

@@ -8,6 +8,10 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { BottomMenuController } from '../dashboard_module';
 import type { NavigationModel } from '../domain/models/navigation_model';
 import { CustomMenuItem } from '../widgets/custom_menu_item';
+import { loadHomeTab } from '../../home/home_screens';
+import { loadTripScreen } from '../../trip/trip_screens';
+import { loadNotificationTab } from '../../notification/notification_screens';
+import { loadProfileTab } from '../../profile/profile_screens';
 import homeActive from '../../../../assets/image/home_active.svg';
 import homeOutline from '../../../../assets/image/home_outline.svg';
 import activityActive from '../../../../assets/image/activity_active.svg';
@@ -23,15 +27,14 @@ const tabs: NavigationModel[] = [
     name: 'home',
     activeIcon: homeActive,
     inactiveIcon: homeOutline,
-    screen: () => import('../../home/screens/home_screen').then((m) => m.HomeScreen),
+    screen: () => loadHomeTab(),
   },
   {
     name: 'activity',
     activeIcon: activityActive,
     inactiveIcon: activityOutline,
     screen: () =>
-      import('../../trip/screens/trip_screen').then((m) => {
-        const TripScreen = m.TripScreen;
+      loadTripScreen().then((TripScreen) => {
         return function TripTab() {
           return <TripScreen isBackButtonActive={false} />;
         };
@@ -41,13 +44,13 @@ const tabs: NavigationModel[] = [
     name: 'notification',
     activeIcon: notificationActive,
     inactiveIcon: notificationOutline,
-    screen: () => import('../../notification/screens/notification_screen').then((m) => m.NotificationScreen),
+    screen: () => loadNotificationTab(),
   },
   {
     name: 'profile',
     activeIcon: profileActive,
     inactiveIcon: profileOutline,
-    screen: () => import('../../profile/screens/profile_screen').then((m) => m.ProfileScreen),
+    screen: () => loadProfileTab(),
   },
 ];
 

@@ -4,7 +4,7 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { ParcelController } from '../../parcel/parcel_module';
 import { RideController } from '../../ride/ride_module';
 import { isCustomerMaintenance } from '../../../helper/start_gates';
-import { maintenanceScreen } from '../../maintainance_mode/maintainance_screens';
+import { maintenanceScreen } from '../../maintainance_mode/maintainance_mode_screens';
 
 const RUNNING = new Set(['pending', 'accepted', 'ongoing']);
 const ENDED = new Set(['completed', 'cancelled']);

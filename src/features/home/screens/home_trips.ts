@@ -9,8 +9,7 @@ import { signedIn } from './home_load';
 import { loadTripChannels } from '../../ride/ride_screens';
 
 /** The trip the bids are for: the running regular ride the resume check found, else the trip held. */
-export function currentTrip(): TripDetails | undefined {
-  const ride = Get.find(RideController);
+export function currentTrip(ride: RideController): TripDetails | undefined {
   return ride.currentRegularRide ?? ride.tripDetails;
 }
 
@@ -25,31 +24,30 @@ async function followTrips(trips: readonly TripDetails[] | undefined): Promise<v
   for (const id of ids) void pusherDriverStatus(id);
 }
 
-async function runningRides(): Promise<void> {
-  const ride = Get.find(RideController);
+async function runningRides(ride: RideController): Promise<void> {
   await ride.getRunningRideList();
   await followTrips(ride.runningRideList?.data);
 }
 
-async function currentRide(): Promise<void> {
-  const ride = Get.find(RideController);
+async function currentRide(ride: RideController): Promise<void> {
   await ride.getCurrentRegularRide();
-  const trip = currentTrip();
+  const trip = currentTrip(ride);
   const bidding = Get.find(BiddingController);
   if (trip?.id) void bidding.getBiddingList(trip.id);
   else bidding.clearBiddingList();
 }
 
-async function runningParcels(): Promise<void> {
-  const parcel = Get.find(ParcelController);
+async function runningParcels(parcel: ParcelController): Promise<void> {
   await parcel.getRunningParcelList();
   await followTrips(parcel.runningParcelListModel?.data);
 }
 
 /** The trips' steps beside the position's refresh; answers the first that failed. */
 export async function loadTrips(position: Promise<void>): Promise<PromiseRejectedResult | undefined> {
-  void Get.find(ParcelController).getUnpaidParcelList();
-  const tasks = await Promise.allSettled([runningRides(), currentRide(), runningParcels(), position]);
+  const parcel = Get.find(ParcelController);
+  void parcel.getUnpaidParcelList();
+  const ride = Get.find(RideController);
+  const tasks = await Promise.allSettled([runningRides(ride), currentRide(ride), runningParcels(parcel), position]);
   return tasks.find((t): t is PromiseRejectedResult => t.status === 'rejected');
 }
 

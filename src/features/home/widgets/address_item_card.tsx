@@ -5,7 +5,7 @@ import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { LocationController } from '../../location/location_module';
-import { RideType } from '../../ride/domain/ride_enums';
+import { RideType } from '../../ride/ride_screens';
 import { setDestinationScreen } from '../../set_destination/set_destination_screens';
 import type { Address } from '../../location/location_module';
 import { addressLabelIcon, addressLabelText } from '../../address/address_module';

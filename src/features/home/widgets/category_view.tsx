@@ -45,7 +45,8 @@ function ServiceTile({ icon, label, onTap }: { icon: ComponentChildren; label: s
 
 /** The vehicle categories, then the parcel tile and, where scheduling is on, the scheduled-trip tile. */
 export function CategoryView() {
-  const list = useController(CategoryController).categoryList;
+  const categories = useController(CategoryController);
+  const list = categories.categoryList;
   const config = Get.find(ConfigController).config;
   return (
     <div class="category-view">
@@ -57,7 +58,7 @@ export function CategoryView() {
       <ServiceTile
         icon={serviceIcon(config?.parcelServiceImage, 'assets/image/parcel.png')}
         label={tr('parcel')}
-        onTap={() => openParcelEntry({ banner: BannerView, onNewParcel: () => Get.find(CategoryController).setCouponFilterIndex(1, { isUpdate: false }) })}
+        onTap={() => openParcelEntry({ banner: BannerView, onNewParcel: () => categories.setCouponFilterIndex(1, { isUpdate: false }) })}
       />
       {config?.scheduleTripStatus === true ? (
         <ServiceTile

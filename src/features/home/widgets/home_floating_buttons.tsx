@@ -26,7 +26,7 @@ export async function openBids(): Promise<void> {
   const ride = Get.find(RideController);
   const bidding = Get.find(BiddingController);
   if (ride.isLoading || bidsTapInFlight) return;
-  const tripId = currentTrip()?.id;
+  const tripId = currentTrip(ride)?.id;
   if (!tripId) return;
   bidsTapInFlight = true;
   try {

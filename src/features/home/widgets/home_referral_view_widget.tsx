@@ -1,5 +1,4 @@
 import { useRef } from 'preact/hooks';
-import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
@@ -42,7 +41,7 @@ export function HomeReferralViewWidget() {
     if (opening.current) return;
     opening.current = true;
     try {
-      await Get.find(ReferAndEarnController).getReferralDetails();
+      await referral.getReferralDetails();
     } finally {
       opening.current = false;
     }

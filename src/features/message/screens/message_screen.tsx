@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { RefObject, VNode } from 'preact';
-import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { asWholeNumber } from '../../../data/json_reader';
 import { ConfigController } from '../../../helper/config/config_controller';
@@ -184,14 +183,13 @@ export function MessageScreen({ channelId, tripId, userName }: MessageScreenProp
     let live = true;
     void (async () => {
       // Which messages are the customer's own needs the profile's id.
-      const profileController = Get.find(ProfileController);
-      if (!profileController.profileModel?.data?.id) await profileController.getProfileInfo();
+      if (!profile.profileModel?.data?.id) await profile.getProfileInfo();
       if (live) void controller.openConversation(channelId, tripId);
     })();
     return () => {
       live = false;
     };
-  }, [controller, channelId, tripId]);
+  }, [controller, profile, channelId, tripId]);
 
   const send = () => {
     if (controller.isSending || controller.isPicking) return;

@@ -48,7 +48,7 @@ function CategoryList() {
             role="radio"
             aria-checked={selected}
             class={`coupon-chip${selected ? ' coupon-chip--selected' : ''}`}
-            onClick={() => Get.find(CategoryController).setCouponFilterIndex(i)}
+            onClick={() => categories.setCouponFilterIndex(i)}
           >
             {name}
           </button>
@@ -94,7 +94,7 @@ export function CouponList({ scroll, showDetails }: { scroll: { current: HTMLEle
       scrollController={scroll}
       totalSize={model?.totalSize}
       offset={model?.offset}
-      loadPage={(page) => Get.find(CouponController).getCouponList(page)}
+      loadPage={(page) => coupons.getCouponList(page)}
       rowsView={
         <ul class="offer-list">
           {list.map((coupon, i) => (

@@ -8,9 +8,7 @@ import { Nav } from '../../../helper/navigation';
 import type { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import type { AdditionalFieldModel } from '../../../data/config/additional_field_model';
-import { configuredDialCode } from '../../auth/domain/configured_dial_code';
-import type { SignUpBody } from '../../auth/domain/models/sign_up_body';
-import type { ChoiceValue, FieldAnswer } from '../../auth/domain/additional_fields';
+import { configuredDialCode, type ChoiceValue, type FieldAnswer, type SignUpBody } from '../../auth/auth_module';
 import {
   buildProfileFieldState,
   collectProfileFieldValues,

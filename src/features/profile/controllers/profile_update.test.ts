@@ -6,7 +6,7 @@ import { SnackBarController } from '../../../common_widgets/custom_snackbar';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { ConfigModel } from '../../../data/config/config_model';
 import type { ConfigServiceInterface } from '../../../data/config/config_service';
-import { SignUpBody } from '../../auth/domain/models/sign_up_body';
+import { SignUpBody } from '../../auth/auth_module';
 import type { ProfileServiceInterface } from '../domain/services/profile_service';
 import { identityNumberRule } from '../widgets/edit_profile_account_info';
 import { ProfileController } from '../profile_module';

@@ -12,7 +12,7 @@ import {
   releaseFieldState,
   type AdditionalFieldState,
   type FieldAnswer,
-} from '../../auth/domain/additional_fields';
+} from '../../auth/auth_module';
 import type { ProfileAdditionalData } from './models/profile_additional_data';
 
 /** A stored file is kept as its server path; a newly picked one is the file itself. */

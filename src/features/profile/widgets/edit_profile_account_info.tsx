@@ -12,7 +12,7 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { SignUpBody } from '../../auth/domain/models/sign_up_body';
+import { SignUpBody } from '../../auth/auth_module';
 import { ProfileController } from '../profile_module';
 import { UpdateAdditionalFieldWidget } from './update_additional_field_widget';
 import { RemoveIcon } from './profile_icons';

@@ -13,7 +13,7 @@ import {
   RadioField,
   TextInputField,
   type FieldViewOptions,
-} from '../../auth/widgets/additional_field_widget';
+} from '../../auth/auth_screens';
 import {
   EmptyPlaceholder,
   FileRow,
@@ -23,9 +23,9 @@ import {
   infoText,
   isPicture,
   pickFile,
-} from '../../auth/widgets/file_upload_field_widget';
+} from '../../auth/auth_screens';
 import { TextFieldTitle } from '../../../common_widgets/labelled_field';
-import { fileLimit } from '../../auth/domain/additional_fields';
+import { fileLimit } from '../../auth/auth_module';
 import { ProfileController } from '../profile_module';
 import { isKeptFile, type FieldFileEntry } from '../domain/additional_field_answers';
 import './update_additional_field_widget.css';

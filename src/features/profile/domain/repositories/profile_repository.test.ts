@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient, type MultipartBody, type PickedFile } from '../../../../data/api_client';
 import { RequestContext } from '../../../../data/request_context';
 import { MemoryBackend, PreferencesStore } from '../../../../platform/preferences';
-import { SignUpBody } from '../../../auth/domain/models/sign_up_body';
-import type { FieldAnswer } from '../../../auth/domain/additional_fields';
+import { SignUpBody } from '../../../auth/auth_module';
+import type { FieldAnswer } from '../../../auth/auth_module';
 import { ProfileRepository } from '../../profile_module';
 
 const file = (path: string): PickedFile => ({ path, blob: new Blob(['x']) });

@@ -1,7 +1,7 @@
 import type { ApiClient, MultipartBody, PickedFile, Response } from '../../../../data/api_client';
-import type { FieldAnswer } from '../../../auth/domain/additional_fields';
+import type { FieldAnswer } from '../../../auth/auth_module';
 import { profileAdditionalDataFields } from '../additional_field_answers';
-import type { SignUpBody } from '../../../auth/domain/models/sign_up_body';
+import type { SignUpBody } from '../../../auth/auth_module';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
 import { Token } from '../../../../util/registry';
 import { EarlyRequests } from '../../../../data/early_requests';
