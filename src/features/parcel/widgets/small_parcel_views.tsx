@@ -10,7 +10,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { CheckIcon } from '../../../common_widgets/icons';
 import { telUrl, urlLauncher } from '../../../platform/url_launcher';
-import { openChatWithDriver } from '../../message/open_chat';
+import { openChatWithDriver } from '../../message/message_module';
 import { RideController } from '../../ride/ride_module';
 import { HtmlType } from '../../../data/config/html_type';
 import { policyScreen } from '../../settings/settings_screens';
