@@ -29,7 +29,7 @@ async function showCard(trip: Json, { phoneVisible = true, replies = {} }: { pho
   });
   setTranslationTable({ 'pt-br_BR': texts });
   Get.find(RideController).adoptTrip(tripOf({ current_status: 'out_for_pickup', ...trip }));
-  const view = render(<ActivityScreenRiderDetails />);
+  const view = render(<ActivityScreenRiderDetails trip={Get.find(RideController).tripDetails} />);
   await settle();
   const card = view.getByRole('region', { name: 'Dados do motorista' });
   const pictures = [...card.querySelectorAll('img')].map((i) => i.getAttribute('src'));
