@@ -15,6 +15,7 @@ export { AuthService, AuthServiceInterface } from './domain/services/auth_servic
 export { AuthController } from './controllers/auth_controller';
 export { SignUpController } from './controllers/sign_up_controller';
 export { SignedInProfile } from './domain/signed_in_profile';
+export { isValidMobileNumber } from './domain/mobile_number';
 
 defineFeature('auth', {
   register() {

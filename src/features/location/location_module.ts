@@ -40,3 +40,4 @@ export function addressFormPickCallback(position: LatLng, text: string): void {
   location.addAddressField.text = text;
 }
 export { usePlaceCombobox } from './widgets/place_suggestions';
+export { MapMarkers, ParcelAddressTexts } from './controllers/neighbours';

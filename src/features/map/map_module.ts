@@ -1,7 +1,7 @@
 // The map feature's registrations; other code takes the feature's classes from here.
 import { Get } from '../../util/registry';
 import { defineFeature } from '../../helper/feature_module';
-import { MapMarkers } from '../location/controllers/neighbours';
+import { MapMarkers } from '../location/location_module';
 import { TripMapToken } from '../../helper/trip_map';
 import { MapController, type RideReadings } from './controllers/map_controller';
 import { loadedRide } from '../ride/domain/ride_lookup';

@@ -9,6 +9,7 @@ import { MessageController } from './controllers/message_controller';
 export { MessageRepository, MessageRepositoryInterface } from './domain/repositories/message_repository';
 export { MessageService, MessageServiceInterface } from './domain/services/message_service';
 export { MessageController } from './controllers/message_controller';
+export { openChatWithDriver } from './open_chat';
 
 defineFeature('message', {
   register() {

@@ -1,7 +1,7 @@
 // How other features open a chat: the driver card's chat button calls this.
 import { Get } from '../../util/registry';
 import type { Response } from '../../data/api_client';
-import { MessageController } from './message_module';
+import { MessageController } from './controllers/message_controller';
 
 /**
  * Opens the chat of a trip with its driver: the back-end finds or makes the trip's

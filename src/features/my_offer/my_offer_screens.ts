@@ -16,3 +16,4 @@ export function discountScreen(offer: OfferModel): Screen {
 export { NoCouponWidget } from './widgets/no_coupon_widget';
 export { ModuleChips, screenWidth } from './widgets/discount_cart_widget';
 export { safeTrim, titleLimit, zoneText } from './domain/offer_texts';
+export { CouponList } from './widgets/coupon_list';

@@ -1,7 +1,7 @@
 // The parcel feature's registrations; other code takes the feature's classes from here.
 import { Get } from '../../util/registry';
 import { defineFeature, lazyPutEach } from '../../helper/feature_module';
-import { ParcelAddressTexts } from '../location/controllers/neighbours';
+import { ParcelAddressTexts } from '../location/location_module';
 import { ApiClient } from '../../data/api_client';
 import { ParcelRepository, ParcelRepositoryInterface } from './domain/repositories/parcel_repository';
 import { ParcelService, ParcelServiceInterface } from './domain/services/parcel_service';

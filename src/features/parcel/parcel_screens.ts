@@ -53,4 +53,4 @@ export { FindingRiderWidget } from './widgets/finding_rider_widget';
 export { ParcelDetailInputView } from './widgets/parcel_detail_input_view';
 export { ParcelInfoDetailsWidget } from './widgets/parcel_info_details_widget';
 export { SenderReceiverInfoWidget } from './widgets/sender_receiver_info_widget';
-export { ContactWidget, TollTipWidget } from './widgets/small_parcel_views';
+export { TollTipWidget } from './widgets/small_parcel_views';

@@ -3,6 +3,7 @@ import { PlaceOutlinedIcon } from '../../../common_widgets/icons';
 import { useState } from 'preact/hooks';
 import { tr } from '../../../localization/translations';
 import type { Suggestions } from '../domain/models/prediction_model';
+import './location_search.css';
 
 let nextId = 1;
 

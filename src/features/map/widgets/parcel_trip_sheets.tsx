@@ -127,7 +127,7 @@ export function ParcelAcceptedRideWidget(_props: ParcelSheetProps) {
     // The controls inside take their own taps; the rest of the sheet leads to the code.
     <div class="trip-sheet" onClick={toCode}>
       <TollTipWidget title="rider_details" />
-      <ActivityScreenRiderDetails />
+      <ActivityScreenRiderDetails trip={trip} />
       {trip ? <TripRoute trip={trip} /> : null}
       <EstimatedFareAndDistance />
       <CancelSlider label="cancel_parcel" action={openCancelConfirmation} />
@@ -167,7 +167,7 @@ export function ParcelOtpBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
     <div class="trip-sheet">
       <TollTipWidget title={`${away} ${tr('away')}`} />
       {config?.otpConfirmationForTrip === true ? <OtpWidget showVehicleAnimation /> : null}
-      <ActivityScreenRiderDetails />
+      <ActivityScreenRiderDetails trip={trip} />
       <h3 class="trip-sheet__heading">{tr('trip_details')}</h3>
       {trip ? <TripRoute trip={trip} /> : null}
       <EstimatedFareAndDistance />
@@ -228,7 +228,7 @@ export function ParcelOngoingBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
     <div class="trip-sheet">
       <TollTipWidget title={`${tr('drop_off')} ${dropOff}`} />
       <EstimatedFareAndDistance />
-      <ActivityScreenRiderDetails />
+      <ActivityScreenRiderDetails trip={trip} />
       <h3 class="trip-sheet__heading">{tr('trip_details')}</h3>
       {trip ? <TripRoute trip={trip} /> : null}
       <CancelSlider label="cancel_parcel" action={() => openReasons(sheetKey, setCancelStep)} />

@@ -140,7 +140,7 @@ export function AcceptingAndOngoingBottomSheet({ firstStop, secondStop, sheetKey
         <TripTitleRow text={`${tr('drop_off')} ${dropOff}`} />
       )}
       <EstimatedFareAndDistance />
-      <ActivityScreenRiderDetails />
+      <ActivityScreenRiderDetails trip={trip} />
       <h3 class="trip-sheet__heading">{tr('trip_details')}</h3>
       <RouteCard
         totalDistance={ride.estimatedDistance}
@@ -174,7 +174,7 @@ export function OtpSentBottomSheet({ firstStop, secondStop, sheetKey }: RideTrip
     <div class="trip-sheet">
       <TripTitleRow text={`${away} ${tr('away')}`} />
       {config?.otpConfirmationForTrip === true ? <OtpWidget showVehicleAnimation /> : null}
-      <ActivityScreenRiderDetails />
+      <ActivityScreenRiderDetails trip={trip} />
       <EstimatedFareAndDistance />
       <RouteCard
         totalDistance={decimalText(trip.estimatedDistance)}

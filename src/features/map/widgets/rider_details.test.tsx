@@ -22,14 +22,18 @@ afterEach(() => {
   clearRealtime();
 });
 
-async function showCard(trip: Json, { phoneVisible = true, replies = {} }: { phoneVisible?: boolean; replies?: Record<string, unknown> } = {}) {
+async function showCard(
+  trip: Json,
+  { phoneVisible = true, replies = {}, shown }: { phoneVisible?: boolean; replies?: Record<string, unknown>; shown?: Json } = {},
+) {
   const bed = await chatTestBed({
     config: { image_base_url: { profile_image_driver: DRIVER_BASE, vehicle_model: MODEL_BASE }, driver_phone_visibility: phoneVisible },
     replies: replies as never,
   });
   setTranslationTable({ 'pt-br_BR': texts });
   Get.find(RideController).adoptTrip(tripOf({ current_status: 'out_for_pickup', ...trip }));
-  const view = render(<ActivityScreenRiderDetails />);
+  // `shown`: a trip other than the held one, as the schedule view shows its own.
+  const view = render(<ActivityScreenRiderDetails trip={shown ? tripOf(shown) : Get.find(RideController).tripDetails} />);
   await settle();
   const card = view.getByRole('region', { name: 'Dados do motorista' });
   const pictures = [...card.querySelectorAll('img')].map((i) => i.getAttribute('src'));
@@ -79,5 +83,21 @@ describe('the driver card', () => {
       { to: 'd7000001', trip_id: 'trip-1', _method: 'put' },
     ]);
     expect(Nav.stack.map((s) => [s.name, s.props])).toEqual([['MessageScreen', { channelId: 'ch-9', tripId: 'trip-1', userName: 'Carlos Almeida' }]]);
+  });
+
+  it('a trip other than the held one shows its own driver and chats on its own trip', async () => {
+    const ana = { ...CARLOS, id: 'd7000002', first_name: 'Ana', last_name: 'Souza' };
+    const reply = held(CHANNEL);
+    const { card, requests } = await showCard(
+      { driver: CARLOS },
+      { shown: { id: 'trip-7', current_status: 'accepted', driver: ana }, replies: { 'POST /api/customer/chat/create-channel': reply.replier } },
+    );
+    expect(card.querySelector('.rider-details__name')?.textContent).toBe('Ana Souza');
+    fireEvent.click(card.querySelector('button[aria-label="Conversar com o motorista"]')!);
+    reply.release();
+    await settle();
+    expect(requests.filter((r) => r.path === '/api/customer/chat/create-channel').map((r) => r.json)).toEqual([
+      { to: 'd7000002', trip_id: 'trip-7', _method: 'put' },
+    ]);
   });
 });

@@ -9,11 +9,11 @@ import { AppBarWidget, DiscountHint } from '../../../common_widgets/app_bar_widg
 import { PaginatedListWidget } from '../../../common_widgets/paginated_list_widget';
 import { CategoryController } from '../../coupon/coupon_module';
 import { CouponController } from '../../coupon/coupon_module';
-import { OfferCouponCardWidget } from '../../coupon/coupon_screens';
 import { OfferController } from '../my_offer_module';
 import { OfferTypeButtonWidget } from '../widgets/offer_type_button_widget';
 import { NoCouponWidget } from '../widgets/no_coupon_widget';
 import { DiscountCartWidget } from '../widgets/discount_cart_widget';
+import { CouponList } from '../widgets/coupon_list';
 import { discountScreen } from '../my_offer_screens';
 import '../widgets/offer_widgets.css';
 
@@ -76,30 +76,6 @@ function DiscountList({ scroll }: { scroll: { current: HTMLElement | null } }) {
               <button type="button" class="offer-list__item" onClick={() => void Nav.to(discountScreen(offer))}>
                 <DiscountCartWidget offer={offer} />
               </button>
-            </li>
-          ))}
-        </ul>
-      }
-    />
-  );
-}
-
-export function CouponList({ scroll, showDetails }: { scroll: { current: HTMLElement | null }; showDetails: boolean }) {
-  const coupons = useController(CouponController);
-  const model = coupons.couponModel;
-  const list = model?.data ?? [];
-  if (list.length === 0) return <NoCouponWidget title={tr('no_coupon_available')} subTitle={tr('sorry_there_is_no_coupon')} />;
-  return (
-    <PaginatedListWidget
-      scrollController={scroll}
-      totalSize={model?.totalSize}
-      offset={model?.offset}
-      loadPage={(page) => coupons.getCouponList(page)}
-      rowsView={
-        <ul class="offer-list">
-          {list.map((coupon, i) => (
-            <li key={coupon.id ?? `i${i}`}>
-              <OfferCouponCardWidget showDetails={showDetails} coupon={coupon} index={i} />
             </li>
           ))}
         </ul>

@@ -12,10 +12,9 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { TextFieldTitle } from '../../../common_widgets/labelled_field';
 import { PhoneField } from '../../../common_widgets/phone_field';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { AddressController } from '../../address/address_module';
-import { addressLabelIcon, addressLabelText } from '../../address/domain/models/address_type_model';
+import { AddressController, addressLabelIcon, addressLabelText } from '../../address/address_module';
 import type { Address } from '../../location/location_module';
-import { isValidMobileNumber } from '../../auth/domain/mobile_number';
+import { isValidMobileNumber } from '../../auth/auth_module';
 import { LocationType, pickMapScreen } from '../../location/location_screens';
 import { LocationController } from '../../location/location_module';
 import { tripMap } from '../../../helper/trip_map';

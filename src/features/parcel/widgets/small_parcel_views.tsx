@@ -5,13 +5,9 @@ import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
-import { LocalizationController } from '../../../localization/localization_controller';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { CheckIcon } from '../../../common_widgets/icons';
-import { telUrl, urlLauncher } from '../../../platform/url_launcher';
-import { openChatWithDriver } from '../../message/open_chat';
-import { RideController } from '../../ride/ride_module';
 import { HtmlType } from '../../../data/config/html_type';
 import { policyScreen } from '../../settings/settings_screens';
 import { CustomTitle } from '../../../common_widgets/custom_title';
@@ -40,37 +36,6 @@ export function TollTipWidget({ title, showInsight = true }: { title: string; sh
           <CustomAssetImageWidget image="assets/image/info_icon.png" width={14} height={14} color="var(--primary)" />
         </button>
       ) : null}
-    </div>
-  );
-}
-
-/** The chat button, and the call button where calling the driver is allowed. */
-export function ContactWidget({ driverId }: { driverId: string }) {
-  const ride = useController(RideController);
-  const config = useController(ConfigController);
-  const ltr = useController(LocalizationController).isLtr;
-  const phone = ride.tripDetails?.driver?.phone;
-  const canCall = config.canCallDriver(phone);
-  // The back-end finds or makes the trip's channel; the conversation opens on its answer.
-  const chat = () => void openChatWithDriver(Get.find(RideController).tripDetails?.id, driverId);
-  const call = async () => {
-    const link = telUrl(Get.find(RideController).tripDetails?.driver?.phone ?? '');
-    // The customer sees nothing; the failure goes to the crash reports.
-    if (!(await urlLauncher().launch(link))) throw new Error(`Could not launch ${link}`);
-  };
-  const chatButton = (
-    <button type="button" class="contact__button" aria-label={tr('chat_with_driver')} onClick={chat}>
-      <CustomAssetImageWidget image="assets/image/customer_message.png" width={22} height={22} color="var(--accent)" />
-    </button>
-  );
-  if (!canCall) return <div class="contact contact--single">{chatButton}</div>;
-  return (
-    <div class="contact" dir={ltr ? 'ltr' : 'rtl'}>
-      {chatButton}
-      <span class="contact__separator" aria-hidden="true" />
-      <button type="button" class="contact__button" aria-label={tr('call_driver')} onClick={() => void call()}>
-        <CustomAssetImageWidget image="assets/image/customer_call.png" width={22} height={22} color="var(--accent)" />
-      </button>
     </div>
   );
 }

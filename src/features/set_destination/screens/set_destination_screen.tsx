@@ -28,7 +28,6 @@ import { ProcessButtonWidget } from '../widget/process_button_widget';
 import { ReservationNoteWidget } from '../widget/reservation_note_widget';
 import { showPickupNoteSheet } from '../widget/pickup_note_sheet';
 import '../widget/trip_setup.css';
-import '../../location/widgets/location_search.css';
 
 const screenHeight = () => viewportSize().height;
 

@@ -14,7 +14,7 @@ import { LocationController } from '../../location/location_module';
 import { MapController } from '../../map/map_module';
 import type { TripDetails } from '../../ride/ride_module';
 import { TripRouteWidget } from '../widgets/trip_route_widget';
-import { ActivityScreenRiderDetails } from '../../map/widgets/rider_details';
+import { ActivityScreenRiderDetails } from '../../map/map_screens';
 import './schedule_trip_map_view.css';
 
 /** Draws the map controller's markers and lines on this map's handle. */
@@ -85,7 +85,7 @@ export function ScheduleTripMapView({ trip }: { trip: TripDetails }) {
                     entrance={trip.entrance}
                   />
                 </div>
-                {trip.currentStatus === 'pending' ? <p class="schedule-map__waiting">{tr('once_a_driver_accept_your_request')}</p> : <ActivityScreenRiderDetails />}
+                {trip.currentStatus === 'pending' ? <p class="schedule-map__waiting">{tr('once_a_driver_accept_your_request')}</p> : <ActivityScreenRiderDetails trip={trip} />}
               </div>
             }
           />

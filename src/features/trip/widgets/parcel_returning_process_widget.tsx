@@ -30,17 +30,16 @@ export function ParcelReturningProcessWidget() {
   const ltr = Get.isRegistered(LocalizationController) ? Get.find(LocalizationController).isLtr : true;
   const trip = ride.tripDetails;
   const confirm = async () => {
-    const controller = Get.find(RideController);
     const id = trip?.id ?? '';
-    const response = await controller.parcelReturned(id);
+    const response = await ride.parcelReturned(id);
     if (response.statusCode === 200) {
       void parcelReceivedDialog();
       return;
     }
     // A lost reply: the back-end may have taken the confirmation; the trip tells.
     if (response.statusCode !== 1) return;
-    const read = await controller.getRideDetails(id, { keepShown: true });
-    if (read.statusCode === 200 && controller.tripDetails?.id === id && controller.tripDetails.currentStatus === 'returned') void parcelReceivedDialog();
+    const read = await ride.getRideDetails(id, { keepShown: true });
+    if (read.statusCode === 200 && ride.tripDetails?.id === id && ride.tripDetails.currentStatus === 'returned') void parcelReceivedDialog();
   };
   return (
     <div class="parcel-returning">
