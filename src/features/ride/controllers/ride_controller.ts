@@ -9,7 +9,7 @@ import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { MapController } from '../../map/map_module';
 import type { NearbyDriverPoint } from '../../map/controllers/map_controller';
-import { ParcelController } from '../../parcel/parcel_module';
+import { ParcelController } from './parcel_controller';
 import { FavoriteDriverController } from '../../favorite_drivers/favorite_drivers_module';
 import { CancelReasonListener, SafetyStreamListener, ThumbnailMakerToken, registered } from '../domain/ride_neighbours';
 import { NearestDriverModel } from '../domain/models/final_fare_model';

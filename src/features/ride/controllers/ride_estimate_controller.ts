@@ -8,8 +8,8 @@ import { TextEditingController } from '../../../common_widgets/text_editing_cont
 import { LocationController } from '../../location/location_module';
 import { CategoryController } from '../../coupon/coupon_module';
 import { MapController } from '../../map/map_module';
-import { ParcelController } from '../../parcel/parcel_module';
-import { ParcelEstimatedFare } from '../../parcel/domain/models/parcel_estimated_fare';
+import { ParcelController } from './parcel_controller';
+import { ParcelEstimatedFare } from '../domain/models/parcel_estimated_fare';
 import { scheduledMoment } from '../../set_destination/domain/schedule_window';
 import { estimateBody, scheduledAtText } from '../domain/estimate_body';
 import { EstimatedFareModel, type FareModel } from '../domain/models/fare_model';

@@ -9,7 +9,7 @@ import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { LocationController } from '../../location/location_module';
 import { MapController } from '../../map/map_module';
-import { ParcelController } from '../../parcel/parcel_module';
+import { ParcelController } from './parcel_controller';
 import { FavoriteDriverController } from '../../favorite_drivers/favorite_drivers_module';
 import { PaymentController } from '../../payment/payment_module';
 import { MapScreenType, mapScreen } from '../../map/map_screens';

@@ -7,7 +7,7 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import * as Features from '../../feature_modules';
 import { RideController, BiddingController, FinalFareController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
-import { ParcelController } from '../../parcel/parcel_module';
+import { ParcelController } from '../ride_module';
 import { openDriverBidsDialog } from '../../parcel/parcel_screens';
 import { MapScreenType, mapScreen } from '../../map/map_screens';
 import { paymentScreen } from '../../payment/payment_screens';

@@ -5,8 +5,8 @@
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import type { PushAction, PushActionDispatcher } from '../../../helper/push_actions';
-import { ParcelController } from '../../parcel/parcel_module';
-import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
+import { ParcelController } from '../ride_module';
+import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 import { closeBidsDialogs, isBidsDialogOpen, showDriverRideRequestDialog } from '../../parcel/widgets/driver_ride_request_dialog';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import { openLevelCompleteDialog } from '../../my_level/level_dialogs';

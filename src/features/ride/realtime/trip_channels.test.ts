@@ -6,7 +6,7 @@ import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import type { SafetyAlertServiceInterface } from '../../safety_setup/domain/services/safety_alert_service';
 import { TripController } from '../../trip/trip_module';
 import type { TripServiceInterface } from '../../trip/domain/services/trip_service';
-import { ParcelDeliveryState } from '../../parcel/controllers/parcel_controller';
+import { ParcelDeliveryState } from '../controllers/parcel_controller';
 import { RideState } from '../controllers/ride_controller';
 import { failed, ok, rideBed, settle } from '../controllers/ride_test_bed';
 import { tripJson, tripOf } from '../domain/models/trip_test_data';
