@@ -11,6 +11,7 @@ export const routes: RouteTable = {
   // The map's kinds are a string enum of these very names.
   MapScreen: () => import('./map/screens/map_screen').then((m) => m.MapScreen as ComponentType<RouteArgs['MapScreen']>),
   PaymentScreen: () => import('./payment/screens/payment_screen').then((m) => m.PaymentScreen),
+  ReviewScreen: () => import('./payment/screens/review_screen').then((m) => m.ReviewScreen),
   AccessLocationScreen: () => import('./location/screens/access_location_screen').then((m) => m.AccessLocationScreen),
   HelpAndSupportScreen: () => import('./support/screens/support_screen').then((m) => m.HelpAndSupportScreen),
   PolicyScreen: () => import('./settings/screens/policy_screen').then((m) => m.PolicyScreen),

@@ -20,6 +20,8 @@ export interface RouteArgs {
   MapScreen: { mapScreenType: 'location' | 'parcel' | 'ride' | 'splash'; showCurrentLocationButton?: boolean };
   /** The payment of that trip. */
   PaymentScreen: { tripId: string; fromParcel: boolean };
+  /** The rating of that paid trip's driver. */
+  ReviewScreen: { tripId: string };
   /** One of the operator's pages, with its picture. */
   PolicyScreen: { htmlType: HtmlType; image: string };
   HelpAndSupportScreen: Record<string, never>;

@@ -34,7 +34,14 @@ export { ParcelRepository, ParcelRepositoryInterface } from './domain/repositori
 export { ParcelService, ParcelServiceInterface } from './domain/services/parcel_service';
 export { ParcelController } from './controllers/parcel_controller';
 export { putRideControllers } from './controllers/ride_controllers';
-export { CancelReasonListener, SafetyStreamListener, ThumbnailMakerToken, type ThumbnailMaker } from './domain/ride_neighbours';
+export {
+  CancelReasonListener,
+  PaymentChoiceToken,
+  SafetyStreamListener,
+  ThumbnailMakerToken,
+  type PaymentChoice,
+  type ThumbnailMaker,
+} from './domain/ride_neighbours';
 
 defineFeature('ride', {
   register() {
@@ -80,3 +87,4 @@ defineFeature('ride', {
 export type { Attachments, ParcelRefund, TripDetails } from './domain/models/trip_details';
 export type { StageBar } from './domain/search_stages';
 export type { RowTapGuard } from './widgets/running_row_guard';
+export type { NearbyDriverPoint } from './domain/models/nearby_driver_point';

@@ -80,7 +80,7 @@ describe('a trip message', () => {
     putTrip('viagem-x', { current_status: 'completed', payment_status: 'unpaid' });
     await routeNotification({ action: 'trip_completed', ride_request_id: 'viagem-x' }, fromSplash);
     expect(stackNames()).toEqual(expected);
-    expect(Nav.current?.props).toEqual({ fromParcel: false });
+    expect(Nav.current?.props).toEqual({ tripId: 'viagem-x', fromParcel: false });
     expect([ride.tripDetails?.id, Get.find(FinalFareController).finalFare?.id]).toEqual(['viagem-x', 'viagem-x']);
   });
 

@@ -306,7 +306,7 @@ describe('the trip channels', () => {
       if (pays) {
         await t.answer('getFinalFare', ok({ data: { id: 'trip-1', paid_fare: 14.6 } }));
         expect(t.stack()).toEqual(['PaymentScreen']);
-        expect(Nav.stack[0].props).toEqual({ fromParcel: true });
+        expect(Nav.stack[0].props).toEqual({ tripId: 'trip-1', fromParcel: true });
       }
     });
 
@@ -358,7 +358,7 @@ describe('the trip channels', () => {
       expect(t.ride.currentRideState).toBe(RideState.completeRide);
       expect(Nav.overlays).toHaveLength(0);
       expect(t.stack()).toEqual(['MapScreen', 'PaymentScreen']);
-      expect(Nav.stack[1].props).toEqual({ fromParcel: false });
+      expect(Nav.stack[1].props).toEqual({ tripId: 'trip-1', fromParcel: false });
     });
 
     it('completed ride whose final fare fails: the wait stays (with its retry), the state and screens stay', async () => {
