@@ -24,7 +24,7 @@ import type { ParcelExpendableBottomSheet as ParcelSheetView } from '../widgets/
 import { paymentScreen } from '../../payment/payment_screens';
 import { RideState } from '../../ride/domain/ride_enums';
 import { RideController, RideRequestController, TripRecordController } from '../../ride/ride_module';
-import { RideExpendableBottomSheet } from '../../ride/widgets/ride_expendable_bottom_sheet';
+import { RideExpendableBottomSheet } from '../widgets/ride_expendable_bottom_sheet';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import { SafetyAlertState, openSafetyAlertSheet } from '../../safety_setup/safety_setup_screens';
 import { DRIVER_MARKER_ID } from '../controllers/map_controller';

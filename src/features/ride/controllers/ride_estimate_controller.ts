@@ -10,7 +10,7 @@ import { CategoryController } from '../../coupon/coupon_module';
 import { tripMap } from '../../../helper/trip_map';
 import { ParcelController } from './parcel_controller';
 import { ParcelEstimatedFare } from '../domain/models/parcel_estimated_fare';
-import { scheduledMoment } from '../../set_destination/domain/schedule_window';
+import { scheduledMoment } from '../../../helper/ride_controller_helper';
 import { estimateBody, scheduledAtText } from '../domain/estimate_body';
 import { EstimatedFareModel, type FareModel } from '../domain/models/fare_model';
 import { TripDetailsModel } from '../domain/models/trip_details';
