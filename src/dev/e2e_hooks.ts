@@ -12,7 +12,7 @@ import { SafetyAlertController } from '../features/safety_setup/safety_setup_mod
 import { paymentScreen } from '../features/payment/payment_screens';
 import { rideListScreen } from '../features/ride/ride_screens';
 import { parcelListScreen } from '../features/parcel/parcel_screens';
-import { ParcelController } from '../features/parcel/parcel_module';
+import { ParcelController } from '../features/ride/ride_module';
 
 export interface E2eHooks {
   /**

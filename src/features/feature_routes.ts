@@ -11,6 +11,10 @@ export const routes: RouteTable = {
   // The map's kinds are a string enum of these very names.
   MapScreen: () => import('./map/screens/map_screen').then((m) => m.MapScreen as ComponentType<RouteArgs['MapScreen']>),
   PaymentScreen: () => import('./payment/screens/payment_screen').then((m) => m.PaymentScreen),
+  // The ride types are a string enum of these very names.
+  SetDestinationScreen: () =>
+    import('./set_destination/screens/set_destination_screen').then((m) => m.SetDestinationScreen as ComponentType<RouteArgs['SetDestinationScreen']>),
+  ReviewScreen: () => import('./payment/screens/review_screen').then((m) => m.ReviewScreen),
   AccessLocationScreen: () => import('./location/screens/access_location_screen').then((m) => m.AccessLocationScreen),
   HelpAndSupportScreen: () => import('./support/screens/support_screen').then((m) => m.HelpAndSupportScreen),
   PolicyScreen: () => import('./settings/screens/policy_screen').then((m) => m.PolicyScreen),

@@ -31,3 +31,10 @@ export const RideControllerHelper = {
     return midnight(chosen ?? earliestSchedule());
   },
 };
+
+/** The chosen day (only its leading "yyyy-MM-dd" counts) at the chosen time of day. */
+export function scheduledMoment(scheduleDate?: string | null, scheduleTime?: Date | null): Date {
+  const day = RideControllerHelper.dateFormatToShow(scheduleDate);
+  const time = RideControllerHelper.timeFormatToShow(scheduleTime);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), time.getSeconds());
+}

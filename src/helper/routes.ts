@@ -20,6 +20,10 @@ export interface RouteArgs {
   MapScreen: { mapScreenType: 'location' | 'parcel' | 'ride' | 'splash'; showCurrentLocationButton?: boolean };
   /** The payment of that trip. */
   PaymentScreen: { tripId: string; fromParcel: boolean };
+  /** A new trip set-up of that kind (the ride's RideType values). */
+  SetDestinationScreen: { rideType: 'regularRide' | 'scheduleRide' };
+  /** The rating of that paid trip's driver. */
+  ReviewScreen: { tripId: string };
   /** One of the operator's pages, with its picture. */
   PolicyScreen: { htmlType: HtmlType; image: string };
   HelpAndSupportScreen: Record<string, never>;

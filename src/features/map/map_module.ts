@@ -2,7 +2,7 @@
 import { Get } from '../../util/registry';
 import { defineFeature } from '../../helper/feature_module';
 import { MapMarkers } from '../location/location_module';
-import { TripMapToken } from '../../helper/trip_map';
+import { CreatedTripMapToken, TripMapToken } from '../../helper/trip_map';
 import { MapController, type RideReadings } from './controllers/map_controller';
 import { loadedRide } from '../ride/domain/ride_lookup';
 import { LocationController } from '../location/location_module';
@@ -21,5 +21,6 @@ defineFeature('map', {
     Get.lazyPut(MapMarkers, () => Get.find(MapController) as MapMarkers);
     // What the features below the map call on it (see trip_map.ts).
     Get.lazyPut(TripMapToken, () => Get.find(MapController));
+    Get.lazyPut(CreatedTripMapToken, () => () => Get.ifCreated(MapController));
   },
 });

@@ -39,10 +39,7 @@ export function parcelListScreen(props: ParcelListProps): Screen {
 }
 
 /** The bids of drivers on a trip, as a dialog a tap outside closes. */
-export async function openDriverBidsDialog(tripId: string): Promise<void> {
-  const { showDriverRideRequestDialog } = await import('./widgets/driver_ride_request_dialog');
-  showDriverRideRequestDialog(tripId);
-}
+export { openDriverBidsDialog } from '../ride/ride_screens';
 
 /** A trip's places in order, with the distance. */
 export { RouteWidget } from './widgets/route_widget';

@@ -8,6 +8,7 @@ import { PaymentService, PaymentServiceInterface } from './domain/services/payme
 import { PaymentController } from './controllers/payment_controller';
 import { RideLookup } from '../ride/domain/ride_lookup';
 import { ProfileController } from '../profile/profile_module';
+import { PaymentChoiceToken } from '../ride/ride_module';
 
 export { PaymentRepository, PaymentRepositoryInterface } from './domain/repositories/payment_repository';
 export { PaymentService, PaymentServiceInterface } from './domain/services/payment_service';
@@ -26,5 +27,7 @@ defineFeature('payment', {
           profile: () => Get.find(ProfileController),
         }),
     );
+    // The ride's next request and the parcel's payer read and set the choice.
+    Get.lazyPut(PaymentChoiceToken, () => Get.find(PaymentController));
   },
 });

@@ -14,6 +14,12 @@ import { RideLookup } from './domain/ride_lookup';
 import { AuthController } from '../auth/auth_module';
 import { NotificationRouterToken } from '../../helper/notification_routing';
 import { TripPushActions } from './push/trip_push_dispatcher';
+import { ParcelAddressTexts } from '../location/location_module';
+import { LocationController } from '../location/location_module';
+import { ParcelRepository, ParcelRepositoryInterface } from './domain/repositories/parcel_repository';
+import { ParcelService, ParcelServiceInterface } from './domain/services/parcel_service';
+import { ParcelController } from './controllers/parcel_controller';
+import { loadedRide } from './domain/ride_lookup';
 
 export { RideRepository, RideRepositoryInterface } from './domain/repositories/ride_repository';
 export { RideService, RideServiceInterface } from './domain/services/ride_service';
@@ -24,8 +30,18 @@ export { BiddingController } from './controllers/bidding_controller';
 export { TripRecordController } from './controllers/trip_record_controller';
 export { FinalFareController } from './controllers/final_fare_controller';
 export { TripPushActions } from './push/trip_push_dispatcher';
+export { ParcelRepository, ParcelRepositoryInterface } from './domain/repositories/parcel_repository';
+export { ParcelService, ParcelServiceInterface } from './domain/services/parcel_service';
+export { ParcelController } from './controllers/parcel_controller';
 export { putRideControllers } from './controllers/ride_controllers';
-export { CancelReasonListener, SafetyStreamListener, ThumbnailMakerToken, type ThumbnailMaker } from './domain/ride_neighbours';
+export {
+  CancelReasonListener,
+  PaymentChoiceToken,
+  SafetyStreamListener,
+  ThumbnailMakerToken,
+  type PaymentChoice,
+  type ThumbnailMaker,
+} from './domain/ride_neighbours';
 
 defineFeature('ride', {
   register() {
@@ -52,8 +68,23 @@ defineFeature('ride', {
         import('./notification/notification_router').then((m) => m.routeNotification(data, fromSplash, userName)),
     }));
     Get.lazyPut(TripPushActions, () => new TripPushActions());
+    // The parcel's state: the parcel screens, the map and the trip channels share it.
+    lazyPutEach([ParcelRepository, ParcelRepositoryInterface], () => new ParcelRepository(Get.find(ApiClient)));
+    lazyPutEach([ParcelService, ParcelServiceInterface], () => new ParcelService(Get.find(ParcelRepositoryInterface)));
+    Get.lazyPut(
+      ParcelController,
+      () =>
+        new ParcelController(
+          Get.find(ParcelServiceInterface),
+          () => Get.find(LocationController),
+          () => loadedRide()?.parcelSearchEnded(),
+        ),
+    );
+    // What the location feature calls on it (see neighbours.ts).
+    Get.lazyPut(ParcelAddressTexts, () => Get.find(ParcelController) as ParcelAddressTexts);
   },
 });
 export type { Attachments, ParcelRefund, TripDetails } from './domain/models/trip_details';
 export type { StageBar } from './domain/search_stages';
 export type { RowTapGuard } from './widgets/running_row_guard';
+export type { NearbyDriverPoint } from './domain/models/nearby_driver_point';

@@ -10,8 +10,15 @@ export function biddingListScreen(rideRequestId: string): Screen {
   return lazyScreen('BiddingListScreen', () => import('./screens/bidding_list_screen').then((m) => m.BiddingListScreen), { rideRequestId });
 }
 
+/** The bids of drivers on a trip, as a dialog a tap outside closes. */
+export async function openDriverBidsDialog(tripId: string): Promise<void> {
+  const { showDriverRideRequestDialog } = await import('./widgets/driver_ride_request_dialog');
+  showDriverRideRequestDialog(tripId);
+}
+
 export { RideType } from './domain/ride_enums';
 export { RideCategoryTile } from './widgets/ride_category_tile';
+export { RiseFareWidget } from './widgets/rise_fare_widget';
 
 /** The trip channels' code, for a caller that follows running trips. */
 export const loadTripChannels = () => import('./realtime/pusher_driver_status');

@@ -29,3 +29,4 @@ defineFeature('safety_setup', {
     );
   },
 });
+export { SafetyAlertState } from './domain/safety_alert_state';

@@ -6,7 +6,7 @@ import { HomeScreenHelper, isRideRunning } from './home_screen_helper';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { ConfigModel } from '../../../data/config/config_model';
 import { RideController } from '../../ride/ride_module';
-import { ParcelController } from '../../parcel/parcel_module';
+import { ParcelController } from '../../ride/ride_module';
 
 const maintenanceOn = { maintenance_mode: { maintenance_status: 1, selected_maintenance_system: { user_app: 1 } } };
 

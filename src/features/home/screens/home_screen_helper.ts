@@ -1,7 +1,7 @@
 import { Nav } from '../../../helper/navigation';
 import { Get } from '../../../util/registry';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { ParcelController } from '../../parcel/parcel_module';
+import { ParcelController } from '../../ride/ride_module';
 import { RideController } from '../../ride/ride_module';
 import { isCustomerMaintenance } from '../../../helper/start_gates';
 import { maintenanceScreen } from '../../maintainance_mode/maintainance_mode_screens';

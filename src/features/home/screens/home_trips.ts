@@ -3,7 +3,7 @@
 // controllers) loads after the home's first picture.
 import { Get } from '../../../util/registry';
 import { HomeScreenHelper } from './home_screen_helper';
-import { ParcelController } from '../../parcel/parcel_module';
+import { ParcelController } from '../../ride/ride_module';
 import { BiddingController, RideController, type TripDetails } from '../../ride/ride_module';
 import { signedIn } from './home_load';
 import { loadTripChannels } from '../../ride/ride_screens';

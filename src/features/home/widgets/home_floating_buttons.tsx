@@ -7,7 +7,7 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { ThemeController } from '../../../theme/theme_controller';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { ParcelController } from '../../parcel/parcel_module';
+import { ParcelController } from '../../ride/ride_module';
 import { openDriverBidsDialog, parcelListScreen } from '../../parcel/parcel_screens';
 import { RideController, BiddingController } from '../../ride/ride_module';
 import { rideListScreen } from '../../ride/ride_screens';

@@ -6,7 +6,7 @@ import { decodeRoute } from '../../../helper/polyline';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import type { MapHandle, MarkerIcon, MarkerOptions, PolylineOptions, VisibleRegion } from '../../../platform/map/map_port';
-import type { TripDetails } from '../../ride/ride_module';
+import type { NearbyDriverPoint, TripDetails } from '../../ride/ride_module';
 import { loadMarkerIcon, type MarkerIconLoader } from '../domain/marker_icon';
 
 export const ROUTE_ID = 'poly';
@@ -33,12 +33,7 @@ const ICON = {
   bike: 'assets/image/bike.png',
 } as const;
 
-/** A driver near the customer, as the nearby-driver search gives one. */
-export interface NearbyDriverPoint {
-  latitude?: string | null;
-  longitude?: string | null;
-  category?: string | null;
-}
+export type { NearbyDriverPoint };
 
 /** What the map reads of the ride controller. */
 export interface RideReadings {

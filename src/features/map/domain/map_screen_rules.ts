@@ -1,6 +1,6 @@
 // What the map screen shows and does by the ride and parcel state, apart from its view.
 import type { ConfigModel } from '../../../data/config/config_model';
-import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
+import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
 import type { TripDetails } from '../../ride/ride_module';
 import { RideState } from '../../ride/domain/ride_enums';
 

@@ -13,7 +13,7 @@ import { LocalizationController } from '../../../localization/localization_contr
 import { TripController } from '../../trip/trip_module';
 import type { TripServiceInterface } from '../../trip/domain/services/trip_service';
 import type { SafetyAlertServiceInterface } from '../../safety_setup/domain/services/safety_alert_service';
-import { ParcelDeliveryState } from '../../parcel/controllers/parcel_controller';
+import { ParcelDeliveryState } from '../../ride/controllers/parcel_controller';
 import { tripJson, tripOf } from '../../ride/domain/models/trip_test_data';
 import { FareModel } from '../../ride/domain/models/fare_model';
 import { RideState } from '../../ride/controllers/ride_controller';

@@ -4,7 +4,7 @@ import { tr } from '../../../localization/translations';
 import { CustomRadioButton } from '../../../common_widgets/custom_radio_button';
 import { CustomTextField } from '../../../common_widgets/custom_text_field';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
-import { ParcelController } from '../../parcel/parcel_module';
+import { ParcelController } from '../../ride/ride_module';
 import { TripController } from '../../trip/trip_module';
 import './trip_sheets.css';
 

@@ -4,8 +4,8 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { ParcelAcceptedRideWidget, ParcelOngoingBottomSheetWidget, ParcelOtpBottomSheetWidget } from './parcel_trip_sheets';
 import { RideController } from '../../ride/ride_module';
 import { FindingRide } from '../../ride/domain/ride_enums';
-import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
-import { ParcelController } from '../../parcel/parcel_module';
+import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
+import { ParcelController } from '../../ride/ride_module';
 import { ChooseEfficientVehicleWidget, FindingRiderWidget, ParcelDetailInputView, ParcelInfoDetailsWidget, SenderReceiverInfoWidget } from '../../parcel/parcel_screens';
 import './parcel_expendable_bottom_sheet.css';
 

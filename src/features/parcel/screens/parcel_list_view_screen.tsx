@@ -1,6 +1,6 @@
 import { useController } from '../../../helper/use_controller';
 import { RunningTripList, useRowTapGuard } from '../../ride/widgets/running_trip_list';
-import { ParcelController } from '../parcel_module';
+import { ParcelController } from '../../ride/ride_module';
 import { ParcelItem } from '../widgets/parcel_item';
 import type { ParcelListProps } from '../parcel_screens';
 

@@ -7,7 +7,7 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { LocationController } from '../../location/location_module';
 import { tripMap } from '../../../helper/trip_map';
 import { RideController } from '../../ride/ride_module';
-import { ParcelController } from '../parcel_module';
+import { ParcelController } from '../../ride/ride_module';
 import type { ParcelEntry } from '../parcel_screens';
 import { DottedBorderCard, ParcelCategoryView } from '../widgets/small_parcel_views';
 import { startParcelDelivery } from '../widgets/start_parcel';

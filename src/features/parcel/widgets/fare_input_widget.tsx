@@ -17,9 +17,9 @@ import { amountToPay } from '../../ride/domain/fare_views';
 import { decimalText } from '../../../helper/json_rules';
 import { sendFindRiderRequest } from '../../ride/widgets/find_rider_request';
 import { TripFareSummery } from '../../ride/widgets/trip_fare_summery';
-import type { SuggestedCategory } from '../domain/models/suggested_vehicle_category_model';
-import { ParcelDeliveryState } from '../controllers/parcel_controller';
-import { ParcelController } from '../parcel_module';
+import type { SuggestedCategory } from '../../ride/domain/models/suggested_vehicle_category_model';
+import { ParcelDeliveryState } from '../../ride/controllers/parcel_controller';
+import { ParcelController } from '../../ride/ride_module';
 import { RouteWidget } from './route_widget';
 import './fare_input_widget.css';
 

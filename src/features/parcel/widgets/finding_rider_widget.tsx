@@ -13,7 +13,7 @@ import { tripMap } from '../../../helper/trip_map';
 import { RideController, RideRequestController } from '../../ride/ride_module';
 import { FindingRide, RideState } from '../../ride/domain/ride_enums';
 import type { StageBar } from '../../ride/ride_module';
-import { ParcelController } from '../parcel_module';
+import { ParcelController } from '../../ride/ride_module';
 import { TollTipWidget } from './small_parcel_views';
 import './finding_rider_widget.css';
 

@@ -8,8 +8,8 @@ import { RideController, FinalFareController, TripRecordController } from '../..
 import type { RowTapGuard, TripDetails } from '../../ride/ride_module';
 import { parcelRowChip, parcelRowPicture, parcelRowRoute } from '../../ride/domain/running_trip_rules';
 import { RunningTripRow } from '../../ride/widgets/ride_item_widget';
-import { ParcelController } from '../parcel_module';
-import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
+import { ParcelController } from '../../ride/ride_module';
+import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
 
 const ok = (response: Response) => response.statusCode === 200;
 

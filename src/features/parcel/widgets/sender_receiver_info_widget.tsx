@@ -20,9 +20,9 @@ import { LocationController } from '../../location/location_module';
 import { tripMap } from '../../../helper/trip_map';
 import { ProfileController } from '../../profile/profile_module';
 import { RideEstimateController } from '../../ride/ride_module';
-import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
-import { checkPartyForm, type Party, type PartyTexts } from '../domain/parcel_form_rules';
-import { ParcelController } from '../parcel_module';
+import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
+import { checkPartyForm, type Party, type PartyTexts } from '../../ride/domain/parcel_form_rules';
+import { ParcelController } from '../../ride/ride_module';
 import './sender_receiver_info_widget.css';
 
 function openPicker(party: Party): void {

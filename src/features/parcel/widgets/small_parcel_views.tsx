@@ -11,7 +11,7 @@ import { CheckIcon } from '../../../common_widgets/icons';
 import { HtmlType } from '../../../data/config/html_type';
 import { policyScreen } from '../../settings/settings_screens';
 import { CustomTitle } from '../../../common_widgets/custom_title';
-import { ParcelController } from '../parcel_module';
+import { ParcelController } from '../../ride/ride_module';
 import { startParcelDelivery } from './start_parcel';
 import './small_parcel_views.css';
 

@@ -6,10 +6,10 @@ import type { Response } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { MapController } from '../../map/map_module';
-import { MapScreenType, mapScreen } from '../../map/map_screens';
-import { ParcelController } from '../../parcel/parcel_module';
-import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
+import { tripMap } from '../../../helper/trip_map';
+import { routeScreen } from '../../../helper/routes';
+import { ParcelController } from './parcel_controller';
+import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 import { Bidding, BiddingModel } from '../domain/models/bidding_model';
 import { RideState } from '../domain/ride_enums';
 import type { RideServiceInterface } from '../domain/services/ride_service';
@@ -132,7 +132,7 @@ export class BiddingController extends RidePart {
     const isParcel = ride.tripDetails?.type === 'parcel';
     if (isParcel) Get.find(ParcelController).updateParcelState(ParcelDeliveryState.acceptRider);
     else ride.currentRideState = RideState.otpSent;
-    Get.find(MapController).update();
-    void Nav.offAll(mapScreen({ mapScreenType: isParcel ? MapScreenType.parcel : MapScreenType.ride, showCurrentLocationButton: true }));
+    tripMap()?.update();
+    void Nav.offAll(routeScreen('MapScreen', { mapScreenType: isParcel ? 'parcel' : 'ride', showCurrentLocationButton: true }));
   }
 }

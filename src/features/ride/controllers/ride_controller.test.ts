@@ -3,7 +3,7 @@ import { Get } from '../../../util/registry';
 import { Response } from '../../../data/api_client';
 import { RefundRequestController } from '../../refund_request/refund_request_module';
 import type { RefundRequestServiceInterface } from '../../refund_request/domain/services/refund_request_service';
-import { ParcelDeliveryState } from '../../parcel/controllers/parcel_controller';
+import { ParcelDeliveryState } from './parcel_controller';
 import { tripJson, tripOf } from '../domain/models/trip_test_data';
 import { RideState, RideType } from './ride_controller';
 import { LOCATION_RECORD_MS, RECORD_REUSE_MS } from './trip_record_controller';

@@ -7,9 +7,9 @@ import { RequestContext } from '../../../data/request_context';
 import type { Response } from '../../../data/api_client';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { MapController } from '../../map/map_module';
-import type { NearbyDriverPoint } from '../../map/controllers/map_controller';
-import { ParcelController } from '../../parcel/parcel_module';
+import { createdTripMap, tripMap } from '../../../helper/trip_map';
+import type { NearbyDriverPoint } from '../domain/models/nearby_driver_point';
+import { ParcelController } from './parcel_controller';
 import { FavoriteDriverController } from '../../favorite_drivers/favorite_drivers_module';
 import { CancelReasonListener, SafetyStreamListener, ThumbnailMakerToken, registered } from '../domain/ride_neighbours';
 import { NearestDriverModel } from '../domain/models/final_fare_model';
@@ -122,7 +122,7 @@ export class RideController extends Controller {
     for (const part of this.parts) part.tripHeld?.(id, isNew);
     if (!isNew) return;
     this.followedTripId = id;
-    Get.ifCreated(MapController)?.resetDriver();
+    createdTripMap()?.resetDriver();
   }
 
   /** A parcel's driver search has ended: its stages stop and its start is forgotten. */
@@ -198,7 +198,7 @@ export class RideController extends Controller {
         isLatest: () => seq === this.tripFetchSeq,
         report: false,
         onSuccess: ({ body }) => {
-          Get.ifCreated(MapController)?.update();
+          createdTripMap()?.update();
           const trip = TripDetailsModel.fromJson(asObject(body) ?? {}).data;
           this.tripDetails = trip;
           this.estimatedDistance = decimalText(trip?.estimatedDistance ?? 0);
@@ -295,7 +295,7 @@ export class RideController extends Controller {
     this.encodedPolyline = trip.encodedPolyline ?? '';
     this.thumbnailList = (trip.parcelRefund?.attachments ?? []).map(() => '');
     this.makeThumbnails(trip);
-    Get.ifCreated(MapController)?.update();
+    createdTripMap()?.update();
     this.update();
   }
 
@@ -336,7 +336,7 @@ export class RideController extends Controller {
     return this.request(() => this.rideServiceInterface.nearestDriverList(latitude, longitude), {
       onSuccess: ({ body }) => {
         this.nearestDriverList = [...(NearestDriverModel.fromJson(asObject(body) ?? {}).data ?? [])];
-        void Get.find(MapController).searchDeliveryMen();
+        void tripMap()?.searchDeliveryMen();
       },
     });
   }

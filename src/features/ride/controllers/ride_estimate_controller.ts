@@ -7,10 +7,10 @@ import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
 import { LocationController } from '../../location/location_module';
 import { CategoryController } from '../../coupon/coupon_module';
-import { MapController } from '../../map/map_module';
-import { ParcelController } from '../../parcel/parcel_module';
-import { ParcelEstimatedFare } from '../../parcel/domain/models/parcel_estimated_fare';
-import { scheduledMoment } from '../../set_destination/domain/schedule_window';
+import { tripMap } from '../../../helper/trip_map';
+import { ParcelController } from './parcel_controller';
+import { ParcelEstimatedFare } from '../domain/models/parcel_estimated_fare';
+import { scheduledMoment } from '../../../helper/ride_controller_helper';
 import { estimateBody, scheduledAtText } from '../domain/estimate_body';
 import { EstimatedFareModel, type FareModel } from '../domain/models/fare_model';
 import { TripDetailsModel } from '../domain/models/trip_details';
@@ -112,7 +112,7 @@ export class RideEstimateController extends RidePart {
     this.selectedFare = undefined;
     this.forgetChosenFare(isParcel);
     const send = () => {
-      Get.find(MapController).initializeData();
+      tripMap()?.initializeData();
       return this.rideServiceInterface.getEstimatedFare(this.estimateBodyFor(isParcel));
     };
     return this.request(send, {

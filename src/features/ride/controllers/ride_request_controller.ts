@@ -8,11 +8,11 @@ import { Response } from '../../../data/api_client';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { LocationController } from '../../location/location_module';
-import { MapController } from '../../map/map_module';
-import { ParcelController } from '../../parcel/parcel_module';
+import { tripMap } from '../../../helper/trip_map';
+import { routeScreen } from '../../../helper/routes';
+import { ParcelController } from './parcel_controller';
 import { FavoriteDriverController } from '../../favorite_drivers/favorite_drivers_module';
-import { PaymentController } from '../../payment/payment_module';
-import { MapScreenType, mapScreen } from '../../map/map_screens';
+import { PaymentChoiceToken, registered } from '../domain/ride_neighbours';
 import { rideRequestBody } from '../domain/ride_request_body';
 import { SearchStages, type StageBar } from '../domain/search_stages';
 import { TripDetails, TripDetailsModel } from '../domain/models/trip_details';
@@ -199,8 +199,8 @@ export class RideRequestController extends RidePart {
       ride.tripDetails = trip;
       ride.currentRideState = RideState.outForPickup;
       Get.find(TripRecordController).startLocationRecord();
-      Get.find(MapController).update();
-      void Nav.offAll(mapScreen({ mapScreenType: MapScreenType.splash, showCurrentLocationButton: true }));
+      tripMap()?.update();
+      void Nav.offAll(routeScreen('MapScreen', { mapScreenType: 'splash', showCurrentLocationButton: true }));
     } else if (status === 'cancelled') {
       this.stopFindingRiderSmartPolling();
       ride.currentRideState = RideState.initial;
@@ -323,7 +323,7 @@ export class RideRequestController extends RidePart {
     const estimate = Get.find(RideEstimateController);
     const location = Get.find(LocationController);
     const parcel = Get.find(ParcelController);
-    const payment = Get.find(PaymentController);
+    const payment = registered(PaymentChoiceToken);
     const favorite = Get.ifCreated(FavoriteDriverController) as (FavoriteDriverController & FavoriteChoice) | undefined;
     return rideRequestBody({
       isParcel,
@@ -356,7 +356,7 @@ export class RideRequestController extends RidePart {
       entrance: location.entranceField.text,
       note,
       pickupNote: estimate.pickupNote,
-      paymentMethod: payment.paymentTypeList[payment.paymentTypeIndex] ?? 'cash',
+      paymentMethod: (payment && payment.paymentTypeList[payment.paymentTypeIndex]) ?? 'cash',
       categoryId,
       vehicleCategoryId: estimate.vehicleCategoryId,
       estimatedDistance: ride.estimatedDistance,

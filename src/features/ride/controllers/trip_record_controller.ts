@@ -1,9 +1,9 @@
 import { Get } from '../../../util/registry';
 import { UnreadableJson } from '../../../helper/json_rules';
 import type { Response } from '../../../data/api_client';
-import { MapController } from '../../map/map_module';
-import { ParcelController } from '../../parcel/parcel_module';
-import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
+import { tripMap } from '../../../helper/trip_map';
+import { ParcelController } from './parcel_controller';
+import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 import { RemainingDistanceModel } from '../domain/models/remaining_distance_model';
 import type { TripDetails } from '../domain/models/trip_details';
 import { RideState } from '../domain/ride_enums';
@@ -78,15 +78,15 @@ export class TripRecordController extends RidePart {
         const text = routes[0]?.encoded_polyline;
         if (text !== undefined && text !== null && typeof text !== 'string') throw new UnreadableJson('route text expected');
         const read = routes.map(RemainingDistanceModel.fromJson);
-        const map = Get.find(MapController);
-        map.getDriverToPickupOrDestinationPolyline(text ?? '', mapBound);
+        const map = tripMap();
+        map?.getDriverToPickupOrDestinationPolyline(text ?? '', mapBound);
         this.lastRoute = { tripId, text: text ?? '', at: Date.now() };
         this.remainingDistanceModel = read;
-        if (map.isInsideArrivalRadius && ride.tripDetails && ride.currentRideState === RideState.outForPickup) {
+        if (map?.isInsideArrivalRadius && ride.tripDetails && ride.currentRideState === RideState.outForPickup) {
           ride.currentRideState = RideState.otpSent;
         }
         const parcel = Get.find(ParcelController);
-        if (map.isInsideArrivalRadius && parcel.parcelDeliveryState === ParcelDeliveryState.acceptRider) {
+        if (map?.isInsideArrivalRadius && parcel.parcelDeliveryState === ParcelDeliveryState.acceptRider) {
           parcel.updateParcelState(ParcelDeliveryState.otpSent);
         }
         if (fromRecord) this.recordFailureReported = false;
@@ -116,7 +116,7 @@ export class TripRecordController extends RidePart {
       // again: the route just read is drawn there, fitted, rather than asked for twice.
       const recent = this.lastRoute;
       if (recent?.tripId === trip.id && Date.now() - recent.at < RECORD_REUSE_MS) {
-        Get.find(MapController).getDriverToPickupOrDestinationPolyline(recent.text, true);
+        tripMap()?.getDriverToPickupOrDestinationPolyline(recent.text, true);
       } else {
         this.recordOnce(trip.id, true);
       }

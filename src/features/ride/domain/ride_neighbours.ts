@@ -12,8 +12,17 @@ export interface ThumbnailMaker {
   generateThumbnail(file: string, text: string): Promise<string | undefined | null>;
 }
 
+/** The way of paying chosen for the next request (payment). */
+export interface PaymentChoice {
+  readonly paymentTypeList: readonly string[];
+  readonly paymentTypeIndex: number;
+  setPaymentType(index: number): void;
+}
+
 export const CancelReasonListener = new Token<TripCancelListener>('CancelReasonListener');
 export const SafetyStreamListener = new Token<TripCancelListener>('SafetyStreamListener');
+/** Until the payment feature is loaded the choice is the first one, cash. */
+export const PaymentChoiceToken = new Token<PaymentChoice>('PaymentChoice');
 /** Answers undefined while the refund flow has not been built. */
 export const ThumbnailMakerToken = new Token<() => ThumbnailMaker | undefined>('ThumbnailMaker');
 

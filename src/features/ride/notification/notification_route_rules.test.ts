@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RideState } from '../domain/ride_enums';
-import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
+import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 import { tapRoute, tripRoute, type TapRoute, type TripRoute } from './notification_route_rules';
 
 const trip = (tripId = 't-1'): TapRoute => ({ to: 'trip', tripId });

@@ -1,7 +1,7 @@
 // Where a tapped notification leads: first by the message's action (and type), then,
 // for a trip, by the trip's own state as it is now, so a late tap goes where the trip is.
 import { RideState } from '../domain/ride_enums';
-import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
+import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 
 /** The screen names the routing compares the top screen with. */
 export const MAP_SCREEN = 'MapScreen';

@@ -11,8 +11,8 @@ import { trips } from '../../../../dev-backend/src/routes/ride_routes';
 import { tripRecord } from '../../../../dev-backend/src/seed/trips';
 import { RideController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
-import { ParcelController } from '../../parcel/parcel_module';
-import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
+import { ParcelController } from '../ride_module';
+import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { actOnPush } from '../push/trip_push_actions';
 import { routeNotification } from './notification_router';
@@ -80,7 +80,7 @@ describe('a trip message', () => {
     putTrip('viagem-x', { current_status: 'completed', payment_status: 'unpaid' });
     await routeNotification({ action: 'trip_completed', ride_request_id: 'viagem-x' }, fromSplash);
     expect(stackNames()).toEqual(expected);
-    expect(Nav.current?.props).toEqual({ fromParcel: false });
+    expect(Nav.current?.props).toEqual({ tripId: 'viagem-x', fromParcel: false });
     expect([ride.tripDetails?.id, Get.find(FinalFareController).finalFare?.id]).toEqual(['viagem-x', 'viagem-x']);
   });
 

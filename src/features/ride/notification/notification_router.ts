@@ -7,13 +7,10 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import * as Features from '../../feature_modules';
 import { RideController, BiddingController, FinalFareController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
-import { ParcelController } from '../../parcel/parcel_module';
-import { openDriverBidsDialog } from '../../parcel/parcel_screens';
-import { MapScreenType, mapScreen } from '../../map/map_screens';
-import { paymentScreen } from '../../payment/payment_screens';
-import { tripDetailsScreen } from '../../trip/trip_screens';
+import { ParcelController } from '../ride_module';
+import { openDriverBidsDialog } from '../ride_screens';
+import { routeScreen, type RouteArgs } from '../../../helper/routes';
 import { messageScreen } from '../../message/screens/message_screens';
-import { dashboardScreen } from '../../dashboard/dashboard_screens';
 import { openLevelCompleteDialog } from '../../my_level/level_dialogs';
 import { HtmlType } from '../../../data/config/html_type';
 import { MAP_SCREEN, chatTap, tapRoute, tripRoute, type PolicyPage } from './notification_route_rules';
@@ -29,8 +26,8 @@ function toRoute(fromSplash: boolean, screen: Screen): void {
   void (fromSplash ? Nav.offAll(screen) : Nav.to(screen));
 }
 
-function tripMap(type: MapScreenType): Screen {
-  return mapScreen({ mapScreenType: type, showCurrentLocationButton: true });
+function tripMap(type: RouteArgs['MapScreen']['mapScreenType']): Screen {
+  return routeScreen('MapScreen', { mapScreenType: type, showCurrentLocationButton: true });
 }
 
 const POLICY_TYPES = new Map<PolicyPage, HtmlType>([
@@ -65,15 +62,15 @@ export async function notificationToRouteNavigate(tripId: string, fromSplash: bo
     case 'map':
       if (route.parcel) Get.find(ParcelController).updateParcelState(route.state);
       else ride.updateRideCurrentState(route.state);
-      toRoute(fromSplash, tripMap(route.parcel ? MapScreenType.parcel : MapScreenType.ride));
+      toRoute(fromSplash, tripMap(route.parcel ? 'parcel' : 'ride'));
       return;
     case 'details':
-      toRoute(fromSplash, tripDetailsScreen({ tripId, detailsLoaded: true }));
+      toRoute(fromSplash, routeScreen('TripDetailsScreen', { tripId, detailsLoaded: true }));
       return;
     case 'payment':
       // The bill is asked for (the one held so far goes at once) and the payment opens whatever the reply.
       await finalFares.getFinalFare(tripId);
-      toRoute(fromSplash, paymentScreen({ fromParcel: route.parcel }));
+      toRoute(fromSplash, routeScreen('PaymentScreen', { tripId, fromParcel: route.parcel }));
       return;
   }
 }
@@ -91,7 +88,7 @@ async function bidRoute(tripId: string, fromSplash: boolean): Promise<void> {
     if (trip) ride.adoptTrip(trip);
     else ride.clearRideDetails();
     ride.updateRideCurrentState(RideState.findingRider);
-    toRoute(fromSplash, tripMap(MapScreenType.ride));
+    toRoute(fromSplash, tripMap('ride'));
   } else if (ride.heldTripId !== undefined && ride.heldTripId !== tripId) {
     return;
   }
@@ -101,7 +98,7 @@ async function bidRoute(tripId: string, fromSplash: boolean): Promise<void> {
 
 async function toDashboard(): Promise<void> {
   (await Get.findAsync(Features.dashboard, (m) => m.BottomMenuController)).setTabIndex(0);
-  void Nav.offAll(dashboardScreen());
+  void Nav.offAll(routeScreen('DashboardScreen', {}));
 }
 
 /**
@@ -139,7 +136,7 @@ async function routeTap(data: Record<string, unknown>, fromSplash: boolean, user
     case 'levelUp': {
       const level = await Get.findAsync(Features.myLevel, (m) => m.LevelController);
       const reload = level.getProfileLevelInfo();
-      if (fromSplash) void Nav.offAll(dashboardScreen());
+      if (fromSplash) void Nav.offAll(routeScreen('DashboardScreen', {}));
       await reload;
       if (!Nav.current) return;
       await openLevelCompleteDialog({ nextLevel: route.nextLevel, rewardType: route.rewardType, rewardAmount: route.rewardAmount });
@@ -156,7 +153,7 @@ async function routeTap(data: Record<string, unknown>, fromSplash: boolean, user
       return;
     }
     case 'tripDetails':
-      toRoute(fromSplash, tripDetailsScreen({ tripId: route.tripId, detailsLoaded: false }));
+      toRoute(fromSplash, routeScreen('TripDetailsScreen', { tripId: route.tripId, detailsLoaded: false }));
       return;
     case 'wallet':
       toRoute(fromSplash, walletScreen());

@@ -8,7 +8,7 @@ import { RideState } from '../controllers/ride_controller';
 import { ok, rideBed, settle } from '../controllers/ride_test_bed';
 import { tripJson, tripOf } from '../domain/models/trip_test_data';
 import { resetTripChannels, tripChannelsOf } from '../realtime/trip_channels';
-import { isBidsDialogOpen } from '../../parcel/widgets/driver_ride_request_dialog';
+import { isBidsDialogOpen } from '../widgets/driver_ride_request_dialog';
 import { actOnPush } from './trip_push_actions';
 import { BiddingController } from '../controllers/bidding_controller';
 

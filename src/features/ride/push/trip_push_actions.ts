@@ -5,10 +5,9 @@
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import type { PushAction, PushActionDispatcher } from '../../../helper/push_actions';
-import { ParcelController } from '../../parcel/parcel_module';
-import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
-import { closeBidsDialogs, isBidsDialogOpen, showDriverRideRequestDialog } from '../../parcel/widgets/driver_ride_request_dialog';
-import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
+import { ParcelController } from '../ride_module';
+import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
+import { closeBidsDialogs, isBidsDialogOpen, showDriverRideRequestDialog } from '../widgets/driver_ride_request_dialog';
 import { openLevelCompleteDialog } from '../../my_level/level_dialogs';
 import { ProfileController } from '../../profile/profile_module';
 import * as Features from '../../feature_modules';
@@ -19,7 +18,7 @@ import type { TripEventKind, TripKind } from '../realtime/trip_channel_rules';
 
 const ride = () => Get.find(RideController);
 const parcel = () => Get.find(ParcelController);
-const safety = () => Get.find(SafetyAlertController);
+const safety = () => Get.findAsync(Features.safetySetup, (m) => m.SafetyAlertController);
 
 /** A trip the customer is still searching a driver for: its bids may be answered. */
 function isSearching(tripId: string): boolean {
@@ -101,7 +100,7 @@ export async function actOnPush(action: PushAction): Promise<void> {
       await Promise.all([ride().getRideDetails(tripId), parcel().getRunningParcelList()]);
       return;
     case 'safetyProblemResolved':
-      return safety().getSafetyAlertDetails(tripId);
+      return (await safety()).getSafetyAlertDetails(tripId);
     case 'driverOnTheWay':
       await once('accepted', tripId, action.parcel);
       return;

@@ -1,7 +1,7 @@
 // The rules of a trip's five private channels, apart from their effects: the names,
 // what an event's data must hold, which transitions a trip has already made, and
 // which transition a reloaded trip shows.
-import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
+import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 import { RideState } from '../domain/ride_enums';
 
 export type TripEventKind = 'accepted' | 'started' | 'cancelled' | 'completed' | 'paymentReceived';

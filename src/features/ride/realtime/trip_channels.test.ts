@@ -6,7 +6,7 @@ import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import type { SafetyAlertServiceInterface } from '../../safety_setup/domain/services/safety_alert_service';
 import { TripController } from '../../trip/trip_module';
 import type { TripServiceInterface } from '../../trip/domain/services/trip_service';
-import { ParcelDeliveryState } from '../../parcel/controllers/parcel_controller';
+import { ParcelDeliveryState } from '../controllers/parcel_controller';
 import { RideState } from '../controllers/ride_controller';
 import { failed, ok, rideBed, settle } from '../controllers/ride_test_bed';
 import { tripJson, tripOf } from '../domain/models/trip_test_data';
@@ -306,7 +306,7 @@ describe('the trip channels', () => {
       if (pays) {
         await t.answer('getFinalFare', ok({ data: { id: 'trip-1', paid_fare: 14.6 } }));
         expect(t.stack()).toEqual(['PaymentScreen']);
-        expect(Nav.stack[0].props).toEqual({ fromParcel: true });
+        expect(Nav.stack[0].props).toEqual({ tripId: 'trip-1', fromParcel: true });
       }
     });
 
@@ -358,7 +358,7 @@ describe('the trip channels', () => {
       expect(t.ride.currentRideState).toBe(RideState.completeRide);
       expect(Nav.overlays).toHaveLength(0);
       expect(t.stack()).toEqual(['MapScreen', 'PaymentScreen']);
-      expect(Nav.stack[1].props).toEqual({ fromParcel: false });
+      expect(Nav.stack[1].props).toEqual({ tripId: 'trip-1', fromParcel: false });
     });
 
     it('completed ride whose final fare fails: the wait stays (with its retry), the state and screens stay', async () => {

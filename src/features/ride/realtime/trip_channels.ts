@@ -4,11 +4,11 @@
 import { Get } from '../../../util/registry';
 import { RequestContext } from '../../../data/request_context';
 import { realtime, type Realtime } from '../../../platform/realtime';
-import { ParcelController } from '../../parcel/parcel_module';
+import { ParcelController } from '../ride_module';
 import { RideController } from '../ride_module';
 import type { TripDetails } from '../domain/models/trip_details';
 import { RideState } from '../domain/ride_enums';
-import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
+import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 import {
   endsTrip,
   missedTransitions,

@@ -5,13 +5,12 @@ import { Nav } from '../../../helper/navigation';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { dashboardScreen } from '../../dashboard/dashboard_screens';
-import { MapController } from '../../map/map_module';
-import { MapScreenType, mapScreen } from '../../map/map_screens';
-import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
-import { ParcelController } from '../../parcel/parcel_module';
-import { paymentScreen, reviewScreen } from '../../payment/payment_screens';
-import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
+import { routeScreen, type RouteArgs } from '../../../helper/routes';
+import { tripMap } from '../../../helper/trip_map';
+import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
+import { ParcelController } from '../ride_module';
+import * as Features from '../../feature_modules';
+import { SafetyStreamListener, registered } from '../domain/ride_neighbours';
 import { RideController, FinalFareController, TripRecordController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
 import { waitForFinalFare } from '../widgets/fare_calculation_dialog';
@@ -29,13 +28,13 @@ export interface Cause {
 
 const ride = () => Get.find(RideController);
 const parcel = () => Get.find(ParcelController);
-const map = () => Get.find(MapController);
-const safety = () => Get.find(SafetyAlertController);
+const map = () => tripMap();
+const safety = () => Get.findAsync(Features.safetySetup, (m) => m.SafetyAlertController);
 const payer = () => ride().tripDetails?.parcelInformation?.payer;
-const tripMap = (type: MapScreenType) => mapScreen({ mapScreenType: type, showCurrentLocationButton: true });
+const mapScreenOf = (type: RouteArgs['MapScreen']['mapScreenType']) => routeScreen('MapScreen', { mapScreenType: type, showCurrentLocationButton: true });
 
 function toDashboard(): void {
-  void Nav.offAll(dashboardScreen());
+  void Nav.offAll(routeScreen('DashboardScreen', {}));
 }
 
 async function accepted(d: TripEventData, cause: Cause): Promise<boolean> {
@@ -45,15 +44,15 @@ async function accepted(d: TripEventData, cause: Cause): Promise<boolean> {
   if (isParcel) parcel().updateParcelState(ParcelDeliveryState.acceptRider);
   else r.updateRideCurrentState(RideState.outForPickup);
   Get.find(TripRecordController).startLocationRecord();
-  map().update();
-  void Nav.offAll(tripMap(isParcel ? MapScreenType.parcel : MapScreenType.splash));
+  map()?.update();
+  void Nav.offAll(mapScreenOf(isParcel ? 'parcel' : 'splash'));
   return true;
 }
 
 async function parcelPaymentMidTrip(id: string): Promise<void> {
   if ((await Get.find(FinalFareController).getFinalFare(id)).statusCode !== 200) return;
-  map().update();
-  void Nav.off(paymentScreen({ fromParcel: true }));
+  map()?.update();
+  void Nav.off(routeScreen('PaymentScreen', { tripId: id, fromParcel: true }));
 }
 
 async function started(d: TripEventData, cause: Cause): Promise<boolean> {
@@ -61,11 +60,11 @@ async function started(d: TripEventData, cause: Cause): Promise<boolean> {
   Get.find(TripRecordController).startLocationRecord();
   if (d.type !== 'parcel') {
     r.updateRideCurrentState(RideState.ongoingRide);
-    (safety() as SafetyAlertController & SafetyCheck).checkDriverNeedSafety?.();
-    void Nav.to(tripMap(MapScreenType.splash));
+    void safety().then((s) => (s as SafetyCheck).checkDriverNeedSafety?.());
+    void Nav.to(mapScreenOf('splash'));
     return true;
   }
-  void map().getPolyline();
+  void map()?.getPolyline();
   parcel().updateParcelState(ParcelDeliveryState.parcelOngoing);
   // A failed fetch leaves no trip and no payer: nothing more.
   if (!r.tripDetails && !cause.fetched) await r.getRideDetails(d.id);
@@ -78,7 +77,7 @@ function cancelled(d: TripEventData): boolean {
   // A search ended by the driver or the back-end is told, as the search's poll tells it.
   const searching = d.type === 'parcel' ? parcel().parcelDeliveryState === ParcelDeliveryState.findingRider : r.currentRideState === RideState.findingRider || r.currentRideState === RideState.riseFare;
   Get.find(TripRecordController).stopLocationRecord();
-  safety().cancelDriverNeedSafetyStream();
+  registered(SafetyStreamListener)?.tripCancelled();
   toDashboard();
   if (searching) showCustomSnackBar(tr('search_cancelled'), { subMessage: r.tripDetails?.cancellationReason || undefined });
   return true;
@@ -90,17 +89,17 @@ async function completed(d: TripEventData): Promise<boolean> {
     r.clearRideDetails();
     const review = Get.find(ConfigController).config?.reviewStatus;
     // The parcel is over: nothing beneath the review to go back to.
-    if (review === true) void Nav.offAll(reviewScreen({ tripId: d.id }));
+    if (review === true) void Nav.offAll(routeScreen('ReviewScreen', { tripId: d.id }));
     else if (review === false) toDashboard();
     return true;
   }
-  safety().cancelDriverNeedSafetyStream();
+  registered(SafetyStreamListener)?.tripCancelled();
   // The wait holds Back and offers a retry when the bill fails; it ends with the bill or the session.
   if ((await waitForFinalFare(d.id)).statusCode !== 200) return false;
   r.updateRideCurrentState(RideState.completeRide);
-  map().update();
+  map()?.update();
   Get.find(TripRecordController).stopLocationRecord();
-  void Nav.off(paymentScreen({ fromParcel: false }));
+  void Nav.off(routeScreen('PaymentScreen', { tripId: d.id, fromParcel: false }));
   return true;
 }
 
@@ -112,7 +111,7 @@ async function paymentReceived(d: TripEventData, cause: Cause): Promise<boolean>
   const r = ride();
   if (d.type !== 'parcel') {
     const review = Get.find(ConfigController).config?.reviewStatus;
-    if (review === true) void Nav.off(reviewScreen({ tripId: d.id }));
+    if (review === true) void Nav.off(routeScreen('ReviewScreen', { tripId: d.id }));
     else if (review === false) toDashboard();
     else return true;
     r.tripDetails = undefined;
@@ -122,7 +121,7 @@ async function paymentReceived(d: TripEventData, cause: Cause): Promise<boolean>
   if (payer() === 'sender') {
     parcel().updateParcelState(ParcelDeliveryState.parcelOngoing);
     Get.find(TripRecordController).startLocationRecord();
-    void Nav.offAll(tripMap(MapScreenType.parcel));
+    void Nav.offAll(mapScreenOf('parcel'));
   } else {
     toDashboard();
     r.tripDetails = undefined;

@@ -4,7 +4,7 @@ import { useController } from '../../../helper/use_controller';
 import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { NoDataWidget } from '../../../common_widgets/no_data_widget';
-import { DriverRideRequestDialog } from '../../parcel/widgets/driver_ride_request_dialog';
+import { DriverRideRequestDialog } from '../widgets/driver_ride_request_dialog';
 import { BiddingController } from '../ride_module';
 
 export function BiddingListScreen({ rideRequestId }: { rideRequestId: string }) {

@@ -70,6 +70,7 @@ describe('the running rides', () => {
     backend.reply({ path: '/api/customer/ride/final-fare', status: 200, delayMs: 150, times: 5, body: { response_code: 'default_200', data: { id: 'v-3', paid_fare: 41 } } });
     fireEvent.click(row(1003));
     await waitFor(() => expect(stackNames()).toEqual(['Below', 'PaymentScreen']));
+    expect(Nav.current?.props).toEqual({ tripId: 'v-3', fromParcel: false });
     expect(Get.find(FinalFareController).finalFare).toBeUndefined();
     await waitFor(() => expect(Get.find(FinalFareController).finalFare?.paidFare).toBe(41));
   });

@@ -6,7 +6,7 @@ import { Bidding } from '../domain/models/bidding_model';
 import { RemainingDistanceModel } from '../domain/models/remaining_distance_model';
 import { rideBed, settle } from '../controllers/ride_test_bed';
 import { RiderDetailsWidget } from './rider_details_widget';
-import { DriverRideRequestDialog, showDriverRideRequestDialog } from '../../parcel/widgets/driver_ride_request_dialog';
+import { DriverRideRequestDialog, showDriverRideRequestDialog } from './driver_ride_request_dialog';
 import { MapScreenType, mapScreen } from '../../map/map_screens';
 import { BiddingListScreen } from '../screens/bidding_list_screen';
 import { Get } from '../../../util/registry';

@@ -6,8 +6,8 @@ import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { AuthController } from '../../auth/auth_module';
 import { LocationController } from '../../location/location_module';
-import { MapController } from '../../map/map_module';
-import { tripDetailsScreen } from '../../trip/trip_screens';
+import { tripMap } from '../../../helper/trip_map';
+import { routeScreen } from '../../../helper/routes';
 import { RideController, RideEstimateController, RideRequestController } from '../ride_module';
 import { RideState, RideType } from '../domain/ride_enums';
 
@@ -23,24 +23,24 @@ export async function sendFindRiderRequest(): Promise<void> {
   if (rideRequest.isSubmitting) return;
   const scheduled = estimate.rideType === RideType.scheduleRide;
   const pending = rideRequest.submitRideRequest(estimate.noteController.text, false);
-  Get.find(MapController).update();
+  tripMap()?.update();
   const response = await pending;
   if (response.statusCode !== 200) return;
-  const map = Get.find(MapController);
+  const map = tripMap();
   if (scheduled) {
-    map.initializeData();
+    map?.initializeData();
     const trip = ride.tripDetails;
     showCustomSnackBar(`${tr('your_trip')} #${trip?.refId ?? ''} ${tr('has_been_successfully_scheduled')}`, {
       isError: false,
       subMessage: tr('you_will_be_notified_when_a_driver_start_for_your'),
     });
-    void Nav.offAll(tripDetailsScreen({ tripId: trip?.id ?? '', detailsLoaded: false }));
+    void Nav.offAll(routeScreen('TripDetailsScreen', { tripId: trip?.id ?? '', detailsLoaded: false }));
     return;
   }
   Get.find(AuthController).saveFindingRideCreatedTime();
   ride.updateRideCurrentState(RideState.findingRider);
-  map.initializeData();
+  map?.initializeData();
   const pickup = Get.find(LocationController).fromAddress;
-  void map.setOwnCurrentLocation(new LatLng(pickup?.latitude ?? 0, pickup?.longitude ?? 0));
-  map.update();
+  void map?.setOwnCurrentLocation(new LatLng(pickup?.latitude ?? 0, pickup?.longitude ?? 0));
+  map?.update();
 }

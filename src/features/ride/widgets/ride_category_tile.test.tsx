@@ -7,10 +7,10 @@ import { ConfigModel } from '../../../data/config/config_model';
 import { RideEstimateController } from '../ride_module';
 import { RideCategoryTile } from './ride_category_tile';
 
-vi.mock('../../set_destination/set_destination_screens', async () => {
+vi.mock('../../../helper/routes', async () => {
   const { screen: make } = await import('../../../helper/navigation');
   const SetDestinationScreen = () => null;
-  return { setDestinationScreen: (props: object) => make(SetDestinationScreen, props) };
+  return { routeScreen: (name: string, props: object) => (name === 'SetDestinationScreen' ? make(SetDestinationScreen, props) : undefined) };
 });
 
 const setRideCategoryIndex = vi.fn();

@@ -1,7 +1,7 @@
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { CategoryWidget, type CategoryTile } from '../../../common_widgets/category_widget';
-import { setDestinationScreen } from '../../set_destination/set_destination_screens';
+import { routeScreen } from '../../../helper/routes';
 import { RideType } from '../domain/ride_enums';
 import type { RideEstimateController } from '../ride_module';
 
@@ -20,7 +20,7 @@ export async function chooseRideCategory(index: number, fromRideScreen: boolean)
   // The home's strip is drawn before the ride code is loaded.
   const { RideEstimateController: estimate } = await import('../ride_module');
   (Get.find(estimate) as RideEstimateController).setRideCategoryIndex(index);
-  if (!fromRideScreen) void Nav.to(setDestinationScreen({ rideType: RideType.regularRide }));
+  if (!fromRideScreen) void Nav.to(routeScreen('SetDestinationScreen', { rideType: RideType.regularRide }));
 }
 
 /** A vehicle category tile of the home strip or the ride screen's strip. */

@@ -5,12 +5,9 @@ import { DateConverter } from '../../../helper/date_converter';
 import { PriceConverter } from '../../../helper/price_converter';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { MapController } from '../../map/map_module';
-import { MapScreenType, mapScreen } from '../../map/map_screens';
-import { paymentScreen } from '../../payment/payment_screens';
-import { tripDetailsScreen } from '../../trip/trip_screens';
-import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
-import { SafetyAlertState } from '../../safety_setup/domain/safety_alert_state';
+import { routeScreen } from '../../../helper/routes';
+import { tripMap } from '../../../helper/trip_map';
+import * as Features from '../../feature_modules';
 import { RideController, BiddingController, FinalFareController, TripRecordController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
 import type { TripDetails } from '../domain/models/trip_details';
@@ -20,14 +17,15 @@ import './running_trip_row.css';
 
 /** The map in its resume mode, with the my-position button. */
 export function resumedTripMap() {
-  return mapScreen({ mapScreenType: MapScreenType.splash, showCurrentLocationButton: true });
+  return routeScreen('MapScreen', { mapScreenType: 'splash', showCurrentLocationButton: true });
 }
 
 /** An ongoing ride: its sent alert is shown again, or the stuck check-in starts. */
 async function checkUserNeedSafety(trip: TripDetails): Promise<void> {
-  const safety = Get.find(SafetyAlertController);
+  const safetyFeature = await Features.safetySetup();
+  const safety = Get.find(safetyFeature.SafetyAlertController);
   if (trip.customerSafetyAlert) {
-    safety.updateSafetyAlertState(SafetyAlertState.afterSendAlert);
+    safety.updateSafetyAlertState(safetyFeature.SafetyAlertState.afterSendAlert);
     return;
   }
   await Get.find(TripRecordController).remainingDistance(trip.id ?? '');
@@ -48,26 +46,26 @@ export async function openRunningRide(tripId: string): Promise<void> {
     case 'map':
       ride.updateRideCurrentState(route.state);
       record.startLocationRecord();
-      Get.find(MapController).update();
+      tripMap()?.update();
       void Nav.to(resumedTripMap());
       return;
     case 'detailsOnly':
-      void Nav.offAll(tripDetailsScreen({ tripId, detailsLoaded: false }));
+      void Nav.offAll(routeScreen('TripDetailsScreen', { tripId, detailsLoaded: false }));
       return;
     case 'finding': {
       ride.updateRideCurrentState(RideState.findingRider);
       void bidding.getBiddingList(tripId);
-      Get.find(MapController).update();
+      tripMap()?.update();
       void Nav.to(resumedTripMap());
       return;
     }
     case 'details':
-      void Nav.to(tripDetailsScreen({ tripId, detailsLoaded: false }));
+      void Nav.to(routeScreen('TripDetailsScreen', { tripId, detailsLoaded: false }));
       return;
     case 'payment':
       // Asking for the bill drops the one held so far at once: no other trip's bill shows meanwhile.
       void finalFares.getFinalFare(tripId);
-      void Nav.off(paymentScreen({ fromParcel: false }));
+      void Nav.off(routeScreen('PaymentScreen', { tripId, fromParcel: false }));
       return;
     case 'reloadList':
       await ride.getRunningRideList();

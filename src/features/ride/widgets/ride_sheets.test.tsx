@@ -17,7 +17,7 @@ import { tripOf } from '../domain/models/trip_test_data';
 import { FindingRide, RideState, RideType } from '../domain/ride_enums';
 import { rideBed, settle } from '../controllers/ride_test_bed';
 import { RemainingDistanceModel } from '../domain/models/remaining_distance_model';
-import { RideExpendableBottomSheet } from './ride_expendable_bottom_sheet';
+import { RideExpendableBottomSheet } from '../../map/widgets/ride_expendable_bottom_sheet';
 import { TripFareSummery } from './trip_fare_summery';
 import { EstimatedFareAndDistance } from './fare_views';
 import { RideCategoryWidget } from './ride_category_widget';

@@ -11,9 +11,9 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
-import { MapController } from '../../map/map_module';
-import { ParcelController } from '../../parcel/parcel_module';
-import { ParcelDeliveryState } from '../../parcel/domain/parcel_delivery_state';
+import { tripMap } from '../../../helper/trip_map';
+import { ParcelController } from '../ride_module';
+import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 import { RideController, RideEstimateController, RideRequestController } from '../ride_module';
 import { RideState, RiseFare } from '../domain/ride_enums';
 import { checkRaisedFare, fareFieldText, minusFare, plusFare } from '../domain/rise_fare_rules';
@@ -59,7 +59,7 @@ function cancel(flow: RiseFare): void {
   const ride = Get.find(RideController);
   if (flow === RiseFare.parcel) Get.find(ParcelController).updateParcelState(ParcelDeliveryState.parcelInfoDetails);
   else ride.updateRideCurrentState(ride.tripDetails ? RideState.findingRider : RideState.initial);
-  Get.find(MapController).update();
+  tripMap()?.update();
 }
 
 export function RiseFareWidget({ sheetKey, riseFare }: RiseFareWidgetProps) {
@@ -74,7 +74,7 @@ export function RiseFareWidget({ sheetKey, riseFare }: RiseFareWidgetProps) {
   };
   const plus = () => setText(PriceConverter.convertPrice(plusFare(text, readConfiguredMoney)));
   const raise = () => {
-    void send(text, riseFare).finally(() => Get.find(MapController).update());
+    void send(text, riseFare).finally(() => tripMap()?.update());
   };
   return (
     <div class="rise-fare">

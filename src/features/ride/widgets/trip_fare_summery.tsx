@@ -7,7 +7,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { DropDownWidget } from '../../../common_widgets/drop_down_widget';
 import { ArrowDropDownIcon } from '../../../common_widgets/icons';
 import { CouponController } from '../../coupon/coupon_module';
-import { ParcelController } from '../../parcel/parcel_module';
+import { ParcelController } from '../ride_module';
 import { PaymentController } from '../../payment/payment_module';
 import { PaymentItemInfoWidget } from '../../payment/widgets/payment_item_info_widget';
 import { ProfileController } from '../../profile/profile_module';

@@ -1,14 +1,10 @@
 // The schedule of a ride: its moment, the configured window it must lie in, and the
 // 24-hour clock of the time wheels.
 import { formatDatePattern, readLocal } from '../../../helper/date_converter';
-import { RideControllerHelper } from '../../../helper/ride_controller_helper';
+import { scheduledMoment } from '../../../helper/ride_controller_helper';
 
-/** The chosen day (only its leading "yyyy-MM-dd" counts) at the chosen time of day. */
-export function scheduledMoment(scheduleDate?: string | null, scheduleTime?: Date | null): Date {
-  const day = RideControllerHelper.dateFormatToShow(scheduleDate);
-  const time = RideControllerHelper.timeFormatToShow(scheduleTime);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), time.getSeconds());
-}
+// The moment itself sits in helper/: the ride's estimate sends it too.
+export { scheduledMoment };
 
 /** Whole seconds from `now` to the moment, cut toward zero. */
 export function secondsAhead(moment: Date, now: Date = new Date()): number {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../../../data/api_client';
 import { Response } from '../../../../data/api_client';
 import { RideRepository } from '../../ride_module';
-import { ParcelRepository } from '../../../parcel/parcel_module';
+import { ParcelRepository } from '../../ride_module';
 
 interface Sent {
   method: string;

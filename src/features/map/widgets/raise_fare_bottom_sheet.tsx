@@ -3,12 +3,11 @@
 import { useController } from '../../../helper/use_controller';
 import { decimalText } from '../../../helper/json_rules';
 import { LocationController } from '../../location/location_module';
-import { RouteWidget } from '../../parcel/widgets/route_widget';
-import { TollTipWidget } from '../../parcel/widgets/small_parcel_views';
-import { RideController } from '../ride_module';
-import { RiseFare } from '../domain/ride_enums';
+import { RouteWidget, TollTipWidget } from '../../parcel/parcel_screens';
+import { RideController } from '../../ride/ride_module';
+import { RiseFare } from '../../ride/domain/ride_enums';
 import type { RideStateSheetProps } from './ride_expendable_bottom_sheet';
-import { RiseFareWidget } from './rise_fare_widget';
+import { RiseFareWidget } from '../../ride/ride_screens';
 
 export function RaiseFareBottomSheet({ sheetKey }: RideStateSheetProps) {
   const trip = useController(RideController).tripDetails;

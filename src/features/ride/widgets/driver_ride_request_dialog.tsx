@@ -5,8 +5,8 @@ import { Nav, type OverlayEntry } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { DialogFrame } from '../../../common_widgets/overlay_frame';
-import { BiddingController } from '../../ride/ride_module';
-import { RiderDetailsWidget } from '../../ride/widgets/rider_details_widget';
+import { BiddingController } from '../ride_module';
+import { RiderDetailsWidget } from './rider_details_widget';
 import './driver_ride_request_dialog.css';
 
 export interface DriverRideRequestDialogProps {

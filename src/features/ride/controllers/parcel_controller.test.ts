@@ -5,11 +5,11 @@ import { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom
 import { PaymentController } from '../../payment/payment_module';
 import type { PaymentServiceInterface } from '../../payment/domain/services/payment_service';
 import { Address } from '../../location/domain/models/address_model';
-import { tripJson } from '../../ride/domain/models/trip_test_data';
-import { failed, ok, rideBed, settle } from '../../ride/controllers/ride_test_bed';
+import { tripJson } from '../domain/models/trip_test_data';
+import { failed, ok, rideBed, settle } from './ride_test_bed';
 import type { ParcelServiceInterface } from '../domain/services/parcel_service';
 import { ParcelDeliveryState, REFOCUS_DELAY_MS } from './parcel_controller';
-import { ParcelController } from '../parcel_module';
+import { ParcelController } from '../ride_module';
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,13 +1,12 @@
 import { Controller } from '../../../helper/controller';
-import { Get } from '../../../util/registry';
 import { asObject } from '../../../data/json_reader';
 import { UnreadableJson } from '../../../helper/json_rules';
 import { LatLng } from '../../../util/geo';
 import type { Response } from '../../../data/api_client';
 import { FocusNode, TextEditingController } from '../../../common_widgets/text_editing_controller';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
-import { MapController } from '../../map/map_module';
-import { PaymentController } from '../../payment/payment_module';
+import { tripMap } from '../../../helper/trip_map';
+import { PaymentChoiceToken, registered } from '../domain/ride_neighbours';
 import { ParcelCategoryModel, type ParcelCategory } from '../domain/models/parcel_category_model';
 import { ParcelListModel } from '../domain/models/parcel_list_model';
 import { SuggestedVehicleCategoryModel, type SuggestedCategory } from '../domain/models/suggested_vehicle_category_model';
@@ -125,11 +124,11 @@ export class ParcelController extends Controller {
     this.tabController.index = index;
     const places = this.places();
     const place = index === 1 ? places.receiverAddress : places.senderAddress;
-    const map = Get.find(MapController);
+    const map = tripMap();
     if (place?.latitude !== undefined && place.longitude !== undefined) {
-      void map.showParcelAddressMarker(new LatLng(place.latitude, place.longitude), index === 0);
+      void map?.showParcelAddressMarker(new LatLng(place.latitude, place.longitude), index === 0);
     } else {
-      map.clearParcelAddressMarkers();
+      map?.clearParcelAddressMarkers();
     }
     this.update();
   }
@@ -162,7 +161,7 @@ export class ParcelController extends Controller {
   /** The receiver paying also means cash. */
   updatePaymentPerson(receiverPays: boolean, { notify = true }: { notify?: boolean } = {}): void {
     this.receiverPays = receiverPays;
-    if (receiverPays) Get.find(PaymentController).setPaymentType(0);
+    if (receiverPays) registered(PaymentChoiceToken)?.setPaymentType(0);
     if (notify) this.update();
   }
 

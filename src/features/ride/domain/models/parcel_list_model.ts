@@ -1,7 +1,7 @@
 // The running and the unpaid parcels: trip records in a paged envelope.
 import type { Json } from '../../../../data/json_reader';
 import * as rule from '../../../../helper/json_rules';
-import { TripDetails } from '../../../ride/domain/models/trip_details';
+import { TripDetails } from './trip_details';
 
 export class ParcelListModel {
   /** How many parcels run; the home screen shows it. */
