@@ -8,8 +8,6 @@ import type { HtmlType } from '../data/config/html_type';
  * Carry ids and plain values only: the screen reads the rest itself.
  */
 export interface RouteArgs {
-  /** The placeholder keeps the table's type open until the first route is named. */
-  __none?: never;
   /** A new dashboard over nothing: the stack replaced, the tab and the address left as they are. */
   DashboardScreen: Record<string, never>;
   /** A trip's details; `detailsLoaded`: the ride already holds the trip; false: the screen fetches it. */
@@ -40,10 +38,10 @@ export interface RouteArgs {
   MyLevelScreen: Record<string, never>;
 }
 
-export type RouteName = Exclude<keyof RouteArgs, '__none'>;
+export type RouteName = keyof RouteArgs;
 
 /** For each name, the screen's code, fetched when it is first shown (the app's wiring fills it). */
-export type RouteTable = { [K in RouteName]: () => Promise<ComponentType<NonNullable<RouteArgs[K]>>> };
+export type RouteTable = { [K in RouteName]: () => Promise<ComponentType<RouteArgs[K]>> };
 
 let loadTable: (() => Promise<RouteTable>) | undefined;
 
@@ -53,10 +51,10 @@ export function setRouteTable(load: (() => Promise<RouteTable>) | undefined): vo
 }
 
 /** The screen of that name, for Nav.to / off / offAll. */
-export function routeScreen<K extends RouteName>(name: K, args: NonNullable<RouteArgs[K]>): Screen {
+export function routeScreen<K extends RouteName>(name: K, args: RouteArgs[K]): Screen {
   return lazyScreen(name, async () => {
     if (!loadTable) throw new Error(`No route table: ${name}`);
     const table = await loadTable();
-    return table[name]() as Promise<ComponentType<NonNullable<RouteArgs[K]>>>;
+    return table[name]() as Promise<ComponentType<RouteArgs[K]>>;
   }, args);
 }
