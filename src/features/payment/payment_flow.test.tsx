@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen as view, waitFor } from '@testing-library/preact';
+import { render, screen as view, waitFor, within } from '@testing-library/preact';
 import { Get } from '../../util/registry';
 import { Nav, screen } from '../../helper/navigation';
 import { NavigatorView } from '../../helper/navigator_view';
@@ -26,7 +26,12 @@ async function settleWith(outcome: WindowOutcome, details: unknown, config: Reco
   await settleOnlinePayment(TRIP_ID, false, outcome, waiting);
   await settle();
   // The next screen and the dialog load lazily: their code may come after a few turns.
-  const shown = () => [Nav.current?.name, view.queryByRole('heading', { level: 2 })?.textContent];
+  // The dialog's own title: the review screen beneath has a heading of its own.
+  const dialogTitle = () => {
+    const dialog = view.queryByRole('dialog');
+    return dialog ? within(dialog).queryByRole('heading', { level: 2 })?.textContent : undefined;
+  };
+  const shown = () => [Nav.current?.name, dialogTitle()];
   return { ...bed, shown };
 }
 
