@@ -251,13 +251,13 @@ export function upwardEdges(edges, order) {
   return [...edges.values()].filter((e) => !rank.has(e.from) || !rank.has(e.to) || rank.get(e.to) <= rank.get(e.from));
 }
 
-/** Imports of another feature that pass its faces (`<f>_module.ts`, `<f>_screens.ts`). */
+/** Imports of another feature that pass its faces (`<f>_module.ts`, `<f>_screens.ts`, `<f>_widgets.ts`). */
 export function pastFaces(edges) {
   const out = [];
   for (const e of edges.values()) {
     for (const line of e.files) {
       const target = /→ (\S+)/.exec(line)[1];
-      if (!new RegExp(`^src/features/${e.to}/${e.to}_(module|screens)\\.ts$`).test(target)) out.push(line);
+      if (!new RegExp(`^src/features/${e.to}/${e.to}_(module|screens|widgets)\\.ts$`).test(target)) out.push(line);
     }
   }
   return out;

@@ -13,4 +13,3 @@ export interface MapScreenProps {
 export function mapScreen(props: MapScreenProps): Screen {
   return lazyScreen('MapScreen', () => import('./screens/map_screen').then((m) => m.MapScreen), props);
 }
-export { ActivityScreenRiderDetails } from './widgets/rider_details';

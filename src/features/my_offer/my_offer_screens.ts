@@ -3,8 +3,6 @@ import { lazyScreen, type Screen } from '../../helper/navigation';
 import type { MyOfferScreenProps } from './screens/my_offer_screen';
 import type { OfferModel } from './domain/models/best_offer_model';
 
-export { MyOfferShimmerWidget } from './widgets/my_offer_shimmer_widget';
-
 export function myOfferScreen(props: MyOfferScreenProps): Screen {
   return lazyScreen('MyOfferScreen', () => import('./screens/my_offer_screen').then((m) => m.MyOfferScreen), props);
 }
@@ -13,7 +11,3 @@ export function myOfferScreen(props: MyOfferScreenProps): Screen {
 export function discountScreen(offer: OfferModel): Screen {
   return lazyScreen('DiscountScreen', () => import('./screens/discount_screen').then((m) => m.DiscountScreen), { offer });
 }
-export { NoCouponWidget } from './widgets/no_coupon_widget';
-export { ModuleChips, screenWidth } from './widgets/discount_cart_widget';
-export { safeTrim, titleLimit, zoneText } from './domain/offer_texts';
-export { CouponList } from './widgets/coupon_list';

@@ -40,14 +40,3 @@ export function parcelListScreen(props: ParcelListProps): Screen {
 
 /** The bids of drivers on a trip, as a dialog a tap outside closes. */
 export { openDriverBidsDialog } from '../ride/ride_screens';
-
-/** A trip's places in order, with the distance. */
-export { RouteWidget } from './widgets/route_widget';
-
-// The parcel's sheets and cards the trip map shows.
-export { ChooseEfficientVehicleWidget, FareInputWidget } from './widgets/fare_input_widget';
-export { FindingRiderWidget } from './widgets/finding_rider_widget';
-export { ParcelDetailInputView } from './widgets/parcel_detail_input_view';
-export { ParcelInfoDetailsWidget } from './widgets/parcel_info_details_widget';
-export { SenderReceiverInfoWidget } from './widgets/sender_receiver_info_widget';
-export { TollTipWidget } from './widgets/small_parcel_views';

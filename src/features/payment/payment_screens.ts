@@ -32,6 +32,3 @@ export function digitalPaymentScreen(props: DigitalPaymentProps): Screen {
 export function reviewScreen(props: { tripId: string }): Screen {
   return lazyScreen('ReviewScreen', () => import('./screens/review_screen').then((m) => m.ReviewScreen), props);
 }
-
-/** One line of a bill: its label and amount, with an optional detail. */
-export { PaymentItemInfoWidget } from './widgets/payment_item_info_widget';

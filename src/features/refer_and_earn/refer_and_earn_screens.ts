@@ -1,9 +1,6 @@
 // How other features open the referral screen without loading it up front.
 import { lazyScreen, type Screen } from '../../helper/navigation';
 
-export { inviteFriends } from './domain/invitation';
-export { ReferralCodeBox, useReferralReward } from './widgets/referral_widgets';
-
 export interface ReferAndEarnScreenProps {
   /** The tab it opens on (0 the details, 1 the earnings); else the one last chosen. */
   tab?: number;

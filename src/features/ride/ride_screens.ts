@@ -17,8 +17,6 @@ export async function openDriverBidsDialog(tripId: string): Promise<void> {
 }
 
 export { RideType } from './domain/ride_enums';
-export { RideCategoryTile } from './widgets/ride_category_tile';
-export { RiseFareWidget } from './widgets/rise_fare_widget';
 
 /** The trip channels' code, for a caller that follows running trips. */
 export const loadTripChannels = () => import('./realtime/pusher_driver_status');

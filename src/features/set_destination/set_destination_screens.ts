@@ -5,7 +5,7 @@ import type { TripSetupProps } from './domain/trip_setup';
 export function setDestinationScreen(props: TripSetupProps): Screen {
   return lazyScreen('SetDestinationScreen', () => import('./screens/set_destination_screen').then((m) => m.SetDestinationScreen), props);
 }
-export { scheduleDayText } from './widget/pickup_time_date_widget';
+export { scheduleDayText } from './domain/schedule_day_text';
 
 /** The pickup date and time sheet; with `tripId`, the time of that scheduled trip changes. */
 export function openScheduleSheet(props: { fromTripSetup: boolean; tripId?: string }): void {

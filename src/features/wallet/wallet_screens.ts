@@ -1,8 +1,5 @@
-// How the wallet opens its screens without loading them up front, and the waiting
-// screen behind a payment window, which the trip's online payment shares.
+// How other features open the wallet's screens without loading them up front.
 import { lazyScreen, type Screen } from '../../helper/navigation';
-
-export { PaymentWindowWait, type PaymentPage, type PaymentWindow, type PaymentWindowPorts } from './widgets/payment_window_wait';
 
 export interface DigitalAddFundProps {
   /** The chosen gateway's key. */

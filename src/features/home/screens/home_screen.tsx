@@ -10,7 +10,7 @@ import { PullIndicator, usePullToRefresh } from '../../../common_widgets/pull_to
 import { AddressController } from '../../address/address_module';
 import { AuthController } from '../../auth/auth_module';
 import { ProfileController } from '../../profile/profile_module';
-import { FavoriteHomeBanner } from '../../favorite_drivers/favorite_drivers_screens';
+import { FavoriteHomeBanner } from '../../favorite_drivers/favorite_drivers_widgets';
 import { FLOATING_BUTTONS_HIDE_OFFSET, greetingKey, homeTitle } from '../domain/home_rules';
 import { HomeAppBar } from '../widgets/home_app_bar';
 import { BannerView } from '../widgets/banner_view';

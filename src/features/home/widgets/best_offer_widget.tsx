@@ -4,7 +4,8 @@ import { useViewportSize } from '../../../helper/viewport_size';
 import { tr } from '../../../localization/translations';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { OfferController } from '../../my_offer/my_offer_module';
-import { discountScreen, MyOfferShimmerWidget } from '../../my_offer/my_offer_screens';
+import { discountScreen } from '../../my_offer/my_offer_screens';
+import { MyOfferShimmerWidget } from '../../my_offer/my_offer_widgets';
 import './home_offer_strips.css';
 import { myOfferScreen } from '../../my_offer/my_offer_screens';
 

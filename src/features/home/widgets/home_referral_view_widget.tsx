@@ -6,7 +6,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { showAppBottomSheet, useFrameClose } from '../../../common_widgets/overlay_frame';
 import { ReferAndEarnController } from '../../refer_and_earn/refer_and_earn_module';
-import { inviteFriends, ReferralCodeBox, useReferralReward } from '../../refer_and_earn/refer_and_earn_screens';
+import { inviteFriends, ReferralCodeBox, useReferralReward } from '../../refer_and_earn/refer_and_earn_widgets';
 
 /** The invitation sheet: the reward, the code to copy and the share button. */
 export function ReferralViewBottomSheetWidget() {

@@ -15,7 +15,7 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { LocationController } from '../../location/location_module';
 import { PaymentController } from '../../payment/payment_module';
 import { ProfileController } from '../../profile/profile_module';
-import { FareInputWidget, RouteWidget } from '../../parcel/parcel_screens';
+import { FareInputWidget, RouteWidget } from '../../parcel/parcel_widgets';
 import { RideController, RideEstimateController, RideRequestController } from '../../ride/ride_module';
 import { RideType } from '../../ride/domain/ride_enums';
 import { amountToPay } from '../../ride/domain/fare_views';

@@ -8,7 +8,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { PaginatedListWidget } from '../../../common_widgets/paginated_list_widget';
 import { OfferController } from '../../my_offer/my_offer_module';
 import { CouponController } from '../../coupon/coupon_module';
-import { CouponList, ModuleChips, NoCouponWidget, safeTrim, screenWidth, titleLimit, zoneText } from '../../my_offer/my_offer_screens';
+import { CouponList, ModuleChips, NoCouponWidget, safeTrim, screenWidth, titleLimit, zoneText } from '../../my_offer/my_offer_widgets';
 import './discount_and_coupon_bottom_sheet.css';
 
 type Scroll = { current: HTMLElement | null };

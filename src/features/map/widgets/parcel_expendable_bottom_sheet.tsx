@@ -6,7 +6,7 @@ import { RideController } from '../../ride/ride_module';
 import { FindingRide } from '../../ride/domain/ride_enums';
 import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
 import { ParcelController } from '../../ride/ride_module';
-import { ChooseEfficientVehicleWidget, FindingRiderWidget, ParcelDetailInputView, ParcelInfoDetailsWidget, SenderReceiverInfoWidget } from '../../parcel/parcel_screens';
+import { ChooseEfficientVehicleWidget, FindingRiderWidget, ParcelDetailInputView, ParcelInfoDetailsWidget, SenderReceiverInfoWidget } from '../../parcel/parcel_widgets';
 import './parcel_expendable_bottom_sheet.css';
 
 type StepProps = { sheetKey: ExpandableSheetHandle };

@@ -15,7 +15,7 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { showAppDialog } from '../../../common_widgets/overlay_frame';
 import { ParcelController } from '../../ride/ride_module';
 import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
-import { RouteWidget, TollTipWidget } from '../../parcel/parcel_screens';
+import { RouteWidget, TollTipWidget } from '../../parcel/parcel_widgets';
 import { RideController, FinalFareController, TripRecordController } from '../../ride/ride_module';
 import type { TripDetails } from '../../ride/ride_module';
 import { tripCancelledByCustomer } from '../../ride/realtime/pusher_driver_status';

@@ -3,13 +3,13 @@ import { useController } from '../../../helper/use_controller';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { LocationController } from '../../location/location_module';
 import { InitialWidget } from '../widget/initial_widget';
-import { FindingRiderWidget } from '../../parcel/parcel_screens';
+import { FindingRiderWidget } from '../../parcel/parcel_widgets';
 import { RideController } from '../../ride/ride_module';
 import { FindingRide, RideState } from '../../ride/domain/ride_enums';
 import { tripStops } from '../../../helper/trip_stops';
 import { AcceptingAndOngoingBottomSheet, OtpSentBottomSheet } from './ride_trip_sheets';
 import { RaiseFareBottomSheet } from './raise_fare_bottom_sheet';
-import { FavoriteRideBanner, type HeldRidePhase } from '../../favorite_drivers/favorite_drivers_screens';
+import { FavoriteRideBanner, type HeldRidePhase } from '../../favorite_drivers/favorite_drivers_widgets';
 import './ride_expendable_bottom_sheet.css';
 
 /** What every state's sheet is given. */

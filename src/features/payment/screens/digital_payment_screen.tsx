@@ -3,7 +3,7 @@ import { Nav } from '../../../helper/navigation';
 import { MyInAppBrowser } from '../../../helper/my_in_app_browser';
 import { AppConstants } from '../../../util/app_constants';
 import { tr } from '../../../localization/translations';
-import { PaymentWindowWait } from '../../wallet/wallet_screens';
+import { PaymentWindowWait } from '../../wallet/wallet_widgets';
 import { PaymentController } from '../payment_module';
 import { settleOnlinePayment } from '../payment_flow';
 import { paymentScreen, type DigitalPaymentProps } from '../payment_screens';

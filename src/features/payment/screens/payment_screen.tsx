@@ -15,7 +15,7 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { ProfileController } from '../../profile/profile_module';
 import { RideController, FinalFareController } from '../../ride/ride_module';
 import { TripFareSummery } from '../../ride/widgets/trip_fare_summery';
-import { RouteWidget } from '../../parcel/parcel_screens';
+import { RouteWidget } from '../../parcel/parcel_widgets';
 import { CouponController } from '../../coupon/coupon_module';
 import { PaymentController } from '../payment_module';
 import { PaymentTypeItem } from '../widgets/payment_type_item';

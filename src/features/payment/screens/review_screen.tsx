@@ -13,7 +13,7 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { PaymentController } from '../payment_module';
 import { ReviewItem } from '../widgets/review_item';
-import { FavoriteReviewPrompt } from '../../favorite_drivers/favorite_drivers_screens';
+import { FavoriteReviewPrompt } from '../../favorite_drivers/favorite_drivers_widgets';
 import { RideController } from '../../ride/ride_module';
 import './review_screen.css';
 

@@ -11,7 +11,7 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import type { ConfigModel } from '../../../data/config/config_model';
 import { HtmlType } from '../../../data/config/html_type';
 import { ProfileController } from '../profile_module';
-import { showDeleteAccountSheet, showLogoutSheet } from '../../auth/auth_screens';
+import { showDeleteAccountSheet, showLogoutSheet } from '../../auth/auth_widgets';
 import { ProfileMenuItem } from '../widgets/profile_item';
 import { StarIcon, StarOutlineIcon } from '../widgets/profile_icons';
 import { editProfileScreen } from './profile_screens';

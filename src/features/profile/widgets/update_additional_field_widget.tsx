@@ -5,25 +5,8 @@ import { tr } from '../../../localization/translations';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { AdditionalFieldType, type AdditionalFieldModel } from '../../../data/config/additional_field_model';
-import {
-  CheckboxField,
-  DateField,
-  DropDownField,
-  PhoneInputField,
-  RadioField,
-  TextInputField,
-  type FieldViewOptions,
-} from '../../auth/auth_screens';
-import {
-  EmptyPlaceholder,
-  FileRow,
-  ImagePreview,
-  RemoveButton,
-  fileName,
-  infoText,
-  isPicture,
-  pickFile,
-} from '../../auth/auth_screens';
+import { CheckboxField, DateField, DropDownField, PhoneInputField, RadioField, TextInputField, type FieldViewOptions } from '../../auth/auth_widgets';
+import { EmptyPlaceholder, FileRow, ImagePreview, RemoveButton, fileName, infoText, isPicture, pickFile } from '../../auth/auth_widgets';
 import { TextFieldTitle } from '../../../common_widgets/labelled_field';
 import { fileLimit } from '../../auth/auth_module';
 import { ProfileController } from '../profile_module';

@@ -1,6 +1,7 @@
 // What the ride asks of the features above it, which register their part when they load.
 // Until a feature is loaded there is nothing of it to ask.
 import { Get, Token } from '../../../util/registry';
+import type { BaseController } from '../../../util/base_controller';
 
 /** After the customer's cancel: the typed reason clears (trip), the driver-safety stream stops (safety). */
 export interface TripCancelListener {
@@ -12,10 +13,12 @@ export interface ThumbnailMaker {
   generateThumbnail(file: string, text: string): Promise<string | undefined | null>;
 }
 
-/** The way of paying chosen for the next request (payment). */
-export interface PaymentChoice {
+/** The way of paying chosen for the next request, and the tip, which the fare box shows (payment). */
+export interface PaymentChoice extends BaseController {
   readonly paymentTypeList: readonly string[];
   readonly paymentTypeIndex: number;
+  /** "0" for none. */
+  readonly tipAmount: string;
   setPaymentType(index: number): void;
 }
 

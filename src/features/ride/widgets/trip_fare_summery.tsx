@@ -1,5 +1,5 @@
 import { Get } from '../../../util/registry';
-import { useController } from '../../../helper/use_controller';
+import { useController, useUpdates } from '../../../helper/use_controller';
 import { PriceConverter } from '../../../helper/price_converter';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
@@ -8,8 +8,8 @@ import { DropDownWidget } from '../../../common_widgets/drop_down_widget';
 import { ArrowDropDownIcon } from '../../../common_widgets/icons';
 import { CouponController } from '../../coupon/coupon_module';
 import { ParcelController } from '../ride_module';
-import { PaymentController } from '../../payment/payment_module';
-import { PaymentItemInfoWidget } from '../../payment/widgets/payment_item_info_widget';
+import { PaymentChoiceToken } from '../domain/ride_neighbours';
+import { PaymentItemInfoWidget } from '../../../common_widgets/payment_item_info_widget';
 import { ProfileController } from '../../profile/profile_module';
 import { amountToPay, finalBillRows, finalFareLine, paymentTypeAt, tipOf } from '../domain/fare_views';
 import './trip_fare_summery.css';
@@ -41,18 +41,18 @@ export function chooseWallet(amount: number): boolean {
     showCustomSnackBar(tr('your_wallet_has_insufficient_balance'), { subMessage: `${tr('wallet_balance')}: ${PriceConverter.convertPrice(balance)}` });
     return false;
   }
-  Get.find(PaymentController).setPaymentType(2);
+  Get.find(PaymentChoiceToken).setPaymentType(2);
   return true;
 }
 
 const price = (n: number) => PriceConverter.convertPrice(n);
 
 function PaymentChooser({ amount }: { amount: number }) {
-  const payment = useController(PaymentController);
+  const payment = useUpdates(Get.find(PaymentChoiceToken));
   const current = paymentTypeAt(payment.paymentTypeIndex);
   const choose = (type: string) => {
     if (type === 'wallet') chooseWallet(amount);
-    else Get.find(PaymentController).setPaymentType(type === 'cash' ? 0 : 1);
+    else payment.setPaymentType(type === 'cash' ? 0 : 1);
   };
   return (
     <div class="fare-box__row">
@@ -97,7 +97,7 @@ function EstimateForm({ fare, discountFare, discountAmount }: TripFareSummeryPro
 
 function BillForm({ fromParcel }: TripFareSummeryProps) {
   const finalFares = useController(FinalFareController);
-  const tip = tipOf(useController(PaymentController).tipAmount);
+  const tip = tipOf(useUpdates(Get.find(PaymentChoiceToken)).tipAmount);
   const fare = finalFares.finalFare;
   const line = finalFareLine(fare);
   let chip = '';

@@ -1,18 +1,13 @@
 import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
-import { DateConverter, formatDatePattern } from '../../../helper/date_converter';
+import { DateConverter } from '../../../helper/date_converter';
 import { RideControllerHelper } from '../../../helper/ride_controller_helper';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { RideEstimateController } from '../../ride/ride_module';
 import { RideType } from '../../ride/domain/ride_enums';
-import { weekdayShortName } from '../../../localization/formats';
-
-/** "EEE, d MMM" with Portuguese names: "sáb., 26 dez.". */
-export function scheduleDayText(day: Date): string {
-  return `${weekdayShortName(day)}, ${formatDatePattern(day, 'd MMM')}`;
-}
+import { scheduleDayText } from '../domain/schedule_day_text';
 
 /** The pickup-time row: now, or the scheduled day and time; a tap opens the schedule when offered. */
 export function PickupTimeDateWidget() {

@@ -3,7 +3,7 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { mailtoUrl, telUrl, urlLauncher } from '../../../platform/url_launcher';
-import { RecolouredPicture } from '../../auth/auth_screens';
+import { RecolouredPicture } from '../../auth/auth_widgets';
 
 function MailIcon() {
   return (

@@ -14,7 +14,7 @@ import { LocationController } from '../../location/location_module';
 import { MapController } from '../../map/map_module';
 import type { TripDetails } from '../../ride/ride_module';
 import { TripRouteWidget } from '../widgets/trip_route_widget';
-import { ActivityScreenRiderDetails } from '../../map/map_screens';
+import { ActivityScreenRiderDetails } from '../../map/map_widgets';
 import './schedule_trip_map_view.css';
 
 /** Draws the map controller's markers and lines on this map's handle. */

@@ -5,7 +5,7 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';
-import { PaymentItemInfoWidget } from '../../payment/payment_screens';
+import { PaymentItemInfoWidget } from '../../../common_widgets/payment_item_info_widget';
 import type { TripDetails } from '../../ride/ride_module';
 import { DetailsHead, PaymentLine } from './trip_details';
 

@@ -2,7 +2,7 @@ import { Nav } from '../../../helper/navigation';
 import { tripStops } from '../../../helper/trip_stops';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { tr } from '../../../localization/translations';
-import { PaymentItemInfoWidget } from '../../payment/payment_screens';
+import { PaymentItemInfoWidget } from '../../../common_widgets/payment_item_info_widget';
 import { paymentMethodText } from '../../map/map_module';
 import type { TripDetails } from '../../ride/ride_module';
 import { scheduleTripMapScreen } from '../trip_screens';

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
-import { PriceConverter } from '../../../helper/price_converter';
-import { tr } from '../../../localization/translations';
-import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
+import { PriceConverter } from '../helper/price_converter';
+import { tr } from '../localization/translations';
+import { CustomAssetImageWidget } from './custom_asset_image_widget';
 import './payment_item_info_widget.css';
 
 export interface PaymentItemInfoWidgetProps {

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/preact';
 import { Response } from '../../../data/api_client';
 import { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
-import { tripOf } from '../domain/models/trip_test_data';
-import { RideState, RiseFare } from '../domain/ride_enums';
-import { rideBed, settle } from '../controllers/ride_test_bed';
+import { tripOf } from '../../ride/domain/models/trip_test_data';
+import { RideState, RiseFare } from '../../ride/domain/ride_enums';
+import { rideBed, settle } from '../../ride/controllers/ride_test_bed';
 import { RiseFareWidget } from './rise_fare_widget';
 import { Get } from '../../../util/registry';
-import { RideEstimateController } from '../controllers/ride_estimate_controller';
+import { RideEstimateController } from '../../ride/controllers/ride_estimate_controller';
 
 afterEach(() => vi.restoreAllMocks());
 
