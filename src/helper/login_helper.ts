@@ -89,9 +89,9 @@ export const LoginHelper = {
   /** The start-up's background lists of a signed-in customer. */
   loadTripLists(): void {
     inBackground(
-      Get.findAsync(Features.trip, (m) => m.TripController).then((trips) => {
-        void trips.getRideCancellationReasonList();
-        void trips.getParcelCancellationReasonList();
+      Get.findAsync(Features.ride, (m) => m.CancelReasonController).then((reasons) => {
+        void reasons.getRideCancellationReasonList();
+        void reasons.getParcelCancellationReasonList();
       }),
     );
     inBackground(

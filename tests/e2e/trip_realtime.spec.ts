@@ -168,6 +168,9 @@ test('a foreign real-time host gets no token', async ({ page, backend, cspViolat
 
 test('cancel while the driver comes, with a listed reason', async ({ page, backend }) => {
   await openWithRides(page, backend, 'ride-rt-4');
+  // The signed-in start asks for both lists once; the sheet then needs no request of its own.
+  const lists = () => ['/api/customer/config/cancellation-reason-list', '/api/customer/config/parcel-cancellation-reason-list'].map((p) => backend.requests(p).length);
+  await expect.poll(lists).toEqual([1, 1]);
   await driverAccepts(page, 'ride-rt-4');
   await expect(top(page).getByRole('heading', { name: 'O motorista está a caminho' })).toBeVisible();
   await openReasons(page);
@@ -180,6 +183,7 @@ test('cancel while the driver comes, with a listed reason', async ({ page, backe
     'Outro',
   ]);
   await expect(reasons.getByRole('radio', { name: 'O motorista está demorando muito' })).toHaveAttribute('aria-checked', 'true');
+  expect(lists()).toEqual([1, 1]);
   await reasons.getByRole('radio', { name: 'Pedi por engano' }).click();
   await top(page).getByRole('button', { name: 'Enviar' }).click();
   await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');

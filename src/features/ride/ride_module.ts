@@ -20,6 +20,9 @@ import { ParcelRepository, ParcelRepositoryInterface } from './domain/repositori
 import { ParcelService, ParcelServiceInterface } from './domain/services/parcel_service';
 import { ParcelController } from './controllers/parcel_controller';
 import { loadedRide } from './domain/ride_lookup';
+import { CancelReasonRepository, CancelReasonRepositoryInterface } from './domain/repositories/cancel_reason_repository';
+import { CancelReasonService, CancelReasonServiceInterface } from './domain/services/cancel_reason_service';
+import { CancelReasonController } from './controllers/cancel_reason_controller';
 
 export { RideRepository, RideRepositoryInterface } from './domain/repositories/ride_repository';
 export { RideService, RideServiceInterface } from './domain/services/ride_service';
@@ -35,7 +38,6 @@ export { ParcelService, ParcelServiceInterface } from './domain/services/parcel_
 export { ParcelController } from './controllers/parcel_controller';
 export { putRideControllers } from './controllers/ride_controllers';
 export {
-  CancelReasonListener,
   PaymentChoiceToken,
   SafetyStreamListener,
   ThumbnailMakerToken,
@@ -82,9 +84,21 @@ defineFeature('ride', {
     );
     // What the location feature calls on it (see neighbours.ts).
     Get.lazyPut(ParcelAddressTexts, () => Get.find(ParcelController) as ParcelAddressTexts);
+    // The cancel reasons: the start loads both lists, the ride's and the parcel's sheets offer them.
+    lazyPutEach([CancelReasonRepository, CancelReasonRepositoryInterface], () => new CancelReasonRepository(Get.find(ApiClient)));
+    lazyPutEach([CancelReasonService, CancelReasonServiceInterface], () => new CancelReasonService(Get.find(CancelReasonRepositoryInterface)));
+    Get.lazyPut(CancelReasonController, () => new CancelReasonController(Get.find(CancelReasonServiceInterface)));
   },
 });
-export type { Attachments, ParcelRefund, TripDetails } from './domain/models/trip_details';
+export type { Attachments, ParcelRefund } from './domain/models/trip_details';
 export type { StageBar } from './domain/search_stages';
 export type { RowTapGuard } from './widgets/running_row_guard';
 export type { NearbyDriverPoint } from './domain/models/nearby_driver_point';
+export { CancelReasonRepository, CancelReasonRepositoryInterface } from './domain/repositories/cancel_reason_repository';
+export { CancelReasonService, CancelReasonServiceInterface } from './domain/services/cancel_reason_service';
+export { CancelReasonController, type ReasonChoice } from './controllers/cancel_reason_controller';
+export { RideState } from './domain/ride_enums';
+export { ParcelDeliveryState } from './domain/parcel_delivery_state';
+export { tripFeePrice } from './domain/fare_views';
+export { tripCancelledByCustomer } from './realtime/pusher_driver_status';
+export { TripDetails } from './domain/models/trip_details';

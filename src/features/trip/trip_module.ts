@@ -5,7 +5,6 @@ import { ApiClient } from '../../data/api_client';
 import { TripRepository, TripRepositoryInterface } from './domain/repositories/trip_repository';
 import { TripService, TripServiceInterface } from './domain/services/trip_service';
 import { TripController } from './controllers/trip_controller';
-import { CancelReasonListener } from '../ride/ride_module';
 
 export { TripRepository, TripRepositoryInterface } from './domain/repositories/trip_repository';
 export { TripService, TripServiceInterface } from './domain/services/trip_service';
@@ -16,7 +15,5 @@ defineFeature('trip', {
     lazyPutEach([TripRepository, TripRepositoryInterface], () => new TripRepository(Get.find(ApiClient)));
     lazyPutEach([TripService, TripServiceInterface], () => new TripService(Get.find(TripRepositoryInterface)));
     Get.lazyPut(TripController, () => new TripController(Get.find(TripServiceInterface)));
-    // A cancelled trip's typed reason goes, once the trip screens have one.
-    Get.lazyPut(CancelReasonListener, () => ({ tripCancelled: () => Get.ifCreated(TripController)?.cancellationReasonController.clear() }));
   },
 });

@@ -10,14 +10,12 @@ import { ThemeController } from '../../../theme/theme_controller';
 import { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { CLOSE_MS, SLIDE_MS } from '../../../common_widgets/slider_button';
 import { Response } from '../../../data/api_client';
-import { TripController } from '../../trip/trip_module';
-import type { TripServiceInterface } from '../../trip/domain/services/trip_service';
 import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
 import { ParcelExpendableBottomSheet } from './parcel_expendable_bottom_sheet';
 import { failed, ok, rideBed, settle } from '../../ride/controllers/ride_test_bed';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
 import { ParcelAcceptedRideWidget, ParcelOngoingBottomSheetWidget, ParcelOtpBottomSheetWidget } from './parcel_trip_sheets';
-import { TripRecordController } from '../../ride/ride_module';
+import { CancelReasonController, TripRecordController, type CancelReasonServiceInterface } from '../../ride/ride_module';
 
 beforeEach(() => setTranslationTable({ 'pt-br_BR': texts }));
 afterEach(() => {
@@ -37,7 +35,7 @@ function setUp(Sheet: Sheet, { reasons = { accepted_ride: ['Não está pronta'],
   const bed = rideBed({ config: { driver_completion_radius: 50, otp_confirmation_for_trip: false, currency_symbol: 'R$' } });
   fakes();
   const reply = new Response(200, 'OK', {}, { data: reasons });
-  Get.put(TripController, new TripController({ getParcelCancellationReasonList: async () => reply } as unknown as TripServiceInterface));
+  Get.put(CancelReasonController, new CancelReasonController({ getParcelCancellationReasonList: async () => reply } as unknown as CancelReasonServiceInterface));
   bed.ride.tripDetails = tripOf({ type: 'parcel', current_status: 'accepted', return_fee: 7.5, parcel_information: { payer: 'sender', parcel_category_name: 'Caixas' }, ...trip });
   Get.find(TripRecordController).startLocationRecord();
   const sheetKey = new ExpandableSheetHandle();
@@ -107,7 +105,7 @@ describe('the parcel at the sender', () => {
     await act(() => settle());
     expect(view.getByRole('heading', { name: 'Escreva o motivo do cancelamento' })).toBeTruthy();
     expect(view.queryAllByRole('radio')).toHaveLength(0);
-    Get.find(TripController).cancellationReasonController.text = 'Mudei de ideia';
+    Get.find(CancelReasonController).cancellationReasonController.text = 'Mudei de ideia';
     fireEvent.click(view.getByRole('button', { name: 'Enviar' }));
     await act(() => settle());
     expect(last('tripStatusUpdate')!.args).toEqual(['trip-1', 'cancelled', 'Mudei de ideia']);
@@ -149,7 +147,7 @@ describe('the parcel sheet by state', () => {
   it('a state changed from outside replaces the step view', () => {
     const bed = rideBed();
     fakes();
-    Get.put(TripController, new TripController({} as TripServiceInterface));
+    Get.put(CancelReasonController, new CancelReasonController({} as CancelReasonServiceInterface));
     bed.ride.tripDetails = tripOf({ type: 'parcel', current_status: 'accepted' });
     bed.parcel.parcelDeliveryState = ParcelDeliveryState.acceptRider;
     const { container } = render(<ParcelExpendableBottomSheet sheetKey={new ExpandableSheetHandle()} />);

@@ -13,13 +13,17 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { ConfirmationDialogWidget } from '../../../common_widgets/confirmation_dialog_widget';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { showAppDialog } from '../../../common_widgets/overlay_frame';
-import { ParcelController } from '../../ride/ride_module';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
 import { RouteWidget, TollTipWidget } from '../../parcel/parcel_widgets';
-import { RideController, FinalFareController, TripRecordController } from '../../ride/ride_module';
-import type { TripDetails } from '../../ride/ride_module';
-import { tripCancelledByCustomer } from '../../ride/realtime/pusher_driver_status';
-import { TripController } from '../../trip/trip_module';
+import {
+  CancelReasonController,
+  FinalFareController,
+  ParcelController,
+  ParcelDeliveryState,
+  RideController,
+  TripRecordController,
+  tripCancelledByCustomer,
+  type TripDetails,
+} from '../../ride/ride_module';
 import { MapController } from '../map_module';
 import { CancellationRadioButton } from './cancellation_radio_button';
 import { OtpWidget } from './otp_widget';
@@ -136,7 +140,6 @@ export function ParcelAcceptedRideWidget(_props: ParcelSheetProps) {
 }
 
 function openReasons(sheetKey: ExpandableSheetHandle, setStep: (n: number) => void): void {
-  Get.find(TripController).openReasons({ parcel: true });
   setStep(1);
   sheetKey.expand();
 }
@@ -155,7 +158,7 @@ export function ParcelOtpBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
       if (running.current) return;
       running.current = true;
       try {
-        await cancelParcel({ reason: Get.find(TripController).reasonText({ parcel: true, ongoing: false }), afterAccept: false });
+        await cancelParcel({ reason: Get.find(CancelReasonController).reasonText({ parcel: true, ongoing: false }), afterAccept: false });
       } finally {
         running.current = false;
       }
@@ -203,7 +206,7 @@ export function ParcelOngoingBottomSheetWidget({ sheetKey }: ParcelSheetProps) {
       running.current = true;
       setBusy(true);
       try {
-        await cancelParcel({ reason: Get.find(TripController).reasonText({ parcel: true, ongoing: true }), afterAccept: true });
+        await cancelParcel({ reason: Get.find(CancelReasonController).reasonText({ parcel: true, ongoing: true }), afterAccept: true });
       } finally {
         running.current = false;
         setBusy(false);

@@ -3,10 +3,7 @@ import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { appShell } from '../../../helper/app_shell';
 import { paymentScreen } from '../../payment/payment_screens';
-import { RideController, FinalFareController, TripRecordController } from '../../ride/ride_module';
-import { RideState } from '../../ride/domain/ride_enums';
-import { tripCancelledByCustomer } from '../../ride/realtime/pusher_driver_status';
-import { TripController } from '../../trip/trip_module';
+import { RideController, FinalFareController, TripRecordController, CancelReasonController, RideState, tripCancelledByCustomer } from '../../ride/ride_module';
 import { MapController } from '../map_module';
 
 /**
@@ -20,7 +17,7 @@ export async function cancelRide({ ongoing }: { ongoing: boolean }): Promise<voi
   const finalFares = Get.find(FinalFareController);
   const tripId = ride.tripDetails?.id;
   if (tripId === undefined) return;
-  const reason = Get.find(TripController).reasonText({ parcel: false, ongoing });
+  const reason = Get.find(CancelReasonController).reasonText({ parcel: false, ongoing });
   if (!ongoing) record.stopLocationRecord();
   const response = await ride.tripStatusUpdate(tripId, 'ride_request_cancelled_successfully', reason, { afterAccept: ongoing });
   if (response.statusCode !== 200) {

@@ -11,8 +11,6 @@ import { Response } from '../../../data/api_client';
 import { AppShellToken } from '../../../helper/app_shell';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import type { SafetyAlertServiceInterface } from '../../safety_setup/domain/services/safety_alert_service';
-import { TripController } from '../../trip/trip_module';
-import type { TripServiceInterface } from '../../trip/domain/services/trip_service';
 import { RideState } from '../../ride/controllers/ride_controller';
 import { failed, ok, rideBed, settle } from '../../ride/controllers/ride_test_bed';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
@@ -21,7 +19,7 @@ import { codePlaces, OtpWidget, VEHICLE_ANIMATION_MS } from './otp_widget';
 import { vehiclePicture } from './vehicle_animation';
 import { paymentMethodText, stopTexts } from './ride_trip_views';
 import { AcceptingAndOngoingBottomSheet, OtpSentBottomSheet } from './ride_trip_sheets';
-import { TripRecordController } from '../../ride/ride_module';
+import { CancelReasonController, TripRecordController, type CancelReasonServiceInterface } from '../../ride/ride_module';
 
 beforeEach(() => setTranslationTable({ 'pt-br_BR': texts }));
 afterEach(() => {
@@ -35,10 +33,10 @@ function setUp(config: Record<string, unknown> = { otp_confirmation_for_trip: tr
   Get.put(SafetyAlertController, new SafetyAlertController({} as SafetyAlertServiceInterface));
   Get.put(LocalizationController, { isLtr: true, subscribe: () => () => undefined, version: 0 } as unknown as LocalizationController);
   const reasons = new Response(200, 'OK', {}, { data: { accepted_ride: ['Demora', 'Engano'], ongoing_ride: ['Perigo'] } });
-  const trips = Get.put(TripController, new TripController({ getRideCancellationReasonList: async () => reasons } as unknown as TripServiceInterface));
+  const causes = Get.put(CancelReasonController, new CancelReasonController({ getRideCancellationReasonList: async () => reasons } as unknown as CancelReasonServiceInterface));
   const toDashboard = vi.fn();
   Get.put(AppShellToken, { setTabIndex: vi.fn(), resetNavBar: vi.fn(), navigateToDashboard: toDashboard });
-  return { ...bed, trips, toDashboard, sheetKey: new ExpandableSheetHandle() };
+  return { ...bed, causes, toDashboard, sheetKey: new ExpandableSheetHandle() };
 }
 
 async function swipeToCancel() {
@@ -164,9 +162,9 @@ describe('the ride sheets', () => {
   });
 
   it('cancel at the pickup: reasons from the first, the chosen text sent, one call for a double tap, then the dashboard', async () => {
-    const { ride, trips, calls, last, toDashboard, sheetKey } = setUp();
-    await trips.getRideCancellationReasonList();
-    trips.setSelectedReasonIndex(false, 2);
+    const { ride, causes, calls, last, toDashboard, sheetKey } = setUp();
+    await causes.getRideCancellationReasonList();
+    causes.setSelectedReasonIndex(false, 2);
     ride.tripDetails = tripOf({ current_status: 'out_for_pickup' });
     ride.currentRideState = RideState.otpSent;
     Get.find(TripRecordController).startLocationRecord();
@@ -211,8 +209,8 @@ describe('the ride sheets', () => {
   });
 
   it('cancel while driving: "other" sends the typed text, the trip is kept, the final fare, the payment', async () => {
-    const { ride, trips, last, sheetKey } = setUp();
-    await trips.getRideCancellationReasonList();
+    const { ride, causes, last, sheetKey } = setUp();
+    await causes.getRideCancellationReasonList();
     ride.tripDetails = tripOf({ current_status: 'ongoing' });
     ride.currentRideState = RideState.ongoingRide;
     Nav.stack = [{ name: 'MapScreen' }] as never;
@@ -220,7 +218,7 @@ describe('the ride sheets', () => {
     await swipeToCancel();
     expect(view.getByRole('heading', { name: 'A viagem está em andamento' })).toBeTruthy();
     fireEvent.click(view.getByRole('radio', { name: 'Outro' }));
-    trips.cancellationReasonController.text = 'Mudei de planos';
+    causes.cancellationReasonController.text = 'Mudei de planos';
     fireEvent.click(view.getByRole('button', { name: 'Enviar' }));
     await act(() => settle());
     expect(last('tripStatusUpdate')!.args).toEqual(['trip-1', 'cancelled', 'Mudei de planos']);
@@ -229,7 +227,7 @@ describe('the ride sheets', () => {
       await settle();
     });
     expect(ride.tripDetails).toBeDefined();
-    expect(trips.cancellationReasonController.text).toBe('');
+    expect(causes.cancellationReasonController.text).toBe('');
     await act(async () => {
       last('getFinalFare')!.reply.resolve(ok({ data: { id: 'trip-1', paid_fare: 14.7 } }));
       await settle();

@@ -1,6 +1,5 @@
 // The ride sheet's content while a driver comes, waits at the pickup and drives.
 import { useRef, useState } from 'preact/hooks';
-import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { DateConverter } from '../../../helper/date_converter';
@@ -11,10 +10,8 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { LocationController } from '../../location/location_module';
-import { RideController, TripRecordController } from '../../ride/ride_module';
-import { RideState } from '../../ride/domain/ride_enums';
+import { RideController, TripRecordController, RideState, tripFeePrice } from '../../ride/ride_module';
 import type { TripDetails } from '../../ride/ride_module';
-import { TripController } from '../../trip/trip_module';
 import { CancellationRadioButton } from './cancellation_radio_button';
 import { cancelRide } from './ride_cancel';
 import { OtpWidget } from './otp_widget';
@@ -22,7 +19,6 @@ import { CancelSlider, RouteCard, TripShimmer, TripTitleRow } from './ride_trip_
 import { paymentMethodText } from '../map_module';
 import { ActivityScreenRiderDetails } from './rider_details';
 import { EstimatedFareAndDistance } from '../../ride/widgets/fare_views';
-import { tripFeePrice } from '../../ride/domain/fare_views';
 import './trip_sheets.css';
 
 export interface RideTripSheetProps {
@@ -37,7 +33,6 @@ function CancelSwipe({ sheetKey, onDone }: { sheetKey: ExpandableSheetHandle; on
     <CancelSlider
       label="cancel_ride"
       action={() => {
-        Get.find(TripController).openReasons({ parcel: false });
         onDone();
         sheetKey.expand();
       }}

@@ -8,8 +8,6 @@ import { setTranslationTable } from '../../../localization/translations';
 import { LocalizationController } from '../../../localization/localization_controller';
 import { ThemeController } from '../../../theme/theme_controller';
 import { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
-import { TripController } from '../../trip/trip_module';
-import type { TripServiceInterface } from '../../trip/domain/services/trip_service';
 import { MessageController } from '../../message/message_module';
 import { ParcelController } from '../../ride/ride_module';
 import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
@@ -48,7 +46,6 @@ describe('the driver card on the trip sheets', () => {
     Get.put(LocalizationController, { isLtr: true, subscribe: () => () => undefined, version: 0 } as unknown as LocalizationController);
     Get.put(ThemeController, { darkThemeOn: false, version: 0, subscribe: () => () => undefined } as unknown as ThemeController);
     Get.put(Nav.constructor as never, Nav);
-    Get.put(TripController, new TripController({} as TripServiceInterface));
     const chat = vi.fn(async () => undefined);
     Get.put(MessageController, { createChannel: chat } as unknown as MessageController);
     const parcel = name.startsWith('parcel');

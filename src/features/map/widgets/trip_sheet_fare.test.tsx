@@ -8,8 +8,6 @@ import { setTranslationTable } from '../../../localization/translations';
 import { LocalizationController } from '../../../localization/localization_controller';
 import { ThemeController } from '../../../theme/theme_controller';
 import { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
-import { TripController } from '../../trip/trip_module';
-import type { TripServiceInterface } from '../../trip/domain/services/trip_service';
 import { RideState } from '../../ride/domain/ride_enums';
 import { rideBed } from '../../ride/controllers/ride_test_bed';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
@@ -43,7 +41,6 @@ function show(Sheet: FunctionComponent<Props>, state: RideState, type: string, f
   const bed = rideBed({ config: { driver_completion_radius: 50, otp_confirmation_for_trip: false, currency_symbol: 'R$', currency_decimal_point: '2' } });
   Get.put(LocalizationController, { isLtr: true, subscribe: () => () => undefined, version: 0 } as unknown as LocalizationController);
   Get.put(ThemeController, { darkThemeOn: false, version: 0, subscribe: () => () => undefined } as unknown as ThemeController);
-  Get.put(TripController, new TripController({} as TripServiceInterface));
   bed.ride.tripDetails = tripOf({ type, current_status: 'accepted', estimated_fare: 20.66, ...fare });
   bed.ride.currentRideState = state;
   if (remaining) Get.find(TripRecordController).remainingDistanceModel = [RemainingDistanceModel.fromJson({ distance_text: '1,2 km', duration: '4 min', duration_sec: 240 })];

@@ -11,7 +11,8 @@ import { createdTripMap, tripMap } from '../../../helper/trip_map';
 import type { NearbyDriverPoint } from '../domain/models/nearby_driver_point';
 import { ParcelController } from './parcel_controller';
 import { FavoriteDriverController } from '../../favorite_drivers/favorite_drivers_module';
-import { CancelReasonListener, SafetyStreamListener, ThumbnailMakerToken, registered } from '../domain/ride_neighbours';
+import { SafetyStreamListener, ThumbnailMakerToken, registered } from '../domain/ride_neighbours';
+import { CancelReasonController } from './cancel_reason_controller';
 import { NearestDriverModel } from '../domain/models/final_fare_model';
 import { RideListModel, TripDetails, TripDetailsModel } from '../domain/models/trip_details';
 import { RideState, RideType } from '../domain/ride_enums';
@@ -310,7 +311,7 @@ export class RideController extends Controller {
     const call = this.request(() => this.rideServiceInterface.tripStatusUpdate(tripId, 'cancelled', cancelReason), {
       loading: 'tripLoading',
       onSuccess: () => {
-        registered(CancelReasonListener)?.tripCancelled();
+        Get.ifCreated(CancelReasonController)?.cancellationReasonController.clear();
         registered(SafetyStreamListener)?.tripCancelled();
         if (!afterAccept) this.dropTrip();
         showCustomSnackBar(tr(message), { isError: false });

@@ -3,7 +3,7 @@
 import { Get, Token } from '../../../util/registry';
 import type { BaseController } from '../../../util/base_controller';
 
-/** After the customer's cancel: the typed reason clears (trip), the driver-safety stream stops (safety). */
+/** After the customer's cancel: the driver-safety stream stops (safety). */
 export interface TripCancelListener {
   tripCancelled(): void;
 }
@@ -22,7 +22,6 @@ export interface PaymentChoice extends BaseController {
   setPaymentType(index: number): void;
 }
 
-export const CancelReasonListener = new Token<TripCancelListener>('CancelReasonListener');
 export const SafetyStreamListener = new Token<TripCancelListener>('SafetyStreamListener');
 /** Until the payment feature is loaded the choice is the first one, cash. */
 export const PaymentChoiceToken = new Token<PaymentChoice>('PaymentChoice');

@@ -13,8 +13,6 @@ export interface TripListQuery {
 
 export interface TripRepositoryInterface extends RepositoryInterface {
   getTripList(query: TripListQuery): Promise<Response>;
-  getRideCancellationReasonList(): Promise<Response>;
-  getParcelCancellationReasonList(): Promise<Response>;
 }
 export const TripRepositoryInterface = new Token<TripRepositoryInterface>('TripRepositoryInterface');
 
@@ -35,13 +33,5 @@ export class TripRepository implements TripRepositoryInterface {
       ['status', status],
     ]);
     return this.apiClient.getData(`${TRIP_LIST_PATH}?${query.toString()}`);
-  }
-
-  getRideCancellationReasonList(): Promise<Response> {
-    return this.apiClient.getData('/api/customer/config/cancellation-reason-list');
-  }
-
-  getParcelCancellationReasonList(): Promise<Response> {
-    return this.apiClient.getData('/api/customer/config/parcel-cancellation-reason-list');
   }
 }

@@ -13,12 +13,4 @@ export class TripService implements TripServiceInterface {
   getTripList(query: TripListQuery): Promise<Response> {
     return this.tripRepositoryInterface.getTripList(query);
   }
-
-  getRideCancellationReasonList(): Promise<Response> {
-    return this.tripRepositoryInterface.getRideCancellationReasonList();
-  }
-
-  getParcelCancellationReasonList(): Promise<Response> {
-    return this.tripRepositoryInterface.getParcelCancellationReasonList();
-  }
 }
