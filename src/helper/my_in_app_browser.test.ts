@@ -44,12 +44,14 @@ describe('the online payment window', () => {
     expect(outcomes).toEqual(['closed']);
   });
 
-  it('hands the dialler and bank apps to the launcher and stays on its page; refuses code and local files', async () => {
+  it('hands the dialler and bank apps to the launcher and stays on its page; refuses code and local files; a close after them still ends it', async () => {
     const { fake, outcomes, launcher } = await open();
     for (const link of ['tel:+551140040000', 'meubanco://pix/pagar?sessao=1', 'javascript:alert(1)', 'intent://x#Intent;end', 'file:///sdcard/a']) fake!.navigate(link);
     await Promise.resolve();
     expect(launcher.launched).toEqual(['tel:+551140040000', 'meubanco://pix/pagar?sessao=1']);
     expect([outcomes, fake!.addresses]).toEqual([[], [PAGE]]);
+    fake!.userClose();
+    expect(outcomes).toEqual(['closed']);
   });
 
   it('a window that cannot be opened ends as closed; an outcome before the window is up closes it when it is', async () => {

@@ -42,7 +42,14 @@ test('the page draws the splash without any script, where the app then draws its
 
 test('the app\'s splash goes on with the rise where the page\'s splash has got to', async ({ page, backend }) => {
   backend.reply(holdConfiguration);
-  // A slow script: the page's splash is well into its 1-s rise when the app starts.
+  // The page's animations run at a tenth of their speed: however slow the machine, the
+  // app starts while the page's 1-s rise is under way (at full speed a busy machine may
+  // start it after the rise has ended, where both splashes stand still at its end).
+  const SLOW = 0.1;
+  const animations = await page.context().newCDPSession(page);
+  await animations.send('Animation.enable');
+  await animations.send('Animation.setPlaybackRate', { playbackRate: SLOW });
+  // A slow script: the page's splash is well into its rise when the app starts.
   await page.route(ENTRY_SCRIPT, async (route) => {
     await new Promise((r) => setTimeout(r, 600));
     await route.continue();
@@ -59,8 +66,11 @@ test('the app\'s splash goes on with the rise where the page\'s splash has got t
     { polling: 'raf' },
   );
   const { page: drawnByPage, app } = (await times.jsonValue())!;
-  expect(drawnByPage[0]).toBeGreaterThan(500);
-  for (const i of [0, 1]) expect(Math.abs(app[i] - drawnByPage[i])).toBeLessThan(20);
+  await animations.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  // Mid-rise, and the app's frame shows the same point of it: at most a frame behind.
+  expect(drawnByPage[0]).toBeGreaterThan(600 * SLOW);
+  expect(drawnByPage[0]).toBeLessThan(1000);
+  for (const i of [0, 1]) expect(Math.abs(app[i] - drawnByPage[i])).toBeLessThan(20 * SLOW);
   await expect(page.locator('#boot-splash')).toHaveCount(0);
 });
 

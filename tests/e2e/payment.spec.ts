@@ -144,12 +144,26 @@ for (const [name, link, title] of [
   });
 }
 
-test('online, paid behind the app and then the window closed: the app goes on as paid', async ({ page, backend }) => {
+test("online, the gateway's link to the dialler leaves the window on its page and ends nothing", async ({ page, backend }) => {
   await openOnline(page, backend);
   await frame(page).getByRole('link', { name: 'Continuar para o pagamento' }).click();
   await expect(frame(page).getByRole('heading', { name: /Mercado Pago/ })).toBeVisible();
-  // The gateway's own links to the dialler and a bank app leave the window on its page.
+  const readBacks = backend.requests(`/api/customer/ride/details/${TRIP}`).length;
+  // The gateway is of another origin: the browser itself takes the link to the other app.
+  const handedOut = page.waitForEvent('requestfailed', (r) => r.url().startsWith('tel:'));
   await frame(page).getByRole('link', { name: '(11) 4004-0000' }).click();
+  await handedOut;
+  // Chromium now asks whether to open the other app, a prompt no headless run answers,
+  // and until then the tab takes no input: only reads follow here.
+  await expect(frame(page).getByRole('heading', { name: /Mercado Pago/ })).toBeVisible();
+  await expect(browserWindow(page)).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-screen', 'DigitalPaymentScreen');
+  expect(backend.requests(`/api/customer/ride/details/${TRIP}`).length).toBe(readBacks);
+});
+
+test('online, paid behind the app and then the window closed: the app goes on as paid', async ({ page, backend }) => {
+  await openOnline(page, backend);
+  await frame(page).getByRole('link', { name: 'Continuar para o pagamento' }).click();
   await expect(frame(page).getByRole('heading', { name: /Mercado Pago/ })).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-screen', 'DigitalPaymentScreen');
 
