@@ -1,6 +1,6 @@
 // Which amount a trip shows: once it is over (or being returned), or while a parcel
 // paid by its sender runs, what was paid; before, the estimate after any discount.
-import type { TripDetails } from '../../ride/domain/models/trip_details';
+import type { TripDetails } from '../../ride/ride_module';
 import type { TripAmounts } from './models/trip_model';
 
 const SETTLED = new Set(['cancelled', 'completed', 'returning', 'returned']);

@@ -4,10 +4,7 @@
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { asObject } from '../../../data/json_reader';
-import { RideController, FinalFareController } from '../../ride/ride_module';
-import { RideState } from '../../ride/domain/ride_enums';
-import { ParcelController } from '../../ride/ride_module';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
+import { RideController, FinalFareController, ParcelController, ParcelDeliveryState, RideState } from '../../ride/ride_module';
 import { MapScreenType, mapScreen } from '../../map/map_screens';
 import { paymentScreen } from '../../payment/payment_screens';
 import type { TripDetails } from '../../ride/ride_module';

@@ -5,7 +5,7 @@ import { asObject, type Json } from '../../../../data/json_reader';
 import { UnreadableJson } from '../../../../data/unreadable_json';
 import { readPageInfo } from '../../../../data/paged_list';
 import { tryRead } from '../../../../helper/json_rules';
-import { TripDetails } from '../../../ride/domain/models/trip_details';
+import { TripDetails } from '../../../ride/ride_module';
 
 /** The money of a row as sent; absent (or not a number) stays absent. */
 export interface TripAmounts {
