@@ -73,6 +73,7 @@ function isTripOfRequest(trip: Record<string, unknown> | undefined, body: Record
 
 /** Where the start of a driver search is kept, so a restart resumes its stages. */
 export interface SearchStartStore {
+  saveFindingRideCreatedTime(): void;
   clearFindingRideCreatedTime(): void;
 }
 
@@ -97,6 +98,11 @@ export class RideRequestController extends RidePart {
     private readonly searchStart: () => SearchStartStore | undefined = () => undefined,
   ) {
     super(ride);
+  }
+
+  /** A driver search starts now: its start is kept. */
+  searchStarted(): void {
+    this.searchStart()?.saveFindingRideCreatedTime();
   }
 
   /** Leaving the search stops its poll and stages and forgets its start, whoever changes the state. */

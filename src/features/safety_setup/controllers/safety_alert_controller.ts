@@ -185,6 +185,12 @@ export class SafetyAlertController extends Controller {
     if (isUpdate) this.update();
   }
 
+  /** The alert is out: the trip map's tooltip (when sent from the map), then the after-send state, no notice. */
+  alertSent(fromMap: boolean): void {
+    if (fromMap) this.ride()?.showSafetyAlertTooltip();
+    this.updateSafetyAlertState(SafetyAlertState.afterSendAlert, { isUpdate: false });
+  }
+
   /** Sends the alert with the chosen reasons, the comment and the position; true once it is recorded. */
   storeSafetyAlert(comment: string): Promise<boolean> {
     return this.once('store', () => this.store(comment));
