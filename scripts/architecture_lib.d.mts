@@ -2,7 +2,6 @@ export interface ImportEdge { target: string; kind: 'value' | 'type' | 'lazy' }
 export interface Graph { files: string[]; edges: Map<string, ImportEdge[]> }
 export interface FeatureEdge { from: string; to: string; kinds: Set<string>; files: string[] }
 export const LAYERS: string[][];
-export function isAppWiring(rel: string): boolean;
 export function loadGraph(root: string, options?: { includeTests?: boolean }): Graph;
 export function featureOf(rel: string): string | null;
 export function layerOf(rel: string): number | null;

@@ -5,9 +5,9 @@ import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { join, dirname, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
-import { LAYERS, layerOf, isAppWiring } from './layers.mjs';
+import { LAYERS, layerOf } from './layers.mjs';
 
-export { LAYERS, layerOf, isAppWiring };
+export { LAYERS, layerOf };
 
 const SOURCE = /\.(ts|tsx)$/;
 const TEST = /(\.test\.tsx?$|\/testing\/|_test_bed\.tsx?$|test_bed\.tsx?$|\.d\.ts$)/;

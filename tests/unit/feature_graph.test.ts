@@ -5,8 +5,9 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
-  featureCycles, featureEdges, featureOrder, isAppWiring, loadGraph, lookups, pastFaces, upwardEdges,
+  featureCycles, featureEdges, featureOrder, loadGraph, lookups, pastFaces, upwardEdges,
 } from '../../scripts/architecture_lib.mjs';
+import { isAppWiring } from '../../scripts/layers.mjs';
 
 describe('the reader of the feature graph', () => {
   // Two features tied only by a type import one way and a lazy import the other.
