@@ -9,14 +9,20 @@ import {
 } from '../../scripts/architecture_lib.mjs';
 import { isAppWiring } from '../../scripts/layers.mjs';
 
-describe('the reader of the feature graph', () => {
-  // Two features tied only by a type import one way and a lazy import the other.
-  const dir = mkdtempSync(path.join(tmpdir(), 'graph-'));
+/** A throw-away project tree, gone after the block's tests. */
+function fixtureTree(prefix: string) {
+  const dir = mkdtempSync(path.join(tmpdir(), prefix));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
   const write = (file: string, text: string) => {
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     writeFileSync(path.join(dir, file), text);
   };
+  return { dir, write };
+}
+
+describe('the reader of the feature graph', () => {
+  // Two features tied only by a type import one way and a lazy import the other.
+  const { dir, write } = fixtureTree('graph-');
   write('docs/architecture.md', '<!-- feature order -->\n1. `top`: a.\n2. `low`: b.\n<!-- end of feature order -->\n');
   write('src/features/low/low_module.ts', "import type { Top } from '../top/screens/top_screen';\nexport type Low = Top;\n");
   write('src/features/top/screens/top_screen.ts', "export type Top = number;\nexport const load = () => import('../../low/low_module');\n");
@@ -31,12 +37,7 @@ describe('the reader of the feature graph', () => {
 });
 
 describe('the registry look-ups it counts', () => {
-  const dir = mkdtempSync(path.join(tmpdir(), 'lookups-'));
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
-  const write = (file: string, text: string) => {
-    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    writeFileSync(path.join(dir, file), text);
-  };
+  const { dir, write } = fixtureTree('lookups-');
   write('src/util/registry.ts', 'export const Get = { find: (k: unknown) => k };\n');
   write('src/features/low/low_module.ts', 'export class LowController {}\n');
   const finder = (from: string) =>
