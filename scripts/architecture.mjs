@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import {
   loadGraph, featureEdges, mutualPairs, featureCycles, featureFileCycles, layerBreaks, layerRuleCount,
-  lookups, controllerSizes, featureOrder, upwardEdges, pastFaces,
+  lookups, controllerSizes, featureOrder, upwardEdges, pastFaces, featureOf,
 } from './architecture_lib.mjs';
 import { isAppWiring } from './layers.mjs';
 
@@ -48,12 +48,17 @@ const sizes = controllerSizes(graph, root);
 console.log('\nLargest controllers (lines)');
 for (const { file, lines } of sizes.slice(0, 6)) console.log(`  ${lines}  ${file}`);
 
-const looked = lookups(graph, root);
+const looked = lookups(graph, root, isAppWiring);
 const inside = looked.cross.filter((c) => c.via === 'inside');
 console.log('\nRegistry look-ups in source');
 console.log(`  all: ${looked.total}`);
 console.log(`  of another feature's class: ${looked.cross.length} (${inside.length} past its module face)`);
 if (verbose) for (const c of inside) console.log(`    ${c.file}: ${c.name}`);
+// The composition root (scripts/layers.mjs) finding what it wires: apart from the figure above.
+console.log(`  in the wiring: ${looked.wiring.length}`);
+if (only) {
+  for (const c of looked.cross.filter((x) => only.includes(featureOf(x.file)))) console.log(`    ${c.file}: ${c.name}`);
+}
 
 const order = featureOrder(root);
 const up = upwardEdges(all, order).filter((e) => !only || only.includes(e.from));

@@ -13,4 +13,6 @@ export function layerBreaks(graph: Graph, wiring?: (file: string) => boolean): M
 export function featureOrder(root: string): string[];
 export function upwardEdges(edges: Map<string, FeatureEdge>, order: string[]): FeatureEdge[];
 export function pastFaces(edges: Map<string, FeatureEdge>): string[];
+export interface Lookup { file: string; name: string; via: 'loader' | 'face' | 'inside'; pick?: string }
+export function lookups(graph: Graph, root: string, isWiring?: (file: string) => boolean): { total: number; cross: Lookup[]; wiring: Lookup[] };
 export function controllerSizes(graph: Graph, root: string): { file: string; lines: number }[];

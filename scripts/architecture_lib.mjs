@@ -185,11 +185,14 @@ export function layerRuleCount() {
 
 /**
  * Registry look-ups in source files (not tests): `Get.find(X)`, `Get.findAsync(…)`, `Get.isRegistered(X)`.
- * A look-up is cross-feature when it sits in one feature and names a class imported from another.
+ * A look-up is cross-feature when it sits outside that feature and names a class imported from it.
+ * Those in the app's wiring (`isWiring`) are the composition root finding what it wires, not one
+ * feature reaching into another: they are listed apart, in `wiring`.
  */
-export function lookups(graph, root) {
+export function lookups(graph, root, isWiring = () => false) {
   let total = 0;
   const cross = [];
+  const wiring = [];
   for (const file of graph.files) {
     if (isTestFile(file)) continue;
     const text = readFileSync(join(root, file), 'utf8');
@@ -220,14 +223,15 @@ export function lookups(graph, root) {
         if (other && other !== feature) {
           const face = arg && ts.isIdentifier(arg) && /_module\.ts$/.test(origin.get(arg.text) ?? '');
           const loader = other.startsWith('loader:');
-          cross.push({ file, name: arg.getText(source), via: loader ? 'loader' : face ? 'face' : 'inside', pick: pick?.getText(source) });
+          const found = { file, name: arg.getText(source), via: loader ? 'loader' : face ? 'face' : 'inside', pick: pick?.getText(source) };
+          (isWiring(file) ? wiring : cross).push(found);
         }
       }
       ts.forEachChild(node, visit);
     };
     visit(source);
   }
-  return { total, cross };
+  return { total, cross, wiring };
 }
 
 export function controllerSizes(graph, root) {

@@ -5,6 +5,9 @@ import { ApiClient } from '../../data/api_client';
 import { AddressRepository, AddressRepositoryInterface } from './domain/repositories/address_repository';
 import { AddressService, AddressServiceInterface } from './domain/services/address_service';
 import { AddressController } from './controllers/address_controller';
+import { AuthController } from '../auth/auth_module';
+import { ProfileController } from '../profile/profile_module';
+import { LocationController } from '../location/location_module';
 
 export { AddressRepository, AddressRepositoryInterface } from './domain/repositories/address_repository';
 export { AddressService, AddressServiceInterface } from './domain/services/address_service';
@@ -17,6 +20,14 @@ defineFeature('address', {
   register() {
     lazyPutEach([AddressRepository, AddressRepositoryInterface], () => new AddressRepository(Get.find(ApiClient)));
     lazyPutEach([AddressService, AddressServiceInterface], () => new AddressService(Get.find(AddressRepositoryInterface)));
-    Get.lazyPut(AddressController, () => new AddressController(Get.find(AddressServiceInterface)));
+    Get.lazyPut(
+      AddressController,
+      () =>
+        new AddressController(Get.find(AddressServiceInterface), undefined, {
+          userToken: () => Get.find(AuthController).getUserToken(),
+          customerId: () => Get.find(ProfileController).profileModel?.data?.id,
+          location: () => Get.find(LocationController),
+        }),
+    );
   },
 });

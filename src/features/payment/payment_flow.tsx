@@ -11,16 +11,24 @@ import { showCustomSnackBar } from '../../common_widgets/custom_snackbar';
 import { showPaymentResultDialog, animatedDialogWidget, DigitalPaymentDialog } from '../../common_widgets/digital_payment_dialog';
 import { CloseIcon } from '../../common_widgets/icons';
 import { ProfileController } from '../profile/profile_module';
-import { FinalFareController, RideController, TripRecordController } from '../ride/ride_module';
-import { RideState } from '../ride/domain/ride_enums';
-import { ParcelController } from '../ride/ride_module';
-import { ParcelDeliveryState } from '../ride/domain/parcel_delivery_state';
+import {
+  FinalFareController,
+  ParcelController,
+  ParcelDeliveryState,
+  RideController,
+  RideState,
+  TripRecordController,
+} from '../ride/ride_module';
 import { PaymentController } from './payment_module';
 import type { WindowOutcome } from '../../helper/my_in_app_browser';
 import { digitalPaymentScreen, reviewScreen } from './payment_screens';
 
-const ride = () => Get.find(RideController);
-const finalFares = () => Get.find(FinalFareController);
+/** The ride's controllers the payment screen holds, passed to what it calls. */
+export interface HeldControllers {
+  ride: RideController;
+  finalFares: FinalFareController;
+}
+
 const payment = () => Get.find(PaymentController);
 
 /** Reviews on: the review screen follows a paid ride. A configuration without the switch counts as off. */
@@ -32,12 +40,12 @@ const toDashboard = () => appShell().navigateToDashboard();
 const parcelMap = () => routeScreen('MapScreen', { mapScreenType: 'parcel', showCurrentLocationButton: true });
 
 /** The ride's trip when it is trip `tripId`. */
-const heldTrip = (tripId: string) => (ride().tripDetails?.id === tripId ? ride().tripDetails : undefined);
+const heldTrip = (ride: RideController, tripId: string) => (ride.tripDetails?.id === tripId ? ride.tripDetails : undefined);
 
 /** A paid parcel goes back to its map, the trip read again. */
-async function toParcelMap(tripId: string, reload: boolean): Promise<void> {
-  ride().updateRideCurrentState(RideState.afterAcceptRider);
-  if (reload) await ride().getRideDetails(tripId);
+async function toParcelMap(ride: RideController, tripId: string, reload: boolean): Promise<void> {
+  ride.updateRideCurrentState(RideState.afterAcceptRider);
+  if (reload) await ride.getRideDetails(tripId);
   void Nav.offAll(parcelMap());
 }
 
@@ -46,21 +54,20 @@ async function toParcelMap(tripId: string, reload: boolean): Promise<void> {
  * method, the bill. The trip and the bill shown and paid are this trip's: those of
  * another trip, or none, are loaded.
  */
-export function openPaymentScreen(tripId: string): void {
-  const profile = Get.find(ProfileController).profileModel?.data;
-  if (!profile?.wallet) void Get.find(ProfileController).getProfileInfo();
+export function openPaymentScreen(tripId: string, { ride, finalFares }: HeldControllers, profile: ProfileController): void {
+  if (!profile.profileModel?.data?.wallet) void profile.getProfileInfo();
   const p = payment();
   p.initPayment();
   void p.getPaymentGetWayList();
-  p.setPaymentByName(heldTrip(tripId)?.paymentMethod ?? 'cash');
-  if (tripId && !heldTrip(tripId)) {
-    void ride().getRideDetails(tripId).then(() => {
-      const method = heldTrip(tripId)?.paymentMethod;
+  p.setPaymentByName(heldTrip(ride, tripId)?.paymentMethod ?? 'cash');
+  if (tripId && !heldTrip(ride, tripId)) {
+    void ride.getRideDetails(tripId).then(() => {
+      const method = heldTrip(ride, tripId)?.paymentMethod;
       if (method) p.setPaymentByName(method);
     });
   }
   // The bill shown and paid is this trip's: one of another trip, or none, is loaded.
-  if (tripId && finalFares().finalFare?.id !== tripId) void finalFares().getFinalFare(tripId);
+  if (tripId && finalFares.finalFare?.id !== tripId) void finalFares.getFinalFare(tripId);
   p.update();
 }
 
@@ -69,42 +76,47 @@ export function openPaymentScreen(tripId: string): void {
  * customer was waiting for the driver to confirm the cash, what that confirmation
  * leads to. Otherwise the bill and the choices load again.
  */
-export async function resumePaymentScreen(tripId: string, fromParcel: boolean, stillShown: () => boolean): Promise<void> {
+export async function resumePaymentScreen(
+  tripId: string,
+  fromParcel: boolean,
+  held: HeldControllers,
+  stillShown: () => boolean,
+): Promise<void> {
   const id = tripId;
   if (!id || !stillShown()) return;
   const settlement = await payment().readBack(id);
   if (!stillShown()) return;
   if (settlement === 'paid') {
-    if (payment().awaitingCashTripId === id) await cashConfirmed(id, fromParcel);
+    if (payment().awaitingCashTripId === id) await cashConfirmed(held.ride, id, fromParcel);
     else toDashboard();
     return;
   }
-  void finalFares().getFinalFare(id);
+  void held.finalFares.getFinalFare(id);
   const p = payment();
   p.initPayment();
   void p.getPaymentGetWayList();
-  p.setPaymentByName(heldTrip(id)?.paymentMethod ?? 'cash');
+  p.setPaymentByName(heldTrip(held.ride, id)?.paymentMethod ?? 'cash');
   p.update();
 }
 
 /** The driver confirmed the cash: the review (or the dashboard); a sender's parcel goes back to its map. */
-async function cashConfirmed(tripId: string, fromParcel: boolean): Promise<void> {
+async function cashConfirmed(ride: RideController, tripId: string, fromParcel: boolean): Promise<void> {
   payment().awaitingCashTripId = undefined;
-  const trip = heldTrip(tripId);
+  const trip = heldTrip(ride, tripId);
   if (fromParcel || trip?.type === 'parcel') {
     if (trip?.parcelInformation?.payer === 'sender') {
       Get.find(ParcelController).updateParcelState(ParcelDeliveryState.parcelOngoing);
       Get.find(TripRecordController).startLocationRecord();
       void Nav.offAll(parcelMap());
     } else {
-      ride().clearRideDetails();
+      ride.clearRideDetails();
       toDashboard();
     }
     return;
   }
   if (reviewsOn()) void Nav.offAll(reviewScreen({ tripId }));
   else toDashboard();
-  ride().clearRideDetails();
+  ride.clearRideDetails();
 }
 
 /**
@@ -112,15 +124,15 @@ async function cashConfirmed(tripId: string, fromParcel: boolean): Promise<void>
  * when the payment screen that asked (`from`) is still the one shown. A customer who
  * left it meanwhile stays where they are, told that the payment went through.
  */
-async function afterPaid(tripId: string, fromParcel: boolean, from: Screen | undefined): Promise<void> {
+async function afterPaid(ride: RideController, tripId: string, fromParcel: boolean, from: Screen | undefined): Promise<void> {
   const p = payment();
   const left = Nav.current !== from;
-  if (!left || ride().tripDetails?.id === tripId) ride().clearRideDetails();
+  if (!left || ride.tripDetails?.id === tripId) ride.clearRideDetails();
   p.reloadProfile();
   showCustomSnackBar(tr('payment_successful'), { isError: false });
   if (left) return;
   if (fromParcel) {
-    await toParcelMap(tripId, true);
+    await toParcelMap(ride, tripId, true);
     return;
   }
   if (reviewsOn()) void Nav.offAll(reviewScreen({ tripId }));
@@ -128,9 +140,9 @@ async function afterPaid(tripId: string, fromParcel: boolean, from: Screen | und
 }
 
 /** "pay now": cash waits for the driver, digital opens the online page, the wallet pays at once. */
-export async function payNow(tripId: string, fromParcel: boolean): Promise<void> {
+export async function payNow(tripId: string, fromParcel: boolean, { ride, finalFares }: HeldControllers): Promise<void> {
   const p = payment();
-  const fare = finalFares().finalFare;
+  const fare = finalFares.finalFare;
   if (p.paymentTypeIndex === 0) {
     showCustomSnackBar(tr('wait_for_driver_cash_confirmation'), { isError: false });
     if (tripId) p.awaitCash(tripId);
@@ -145,7 +157,7 @@ export async function payNow(tripId: string, fromParcel: boolean): Promise<void>
   const from = Nav.current;
   if (p.unsettledTripId === tripId) {
     const known = await p.readBack(tripId);
-    if (known === 'paid') return afterPaid(tripId, fromParcel, from);
+    if (known === 'paid') return afterPaid(ride, tripId, fromParcel, from);
     if (known === 'unknown') return showCustomSnackBar(tr('payment_not_confirmed'));
   }
   if (p.paymentTypeIndex === 1) {
@@ -154,7 +166,7 @@ export async function payNow(tripId: string, fromParcel: boolean): Promise<void>
     return;
   }
   const settlement = await p.paymentSubmit(tripId, 'wallet');
-  if (settlement === 'paid') await afterPaid(tripId, fromParcel, from);
+  if (settlement === 'paid') await afterPaid(ride, tripId, fromParcel, from);
   // No word from the back-end: the next tap reads the trip back before paying.
   else if (settlement === 'unknown') showCustomSnackBar(tr('payment_not_confirmed'));
 }
@@ -179,12 +191,14 @@ function showCancelledDialog(): Promise<unknown> {
 export async function settleOnlinePayment(tripId: string, fromParcel: boolean, outcome: WindowOutcome, waiting: Screen | undefined): Promise<void> {
   const settlement = await payment().readBack(tripId);
   if (settlement === 'paid') {
+    // The online window's screen holds no ride controller of its own.
+    const ride = Get.find(RideController);
     if (fromParcel) {
-      await toParcelMap(tripId, false);
+      await toParcelMap(ride, tripId, false);
     } else if (reviewsOn()) {
       void Nav.offAll(reviewScreen({ tripId }));
     } else {
-      ride().clearRideDetails();
+      ride.clearRideDetails();
       toDashboard();
     }
     void showPaymentResultDialog(false);

@@ -6,9 +6,8 @@ import { PreferencesStore } from '../../platform/preferences';
 import { PaymentRepository, PaymentRepositoryInterface } from './domain/repositories/payment_repository';
 import { PaymentService, PaymentServiceInterface } from './domain/services/payment_service';
 import { PaymentController } from './controllers/payment_controller';
-import { RideLookup } from '../ride/domain/ride_lookup';
 import { ProfileController } from '../profile/profile_module';
-import { PaymentChoiceToken } from '../ride/ride_module';
+import { PaymentChoiceToken, RideController } from '../ride/ride_module';
 
 export { PaymentRepository, PaymentRepositoryInterface } from './domain/repositories/payment_repository';
 export { PaymentService, PaymentServiceInterface } from './domain/services/payment_service';
@@ -22,8 +21,7 @@ defineFeature('payment', {
       PaymentController,
       () =>
         new PaymentController(Get.find(PaymentServiceInterface), {
-          // The ride feature imports this one: its controller comes through the ride module's token.
-          ride: () => Get.find(RideLookup),
+          ride: () => Get.find(RideController),
           profile: () => Get.find(ProfileController),
         }),
     );

@@ -11,11 +11,9 @@ import { BiddingController } from './controllers/bidding_controller';
 import { TripRecordController } from './controllers/trip_record_controller';
 import { FinalFareController } from './controllers/final_fare_controller';
 import { RideLookup } from './domain/ride_lookup';
-import { AuthController } from '../auth/auth_module';
 import { NotificationRouterToken } from '../../helper/notification_routing';
 import { TripPushActions } from './push/trip_push_dispatcher';
 import { ParcelAddressTexts } from '../location/location_module';
-import { LocationController } from '../location/location_module';
 import { ParcelRepository, ParcelRepositoryInterface } from './domain/repositories/parcel_repository';
 import { ParcelService, ParcelServiceInterface } from './domain/services/parcel_service';
 import { ParcelController } from './controllers/parcel_controller';
@@ -23,6 +21,7 @@ import { loadedRide } from './domain/ride_lookup';
 import { CancelReasonRepository, CancelReasonRepositoryInterface } from './domain/repositories/cancel_reason_repository';
 import { CancelReasonService, CancelReasonServiceInterface } from './domain/services/cancel_reason_service';
 import { CancelReasonController } from './controllers/cancel_reason_controller';
+import { rideLinks } from './controllers/ride_links';
 
 export { RideRepository, RideRepositoryInterface } from './domain/repositories/ride_repository';
 export { RideService, RideServiceInterface } from './domain/services/ride_service';
@@ -51,15 +50,15 @@ defineFeature('ride', {
     lazyPutEach([RideService, RideServiceInterface], () => new RideService(Get.find(RideRepositoryInterface)));
     Get.lazyPut(RideController, () => new RideController(Get.find(RideServiceInterface)));
     // The ride's other jobs; each works on the held trip of RideController.
-    Get.lazyPut(RideEstimateController, () => new RideEstimateController(Get.find(RideServiceInterface), Get.find(RideController)));
+    Get.lazyPut(RideEstimateController, () => new RideEstimateController(Get.find(RideServiceInterface), Get.find(RideController), rideLinks));
     Get.lazyPut(
       RideRequestController,
-      () => new RideRequestController(Get.find(RideServiceInterface), Get.find(RideController), () => Get.find(AuthController)),
+      () => new RideRequestController(Get.find(RideServiceInterface), Get.find(RideController), rideLinks, rideLinks.auth),
     );
     Get.lazyPut(BiddingController, () => new BiddingController(Get.find(RideServiceInterface), Get.find(RideController)));
     Get.lazyPut(
       TripRecordController,
-      () => new TripRecordController(Get.find(RideServiceInterface), Get.find(RideController), () => Get.find(AuthController).getUserToken()),
+      () => new TripRecordController(Get.find(RideServiceInterface), Get.find(RideController), () => rideLinks.auth().getUserToken()),
     );
     Get.lazyPut(FinalFareController, () => new FinalFareController(Get.find(RideServiceInterface), Get.find(RideController)));
     // What the map, parcel and safety features read of the ride (see ride_lookup.ts).
@@ -78,7 +77,7 @@ defineFeature('ride', {
       () =>
         new ParcelController(
           Get.find(ParcelServiceInterface),
-          () => Get.find(LocationController),
+          rideLinks.location,
           () => loadedRide()?.parcelSearchEnded(),
         ),
     );
@@ -90,7 +89,9 @@ defineFeature('ride', {
     Get.lazyPut(CancelReasonController, () => new CancelReasonController(Get.find(CancelReasonServiceInterface)));
   },
 });
-export type { Attachments, ParcelRefund } from './domain/models/trip_details';
+export { Attachments, TripDetails } from './domain/models/trip_details';
+export type { ParcelRefund } from './domain/models/trip_details';
+export { RideLookup, loadedRide } from './domain/ride_lookup';
 export type { StageBar } from './domain/search_stages';
 export type { RowTapGuard } from './widgets/running_row_guard';
 export type { NearbyDriverPoint } from './domain/models/nearby_driver_point';
@@ -101,4 +102,3 @@ export { RideState } from './domain/ride_enums';
 export { ParcelDeliveryState } from './domain/parcel_delivery_state';
 export { tripFeePrice } from './domain/fare_views';
 export { tripCancelledByCustomer } from './realtime/pusher_driver_status';
-export { TripDetails } from './domain/models/trip_details';

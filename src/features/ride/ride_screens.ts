@@ -1,5 +1,9 @@
 // How other features open the running rides without loading them up front.
-import { lazyScreen, type Screen } from '../../helper/navigation';
+import { Get } from '../../util/registry';
+import { Nav, lazyScreen, type Screen } from '../../helper/navigation';
+import { routeScreen } from '../../helper/routes';
+import { RideType } from './domain/ride_enums';
+import type { RideEstimateController } from './ride_module';
 
 export function rideListScreen(): Screen {
   return lazyScreen('RideListViewScreen', () => import('./screens/ride_list_view_screen').then((m) => m.RideListViewScreen), {});
@@ -16,7 +20,15 @@ export async function openDriverBidsDialog(tripId: string): Promise<void> {
   showDriverRideRequestDialog(tripId);
 }
 
-export { RideType } from './domain/ride_enums';
+export { RideType };
+
+/** Chooses the category for the next ride; off the ride screen it then opens the trip set-up for a regular ride. */
+export async function chooseRideCategory(index: number, fromRideScreen: boolean): Promise<void> {
+  // The home's strip is drawn before the ride code is loaded.
+  const { RideEstimateController: estimate } = await import('./ride_module');
+  (Get.find(estimate) as RideEstimateController).setRideCategoryIndex(index);
+  if (!fromRideScreen) void Nav.to(routeScreen('SetDestinationScreen', { rideType: RideType.regularRide }));
+}
 
 /** The trip channels' code, for a caller that follows running trips. */
 export const loadTripChannels = () => import('./realtime/pusher_driver_status');

@@ -5,8 +5,7 @@ import { ApiClient } from '../../data/api_client';
 import { SafetyAlertRepository, SafetyAlertRepositoryInterface } from './domain/repositories/safety_alert_repository';
 import { SafetyAlertService, SafetyAlertServiceInterface } from './domain/services/safety_alert_service';
 import { SafetyAlertController } from './controllers/safety_alert_controller';
-import { loadedRide } from '../ride/domain/ride_lookup';
-import { SafetyStreamListener } from '../ride/ride_module';
+import { SafetyStreamListener, loadedRide } from '../ride/ride_module';
 import { LocationController } from '../location/location_module';
 
 export { SafetyAlertRepository, SafetyAlertRepositoryInterface } from './domain/repositories/safety_alert_repository';

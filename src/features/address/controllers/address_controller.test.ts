@@ -49,7 +49,11 @@ function setUp() {
   const snackBar = bed.snackBar;
   const geo = bed.ports.geolocation;
   geo.defaultFix = { latitude: -23.5503, longitude: -46.6342, timestamp: 0 };
-  const controller = new AddressController(new AddressService(new AddressRepository(api)), geo);
+  const controller = new AddressController(new AddressService(new AddressRepository(api)), geo, {
+    userToken: () => Get.find(AuthController).getUserToken(),
+    customerId: () => Get.find(ProfileController).profileModel?.data?.id,
+    location: () => Get.find(LocationController),
+  });
   const back = vi.spyOn(Nav, 'back');
   return {
     controller,

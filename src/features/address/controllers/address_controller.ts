@@ -1,5 +1,4 @@
 import { Controller } from '../../../helper/controller';
-import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { asObject } from '../../../data/json_reader';
 import { coordinateText } from '../../../util/geo';
@@ -7,16 +6,21 @@ import type { Response } from '../../../data/api_client';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';
 import { geolocation, type GeolocationPort } from '../../../platform/geolocation';
-import { AuthController } from '../../auth/auth_module';
-import { ProfileController } from '../../profile/profile_module';
-import { LocationController } from '../../location/location_module';
-import { Address, AddressModel } from '../../location/location_module';
+import { Address, AddressModel, type LocationController } from '../../location/location_module';
 import { addressTypes } from '../domain/models/address_type_model';
 import type { AddressServiceInterface } from '../domain/services/address_service';
 
 export const LIVE_LOCATION_INTERVAL_MS = 10_000;
 /** A fix that takes longer is given up, so one tick never runs into the next. */
 export const LIVE_LOCATION_FIX_LIMIT_MS = 8_000;
+
+/** What the controller reads of the session, the profile and the current place; the module fills it. */
+export interface AddressLinks {
+  /** The signed-in session's token; '' without one. */
+  userToken?: () => string;
+  customerId?: () => string | undefined;
+  location?: () => Pick<LocationController, 'currentZoneId' | 'clearAddAddress'>;
+}
 
 export class AddressController extends Controller {
   /** The first page of saved places; undefined until a load has succeeded. */
@@ -35,6 +39,7 @@ export class AddressController extends Controller {
   constructor(
     readonly addressServiceInterface: AddressServiceInterface,
     private readonly geoPort?: GeolocationPort,
+    private readonly links: AddressLinks = {},
   ) {
     super();
   }
@@ -65,7 +70,7 @@ export class AddressController extends Controller {
         onSuccess: () => {
           void this.getAddressList();
           Nav.backFrom(form);
-          Get.find(LocationController).clearAddAddress();
+          this.links.location?.().clearAddAddress();
           showCustomSnackBar(tr(isUpdate ? 'address_updated_successfully' : 'address_added_successfully'), {
             isError: false,
           });
@@ -109,7 +114,7 @@ export class AddressController extends Controller {
    */
   updateLastLocation(): void {
     this.stopLiveLocation();
-    const token = Get.find(AuthController).getUserToken();
+    const token = this.userToken();
     if (token === '') return;
     this.liveLocationToken = token;
     this.liveLocationTimer = setInterval(() => void this.uploadLiveLocation(token), LIVE_LOCATION_INTERVAL_MS);
@@ -123,11 +128,15 @@ export class AddressController extends Controller {
   }
 
   private sessionHolds(token: string): boolean {
-    return this.liveLocationToken === token && Get.find(AuthController).getUserToken() === token;
+    return this.liveLocationToken === token && this.userToken() === token;
+  }
+
+  private userToken(): string {
+    return this.links.userToken?.() ?? '';
   }
 
   private customerId(): string | undefined {
-    return Get.find(ProfileController).profileModel?.data?.id;
+    return this.links.customerId?.();
   }
 
   // Failures are dropped silently: the upload never shows anything to the customer.
@@ -156,7 +165,7 @@ export class AddressController extends Controller {
     }
     // The session, or the customer, may have changed while the fix was taken.
     if (!this.sessionHolds(token) || this.customerId() !== userId) return;
-    const zoneId = Get.find(LocationController).currentZoneId ?? '';
+    const zoneId = this.links.location?.().currentZoneId ?? '';
     try {
       await this.request(
         () => this.addressServiceInterface.updateLastLocation(userId, coordinateText(latitude), coordinateText(longitude), zoneId),

@@ -51,13 +51,6 @@ export async function loadHomeData({ isReload = false, afterPaint }: { isReload?
   const position = refreshPosition(location);
   await afterPaint;
   const trips = await import('./home_trips');
-  const failed = await trips.loadTrips(position);
-  if (failed) {
-    console.error('Home load stopped', failed.reason);
-    return;
-  }
-  // Signed out meanwhile: no drivers to show and no maintenance screen over the sign-in.
-  if (!signedIn()) return;
-  await trips.loadNearbyDrivers(location.getUserAddress());
-  trips.checkMaintenance();
+  const failed = await trips.loadTrips(position, () => location.getUserAddress());
+  if (failed) console.error('Home load stopped', failed.reason);
 }

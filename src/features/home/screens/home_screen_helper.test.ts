@@ -30,7 +30,7 @@ describe('checkMaintanceMode', () => {
     ['nothing running', undefined, undefined, false],
   ])('with %s stores have_ongoing_rides %s and spares the customer', (_name, trip, parcels, running) => {
     const saved = setUp({ trip, parcels, config: maintenanceOn });
-    HomeScreenHelper.checkMaintanceMode();
+    HomeScreenHelper.checkMaintanceMode(Get.find(RideController), Get.find(ParcelController));
     expect(saved).toEqual([running]);
     expect(stackNames()).toEqual(running ? [] : ['MaintenanceScreen']);
   });
@@ -41,7 +41,7 @@ describe('checkMaintanceMode', () => {
     ['maintenance off', { maintenance_mode: { maintenance_status: 0 } }],
   ])('leaves the home screen alone with %s', (_name, config) => {
     const saved = setUp({ config });
-    HomeScreenHelper.checkMaintanceMode();
+    HomeScreenHelper.checkMaintanceMode(Get.find(RideController), Get.find(ParcelController));
     expect(saved).toEqual([false]);
     expect(stackNames()).toEqual([]);
   });

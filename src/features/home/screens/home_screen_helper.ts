@@ -1,8 +1,7 @@
 import { Nav } from '../../../helper/navigation';
 import { Get } from '../../../util/registry';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { ParcelController } from '../../ride/ride_module';
-import { RideController } from '../../ride/ride_module';
+import type { ParcelController, RideController } from '../../ride/ride_module';
 import { isCustomerMaintenance } from '../../../helper/start_gates';
 import { maintenanceScreen } from '../../maintainance_mode/maintainance_mode_screens';
 
@@ -21,10 +20,10 @@ export const HomeScreenHelper = {
    * Run by the home screen after each data load: a customer with a running or unpaid
    * trip is spared; anyone else meets the maintenance screen while it is on.
    */
-  checkMaintanceMode(): void {
-    const parcels = Get.find(ParcelController).runningParcelListModel?.totalSize ?? 0;
+  checkMaintanceMode(ride: Pick<RideController, 'tripDetails'>, parcel: Pick<ParcelController, 'runningParcelListModel'>): void {
+    const parcels = parcel.runningParcelListModel?.totalSize ?? 0;
     const config = Get.find(ConfigController);
-    if (isRideRunning(Get.find(RideController).tripDetails) || parcels !== 0) {
+    if (isRideRunning(ride.tripDetails) || parcels !== 0) {
       config.saveOngoingRides(true);
       return;
     }

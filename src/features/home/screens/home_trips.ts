@@ -42,22 +42,24 @@ async function runningParcels(parcel: ParcelController): Promise<void> {
   await followTrips(parcel.runningParcelListModel?.data);
 }
 
-/** The trips' steps beside the position's refresh; answers the first that failed. */
-export async function loadTrips(position: Promise<void>): Promise<PromiseRejectedResult | undefined> {
+type SavedPoint = { latitude?: number | null; longitude?: number | null } | null;
+
+/**
+ * The trips' steps beside the position's refresh; a failed one ends the load (answered).
+ * Then the drivers around the saved address, for the home's map, and last the maintenance check.
+ */
+export async function loadTrips(position: Promise<void>, savedAddress: () => SavedPoint): Promise<PromiseRejectedResult | undefined> {
   const parcel = Get.find(ParcelController);
   void parcel.getUnpaidParcelList();
   const ride = Get.find(RideController);
   const tasks = await Promise.allSettled([runningRides(ride), currentRide(ride), runningParcels(parcel), position]);
-  return tasks.find((t): t is PromiseRejectedResult => t.status === 'rejected');
-}
-
-/** The drivers around the saved address, for the home's map. */
-export async function loadNearbyDrivers(saved: { latitude?: number | null; longitude?: number | null } | null): Promise<void> {
+  const failed = tasks.find((t): t is PromiseRejectedResult => t.status === 'rejected');
+  // Signed out meanwhile: no drivers to show and no maintenance screen over the sign-in.
+  if (failed || !signedIn()) return failed;
+  const saved = savedAddress();
   if (saved && saved.latitude !== undefined && saved.latitude !== null) {
-    await Get.find(RideController).getNearestDriverList(String(saved.latitude), String(saved.longitude ?? ''));
+    await ride.getNearestDriverList(String(saved.latitude), String(saved.longitude ?? ''));
   }
-}
-
-export function checkMaintenance(): void {
-  HomeScreenHelper.checkMaintanceMode();
+  HomeScreenHelper.checkMaintanceMode(ride, parcel);
+  return undefined;
 }

@@ -6,8 +6,8 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { RideType } from '../../ride/ride_screens';
-import { RideCategoryTile } from '../../ride/ride_widgets';
+import { CategoryWidget } from '../../../common_widgets/category_widget';
+import { RideType, chooseRideCategory } from '../../ride/ride_screens';
 import { openParcelEntry } from '../../parcel/parcel_screens';
 import { setDestinationScreen } from '../../set_destination/set_destination_screens';
 import { CategoryController } from '../../coupon/coupon_module';
@@ -54,7 +54,7 @@ export function CategoryView() {
       {list === undefined ? (
         <CategoryShimmer />
       ) : (
-        list.map((category, i) => <RideCategoryTile key={category.id ?? `c${i}`} category={category} fromRideScreen={false} index={i} />)
+        list.map((category, i) => <CategoryWidget key={category.id ?? `c${i}`} category={category} onTap={() => void chooseRideCategory(i, false)} />)
       )}
       <ServiceTile
         icon={serviceIcon(config?.parcelServiceImage, 'assets/image/parcel.png')}

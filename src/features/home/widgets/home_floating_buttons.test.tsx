@@ -7,7 +7,7 @@ import type { PreferencesStore } from '../../../platform/preferences';
 import { resetTestBed } from '../../../testing/test_bed';
 import { ParcelController } from '../../ride/ride_module';
 import { ParcelListModel } from '../../ride/domain/models/parcel_list_model';
-import { putRideControllers } from '../../ride/ride_module';
+import { BiddingController, putRideControllers } from '../../ride/ride_module';
 import { RideListModel } from '../../ride/domain/models/trip_details';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
 import type { RideServiceInterface } from '../../ride/domain/services/ride_service';
@@ -94,7 +94,7 @@ describe('the bids button', () => {
   ])('%s', async (_name, bids, loading, asked, shown) => {
     const { ride, biddingList } = bidsBed(bids);
     ride.isLoading = loading;
-    await openBids();
+    await openBids(ride, Get.find(BiddingController));
     expect(biddingList).toHaveBeenCalledTimes(asked);
     expect(vi.mocked(openDriverBidsDialog).mock.calls).toEqual(shown);
   });

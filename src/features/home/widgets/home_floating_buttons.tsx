@@ -22,9 +22,7 @@ const TOOLTIP_SHOWN_MS = 5000;
 let bidsTapInFlight = false;
 
 /** Asks for the current trip's bids again and shows them when there still are some. */
-export async function openBids(): Promise<void> {
-  const ride = Get.find(RideController);
-  const bidding = Get.find(BiddingController);
+export async function openBids(ride: RideController, bidding: BiddingController): Promise<void> {
   if (ride.isLoading || bidsTapInFlight) return;
   const tripId = currentTrip(ride)?.id;
   if (!tripId) return;
@@ -54,7 +52,9 @@ function Tooltip({ text, width, shown }: { text: string; width: number; shown: b
 /** The running parcels, the running rides and the current ride's bids, over the home content. */
 export function HomeFloatingButtons({ visible }: { visible: boolean }) {
   // Only the counts: the ride's other updates (a trip's every event) leave the buttons be.
-  const [rideCount, hasBids] = useSelect(RideController, (r) => [r.runningRideList?.data?.length, Get.find(BiddingController).biddingList.length > 0] as const);
+  // The bids notify through the ride; the ride itself (never another) goes to the bids' tap.
+  const bidding = Get.find(BiddingController);
+  const [ride, rideCount, hasBids] = useSelect(RideController, (r) => [r, r.runningRideList?.data?.length, bidding.biddingList.length > 0] as const);
   const parcelTotal = useSelect(ParcelController, (p) => p.runningParcelListModel?.totalSize);
   const config = Get.find(ConfigController);
   const [ridesTip, setRidesTip] = useState(false);
@@ -132,7 +132,7 @@ export function HomeFloatingButtons({ visible }: { visible: boolean }) {
       ) : null}
       {buttons.bids ? (
         <div class="home-fab__slot" style={margin(buttons.bids.clearsBar)}>
-          <button type="button" class="home-fab__button home-fab__button--round" aria-label={tr('driver_bids')} onClick={() => void openBids()}>
+          <button type="button" class="home-fab__button home-fab__button--round" aria-label={tr('driver_bids')} onClick={() => void openBids(ride, bidding)}>
             <CustomAssetImageWidget image="assets/image/bidding_icon.png" width={20} height={20} />
             <Badge />
           </button>

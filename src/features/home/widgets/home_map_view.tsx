@@ -69,9 +69,8 @@ function useWhenNearAndIdle(element: { current: Element | null }, drawn: boolean
 
 /** A small map of the drivers around the saved position. */
 export function HomeMapView({ title }: { title: string }) {
-  const mapController = Get.find(MapController);
   // The drivers only: the trip map's markers and glide steps go through the same controller.
-  const markers = useSelect(MapController, (m) => m.nearbyDriverMarkers);
+  const [mapController, markers] = useSelect(MapController, (m) => [m, m.nearbyDriverMarkers] as const);
   const dark = useController(ThemeController).darkThemeOn;
   const own = useRef<MapHandle | undefined>(undefined);
   const drawn = useRef(new Set<string>());

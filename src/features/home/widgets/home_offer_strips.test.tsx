@@ -16,7 +16,7 @@ import { OfferController } from '../../my_offer/my_offer_module';
 import type { OfferServiceInterface } from '../../my_offer/domain/services/offer_service';
 import { ReferAndEarnController } from '../../refer_and_earn/refer_and_earn_module';
 import type { ReferEarnServiceInterface } from '../../refer_and_earn/domain/services/refer_earn_service';
-import { openLevelCompleteDialog } from '../../my_level/level_dialogs';
+import { openLevelCompleteDialog } from '../../my_level/my_level_screens';
 import { HomeCouponWidget } from './home_coupon_widget';
 import { BestOfferWidget } from './best_offer_widget';
 import { HomeReferralViewWidget } from './home_referral_view_widget';

@@ -14,7 +14,7 @@ import type { Realtime } from '../../../platform/realtime';
 import { ChannelModel } from '../domain/models/channel_model';
 import { ChatUser, Message, MessageModel } from '../domain/models/message_model';
 import type { MessageServiceInterface } from '../domain/services/message_service';
-import { messageScreen } from '../screens/message_screens';
+import { messageScreen } from '../message_screens';
 
 export const CHAT_CHANNEL_PREFIX = 'private-customer-ride-chat.';
 export const CHAT_EVENT_PREFIX = 'customer-ride-chat.';

@@ -20,7 +20,7 @@ import { NotificationShimmer } from '../../../common_widgets/notification_shimme
 import { MessageController } from '../message_module';
 import { ConversationBubble } from '../widgets/conversation_bubble';
 import type { Message } from '../domain/models/message_model';
-import type { MessageScreenProps } from './message_screens';
+import type { MessageScreenProps } from '../message_screens';
 import './message_screen.css';
 
 /** Page-local addresses of the picked pictures, released when the pictures change or the view goes. */

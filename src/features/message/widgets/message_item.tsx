@@ -4,7 +4,7 @@ import { tr } from '../../../localization/translations';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import type { ChannelUsers } from '../domain/models/channel_model';
 import { fileUrl } from '../domain/chat_files';
-import { messageScreen } from '../screens/message_screens';
+import { messageScreen } from '../message_screens';
 import './message_item.css';
 
 export interface MessageItemProps {

@@ -5,7 +5,7 @@ import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { showAppDialog, useFrameClose } from '../../../common_widgets/overlay_frame';
 import { levelUpReward } from '../domain/level_rules';
-import type { LevelCompleteValues } from '../level_dialogs';
+import type { LevelCompleteValues } from '../my_level_screens';
 import '../widgets/level_widgets.css';
 // The round close button's style.
 import '../../coupon/coupon_screens';

@@ -14,7 +14,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { ProfileController } from '../../profile/profile_module';
 import { RideController, FinalFareController } from '../../ride/ride_module';
-import { TripFareSummery } from '../../ride/widgets/trip_fare_summery';
+import { TripFareSummery } from '../../ride/ride_widgets';
 import { RouteWidget } from '../../parcel/parcel_widgets';
 import { CouponController } from '../../coupon/coupon_module';
 import { PaymentController } from '../payment_module';
@@ -47,9 +47,9 @@ export function PaymentScreen({ tripId: named, fromParcel }: PaymentScreenProps)
   const [tripId] = useState(() => named ?? ride.tripDetails?.id ?? finalFares.finalFare?.id ?? '');
   const [detailsOpen, setDetailsOpen] = useState(true);
 
-  useLayoutEffect(() => openPaymentScreen(tripId), [tripId]);
+  useLayoutEffect(() => openPaymentScreen(tripId, { ride, finalFares }, profile), [tripId]);
   useEffect(
-    () => appLifecycle().onResume(() => void resumePaymentScreen(tripId, fromParcel, () => Nav.current?.id === screenId)),
+    () => appLifecycle().onResume(() => void resumePaymentScreen(tripId, fromParcel, { ride, finalFares }, () => Nav.current?.id === screenId)),
     [tripId, fromParcel, screenId],
   );
   useBackHandler(toDashboard);
@@ -153,7 +153,7 @@ export function PaymentScreen({ tripId: named, fromParcel }: PaymentScreenProps)
             )}
           </div>
           <div class="payment-screen__bar">
-            {payment.isLoading ? <Spinner label={tr('pay_now')} /> : <ButtonWidget buttonText={tr('pay_now')} onPressed={() => void payNow(tripId, fromParcel)} />}
+            {payment.isLoading ? <Spinner label={tr('pay_now')} /> : <ButtonWidget buttonText={tr('pay_now')} onPressed={() => void payNow(tripId, fromParcel, { ride, finalFares })} />}
           </div>
         </div>
       }

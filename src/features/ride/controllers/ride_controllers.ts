@@ -7,6 +7,7 @@ import { RideRequestController, type SearchStartStore } from './ride_request_con
 import { BiddingController } from './bidding_controller';
 import { TripRecordController } from './trip_record_controller';
 import { FinalFareController } from './final_fare_controller';
+import { rideLinks } from './ride_links';
 
 export function putRideControllers(
   service: RideServiceInterface,
@@ -15,8 +16,8 @@ export function putRideControllers(
   const ride = Get.put(RideController, new RideController(service));
   return {
     ride,
-    estimate: Get.put(RideEstimateController, new RideEstimateController(service, ride)),
-    request: Get.put(RideRequestController, new RideRequestController(service, ride, searchStart)),
+    estimate: Get.put(RideEstimateController, new RideEstimateController(service, ride, rideLinks)),
+    request: Get.put(RideRequestController, new RideRequestController(service, ride, rideLinks, searchStart)),
     bids: Get.put(BiddingController, new BiddingController(service, ride)),
     record: Get.put(TripRecordController, new TripRecordController(service, ride, userToken)),
     finalFares: Get.put(FinalFareController, new FinalFareController(service, ride)),

@@ -5,8 +5,7 @@ import { type Response, localDateTimeText } from '../../../data/api_client';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { TextEditingController } from '../../../common_widgets/text_editing_controller';
-import { LocationController } from '../../location/location_module';
-import { CategoryController } from '../../coupon/coupon_module';
+import type { RideLinks } from './ride_links';
 import { tripMap } from '../../../helper/trip_map';
 import { ParcelController } from './parcel_controller';
 import { ParcelEstimatedFare } from '../domain/models/parcel_estimated_fare';
@@ -53,6 +52,7 @@ export class RideEstimateController extends RidePart {
   constructor(
     private readonly rideServiceInterface: RideServiceInterface,
     ride: RideController,
+    private readonly links: Pick<RideLinks, 'location' | 'categories'>,
   ) {
     super(ride);
   }
@@ -77,7 +77,7 @@ export class RideEstimateController extends RidePart {
 
   /** The estimate's body, from the trip set-up's places or the parcel form. */
   private estimateBodyFor(isParcel: boolean): Record<string, string | null> {
-    const location = Get.find(LocationController);
+    const location = this.links.location();
     const parcel = isParcel ? Get.find(ParcelController) : undefined;
     return estimateBody({
       isParcel,
@@ -172,7 +172,7 @@ export class RideEstimateController extends RidePart {
 
   /** Chooses the vehicle category at that place of the category list and takes its fare. */
   setRideCategoryIndex(index: number): void {
-    const categories = Get.find(CategoryController);
+    const categories = this.links.categories();
     this.rideCategoryIndex = index;
     this.selectedCategoryId = categories.categoryList?.[index]?.id ?? '';
     categories.setCouponFilterIndex(index + 2);
@@ -232,7 +232,7 @@ export class RideEstimateController extends RidePart {
 
   /** Hides both stop rows and forgets their places; the stop count and texts stay. No notice. */
   clearExtraRoute(): void {
-    const location = Get.find(LocationController);
+    const location = this.links.location();
     location.extraOneShown = false;
     location.extraTwoShown = false;
     location.extraOneAddress = undefined;

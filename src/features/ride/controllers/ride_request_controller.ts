@@ -7,7 +7,7 @@ import { appShell } from '../../../helper/app_shell';
 import { Response } from '../../../data/api_client';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { LocationController } from '../../location/location_module';
+import type { RideLinks } from './ride_links';
 import { tripMap } from '../../../helper/trip_map';
 import { routeScreen } from '../../../helper/routes';
 import { ParcelController } from './parcel_controller';
@@ -73,6 +73,7 @@ function isTripOfRequest(trip: Record<string, unknown> | undefined, body: Record
 
 /** Where the start of a driver search is kept, so a restart resumes its stages. */
 export interface SearchStartStore {
+  saveFindingRideCreatedTime(): void;
   clearFindingRideCreatedTime(): void;
 }
 
@@ -93,9 +94,15 @@ export class RideRequestController extends RidePart {
   constructor(
     private readonly rideServiceInterface: RideServiceInterface,
     ride: RideController,
+    private readonly links: Pick<RideLinks, 'location'>,
     private readonly searchStart: () => SearchStartStore | undefined = () => undefined,
   ) {
     super(ride);
+  }
+
+  /** A driver search starts now: its start is kept. */
+  searchStarted(): void {
+    this.searchStart()?.saveFindingRideCreatedTime();
   }
 
   /** Leaving the search stops its poll and stages and forgets its start, whoever changes the state. */
@@ -321,7 +328,7 @@ export class RideRequestController extends RidePart {
   private rideRequestBodyFor(note: string, isParcel: boolean, categoryId: string, rebidTrip: TripDetails | undefined): Record<string, unknown> {
     const ride = this.ride;
     const estimate = Get.find(RideEstimateController);
-    const location = Get.find(LocationController);
+    const location = this.links.location();
     const parcel = Get.find(ParcelController);
     const payment = registered(PaymentChoiceToken);
     const favorite = Get.ifCreated(FavoriteDriverController) as (FavoriteDriverController & FavoriteChoice) | undefined;

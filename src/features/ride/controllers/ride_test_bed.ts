@@ -114,7 +114,12 @@ export function rideBed({ config = { driver_completion_radius: 50 }, token = 'to
   // No favourite chosen; a test that needs one chooses it.
   Get.put(FavoriteDriverController, new FavoriteDriverController({} as FavoriteDriverServiceInterface));
   const session = { token };
-  const searchStart = { cleared: 0, clearFindingRideCreatedTime: () => void searchStart.cleared++ };
+  const searchStart = {
+    saved: 0,
+    cleared: 0,
+    saveFindingRideCreatedTime: () => void searchStart.saved++,
+    clearFindingRideCreatedTime: () => void searchStart.cleared++,
+  };
   const parts = putRideControllers(service, { userToken: () => session.token, searchStart: () => searchStart });
   const { ride, estimate, request, bids, record, finalFares } = parts;
   const icons = new IconLoads();

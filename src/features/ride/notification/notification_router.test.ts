@@ -102,6 +102,8 @@ describe('other messages', () => {
     stack('DashboardScreen', 'ProfileScreen', 'WalletScreen');
     Get.find(BottomMenuController).setTabIndex(3);
     await routeNotification({ action: 'promocao_relampago' }, false);
+    // The shell hands the tab to the dashboard's menu once its code is in.
+    await settle();
     expect(stackNames()).toEqual(['DashboardScreen']);
     expect(Get.find(BottomMenuController).currentTab).toBe(0);
   });

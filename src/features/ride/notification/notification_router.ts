@@ -9,9 +9,10 @@ import { RideController, BiddingController, FinalFareController } from '../ride_
 import { RideState } from '../domain/ride_enums';
 import { ParcelController } from '../ride_module';
 import { openDriverBidsDialog } from '../ride_screens';
+import { appShell } from '../../../helper/app_shell';
 import { routeScreen, type RouteArgs } from '../../../helper/routes';
-import { messageScreen } from '../../message/screens/message_screens';
-import { openLevelCompleteDialog } from '../../my_level/level_dialogs';
+import { messageScreen } from '../../message/message_screens';
+import { openLevelCompleteDialog } from '../../my_level/my_level_screens';
 import { HtmlType } from '../../../data/config/html_type';
 import { MAP_SCREEN, chatTap, tapRoute, tripRoute, type PolicyPage } from './notification_route_rules';
 import { myOfferScreen } from '../../my_offer/my_offer_screens';
@@ -97,7 +98,7 @@ async function bidRoute(tripId: string, fromSplash: boolean): Promise<void> {
 }
 
 async function toDashboard(): Promise<void> {
-  (await Get.findAsync(Features.dashboard, (m) => m.BottomMenuController)).setTabIndex(0);
+  appShell().setTabIndex(0);
   void Nav.offAll(routeScreen('DashboardScreen', {}));
 }
 

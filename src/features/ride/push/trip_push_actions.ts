@@ -8,7 +8,7 @@ import type { PushAction, PushActionDispatcher } from '../../../helper/push_acti
 import { ParcelController } from '../ride_module';
 import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 import { closeBidsDialogs, isBidsDialogOpen, showDriverRideRequestDialog } from '../widgets/driver_ride_request_dialog';
-import { openLevelCompleteDialog } from '../../my_level/level_dialogs';
+import { openLevelCompleteDialog } from '../../my_level/my_level_screens';
 import { ProfileController } from '../../profile/profile_module';
 import * as Features from '../../feature_modules';
 import { RideController, BiddingController } from '../ride_module';

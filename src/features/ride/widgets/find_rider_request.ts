@@ -4,7 +4,6 @@ import { Nav } from '../../../helper/navigation';
 import { LatLng } from '../../../util/geo';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { AuthController } from '../../auth/auth_module';
 import { LocationController } from '../../location/location_module';
 import { tripMap } from '../../../helper/trip_map';
 import { routeScreen } from '../../../helper/routes';
@@ -37,7 +36,7 @@ export async function sendFindRiderRequest(): Promise<void> {
     void Nav.offAll(routeScreen('TripDetailsScreen', { tripId: trip?.id ?? '', detailsLoaded: false }));
     return;
   }
-  Get.find(AuthController).saveFindingRideCreatedTime();
+  rideRequest.searchStarted();
   ride.updateRideCurrentState(RideState.findingRider);
   map?.initializeData();
   const pickup = Get.find(LocationController).fromAddress;

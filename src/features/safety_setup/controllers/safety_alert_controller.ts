@@ -9,8 +9,7 @@ import type { Response } from '../../../data/api_client';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { geolocation, type GeolocationPort } from '../../../platform/geolocation';
-import { RideState } from '../../ride/domain/ride_enums';
-import type { RideController } from '../../ride/ride_module';
+import { RideState, type RideController } from '../../ride/ride_module';
 import type { LocationController } from '../../location/location_module';
 import { CustomerAlertDetails } from '../domain/models/customer_alert_details';
 import { OtherEmergencyNumberModel } from '../domain/models/other_emergency_number_model';
@@ -184,6 +183,12 @@ export class SafetyAlertController extends Controller {
   updateSafetyAlertState(state: SafetyAlertState, { isUpdate = true }: { isUpdate?: boolean } = {}): void {
     this.safetyAlertState = state;
     if (isUpdate) this.update();
+  }
+
+  /** The alert is out: the trip map's tooltip (when sent from the map), then the after-send state, no notice. */
+  alertSent(fromMap: boolean): void {
+    if (fromMap) this.ride()?.showSafetyAlertTooltip();
+    this.updateSafetyAlertState(SafetyAlertState.afterSendAlert, { isUpdate: false });
   }
 
   /** Sends the alert with the chosen reasons, the comment and the position; true once it is recorded. */

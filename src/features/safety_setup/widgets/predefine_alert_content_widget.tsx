@@ -1,11 +1,9 @@
 import { useState } from 'preact/hooks';
-import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { Spinner } from '../../../common_widgets/loader_widget';
-import { RideController } from '../../ride/ride_module';
 import { SafetyAlertState } from '../controllers/safety_alert_controller';
 import { SafetyAlertController } from '../safety_setup_module';
 import { SafetyRadioButton } from './safety_radio_button';
@@ -23,12 +21,11 @@ export function PredefineAlertContentWidget({ outsideMapScreen }: PredefineAlert
 
   const send = async () => {
     const sheet = Nav.topmost();
-    const stored = await Get.find(SafetyAlertController).storeSafetyAlert(comment);
+    const stored = await safety.storeSafetyAlert(comment);
     if (!stored) return;
     // The alert is out whether or not the customer is still looking at the sheet.
     Nav.backFrom(sheet);
-    if (!outsideMapScreen) Get.find(RideController).showSafetyAlertTooltip();
-    Get.find(SafetyAlertController).updateSafetyAlertState(SafetyAlertState.afterSendAlert, { isUpdate: false });
+    safety.alertSent(!outsideMapScreen);
     showSafetyAlertSentBar();
   };
 

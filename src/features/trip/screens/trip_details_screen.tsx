@@ -35,8 +35,8 @@ import { ParcelReturningProcessWidget } from '../widgets/parcel_returning_proces
 import './trip_details_screen.css';
 
 /** Leaving drops the held trip, then goes back (home when nothing is beneath). */
-function leave(): void {
-  Get.find(RideController).clearRideDetails();
+function leave(ride: RideController): void {
+  ride.clearRideDetails();
   Nav.backOrHome();
 }
 
@@ -70,7 +70,7 @@ function ShowScheduleTripEditCancelButton({ tripId }: { tripId: string }) {
   const ride = useController(RideController);
   const status = ride.tripDetails?.currentStatus;
   const cancel = async () => {
-    const response = await Get.find(RideController).tripStatusUpdate(tripId, 'ride_request_cancelled_successfully', '');
+    const response = await ride.tripStatusUpdate(tripId, 'ride_request_cancelled_successfully', '');
     if (response.statusCode === 200) void Nav.offAll(routeScreen('DashboardScreen', {}));
   };
   return (
@@ -108,18 +108,18 @@ export function TripDetailsScreen({ tripId, detailsLoaded }: TripDetailsProps) {
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const fetchTrip = () => {
     setFailure(undefined);
-    void Get.find(RideController)
+    void ride
       .getRideDetails(tripId, { isUpdate: false })
       .then((response) => {
         if (response.statusCode === DROPPED_STATUS || response.sessionEnded) return;
-        const held = Get.find(RideController).tripDetails?.id === tripId;
+        const held = ride.tripDetails?.id === tripId;
         if (response.statusCode !== 200 || !held) setFailure(failureText(response));
       });
   };
   useState(() => {
     if (!detailsLoaded) fetchTrip();
   });
-  useBackHandler(leave);
+  useBackHandler(() => leave(ride));
 
   // Another trip held (a late reply of an earlier one) is never shown here.
   const trip = ride.tripDetails?.id === tripId ? ride.tripDetails : undefined;
@@ -151,7 +151,7 @@ export function TripDetailsScreen({ tripId, detailsLoaded }: TripDetailsProps) {
 
   return (
     <BodyWidget
-      appBar={<AppBarWidget title={title} subtitle={subtitle} showBackButton centerTitle onBackPressed={leave} />}
+      appBar={<AppBarWidget title={title} subtitle={subtitle} showBackButton centerTitle onBackPressed={() => leave(ride)} />}
       body={
         !trip ? (
           failure !== undefined ? (

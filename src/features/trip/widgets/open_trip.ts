@@ -4,10 +4,7 @@
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { asObject } from '../../../data/json_reader';
-import { RideController, FinalFareController } from '../../ride/ride_module';
-import { RideState } from '../../ride/domain/ride_enums';
-import { ParcelController } from '../../ride/ride_module';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
+import { RideController, FinalFareController, ParcelController, ParcelDeliveryState, RideState } from '../../ride/ride_module';
 import { MapScreenType, mapScreen } from '../../map/map_screens';
 import { paymentScreen } from '../../payment/payment_screens';
 import type { TripDetails } from '../../ride/ride_module';
@@ -20,8 +17,7 @@ let opening = false;
 const openMap = (type: MapScreenType) => void Nav.to(mapScreen({ mapScreenType: type, showCurrentLocationButton: true }));
 
 /** Loads the trip; answers its reply's `data` when it answered 200 and is the trip now held. */
-async function loadHeld(tripId: string): Promise<Record<string, unknown> | undefined> {
-  const ride = Get.find(RideController);
+async function loadHeld(ride: RideController, tripId: string): Promise<Record<string, unknown> | undefined> {
   const response = await ride.getRideDetails(tripId);
   if (response.statusCode !== 200 || ride.tripDetails?.id !== tripId) return undefined;
   return asObject(asObject(response.body)?.data) ?? {};
@@ -33,7 +29,7 @@ async function open(trip: TripDetails): Promise<void> {
   const ride = Get.find(RideController);
   const finalFares = Get.find(FinalFareController);
   if (RUNNING.has(status)) {
-    const data = await loadHeld(id);
+    const data = await loadHeld(ride, id);
     if (!data) return;
     if (trip.type === 'parcel') {
       const parcel = Get.find(ParcelController);
@@ -63,7 +59,7 @@ async function open(trip: TripDetails): Promise<void> {
   }
   if (status === 'completed' && trip.paymentStatus === 'unpaid') {
     // The payment screen pays the trip the ride controller holds: this one, with its bill.
-    if (!(await loadHeld(id))) return;
+    if (!(await loadHeld(ride, id))) return;
     const fare = await finalFares.getFinalFare(id);
     if (fare.statusCode !== 200 || ride.tripDetails?.id !== id) return;
     void Nav.to(paymentScreen({ tripId: id, fromParcel: trip.type === 'parcel' }));

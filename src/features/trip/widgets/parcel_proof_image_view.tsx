@@ -4,7 +4,7 @@ import { Nav } from '../../../helper/navigation';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import { ImageWidget } from '../../../common_widgets/image_widget';
-import { Attachments } from '../../ride/domain/models/trip_details';
+import { Attachments } from '../../ride/ride_module';
 import { imageVideoViewer } from '../../refund_request/refund_request_screens';
 
 /** The driver's pickup or delivery pictures, opened full screen. */

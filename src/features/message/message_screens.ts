@@ -1,5 +1,5 @@
 // The chat screens as navigator entries; their code loads when first shown.
-import { lazyScreen, type Screen } from '../../../helper/navigation';
+import { lazyScreen, type Screen } from '../../helper/navigation';
 
 export interface MessageScreenProps {
   channelId: string;
@@ -9,9 +9,9 @@ export interface MessageScreenProps {
 }
 
 export function messageScreen(props: MessageScreenProps): Screen {
-  return lazyScreen('MessageScreen', () => import('./message_screen').then((m) => m.MessageScreen), props);
+  return lazyScreen('MessageScreen', () => import('./screens/message_screen').then((m) => m.MessageScreen), props);
 }
 
 export function messageListScreen(): Screen {
-  return lazyScreen('MessageListScreen', () => import('./message_list_screen').then((m) => m.MessageListScreen), {});
+  return lazyScreen('MessageListScreen', () => import('./screens/message_list_screen').then((m) => m.MessageListScreen), {});
 }
