@@ -3,7 +3,7 @@ import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { useBackHandler } from '../../../helper/navigator_view';
 import { tr } from '../../../localization/translations';
-import { assetUrl } from '../../../common_widgets/asset_images';
+import logoWithName from '../../../../assets/image/logo_with_name.svg?url&no-inline';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomTextField } from '../../../common_widgets/custom_text_field';
 import { PhoneField } from '../../../common_widgets/phone_field';
@@ -64,7 +64,7 @@ export function SignInScreen() {
   return (
     <div class="auth-screen">
       <main class="auth-screen__content">
-        <img class="auth-screen__logo" src={assetUrl('assets/image/logo_with_name.png')} alt={tr('app_name')} />
+        <img class="auth-screen__logo" src={logoWithName} alt={tr('app_name')} />
         <h1 class="auth-screen__title">{tr('ready_to_ride')}</h1>
         <p class="auth-screen__message">{tr('log_in_message')}</p>
         <form

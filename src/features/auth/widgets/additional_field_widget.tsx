@@ -5,7 +5,7 @@ import { titleFormatedName } from '../../../data/api_checker';
 import { CustomTextField, type TextInputType } from '../../../common_widgets/custom_text_field';
 import { CheckIcon } from '../../../common_widgets/icons';
 import { AdditionalFieldType, type AdditionalFieldModel } from '../../../data/config/additional_field_model';
-import { SignUpController } from '../auth_module';
+import { SignUpController } from '../controllers/sign_up_controller';
 import type { AdditionalFieldInputs, ChoiceValue } from '../domain/additional_fields';
 import { LabelledField } from '../../../common_widgets/labelled_field';
 import { PhoneField } from '../../../common_widgets/phone_field';
