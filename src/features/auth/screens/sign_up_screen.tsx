@@ -13,7 +13,7 @@ import { checkSignUp, type SignUpInput } from '../domain/account_form_checks';
 import { configuredDialCode } from '../domain/configured_dial_code';
 import { RecolouredPicture } from '../widgets/recoloured_picture';
 import { LabelledField } from '../../../common_widgets/labelled_field';
-import { PhoneField } from '../../../common_widgets/phone_field';
+import { PhoneField } from '../../../common_widgets/custom_text_field';
 import { AdditionalFieldWidget } from '../widgets/additional_field_widget';
 import { cpfMask, phoneMask } from '../widgets/masked_input';
 import './auth_screens.css';

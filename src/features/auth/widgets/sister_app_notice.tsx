@@ -5,6 +5,7 @@ import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { CloseIcon, InfoIcon } from '../../../common_widgets/icons';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { AuthController } from '../auth_module';
+import './sister_app_notice.css';
 
 /** The sister app's sign-up link; it carries no credentials. */
 export const SISTER_APP_SIGN_UP_LINK = 'pelmora://open?country_code=&phone=signUp&password=';
