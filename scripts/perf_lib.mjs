@@ -103,6 +103,29 @@ export function signedIn(token) {
   };
 }
 
+/** The byte budgets of the three starts, JS and CSS as transferred (`npm run size` holds them). */
+export const START_GOALS = { firstStart: 45 * 1024, signIn: 55 * 1024, signedIn: 110 * 1024 };
+
+/**
+ * The three starts whose bytes are counted: a first start up to the onboarding, a
+ * signed-out one up to the sign-in screen, and a signed-in one up to its first banner
+ * (the home's largest paint; what it loads once shown is listed apart). Each is
+ * [label, storage, screen name, goal, ready selector]; a ready selector means paint.
+ */
+export async function byteStarts(url) {
+  return [
+    ['First start, splash to onboarding', {}, 'OnBoardingScreen', START_GOALS.firstStart],
+    ['Signed-out start to the sign-in screen', storageEntries(SIGNED_OUT), 'SignInScreen', START_GOALS.signIn],
+    [
+      "Signed-in start to the home tab's largest contentful paint",
+      storageEntries(signedIn(await signInToken(url))),
+      'DashboardScreen',
+      START_GOALS.signedIn,
+      '.home-screen .home-search, .home-screen .banner-view',
+    ],
+  ];
+}
+
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 
 /** Before the page's own code: the largest contentful paint so far, as the page sees it. */

@@ -130,7 +130,7 @@ describe('CustomTextField password and focus', () => {
 
 describe('CustomTextField side padding', () => {
   // The narrow padding is only for text that follows a prefix box.
-  it.each([
+  it.each<{ name: string; props: Partial<CustomTextFieldProps>; expected: string }>([
     { name: 'a prefix icon', props: { prefixIcon: 'assets/image/lock.png' }, expected: '0px 5px' },
     { name: 'the country-code picker', props: { showCodePicker: true, countryDialCode: '+55' }, expected: '0px 5px' },
     { name: 'no prefix at all', props: {}, expected: '0px 15px' },

@@ -2,7 +2,8 @@ import type { CSSProperties, TargetedCompositionEvent, TargetedEvent, TargetedKe
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { tr } from '../localization/translations';
 import { CodePickerWidget, type CountryCode } from './country_code_picker';
-import { CustomAssetImageWidget } from './custom_asset_image_widget';
+import { fieldIconUrl, type FieldIcon } from './field_icons';
+import { PictureView } from './picture_view';
 import { insetsCss, type EdgeInsets } from './edge_insets';
 import { VisibilityIcon, VisibilityOffIcon } from './icons';
 import { amountCharacters, phoneCharacters, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
@@ -38,10 +39,10 @@ export interface CustomTextFieldProps {
   maxLines?: number;
   capitalization?: TextCapitalization;
   borderRadius?: number;
-  /** Asset path, tinted with the hint colour. */
-  prefixIcon?: string;
-  /** Asset path, drawn as it is. */
-  suffixIcon?: string;
+  /** Asset path of a field icon, tinted with the hint colour. */
+  prefixIcon?: FieldIcon;
+  /** Asset path of a field icon, drawn as it is. */
+  suffixIcon?: FieldIcon;
   showBorder?: boolean;
   /** Such as "+55": shown after the flag and preselected in the picker. */
   countryDialCode?: string;
@@ -265,7 +266,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
           </div>
         ) : showPrefixIcon && prefixIcon ? (
           <div class="text-field__prefix">
-            <CustomAssetImageWidget image={prefixIcon} width={20} height={20} color="var(--hint)" />
+            <PictureView url={fieldIconUrl(prefixIcon)} width={20} height={20} color="var(--hint)" />
           </div>
         ) : null}
         {multiline ? (
@@ -282,7 +283,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         )}
         {suffixIcon ? (
           <div class={`text-field__suffix${fillColor ? ' text-field__suffix--filled' : ''}`}>
-            <CustomAssetImageWidget image={suffixIcon} width={20} height={20} />
+            <PictureView url={fieldIconUrl(suffixIcon)} width={20} height={20} />
           </div>
         ) : isPassword ? (
           <button
@@ -303,5 +304,28 @@ export function CustomTextField(props: CustomTextFieldProps) {
         </div>
       ) : null}
     </div>
+  );
+}
+
+export interface PhoneFieldProps
+  extends Omit<CustomTextFieldProps, 'inputType' | 'showCodePicker' | 'countryDialCode' | 'onCountryChanged'> {
+  /** Such as "+55": shown after the flag and preselected in the picker. */
+  dialCode?: string;
+  /** The picker's choice; the caller keeps it and passes it back as `dialCode`. */
+  onDialCodeChanged?: (dialCode: string) => void;
+  /** The recovery field that also takes an e-mail: the e-mail keyboard, and no dial code once an e-mail is typed. */
+  email?: { typed: boolean };
+}
+
+/** The one phone number field: the country's flag and dial code before it, the telephone keypad. */
+export function PhoneField({ dialCode, onDialCodeChanged, email, ...field }: PhoneFieldProps) {
+  return (
+    <CustomTextField
+      {...field}
+      inputType={email ? 'emailAddress' : 'phone'}
+      showCodePicker={!email?.typed}
+      countryDialCode={dialCode}
+      onCountryChanged={onDialCodeChanged ? (country) => onDialCodeChanged(country.dialCode) : undefined}
+    />
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { showScreen } from '../testing/ui';
 import { LabelledField } from './labelled_field';
-import { PhoneField, type PhoneFieldProps } from './phone_field';
+import { PhoneField, type PhoneFieldProps } from './custom_text_field';
 import { TextEditingController } from './text_editing_controller';
 
 describe('LabelledField', () => {

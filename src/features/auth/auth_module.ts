@@ -6,14 +6,12 @@ import { PreferencesStore } from '../../platform/preferences';
 import { AuthRepository, AuthRepositoryInterface } from './domain/repositories/auth_repository';
 import { AuthService, AuthServiceInterface } from './domain/services/auth_service';
 import { AuthController } from './controllers/auth_controller';
-import { SignUpController } from './controllers/sign_up_controller';
 import { SignedInProfile } from './domain/signed_in_profile';
 import * as Features from '../feature_modules';
 
 export { AuthRepository, AuthRepositoryInterface } from './domain/repositories/auth_repository';
 export { AuthService, AuthServiceInterface } from './domain/services/auth_service';
 export { AuthController } from './controllers/auth_controller';
-export { SignUpController } from './controllers/sign_up_controller';
 export { SignedInProfile } from './domain/signed_in_profile';
 export { isValidMobileNumber } from './domain/mobile_number';
 
@@ -22,7 +20,6 @@ defineFeature('auth', {
     lazyPutEach([AuthRepository, AuthRepositoryInterface], () => new AuthRepository(Get.find(ApiClient), Get.find(PreferencesStore)));
     lazyPutEach([AuthService, AuthServiceInterface], () => new AuthService(Get.find(AuthRepositoryInterface)));
     Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthServiceInterface)));
-    Get.lazyPut(SignUpController, () => new SignUpController(Get.find(AuthController)));
     // The profile feature sits above this one: it is reached through its loader.
     const profile = () => Get.findAsync(Features.profile, (m) => m.ProfileController);
     Get.lazyPut(SignedInProfile, () => ({

@@ -18,7 +18,7 @@ import { RideController } from '../../ride/ride_module';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
 import { BottomMenuController } from '../../dashboard/dashboard_module';
 import { SignUpBody } from '../domain/models/sign_up_body';
-import { SignUpController } from '../auth_module';
+import { SignUpController } from './sign_up_controller';
 import { authTestBed, settle, type Replies, type Reply, type TestBedOptions } from '../auth_test_bed';
 
 const address = JSON.stringify({ id: 1, address: 'Av. Paulista, 1000', zone_id: 'zone-7' });

@@ -372,8 +372,11 @@ describe('push token upload', () => {
     bed.push.emitRefresh('device-4');
     await settle();
     expect(bed.requests).toHaveLength(0);
+    // Signed out, nothing listens: the messaging port is not even loaded.
+    expect(bed.push.listenerCount).toBe(0);
 
     bed.auth.setUserToken('tok-1');
+    await settle();
     bed.push.emitRefresh('device-5');
     await settle();
     expect(bed.requests.map((r) => r.body?.fcm_token)).toEqual(['device-5']);

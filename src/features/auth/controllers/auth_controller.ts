@@ -9,7 +9,7 @@ import { Response } from '../../../data/api_client';
 import { ApiChecker, failureText } from '../../../data/api_checker';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';
-import { pushMessaging, type PushSubscription } from '../../../platform/push';
+import type { PushSubscription } from '../../../platform/push';
 import { ConfigController } from '../../../helper/config/config_controller';
 import type { ConfigModel } from '../../../data/config/config_model';
 import { VerificationForm } from '../domain/enums/verification_form';
@@ -75,17 +75,34 @@ export class AuthController extends Controller {
     this.onInit();
   }
 
+  private closed = false;
+  private watching = false;
+
   onInit(): void {
-    // The refresh event's own value is not used: the upload asks for the current token.
-    this.tokenRefreshSubscription = pushMessaging().onTokenRefresh(
-      () => {
-        if (this.isLoggedIn()) void this.updateToken();
-      },
-      (error) => console.debug(`onTokenRefresh falhou: ${String(error)}`),
-    );
+    if (this.isLoggedIn()) this.watchTokenRefresh();
+  }
+
+  /**
+   * A refreshed push token is uploaded while signed in. Signed out, nothing listens: the
+   * messaging port loads with the first sign-in, not with the sign-in screen.
+   */
+  private watchTokenRefresh(): void {
+    if (this.watching) return;
+    this.watching = true;
+    void import('../../../platform/push').then(({ pushMessaging }) => {
+      if (this.closed) return;
+      // The refresh event's own value is not used: the upload asks for the current token.
+      this.tokenRefreshSubscription = pushMessaging().onTokenRefresh(
+        () => {
+          if (this.isLoggedIn()) void this.updateToken();
+        },
+        (error) => console.debug(`onTokenRefresh falhou: ${String(error)}`),
+      );
+    });
   }
 
   onClose(): void {
+    this.closed = true;
     this.tokenRefreshSubscription?.cancel();
     this.tokenRefreshSubscription = undefined;
   }
@@ -99,6 +116,7 @@ export class AuthController extends Controller {
   /** Requests made right after this carry the new token; the stored copy follows. */
   setUserToken(token: string): void {
     void this.authServiceInterface.saveUserToken(token);
+    if (token !== '') this.watchTokenRefresh();
   }
 
   isLoggedIn(): boolean {

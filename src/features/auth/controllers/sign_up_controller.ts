@@ -1,5 +1,6 @@
 import { Controller } from '../../../helper/controller';
 import { Get } from '../../../util/registry';
+import { defineFeature } from '../../../helper/feature_module';
 import { onlyDigits } from '../../../helper/input_formatters';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';
@@ -19,7 +20,7 @@ import {
   type ChoiceValue,
   type FieldAnswer,
 } from '../domain/additional_fields';
-import { tokenOf, type AuthController, type SignUpForm } from './auth_controller';
+import { AuthController, tokenOf, type SignUpForm } from './auth_controller';
 
 /**
  * The sign-up form: its texts and extra fields, which outlive the screen, and the
@@ -201,3 +202,10 @@ export class SignUpController extends Controller implements SignUpForm {
     this.update();
   }
 }
+
+// Registered with the sign-up screens that use it: the sign-in screen loads no sign-up code.
+defineFeature('auth_sign_up', {
+  register() {
+    Get.lazyPut(SignUpController, () => new SignUpController(Get.find(AuthController)));
+  },
+});

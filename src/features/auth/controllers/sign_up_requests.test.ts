@@ -12,7 +12,8 @@ import { PreferencesStore } from '../../../platform/preferences';
 import { startAppBed } from '../../../testing/app';
 import { fakeShell } from '../../../testing/fake_app_shell';
 import { SignUpBody } from '../domain/models/sign_up_body';
-import { AuthController, SignUpController } from '../auth_module';
+import { AuthController } from '../auth_module';
+import { SignUpController } from './sign_up_controller';
 
 let backend: DevBackend;
 const realFetch = globalThis.fetch;

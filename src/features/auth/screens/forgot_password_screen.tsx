@@ -9,7 +9,7 @@ import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
 import { BodyWidget } from '../../../common_widgets/body_widget';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { PhoneField } from '../../../common_widgets/phone_field';
+import { PhoneField } from '../../../common_widgets/custom_text_field';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';

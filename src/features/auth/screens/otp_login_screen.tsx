@@ -6,7 +6,7 @@ import { onlyDigits } from '../../../helper/input_formatters';
 import { tr } from '../../../localization/translations';
 import { assetUrl } from '../../../common_widgets/asset_images';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
-import { PhoneField } from '../../../common_widgets/phone_field';
+import { PhoneField } from '../../../common_widgets/custom_text_field';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';

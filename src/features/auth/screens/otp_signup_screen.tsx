@@ -5,7 +5,7 @@ import { assetUrl } from '../../../common_widgets/asset_images';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { SignUpController } from '../auth_module';
+import { SignUpController } from '../controllers/sign_up_controller';
 import { SignUpBody } from '../domain/models/sign_up_body';
 import { AdditionalFieldWidget } from '../widgets/additional_field_widget';
 import { LabelledField } from '../../../common_widgets/labelled_field';

@@ -62,7 +62,7 @@ export function ResetPasswordScreen({ fromChangePassword, number, viaOtp = false
   const passwordField = {
     isPassword: true,
     inputType: 'visiblePassword' as const,
-    prefixIcon: 'assets/image/password.png',
+    prefixIcon: 'assets/image/password.png' as const,
   };
 
   return (

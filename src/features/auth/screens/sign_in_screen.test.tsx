@@ -37,7 +37,7 @@ describe('sign-in screen', () => {
     render(<SignInScreen />);
     expect(view.queryByRole('button', { name: 'sign_up' })).toBeNull();
 
-    fireEvent.click(view.getByRole('button', { name: 'click_here_to_sigh_up' }));
+    fireEvent.click(await view.findByRole('button', { name: 'click_here_to_sigh_up' }));
     // No app takes the deep link: the store page instead.
     await waitFor(() =>
       expect(asked).toEqual([
@@ -55,7 +55,7 @@ describe('sign-in screen', () => {
     const bed = await authTestBed({ config: { external_system: true } });
     launcher(() => false);
     render(<SignInScreen />);
-    fireEvent.click(view.getByRole('button', { name: 'download_pelm' }));
+    fireEvent.click(await view.findByRole('button', { name: 'download_pelm' }));
     expect(bed.shownMessage()).toBe('contact_with_support');
   });
 

@@ -1,12 +1,12 @@
+import type { FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { useBackHandler } from '../../../helper/navigator_view';
 import { tr } from '../../../localization/translations';
-import { assetUrl } from '../../../common_widgets/asset_images';
+import logoWithName from '../../../../assets/image/logo_with_name.svg?url&no-inline';
 import { ButtonWidget } from '../../../common_widgets/button_widget';
-import { CustomTextField } from '../../../common_widgets/custom_text_field';
-import { PhoneField } from '../../../common_widgets/phone_field';
+import { CustomTextField, PhoneField } from '../../../common_widgets/custom_text_field';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
@@ -16,9 +16,27 @@ import { checkSignIn } from '../domain/sign_in_checks';
 import { configuredDialCode } from '../domain/configured_dial_code';
 import { forgotPasswordScreen, otpLoginScreen, signUpScreen } from './account_screens';
 import { OrDivider, SignUpLink, TermsLink } from '../widgets/auth_links';
-import { SisterAppNotice } from '../widgets/sister_app_notice';
 import './auth_screens.css';
 import { SubmitButton } from '../widgets/submit_button';
+
+/**
+ * The sister-app notice, loaded only where the operator runs the sister app: elsewhere
+ * the sign-in screen does not fetch it.
+ */
+function useSisterAppNotice(wanted: boolean): FunctionComponent | undefined {
+  const [notice, setNotice] = useState<FunctionComponent>();
+  useEffect(() => {
+    if (!wanted || notice) return;
+    let live = true;
+    void import('../widgets/sister_app_notice').then((m) => {
+      if (live) setNotice(() => m.SisterAppNotice);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, notice]);
+  return notice;
+}
 
 /** Sign-in with phone number and password. */
 export function SignInScreen() {
@@ -29,6 +47,7 @@ export function SignInScreen() {
     auth.countryDialCode = auth.getLoginCountryCode(false) || configuredDialCode() || auth.countryDialCode;
     return auth.getUserNumber(false);
   });
+  const SisterAppNotice = useSisterAppNotice(config?.externalSystem === true);
   const phone = useTextEditingController(rememberedNumber);
   const password = useTextEditingController();
   const phoneFocus = useFocusNode();
@@ -64,7 +83,7 @@ export function SignInScreen() {
   return (
     <div class="auth-screen">
       <main class="auth-screen__content">
-        <img class="auth-screen__logo" src={assetUrl('assets/image/logo_with_name.png')} alt={tr('app_name')} />
+        <img class="auth-screen__logo" src={logoWithName} alt={tr('app_name')} />
         <h1 class="auth-screen__title">{tr('ready_to_ride')}</h1>
         <p class="auth-screen__message">{tr('log_in_message')}</p>
         <form
@@ -127,7 +146,7 @@ export function SignInScreen() {
         {config?.externalSystem !== true ? <SignUpLink onTap={() => void Nav.to(signUpScreen())} /> : null}
         <TermsLink />
       </main>
-      <SisterAppNotice />
+      {SisterAppNotice ? <SisterAppNotice /> : null}
     </div>
   );
 }

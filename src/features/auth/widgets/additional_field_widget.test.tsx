@@ -5,7 +5,7 @@ import { Nav } from '../../../helper/navigation';
 import type { PickedFile } from '../../../data/api_client';
 import { FakeFilePicker, FilePicker } from '../../../platform/file_picker';
 import { authTestBed } from '../auth_test_bed';
-import { SignUpController } from '../auth_module';
+import { SignUpController } from '../controllers/sign_up_controller';
 import { AdditionalFieldWidget } from './additional_field_widget';
 import { iconFor, infoText, pickFile } from './file_upload_field_widget';
 import { AdditionalFieldModel } from '../../../data/config/additional_field_model';

@@ -2,13 +2,12 @@ import type { ComponentChildren } from 'preact';
 import { useId, useRef } from 'preact/hooks';
 import { useController } from '../../../helper/use_controller';
 import { titleFormatedName } from '../../../data/api_checker';
-import { CustomTextField, type TextInputType } from '../../../common_widgets/custom_text_field';
+import { CustomTextField, PhoneField, type TextInputType } from '../../../common_widgets/custom_text_field';
 import { CheckIcon } from '../../../common_widgets/icons';
 import { AdditionalFieldType, type AdditionalFieldModel } from '../../../data/config/additional_field_model';
-import { SignUpController } from '../auth_module';
+import { SignUpController } from '../controllers/sign_up_controller';
 import type { AdditionalFieldInputs, ChoiceValue } from '../domain/additional_fields';
 import { LabelledField } from '../../../common_widgets/labelled_field';
-import { PhoneField } from '../../../common_widgets/phone_field';
 import { FileUploadFieldWidget } from './file_upload_field_widget';
 import './additional_field_widget.css';
 

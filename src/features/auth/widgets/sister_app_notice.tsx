@@ -3,12 +3,15 @@ import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { CloseIcon, InfoIcon } from '../../../common_widgets/icons';
-import { urlLauncher } from '../../../platform/url_launcher';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { AuthController } from '../auth_module';
+import './sister_app_notice.css';
 
 /** The sister app's sign-up link; it carries no credentials. */
 export const SISTER_APP_SIGN_UP_LINK = 'pelmora://open?country_code=&phone=signUp&password=';
+
+// The launcher loads on the first tap: the sign-in screen that shows this notice needs none before.
+const launch = (url: string) => import('../../../platform/url_launcher').then((m) => m.urlLauncher().launch(url));
 
 /** The sister app's store page, or the "contact_with_support" bar without one. */
 export async function navigateToStores(): Promise<void> {
@@ -17,14 +20,14 @@ export async function navigateToStores(): Promise<void> {
     showCustomSnackBar(tr('contact_with_support'));
     return;
   }
-  if (!(await urlLauncher().launch(url))) showCustomSnackBar(tr('contact_with_support'));
+  if (!(await launch(url))) showCustomSnackBar(tr('contact_with_support'));
 }
 
 /** Opens a sister-app link; when no app takes it, the store page instead. */
 export async function navigateToPelm(link: string): Promise<void> {
   let opened = false;
   try {
-    opened = await urlLauncher().launch(link);
+    opened = await launch(link);
   } catch {
     opened = false;
   }

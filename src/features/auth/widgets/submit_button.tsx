@@ -1,5 +1,5 @@
 import { ButtonWidget } from '../../../common_widgets/button_widget';
-import { Spinner } from '../../../common_widgets/loader_widget';
+import { Spinner } from '../../../common_widgets/spinner';
 
 /** A form's submit button; the spinner stands in its place while the request runs. */
 export function SubmitButton({ loading, text }: { loading: boolean; text: string }) {

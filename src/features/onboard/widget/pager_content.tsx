@@ -1,5 +1,5 @@
 import { useMemo } from 'preact/hooks';
-import { Spinner } from '../../../common_widgets/loader_widget';
+import { Spinner } from '../../../common_widgets/spinner';
 import { changeSvgColors, svgDataUrl } from '../../../helper/svg_image_helper';
 import { themeColors } from '../../../theme/theme_colors';
 

@@ -5,7 +5,6 @@ import type { PreferencesStore } from '../../../../platform/preferences';
 import type { RepositoryInterface } from '../../../../interface/repository_interface';
 import { Get, Token } from '../../../../util/registry';
 import { AppConstants } from '../../../../util/app_constants';
-import { pushMessaging } from '../../../../platform/push';
 import { FirebaseHelper } from '../../../../helper/firebase_helper';
 import { SecureStorage } from '../../../../platform/secure_storage';
 import { SessionTokenStore } from '../../../../data/session_token_store';
@@ -181,6 +180,7 @@ export class AuthRepository implements AuthRepositoryInterface {
   private async _saveDeviceToken(): Promise<Response> {
     let deviceToken: string | undefined;
     try {
+      const { pushMessaging } = await import('../../../../platform/push');
       deviceToken = await pushMessaging().getToken();
     } catch (error) {
       console.debug(`--------Device Token falhou---------- ${String(error)}`);
