@@ -20,7 +20,8 @@ import {
   type ChoiceValue,
   type FieldAnswer,
 } from '../domain/additional_fields';
-import { AuthController, tokenOf, type SignUpForm } from './auth_controller';
+import { AuthController } from '../auth_module';
+import { tokenOf, type SignUpForm } from './auth_controller';
 
 /**
  * The sign-up form: its texts and extra fields, which outlive the screen, and the
