@@ -86,5 +86,24 @@ defineFeature('ride', {
 });
 export type { Attachments, ParcelRefund, TripDetails } from './domain/models/trip_details';
 export type { StageBar } from './domain/search_stages';
-export type { RowTapGuard } from './widgets/running_row_guard';
+export type { RowTapGuard } from '../../common_widgets/running_row_guard';
 export type { NearbyDriverPoint } from './domain/models/nearby_driver_point';
+// The ride's states and pure rules the map, parcel and trip set-up screens read.
+export { FindingRide, RideState, RideType, RiseFare } from './domain/ride_enums';
+export { ParcelDeliveryState } from './domain/parcel_delivery_state';
+export { amountToPay, finalBillRows, finalFareLine, paymentTypeAt, tipOf, totalDistanceText, tripFeePrice } from './domain/fare_views';
+export {
+  capacityOf,
+  categoryCapacity,
+  checkPartyForm,
+  checkWeight,
+  isOverCapacity,
+  summaryFare,
+  type Party,
+  type PartyTexts,
+  type WeightLimits,
+} from './domain/parcel_form_rules';
+export { parcelRowChip, parcelRowPicture, parcelRowRoute, rowTotal } from './domain/running_trip_rules';
+export type { SuggestedCategory } from './domain/models/suggested_vehicle_category_model';
+export { tripCancelledByCustomer } from './realtime/pusher_driver_status';
+export { sendFindRiderRequest } from './widgets/find_rider_request';

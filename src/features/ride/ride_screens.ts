@@ -20,3 +20,6 @@ export { RideType } from './domain/ride_enums';
 
 /** The trip channels' code, for a caller that follows running trips. */
 export const loadTripChannels = () => import('./realtime/pusher_driver_status');
+
+/** The ride controller once the ride feature is loaded, for a caller the home reaches; undefined before. */
+export { loadedRide } from './domain/ride_lookup';

@@ -19,11 +19,15 @@ import type { MapHandle, PolylineOptions } from '../../../platform/map/map_port'
 import { syncShapes } from '../../../platform/map/map_shapes';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { LocationController } from '../../location/location_module';
-import { ParcelController } from '../../ride/ride_module';
+import {
+  ParcelController,
+  RideState,
+  RideController,
+  RideRequestController,
+  TripRecordController,
+} from '../../ride/ride_module';
 import type { ParcelExpendableBottomSheet as ParcelSheetView } from '../widgets/parcel_expendable_bottom_sheet';
 import { paymentScreen } from '../../payment/payment_screens';
-import { RideState } from '../../ride/domain/ride_enums';
-import { RideController, RideRequestController, TripRecordController } from '../../ride/ride_module';
 import { RideExpendableBottomSheet } from '../widgets/ride_expendable_bottom_sheet';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import { SafetyAlertState, openSafetyAlertSheet } from '../../safety_setup/safety_setup_screens';

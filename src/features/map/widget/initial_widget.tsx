@@ -16,12 +16,16 @@ import { LocationController } from '../../location/location_module';
 import { PaymentController } from '../../payment/payment_module';
 import { ProfileController } from '../../profile/profile_module';
 import { FareInputWidget, RouteWidget } from '../../parcel/parcel_widgets';
-import { RideController, RideEstimateController, RideRequestController } from '../../ride/ride_module';
-import { RideType } from '../../ride/domain/ride_enums';
-import { amountToPay } from '../../ride/domain/fare_views';
-import { sendFindRiderRequest } from '../../ride/widgets/find_rider_request';
-import { RideCategoryWidget } from '../../ride/widgets/ride_category_widget';
-import { TripFareSummery } from '../../ride/widgets/trip_fare_summery';
+import {
+  RideController,
+  RideEstimateController,
+  RideRequestController,
+  RideType,
+  amountToPay,
+  sendFindRiderRequest,
+} from '../../ride/ride_module';
+import { TripFareSummery } from '../../parcel/parcel_widgets';
+import { RideCategoryWidget } from '../../set_destination/set_destination_widgets';
 import { openScheduleSheet, scheduleDayText } from '../../set_destination/set_destination_screens';
 import './initial_widget.css';
 

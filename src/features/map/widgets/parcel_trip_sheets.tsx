@@ -14,18 +14,18 @@ import { ConfirmationDialogWidget } from '../../../common_widgets/confirmation_d
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { showAppDialog } from '../../../common_widgets/overlay_frame';
 import { ParcelController } from '../../ride/ride_module';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
+import { ParcelDeliveryState } from '../../ride/ride_module';
 import { RouteWidget, TollTipWidget } from '../../parcel/parcel_widgets';
 import { RideController, FinalFareController, TripRecordController } from '../../ride/ride_module';
 import type { TripDetails } from '../../ride/ride_module';
-import { tripCancelledByCustomer } from '../../ride/realtime/pusher_driver_status';
+import { tripCancelledByCustomer } from '../../ride/ride_module';
 import { TripController } from '../../trip/trip_module';
 import { MapController } from '../map_module';
 import { CancellationRadioButton } from './cancellation_radio_button';
 import { OtpWidget } from './otp_widget';
 import { CancelSlider } from './ride_trip_views';
 import { ActivityScreenRiderDetails } from './rider_details';
-import { EstimatedFareAndDistance } from '../../ride/widgets/fare_views';
+import { EstimatedFareAndDistance } from './estimated_fare_and_distance';
 import './trip_sheets.css';
 
 export interface ParcelSheetProps {

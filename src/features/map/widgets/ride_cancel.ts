@@ -4,8 +4,8 @@ import { Nav } from '../../../helper/navigation';
 import { appShell } from '../../../helper/app_shell';
 import { paymentScreen } from '../../payment/payment_screens';
 import { RideController, FinalFareController, TripRecordController } from '../../ride/ride_module';
-import { RideState } from '../../ride/domain/ride_enums';
-import { tripCancelledByCustomer } from '../../ride/realtime/pusher_driver_status';
+import { RideState } from '../../ride/ride_module';
+import { tripCancelledByCustomer } from '../../ride/ride_module';
 import { TripController } from '../../trip/trip_module';
 import { MapController } from '../map_module';
 

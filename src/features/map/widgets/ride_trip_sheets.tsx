@@ -12,7 +12,7 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { LocationController } from '../../location/location_module';
 import { RideController, TripRecordController } from '../../ride/ride_module';
-import { RideState } from '../../ride/domain/ride_enums';
+import { RideState } from '../../ride/ride_module';
 import type { TripDetails } from '../../ride/ride_module';
 import { TripController } from '../../trip/trip_module';
 import { CancellationRadioButton } from './cancellation_radio_button';
@@ -21,8 +21,8 @@ import { OtpWidget } from './otp_widget';
 import { CancelSlider, RouteCard, TripShimmer, TripTitleRow } from './ride_trip_views';
 import { paymentMethodText } from '../map_module';
 import { ActivityScreenRiderDetails } from './rider_details';
-import { EstimatedFareAndDistance } from '../../ride/widgets/fare_views';
-import { tripFeePrice } from '../../ride/domain/fare_views';
+import { EstimatedFareAndDistance } from './estimated_fare_and_distance';
+import { tripFeePrice } from '../../ride/ride_module';
 import './trip_sheets.css';
 
 export interface RideTripSheetProps {

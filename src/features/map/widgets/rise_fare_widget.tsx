@@ -12,11 +12,16 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { tripMap } from '../../../helper/trip_map';
-import { ParcelController } from '../../ride/ride_module';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
-import { RideController, RideEstimateController, RideRequestController } from '../../ride/ride_module';
-import { RideState, RiseFare } from '../../ride/domain/ride_enums';
-import { checkRaisedFare, fareFieldText, minusFare, plusFare } from '../../ride/domain/rise_fare_rules';
+import {
+  ParcelController,
+  ParcelDeliveryState,
+  RideController,
+  RideEstimateController,
+  RideRequestController,
+  RideState,
+  RiseFare,
+} from '../../ride/ride_module';
+import { checkRaisedFare, fareFieldText, minusFare, plusFare } from '../domain/rise_fare_rules';
 import './rise_fare_widget.css';
 
 export interface RiseFareWidgetProps {

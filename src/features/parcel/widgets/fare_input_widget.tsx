@@ -11,15 +11,19 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { AuthController } from '../../auth/auth_module';
 import { tripMap } from '../../../helper/trip_map';
-import { RideController, RideEstimateController, RideRequestController } from '../../ride/ride_module';
-import { RideState } from '../../ride/domain/ride_enums';
-import { amountToPay } from '../../ride/domain/fare_views';
+import {
+  RideController,
+  RideEstimateController,
+  RideRequestController,
+  RideState,
+  amountToPay,
+  sendFindRiderRequest,
+  ParcelDeliveryState,
+  ParcelController,
+} from '../../ride/ride_module';
 import { decimalText } from '../../../helper/json_rules';
-import { sendFindRiderRequest } from '../../ride/widgets/find_rider_request';
-import { TripFareSummery } from '../../ride/widgets/trip_fare_summery';
-import type { SuggestedCategory } from '../../ride/domain/models/suggested_vehicle_category_model';
-import { ParcelDeliveryState } from '../../ride/controllers/parcel_controller';
-import { ParcelController } from '../../ride/ride_module';
+import { TripFareSummery } from './trip_fare_summery';
+import type { SuggestedCategory } from '../../ride/ride_module';
 import { RouteWidget } from './route_widget';
 import './fare_input_widget.css';
 

@@ -10,10 +10,8 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { SliderButton } from '../../../common_widgets/slider_button';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { tripMap } from '../../../helper/trip_map';
-import { RideController, RideRequestController } from '../../ride/ride_module';
-import { FindingRide, RideState } from '../../ride/domain/ride_enums';
+import { RideController, RideRequestController, FindingRide, RideState, ParcelController } from '../../ride/ride_module';
 import type { StageBar } from '../../ride/ride_module';
-import { ParcelController } from '../../ride/ride_module';
 import { TollTipWidget } from './small_parcel_views';
 import './finding_rider_widget.css';
 

@@ -13,10 +13,16 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tripMap } from '../../../helper/trip_map';
-import { RideEstimateController } from '../../ride/ride_module';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
-import { capacityOf, categoryCapacity, checkWeight, isOverCapacity, type WeightLimits } from '../../ride/domain/parcel_form_rules';
-import { ParcelController } from '../../ride/ride_module';
+import {
+  RideEstimateController,
+  ParcelDeliveryState,
+  capacityOf,
+  categoryCapacity,
+  checkWeight,
+  isOverCapacity,
+  type WeightLimits,
+  ParcelController,
+} from '../../ride/ride_module';
 import { ParcelCategoryView, RowText } from './small_parcel_views';
 import './parcel_detail_input_view.css';
 

@@ -4,12 +4,19 @@ import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import type { Response } from '../../../data/api_client';
 import { tripMap } from '../../../helper/trip_map';
-import { RideController, FinalFareController, TripRecordController } from '../../ride/ride_module';
+import {
+  RideController,
+  FinalFareController,
+  TripRecordController,
+  parcelRowChip,
+  rowTotal,
+  parcelRowPicture,
+  parcelRowRoute,
+  ParcelController,
+  ParcelDeliveryState,
+} from '../../ride/ride_module';
 import type { RowTapGuard, TripDetails } from '../../ride/ride_module';
-import { parcelRowChip, parcelRowPicture, parcelRowRoute } from '../../ride/domain/running_trip_rules';
-import { RunningTripRow } from '../../ride/widgets/ride_item_widget';
-import { ParcelController } from '../../ride/ride_module';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
+import { RunningTripRow } from '../../../common_widgets/running_trip_row';
 
 const ok = (response: Response) => response.statusCode === 200;
 
@@ -80,6 +87,7 @@ export function ParcelItem({ tripDetails, index, guard }: { tripDetails: TripDet
   return (
     <RunningTripRow
       trip={tripDetails}
+      total={rowTotal(tripDetails)}
       picture={parcelRowPicture(tripDetails)}
       title="parcel"
       chip={parcelRowChip(tripDetails)}

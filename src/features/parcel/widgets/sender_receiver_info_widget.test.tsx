@@ -10,7 +10,7 @@ import { Address } from '../../location/domain/models/address_model';
 import { ZoneResponseModel } from '../../location/domain/models/zone_response_model';
 import { ProfileModel } from '../../profile/domain/models/profile_model';
 import { rideBed, settle } from '../../ride/controllers/ride_test_bed';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
+import { ParcelDeliveryState } from '../../ride/ride_module';
 import { SenderReceiverInfoWidget, submitPartyForm } from './sender_receiver_info_widget';
 
 beforeEach(() => setTranslationTable({ 'pt-br_BR': texts }));

@@ -19,10 +19,14 @@ import { LocationType, pickMapScreen } from '../../location/location_screens';
 import { LocationController } from '../../location/location_module';
 import { tripMap } from '../../../helper/trip_map';
 import { ProfileController } from '../../profile/profile_module';
-import { RideEstimateController } from '../../ride/ride_module';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
-import { checkPartyForm, type Party, type PartyTexts } from '../../ride/domain/parcel_form_rules';
-import { ParcelController } from '../../ride/ride_module';
+import {
+  RideEstimateController,
+  ParcelDeliveryState,
+  checkPartyForm,
+  type Party,
+  type PartyTexts,
+  ParcelController,
+} from '../../ride/ride_module';
 import './sender_receiver_info_widget.css';
 
 function openPicker(party: Party): void {

@@ -4,9 +4,8 @@ import { Get } from '../../../util/registry';
 import { isCustomerMaintenance } from '../../../helper/start_gates';
 import { Address, LocationController, LocationType, PlaceSearchController } from '../../location/location_module';
 import { tripMap } from '../../../helper/trip_map';
-import { ParcelController } from '../../ride/ride_module';
-import { RideController, RideEstimateController } from '../../ride/ride_module';
-import type { RideType } from '../../ride/domain/ride_enums';
+import { ParcelController, RideController, RideEstimateController } from '../../ride/ride_module';
+import type { RideType } from '../../ride/ride_module';
 import type { ConfigModel } from '../../../data/config/config_model';
 
 export const VOICE_SEARCH_DELAY_MS = 1000;

@@ -9,8 +9,7 @@ import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import type { FocusNode } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { LocationController, PlaceSearchController } from '../../location/location_module';
-import { RideController, RideEstimateController } from '../../ride/ride_module';
-import { RideState } from '../../ride/domain/ride_enums';
+import { RideController, RideEstimateController, RideState } from '../../ride/ride_module';
 import { isProceedButtonActive, proceedError } from '../domain/trip_setup';
 
 export interface ProcessButtonWidgetProps {

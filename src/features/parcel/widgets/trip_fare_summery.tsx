@@ -7,14 +7,20 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { DropDownWidget } from '../../../common_widgets/drop_down_widget';
 import { ArrowDropDownIcon } from '../../../common_widgets/icons';
 import { CouponController } from '../../coupon/coupon_module';
-import { ParcelController } from '../ride_module';
-import { PaymentChoiceToken } from '../domain/ride_neighbours';
+import {
+  FinalFareController,
+  ParcelController,
+  PaymentChoiceToken,
+  amountToPay,
+  finalBillRows,
+  finalFareLine,
+  paymentTypeAt,
+  tipOf,
+} from '../../ride/ride_module';
 import { PaymentItemInfoWidget } from '../../../common_widgets/payment_item_info_widget';
 import { ProfileController } from '../../profile/profile_module';
-import { amountToPay, finalBillRows, finalFareLine, paymentTypeAt, tipOf } from '../domain/fare_views';
 import './trip_fare_summery.css';
 import { rateText } from '../../../localization/formats';
-import { FinalFareController } from '../ride_module';
 
 export interface TripFareSummeryProps {
   /** The final bill of the payment screen; otherwise the estimate with the payment choice. */
