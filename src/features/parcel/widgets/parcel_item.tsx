@@ -28,9 +28,7 @@ function parcelMap() {
  * A tapped parcel: where it leads is chosen by the row's own trip; the calls it needs
  * run in turn, and a failed one ends the tap where it is.
  */
-export async function openRunningParcel(trip: TripDetails, index: number): Promise<void> {
-  const parcel = Get.find(ParcelController);
-  const ride = Get.find(RideController);
+export async function openRunningParcel(parcel: ParcelController, ride: RideController, trip: TripDetails, index: number): Promise<void> {
   const record = Get.find(TripRecordController);
   const finalFares = Get.find(FinalFareController);
   const map = tripMap();
@@ -81,8 +79,8 @@ export async function openRunningParcel(trip: TripDetails, index: number): Promi
 }
 
 export function ParcelItem({ tripDetails, index, guard }: { tripDetails: TripDetails; index: number; guard: RowTapGuard }) {
-  useController(ParcelController);
-  useController(RideController);
+  const parcel = useController(ParcelController);
+  const ride = useController(RideController);
   const id = tripDetails.id ?? String(index);
   return (
     <RunningTripRow
@@ -92,7 +90,7 @@ export function ParcelItem({ tripDetails, index, guard }: { tripDetails: TripDet
       title="parcel"
       chip={parcelRowChip(tripDetails)}
       busy={guard.busyRow === id}
-      onTap={() => void guard.run(id, () => openRunningParcel(tripDetails, index))}
+      onTap={() => void guard.run(id, () => openRunningParcel(parcel, ride, tripDetails, index))}
     />
   );
 }

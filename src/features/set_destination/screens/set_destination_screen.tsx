@@ -44,7 +44,7 @@ export function SetDestinationScreen(props: TripSetupProps) {
   const [bottomSpace, setBottomSpace] = useState(0);
   const [fieldTaps, setFieldTaps] = useState(0);
   // A new set-up starts before the first paint.
-  const [cancelVoiceSearch] = useState(() => openTripSetup(props));
+  const [cancelVoiceSearch] = useState(() => openTripSetup(props, { estimate, location, search }));
 
   useEffect(() => {
     const stop = keyboardVisibility().listen((visible) => {

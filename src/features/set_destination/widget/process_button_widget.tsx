@@ -18,8 +18,10 @@ export interface ProcessButtonWidgetProps {
 }
 
 /** Checks the set-up, asks for the estimates and opens the trip map on success. */
-export async function proceedToEstimate({ pickupFocus, destinationFocus }: ProcessButtonWidgetProps): Promise<void> {
-  const location = Get.find(LocationController);
+export async function proceedToEstimate(
+  { location, estimate }: { location: LocationController; estimate: RideEstimateController },
+  { pickupFocus, destinationFocus }: ProcessButtonWidgetProps,
+): Promise<void> {
   const error = proceedError(Get.find(ConfigController).config, location);
   if (error) {
     showCustomSnackBar(tr(error.message));
@@ -28,7 +30,6 @@ export async function proceedToEstimate({ pickupFocus, destinationFocus }: Proce
     return;
   }
   const ride = Get.find(RideController);
-  const estimate = Get.find(RideEstimateController);
   const response = await estimate.getEstimatedFare(false);
   if (response.statusCode !== 200) return;
   void Nav.to(routeScreen('MapScreen', { mapScreenType: 'ride', showCurrentLocationButton: false }));
@@ -54,7 +55,7 @@ export function ProcessButtonWidget(props: ProcessButtonWidgetProps) {
         buttonText={tr('proceed_to_next')}
         backgroundColor={incomplete ? 'color-mix(in srgb, var(--hint) 50%, transparent)' : 'var(--primary)'}
         textColor={incomplete ? 'var(--body-large)' : undefined}
-        onPressed={() => void proceedToEstimate(props)}
+        onPressed={() => void proceedToEstimate({ location, estimate }, props)}
       />
     </div>
   );
