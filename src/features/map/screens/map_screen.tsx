@@ -70,8 +70,8 @@ function toDashboard(): void {
   void Nav.offAll(routeScreen('DashboardScreen', {}));
 }
 
-function seekingDriver(): boolean {
-  return isSeekingDriver(Get.find(RideController).currentRideState, Get.find(ParcelController).parcelDeliveryState);
+function seekingDriver(ride: RideController, parcel: ParcelController): boolean {
+  return isSeekingDriver(ride.currentRideState, parcel.parcelDeliveryState);
 }
 
 /**
@@ -86,14 +86,14 @@ function heldForCreate(): boolean {
 }
 
 /** The header's back arrow. */
-export function mapHeaderBack(): void {
+export function mapHeaderBack(ride: RideController, parcel: ParcelController): void {
   if (heldForCreate()) return;
-  if (Nav.canPop() && !seekingDriver()) Nav.back();
+  if (Nav.canPop() && !seekingDriver(ride, parcel)) Nav.back();
   else toDashboard();
 }
 
 /** The device's back: a pop, and half a second later the dashboard if a driver is still sought. */
-export function mapSystemBack(): void {
+export function mapSystemBack(ride: RideController, parcel: ParcelController): void {
   if (heldForCreate()) return;
   if (!Nav.canPop()) {
     toDashboard();
@@ -101,10 +101,10 @@ export function mapSystemBack(): void {
   }
   // Only a search for the trip this map showed counts: the customer may have opened
   // another trip's search from the screen beneath within that half second.
-  const tripShown = Get.find(RideController).tripDetails?.id;
+  const tripShown = ride.tripDetails?.id;
   Nav.back();
   setTimeout(() => {
-    if (seekingDriver() && Get.find(RideController).tripDetails?.id === tripShown) toDashboard();
+    if (seekingDriver(ride, parcel) && ride.tripDetails?.id === tripShown) toDashboard();
   }, AFTER_POP_CHECK_MS);
 }
 
@@ -119,8 +119,7 @@ const mayReadAgain = (status: number) => status === 1 || status === 408 || statu
  * tells whether the screen that asked is still the one on top when the reply comes:
  * only then does it lead elsewhere.
  */
-export async function setMapCurrentRoutes(stillShown: () => boolean): Promise<void> {
-  const ride = Get.find(RideController);
+export async function setMapCurrentRoutes(ride: RideController, parcel: ParcelController, stillShown: () => boolean): Promise<void> {
   const recordController = Get.find(TripRecordController);
   const id = ride.tripDetails?.id;
   if (id === undefined) return;
@@ -137,7 +136,7 @@ export async function setMapCurrentRoutes(stillShown: () => boolean): Promise<vo
   if (!trip || trip.id !== id) return;
   const step = resumeStep(trip);
   const map = Get.find(MapController);
-  if (step.parcelState) Get.find(ParcelController).updateParcelState(step.parcelState);
+  if (step.parcelState) parcel.updateParcelState(step.parcelState);
   if (step.rideState) ride.updateRideCurrentState(step.rideState);
   if (step.route) void map.getPolyline();
   if (step.record) {
@@ -233,7 +232,7 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
   useEffect(() => {
     const isTopMapScreen = () => Nav.stack.filter((s) => s.name === 'MapScreen').pop()?.id === screenId;
     return appLifecycle().onResume(() => {
-      if (isTopMapScreen()) void setMapCurrentRoutes(() => Nav.current?.id === screenId);
+      if (isTopMapScreen()) void setMapCurrentRoutes(ride, parcel, () => Nav.current?.id === screenId);
     });
   }, [screenId]);
 
@@ -245,7 +244,7 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
     [map],
   );
 
-  useBackHandler(mapSystemBack);
+  useBackHandler(() => mapSystemBack(ride, parcel));
 
   const onMapCreated = (handle: MapHandle) => {
     map.mapController = handle;
@@ -352,7 +351,7 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
             title={appBarTitleKey(mapScreenType, ride.currentRideState)}
             subtitle={appBarSubtitle(mapScreenType, ride.currentRideState, ride.isLoading, trip, tr)}
             showBackButton
-            onBackPressed={mapHeaderBack}
+            onBackPressed={() => mapHeaderBack(ride, parcel)}
           />
         }
         body={

@@ -33,12 +33,11 @@ import './initial_widget.css';
  * The wallet, when chosen, must cover the fare: otherwise the choice goes back to cash.
  * Nothing changes without a loaded balance.
  */
-export function applyWalletRule(): void {
+export function applyWalletRule(estimate: RideEstimateController): void {
   const payment = Get.find(PaymentController);
   if (payment.paymentTypeList[payment.paymentTypeIndex] !== 'wallet') return;
   const balance = Get.find(ProfileController).profileModel?.data?.wallet?.walletBalance;
   if (balance === undefined) return;
-  const estimate = Get.find(RideEstimateController);
   if (amountToPay(estimate.estimatedFare, estimate.discountFare, estimate.discountAmount) > balance) payment.setPaymentType(0);
 }
 
@@ -154,7 +153,7 @@ export function InitialWidget({ sheetKey }: { sheetKey: ExpandableSheetHandle })
   const rideRequest = useController(RideRequestController);
   const location = useController(LocationController);
   const config = useController(ConfigController).config;
-  useEffect(() => applyWalletRule(), []);
+  useEffect(() => applyWalletRule(estimateController), []);
 
   // Without a fare of this estimate there is nothing to request at: no price, no request.
   const fare = estimateController.requestFare;

@@ -135,7 +135,7 @@ describe('the ride request sheet', () => {
     priced(bed);
     withWallet(bed, balance);
     bed.payment.paymentTypeIndex = 2;
-    applyWalletRule();
+    applyWalletRule(Get.find(RideEstimateController));
     expect(bed.payment.paymentTypeIndex).toBe(index);
   });
 
