@@ -4,7 +4,7 @@ import { defineFeature } from '../../helper/feature_module';
 import { MapMarkers } from '../location/location_module';
 import { CreatedTripMapToken, TripMapToken } from '../../helper/trip_map';
 import { MapController, type RideReadings } from './controllers/map_controller';
-import { loadedRide } from '../ride/domain/ride_lookup';
+import { loadedRide } from '../ride/ride_screens';
 import { LocationController } from '../location/location_module';
 
 export { MapController } from './controllers/map_controller';

@@ -1,6 +1,6 @@
 // How other features open the trip map without loading it up front.
 import { lazyScreen, type Screen } from '../../helper/navigation';
-import { MapScreenType } from './domain/map_screen_rules';
+import { MapScreenType } from './domain/map_screen_type';
 
 export { MapScreenType };
 

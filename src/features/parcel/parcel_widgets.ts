@@ -10,3 +10,6 @@ export { ParcelDetailInputView } from './widgets/parcel_detail_input_view';
 export { ParcelInfoDetailsWidget } from './widgets/parcel_info_details_widget';
 export { SenderReceiverInfoWidget } from './widgets/sender_receiver_info_widget';
 export { TollTipWidget } from './widgets/small_parcel_views';
+
+/** The fare box of the ride's and the parcel's request sheets and the payment screen. */
+export { TripFareSummery } from './widgets/trip_fare_summery';

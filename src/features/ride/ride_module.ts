@@ -93,12 +93,27 @@ export { Attachments, TripDetails } from './domain/models/trip_details';
 export type { ParcelRefund } from './domain/models/trip_details';
 export { RideLookup, loadedRide } from './domain/ride_lookup';
 export type { StageBar } from './domain/search_stages';
-export type { RowTapGuard } from './widgets/running_row_guard';
+export type { RowTapGuard } from '../../common_widgets/running_row_guard';
 export type { NearbyDriverPoint } from './domain/models/nearby_driver_point';
 export { CancelReasonRepository, CancelReasonRepositoryInterface } from './domain/repositories/cancel_reason_repository';
 export { CancelReasonService, CancelReasonServiceInterface } from './domain/services/cancel_reason_service';
 export { CancelReasonController, type ReasonChoice } from './controllers/cancel_reason_controller';
-export { RideState } from './domain/ride_enums';
+// The ride's states and pure rules the map, parcel and trip set-up screens read.
+export { FindingRide, RideState, RideType, RiseFare } from './domain/ride_enums';
 export { ParcelDeliveryState } from './domain/parcel_delivery_state';
-export { tripFeePrice } from './domain/fare_views';
+export { amountToPay, finalBillRows, finalFareLine, paymentTypeAt, tipOf, totalDistanceText, tripFeePrice } from './domain/fare_views';
+export {
+  capacityOf,
+  categoryCapacity,
+  checkPartyForm,
+  checkWeight,
+  isOverCapacity,
+  summaryFare,
+  type Party,
+  type PartyTexts,
+  type WeightLimits,
+} from './domain/parcel_form_rules';
+export { parcelRowChip, parcelRowPicture, parcelRowRoute, rowTotal } from './domain/running_trip_rules';
+export type { SuggestedCategory } from './domain/models/suggested_vehicle_category_model';
 export { tripCancelledByCustomer } from './realtime/pusher_driver_status';
+export { sendFindRiderRequest } from './widgets/find_rider_request';

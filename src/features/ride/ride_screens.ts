@@ -32,3 +32,6 @@ export async function chooseRideCategory(index: number, fromRideScreen: boolean)
 
 /** The trip channels' code, for a caller that follows running trips. */
 export const loadTripChannels = () => import('./realtime/pusher_driver_status');
+
+/** The ride controller once the ride feature is loaded, for a caller the home reaches; undefined before. */
+export { loadedRide } from './domain/ride_lookup';

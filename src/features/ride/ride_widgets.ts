@@ -1,2 +1,2 @@
 // The ride's views that other features place on their own screens.
-export { TripFareSummery } from './widgets/trip_fare_summery';
+export { RideCategoryTile } from './widgets/ride_category_tile';

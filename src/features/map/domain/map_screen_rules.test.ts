@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigModel } from '../../../data/config/config_model';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
+import { ParcelDeliveryState, RideState } from '../../ride/ride_module';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
-import { RideState } from '../../ride/domain/ride_enums';
 import {
   MapScreenType,
   appBarSubtitle,

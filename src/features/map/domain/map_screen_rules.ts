@@ -1,16 +1,10 @@
 // What the map screen shows and does by the ride and parcel state, apart from its view.
 import type { ConfigModel } from '../../../data/config/config_model';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
+import { ParcelDeliveryState, RideState } from '../../ride/ride_module';
 import type { TripDetails } from '../../ride/ride_module';
-import { RideState } from '../../ride/domain/ride_enums';
+import { MapScreenType } from './map_screen_type';
 
-/** The trip map's mode. */
-export enum MapScreenType {
-  location = 'location',
-  parcel = 'parcel',
-  ride = 'ride',
-  splash = 'splash',
-}
+export { MapScreenType };
 
 export const PARCEL_SHEET_HEIGHT = 200;
 export const RIDE_SHEET_HEIGHT = 260;

@@ -13,14 +13,18 @@ import { LocalizationController } from '../../../localization/localization_contr
 import { TripController } from '../../trip/trip_module';
 import type { TripServiceInterface } from '../../trip/domain/services/trip_service';
 import type { SafetyAlertServiceInterface } from '../../safety_setup/domain/services/safety_alert_service';
-import { ParcelDeliveryState } from '../../ride/controllers/parcel_controller';
+import {
+  ParcelDeliveryState,
+  RideEstimateController,
+  RideRequestController,
+  TripRecordController,
+} from '../../ride/ride_module';
 import { tripJson, tripOf } from '../../ride/domain/models/trip_test_data';
 import { FareModel } from '../../ride/domain/models/fare_model';
 import { RideState } from '../../ride/controllers/ride_controller';
 import { failed, ok, point, rideBed, settle } from '../../ride/controllers/ride_test_bed';
 import { MapScreenType } from '../map_screens';
 import { AFTER_POP_CHECK_MS, MapScreen, RESUME_RETRY_MS } from './map_screen';
-import { RideEstimateController, RideRequestController, TripRecordController } from '../../ride/ride_module';
 
 const ROUTE = 'jtvnCvfs{G{EbGcG~H';
 

@@ -19,11 +19,15 @@ import type { MapHandle, PolylineOptions } from '../../../platform/map/map_port'
 import { syncShapes } from '../../../platform/map/map_shapes';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { LocationController } from '../../location/location_module';
-import { ParcelController } from '../../ride/ride_module';
+import {
+  ParcelController,
+  RideState,
+  RideController,
+  RideRequestController,
+  TripRecordController,
+} from '../../ride/ride_module';
 import type { ParcelExpendableBottomSheet as ParcelSheetView } from '../widgets/parcel_expendable_bottom_sheet';
 import { paymentScreen } from '../../payment/payment_screens';
-import { RideState } from '../../ride/domain/ride_enums';
-import { RideController, RideRequestController, TripRecordController } from '../../ride/ride_module';
 import { RideExpendableBottomSheet } from '../widgets/ride_expendable_bottom_sheet';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
 import { SafetyAlertState, openSafetyAlertSheet } from '../../safety_setup/safety_setup_screens';
@@ -66,8 +70,8 @@ function toDashboard(): void {
   void Nav.offAll(routeScreen('DashboardScreen', {}));
 }
 
-function seekingDriver(): boolean {
-  return isSeekingDriver(Get.find(RideController).currentRideState, Get.find(ParcelController).parcelDeliveryState);
+function seekingDriver(ride: RideController, parcel: ParcelController): boolean {
+  return isSeekingDriver(ride.currentRideState, parcel.parcelDeliveryState);
 }
 
 /**
@@ -82,14 +86,14 @@ function heldForCreate(): boolean {
 }
 
 /** The header's back arrow. */
-export function mapHeaderBack(): void {
+export function mapHeaderBack(ride: RideController, parcel: ParcelController): void {
   if (heldForCreate()) return;
-  if (Nav.canPop() && !seekingDriver()) Nav.back();
+  if (Nav.canPop() && !seekingDriver(ride, parcel)) Nav.back();
   else toDashboard();
 }
 
 /** The device's back: a pop, and half a second later the dashboard if a driver is still sought. */
-export function mapSystemBack(): void {
+export function mapSystemBack(ride: RideController, parcel: ParcelController): void {
   if (heldForCreate()) return;
   if (!Nav.canPop()) {
     toDashboard();
@@ -97,10 +101,10 @@ export function mapSystemBack(): void {
   }
   // Only a search for the trip this map showed counts: the customer may have opened
   // another trip's search from the screen beneath within that half second.
-  const tripShown = Get.find(RideController).tripDetails?.id;
+  const tripShown = ride.tripDetails?.id;
   Nav.back();
   setTimeout(() => {
-    if (seekingDriver() && Get.find(RideController).tripDetails?.id === tripShown) toDashboard();
+    if (seekingDriver(ride, parcel) && ride.tripDetails?.id === tripShown) toDashboard();
   }, AFTER_POP_CHECK_MS);
 }
 
@@ -115,8 +119,7 @@ const mayReadAgain = (status: number) => status === 1 || status === 408 || statu
  * tells whether the screen that asked is still the one on top when the reply comes:
  * only then does it lead elsewhere.
  */
-export async function setMapCurrentRoutes(stillShown: () => boolean): Promise<void> {
-  const ride = Get.find(RideController);
+export async function setMapCurrentRoutes(ride: RideController, parcel: ParcelController, stillShown: () => boolean): Promise<void> {
   const recordController = Get.find(TripRecordController);
   const id = ride.tripDetails?.id;
   if (id === undefined) return;
@@ -133,7 +136,7 @@ export async function setMapCurrentRoutes(stillShown: () => boolean): Promise<vo
   if (!trip || trip.id !== id) return;
   const step = resumeStep(trip);
   const map = Get.find(MapController);
-  if (step.parcelState) Get.find(ParcelController).updateParcelState(step.parcelState);
+  if (step.parcelState) parcel.updateParcelState(step.parcelState);
   if (step.rideState) ride.updateRideCurrentState(step.rideState);
   if (step.route) void map.getPolyline();
   if (step.record) {
@@ -229,7 +232,7 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
   useEffect(() => {
     const isTopMapScreen = () => Nav.stack.filter((s) => s.name === 'MapScreen').pop()?.id === screenId;
     return appLifecycle().onResume(() => {
-      if (isTopMapScreen()) void setMapCurrentRoutes(() => Nav.current?.id === screenId);
+      if (isTopMapScreen()) void setMapCurrentRoutes(ride, parcel, () => Nav.current?.id === screenId);
     });
   }, [screenId]);
 
@@ -241,7 +244,7 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
     [map],
   );
 
-  useBackHandler(mapSystemBack);
+  useBackHandler(() => mapSystemBack(ride, parcel));
 
   const onMapCreated = (handle: MapHandle) => {
     map.mapController = handle;
@@ -348,7 +351,7 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
             title={appBarTitleKey(mapScreenType, ride.currentRideState)}
             subtitle={appBarSubtitle(mapScreenType, ride.currentRideState, ride.isLoading, trip, tr)}
             showBackButton
-            onBackPressed={mapHeaderBack}
+            onBackPressed={() => mapHeaderBack(ride, parcel)}
           />
         }
         body={

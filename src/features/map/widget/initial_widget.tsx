@@ -16,12 +16,16 @@ import { LocationController } from '../../location/location_module';
 import { PaymentController } from '../../payment/payment_module';
 import { ProfileController } from '../../profile/profile_module';
 import { FareInputWidget, RouteWidget } from '../../parcel/parcel_widgets';
-import { RideController, RideEstimateController, RideRequestController } from '../../ride/ride_module';
-import { RideType } from '../../ride/domain/ride_enums';
-import { amountToPay } from '../../ride/domain/fare_views';
-import { sendFindRiderRequest } from '../../ride/widgets/find_rider_request';
-import { RideCategoryWidget } from '../../ride/widgets/ride_category_widget';
-import { TripFareSummery } from '../../ride/widgets/trip_fare_summery';
+import {
+  RideController,
+  RideEstimateController,
+  RideRequestController,
+  RideType,
+  amountToPay,
+  sendFindRiderRequest,
+} from '../../ride/ride_module';
+import { TripFareSummery } from '../../parcel/parcel_widgets';
+import { RideCategoryWidget } from '../../set_destination/set_destination_widgets';
 import { openScheduleSheet, scheduleDayText } from '../../set_destination/set_destination_screens';
 import './initial_widget.css';
 
@@ -29,12 +33,11 @@ import './initial_widget.css';
  * The wallet, when chosen, must cover the fare: otherwise the choice goes back to cash.
  * Nothing changes without a loaded balance.
  */
-export function applyWalletRule(): void {
+export function applyWalletRule(estimate: RideEstimateController): void {
   const payment = Get.find(PaymentController);
   if (payment.paymentTypeList[payment.paymentTypeIndex] !== 'wallet') return;
   const balance = Get.find(ProfileController).profileModel?.data?.wallet?.walletBalance;
   if (balance === undefined) return;
-  const estimate = Get.find(RideEstimateController);
   if (amountToPay(estimate.estimatedFare, estimate.discountFare, estimate.discountAmount) > balance) payment.setPaymentType(0);
 }
 
@@ -150,7 +153,7 @@ export function InitialWidget({ sheetKey }: { sheetKey: ExpandableSheetHandle })
   const rideRequest = useController(RideRequestController);
   const location = useController(LocationController);
   const config = useController(ConfigController).config;
-  useEffect(() => applyWalletRule(), []);
+  useEffect(() => applyWalletRule(estimateController), []);
 
   // Without a fare of this estimate there is nothing to request at: no price, no request.
   const fare = estimateController.requestFare;

@@ -23,7 +23,7 @@ function DiscountWidget({ scroll }: { scroll: Scroll }) {
       scrollController={scroll}
       totalSize={model?.totalSize}
       offset={model?.offset}
-      loadPage={(page) => Get.find(OfferController).getOfferList(page)}
+      loadPage={(page) => offers.getOfferList(page)}
       rowsView={
         <ul class="discount-sheet__list">
           {list.map((offer, i) => (

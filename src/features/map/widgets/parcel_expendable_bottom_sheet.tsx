@@ -2,10 +2,7 @@ import type { FunctionComponent } from 'preact';
 import { useController } from '../../../helper/use_controller';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { ParcelAcceptedRideWidget, ParcelOngoingBottomSheetWidget, ParcelOtpBottomSheetWidget } from './parcel_trip_sheets';
-import { RideController } from '../../ride/ride_module';
-import { FindingRide } from '../../ride/domain/ride_enums';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
-import { ParcelController } from '../../ride/ride_module';
+import { RideController, FindingRide, ParcelDeliveryState, ParcelController } from '../../ride/ride_module';
 import { ChooseEfficientVehicleWidget, FindingRiderWidget, ParcelDetailInputView, ParcelInfoDetailsWidget, SenderReceiverInfoWidget } from '../../parcel/parcel_widgets';
 import './parcel_expendable_bottom_sheet.css';
 

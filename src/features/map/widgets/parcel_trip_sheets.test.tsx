@@ -10,7 +10,7 @@ import { ThemeController } from '../../../theme/theme_controller';
 import { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { CLOSE_MS, SLIDE_MS } from '../../../common_widgets/slider_button';
 import { Response } from '../../../data/api_client';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
+import { ParcelDeliveryState } from '../../ride/ride_module';
 import { ParcelExpendableBottomSheet } from './parcel_expendable_bottom_sheet';
 import { failed, ok, rideBed, settle } from '../../ride/controllers/ride_test_bed';
 import { tripOf } from '../../ride/domain/models/trip_test_data';

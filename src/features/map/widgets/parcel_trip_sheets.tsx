@@ -29,7 +29,7 @@ import { CancellationRadioButton } from './cancellation_radio_button';
 import { OtpWidget } from './otp_widget';
 import { CancelSlider } from './ride_trip_views';
 import { ActivityScreenRiderDetails } from './rider_details';
-import { EstimatedFareAndDistance } from '../../ride/widgets/fare_views';
+import { EstimatedFareAndDistance } from './estimated_fare_and_distance';
 import './trip_sheets.css';
 
 export interface ParcelSheetProps {

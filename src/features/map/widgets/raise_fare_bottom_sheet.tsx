@@ -4,8 +4,7 @@ import { useController } from '../../../helper/use_controller';
 import { decimalText } from '../../../helper/json_rules';
 import { LocationController } from '../../location/location_module';
 import { RouteWidget, TollTipWidget } from '../../parcel/parcel_widgets';
-import { RideController } from '../../ride/ride_module';
-import { RiseFare } from '../../ride/domain/ride_enums';
+import { RideController, RiseFare } from '../../ride/ride_module';
 import type { RideStateSheetProps } from './ride_expendable_bottom_sheet';
 import { RiseFareWidget } from './rise_fare_widget';
 

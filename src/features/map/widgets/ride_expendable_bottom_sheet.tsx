@@ -4,8 +4,7 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { LocationController } from '../../location/location_module';
 import { InitialWidget } from '../widget/initial_widget';
 import { FindingRiderWidget } from '../../parcel/parcel_widgets';
-import { RideController } from '../../ride/ride_module';
-import { FindingRide, RideState } from '../../ride/domain/ride_enums';
+import { RideController, FindingRide, RideState } from '../../ride/ride_module';
 import { tripStops } from '../../../helper/trip_stops';
 import { AcceptingAndOngoingBottomSheet, OtpSentBottomSheet } from './ride_trip_sheets';
 import { RaiseFareBottomSheet } from './raise_fare_bottom_sheet';

@@ -18,7 +18,7 @@ import { OtpWidget } from './otp_widget';
 import { CancelSlider, RouteCard, TripShimmer, TripTitleRow } from './ride_trip_views';
 import { paymentMethodText } from '../map_module';
 import { ActivityScreenRiderDetails } from './rider_details';
-import { EstimatedFareAndDistance } from '../../ride/widgets/fare_views';
+import { EstimatedFareAndDistance } from './estimated_fare_and_distance';
 import './trip_sheets.css';
 
 export interface RideTripSheetProps {

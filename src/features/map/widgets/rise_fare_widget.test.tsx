@@ -3,7 +3,7 @@ import { fireEvent, render } from '@testing-library/preact';
 import { Response } from '../../../data/api_client';
 import { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
-import { RideState, RiseFare } from '../../ride/domain/ride_enums';
+import { RideState, RiseFare } from '../../ride/ride_module';
 import { rideBed, settle } from '../../ride/controllers/ride_test_bed';
 import { RiseFareWidget } from './rise_fare_widget';
 import { Get } from '../../../util/registry';

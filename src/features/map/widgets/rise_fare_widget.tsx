@@ -12,11 +12,16 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { tripMap } from '../../../helper/trip_map';
-import { ParcelController } from '../../ride/ride_module';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
-import { RideController, RideEstimateController, RideRequestController } from '../../ride/ride_module';
-import { RideState, RiseFare } from '../../ride/domain/ride_enums';
-import { checkRaisedFare, fareFieldText, minusFare, plusFare } from '../../ride/domain/rise_fare_rules';
+import {
+  ParcelController,
+  ParcelDeliveryState,
+  RideController,
+  RideEstimateController,
+  RideRequestController,
+  RideState,
+  RiseFare,
+} from '../../ride/ride_module';
+import { checkRaisedFare, fareFieldText, minusFare, plusFare } from '../domain/rise_fare_rules';
 import './rise_fare_widget.css';
 
 export interface RiseFareWidgetProps {
@@ -24,23 +29,25 @@ export interface RiseFareWidgetProps {
   riseFare: RiseFare;
 }
 
+/** The controllers the block works on, taken once by its view. */
+interface RiseFareParts {
+  ride: RideController;
+  estimate: RideEstimateController;
+  rideRequest: RideRequestController;
+  parcel: ParcelController;
+}
+
 /** The amount the block starts with: the trip's estimate, the chosen fare's, or the parcel's. */
-function startAmount(flow: RiseFare): number {
-  const ride = Get.find(RideController);
-  const estimate = Get.find(RideEstimateController);
+function startAmount({ ride, estimate }: RiseFareParts, flow: RiseFare): number {
   if (flow === RiseFare.parcel) return estimate.parcelEstimatedFare?.data?.estimatedFare ?? 0;
   return ride.tripDetails ? ride.tripDetails.estimatedFare : estimate.estimatedFare;
 }
 
-async function send(text: string, flow: RiseFare): Promise<void> {
-  const ride = Get.find(RideController);
-  const estimate = Get.find(RideEstimateController);
-  const rideRequest = Get.find(RideRequestController);
+async function send({ ride, estimate, rideRequest, parcel }: RiseFareParts, text: string, flow: RiseFare): Promise<void> {
   const checked = checkRaisedFare(text, readConfiguredMoney);
   if (flow === RiseFare.parcel) {
     if (!checked.ok) return;
     estimate.setBidingAmount(checked.amountText);
-    const parcel = Get.find(ParcelController);
     const response = await parcel.getSuggestedCategoryList();
     if (response.statusCode === 200) parcel.updateParcelState(ParcelDeliveryState.suggestVehicle);
     return;
@@ -55,18 +62,18 @@ async function send(text: string, flow: RiseFare): Promise<void> {
   if (response.statusCode === 200) ride.updateRideCurrentState(RideState.findingRider);
 }
 
-function cancel(flow: RiseFare): void {
-  const ride = Get.find(RideController);
-  if (flow === RiseFare.parcel) Get.find(ParcelController).updateParcelState(ParcelDeliveryState.parcelInfoDetails);
+function cancel({ ride, parcel }: RiseFareParts, flow: RiseFare): void {
+  if (flow === RiseFare.parcel) parcel.updateParcelState(ParcelDeliveryState.parcelInfoDetails);
   else ride.updateRideCurrentState(ride.tripDetails ? RideState.findingRider : RideState.initial);
   tripMap()?.update();
 }
 
 export function RiseFareWidget({ sheetKey, riseFare }: RiseFareWidgetProps) {
   const rideRequest = useController(RideRequestController);
-  useController(ParcelController);
+  const parcel = useController(ParcelController);
+  const parts: RiseFareParts = { ride: Get.find(RideController), estimate: Get.find(RideEstimateController), rideRequest, parcel };
   const [text, setText] = useState('');
-  useEffect(() => setText(PriceConverter.convertPrice(startAmount(riseFare))), [riseFare]);
+  useEffect(() => setText(PriceConverter.convertPrice(startAmount(parts, riseFare))), [riseFare]);
   const symbol = configuredMoney().symbol;
   const minus = () => {
     const value = minusFare(text, readConfiguredMoney);
@@ -74,7 +81,7 @@ export function RiseFareWidget({ sheetKey, riseFare }: RiseFareWidgetProps) {
   };
   const plus = () => setText(PriceConverter.convertPrice(plusFare(text, readConfiguredMoney)));
   const raise = () => {
-    void send(text, riseFare).finally(() => tripMap()?.update());
+    void send(parts, text, riseFare).finally(() => tripMap()?.update());
   };
   return (
     <div class="rise-fare">
@@ -91,7 +98,7 @@ export function RiseFareWidget({ sheetKey, riseFare }: RiseFareWidgetProps) {
           aria-label={tr('current_fare')}
           placeholder={tr('enter_amount')}
           value={text}
-          onFocus={() => void Get.find(ParcelController).focusOnBottomSheet(sheetKey)}
+          onFocus={() => void parcel.focusOnBottomSheet(sheetKey)}
           onInput={(e) => {
             const input = e.currentTarget;
             const next = fareFieldText(input.value, symbol);
@@ -107,7 +114,7 @@ export function RiseFareWidget({ sheetKey, riseFare }: RiseFareWidgetProps) {
         </button>
       </div>
       {rideRequest.isSubmitting ? <Spinner /> : <ButtonWidget buttonText={tr('rise_fare')} onPressed={raise} margin={{ top: 16 }} />}
-      <ButtonWidget buttonText={tr('cancel')} transparent showBorder onPressed={() => cancel(riseFare)} margin={{ top: 10 }} />
+      <ButtonWidget buttonText={tr('cancel')} transparent showBorder onPressed={() => cancel(parts, riseFare)} margin={{ top: 10 }} />
     </div>
   );
 }

@@ -9,9 +9,7 @@ import { LocalizationController } from '../../../localization/localization_contr
 import { ThemeController } from '../../../theme/theme_controller';
 import { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { MessageController } from '../../message/message_module';
-import { ParcelController } from '../../ride/ride_module';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
-import { RideState } from '../../ride/domain/ride_enums';
+import { ParcelController, ParcelDeliveryState, RideState } from '../../ride/ride_module';
 import { rideBed } from '../../ride/controllers/ride_test_bed';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
 import { AcceptingAndOngoingBottomSheet, OtpSentBottomSheet } from './ride_trip_sheets';

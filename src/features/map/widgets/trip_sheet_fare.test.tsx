@@ -8,13 +8,12 @@ import { setTranslationTable } from '../../../localization/translations';
 import { LocalizationController } from '../../../localization/localization_controller';
 import { ThemeController } from '../../../theme/theme_controller';
 import { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
-import { RideState } from '../../ride/domain/ride_enums';
+import { RideState, TripRecordController } from '../../ride/ride_module';
 import { rideBed } from '../../ride/controllers/ride_test_bed';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
 import { RemainingDistanceModel } from '../../ride/domain/models/remaining_distance_model';
 import { AcceptingAndOngoingBottomSheet, OtpSentBottomSheet } from './ride_trip_sheets';
 import { ParcelAcceptedRideWidget, ParcelOngoingBottomSheetWidget, ParcelOtpBottomSheetWidget } from './parcel_trip_sheets';
-import { TripRecordController } from '../../ride/ride_module';
 
 beforeEach(() => setTranslationTable({ 'pt-br_BR': texts }));
 afterEach(() => setTranslationTable({}));

@@ -7,9 +7,7 @@ import { settle, showScreen, stackNames } from '../../../testing/ui';
 import type { StandInBackend } from '../../../testing/stand_in';
 import { trips } from '../../../../dev-backend/src/routes/ride_routes';
 import { DRIVERS, tripRecord } from '../../../../dev-backend/src/seed/trips';
-import { RideController, FinalFareController } from '../../ride/ride_module';
-import { ParcelController } from '../../ride/ride_module';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
+import { RideController, FinalFareController, ParcelController, ParcelDeliveryState } from '../../ride/ride_module';
 import { ParcelListViewScreen } from './parcel_list_view_screen';
 
 let backend: StandInBackend;

@@ -1,5 +1,5 @@
 import { useController } from '../../../helper/use_controller';
-import { RunningTripList, useRowTapGuard } from '../../ride/widgets/running_trip_list';
+import { RunningTripList, useRowTapGuard } from '../../../common_widgets/running_trip_list';
 import { ParcelController } from '../../ride/ride_module';
 import { ParcelItem } from '../widgets/parcel_item';
 import type { ParcelListProps } from '../parcel_screens';

@@ -11,15 +11,19 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { AuthController } from '../../auth/auth_module';
 import { tripMap } from '../../../helper/trip_map';
-import { RideController, RideEstimateController, RideRequestController } from '../../ride/ride_module';
-import { RideState } from '../../ride/domain/ride_enums';
-import { amountToPay } from '../../ride/domain/fare_views';
+import {
+  RideController,
+  RideEstimateController,
+  RideRequestController,
+  RideState,
+  amountToPay,
+  sendFindRiderRequest,
+  ParcelDeliveryState,
+  ParcelController,
+} from '../../ride/ride_module';
 import { decimalText } from '../../../helper/json_rules';
-import { sendFindRiderRequest } from '../../ride/widgets/find_rider_request';
-import { TripFareSummery } from '../../ride/widgets/trip_fare_summery';
-import type { SuggestedCategory } from '../../ride/domain/models/suggested_vehicle_category_model';
-import { ParcelDeliveryState } from '../../ride/controllers/parcel_controller';
-import { ParcelController } from '../../ride/ride_module';
+import { TripFareSummery } from './trip_fare_summery';
+import type { SuggestedCategory } from '../../ride/ride_module';
 import { RouteWidget } from './route_widget';
 import './fare_input_widget.css';
 
@@ -37,8 +41,7 @@ const readNumber = (text: string) => {
   return Number.isFinite(n) ? n : 0;
 };
 
-async function findDeliveryman(sheetKey: ExpandableSheetHandle): Promise<void> {
-  const parcel = Get.find(ParcelController);
+async function findDeliveryman(parcel: ParcelController, sheetKey: ExpandableSheetHandle): Promise<void> {
   if (parcel.isSuggestedCategoryLoading) return;
   const pending = parcel.getSuggestedCategoryList();
   tripMap()?.update();
@@ -79,7 +82,7 @@ export function FareInputWidget({ sheetKey, fromRide, fare, discountAmount, disc
             )}
             <ButtonWidget
               buttonText={tr(fromRide ? 'find_rider' : 'find_deliveryman')}
-              onPressed={() => void (fromRide ? sendFindRiderRequest() : findDeliveryman(sheetKey))}
+              onPressed={() => void (fromRide ? sendFindRiderRequest() : findDeliveryman(parcel, sheetKey))}
             />
           </>
         )}
@@ -89,12 +92,11 @@ export function FareInputWidget({ sheetKey, fromRide, fare, discountAmount, disc
 }
 
 /** Requests the parcel; on 200 the search for a deliveryman begins. */
-async function requestParcel(categoryId?: string): Promise<boolean> {
-  const rideRequest = Get.find(RideRequestController);
+async function requestParcel(rideRequest: RideRequestController, parcel: ParcelController, categoryId?: string): Promise<boolean> {
   if (rideRequest.isSubmitting) return false;
   const response = await rideRequest.submitRideRequest('', true, { categoryId });
   if (response.statusCode !== 200) return false;
-  Get.find(ParcelController).updateParcelState(ParcelDeliveryState.findingRider);
+  parcel.updateParcelState(ParcelDeliveryState.findingRider);
   return true;
 }
 
@@ -107,7 +109,7 @@ export function SuggestedCategoryCard({ category }: { category: SuggestedCategor
   // A category without an id cannot be asked for.
   const tap = category.id
     ? async () => {
-        if (await requestParcel(category.id)) tripMap()?.update();
+        if (await requestParcel(rideRequest, parcel, category.id)) tripMap()?.update();
       }
     : undefined;
   return (
@@ -137,11 +139,11 @@ export function ChooseEfficientVehicleWidget() {
   const parcel = useController(ParcelController);
   const list = parcel.suggestedCategoryList;
   const chooseEfficient = async () => {
-    if (!(await requestParcel())) return;
+    if (!(await requestParcel(rideRequest, parcel))) return;
     const map = tripMap();
     void map?.getPolyline();
     map?.update();
-    Get.find(ParcelController).updatePaymentPerson(false);
+    parcel.updatePaymentPerson(false);
   };
   return (
     <div class="suggested">

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'preact/hooks';
-import { Get } from '../../../util/registry';
 import { appShell } from '../../../helper/app_shell';
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
@@ -10,10 +9,8 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { SliderButton } from '../../../common_widgets/slider_button';
 import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom_sheet';
 import { tripMap } from '../../../helper/trip_map';
-import { RideController, RideRequestController } from '../../ride/ride_module';
-import { FindingRide, RideState } from '../../ride/domain/ride_enums';
+import { RideController, RideRequestController, FindingRide, RideState, ParcelController } from '../../ride/ride_module';
 import type { StageBar } from '../../ride/ride_module';
-import { ParcelController } from '../../ride/ride_module';
 import { TollTipWidget } from './small_parcel_views';
 import './finding_rider_widget.css';
 
@@ -28,8 +25,7 @@ const RIDE_SENTENCES = [
  * Cancels the search of the current trip, in either flow; what follows the reply uses
  * only controllers, so it completes also when the sheet has gone meanwhile.
  */
-export async function cancelRideRequest(): Promise<void> {
-  const ride = Get.find(RideController);
+export async function cancelRideRequest(ride: RideController): Promise<void> {
   const id = ride.tripDetails?.id;
   // A second tap before the spinner shows: one cancellation, one way to the dashboard.
   if (id === undefined || cancelling) return;
@@ -64,9 +60,8 @@ export function FindingRiderWidget({ findingRide, sheetKey }: { findingRide: Fin
   const isRide = findingRide === FindingRide.ride;
 
   useEffect(() => {
-    const controller = Get.find(RideController);
     rideRequest.countingTimeStates();
-    const id = controller.tripDetails?.id;
+    const id = ride.tripDetails?.id;
     if (isRide && id !== undefined) rideRequest.startFindingRiderSmartPolling(id);
     return () => rideRequest.stopFindingRiderSmartPolling();
   }, []);
@@ -100,7 +95,7 @@ export function FindingRiderWidget({ findingRide, sheetKey }: { findingRide: Fin
               buttonText={tr('cancel_searching')}
               onPressed={() => {
                 sheetKey.contract();
-                void cancelRideRequest();
+                void cancelRideRequest(ride);
               }}
             />
           </div>
@@ -137,8 +132,8 @@ export function FindingRiderWidget({ findingRide, sheetKey }: { findingRide: Fin
             buttonText={tr(scheduled ? 'cancel' : 'rise_fare')}
             backgroundColor={scheduled ? 'var(--error)' : undefined}
             onPressed={() => {
-              if (scheduled) void cancelRideRequest();
-              else Get.find(RideController).updateRideCurrentState(RideState.riseFare);
+              if (scheduled) void cancelRideRequest(ride);
+              else ride.updateRideCurrentState(RideState.riseFare);
             }}
           />
         </div>

@@ -1,7 +1,6 @@
 // The parcel's second step (category and weight) and the summary's parcel card,
 // payer choice and party rows.
 import { useState } from 'preact/hooks';
-import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
@@ -13,10 +12,16 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tripMap } from '../../../helper/trip_map';
-import { RideEstimateController } from '../../ride/ride_module';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
-import { capacityOf, categoryCapacity, checkWeight, isOverCapacity, type WeightLimits } from '../../ride/domain/parcel_form_rules';
-import { ParcelController } from '../../ride/ride_module';
+import {
+  RideEstimateController,
+  ParcelDeliveryState,
+  capacityOf,
+  categoryCapacity,
+  checkWeight,
+  isOverCapacity,
+  type WeightLimits,
+  ParcelController,
+} from '../../ride/ride_module';
 import { ParcelCategoryView, RowText } from './small_parcel_views';
 import './parcel_detail_input_view.css';
 
@@ -33,12 +38,15 @@ function weightLimits(parcel: ParcelController, config: ConfigController): Weigh
 const capacityText = (n: number) => new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 1, maximumFractionDigits: 2 }).format(n);
 
 /** "save_details": the weight's checks, then the parcel's estimate; on 200 the summary. */
-export async function saveParcelDetails(sheetKey: ExpandableSheetHandle): Promise<void> {
-  const parcel = Get.find(ParcelController);
-  const estimate = Get.find(RideEstimateController);
+async function saveParcelDetails(
+  parcel: ParcelController,
+  estimate: RideEstimateController,
+  config: ConfigController,
+  sheetKey: ExpandableSheetHandle,
+): Promise<void> {
   if (estimate.isParcelEstimateLoading) return;
   const weight = parcel.parcelWeightController;
-  const check = checkWeight(weight.text, weightLimits(parcel, Get.find(ConfigController)));
+  const check = checkWeight(weight.text, weightLimits(parcel, config));
   if (check === 'required' || check === 'invalid') {
     weight.text = weight.text.trim();
     parcel.parcelWeightFocus.requestFocus();
@@ -74,7 +82,7 @@ export function ParcelDetailInputView({ sheetKey }: { sheetKey: ExpandableSheetH
         type="button"
         class="parcel-details__back"
         aria-label={tr('back_to_sender_receiver')}
-        onClick={() => Get.find(ParcelController).updateParcelState(ParcelDeliveryState.initial)}
+        onClick={() => parcel.updateParcelState(ParcelDeliveryState.initial)}
       >
         <span aria-hidden="true">←</span>
       </button>
@@ -95,7 +103,7 @@ export function ParcelDetailInputView({ sheetKey }: { sheetKey: ExpandableSheetH
           focusBorderColor={over ? 'var(--error)' : undefined}
           suffixIcon="assets/image/edit_phone.png"
           onChanged={() => redraw((n) => n + 1)}
-          onTap={() => void Get.find(ParcelController).focusOnBottomSheet(sheetKey)}
+          onTap={() => void parcel.focusOnBottomSheet(sheetKey)}
         />
       </div>
       {over ? (
@@ -110,7 +118,7 @@ export function ParcelDetailInputView({ sheetKey }: { sheetKey: ExpandableSheetH
           <ButtonWidget
             buttonText={tr('save_details')}
             backgroundColor={over ? 'var(--hint)' : undefined}
-            onPressed={() => void saveParcelDetails(sheetKey)}
+            onPressed={() => void saveParcelDetails(parcel, estimate, config, sheetKey)}
           />
         )}
       </div>
@@ -123,7 +131,7 @@ export function ProductDetailsWidget() {
   const parcel = useController(ParcelController);
   const [open, setOpen] = useState(true);
   const edit = () => {
-    Get.find(ParcelController).updateParcelState(ParcelDeliveryState.addOtherParcelDetails);
+    parcel.updateParcelState(ParcelDeliveryState.addOtherParcelDetails);
     tripMap()?.update();
   };
   return (
@@ -151,12 +159,12 @@ export function ProductDetailsWidget() {
 export function WhoWillPayButton({ sheetKey }: { sheetKey: ExpandableSheetHandle }) {
   const parcel = useController(ParcelController);
   const sender = () => {
-    Get.find(ParcelController).updatePaymentPerson(false);
-    void Get.find(ParcelController).focusOnBottomSheet(sheetKey);
+    parcel.updatePaymentPerson(false);
+    void parcel.focusOnBottomSheet(sheetKey);
   };
   const receiver = () => {
     if (sheetKey.isAttached) sheetKey.expand();
-    Get.find(ParcelController).updatePaymentPerson(true);
+    parcel.updatePaymentPerson(true);
   };
   return (
     <div class="who-pays">

@@ -4,12 +4,19 @@ import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
 import type { Response } from '../../../data/api_client';
 import { tripMap } from '../../../helper/trip_map';
-import { RideController, FinalFareController, TripRecordController } from '../../ride/ride_module';
+import {
+  RideController,
+  FinalFareController,
+  TripRecordController,
+  parcelRowChip,
+  rowTotal,
+  parcelRowPicture,
+  parcelRowRoute,
+  ParcelController,
+  ParcelDeliveryState,
+} from '../../ride/ride_module';
 import type { RowTapGuard, TripDetails } from '../../ride/ride_module';
-import { parcelRowChip, parcelRowPicture, parcelRowRoute } from '../../ride/domain/running_trip_rules';
-import { RunningTripRow } from '../../ride/widgets/ride_item_widget';
-import { ParcelController } from '../../ride/ride_module';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
+import { RunningTripRow } from '../../../common_widgets/running_trip_row';
 
 const ok = (response: Response) => response.statusCode === 200;
 
@@ -21,9 +28,7 @@ function parcelMap() {
  * A tapped parcel: where it leads is chosen by the row's own trip; the calls it needs
  * run in turn, and a failed one ends the tap where it is.
  */
-export async function openRunningParcel(trip: TripDetails, index: number): Promise<void> {
-  const parcel = Get.find(ParcelController);
-  const ride = Get.find(RideController);
+export async function openRunningParcel(parcel: ParcelController, ride: RideController, trip: TripDetails, index: number): Promise<void> {
   const record = Get.find(TripRecordController);
   const finalFares = Get.find(FinalFareController);
   const map = tripMap();
@@ -74,17 +79,18 @@ export async function openRunningParcel(trip: TripDetails, index: number): Promi
 }
 
 export function ParcelItem({ tripDetails, index, guard }: { tripDetails: TripDetails; index: number; guard: RowTapGuard }) {
-  useController(ParcelController);
-  useController(RideController);
+  const parcel = useController(ParcelController);
+  const ride = useController(RideController);
   const id = tripDetails.id ?? String(index);
   return (
     <RunningTripRow
       trip={tripDetails}
+      total={rowTotal(tripDetails)}
       picture={parcelRowPicture(tripDetails)}
       title="parcel"
       chip={parcelRowChip(tripDetails)}
       busy={guard.busyRow === id}
-      onTap={() => void guard.run(id, () => openRunningParcel(tripDetails, index))}
+      onTap={() => void guard.run(id, () => openRunningParcel(parcel, ride, tripDetails, index))}
     />
   );
 }

@@ -2,7 +2,7 @@ import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { ThemeController } from '../../../theme/theme_controller';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { totalDistanceText } from '../../ride/domain/fare_views';
+import { totalDistanceText } from '../../ride/ride_module';
 import './route_widget.css';
 
 export interface RouteWidgetProps {

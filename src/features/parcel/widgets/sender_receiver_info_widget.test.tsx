@@ -7,10 +7,11 @@ import { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom
 import { AddressController } from '../../address/address_module';
 import type { AddressServiceInterface } from '../../address/domain/services/address_service';
 import { Address } from '../../location/domain/models/address_model';
+import type { LocationController } from '../../location/location_module';
 import { ZoneResponseModel } from '../../location/domain/models/zone_response_model';
 import { ProfileModel } from '../../profile/domain/models/profile_model';
 import { rideBed, settle } from '../../ride/controllers/ride_test_bed';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
+import { ParcelDeliveryState } from '../../ride/ride_module';
 import { SenderReceiverInfoWidget, submitPartyForm } from './sender_receiver_info_widget';
 
 beforeEach(() => setTranslationTable({ 'pt-br_BR': texts }));
@@ -35,7 +36,9 @@ function setUp() {
   bed.parcel.initParcelData();
   const sheetKey = new ExpandableSheetHandle();
   render(<SenderReceiverInfoWidget sheetKey={sheetKey} />);
-  return { ...bed, sheetKey };
+  // What the form's view hands its 'next' button.
+  const form = { parcel: bed.parcel, estimate: bed.estimate, location: places as unknown as LocationController };
+  return { ...bed, sheetKey, form };
 }
 
 const field = (name: string) => view.getByRole('textbox', { name }) as HTMLInputElement;
@@ -54,21 +57,21 @@ describe('the sender and receiver form', () => {
   });
 
   it('from the receiver tab, a sender number left wrong is caught and the sender tab shown', async () => {
-    const { parcel, shown, sheetKey } = setUp();
+    const { parcel, shown, sheetKey, form } = setUp();
     await act(() => settle());
     parcel.senderContactController.text = '1234';
     fireEvent.click(view.getByRole('tab', { name: 'Destinatário' }));
     parcel.receiverContactController.text = '11912345678';
     parcel.receiverNameController.text = 'João';
     parcel.receiverAddressController.text = 'MASP';
-    await act(() => submitPartyForm(sheetKey));
+    await act(() => submitPartyForm(form, sheetKey));
     expect(shown.at(-1)).toBe('Informe um número de celular válido');
     expect(parcel.tabController.index).toBe(0);
     expect(parcel.parcelDeliveryState).toBe(ParcelDeliveryState.initial);
 
     parcel.senderContactController.text = '11987654321';
     parcel.updateTabControllerIndex(1);
-    await act(() => submitPartyForm(sheetKey));
+    await act(() => submitPartyForm(form, sheetKey));
     expect(parcel.parcelDeliveryState).toBe(ParcelDeliveryState.addOtherParcelDetails);
   });
 });

@@ -18,14 +18,24 @@ import { LocationType, pickMapScreen } from '../../location/location_screens';
 import { LocationController } from '../../location/location_module';
 import { tripMap } from '../../../helper/trip_map';
 import { ProfileController } from '../../profile/profile_module';
-import { RideEstimateController } from '../../ride/ride_module';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
-import { checkPartyForm, type Party, type PartyTexts } from '../../ride/domain/parcel_form_rules';
-import { ParcelController } from '../../ride/ride_module';
+import {
+  RideEstimateController,
+  ParcelDeliveryState,
+  checkPartyForm,
+  type Party,
+  type PartyTexts,
+  ParcelController,
+} from '../../ride/ride_module';
 import './sender_receiver_info_widget.css';
 
-function openPicker(party: Party): void {
-  const location = Get.find(LocationController);
+/** The controllers the party form works on, as its view holds them. */
+export interface PartyForm {
+  parcel: ParcelController;
+  estimate: RideEstimateController;
+  location: LocationController;
+}
+
+function openPicker(location: LocationController, party: Party): void {
   const sender = party === 'sender';
   RouteHelper.goPageAndHideTextField(
     pickMapScreen({
@@ -36,14 +46,12 @@ function openPicker(party: Party): void {
 }
 
 /** Selects a tab; the receiver takes the sender's dial code when it has none of its own. */
-function selectTab(index: 0 | 1): void {
-  const parcel = Get.find(ParcelController);
+function selectTab(parcel: ParcelController, index: 0 | 1): void {
   parcel.updateTabControllerIndex(index);
   if (index === 1 && parcel.receiverCountryCode == null) parcel.onChangeReceiverCountryCode(parcel.senderCountryCode);
 }
 
-async function partyTexts(party: Party): Promise<PartyTexts> {
-  const p = Get.find(ParcelController);
+async function partyTexts(p: ParcelController, party: Party): Promise<PartyTexts> {
   const sender = party === 'sender';
   const contact = (sender ? p.senderContactController : p.receiverContactController).text;
   const code = (sender ? p.senderCountryCode : p.receiverCountryCode) ?? '';
@@ -56,10 +64,9 @@ async function partyTexts(party: Party): Promise<PartyTexts> {
 }
 
 /** "next": the rules of the selected tab, then the receiver's tab or the parcel's details. */
-export async function submitPartyForm(sheetKey: ExpandableSheetHandle): Promise<void> {
-  const parcel = Get.find(ParcelController);
+export async function submitPartyForm({ parcel, estimate, location }: PartyForm, sheetKey: ExpandableSheetHandle): Promise<void> {
   const tab = parcel.tabController.index === 1 ? 1 : 0;
-  const [sender, receiver] = await Promise.all([partyTexts('sender'), partyTexts('receiver')]);
+  const [sender, receiver] = await Promise.all([partyTexts(parcel, 'sender'), partyTexts(parcel, 'receiver')]);
   // The customer may have changed tab while the number was checked.
   if (parcel.tabController.index !== tab || parcel.parcelDeliveryState !== ParcelDeliveryState.initial) return;
   const check = checkPartyForm(tab, sender, receiver);
@@ -74,12 +81,12 @@ export async function submitPartyForm(sheetKey: ExpandableSheetHandle): Promise<
       setTimeout(() => node.requestFocus(), 0);
     }
     if (check.openSheet) void parcel.focusOnBottomSheet(sheetKey);
-    if (check.pickAddress) openPicker(check.pickAddress);
+    if (check.pickAddress) openPicker(location, check.pickAddress);
     return;
   }
-  Get.find(RideEstimateController).setPickupNote();
+  estimate.setPickupNote();
   if (tab === 0) {
-    selectTab(1);
+    selectTab(parcel, 1);
     return;
   }
   tripMap()?.update();
@@ -87,20 +94,19 @@ export async function submitPartyForm(sheetKey: ExpandableSheetHandle): Promise<
 }
 
 /** The sender's form starts from the profile: the phone split into dial code and number, the name, the current place. */
-function prefillSender(): void {
-  const parcel = Get.find(ParcelController);
-  const phone = Get.find(ProfileController).profileModel?.data?.phone;
+function prefillSender(parcel: ParcelController): void {
+  const profile = Get.find(ProfileController);
+  const phone = profile.profileModel?.data?.phone;
   let code: string | undefined;
   if (phone) {
     code = CountryCodeHelper.getCountryCode(phone);
     parcel.onChangeSenderCountryCode(code ?? null, { isUpdate: false });
   }
   parcel.senderContactController.text = phone ? (code ? phone.split(code).join('') : phone) : '';
-  parcel.senderNameController.text = Get.find(ProfileController).customerName();
+  parcel.senderNameController.text = profile.customerName();
 }
 
-async function prefillSenderPlace(): Promise<void> {
-  const location = Get.find(LocationController);
+async function prefillSenderPlace(location: LocationController): Promise<void> {
   if (location.senderAddress) return;
   const current = location.getUserAddress();
   if (current?.latitude === undefined || current.longitude === undefined) return;
@@ -108,11 +114,10 @@ async function prefillSenderPlace(): Promise<void> {
   if (zone.isSuccess && !location.senderAddress) location.setSenderAddress(current);
 }
 
-function SavedAddresses({ isSender }: { isSender: boolean }) {
+function SavedAddresses({ isSender, location }: { isSender: boolean; location: LocationController }) {
   const addresses = useController(AddressController).addressList;
   if (!addresses || addresses.length === 0) return <div class="party-form__gap" />;
   const choose = async (address: Address) => {
-    const location = Get.find(LocationController);
     const zone = await location.getZone(String(address.latitude ?? ''), String(address.longitude ?? ''));
     if (zone.dropped) return;
     if (!zone.isSuccess) {
@@ -144,17 +149,17 @@ function SavedAddresses({ isSender }: { isSender: boolean }) {
 export function ParcelInfoWidget({ isSender, sheetKey }: { isSender: boolean; sheetKey: ExpandableSheetHandle }) {
   const parcel = useController(ParcelController);
   const estimate = useController(RideEstimateController);
-  useController(LocationController);
+  const location = useController(LocationController);
   // Made while the sender's tab shows: the sender's form starts from the profile.
   const [prefilled] = useState(() => {
     if (!isSender) return false;
-    prefillSender();
+    prefillSender(parcel);
     return true;
   });
   useEffect(() => {
-    if (prefilled) void prefillSenderPlace();
+    if (prefilled) void prefillSenderPlace(location);
   }, [prefilled]);
-  const focus = () => void Get.find(ParcelController).focusOnBottomSheet(sheetKey);
+  const focus = () => void parcel.focusOnBottomSheet(sheetKey);
   const party: Party = isSender ? 'sender' : 'receiver';
   const p = isSender
     ? {
@@ -165,7 +170,7 @@ export function ParcelInfoWidget({ isSender, sheetKey }: { isSender: boolean; sh
         contactFocus: parcel.senderContactFocus,
         nameFocus: parcel.senderNameFocus,
         addressFocus: parcel.senderAddressFocus,
-        onCode: (c: string) => Get.find(ParcelController).onChangeSenderCountryCode(c),
+        onCode: (c: string) => parcel.onChangeSenderCountryCode(c),
       }
     : {
         contact: parcel.receiverContactController,
@@ -175,7 +180,7 @@ export function ParcelInfoWidget({ isSender, sheetKey }: { isSender: boolean; sh
         contactFocus: parcel.receiverContactFocus,
         nameFocus: parcel.receiverNameFocus,
         addressFocus: parcel.receiverAddressFocus,
-        onCode: (c: string) => Get.find(ParcelController).onChangeReceiverCountryCode(c),
+        onCode: (c: string) => parcel.onChangeReceiverCountryCode(c),
       };
   return (
     <div class="party-form">
@@ -212,9 +217,9 @@ export function ParcelInfoWidget({ isSender, sheetKey }: { isSender: boolean; sh
         inputAction="done"
         prefixIcon="assets/image/location.png"
         textColor="var(--text)"
-        onTap={() => openPicker(party)}
+        onTap={() => openPicker(location, party)}
       />
-      <SavedAddresses isSender={isSender} />
+      <SavedAddresses isSender={isSender} location={location} />
       {isSender ? (
         <>
           <TextFieldTitle text={tr('add_pickup_note')} />
@@ -230,7 +235,7 @@ export function ParcelInfoWidget({ isSender, sheetKey }: { isSender: boolean; sh
         </>
       ) : null}
       <div class="party-form__next">
-        <ButtonWidget buttonText={tr('next')} onPressed={() => void submitPartyForm(sheetKey)} />
+        <ButtonWidget buttonText={tr('next')} onPressed={() => void submitPartyForm({ parcel, estimate, location }, sheetKey)} />
       </div>
     </div>
   );
@@ -244,7 +249,7 @@ export function SenderReceiverInfoWidget({ sheetKey }: { sheetKey: ExpandableShe
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
     const next = index === 0 ? 1 : 0;
-    selectTab(next);
+    selectTab(parcel, next);
     tabs.current[next]?.focus();
   };
   return (
@@ -263,7 +268,7 @@ export function SenderReceiverInfoWidget({ sheetKey }: { sheetKey: ExpandableShe
             aria-controls="party-panel"
             tabIndex={index === i ? 0 : -1}
             class={`party-tabs__tab${index === i ? ' party-tabs__tab--on' : ''}`}
-            onClick={() => selectTab(i as 0 | 1)}
+            onClick={() => selectTab(parcel, i as 0 | 1)}
           >
             {tr(key)}
           </button>

@@ -6,8 +6,7 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { isCustomerMaintenance } from '../../../helper/start_gates';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
-import { ParcelDeliveryState } from '../../ride/domain/parcel_delivery_state';
-import { ParcelController } from '../../ride/ride_module';
+import { ParcelDeliveryState, ParcelController } from '../../ride/ride_module';
 
 /**
  * Refused during maintenance of the customer app, and while no parcel category is

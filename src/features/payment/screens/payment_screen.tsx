@@ -14,7 +14,7 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { ProfileController } from '../../profile/profile_module';
 import { RideController, FinalFareController } from '../../ride/ride_module';
-import { TripFareSummery } from '../../ride/ride_widgets';
+import { TripFareSummery } from '../../parcel/parcel_widgets';
 import { RouteWidget } from '../../parcel/parcel_widgets';
 import { CouponController } from '../../coupon/coupon_module';
 import { PaymentController } from '../payment_module';

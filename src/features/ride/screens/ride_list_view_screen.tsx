@@ -1,7 +1,7 @@
 import { useController } from '../../../helper/use_controller';
 import { RideController } from '../ride_module';
 import { RideItemWidget } from '../widgets/ride_item_widget';
-import { RunningTripList, useRowTapGuard } from '../widgets/running_trip_list';
+import { RunningTripList, useRowTapGuard } from '../../../common_widgets/running_trip_list';
 
 /** The customer's rides not finished yet: searching, accepted, on the way, ongoing, or unpaid. */
 export function RideListViewScreen() {

@@ -7,7 +7,10 @@ import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { LocationController } from '../../location/location_module';
 import { tripMap } from '../../../helper/trip_map';
 import { routeScreen } from '../../../helper/routes';
-import { RideController, RideEstimateController, RideRequestController } from '../ride_module';
+// Straight from the controllers' files: the ride's module face re-exports this request.
+import { RideController } from '../controllers/ride_controller';
+import { RideEstimateController } from '../controllers/ride_estimate_controller';
+import { RideRequestController } from '../controllers/ride_request_controller';
 import { RideState, RideType } from '../domain/ride_enums';
 
 /**

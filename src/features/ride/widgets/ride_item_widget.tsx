@@ -1,19 +1,15 @@
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
-import { DateConverter } from '../../../helper/date_converter';
-import { PriceConverter } from '../../../helper/price_converter';
-import { tr } from '../../../localization/translations';
-import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { routeScreen } from '../../../helper/routes';
 import { tripMap } from '../../../helper/trip_map';
 import * as Features from '../../feature_modules';
 import { RideController, BiddingController, FinalFareController, TripRecordController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
 import type { TripDetails } from '../domain/models/trip_details';
-import { rideRowChip, rideRowPicture, rideRowRoute, rowTotal, type RowTrip } from '../domain/running_trip_rules';
-import type { RowTapGuard } from './running_row_guard';
-import './running_trip_row.css';
+import { rideRowChip, rideRowPicture, rideRowRoute, rowTotal } from '../domain/running_trip_rules';
+import type { RowTapGuard } from '../../../common_widgets/running_row_guard';
+import { RunningTripRow } from '../../../common_widgets/running_trip_row';
 
 /** The map in its resume mode, with the my-position button. */
 export function resumedTripMap() {
@@ -75,36 +71,6 @@ export async function openRunningRide(tripId: string): Promise<void> {
   }
 }
 
-export interface RunningRowProps {
-  trip: RowTrip & { refId?: string; createdAt?: string };
-  picture: string;
-  title: string;
-  chip: string;
-  busy: boolean;
-  onTap: () => void;
-}
-
-/** The card of one running trip. */
-export function RunningTripRow({ trip, picture, title, chip, busy, onTap }: RunningRowProps) {
-  return (
-    <li class="running-trip">
-      <button type="button" class="running-trip__card" aria-busy={busy} onClick={onTap}>
-        <CustomAssetImageWidget image={picture} width={50} height={50} class="running-trip__picture" />
-        <span class="running-trip__texts">
-          <span class="running-trip__top">
-            <span class="running-trip__title">{`${tr(title)} # ${trip.refId ?? ''}`}</span>
-            <span class="running-trip__chip">{tr(chip)}</span>
-          </span>
-          <span class="running-trip__date">{DateConverter.isoStringToDateTimeString(trip.createdAt)}</span>
-          <span class="running-trip__total">
-            {tr('total')} <span class="text-roboto-medium">{PriceConverter.convertPrice(rowTotal(trip))}</span>
-          </span>
-        </span>
-      </button>
-    </li>
-  );
-}
-
 export function RideItemWidget({ rideRequest, guard }: { rideRequest: TripDetails; guard: RowTapGuard }) {
   // Redrawn with the ride controller, so the card shows its reload.
   useController(RideController);
@@ -112,6 +78,7 @@ export function RideItemWidget({ rideRequest, guard }: { rideRequest: TripDetail
   return (
     <RunningTripRow
       trip={rideRequest}
+      total={rowTotal(rideRequest)}
       picture={rideRowPicture(rideRequest)}
       title="trip"
       chip={rideRowChip(rideRequest)}

@@ -18,9 +18,9 @@ import { FindingRide, RideState, RideType } from '../domain/ride_enums';
 import { rideBed, settle } from '../controllers/ride_test_bed';
 import { RemainingDistanceModel } from '../domain/models/remaining_distance_model';
 import { RideExpendableBottomSheet } from '../../map/widgets/ride_expendable_bottom_sheet';
-import { TripFareSummery } from './trip_fare_summery';
-import { EstimatedFareAndDistance } from './fare_views';
-import { RideCategoryWidget } from './ride_category_widget';
+import { TripFareSummery } from '../../parcel/widgets/trip_fare_summery';
+import { EstimatedFareAndDistance } from '../../map/widgets/estimated_fare_and_distance';
+import { RideCategoryWidget } from '../../set_destination/widget/ride_category_widget';
 import { RideEstimateController } from '../controllers/ride_estimate_controller';
 import { RideRequestController } from '../controllers/ride_request_controller';
 import { TripRecordController } from '../controllers/trip_record_controller';
@@ -135,7 +135,7 @@ describe('the ride request sheet', () => {
     priced(bed);
     withWallet(bed, balance);
     bed.payment.paymentTypeIndex = 2;
-    applyWalletRule();
+    applyWalletRule(Get.find(RideEstimateController));
     expect(bed.payment.paymentTypeIndex).toBe(index);
   });
 

@@ -11,9 +11,7 @@ import { LocationType } from '../../location/domain/models/location_type';
 import { harness } from '../../location/testing/controller_harness';
 import { noConnection, reply, zoneReply } from '../../location/testing/fake_location_service';
 import { MapController } from '../../map/map_module';
-import { ParcelController } from '../../ride/ride_module';
-import { RideEstimateController, putRideControllers } from '../../ride/ride_module';
-import { RideState, RideType } from '../../ride/domain/ride_enums';
+import { ParcelController, RideEstimateController, putRideControllers, RideState, RideType } from '../../ride/ride_module';
 import type { RideServiceInterface } from '../../ride/domain/services/ride_service';
 import type { ParcelServiceInterface } from '../../ride/domain/services/parcel_service';
 import { ConfigController } from '../../../helper/config/config_controller';
@@ -24,6 +22,13 @@ import { advanceBookingCount, isProceedButtonActive, openTripSetup, proceedError
 
 const saved = new Address({ address: 'Av. Paulista, 1578 - Bela Vista', latitude: -23.5614, longitude: -46.6559, zoneId: 'zone-sp' });
 const augusta = new Address({ id: 1, address: 'Rua Augusta, 1524', latitude: -23.5587, longitude: -46.6581, addressLabel: 'home' });
+
+/** What the set-up screen hands to the set-up's start. */
+const setupParts = () => ({
+  estimate: Get.find(RideEstimateController),
+  location: Get.find(LocationController),
+  search: Get.find(PlaceSearchController),
+});
 
 function setUp(config: Record<string, unknown> = {}) {
   const { snackBar } = resetTestBed();
@@ -69,7 +74,7 @@ describe('opening the trip set-up', () => {
     Get.find(RideEstimateController).pickupNoteController.text = Get.find(RideEstimateController).pickupNote = 'Na portaria';
     Get.find(RideEstimateController).scheduleTripDate = '2026-05-01';
 
-    openTripSetup({ destination: augusta, rideType: RideType.scheduleRide });
+    openTripSetup({ destination: augusta, rideType: RideType.scheduleRide }, setupParts());
 
     expect(order).toEqual([
       'setRideType',
@@ -93,7 +98,7 @@ describe('opening the trip set-up', () => {
   it('puts the voice-search words in the destination at once and searches them 1 s later', async () => {
     vi.useFakeTimers();
     const { location, search, service } = setUp();
-    const cancel = openTripSetup({ searchText: 'Mercado Municipal', rideType: RideType.regularRide });
+    const cancel = openTripSetup({ searchText: 'Mercado Municipal', rideType: RideType.regularRide }, setupParts());
     expect(location.toField.text).toBe('Mercado Municipal');
     expect(location.toAddress?.latitude).toBeUndefined();
     await vi.advanceTimersByTimeAsync(VOICE_SEARCH_DELAY_MS - 1);
@@ -107,7 +112,7 @@ describe('opening the trip set-up', () => {
   it('searches nothing when the screen is left within that second', async () => {
     vi.useFakeTimers();
     const { service } = setUp();
-    openTripSetup({ searchText: 'Sé', rideType: RideType.regularRide })();
+    openTripSetup({ searchText: 'Sé', rideType: RideType.regularRide }, setupParts())();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(service.calls.search).toEqual([]);
   });
@@ -192,23 +197,24 @@ describe('proceed', () => {
     const focus = { pickupFocus: new FocusNode(), destinationFocus: new FocusNode() };
     const requestFocus = vi.spyOn(focus.destinationFocus, 'requestFocus');
     const to = vi.spyOn(Nav, 'to').mockResolvedValue(undefined);
-    const estimate = vi.spyOn(Get.find(RideEstimateController), 'getEstimatedFare');
+    const held = { location, estimate: Get.find(RideEstimateController) };
+    const estimate = vi.spyOn(held.estimate, 'getEstimatedFare');
     location.setPickUp(point('Sé'));
     location.setDestination(new Address({ address: 'MASP' }));
 
-    await proceedToEstimate(focus);
+    await proceedToEstimate(held, focus);
     expect(shown()?.message).toBe('destination_location_is_required');
     expect(requestFocus).toHaveBeenCalled();
     expect(estimate).not.toHaveBeenCalled();
 
     location.setDestination(point('MASP'));
     estimate.mockResolvedValueOnce(new Response(500, 'Internal Server Error', {}, undefined));
-    await proceedToEstimate(focus);
+    await proceedToEstimate(held, focus);
     expect(to).not.toHaveBeenCalled();
 
     ride.currentRideState = RideState.findingRider;
     estimate.mockResolvedValueOnce(new Response(200, 'OK', {}, { data: [] }));
-    await proceedToEstimate(focus);
+    await proceedToEstimate(held, focus);
     expect(estimate).toHaveBeenLastCalledWith(false);
     expect(to.mock.calls[0][0].name).toBe('MapScreen');
     expect(to.mock.calls[0][0].props).toEqual({ mapScreenType: 'ride', showCurrentLocationButton: false });

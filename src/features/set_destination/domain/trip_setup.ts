@@ -4,9 +4,8 @@ import { Get } from '../../../util/registry';
 import { isCustomerMaintenance } from '../../../helper/start_gates';
 import { Address, LocationController, LocationType, PlaceSearchController } from '../../location/location_module';
 import { tripMap } from '../../../helper/trip_map';
-import { ParcelController } from '../../ride/ride_module';
-import { RideController, RideEstimateController } from '../../ride/ride_module';
-import type { RideType } from '../../ride/domain/ride_enums';
+import { ParcelController, RideController, RideEstimateController } from '../../ride/ride_module';
+import type { RideType } from '../../ride/ride_module';
 import type { ConfigModel } from '../../../data/config/config_model';
 
 export const VOICE_SEARCH_DELAY_MS = 1000;
@@ -23,10 +22,15 @@ export interface TripSetupProps {
  * places, map, request, payer, then the presets. Answers the cancel of the delayed
  * voice-search search.
  */
-export function openTripSetup({ destination, searchText, rideType }: TripSetupProps): () => void {
+/** The controllers the set-up screen holds and hands to its start. */
+export interface TripSetupParts {
+  estimate: RideEstimateController;
+  location: LocationController;
+  search: PlaceSearchController;
+}
+
+export function openTripSetup({ destination, searchText, rideType }: TripSetupProps, { estimate, location, search }: TripSetupParts): () => void {
   const ride = Get.find(RideController);
-  const estimate = Get.find(RideEstimateController);
-  const location = Get.find(LocationController);
   estimate.setRideType(rideType);
   location.initAddLocationData();
   location.initTextControllers();
@@ -38,7 +42,7 @@ export function openTripSetup({ destination, searchText, rideType }: TripSetupPr
   if (destination) location.setDestination(destination);
   if (searchText === undefined) return () => {};
   location.setDestination(new Address({ address: searchText }));
-  const timer = setTimeout(() => void Get.find(PlaceSearchController).searchLocation(searchText, { type: LocationType.to }), VOICE_SEARCH_DELAY_MS);
+  const timer = setTimeout(() => void search.searchLocation(searchText, { type: LocationType.to }), VOICE_SEARCH_DELAY_MS);
   return () => clearTimeout(timer);
 }
 

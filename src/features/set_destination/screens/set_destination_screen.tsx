@@ -16,9 +16,8 @@ import { ConfigController } from '../../../helper/config/config_controller';
 import { LocationController, PlaceSearchController } from '../../location/location_module';
 import { LocationType, pickMapScreen } from '../../location/location_screens';
 import { usePlaceCombobox, type Suggestions } from '../../location/location_module';
-import { RideEstimateController } from '../../ride/ride_module';
-import { RideType } from '../../ride/domain/ride_enums';
-import { RideCategoryWidget } from '../../ride/widgets/ride_category_widget';
+import { RideEstimateController, RideType } from '../../ride/ride_module';
+import { RideCategoryWidget } from '../widget/ride_category_widget';
 import { openTripSetup, setAddEntrance, setExtraRoute, type TripSetupProps } from '../domain/trip_setup';
 import { InputField } from '../widget/input_field';
 import { LocationFromToWidget } from '../widget/location_from_to_widget';
@@ -45,7 +44,7 @@ export function SetDestinationScreen(props: TripSetupProps) {
   const [bottomSpace, setBottomSpace] = useState(0);
   const [fieldTaps, setFieldTaps] = useState(0);
   // A new set-up starts before the first paint.
-  const [cancelVoiceSearch] = useState(() => openTripSetup(props));
+  const [cancelVoiceSearch] = useState(() => openTripSetup(props, { estimate, location, search }));
 
   useEffect(() => {
     const stop = keyboardVisibility().listen((visible) => {

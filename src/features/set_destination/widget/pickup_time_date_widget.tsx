@@ -5,8 +5,7 @@ import { RideControllerHelper } from '../../../helper/ride_controller_helper';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { RideEstimateController } from '../../ride/ride_module';
-import { RideType } from '../../ride/domain/ride_enums';
+import { RideEstimateController, RideType } from '../../ride/ride_module';
 import { scheduleDayText } from '../domain/schedule_day_text';
 
 /** The pickup-time row: now, or the scheduled day and time; a tap opens the schedule when offered. */

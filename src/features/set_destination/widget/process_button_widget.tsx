@@ -9,8 +9,7 @@ import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import type { FocusNode } from '../../../common_widgets/text_editing_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { LocationController, PlaceSearchController } from '../../location/location_module';
-import { RideController, RideEstimateController } from '../../ride/ride_module';
-import { RideState } from '../../ride/domain/ride_enums';
+import { RideController, RideEstimateController, RideState } from '../../ride/ride_module';
 import { isProceedButtonActive, proceedError } from '../domain/trip_setup';
 
 export interface ProcessButtonWidgetProps {
@@ -19,8 +18,10 @@ export interface ProcessButtonWidgetProps {
 }
 
 /** Checks the set-up, asks for the estimates and opens the trip map on success. */
-export async function proceedToEstimate({ pickupFocus, destinationFocus }: ProcessButtonWidgetProps): Promise<void> {
-  const location = Get.find(LocationController);
+export async function proceedToEstimate(
+  { location, estimate }: { location: LocationController; estimate: RideEstimateController },
+  { pickupFocus, destinationFocus }: ProcessButtonWidgetProps,
+): Promise<void> {
   const error = proceedError(Get.find(ConfigController).config, location);
   if (error) {
     showCustomSnackBar(tr(error.message));
@@ -29,7 +30,6 @@ export async function proceedToEstimate({ pickupFocus, destinationFocus }: Proce
     return;
   }
   const ride = Get.find(RideController);
-  const estimate = Get.find(RideEstimateController);
   const response = await estimate.getEstimatedFare(false);
   if (response.statusCode !== 200) return;
   void Nav.to(routeScreen('MapScreen', { mapScreenType: 'ride', showCurrentLocationButton: false }));
@@ -55,7 +55,7 @@ export function ProcessButtonWidget(props: ProcessButtonWidgetProps) {
         buttonText={tr('proceed_to_next')}
         backgroundColor={incomplete ? 'color-mix(in srgb, var(--hint) 50%, transparent)' : 'var(--primary)'}
         textColor={incomplete ? 'var(--body-large)' : undefined}
-        onPressed={() => void proceedToEstimate(props)}
+        onPressed={() => void proceedToEstimate({ location, estimate }, props)}
       />
     </div>
   );

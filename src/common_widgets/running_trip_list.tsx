@@ -1,10 +1,10 @@
 import { useReducer, useRef } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
-import { Nav } from '../../../helper/navigation';
-import { useScreenId } from '../../../helper/navigator_view';
-import { AppBarWidget } from '../../../common_widgets/app_bar_widget';
-import { BodyWidget } from '../../../common_widgets/body_widget';
-import { NoDataWidget } from '../../../common_widgets/no_data_widget';
+import { Nav } from '../helper/navigation';
+import { useScreenId } from '../helper/navigator_view';
+import { AppBarWidget } from './app_bar_widget';
+import { BodyWidget } from './body_widget';
+import { NoDataWidget } from './no_data_widget';
 import { RowTapGuard } from './running_row_guard';
 import './running_trip_row.css';
 

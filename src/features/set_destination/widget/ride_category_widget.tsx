@@ -2,9 +2,9 @@ import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { Spinner } from '../../../common_widgets/loader_widget';
 import { CategoryController } from '../../coupon/coupon_module';
-import { RideCategoryTile } from './ride_category_tile';
-import './fare_views.css';
-import { RideEstimateController } from '../ride_module';
+import { RideCategoryTile } from '../../ride/ride_widgets';
+import { RideEstimateController } from '../../ride/ride_module';
+import './ride_category_widget.css';
 
 /** The vehicle categories to choose from; a tap chooses one and takes its fare. */
 export function RideCategoryWidget() {

@@ -7,14 +7,21 @@ import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_ima
 import { DropDownWidget } from '../../../common_widgets/drop_down_widget';
 import { ArrowDropDownIcon } from '../../../common_widgets/icons';
 import { CouponController } from '../../coupon/coupon_module';
-import { ParcelController } from '../ride_module';
-import { PaymentChoiceToken } from '../domain/ride_neighbours';
+import {
+  FinalFareController,
+  ParcelController,
+  PaymentChoiceToken,
+  type PaymentChoice,
+  amountToPay,
+  finalBillRows,
+  finalFareLine,
+  paymentTypeAt,
+  tipOf,
+} from '../../ride/ride_module';
 import { PaymentItemInfoWidget } from '../../../common_widgets/payment_item_info_widget';
 import { ProfileController } from '../../profile/profile_module';
-import { amountToPay, finalBillRows, finalFareLine, paymentTypeAt, tipOf } from '../domain/fare_views';
 import './trip_fare_summery.css';
 import { rateText } from '../../../localization/formats';
-import { FinalFareController } from '../ride_module';
 
 export interface TripFareSummeryProps {
   /** The final bill of the payment screen; otherwise the estimate with the payment choice. */
@@ -35,23 +42,23 @@ function walletBalance(): number {
  * The wallet is chosen only when it covers the amount; otherwise the customer is told
  * the balance and the choice stays as it was.
  */
-export function chooseWallet(amount: number): boolean {
+export function chooseWallet(payment: PaymentChoice, amount: number): boolean {
   const balance = walletBalance();
   if (amount > balance) {
     showCustomSnackBar(tr('your_wallet_has_insufficient_balance'), { subMessage: `${tr('wallet_balance')}: ${PriceConverter.convertPrice(balance)}` });
     return false;
   }
-  Get.find(PaymentChoiceToken).setPaymentType(2);
+  payment.setPaymentType(2);
   return true;
 }
 
 const price = (n: number) => PriceConverter.convertPrice(n);
 
-function PaymentChooser({ amount }: { amount: number }) {
-  const payment = useUpdates(Get.find(PaymentChoiceToken));
+function PaymentChooser({ amount, choice }: { amount: number; choice: PaymentChoice }) {
+  const payment = useUpdates(choice);
   const current = paymentTypeAt(payment.paymentTypeIndex);
   const choose = (type: string) => {
-    if (type === 'wallet') chooseWallet(amount);
+    if (type === 'wallet') chooseWallet(payment, amount);
     else payment.setPaymentType(type === 'cash' ? 0 : 1);
   };
   return (
@@ -75,7 +82,7 @@ function PaymentChooser({ amount }: { amount: number }) {
   );
 }
 
-function EstimateForm({ fare, discountFare, discountAmount }: TripFareSummeryProps) {
+function EstimateForm({ fare, discountFare, discountAmount, choice }: TripFareSummeryProps & { choice: PaymentChoice }) {
   const receiverPays = useController(ParcelController).receiverPays;
   const discounted = (discountAmount ?? 0) > 0;
   return (
@@ -90,14 +97,14 @@ function EstimateForm({ fare, discountFare, discountAmount }: TripFareSummeryPro
           <span class="fare-box__chip"> {price(discounted ? (discountFare ?? 0) : fare)}</span>
         </span>
       </div>
-      {receiverPays ? null : <PaymentChooser amount={amountToPay(fare, discountFare, discountAmount)} />}
+      {receiverPays ? null : <PaymentChooser amount={amountToPay(fare, discountFare, discountAmount)} choice={choice} />}
     </div>
   );
 }
 
-function BillForm({ fromParcel }: TripFareSummeryProps) {
+function BillForm({ fromParcel, choice }: TripFareSummeryProps & { choice: PaymentChoice }) {
   const finalFares = useController(FinalFareController);
-  const tip = tipOf(useUpdates(Get.find(PaymentChoiceToken)).tipAmount);
+  const tip = tipOf(useUpdates(choice).tipAmount);
   const fare = finalFares.finalFare;
   const line = finalFareLine(fare);
   let chip = '';
@@ -139,5 +146,6 @@ function BillForm({ fromParcel }: TripFareSummeryProps) {
 /** The fare box: the estimate with how to pay, or the final bill line by line. */
 export function TripFareSummery(props: TripFareSummeryProps) {
   useController(CouponController);
-  return props.fromPayment ? <BillForm {...props} /> : <EstimateForm {...props} />;
+  const choice = Get.find(PaymentChoiceToken);
+  return props.fromPayment ? <BillForm {...props} choice={choice} /> : <EstimateForm {...props} choice={choice} />;
 }
