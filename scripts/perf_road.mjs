@@ -117,10 +117,19 @@ export function forcedLayoutSummary(trace, top = 20) {
     row.n++;
     by.set(key, row);
   }
-  return [...by.entries()]
+  // The work itself, apart from the machine's speed: elements styled, layout objects laid out.
+  let styled = 0;
+  let laidOut = 0;
+  for (const e of trace.traceEvents ?? []) {
+    if (e.ph !== 'X') continue;
+    if (e.name === 'UpdateLayoutTree') styled += e.args?.elementCount ?? 0;
+    if (e.name === 'Layout') laidOut += e.args?.beginData?.dirtyObjects ?? 0;
+  }
+  const work = `elements styled ${styled}, layout objects laid out ${laidOut}`;
+  return [work, ...[...by.entries()]
     .sort((a, b) => b[1].ms - a[1].ms)
     .slice(0, top)
-    .map(([k, r]) => `${r.ms.toFixed(0).padStart(7)} ms ${String(r.n).padStart(4)}x  ${k}`)
+    .map(([k, r]) => `${r.ms.toFixed(0).padStart(7)} ms ${String(r.n).padStart(4)}x  ${k}`)]
     .join('\n');
 }
 
