@@ -16,7 +16,8 @@
 // PERF_SKIP_BUILD=1 reuses the build in PERF_DIR (default .e2e/perf-dist); PERF_DEBUG=1
 // builds without minifying, so the scripts of long tasks read as names; PERF_RUNS
 // (default 3) changes the number of runs; PERF_FILES=1 lists each road stage's files
-// (of the median walk); PERF_KEEP_REPORT=path keeps the last report of
+// (of the median walk); PERF_PROFILE=dir keeps each road stage's CPU profile there, with
+// a summary of what ran longest (of the last walk; best with PERF_DEBUG); PERF_KEEP_REPORT=path keeps the last report of
 // each start as path-first-start.json and path-signed-in.json. Exits 1 when a target is missed.
 // The machine's other work shows in the long tasks and Lighthouse: give their conditions.
 import { spawn } from 'node:child_process';
@@ -204,7 +205,7 @@ async function lighthouseRuns() {
 async function road() {
   const token = await signInToken(backend.url);
   const walks = [];
-  for (let i = 0; i < runs; i++) walks.push(await walkRoad({ executablePath, url: backend.url, token }));
+  for (let i = 0; i < runs; i++) walks.push(await walkRoad({ executablePath, url: backend.url, token, profileDir: process.env.PERF_PROFILE }));
   for (const w of walks) if (w.failed) missed.push(`the road: ${w.failed}`);
   const names = walks[0].map((r) => r.name).filter((name) => walks.every((w) => w.some((r) => r.name === name)));
   const stage = (name) => walks.map((w) => w.find((r) => r.name === name));

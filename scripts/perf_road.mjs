@@ -3,6 +3,8 @@
 // search, the driver's acceptance and the trip's start (the stand-in's simulator plays
 // the driver). For each stage: the JS and CSS it fetched, its tasks over 50 ms with the
 // script that ran longest in each, and every API request asked for twice within 1 s.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { PHONE, SIGNED_OUT, chromiumArgs, signedIn, storageEntries } from './perf_lib.mjs';
 
@@ -59,10 +61,79 @@ function duplicates(requests) {
   return out;
 }
 
+/** A function's place in a CPU profile: name, file and line. */
+const frameName = (f) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+
 /**
- * Walks the road once; answers a row per stage: { name, bytes, files, tasks: [{ duration, script }], duplicates }.
+ * What ran longest in a stage's CPU profile: by own time, and by time including what it
+ * called (each function counted once per stack, so recursion does not add up).
  */
-export async function walkRoad({ executablePath, url, token }) {
+export function profileSummary(profile, top = 25) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const own = new Map();
+  const total = new Map();
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const node = byId.get(id);
+    const name = frameName(node.callFrame);
+    own.set(name, (own.get(name) ?? 0) + dt);
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const n = frameName(byId.get(at).callFrame);
+      if (seen.has(n)) continue;
+      seen.add(n);
+      total.set(n, (total.get(n) ?? 0) + dt);
+    }
+  });
+  const list = (m) =>
+    [...m.entries()]
+      .filter(([n]) => !/^\((root|idle|program|garbage collector)\)/.test(n))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([n, ms]) => `${ms.toFixed(0).padStart(7)} ms  ${n}`);
+  return `own time:\n${list(own).join('\n')}\nwith callees:\n${list(total).join('\n')}\n`;
+}
+
+/**
+ * Walks the road once; with `profileDir`, each stage's CPU profile goes there as
+ * <stage>.cpuprofile (open it in the browser's performance panel) with a summary beside it; answers a row per stage: { name, bytes, files, tasks: [{ duration, script }], duplicates }.
+ */
+/**
+ * The layouts and style passes of a stage's trace that a script forced, summed by the
+ * script line that asked (the top of the stack Chromium recorded with each).
+ */
+export function forcedLayoutSummary(trace, top = 20) {
+  const by = new Map();
+  for (const e of trace.traceEvents ?? []) {
+    if (e.ph !== 'X' || !['Layout', 'UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet'].includes(e.name)) continue;
+    const stack = e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace;
+    if (!stack?.length) continue;
+    const f = stack[0];
+    const key = `${e.name} by ${f.functionName || '(anonymous)'} ${String(f.url).split('/').pop()}:${f.lineNumber}`;
+    const row = by.get(key) ?? { ms: 0, n: 0 };
+    row.ms += e.dur / 1000;
+    row.n++;
+    by.set(key, row);
+  }
+  // The work itself, apart from the machine's speed: elements styled, layout objects laid out.
+  let styled = 0;
+  let laidOut = 0;
+  for (const e of trace.traceEvents ?? []) {
+    if (e.ph !== 'X') continue;
+    if (e.name === 'UpdateLayoutTree') styled += e.args?.elementCount ?? 0;
+    if (e.name === 'Layout') laidOut += e.args?.beginData?.dirtyObjects ?? 0;
+  }
+  const work = `elements styled ${styled}, layout objects laid out ${laidOut}`;
+  return [work, ...[...by.entries()]
+    .sort((a, b) => b[1].ms - a[1].ms)
+    .slice(0, top)
+    .map(([k, r]) => `${r.ms.toFixed(0).padStart(7)} ms ${String(r.n).padStart(4)}x  ${k}`)]
+    .join('\n');
+}
+
+export async function walkRoad({ executablePath, url, token, profileDir }) {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   const context = await browser.newContext({
     ...PHONE,
@@ -99,9 +170,25 @@ export async function walkRoad({ executablePath, url, token }) {
   const run = async (name, steps, { fresh = false } = {}) => {
     const from = fresh ? 0 : (await perf()).tasks.length;
     stage = { requests: [], pending: [] };
+    if (profileDir) {
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'blink.user_timing'],
+      });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+      await cdp.send('Profiler.start');
+    }
     await steps();
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
+    if (profileDir) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const file = path.join(profileDir, name.replace(/[^\w]+/g, '_'));
+      mkdirSync(profileDir, { recursive: true });
+      writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile));
+      const trace = JSON.parse((await browser.stopTracing()).toString());
+      writeFileSync(`${file}.txt`, `${profileSummary(profile)}forced layouts and style passes:\n${forcedLayoutSummary(trace)}\n`);
+    }
     const seen = await perf();
     const tasks = seen.tasks
       .slice(from)

@@ -23,9 +23,7 @@ function release(): void {
 export function markFirstScreenPainted(): void {
   if (painted || marked) return;
   marked = true;
-  const after = () => setTimeout(release, 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(after));
-  else after();
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(release)));
 }
 
 /**

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { Nav, lazyScreen, screen as navScreen } from './navigation';
 import { NavigatorView } from './navigator_view';
+import { useUpdates } from './use_controller';
+import { BaseController } from '../util/base_controller';
 
 const offline = () => new TypeError('Failed to fetch dynamically imported module');
 
@@ -34,5 +36,43 @@ describe('a screen whose code does not come', () => {
     act(() => Nav.handleSystemBack());
     expect(screen.getByText('início')).toBeTruthy();
     expect(Nav.stack.map((s) => s.name)).toEqual(['Start']);
+  });
+});
+
+describe('screens under the top one', () => {
+  class Counter extends BaseController {}
+
+  it('render neither on a push or pop above them nor on their controllers\' updates, and catch up once on top', () => {
+    const counter = new Counter();
+    const renders: Record<string, number> = { Beneath: 0, Plain: 0 };
+    // One view subscribed to a controller, one that is not: neither has work while covered.
+    function Beneath() {
+      renders.Beneath++;
+      return <p>versão {useUpdates(counter).version}</p>;
+    }
+    function Plain() {
+      renders.Plain++;
+      return <p>fixo</p>;
+    }
+    act(() => void Nav.offAll(navScreen(() => <><Beneath /><Plain /></>, {}, 'Start')));
+    const at = { ...renders };
+
+    act(() => void Nav.to(navScreen(() => <p>primeira</p>, {}, 'First')));
+    act(() => void Nav.to(navScreen(() => <p>segunda</p>, {}, 'Second')));
+    act(() => {
+      for (let i = 0; i < 5; i++) counter.update();
+    });
+    act(() => Nav.back());
+    // Going under: the subscribed view once (it lets go of its controller); then nothing.
+    expect(renders.Beneath - at.Beneath).toBe(1);
+    expect(renders.Plain - at.Plain).toBe(0);
+
+    act(() => Nav.back());
+    expect(screen.getByText('versão 5')).toBeTruthy();
+    // Back on top: one render for the turn, one for the five updates it missed.
+    expect(renders.Beneath - at.Beneath).toBeLessThanOrEqual(3);
+    expect(renders.Plain - at.Plain).toBe(0);
+    act(() => counter.update());
+    expect(screen.getByText('versão 6')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ComponentType } from 'preact';
 import { Nav, type Screen } from './navigation';
 import { useController } from './use_controller';
@@ -52,6 +52,9 @@ function ScreenHost({ screen, top }: { screen: Screen; top: boolean }) {
     setAttempt((n) => n + 1);
   };
   const Component = component;
+  // The same element as last time: a push or pop elsewhere in the stack does not render
+  // this screen again (its views that follow being on top still hear of it).
+  const content = useMemo(() => Component && <Component {...screen.props} />, [Component]);
   return (
     <div
       class={`screen${top ? ' screen--top' : ''}`}
@@ -61,11 +64,7 @@ function ScreenHost({ screen, top }: { screen: Screen; top: boolean }) {
     >
       <ScreenContext.Provider value={screen.id}>
         <ScreenShownContext.Provider value={top}>
-          {Component ? (
-            <Component {...screen.props} />
-          ) : failed ? (
-            <LoadFailedView onRetry={retry} />
-          ) : null}
+          {content || (failed ? <LoadFailedView onRetry={retry} /> : null)}
         </ScreenShownContext.Provider>
       </ScreenContext.Provider>
     </div>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { markFirstScreenPainted } from '../../../helper/first_paint';
+import { useScreenShown } from '../../../helper/screen_shown';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import { urlLauncher } from '../../../platform/url_launcher';
@@ -38,9 +39,11 @@ export function BannerView() {
   const pageRef = useRef(page);
   pageRef.current = page;
 
-  // The timer lives with the view: leaving the tab, or an app in the background, stops the turning.
+  // The timer lives with the view: leaving the tab, a screen opened over the home, or an
+  // app in the background stops the turning (a hidden page turn still reads the layout).
+  const shown = useScreenShown();
   useEffect(() => {
-    if (count === 0) return;
+    if (count === 0 || !shown) return;
     const timer = setInterval(() => {
       if (document.hidden) return;
       const next = (pageRef.current + 1) % count;
@@ -49,7 +52,7 @@ export function BannerView() {
       if (el) el.scrollTo({ left: next * el.clientWidth, behavior: 'smooth' });
     }, BANNER_AUTOPLAY_MS);
     return () => clearInterval(timer);
-  }, [count]);
+  }, [count, shown]);
 
   useEffect(() => {
     if (page >= count && count > 0) setPage(0);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
 import { useSelect } from '../../../helper/use_select';
+import { useScreenShown } from '../../../helper/screen_shown';
 import { tr } from '../../../localization/translations';
 import { ThemeController } from '../../../theme/theme_controller';
 import { LatLng } from '../../../util/geo';
@@ -75,7 +76,10 @@ export function HomeMapView({ title }: { title: string }) {
   const own = useRef<MapHandle | undefined>(undefined);
   const drawn = useRef(new Set<string>());
   const section = useRef<HTMLElement>(null);
-  const mapDue = useWhenNearAndIdle(section, markers !== undefined);
+  // Under another screen the map waits: the trip map on top would otherwise lose the
+  // map controller's handle to this hidden one, and its engine's start holds that screen back.
+  const shown = useScreenShown();
+  const mapDue = useWhenNearAndIdle(section, markers !== undefined && shown);
 
   useEffect(() => {
     if (own.current && !own.current.disposed) drawDrivers(own.current, markers, drawn.current);

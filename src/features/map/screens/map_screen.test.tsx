@@ -25,8 +25,22 @@ import { RideState } from '../../ride/controllers/ride_controller';
 import { failed, ok, point, rideBed, settle } from '../../ride/controllers/ride_test_bed';
 import { MapScreenType } from '../map_screens';
 import { AFTER_POP_CHECK_MS, MapScreen, RESUME_RETRY_MS } from './map_screen';
+import { MapController } from '../map_module';
 
 const ROUTE = 'jtvnCvfs{G{EbGcG~H';
+
+// The screen asks for its header's subtitle once per render: a render counter.
+const renders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../domain/map_screen_rules', async (original) => {
+  const rules = await original<typeof import('../domain/map_screen_rules')>();
+  return {
+    ...rules,
+    appBarSubtitle: (...args: Parameters<typeof rules.appBarSubtitle>) => {
+      renders.count++;
+      return rules.appBarSubtitle(...args);
+    },
+  };
+});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -81,6 +95,26 @@ describe('the map screen', () => {
     fireEvent.click(traffic);
     await act(async () => settle());
     expect([map.trafficEnabled, traffic.getAttribute('aria-pressed')]).toEqual([true, 'true']);
+  });
+
+  it('draws marker and route changes on the map without rendering the screen again; the traffic button still follows', async () => {
+    const { ride, engine } = setUp();
+    ride.encodedPolyline = ROUTE;
+    await open(mapScreen({ mapScreenType: MapScreenType.ride, showCurrentLocationButton: false }));
+    const map = Get.find(MapController);
+    const before = renders.count;
+    // Each in its own turn, as a route, a position and a redraw come in a trip.
+    await act(async () => void (await map.getPolyline()));
+    await act(async () => void (await map.setOwnCurrentLocation(point(-23.5614, -46.6559))));
+    act(() => map.update());
+    await act(async () => settle());
+    expect(engine.last!.markerIds()).toContain('my_location');
+    expect(renders.count - before).toBe(0);
+
+    fireEvent.click(view.getByRole('button', { name: 'traffic' }));
+    await act(async () => settle());
+    expect(view.getByRole('button', { name: 'traffic' }).getAttribute('aria-pressed')).toBe('true');
+    expect(renders.count - before).toBe(1);
   });
 
   it('moves to the customer after the my-position button refreshed the position', async () => {

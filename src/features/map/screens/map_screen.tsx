@@ -3,6 +3,7 @@ import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { routeScreen } from '../../../helper/routes';
 import { useController } from '../../../helper/use_controller';
+import { useSelect } from '../../../helper/use_select';
 import { useViewportSize } from '../../../helper/viewport_size';
 import { useScreenShown } from '../../../helper/screen_shown';
 import { useBackHandler, useScreenId } from '../../../helper/navigator_view';
@@ -191,7 +192,10 @@ function prepareMap(map: MapController, ride: RideController): void {
 export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: MapScreenProps) {
   const ride = useController(RideController);
   const parcel = useController(ParcelController);
-  const map = useController(MapController);
+  // The markers and the route reach the map through the subscription below, not by
+  // rendering the screen again: of the map controller the screen shows only the traffic.
+  const map = Get.find(MapController);
+  const trafficOn = useSelect(MapController, (m) => m.isTrafficEnabled);
   const location = useController(LocationController);
   const safety = useController(SafetyAlertController);
   const config = useController(ConfigController).config;
@@ -292,10 +296,10 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
       ) : null}
       <div class="trip-map__side" style={at(0.4)}>
         <CustomIconCard
-          iconPath={map.isTrafficEnabled ? 'assets/image/traffic_online_icon.png' : 'assets/image/traffic_offline_icon.png'}
-          iconColor={map.isTrafficEnabled ? 'var(--secondary-container, var(--secondary))' : 'var(--hint)'}
+          iconPath={trafficOn ? 'assets/image/traffic_online_icon.png' : 'assets/image/traffic_offline_icon.png'}
+          iconColor={trafficOn ? 'var(--secondary-container, var(--secondary))' : 'var(--hint)'}
           label={tr('traffic')}
-          pressed={map.isTrafficEnabled}
+          pressed={trafficOn}
           onTap={() => map.toggleTrafficView()}
         />
       </div>

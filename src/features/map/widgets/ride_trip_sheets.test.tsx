@@ -45,9 +45,11 @@ async function swipeToCancel() {
     fireEvent.keyDown(swipe, { key: 'End' });
     await settle();
   });
-  // The swipe springs back before its action runs.
+  // The swipe springs back before its action runs: a wait per step of the slider, each
+  // started after the slider's own, so a late timer on a busy machine cannot overtake it.
   await act(async () => {
-    await new Promise((r) => setTimeout(r, SLIDE_MS + CLOSE_MS + 50));
+    await new Promise((r) => setTimeout(r, SLIDE_MS + 25));
+    await new Promise((r) => setTimeout(r, CLOSE_MS + 25));
     await settle();
   });
 }
