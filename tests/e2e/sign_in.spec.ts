@@ -76,23 +76,19 @@ test.describe('password sign-in', () => {
     expect((await stored(page))['zumeko.token']).toBeUndefined();
   });
 
-  test('a 2 MB error message shows as a few lines of the bar, without a long task', async ({ page, backend }) => {
+  test('a 2 MB error message shows as a few lines of the bar, and the page never holds the whole of it', async ({ page, backend }) => {
     const huge = 'Falha interna ao validar o acesso. '.repeat(60_000);
     backend.reply({ method: 'POST', path: '/api/customer/auth/login', status: 403, body: { message: huge } });
     await openSignIn(page);
-    await page.evaluate(() => {
-      const w = window as { __longTasks?: number[] };
-      w.__longTasks = [];
-      new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks!.push(e.duration))).observe({ type: 'longtask' });
-    });
     await signIn(page, '11987654321', 'senha1234');
     const bar = page.getByRole('alert');
     await expect(bar).toContainText('Falha interna ao validar o acesso.');
     expect((await bar.textContent())!.length).toBeLessThan(400);
     expect((await bar.boundingBox())!.height).toBeLessThan(160);
-    // Reading and parsing the reply itself takes its time; laying out the bar must not add a long one.
-    const longest = await page.evaluate(() => Math.max(0, ...(window as { __longTasks?: number[] }).__longTasks!));
-    expect(longest).toBeLessThan(250);
+    // Laying out the whole message is what would stall the page: no text, attribute or hidden
+    // copy of it may reach the document, whatever the machine's speed.
+    const pageSize = await page.evaluate(() => document.documentElement.outerHTML.length);
+    expect(pageSize).toBeLessThan(huge.length / 4);
   });
 
   test('an account made by code gets the warning sheet; "no" closes it', async ({ page }) => {
