@@ -40,7 +40,6 @@ test('wallet: a double click pays once with one debit; the review sends its rati
   await expect(top(page).getByText('Disponível: R$ 85,50')).toBeVisible();
   await payNow(page).dblclick();
   await page.waitForTimeout(1500);
-  console.log(JSON.stringify(backend.requests('/api/customer/ride').map((r) => r.path)));
   await expect(top(page)).toHaveAttribute('data-screen', 'ReviewScreen');
   expect(backend.requests('/api/customer/ride/payment')).toHaveLength(1);
   expect(walletLedger(backend.raw.state)).toEqual([expect.objectContaining({ amount: -30, reference: `trip:${TRIP}` })]);
