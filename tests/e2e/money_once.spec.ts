@@ -46,7 +46,18 @@ for (const [lost, scripted] of [
 test('a lost transfer reply whose read-back is unreadable: "not confirmed", and a second tap reads back instead of sending', async ({ page, backend }) => {
   await openWallet(page, backend);
   backend.reply({ method: 'POST', path: TRANSFER, status: 0, afterHandling: true });
-  backend.reply({ path: '/api/customer/info', status: 200 });
+  // Only the read-back after the lost transfer gets an unreadable profile: a reload of the
+  // wallet's own still under way must not take it.
+  let transferSent = false;
+  let unreadableServed = false;
+  page.on('request', (r) => {
+    if (r.url().includes(TRANSFER)) transferSent = true;
+  });
+  await page.route('**/api/customer/info', (route) => {
+    if (!transferSent || unreadableServed) return route.continue();
+    unreadableServed = true;
+    return route.fulfill({ status: 200, body: '' });
+  });
   const { dialog, send } = await typeTransfer(page, '7');
   await send();
   await expect(page.getByText('Não conseguimos confirmar a transferência', { exact: false })).toBeVisible();
