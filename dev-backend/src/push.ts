@@ -99,9 +99,9 @@ export class PushHub {
     return sent;
   }
 
-  /** The open streams and their topics. */
-  listStreams(): { id: string; topics: string[] }[] {
-    return [...this.streams.values()].map((s) => ({ id: s.id, topics: [...s.topics] }));
+  /** The open streams, their topics, and whether the app has named the stream's device yet. */
+  listStreams(): { id: string; topics: string[]; bound: boolean }[] {
+    return [...this.streams.values()].map((s) => ({ id: s.id, topics: [...s.topics], bound: s.device !== undefined }));
   }
 
   /** Ends every stream and forgets what was sent; apps open a new stream. */

@@ -147,7 +147,8 @@ test("a push is the signed-in customer's: another customer's never reaches this 
   authSettings(backend.raw.state).fcmTokens.set(MARIANA, 'e2e-device-1');
   await openDashboard(page, backend, { token: 'tok-other', customerId: OTHER });
   await expect.poll(() => backend.requests('/api/customer/update/fcm-token').length).toBe(1);
-  await expect.poll(() => backend.raw.push.listStreams().length).toBe(1);
+  // Until the app names its stream's device, the stand-in cannot tell whose device it is.
+  await expect.poll(() => backend.raw.push.listStreams().map((s) => s.bound)).toEqual([true]);
   const levelUp = async (customerId: string) => {
     const reply = await page.request.post('/__control/level-up', { data: { customer_id: customerId } });
     expect(reply.status()).toBe(200);
