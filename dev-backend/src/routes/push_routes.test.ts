@@ -70,8 +70,8 @@ describe('pushes of the stand-in', () => {
     const listing = (await (await call('/__control/push')).json()) as { streams: unknown[]; sent: unknown[] };
     expect(listing.streams).toEqual(
       expect.arrayContaining([
-        { id: a.stream, topics: ['customer_maintenance_mode_on'] },
-        { id: b.stream, topics: [] },
+        { id: a.stream, topics: ['customer_maintenance_mode_on'], bound: false },
+        { id: b.stream, topics: [], bound: false },
       ]),
     );
     expect(listing.sent).toHaveLength(2);
