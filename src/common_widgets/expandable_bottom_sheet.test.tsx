@@ -165,41 +165,16 @@ describe('ExpandableBottomSheet', () => {
     xsheet__content: 500,
     xsheet__footer: 0,
   };
-  /** The browser's size reports, given when the test says (a frame's layout has run). */
-  let reports: (() => void)[] = [];
-  const report = () => act(() => reports.forEach((r) => r()));
-  class ReportingObserver {
-    constructor(private readonly callback: () => void) {}
-    observe() {
-      reports.push(() => this.callback());
-    }
-    disconnect() {
-      reports = [];
-    }
-  }
   beforeEach(() => {
-    reports = [];
-    vi.stubGlobal('ResizeObserver', ReportingObserver);
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout'] });
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const height = heights[this.className] ?? 0;
       return { x: 0, y: 0, top: 0, left: 0, right: 400, bottom: height, width: 400, height, toJSON: () => ({}) } as DOMRect;
     });
   });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  afterEach(() => vi.useRealTimers());
 
   const topOf = (el: HTMLElement) => Number(/translate3d\(0, ([\d.-]+)px/.exec(el.style.transform)?.[1]);
-
-  it('reads no box while the screen is being built: the first size report places it, before that frame is painted', () => {
-    const boxes = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
-    const { container } = render(<ExpandableBottomSheet persistentHeight={200} background={<div />} content={<p>trip</p>} />);
-    expect(boxes).not.toHaveBeenCalled();
-    report();
-    expect(topOf(container.querySelector<HTMLElement>('.xsheet__sheet')!)).toBe(600);
-  });
 
   it('moves from code through its handle and follows a drag', () => {
     const handle = new ExpandableSheetHandle();
@@ -207,7 +182,6 @@ describe('ExpandableBottomSheet', () => {
       <ExpandableBottomSheet handle={handle} persistentHeight={200} background={<div />} content={<p>trip</p>} />,
     );
     const sheet = container.querySelector<HTMLElement>('.xsheet__sheet')!;
-    report();
     expect(topOf(sheet)).toBe(600);
     expect(handle.expansionStatus).toBe('contracted');
 

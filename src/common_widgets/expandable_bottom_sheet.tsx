@@ -344,13 +344,8 @@ export function ExpandableBottomSheet(props: ExpandableBottomSheetProps) {
   };
 
   useLayoutEffect(() => {
-    // Where the browser reports sizes, its first report (after the frame's layout, before
-    // its paint) places the sheet: reading the boxes now would force the layout of the
-    // whole screen just built, in the task that builds it.
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => measure());
     for (const el of [areaRef.current, headerRef.current, contentRef.current, footerRef.current]) {
       if (el) observer.observe(el);
