@@ -135,6 +135,9 @@ function watchPaint() {
     for (const e of list.getEntries()) {
       window.__lcp = Math.max(window.__lcp, e.renderTime || e.startTime);
       window.__lcpElement = e.element ? `${e.element.tagName.toLowerCase()}.${[...e.element.classList].join('.')}` : e.url;
+      // The first banner's own paint: a larger picture painted later (a map tile) would
+      // otherwise move the mark past the work the home defers until that banner shows.
+      if (window.__bannerPaint === undefined && e.element?.closest?.('.banner-view')) window.__bannerPaint = e.renderTime || e.startTime;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
@@ -173,8 +176,8 @@ export async function measureStart(browser, url, { storage = {}, screenName, rea
   if (paint) {
     // Asked for (its fetch started) before the paint, a file is part of what was shown.
     const timing = await page.evaluate(() => ({
-      lcp: window.__lcp,
-      element: window.__lcpElement,
+      lcp: window.__bannerPaint ?? window.__lcp,
+      element: window.__bannerPaint === undefined ? window.__lcpElement : 'the first banner',
       started: Object.fromEntries(performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime])),
     }));
     lcp = timing.lcp;
