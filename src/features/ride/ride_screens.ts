@@ -3,7 +3,6 @@ import { Get } from '../../util/registry';
 import { Nav, lazyScreen, type Screen } from '../../helper/navigation';
 import { routeScreen } from '../../helper/routes';
 import { RideType } from './domain/ride_enums';
-import type { RideEstimateController } from './ride_module';
 
 export function rideListScreen(): Screen {
   return lazyScreen('RideListViewScreen', () => import('./screens/ride_list_view_screen').then((m) => m.RideListViewScreen), {});
@@ -26,7 +25,7 @@ export { RideType };
 export async function chooseRideCategory(index: number, fromRideScreen: boolean): Promise<void> {
   // The home's strip is drawn before the ride code is loaded.
   const { RideEstimateController: estimate } = await import('./ride_module');
-  (Get.find(estimate) as RideEstimateController).setRideCategoryIndex(index);
+  Get.find(estimate).setRideCategoryIndex(index);
   if (!fromRideScreen) void Nav.to(routeScreen('SetDestinationScreen', { rideType: RideType.regularRide }));
 }
 
