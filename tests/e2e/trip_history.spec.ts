@@ -221,6 +221,8 @@ test("a parcel's tracking link is copied and opened at the tracking address", as
   await top(page).getByRole('button', { name: 'Copiar link de acompanhamento' }).click();
   await expect(page.getByText('Copiado')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+  // The notice lies over the foot of the bill while it shows; a tap as it slides in lands on it.
+  await expect(page.getByText('Copiado')).toBeHidden();
 
   const [opened] = await Promise.all([context.waitForEvent('page'), top(page).getByRole('button', { name: 'Acompanhar' }).click()]);
   await opened.waitForLoadState();
