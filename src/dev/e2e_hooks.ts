@@ -13,6 +13,7 @@ import { paymentScreen } from '../features/payment/payment_screens';
 import { rideListScreen } from '../features/ride/ride_screens';
 import { parcelListScreen } from '../features/parcel/parcel_screens';
 import { ParcelController } from '../features/ride/ride_module';
+import { ConfigController } from '../helper/config/config_controller';
 
 export interface E2eHooks {
   /**
@@ -30,6 +31,8 @@ export interface E2eHooks {
   currentTripId(): string | undefined;
   /** The payment frame's cleaner, run by the browser's own parser. */
   sanitizeFramedPage(html: string, pageUrl: string): Promise<string>;
+  /** The real-time connection as the push rules read it: the back-end counts a socket before the app has its handshake. */
+  realtimeStatus(): string | undefined;
 }
 
 export function installE2eHooks(): void {
@@ -73,6 +76,7 @@ export function installE2eHooks(): void {
     },
     currentTripId: () => Get.find(RideController).tripDetails?.id,
     sanitizeFramedPage: (html, pageUrl) => import('../helper/safe_html').then((m) => m.sanitizeFramedPage(html, pageUrl)),
+    realtimeStatus: () => Get.find(ConfigController).connectionStatus,
   };
   (window as unknown as { __zumekoE2E?: E2eHooks }).__zumekoE2E = hooks;
 }
