@@ -217,3 +217,18 @@ test('a long reference and a long link stay inside the screen', async ({ page, b
   await expect(page.getByTestId('live-location-link')).toBeVisible();
   expect(await outside('.share-location *')).toEqual([]);
 });
+
+test("a search the back-end cancels leaves the home's running count, without a reload", async ({ page, backend }) => {
+  await putTrip(page, 'e2e-sem-motorista', 300104, { current_status: 'pending' });
+  await ready(page, backend);
+  const running = page.getByRole('button', { name: /^Suas corridas em andamento: / });
+  await expect(running).toHaveAccessibleName('Suas corridas em andamento: 1');
+  await running.click();
+  await row(page, 300104).click();
+  await expect(top(page)).toHaveAttribute('data-screen', 'MapScreen');
+  // Nothing over the channels: the search's poll finds it.
+  await page.request.post('/__control/sim/e2e-sem-motorista/cancel', { data: { text: 'Nenhum motorista disponível', via: [] } });
+  await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen', { timeout: 8_000 });
+  await expect(page.getByText('A busca por motorista foi cancelada.')).toBeVisible();
+  await expect(running).toHaveCount(0);
+});

@@ -137,12 +137,13 @@ describe('trips', () => {
     expect((await call('GET', '/api/customer/ride/pending-ride-list')).body.data).toHaveLength(1);
   });
 
-  it('lists finished rides still to pay with the running ones, and gives an ongoing ride a live-location link that follows it', async () => {
+  it('lists finished rides still to pay (not a search cancelled before any driver) with the running ones, and gives an ongoing ride a live-location link that follows it', async () => {
     const put = (fields: Record<string, unknown>) =>
       fetch(`${backend.url}/__control/trips`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ customer_id: MARIANA, type: 'ride_request', ...fields }) });
     await put({ id: 'viagem-paga', current_status: 'completed', payment_status: 'paid' });
     await put({ id: 'viagem-a-pagar', current_status: 'completed', payment_status: 'unpaid' });
-    await put({ id: 'viagem-cancelada', current_status: 'cancelled', payment_status: 'unpaid' });
+    await put({ id: 'viagem-cancelada', current_status: 'cancelled', payment_status: 'unpaid', driver: { id: 'motorista-1' } });
+    await put({ id: 'busca-cancelada', current_status: 'cancelled', payment_status: 'unpaid', driver: null });
     await put({ id: 'viagem-em-curso-0001', current_status: 'ongoing', payment_status: 'unpaid' });
     const listed = ((await call('GET', '/api/customer/ride/pending-ride-list')).body.data as { id: string }[]).map((t) => t.id);
     expect(listed.sort()).toEqual(['viagem-a-pagar', 'viagem-cancelada', 'viagem-em-curso-0001']);

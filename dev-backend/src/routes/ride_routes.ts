@@ -20,8 +20,9 @@ export function trips(state: DevState): Map<string, StoredTrip> {
 
 const RUNNING = new Set(['pending', 'accepted', 'out_for_pickup', 'ongoing']);
 /** A finished ride still to pay is listed with the running ones. */
+// A search ended before any driver took the trip has nothing to pay.
 const isUnpaidFinished = (json: Record<string, unknown>) =>
-  (json.current_status === 'completed' || json.current_status === 'cancelled') && json.payment_status === 'unpaid';
+  (json.current_status === 'completed' || (json.current_status === 'cancelled' && !!json.driver)) && json.payment_status === 'unpaid';
 
 /**
  * The live-location link of an ongoing ride: the back-end makes one when the ride starts,

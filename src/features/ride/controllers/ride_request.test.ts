@@ -502,6 +502,23 @@ describe('the finding poll', () => {
   });
 
   it.each([
+    ['among the running rides', 'rides', [1, 0]],
+    ['among the running parcels', 'parcels', [0, 1]],
+    ['nowhere (the home had not read it)', 'none', [0, 0]],
+  ] as const)('a cancelled search listed %s has that list read again, so the home stops counting it', async (_name, where, rereads) => {
+    const { ride, parcel, polls } = searching();
+    const listed = { data: [tripOf({ id: 'outra-1' }), tripOf({ id: 'busca-1' })] };
+    if (where === 'rides') ride.runningRideList = listed;
+    if (where === 'parcels') parcel.runningParcelListModel = { ...listed, totalSize: 2 };
+    const rides = vi.spyOn(ride, 'getRunningRideList').mockResolvedValue();
+    const parcels = vi.spyOn(parcel, 'getRunningParcelList').mockResolvedValue();
+    await vi.advanceTimersByTimeAsync(FINDING_POLL_MS);
+    polls()[0].reply.resolve(ok({ data: tripJson({ id: 'busca-1', current_status: 'cancelled' }) }));
+    await settle();
+    expect([rides.mock.calls.length, parcels.mock.calls.length]).toEqual(rereads);
+  });
+
+  it.each([
     ['by the back-end, with its reason', 'Nenhum motorista disponível', ['search_cancelled', 'Nenhum motorista disponível']],
     ['without a reason', null, ['search_cancelled', undefined]],
   ])('a search cancelled %s is told on the dashboard', async (_name, reason, told) => {

@@ -198,6 +198,18 @@ export class RideRequestController extends RidePart {
     });
   }
 
+  /**
+   * A trip that ended while the home lists it as running: those lists are read again,
+   * so the home's counts follow the back-end.
+   */
+  rereadRunningLists(tripId: string | undefined): void {
+    if (!tripId) return;
+    const listed = (trips: readonly TripDetails[] | undefined) => trips?.some((t) => t.id === tripId) ?? false;
+    if (listed(this.ride.runningRideList?.data)) void this.ride.getRunningRideList();
+    const parcel = Get.find(ParcelController);
+    if (listed(parcel.runningParcelListModel?.data)) void parcel.getRunningParcelList();
+  }
+
   private pollFound(trip: TripDetails): void {
     const ride = this.ride;
     const status = trip.currentStatus ?? '';
@@ -211,6 +223,7 @@ export class RideRequestController extends RidePart {
     } else if (status === 'cancelled') {
       this.stopFindingRiderSmartPolling();
       ride.currentRideState = RideState.initial;
+      this.rereadRunningLists(trip.id);
       appShell().navigateToDashboard();
       // Not the customer's doing (their own cancel drops the trip first): they are told.
       showCustomSnackBar(tr('search_cancelled'), { subMessage: trip.cancellationReason || undefined });

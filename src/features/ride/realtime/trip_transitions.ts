@@ -11,7 +11,7 @@ import { ParcelDeliveryState } from '../domain/parcel_delivery_state';
 import { ParcelController } from '../ride_module';
 import * as Features from '../../feature_modules';
 import { SafetyStreamListener, registered } from '../domain/ride_neighbours';
-import { RideController, FinalFareController, TripRecordController } from '../ride_module';
+import { RideController, FinalFareController, RideRequestController, TripRecordController } from '../ride_module';
 import { RideState } from '../domain/ride_enums';
 import { waitForFinalFare } from '../widgets/fare_calculation_dialog';
 import type { TripEventData, TripEventKind } from './trip_channel_rules';
@@ -78,6 +78,7 @@ function cancelled(d: TripEventData): boolean {
   const searching = d.type === 'parcel' ? parcel().parcelDeliveryState === ParcelDeliveryState.findingRider : r.currentRideState === RideState.findingRider || r.currentRideState === RideState.riseFare;
   Get.find(TripRecordController).stopLocationRecord();
   registered(SafetyStreamListener)?.tripCancelled();
+  Get.find(RideRequestController).rereadRunningLists(d.id);
   toDashboard();
   if (searching) showCustomSnackBar(tr('search_cancelled'), { subMessage: r.tripDetails?.cancellationReason || undefined });
   return true;
