@@ -511,7 +511,7 @@ describe('the finding poll', () => {
     if (where === 'rides') ride.runningRideList = listed;
     if (where === 'parcels') parcel.runningParcelListModel = { ...listed, totalSize: 2 };
     const rides = vi.spyOn(ride, 'getRunningRideList').mockResolvedValue();
-    const parcels = vi.spyOn(parcel, 'getRunningParcelList').mockResolvedValue();
+    const parcels = vi.spyOn(parcel, 'getRunningParcelList').mockResolvedValue(ok({}));
     await vi.advanceTimersByTimeAsync(FINDING_POLL_MS);
     polls()[0].reply.resolve(ok({ data: tripJson({ id: 'busca-1', current_status: 'cancelled' }) }));
     await settle();
