@@ -34,13 +34,12 @@ describe('the Leaflet map', () => {
     map.dispose();
   });
 
-  it('made and disposed within one frame adds no tiles', async () => {
+  it('made and disposed within one frame adds no tiles', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     constants.tileUrl = 'https://tiles.test/{z}/{x}/{y}.png';
     const added = vi.spyOn(L.TileLayer.prototype, 'onAdd');
     const host = document.body.appendChild(document.createElement('div'));
     leafletEngine.create(host, { initialCamera: { target: PAULISTA, zoom: 16, bearing: 0, tilt: 0 } }).dispose();
-    await Promise.resolve();
     vi.advanceTimersToNextFrame();
     expect(added).not.toHaveBeenCalled();
     expect(host.querySelector('.leaflet-pane')).toBeNull();

@@ -284,10 +284,7 @@ class LeafletMap implements MapHandle {
     cancelAnimationFrame(this.tilesFrame);
     this.map.stop();
     this.endZoom();
-    // The map is disposed as its view is taken down; once that view's elements have
-    // left the page (after this task's render), removing the map's layers and panes
-    // touches no laid-out element.
-    queueMicrotask(() => this.map.remove());
+    this.map.remove();
   }
 }
 
