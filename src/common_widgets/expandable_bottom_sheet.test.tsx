@@ -165,16 +165,85 @@ describe('ExpandableBottomSheet', () => {
     xsheet__content: 500,
     xsheet__footer: 0,
   };
+  /** The browser's size reports, given when the test says (a frame's layout has run). */
+  let reports: (() => void)[] = [];
+  const report = () => act(() => reports.forEach((r) => r()));
+  class ReportingObserver {
+    constructor(private readonly callback: () => void) {}
+    observe() {
+      reports.push(() => this.callback());
+    }
+    disconnect() {
+      reports = [];
+    }
+  }
   beforeEach(() => {
+    reports = [];
+    vi.stubGlobal('ResizeObserver', ReportingObserver);
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout'] });
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const height = heights[this.className] ?? 0;
       return { x: 0, y: 0, top: 0, left: 0, right: 400, bottom: height, width: 400, height, toJSON: () => ({}) } as DOMRect;
     });
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   const topOf = (el: HTMLElement) => Number(/translate3d\(0, ([\d.-]+)px/.exec(el.style.transform)?.[1]);
+
+  // A button 350 px down the content: below the 800 px area while the sheet's top is under 450.
+  const sheetWithLowButton = (content: number) => {
+    heights.xsheet__content = content;
+    const { container } = render(
+      <ExpandableBottomSheet
+        persistentHeight={200}
+        background={<div />}
+        content={
+          <>
+            <input class="field" aria-label="near" />
+            <button class="low">low</button>
+          </>
+        }
+      />,
+    );
+    const sheet = container.querySelector<HTMLElement>('.xsheet__sheet')!;
+    const low = container.querySelector<HTMLElement>('.low')!;
+    const bottom = () => (topOf(sheet) || 0) + 350;
+    // Its own box (the prototype's is mocked for the sheet's parts).
+    low.getBoundingClientRect = () => ({ bottom: bottom(), top: bottom() - 40, height: 40 }) as DOMRect;
+    return { sheet, low, field: container.querySelector<HTMLElement>('.field')! };
+  };
+  afterEach(() => void (heights.xsheet__content = 500));
+
+  it.each([
+    { when: 'before the first size report', glide: false, leaves: false, status: 'expanded' },
+    { when: 'while a size change glides the sheet down', glide: true, leaves: false, status: 'expanded' },
+    { when: 'while it glides, the focus gone before it stops', glide: true, leaves: true, status: 'contracted' },
+  ])('a control below the visible part focused $when opens the sheet once it stands: $status', ({ glide, leaves, status }) => {
+    const { sheet, low, field } = sheetWithLowButton(glide ? 100 : 500);
+    if (glide) {
+      report();
+      expect(topOf(sheet)).toBe(700);
+      // The content grew: the sheet glides down to its new contracted top.
+      heights.xsheet__content = 500;
+      report();
+    }
+    act(() => low.focus());
+    if (leaves) act(() => field.focus());
+    if (!glide) report();
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(sheet.dataset.status).toBe(status);
+  });
+
+  it('reads no box while the screen is being built: the first size report places it, before that frame is painted', () => {
+    const boxes = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    const { container } = render(<ExpandableBottomSheet persistentHeight={200} background={<div />} content={<p>trip</p>} />);
+    expect(boxes).not.toHaveBeenCalled();
+    report();
+    expect(topOf(container.querySelector<HTMLElement>('.xsheet__sheet')!)).toBe(600);
+  });
 
   it('moves from code through its handle and follows a drag', () => {
     const handle = new ExpandableSheetHandle();
@@ -182,6 +251,7 @@ describe('ExpandableBottomSheet', () => {
       <ExpandableBottomSheet handle={handle} persistentHeight={200} background={<div />} content={<p>trip</p>} />,
     );
     const sheet = container.querySelector<HTMLElement>('.xsheet__sheet')!;
+    report();
     expect(topOf(sheet)).toBe(600);
     expect(handle.expansionStatus).toBe('contracted');
 

@@ -314,17 +314,49 @@ export function ExpandableBottomSheet(props: ExpandableBottomSheetProps) {
     sheet.dataset.status = motion.status;
   };
 
+  // A control that took the focus while the sheet could not yet tell where it stands
+  // (not placed yet, or gliding): looked at again once it is placed or has stopped.
+  const pendingFocus = useRef<HTMLElement | null>(null);
+
   const run = () => {
     paint();
-    if (!motion.isAnimating || frame.current) return;
+    if (!motion.isAnimating) {
+      revealPendingFocus();
+      return;
+    }
+    if (frame.current) return;
     const step = () => {
       frame.current = 0;
       motion.tick(performance.now());
       paint();
       if (motion.isAnimating) frame.current = requestAnimationFrame(step);
+      else revealPendingFocus();
     };
     frame.current = requestAnimationFrame(step);
   };
+
+  /** Opens the sheet when the focused control lies below its visible part. */
+  const reveal = (target: HTMLElement) => {
+    const area = areaRef.current;
+    if (!area || motion.status === 'expanded') return;
+    if (motion.top === undefined || motion.isAnimating) {
+      pendingFocus.current = target;
+      return;
+    }
+    const visibleBottom = area.getBoundingClientRect().bottom - (footerRef.current?.getBoundingClientRect().height ?? 0);
+    if (target.getBoundingClientRect().bottom > visibleBottom + EPSILON) {
+      motion.animateTo('expanded', durations().expand, performance.now());
+      run();
+    }
+  };
+
+  function revealPendingFocus() {
+    const target = pendingFocus.current;
+    if (!target) return;
+    pendingFocus.current = null;
+    // Only while it still holds the focus inside this sheet.
+    if (target.isConnected && target === document.activeElement && sheetRef.current?.contains(target)) reveal(target);
+  }
 
   const measure = () => {
     const area = areaRef.current;
@@ -344,8 +376,13 @@ export function ExpandableBottomSheet(props: ExpandableBottomSheetProps) {
   };
 
   useLayoutEffect(() => {
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // Where the browser reports sizes, its first report (after the frame's layout, before
+    // its paint) places the sheet: reading the boxes now would force the layout of the
+    // whole screen just built, in the task that builds it.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(() => measure());
     for (const el of [areaRef.current, headerRef.current, contentRef.current, footerRef.current]) {
       if (el) observer.observe(el);
@@ -450,14 +487,8 @@ export function ExpandableBottomSheet(props: ExpandableBottomSheetProps) {
           }}
           onFocusIn={(e) => {
             // A control reached with the keyboard below the visible part opens the sheet.
-            const area = areaRef.current;
             const target = e.target as HTMLElement | null;
-            if (!area || !target || motion.status === 'expanded' || motion.isAnimating) return;
-            const visibleBottom = area.getBoundingClientRect().bottom - (footerRef.current?.getBoundingClientRect().height ?? 0);
-            if (target.getBoundingClientRect().bottom > visibleBottom + EPSILON) {
-              motion.animateTo('expanded', durations().expand, performance.now());
-              run();
-            }
+            if (target) reveal(target);
           }}
         >
           <div class="xsheet__header" ref={headerRef}>

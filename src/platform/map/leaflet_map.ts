@@ -47,6 +47,8 @@ class LeafletMap implements MapHandle {
   private bearing = 0;
   private tilt = 0;
   private dark = false;
+  /** The frame that adds the base tiles to a map just made. */
+  private tilesFrame = 0;
   disposed = false;
 
   constructor(
@@ -81,7 +83,15 @@ class LeafletMap implements MapHandle {
       container.setAttribute('role', 'region');
       container.setAttribute('aria-label', options.label);
     }
-    this.setDark(options.dark ?? false);
+    this.dark = options.dark ?? false;
+    this.setDarkClass();
+    // The base tiles join at the next frame: a camera move made right after the map
+    // (a fit to the trip) then builds the tile grid once, where the map is shown,
+    // instead of once at the first camera and again at the fitted one.
+    this.tilesFrame = requestAnimationFrame(() => {
+      this.tilesFrame = 0;
+      this.setDark(this.dark);
+    });
     this.map.on('movestart', () => this.events.emit('cameraMoveStarted'));
     this.map.on('move', () => this.events.emit('cameraMove', this.getCameraPosition()));
     this.map.on('moveend', () => this.events.emit('cameraIdle'));
@@ -151,13 +161,14 @@ class LeafletMap implements MapHandle {
   setDark(dark: boolean): void {
     const url = (dark && AppConstants.tileUrlDark) || AppConstants.tileUrl;
     this.dark = dark;
-    this.container.classList.toggle('zk-map--dark', dark && !AppConstants.tileUrlDark);
-    if (!url) return;
-    if (!this.tiles) {
-      this.tiles = L.tileLayer(url, { maxZoom: 19 }).addTo(this.map);
-    } else {
-      this.tiles.setUrl(url);
-    }
+    this.setDarkClass();
+    if (!url || this.disposed) return;
+    if (this.tiles) this.tiles.setUrl(url);
+    else if (!this.tilesFrame) this.tiles = L.tileLayer(url, { maxZoom: 19 }).addTo(this.map);
+  }
+
+  private setDarkClass(): void {
+    this.container.classList.toggle('zk-map--dark', this.dark && !AppConstants.tileUrlDark);
   }
 
   get isDark(): boolean {
@@ -270,6 +281,7 @@ class LeafletMap implements MapHandle {
     this.events.clear();
     this.resize?.disconnect();
     // Pans and flights stop with the map; a zoom under way must end while its panes exist.
+    cancelAnimationFrame(this.tilesFrame);
     this.map.stop();
     this.endZoom();
     this.map.remove();

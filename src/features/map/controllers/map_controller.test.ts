@@ -132,6 +132,28 @@ describe('route markers and the camera', () => {
     expect(map.polylines.get('poly')?.points).toHaveLength(1);
   });
 
+  it.each([
+    ['the map there from the start is framed before the icons come, once', true, [1, 1]],
+    ['a map made while the icons came is framed once they are in', false, [0, 1]],
+  ])('%s', async (_name, mapFirst, moves) => {
+    const { map, ride, icons } = rideBed();
+    ride.tripDetails = tripOf({ intermediate_coordinates: '' });
+    ride.encodedPolyline = '_p~iF~ps|U_ulLnnqC';
+    const handle = fakeMap();
+    if (mapFirst) map.mapController = handle;
+    icons.held = true;
+    const drawn = map.getPolyline();
+    await settle();
+    const beforeIcons = handle.moves.length;
+    map.mapController = handle;
+    icons.held = false;
+    icons.release();
+    await drawn;
+    await settle();
+    expect([beforeIcons, handle.moves.length]).toEqual(moves);
+    expect([...map.markers.keys()]).toEqual(['from', 'to']);
+  });
+
   it('fits a route in one camera move: the largest tenth of a zoom that shows it, half a level more, with the bearing', async () => {
     const { map } = rideBed();
     const handle = fakeMap();

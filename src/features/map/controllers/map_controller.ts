@@ -241,6 +241,9 @@ export class MapController extends Controller {
   async setFromToMarker(from: LatLng, to: LatLng, points: LatLng[], { isBound = true }: { isBound?: boolean } = {}): Promise<void> {
     const set = new Map<string, MarkerOptions>();
     this.markers = set;
+    // The camera is framed before the icons come: a map made in this task then builds
+    // its tile grid once, at the framed camera, not first where it was made.
+    const framed = isBound && this.stopsOf(this.ride().tripDetails) ? this.fitRoute(points, from, to) : undefined;
     const fromIcon = await this.loadIcon(ICON.from, 30);
     const toIcon = await this.loadIcon(ICON.to, 30);
     const stopIcon = await this.loadIcon(ICON.stop, 30);
@@ -256,36 +259,43 @@ export class MapController extends Controller {
       title: [tr('destination'), trip?.destinationAddress].filter(Boolean).join(': '),
     }));
 
-    let stops: LatLng[] | undefined;
-    if (!trip || trip.intermediateCoordinates === undefined) {
-      const s = this.stops();
-      stops = [];
-      const point = (p: Place | undefined) => new LatLng(p?.latitude ?? 0, p?.longitude ?? 0);
-      if (s.extraOneShown) stops.push(point(s.extraOneAddress));
-      if (s.extraTwoShown) stops.push(point(s.extraTwoAddress));
-    } else {
-      stops = parseStops(trip.intermediateCoordinates);
-    }
     // Stops that cannot be read end the rebuild: no stop markers, no fit, no notice.
+    const stops = this.stopsOf(trip);
     if (!stops) return;
     stops.forEach((stop, i) => {
       set.set(String(i), marker(String(i), stop, stopIcon, { anchor: [0.4, 0.8], title: `${tr('stop')} ${i + 1}` }));
     });
-
-    const map = this.mapController;
-    if (isBound && map) {
-      try {
-        const bounds = this.boundWithMaximumLatLngPoint(points);
-        const centre = new LatLng(
-          (bounds.southwest.latitude + bounds.northeast.latitude) / 2,
-          (bounds.southwest.longitude + bounds.northeast.longitude) / 2,
-        );
-        void this.zoomToFit(map, bounds, centre, bearingBetween(from, to)).catch(() => undefined);
-      } catch {
-        // No points, or a map that went away: the markers stand without a fit.
-      }
-    }
+    // A map made while the icons came (or none before) is framed now.
+    if (isBound && this.mapController !== framed) this.fitRoute(points, from, to);
     this.update();
+  }
+
+  /** The trip's own stops, else the set-up's shown ones; undefined when the trip's cannot be read. */
+  private stopsOf(trip: TripDetails | undefined): LatLng[] | undefined {
+    if (trip && trip.intermediateCoordinates !== undefined) return parseStops(trip.intermediateCoordinates);
+    const s = this.stops();
+    const point = (p: Place | undefined) => new LatLng(p?.latitude ?? 0, p?.longitude ?? 0);
+    const stops: LatLng[] = [];
+    if (s.extraOneShown) stops.push(point(s.extraOneAddress));
+    if (s.extraTwoShown) stops.push(point(s.extraTwoAddress));
+    return stops;
+  }
+
+  /** Frames every point of the route on the map made last; returns that map. */
+  private fitRoute(points: LatLng[], from: LatLng, to: LatLng): MapHandle | undefined {
+    const map = this.mapController;
+    if (!map) return undefined;
+    try {
+      const bounds = this.boundWithMaximumLatLngPoint(points);
+      const centre = new LatLng(
+        (bounds.southwest.latitude + bounds.northeast.latitude) / 2,
+        (bounds.southwest.longitude + bounds.northeast.longitude) / 2,
+      );
+      void this.zoomToFit(map, bounds, centre, bearingBetween(from, to)).catch(() => undefined);
+    } catch {
+      // No points, or a map that went away: the markers stand without a fit.
+    }
+    return map;
   }
 
   /** The smallest box holding every point; none for no points. */

@@ -462,6 +462,28 @@ describe('the remaining-distance record', () => {
     Get.find(TripRecordController).stopLocationRecord();
   });
 
+  it.each([
+    ['its reply comes before the new map', true, [false, true]],
+    ['the new map starts it while its fetch is in flight', false, [true]],
+  ])('started for a new map (no fit on the map it covers), then by that map: fitted once, there, when %s', async (_name, replyFirst, fits) => {
+    vi.useFakeTimers();
+    const { ride, calls } = rideBed();
+    ride.tripDetails = onTheWay();
+    const drawn = vi.spyOn(Get.find(MapController), 'getDriverToPickupOrDestinationPolyline');
+    const record = Get.find(TripRecordController);
+    const reply = async () => {
+      calls.filter((c) => c.op === 'remainDistance')[0].reply.resolve(routeReply(500).reply);
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    record.startLocationRecord({ fit: false });
+    if (replyFirst) await reply();
+    record.startLocationRecord();
+    if (!replyFirst) await reply();
+    expect(calls.filter((c) => c.op === 'remainDistance')).toHaveLength(1);
+    expect(drawn.mock.calls.map(([, fit]) => fit)).toEqual(fits);
+    record.stopLocationRecord();
+  });
+
   it('starts without a trip and stops itself at its first tick', async () => {
     vi.useFakeTimers();
     const { calls } = rideBed();

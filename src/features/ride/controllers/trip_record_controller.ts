@@ -37,6 +37,8 @@ export class TripRecordController extends RidePart {
   private recordFailureReported = false;
   /** The last route the record read, for a restart right after it. */
   private lastRoute?: { tripId: string; text: string; at: number };
+  /** A start that fits the camera came while the record's fetch was in flight: its reply fits. */
+  private fitOnReply = false;
 
   constructor(
     private readonly rideServiceInterface: RideServiceInterface,
@@ -57,10 +59,11 @@ export class TripRecordController extends RidePart {
 
   /** The driver's remaining route: drawn, kept, and tested for the driver's arrival. */
   remainingDistance(tripId: string, { mapBound = false }: { mapBound?: boolean } = {}): Promise<Response> {
-    return this.fetchRemaining(tripId, mapBound, false);
+    return this.fetchRemaining(tripId, () => mapBound, false);
   }
 
-  private fetchRemaining(tripId: string, mapBound: boolean, fromRecord: boolean): Promise<Response> {
+  /** `mapBound` is asked when the reply comes. */
+  private fetchRemaining(tripId: string, mapBound: () => boolean, fromRecord: boolean): Promise<Response> {
     const ride = this.ride;
     return this.request(() => this.rideServiceInterface.remainDistance(tripId), {
       loading: 'isLoading',
@@ -79,7 +82,7 @@ export class TripRecordController extends RidePart {
         if (text !== undefined && text !== null && typeof text !== 'string') throw new UnreadableJson('route text expected');
         const read = routes.map(RemainingDistanceModel.fromJson);
         const map = tripMap();
-        map?.getDriverToPickupOrDestinationPolyline(text ?? '', mapBound);
+        map?.getDriverToPickupOrDestinationPolyline(text ?? '', mapBound());
         this.lastRoute = { tripId, text: text ?? '', at: Date.now() };
         this.remainingDistanceModel = read;
         if (map?.isInsideArrivalRadius && ride.tripDetails && ride.currentRideState === RideState.outForPickup) {
@@ -97,17 +100,23 @@ export class TripRecordController extends RidePart {
     });
   }
 
-  /** One record fetch at a time. */
+  /** One record fetch at a time; a fit asked for while one is in flight is made by its reply. */
   private recordOnce(tripId: string, mapBound: boolean): void {
+    this.fitOnReply ||= mapBound;
     if (this.recordInFlight !== undefined) return;
     this.recordInFlight = tripId;
-    void this.fetchRemaining(tripId, mapBound, true).finally(() => {
+    void this.fetchRemaining(tripId, () => this.fitOnReply, true).finally(() => {
       this.recordInFlight = undefined;
+      this.fitOnReply = false;
     });
   }
 
-  /** Starts, or starts again, the 5 s remaining-distance record. */
-  startLocationRecord(): void {
+  /**
+   * Starts, or starts again, the 5 s remaining-distance record. `fit: false` when a new
+   * map is being opened that starts the record again: the route is then fitted there
+   * only, not first on the map it covers.
+   */
+  startLocationRecord({ fit = true }: { fit?: boolean } = {}): void {
     const trip = this.ride.tripDetails;
     this.stopLocationRecord();
     this.recordFailureReported = false;
@@ -116,9 +125,9 @@ export class TripRecordController extends RidePart {
       // again: the route just read is drawn there, fitted, rather than asked for twice.
       const recent = this.lastRoute;
       if (recent?.tripId === trip.id && Date.now() - recent.at < RECORD_REUSE_MS) {
-        tripMap()?.getDriverToPickupOrDestinationPolyline(recent.text, true);
+        tripMap()?.getDriverToPickupOrDestinationPolyline(recent.text, fit);
       } else {
-        this.recordOnce(trip.id, true);
+        this.recordOnce(trip.id, fit);
       }
     }
     this.locationRecordTimer = setInterval(() => this.recordTick(), LOCATION_RECORD_MS);

@@ -43,7 +43,8 @@ async function accepted(d: TripEventData, cause: Cause): Promise<boolean> {
   const isParcel = d.type === 'parcel';
   if (isParcel) parcel().updateParcelState(ParcelDeliveryState.acceptRider);
   else r.updateRideCurrentState(RideState.outForPickup);
-  Get.find(TripRecordController).startLocationRecord();
+  // A ride's new map starts the record again and fits the route there, not on the map it replaces.
+  Get.find(TripRecordController).startLocationRecord({ fit: isParcel });
   map()?.update();
   void Nav.offAll(mapScreenOf(isParcel ? 'parcel' : 'splash'));
   return true;
@@ -57,7 +58,8 @@ async function parcelPaymentMidTrip(id: string): Promise<void> {
 
 async function started(d: TripEventData, cause: Cause): Promise<boolean> {
   const r = ride();
-  Get.find(TripRecordController).startLocationRecord();
+  // As at the acceptance: a ride's new map, pushed over this one, fits the route.
+  Get.find(TripRecordController).startLocationRecord({ fit: d.type === 'parcel' });
   if (d.type !== 'parcel') {
     r.updateRideCurrentState(RideState.ongoingRide);
     void safety().then((s) => (s as SafetyCheck).checkDriverNeedSafety?.());
