@@ -462,6 +462,20 @@ describe('the remaining-distance record', () => {
     Get.find(TripRecordController).stopLocationRecord();
   });
 
+  it("started again at the trip's start, right after a route read on the way to the pickup, asks for the route to the destination", async () => {
+    vi.useFakeTimers();
+    const { ride, calls } = rideBed();
+    ride.tripDetails = onTheWay();
+    const record = Get.find(TripRecordController);
+    record.startLocationRecord();
+    calls[0].reply.resolve(routeReply(500).reply);
+    await vi.advanceTimersByTimeAsync(0);
+    ride.tripDetails = tripOf({ id: 't-1', type: 'ride_request', current_status: 'ongoing' });
+    record.startLocationRecord();
+    expect(calls.filter((c) => c.op === 'remainDistance')).toHaveLength(2);
+    record.stopLocationRecord();
+  });
+
   it.each([
     ['its reply comes before the new map', true, [false, true]],
     ['the new map starts it while its fetch is in flight', false, [true]],

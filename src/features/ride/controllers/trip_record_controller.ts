@@ -36,7 +36,8 @@ export class TripRecordController extends RidePart {
   /** The record's failure of this run was reported; the next ones are not. */
   private recordFailureReported = false;
   /** The last route the record read, for a restart right after it. */
-  private lastRoute?: { tripId: string; text: string; at: number };
+  /** The last route read, with the trip's status then: the route to the pickup is not the route to the destination. */
+  private lastRoute?: { tripId: string; status?: string; text: string; at: number };
   /** A start that fits the camera came while the record's fetch was in flight: its reply fits. */
   private fitOnReply = false;
 
@@ -83,7 +84,7 @@ export class TripRecordController extends RidePart {
         const read = routes.map(RemainingDistanceModel.fromJson);
         const map = tripMap();
         map?.getDriverToPickupOrDestinationPolyline(text ?? '', mapBound());
-        this.lastRoute = { tripId, text: text ?? '', at: Date.now() };
+        this.lastRoute = { tripId, status: ride.tripDetails?.currentStatus, text: text ?? '', at: Date.now() };
         this.remainingDistanceModel = read;
         if (map?.isInsideArrivalRadius && ride.tripDetails && ride.currentRideState === RideState.outForPickup) {
           ride.currentRideState = RideState.otpSent;
@@ -124,7 +125,7 @@ export class TripRecordController extends RidePart {
       // The acceptance and the trip's start each open a new map, which starts the record
       // again: the route just read is drawn there, fitted, rather than asked for twice.
       const recent = this.lastRoute;
-      if (recent?.tripId === trip.id && Date.now() - recent.at < RECORD_REUSE_MS) {
+      if (recent?.tripId === trip.id && recent.status === trip.currentStatus && Date.now() - recent.at < RECORD_REUSE_MS) {
         tripMap()?.getDriverToPickupOrDestinationPolyline(recent.text, fit);
       } else {
         this.recordOnce(trip.id, fit);
