@@ -47,7 +47,7 @@ import {
 } from '../domain/map_screen_rules';
 import type { MapScreenProps } from '../map_screens';
 import { CustomIconCard } from '../widget/custom_icon_card';
-import { openDiscountAndCouponSheet } from '../widgets/discount_sheets';
+import { openDiscountAndCouponSheet } from '../../my_offer/my_offer_screens';
 import './map_screen.css';
 
 /** After a pop, the wait before a search still running sends the customer to the dashboard. */
