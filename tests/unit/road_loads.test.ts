@@ -27,6 +27,7 @@ const parcelSteps = [
   'src/features/parcel/widgets/sender_receiver_info_widget.tsx',
   'src/features/parcel/widgets/parcel_detail_input_view.tsx',
   'src/features/parcel/widgets/parcel_info_details_widget.tsx',
+  'src/features/parcel/widgets/suggested_vehicles_widget.tsx',
 ];
 
 describe('what loads on the way from the home to a trip', () => {

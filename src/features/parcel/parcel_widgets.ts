@@ -4,13 +4,13 @@
 export { RouteWidget } from './widgets/route_widget';
 
 // The parcel's sheets and cards the trip map shows.
-export { ChooseEfficientVehicleWidget, FareInputWidget } from './widgets/fare_input_widget';
+export { FareInputWidget } from './widgets/fare_input_widget';
 export { FindingRiderWidget } from './widgets/finding_rider_widget';
 export { TollTipWidget } from './widgets/toll_tip_widget';
 
 /**
- * The parcel's own step views (the parties, the parcel's details, their summary), loaded
- * with the parcel's sheet: a ride's map never shows them.
+ * The parcel's own step views (the parties, the parcel's details, their summary, the
+ * suggested vehicles), loaded with the parcel's sheet: a ride's map never shows them.
  */
 export const loadParcelStepViews = () => import('./widgets/parcel_step_views');
 
