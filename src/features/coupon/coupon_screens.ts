@@ -1,6 +1,6 @@
 // The coupon cards and rows other features show, with their stylesheet.
 import './widget/coupon_widgets.css';
 
-export { CouponToggle, OfferCouponCardWidget, type OfferCouponCardWidgetProps } from './widget/offer_coupon_card_widget';
+export { OfferCouponCardWidget, type OfferCouponCardWidgetProps } from './widget/offer_coupon_card_widget';
 export { ConditionRow } from './widget/condition_row';
-export { conditionList, homeCouponAmountText } from './domain/coupon_texts';
+export { conditionList } from './domain/coupon_texts';

@@ -11,3 +11,6 @@ export function myOfferScreen(props: MyOfferScreenProps): Screen {
 export function discountScreen(offer: OfferModel): Screen {
   return lazyScreen('DiscountScreen', () => import('./screens/discount_screen').then((m) => m.DiscountScreen), { offer });
 }
+
+/** The trip map's discounts and coupons sheet, its code loaded with its first opening. */
+export { openDiscountAndCouponSheet } from './widgets/discount_sheets';

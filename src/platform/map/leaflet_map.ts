@@ -1,6 +1,6 @@
 // The map drawn with Leaflet over raster tiles. Loaded on demand by MapView.
 import * as L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
+import './leaflet_core.css';
 import './leaflet_map.css';
 import { LatLng } from '../../util/geo';
 import { AppConstants } from '../../util/app_constants';

@@ -1,38 +1,16 @@
 import { useController } from '../../../helper/use_controller';
-import { Get } from '../../../util/registry';
 import { tr } from '../../../localization/translations';
 import { DateConverter } from '../../../helper/date_converter';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { Spinner } from '../../../common_widgets/loader_widget';
 import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
 import { copyCouponCode } from './copy_code';
 import { CouponController } from '../coupon_module';
 import { couponValueText, showsCategoryIcon } from '../domain/coupon_texts';
 import type { Coupon } from '../domain/models/coupon_model';
 import { CouponDetailsBottomSheet } from './coupon_details_bottom_sheet';
+import { CouponToggle } from './coupon_toggle';
 import './coupon_widgets.css';
-
-/** The apply / applied pill, or a spinner while this coupon's toggle runs. */
-export function CouponToggle({ coupon, class: className }: { coupon: Coupon; class?: string }) {
-  const controller = useController(CouponController);
-  if (controller.isBusy(coupon.id)) return <Spinner size={30} color="color-mix(in srgb, var(--primary) 50%, transparent)" />;
-  const applied = coupon.isApplied === true;
-  return (
-    <button
-      type="button"
-      class={`coupon-toggle${applied ? ' coupon-toggle--applied' : ''}${className ? ` ${className}` : ''}`}
-      aria-pressed={applied}
-      aria-label={`${tr(applied ? 'applied' : 'apply')}: ${coupon.couponCode ?? ''}`}
-      onClick={(e) => {
-        e.stopPropagation();
-        if (coupon.id) void Get.find(CouponController).customerAppliedCoupon(coupon.id);
-      }}
-    >
-      {tr(applied ? 'applied' : 'apply')}
-    </button>
-  );
-}
 
 export interface OfferCouponCardWidgetProps {
   /** A tap on the card opens the details sheet. */

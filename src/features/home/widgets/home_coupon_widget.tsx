@@ -1,7 +1,7 @@
 import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { CouponController } from '../../coupon/coupon_module';
-import { CouponToggle, homeCouponAmountText } from '../../coupon/coupon_screens';
+import { CouponToggle, homeCouponAmountText } from '../../coupon/coupon_widgets';
 import { openMyOffers } from './best_offer_widget';
 import './home_offer_strips.css';
 

@@ -98,6 +98,8 @@ describe('the sections under the map, which come after the home is shown', () =>
 
 describe('the invitation card', () => {
   it('shows a spinner while the details load, then the sheet, which a tap outside leaves open', async () => {
+    // The sheet's code comes with the tap; fetched here first, the tap's import resolves at once, however loaded the machine.
+    await import('./home_referral_sheet');
     let release: (r: Response) => void = () => undefined;
     const service = {
       getReferralDetails: () => new Promise<Response>((r) => (release = r)),

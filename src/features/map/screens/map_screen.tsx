@@ -28,6 +28,7 @@ import {
   TripRecordController,
 } from '../../ride/ride_module';
 import type { ParcelExpendableBottomSheet as ParcelSheetView } from '../widgets/parcel_expendable_bottom_sheet';
+import { loadParcelStepViews } from '../../parcel/parcel_widgets';
 import { paymentScreen } from '../../payment/payment_screens';
 import { RideExpendableBottomSheet } from '../widgets/ride_expendable_bottom_sheet';
 import { SafetyAlertController } from '../../safety_setup/safety_setup_module';
@@ -47,7 +48,7 @@ import {
 } from '../domain/map_screen_rules';
 import type { MapScreenProps } from '../map_screens';
 import { CustomIconCard } from '../widget/custom_icon_card';
-import { openDiscountAndCouponSheet } from '../widgets/discount_sheets';
+import { openDiscountAndCouponSheet } from '../../my_offer/my_offer_screens';
 import './map_screen.css';
 
 /** After a pop, the wait before a search still running sends the customer to the dashboard. */
@@ -59,7 +60,10 @@ function ParcelSheet(props: Parameters<typeof ParcelSheetView>[0]) {
   const [loaded, setLoaded] = useState<{ view: typeof ParcelSheetView }>();
   useEffect(() => {
     let live = true;
-    void import('../widgets/parcel_expendable_bottom_sheet').then((m) => live && setLoaded({ view: m.ParcelExpendableBottomSheet }));
+    // The sheet and the parcel's own steps, fetched side by side.
+    void Promise.all([import('../widgets/parcel_expendable_bottom_sheet'), loadParcelStepViews()])
+      .then(([m]) => m.loadParcelSheet())
+      .then((view) => live && setLoaded({ view }));
     return () => {
       live = false;
     };

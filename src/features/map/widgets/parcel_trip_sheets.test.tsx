@@ -11,7 +11,7 @@ import { ExpandableSheetHandle } from '../../../common_widgets/expandable_bottom
 import { CLOSE_MS, SLIDE_MS } from '../../../common_widgets/slider_button';
 import { Response } from '../../../data/api_client';
 import { ParcelDeliveryState } from '../../ride/ride_module';
-import { ParcelExpendableBottomSheet } from './parcel_expendable_bottom_sheet';
+import { loadParcelSheet } from './parcel_expendable_bottom_sheet';
 import { failed, ok, rideBed, settle } from '../../ride/controllers/ride_test_bed';
 import { tripOf } from '../../ride/domain/models/trip_test_data';
 import { ParcelAcceptedRideWidget, ParcelOngoingBottomSheetWidget, ParcelOtpBottomSheetWidget } from './parcel_trip_sheets';
@@ -144,7 +144,8 @@ describe('the parcel under way', () => {
 });
 
 describe('the parcel sheet by state', () => {
-  it('a state changed from outside replaces the step view', () => {
+  it('a state changed from outside replaces the step view', async () => {
+    const ParcelExpendableBottomSheet = await loadParcelSheet();
     const bed = rideBed();
     fakes();
     Get.put(CancelReasonController, new CancelReasonController({} as CancelReasonServiceInterface));

@@ -3,7 +3,6 @@ import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { asList, asModel, asObject, asString } from '../../../data/json_reader';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { FileValidationHelper } from '../../../helper/file_validation_helper';
 import type { MultipartBody, PickedFile, Response } from '../../../data/api_client';
 import { failureText } from '../../../data/api_checker';
 import { UnreadableJson } from '../../../data/unreadable_json';
@@ -274,11 +273,16 @@ export class MessageController extends Controller {
     this.isPicking = true;
     clearTimeout(this.pickRefresh);
     this.pickRefresh = setTimeout(() => this.update(), PICK_REFRESH_MS);
-    const files = await FileValidationHelper.validateAndPickMultipleImages();
-    this.pickedImages = files;
-    this.uploadParts = files.map((file, i) => ({ key: `files[${i}]`, file }));
-    this.isPicking = false;
-    this.update();
+    try {
+      // The picking code comes with the first pick, not with the trip's chat button.
+      const { FileValidationHelper } = await import('../../../helper/file_validation_helper');
+      const files = await FileValidationHelper.validateAndPickMultipleImages();
+      this.pickedImages = files;
+      this.uploadParts = files.map((file, i) => ({ key: `files[${i}]`, file }));
+    } finally {
+      this.isPicking = false;
+      this.update();
+    }
   }
 
   /**

@@ -1,5 +1,5 @@
 import { tr } from '../../../localization/translations';
-import './offer_widgets.css';
+import './offer_shimmer.css';
 
 /** The best-offer strip's shape while its first page loads. */
 export function MyOfferShimmerWidget() {

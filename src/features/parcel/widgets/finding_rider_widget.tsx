@@ -11,7 +11,7 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { tripMap } from '../../../helper/trip_map';
 import { RideController, RideRequestController, FindingRide, RideState, ParcelController } from '../../ride/ride_module';
 import type { StageBar } from '../../ride/ride_module';
-import { TollTipWidget } from './small_parcel_views';
+import { TollTipWidget } from './toll_tip_widget';
 import './finding_rider_widget.css';
 
 const RIDE_SENTENCES = [

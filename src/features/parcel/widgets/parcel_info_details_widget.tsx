@@ -7,7 +7,7 @@ import { RideEstimateController, summaryFare, ParcelController } from '../../rid
 import { FareInputWidget } from './fare_input_widget';
 import { ProductDetailsWidget, UserDetailsWidget, WhoWillPayButton } from './parcel_detail_input_view';
 import { RouteWidget } from './route_widget';
-import { TollTipWidget } from './small_parcel_views';
+import { TollTipWidget } from './toll_tip_widget';
 import './parcel_detail_input_view.css';
 
 export function ParcelInfoDetailsWidget({ sheetKey }: { sheetKey: ExpandableSheetHandle }) {

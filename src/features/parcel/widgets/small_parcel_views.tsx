@@ -1,44 +1,16 @@
-// The small views of the parcel screens and the trip sheets: the sheet header, the
-// call and chat buttons, the send-a-parcel card, the parcel category row and a label line.
+// The small views of the parcel screens: the send-a-parcel card, the parcel category
+// row and a label line (the trip sheets' header is in toll_tip_widget.tsx).
 import { Get } from '../../../util/registry';
-import { Nav } from '../../../helper/navigation';
 import { useController } from '../../../helper/use_controller';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { ImageWidget } from '../../../common_widgets/image_widget';
 import { CheckIcon } from '../../../common_widgets/icons';
-import { HtmlType } from '../../../data/config/html_type';
-import { policyScreen } from '../../settings/settings_screens';
 import { CustomTitle } from '../../../common_widgets/custom_title';
 import { ParcelController } from '../../ride/ride_module';
 import { startParcelDelivery } from './start_parcel';
 import './small_parcel_views.css';
-
-function openTerms(): void {
-  const image = Get.find(ConfigController).config?.termsAndConditions?.image ?? '';
-  void Nav.to(
-    policyScreen({
-      htmlType: HtmlType.termsAndConditions,
-      image,
-    }),
-  );
-}
-
-/** The header line of a trip sheet: its title and, when asked, a link to the terms. */
-export function TollTipWidget({ title, showInsight = true }: { title: string; showInsight?: boolean }) {
-  return (
-    <div class="toll-tip">
-      <h2 class="toll-tip__title">{tr(title)}</h2>
-      {showInsight ? (
-        <button type="button" class="toll-tip__insight" onClick={openTerms}>
-          {tr('insight')}
-          <CustomAssetImageWidget image="assets/image/info_icon.png" width={14} height={14} color="var(--primary)" />
-        </button>
-      ) : null}
-    </div>
-  );
-}
 
 /** The parcel screen's card that starts sending a parcel, the same way as the screen's button. */
 export function DottedBorderCard() {

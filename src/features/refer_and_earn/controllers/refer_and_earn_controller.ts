@@ -3,7 +3,7 @@ import { asObject } from '../../../data/json_reader';
 import { UnreadableJson } from '../../../data/unreadable_json';
 import type { Response } from '../../../data/api_client';
 import { ReferralDetailsModel } from '../domain/models/referral_details_model';
-import { readTransactionModel, type TransactionModel } from '../../wallet/wallet_module';
+import type { TransactionModel } from '../../wallet/wallet_module';
 import type { ReferEarnServiceInterface } from '../domain/services/refer_earn_service';
 
 export class ReferAndEarnController extends Controller {
@@ -41,10 +41,14 @@ export class ReferAndEarnController extends Controller {
     });
   }
 
-  /** Page 1 replaces the history, a later page adds its entries and takes over its paging. */
-  getEarningHistoryList(page: number): Promise<Response> {
+  /**
+   * Page 1 replaces the history, a later page adds its entries and takes over its paging.
+   * The wallet's reader comes with the first earnings page, not with the home's referral card.
+   */
+  async getEarningHistoryList(page: number): Promise<Response> {
     if (page === 1) this.pageOneCalls++;
     const call = this.pageOneCalls;
+    const { readTransactionModel } = await import('../../wallet/wallet_module');
     return this.request(() => this.referEarnServiceInterface.getEarningHistoryList(page), {
       loading: 'isLoading',
       isLatest: () => call === this.pageOneCalls,

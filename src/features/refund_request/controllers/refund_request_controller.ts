@@ -5,19 +5,23 @@ import { Nav } from '../../../helper/navigation';
 import { asObject } from '../../../data/json_reader';
 import { decimalText } from '../../../helper/json_rules';
 import { ConfigController } from '../../../helper/config/config_controller';
-import { FileValidationHelper } from '../../../helper/file_validation_helper';
 import { tr } from '../../../localization/translations';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { Response, type MultipartBody, type PickedFile } from '../../../data/api_client';
 import { ApiChecker } from '../../../data/api_checker';
-import { filePicker, type ImageSource } from '../../../platform/file_picker';
-import { videoFrames } from '../../../platform/video_frame';
+import type { ImageSource } from '../../../platform/file_picker';
+import type { VideoFrames } from '../../../platform/video_frame';
 import { RefundReasonModel } from '../domain/models/refund_reason_model';
 import { DEFAULT_VIDEO_LIMIT, MAX_PROOF_FILES, isVideo, limitText, videoFits } from '../domain/proof_files';
 import type { RefundRequestServiceInterface } from '../domain/services/refund_request_service';
 
 // The ride feature holds this controller's thumbnails: its module is looked up when needed, never imported up front.
 const rideController = async () => Get.find((await import('../../ride/ride_module')).RideController);
+
+// The start-up only reads the reasons: the picking and thumbnail code comes with the first pick.
+const pickingCode = () =>
+  Promise.all([import('../../../helper/file_validation_helper'), import('../../../platform/file_picker'), import('../../../platform/video_frame')]);
+const framesPort = async (): Promise<VideoFrames> => (await import('../../../platform/video_frame')).videoFrames();
 
 const THUMB_WIDTH = 200;
 const THUMB_HEIGHT = 100;
@@ -46,6 +50,8 @@ export class RefundRequestController extends Controller {
   /** The last send's reply was lost: the back-end may hold the refund already. */
   private uncertainTripId?: string;
   private readonly refundIntent = new IntentKey();
+  /** Taken with the first pick or thumbnail; every address in the lists came from it. */
+  private frames?: VideoFrames;
 
   constructor(readonly refundRequestServiceInterface: RefundRequestServiceInterface) {
     super();
@@ -75,6 +81,8 @@ export class RefundRequestController extends Controller {
   /** One proof file from the camera or the gallery; a video only within the file limit. */
   async pickProofImage(source: ImageSource, video: boolean): Promise<void> {
     if (this.refuseSixth()) return;
+    const [{ FileValidationHelper }, { filePicker }, { videoFrames }] = await pickingCode();
+    const frames = (this.frames ??= videoFrames());
     let file: PickedFile | undefined;
     let thumbnail = '';
     if (video) {
@@ -105,25 +113,26 @@ export class RefundRequestController extends Controller {
     }
     // Another pick may have filled the list meanwhile.
     if (this.refuseSixth()) {
-      if (thumbnail) videoFrames().revoke(thumbnail);
+      if (thumbnail) frames.revoke(thumbnail);
       return;
     }
     this.pickedFiles = [...this.pickedFiles, file];
     this.multipartList = [...this.multipartList, { key: 'attachments[]', file }];
     this.thumbnailList = [...this.thumbnailList, thumbnail];
-    this.previewList = [...this.previewList, videoFrames().objectUrl(file.blob)];
+    this.previewList = [...this.previewList, frames.objectUrl(file.blob)];
     this.update();
   }
 
   /** A picture of a video's first frame, as an address; none when it cannot be drawn. */
   async generateThumbnail(source: Blob | string, _unused?: string): Promise<string | undefined> {
     if (source === '') return undefined;
-    const frame = await videoFrames().thumbnail(source, THUMB_WIDTH, THUMB_HEIGHT);
-    return frame ? videoFrames().objectUrl(frame) : undefined;
+    const frames = (this.frames ??= await framesPort());
+    const frame = await frames.thumbnail(source, THUMB_WIDTH, THUMB_HEIGHT);
+    return frame ? frames.objectUrl(frame) : undefined;
   }
 
   private revokeAt(index: number): void {
-    for (const url of [this.previewList[index], this.thumbnailList[index]]) if (url) videoFrames().revoke(url);
+    for (const url of [this.previewList[index], this.thumbnailList[index]]) if (url) this.frames?.revoke(url);
   }
 
   removeImage(index: number): void {

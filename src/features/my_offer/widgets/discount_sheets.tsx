@@ -1,4 +1,4 @@
-// The map's discounts and coupons sheet, fetched with its first opening.
+// The trip map's discounts and coupons sheet, fetched with its first opening.
 import { showAppBottomSheet } from '../../../common_widgets/overlay_frame';
 
 /** A sheet a tap outside does not close; each opening starts on the discounts. */

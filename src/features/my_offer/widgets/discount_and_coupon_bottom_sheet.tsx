@@ -6,9 +6,12 @@ import { tr } from '../../../localization/translations';
 import { useFrameClose } from '../../../common_widgets/overlay_frame';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
 import { PaginatedListWidget } from '../../../common_widgets/paginated_list_widget';
-import { OfferController } from '../../my_offer/my_offer_module';
+import { OfferController } from '../my_offer_module';
 import { CouponController } from '../../coupon/coupon_module';
-import { CouponList, ModuleChips, NoCouponWidget, safeTrim, screenWidth, titleLimit, zoneText } from '../../my_offer/my_offer_widgets';
+import { CouponList } from './coupon_list';
+import { ModuleChips, screenWidth } from './discount_cart_widget';
+import { NoCouponWidget } from './no_coupon_widget';
+import { safeTrim, titleLimit, zoneText } from '../domain/offer_texts';
 import './discount_and_coupon_bottom_sheet.css';
 
 type Scroll = { current: HTMLElement | null };
