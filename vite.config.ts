@@ -16,10 +16,12 @@ type OutputChunk = Rollup.OutputChunk;
  */
 const EXPECTED_SCREENS = {
   onboarding: { modules: ['src/features/onboard/screens/on_boarding_screen.tsx'] },
-  // The start-up reads the profile and hands the push token over before the dashboard.
+  // The start-up reads the profile and hands the push token over before the dashboard;
+  // the home tab comes with it, its first banner being the start's largest picture.
   dashboard: {
     modules: [
       'src/features/dashboard/screens/dashboard_screen.tsx',
+      'src/features/home/screens/home_screen.tsx',
       'src/features/profile/profile_module.ts',
       'src/features/auth/auth_module.ts',
     ],

@@ -190,12 +190,15 @@ export const LoginHelper = {
           // was sent under) has already opened sign-in.
           return response.statusCode === 401 || response.sessionEnded ? 'opened' : 'profileFailed';
         }
-        // Neither is waited for, nor is the account feature's code.
+        // Neither is waited for, nor is the account feature's code; both come after the
+        // first screen's picture (the push token's code is no part of it).
         inBackground(
-          Get.findAsync(Features.auth, (m) => m.AuthController).then((auth) => {
-            void auth.updateToken();
-            void auth.remainingFindingRideTime();
-          }),
+          afterFirstScreenPaint()
+            .then(() => Get.findAsync(Features.auth, (m) => m.AuthController))
+            .then((auth) => {
+              void auth.updateToken();
+              void auth.remainingFindingRideTime();
+            }),
         );
         // The home's first load takes the banners asked for at start.
         EarlyRequests.keep(BANNER_LIST_PATH);
