@@ -25,7 +25,8 @@ const starts: { name: string; seed: (page: Page, backend: Backend) => Promise<vo
     name: 'a signed-in start',
     seed: (page, backend) => seedSignedIn(page, backend),
     screen: 'DashboardScreen',
-    files: [/^dashboard_screen-.*\.js$/, /^profile_module-.*\.js$/],
+    // The dashboard's, the home tab's and the profile's code, in one file.
+    files: [/^signed_in_start-.*\.js$/],
   },
 ];
 
