@@ -73,7 +73,8 @@ export const LoginHelper = {
   },
 
   async decide(notificationData: NotificationData): Promise<RouteOutcome> {
-    void new FirebaseHelper().subscribeFirebaseTopic();
+    // The push port's code is no part of the first screen's picture.
+    void afterFirstScreenPaint().then(() => new FirebaseHelper().subscribeFirebaseTopic());
     try {
       return await LoginHelper.decideScreen(notificationData);
     } finally {
