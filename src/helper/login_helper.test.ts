@@ -3,7 +3,7 @@ import { Nav } from './navigation';
 import { LoginHelper } from './login_helper';
 import { watchMaintenanceEnd } from '../features/maintainance_mode/maintainance_screen';
 import { startAppBed } from '../testing/app';
-import { markFirstScreenPainted, resetFirstPaintForTest } from './first_paint';
+import { FIRST_PAINT_FALLBACK_MS, markFirstScreenPainted, resetFirstPaintForTest } from './first_paint';
 import { FirebaseHelper } from './firebase_helper';
 import { AuthController } from '../features/auth/auth_module';
 import type { StandInBackend } from '../testing/stand_in';
@@ -107,6 +107,10 @@ describe('a signed-in start before its first picture', () => {
   it('subscribes no push topic and uploads no push token until the first screen has painted', async () => {
     await start(signedIn);
     resetFirstPaintForTest();
+    // Only the picture releases the waiting work here: a slow machine must not reach the fallback first.
+    const realTimeout = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((run: () => void, ms?: number) =>
+      ms === FIRST_PAINT_FALLBACK_MS ? 0 : realTimeout(run, ms)) as typeof setTimeout);
     const topics = vi.spyOn(FirebaseHelper.prototype, 'subscribeFirebaseTopic').mockResolvedValue();
     const token = vi.spyOn(AuthController.prototype, 'updateToken').mockResolvedValue();
     // The decision has run its course; what waits for the picture has not started.
