@@ -16,10 +16,12 @@ type OutputChunk = Rollup.OutputChunk;
  */
 const EXPECTED_SCREENS = {
   onboarding: { modules: ['src/features/onboard/screens/on_boarding_screen.tsx'] },
-  // The start-up reads the profile and hands the push token over before the dashboard.
+  // The start-up reads the profile and hands the push token over before the dashboard;
+  // the home tab comes with it, its first banner being the start's largest picture.
   dashboard: {
     modules: [
       'src/features/dashboard/screens/dashboard_screen.tsx',
+      'src/features/home/screens/home_screen.tsx',
       'src/features/profile/profile_module.ts',
       'src/features/auth/auth_module.ts',
     ],
@@ -51,6 +53,53 @@ function filesOf(bundle: OutputBundle, screen: { modules?: string[]; oneOf?: str
   if (screen.modules) return [...filesFor(screen.modules)].sort();
   const sets = screen.oneOf!.map((id) => filesFor([id]));
   return [...sets[0]].filter((f) => sets.every((s) => s.has(f))).sort();
+}
+
+/** Module ids under these folders are code a signed-out start may open. */
+const SIGNED_OUT_CODE = /[\\/]src[\\/]features[\\/](auth|onboard|splash|maintainance_mode)[\\/]/;
+
+/**
+ * The code only a signed-in start needs on its way to the home's first picture (what
+ * the dashboard and the home tab import, less what the entry or any signed-out screen
+ * imports) goes into one chunk: as a few dozen small files, each was a request of its
+ * own on that way. A signed-out start loads none of it.
+ */
+function signedInStartChunk(): { plugin: Plugin; test: (id: string) => boolean } {
+  const imports = new Map<string, readonly string[]>();
+  let members: Set<string> | undefined;
+  const closure = (seeds: string[]) => {
+    const seen = new Set<string>();
+    const visit = (id: string) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      for (const next of imports.get(id) ?? []) visit(next);
+    };
+    seeds.forEach(visit);
+    return seen;
+  };
+  const ids = (ends: string[]) =>
+    ends.map((end) => {
+      const id = [...imports.keys()].find((m) => m.endsWith(end));
+      if (!id) throw new Error(`No module ${end} for the signed-in start's chunk`);
+      return id;
+    });
+  const compute = () => {
+    const signedOut = closure([
+      ...ids(['src/main.tsx', ...EXPECTED_SCREENS.onboarding.modules, ...EXPECTED_SCREENS.signIn.oneOf]),
+      ...[...imports.keys()].filter((id) => SIGNED_OUT_CODE.test(id)),
+    ]);
+    return new Set([...closure(ids(EXPECTED_SCREENS.dashboard.modules))].filter((id) => !signedOut.has(id)));
+  };
+  return {
+    plugin: {
+      name: 'signed-in-start-chunk',
+      apply: 'build',
+      moduleParsed(info) {
+        imports.set(info.id, info.importedIds);
+      },
+    },
+    test: (id) => (members ??= compute()).has(id),
+  };
 }
 
 /**
@@ -168,9 +217,22 @@ function securityPolicy(): Plugin {
   };
 }
 
+const signedInStart = signedInStartChunk();
+
 export default defineConfig({
-  plugins: [preact(), startupHtml(), securityPolicy()],
+  plugins: [preact(), startupHtml(), securityPolicy(), signedInStart.plugin],
   build: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Left to themselves, the groups would also split the entry's own modules into files of their own.
+            { name: 'signed_in_start', test: signedInStart.test, includeDependenciesRecursively: false },
+            { name: 'start', tags: ['$initial'] },
+          ],
+        },
+      },
+    },
     target: 'es2022',
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     emptyOutDir: true,

@@ -3,6 +3,9 @@ import { Nav } from './navigation';
 import { LoginHelper } from './login_helper';
 import { watchMaintenanceEnd } from '../features/maintainance_mode/maintainance_screen';
 import { startAppBed } from '../testing/app';
+import { FIRST_PAINT_FALLBACK_MS, markFirstScreenPainted, resetFirstPaintForTest } from './first_paint';
+import { FirebaseHelper } from './firebase_helper';
+import { AuthController } from '../features/auth/auth_module';
 import type { StandInBackend } from '../testing/stand_in';
 // What the start-up loads without waiting for it: loaded with this file, so that no
 // load of theirs can still be under way when its last test has ended.
@@ -10,6 +13,8 @@ import '../features/trip/trip_module';
 import '../features/payment/payment_module';
 import '../features/refund_request/refund_request_module';
 import '../features/auth/auth_module';
+import '../features/location/location_module';
+import '../features/profile/profile_module';
 
 const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 
@@ -95,6 +100,24 @@ describe('start-up decision', () => {
     await expect(LoginHelper.handleIncomingLinks()).resolves.toBe('profileFailed');
     await expect(LoginHelper.handleIncomingLinks()).resolves.toBe('opened');
     expect(screens()).toEqual(['DashboardScreen']);
+  });
+});
+
+describe('a signed-in start before its first picture', () => {
+  it('subscribes no push topic and uploads no push token until the first screen has painted', async () => {
+    await start(signedIn);
+    resetFirstPaintForTest();
+    // Only the picture releases the waiting work here: a slow machine must not reach the fallback first.
+    const realTimeout = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((run: () => void, ms?: number) =>
+      ms === FIRST_PAINT_FALLBACK_MS ? 0 : realTimeout(run, ms)) as typeof setTimeout);
+    const topics = vi.spyOn(FirebaseHelper.prototype, 'subscribeFirebaseTopic').mockResolvedValue();
+    const token = vi.spyOn(AuthController.prototype, 'updateToken').mockResolvedValue();
+    // The decision has run its course; what waits for the picture has not started.
+    await expect(LoginHelper.handleIncomingLinks()).resolves.toBe('opened');
+    expect([topics.mock.calls.length, token.mock.calls.length]).toEqual([0, 0]);
+    markFirstScreenPainted();
+    await vi.waitFor(() => expect([topics.mock.calls.length, token.mock.calls.length]).toEqual([1, 1]));
   });
 });
 

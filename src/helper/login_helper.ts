@@ -73,7 +73,8 @@ export const LoginHelper = {
   },
 
   async decide(notificationData: NotificationData): Promise<RouteOutcome> {
-    void new FirebaseHelper().subscribeFirebaseTopic();
+    // The push port's code is no part of the first screen's picture.
+    void afterFirstScreenPaint().then(() => new FirebaseHelper().subscribeFirebaseTopic());
     try {
       return await LoginHelper.decideScreen(notificationData);
     } finally {
@@ -190,12 +191,15 @@ export const LoginHelper = {
           // was sent under) has already opened sign-in.
           return response.statusCode === 401 || response.sessionEnded ? 'opened' : 'profileFailed';
         }
-        // Neither is waited for, nor is the account feature's code.
+        // Neither is waited for, nor is the account feature's code; both come after the
+        // first screen's picture (the push token's code is no part of it).
         inBackground(
-          Get.findAsync(Features.auth, (m) => m.AuthController).then((auth) => {
-            void auth.updateToken();
-            void auth.remainingFindingRideTime();
-          }),
+          afterFirstScreenPaint()
+            .then(() => Get.findAsync(Features.auth, (m) => m.AuthController))
+            .then((auth) => {
+              void auth.updateToken();
+              void auth.remainingFindingRideTime();
+            }),
         );
         // The home's first load takes the banners asked for at start.
         EarlyRequests.keep(BANNER_LIST_PATH);

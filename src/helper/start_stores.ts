@@ -11,6 +11,7 @@ import { isNativePlatform } from '../platform/native';
 import { SessionTokenStore, openSessionTokenStore } from '../data/session_token_store';
 import { CONFIG_PATH } from '../data/config/config_paths';
 import { EarlyRequests } from '../data/early_requests';
+import type { Response } from '../data/api_client';
 import { PROFILE_INFO_PATH } from '../data/profile_paths';
 import { BANNER_LIST_PATH } from '../data/banner_paths';
 import langPtBrUrl from '../../assets/language/pt-br.json?url';
@@ -58,12 +59,37 @@ function storedPlaceHasAddress(text: string | null): boolean {
  */
 function startEarlyRequests(preferences: PreferencesStore, tokens: SessionTokenStore): void {
   const client = () => Get.find(ApiClient);
-  EarlyRequests.start(CONFIG_PATH, () => client().getData(CONFIG_PATH));
+  const config = client().getData(CONFIG_PATH);
+  EarlyRequests.start(CONFIG_PATH, () => config);
   const signedIn = tokens.has() && preferences.containsKey(AppConstants.languageCode);
   if (signedIn && storedPlaceHasAddress(preferences.getString(AppConstants.userAddress))) {
     EarlyRequests.start(PROFILE_INFO_PATH, () => client().getData(PROFILE_INFO_PATH));
-    EarlyRequests.start(BANNER_LIST_PATH, () => client().getData(BANNER_LIST_PATH));
+    const banners = client().getData(BANNER_LIST_PATH);
+    EarlyRequests.start(BANNER_LIST_PATH, () => banners);
+    void preloadFirstBanner(config, banners);
   }
+}
+
+/** A reply's JSON read without its model: any step may be missing. */
+type Loose = { [key: string]: Loose } | undefined;
+
+/**
+ * The first banner's picture, asked for as soon as both replies name it: the home
+ * draws it as its largest picture, and would ask only once its own code has loaded and
+ * rendered. Its <img> takes the preloaded response (the same address, no CORS mode).
+ */
+export async function preloadFirstBanner(config: Promise<Response>, banners: Promise<Response>): Promise<void> {
+  const [c, b] = await Promise.all([config, banners]);
+  const base = (c.body as Loose)?.image_base_url?.banner;
+  const image = (b.body as Loose)?.data?.[0]?.image;
+  if (!c.isOk || !b.isOk || typeof base !== 'string' || typeof image !== 'string' || !image) return;
+  const path = `${base}/${image}`;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.fetchPriority = 'high';
+  link.href = path.startsWith('/') && !path.startsWith('//') ? AppConstants.baseUrl + path : path;
+  document.head.append(link);
 }
 
 async function fetchLanguage(code: string): Promise<unknown> {

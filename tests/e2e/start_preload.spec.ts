@@ -25,7 +25,8 @@ const starts: { name: string; seed: (page: Page, backend: Backend) => Promise<vo
     name: 'a signed-in start',
     seed: (page, backend) => seedSignedIn(page, backend),
     screen: 'DashboardScreen',
-    files: [/^dashboard_screen-.*\.js$/, /^profile_module-.*\.js$/],
+    // The dashboard's, the home tab's and the profile's code, in one file.
+    files: [/^signed_in_start-.*\.js$/],
   },
 ];
 
@@ -50,7 +51,7 @@ test('the map styles are not fetched by a start', async ({ page, backend }) => {
   expect((await fetched(page)).filter((n) => /^(light|dark)_map-/.test(n))).toEqual([]);
 });
 
-test("a signed-in start shows its first banner before it fetches the real-time client, the home's trips part and the drivers' map", async ({
+test("a signed-in start shows its first banner before it fetches the real-time client, the home's trips part, the offers and the drivers' map", async ({
   page,
   backend,
 }) => {
@@ -68,8 +69,11 @@ test("a signed-in start shows its first banner before it fetches the real-time c
   );
   const banner = timing.find((t) => t.name.includes('/promotion/banner/'));
   expect(banner, 'the first banner was fetched').toBeDefined();
+  // Asked for by the start as soon as its address is known; the home's <img> takes that response.
+  expect(timing.filter((t) => t.name === banner!.name)).toHaveLength(1);
+  expect(new URL((await page.locator('link[rel="preload"][as="image"]').getAttribute('href'))!, page.url()).pathname).toBe(banner!.name);
   // The home's trips part brings the ride code (the test build's own hooks load that earlier).
-  const later = [/\/pusher-[\w-]+\.js$/, /\/home_trips-[\w-]+\.js$/, /\/leaflet_map-[\w-]+\.js$/];
+  const later = [/\/pusher-[\w-]+\.js$/, /\/home_trips-[\w-]+\.js$/, /\/leaflet_map-[\w-]+\.js$/, /\/api\/customer\/discount\/list$/];
   for (const file of later) {
     for (const t of timing.filter((x) => file.test(x.name))) expect(t.start, `${t.name} after the banner`).toBeGreaterThan(banner!.end);
   }

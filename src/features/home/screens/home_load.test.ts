@@ -82,6 +82,21 @@ describe('the home load', () => {
     }
   });
 
+  it('before the first picture asks only for what the top of the home shows; the offers and trips follow the picture', async () => {
+    const bed = await homeBed();
+    const before = bed.backend.requests().length;
+    const paint = deferredRefresh();
+    const load = loadHomeData({ afterPaint: paint.promise });
+    await settle();
+    const asked = () => new Set(bed.backend.requests().slice(before).map((r) => r.path.split('?')[0]));
+    const later = ['/api/customer/discount/list', '/api/customer/ride/unpaid-parcel-list', '/api/customer/ride/ride-resume-status'];
+    expect(asked()).toContain('/api/customer/vehicle/category');
+    for (const path of later) expect(asked(), path).not.toContain(path);
+    paint.resolve();
+    await load;
+    for (const path of later) expect(asked(), path).toContain(path);
+  });
+
   it('without a saved place no nearby drivers are asked for', async () => {
     const bed = await homeBed({ address: null });
     bed.ports.geolocation.defaultFix = new Error('no fix');

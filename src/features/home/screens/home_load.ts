@@ -31,8 +31,8 @@ async function refreshPosition(location: LocationController): Promise<void> {
 
 /**
  * Resolves when the whole sequence has ended; a failed step of the trips' part ends it
- * early. The trips' part (the ride and parcel code) waits for `afterPaint`: the home's
- * first picture needs none of it.
+ * early. The offers' list and the trips' part (the ride and parcel code) wait for
+ * `afterPaint`: the home's first picture needs none of them.
  */
 export async function loadHomeData({ isReload = false, afterPaint }: { isReload?: boolean; afterPaint?: Promise<void> } = {}): Promise<void> {
   // A home drawn while the session ends (the tab bar going back to home) loads nothing for no one.
@@ -43,13 +43,14 @@ export async function loadHomeData({ isReload = false, afterPaint }: { isReload?
   void categories.getCategoryList();
   void Get.find(AddressController).getAddressList();
   categories.setCouponFilterIndex(0, { isUpdate: false });
-  void Get.find(OfferController).getOfferList(1);
   const profile = Get.find(ProfileController);
   if (!profile.profileModel) void profile.getProfileInfo();
 
   const location = Get.find(LocationController);
   const position = refreshPosition(location);
   await afterPaint;
+  // The offers' sections come after the first picture, their list with them.
+  void Get.find(OfferController).getOfferList(1);
   const trips = await import('./home_trips');
   const failed = await trips.loadTrips(position, () => location.getUserAddress());
   if (failed) console.error('Home load stopped', failed.reason);
