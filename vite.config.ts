@@ -4,6 +4,8 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from '
 import preact from '@preact/preset-vite';
 import { themeStyleSheet } from './src/theme/theme_colors.ts';
 import { contentSecurityPolicy } from './src/util/content_security_policy.ts';
+import { CONFIG_PATH } from './src/data/config/config_paths.ts';
+import { FIRST_START_HEADERS } from './src/data/page_early_request.ts';
 
 const translationFile = /(^|\/)assets\/language\/[^/]+\.json$/;
 
@@ -108,11 +110,16 @@ function signedInStartChunk(): { plugin: Plugin; test: (id: string) => boolean }
  * files are at hand) it guesses the first screen as the start-up decision will find
  * it, and preloads that screen's files beside the entry script.
  */
-function preloadScript(files: Record<keyof typeof EXPECTED_SCREENS, string[]>): string {
+function preloadScript(files: Record<keyof typeof EXPECTED_SCREENS, string[]>, baseUrl: string): string {
+  const config = JSON.stringify(baseUrl.replace(/\/+$/, '')) + '||location.origin';
   return (
     `try{if(!window.androidBridge&&!window.Capacitor?.isNativePlatform?.()){` +
     `const g=k=>localStorage.getItem("zumeko."+k),t=g("token")!==null,l=g("language_code")!==null,i=g("intro");` +
     `const s=t?(l&&g("user_address")!==null?"dashboard":""):i===null||i==="true"?"onboarding":l?"signIn":"";` +
+    // A first start, nothing stored that its headers carry: the configuration the start-up
+    // waits for is asked for now, beside the entry script, and the app's client takes it.
+    `if(s==="onboarding"&&!l&&g("user_address")===null){const u=(${config})+${JSON.stringify(CONFIG_PATH)},h=${JSON.stringify(FIRST_START_HEADERS)},r=fetch(u,{headers:h});` +
+    `r.catch(()=>{});window.__zumekoEarly={url:u,headers:h,reply:r}}` +
     `for(const f of ${JSON.stringify(files)}[s]||[]){const e=document.createElement("link");const c=f.endsWith(".css");` +
     `e.rel=c?"preload":"modulepreload";if(c)e.as="style";e.crossOrigin="";e.href=f;document.head.append(e)}}}catch{}`
   );
@@ -128,10 +135,12 @@ function preloadScript(files: Record<keyof typeof EXPECTED_SCREENS, string[]>): 
  */
 function startupHtml(): Plugin {
   let base = '/';
+  let baseUrl = '';
   return {
     name: 'startup-html',
     configResolved(config) {
       base = config.base;
+      baseUrl = (config.env.VITE_BASE_URL as string | undefined) ?? '';
     },
     transformIndexHtml: {
       order: 'post',
@@ -166,7 +175,7 @@ function startupHtml(): Plugin {
         // Right after the charset, ahead of the style sheet; the policy then goes in before it.
         const charset = /<meta\s+charset=[^>]*>/i;
         if (!charset.test(html)) throw new Error('index.html needs its <meta charset> for the start script to follow');
-        html = html.replace(charset, (tag) => `${tag}\n    <script>${preloadScript(expected)}</script>`);
+        html = html.replace(charset, (tag) => `${tag}\n    <script>${preloadScript(expected, baseUrl)}</script>`);
         // Once: after the first frame, or soon in a hidden page, which gets no frames.
         const start = `let go=()=>{go=()=>{};import(${JSON.stringify(src)})};requestAnimationFrame(()=>setTimeout(()=>go()));setTimeout(()=>go(),100);`;
         tags.push({ tag: 'script', attrs: { type: 'module' }, children: start, injectTo: 'body' });

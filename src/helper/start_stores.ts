@@ -11,6 +11,7 @@ import { isNativePlatform } from '../platform/native';
 import { SessionTokenStore, openSessionTokenStore } from '../data/session_token_store';
 import { CONFIG_PATH } from '../data/config/config_paths';
 import { EarlyRequests } from '../data/early_requests';
+import { takePageEarlyRequest, withPageEarlyRequest } from '../data/page_early_request';
 import type { Response } from '../data/api_client';
 import { PROFILE_INFO_PATH } from '../data/profile_paths';
 import { BANNER_LIST_PATH } from '../data/banner_paths';
@@ -121,7 +122,9 @@ export async function openStores(options: InitOptions = {}): Promise<OpenedStore
   Get.put(SecureStorage, secure);
   Get.put(SessionTokenStore, tokens);
   Get.put(RequestContext, RequestContext.fromPreferences(preferences, tokens.token ?? ''));
-  Get.lazyPut(ApiClient, () => new ApiClient(Get.find(RequestContext)));
+  // The app's own start takes the configuration the page may have asked for already.
+  const early = options.startRequests ? takePageEarlyRequest() : undefined;
+  Get.lazyPut(ApiClient, () => new ApiClient(Get.find(RequestContext), early ? { fetchImpl: withPageEarlyRequest(early, (input, init) => fetch(input, init)) } : {}));
   // Sent once the texts are in (the page preloads them beside this script), so that a
   // device gone offline meanwhile sends nothing before the splash has said so.
   if (options.startRequests) void Promise.allSettled(files).then(() => startEarlyRequests(preferences, tokens));

@@ -240,10 +240,11 @@ test.describe('start-up gates', () => {
     await expect(page.getByRole('alert')).toHaveText('Sem conexão com a internet');
     await page.waitForTimeout(500);
     await expectOnlyScreen(page, 'SplashScreen');
-    expect(backend.requests('/api/customer/configuration')).toHaveLength(0);
     await context.setOffline(false);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expectOnlyScreen(page, 'OnBoardingScreen');
+    // The page asked for the configuration while still online; the decision waited for the connection and took that reply.
+    expect(backend.requests('/api/customer/configuration')).toHaveLength(1);
   });
 });
 
