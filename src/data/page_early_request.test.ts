@@ -26,10 +26,9 @@ describe("the page's early configuration request", () => {
     expect(send).toHaveBeenCalledTimes(taken ? 1 : 2);
   });
 
-  it('is taken off the window once, and only when it has the shape the page leaves', () => {
+  it('is taken off the window once', () => {
     const target: { __zumekoEarly?: PageEarlyRequest } = { __zumekoEarly: early() };
     expect(takePageEarlyRequest(target)?.url).toBe(URL_);
-    expect([takePageEarlyRequest(target), 'x' in target]).toEqual([undefined, false]);
-    expect(takePageEarlyRequest({ __zumekoEarly: { url: URL_, headers: [], reply: 'no' } as unknown as PageEarlyRequest })).toBeUndefined();
+    expect([takePageEarlyRequest(target), '__zumekoEarly' in target]).toEqual([undefined, false]);
   });
 });

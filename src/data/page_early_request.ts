@@ -11,15 +11,12 @@ export interface PageEarlyRequest {
   reply: Promise<globalThis.Response>;
 }
 
-const sameHeaders = (a: unknown, b: HeaderMap) =>
-  Array.isArray(a) && a.length === b.length && a.every((pair, i) => Array.isArray(pair) && pair[0] === b[i][0] && pair[1] === b[i][1]);
-
 /** `send`, but the first request identical to `early` (a GET, same address, same headers in order) gets its reply. */
 export function withPageEarlyRequest(early: PageEarlyRequest | undefined, send: typeof fetch): typeof fetch {
   let pending = early;
   return (input, init) => {
     const waiting = pending;
-    if (waiting && String(input) === waiting.url && (init?.method ?? 'GET') === 'GET' && init?.body == null && sameHeaders(init?.headers, waiting.headers)) {
+    if (waiting && String(input) === waiting.url && (init?.method ?? 'GET') === 'GET' && JSON.stringify(init?.headers) === JSON.stringify(waiting.headers)) {
       pending = undefined;
       return waiting.reply;
     }
@@ -31,7 +28,7 @@ export function withPageEarlyRequest(early: PageEarlyRequest | undefined, send: 
 export function takePageEarlyRequest(target: { __zumekoEarly?: PageEarlyRequest } = window as never): PageEarlyRequest | undefined {
   const early = target.__zumekoEarly;
   delete target.__zumekoEarly;
-  return early && typeof early.url === 'string' && Array.isArray(early.headers) && early.reply instanceof Promise ? early : undefined;
+  return early;
 }
 
 /**
