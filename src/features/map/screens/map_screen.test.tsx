@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen as view } from '@testing-library/preact';
 import { Get } from '../../../util/registry';
 import { Nav, screen } from '../../../helper/navigation';
@@ -44,6 +44,12 @@ vi.mock('../domain/map_screen_rules', async (original) => {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+// A parcel's map fetches its sheet's code as it mounts: the file waits for that code,
+// so that no import is still running once its last test has ended.
+afterAll(async () => {
+  await (await import('../widgets/parcel_expendable_bottom_sheet')).loadParcelSheet();
 });
 
 function Below() {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { Response } from '../../../data/api_client';
@@ -21,6 +21,12 @@ import { RideRequestController } from './ride_request_controller';
 import { TripRecordController } from './trip_record_controller';
 
 afterEach(() => vi.useRealTimers());
+
+// A created request subscribes its trip's channels, whose code loads then: the file waits
+// for that code, so that no import is still running once its last test has ended.
+afterAll(async () => {
+  await import('../realtime/trip_channels');
+});
 
 /** A ride chosen and priced: the estimate of 25.0 for the "carro" category. */
 function pricedBed() {
