@@ -125,8 +125,9 @@ export async function openStores(options: InitOptions = {}): Promise<OpenedStore
   // The app's own start takes the configuration the page may have asked for already.
   const early = options.startRequests ? takePageEarlyRequest() : undefined;
   Get.lazyPut(ApiClient, () => new ApiClient(Get.find(RequestContext), early ? { fetchImpl: withPageEarlyRequest(early, (input, init) => fetch(input, init)) } : {}));
-  // Sent once the texts are in (the page preloads them beside this script), so that a
-  // device gone offline meanwhile sends nothing before the splash has said so.
+  // The app's own start requests go once the texts are in (the page preloads them beside
+  // this script), so that a device gone offline meanwhile sends nothing before the splash
+  // has said so; a first start's configuration the page itself asked for, while online.
   if (options.startRequests) void Promise.allSettled(files).then(() => startEarlyRequests(preferences, tokens));
   return { preferences, files };
 }
