@@ -6,7 +6,7 @@ import type { ExpandableSheetHandle } from '../../../common_widgets/expandable_b
 import { RideEstimateController, summaryFare, ParcelController } from '../../ride/ride_module';
 import { FareInputWidget } from './fare_input_widget';
 import { ProductDetailsWidget, UserDetailsWidget, WhoWillPayButton } from './parcel_detail_input_view';
-import { RouteWidget } from './route_widget';
+import { ParcelRouteWidget } from './route_widget';
 import { TollTipWidget } from './toll_tip_widget';
 import './parcel_detail_input_view.css';
 
@@ -22,15 +22,7 @@ export function ParcelInfoDetailsWidget({ sheetKey }: { sheetKey: ExpandableShee
         <TollTipWidget title="delivery_details" showInsight={false} />
         {estimate?.couponApplicable === true ? <span class="parcel-summary__coupon">{tr('coupon_applied')}</span> : null}
       </div>
-      <RouteWidget
-        totalDistance={decimalText(estimate?.estimatedDistance ?? 0)}
-        fromAddress={parcel.senderAddressController.text}
-        toAddress={parcel.receiverAddressController.text}
-        extraOneAddress=""
-        extraTwoAddress=""
-        entrance=""
-        showTotalDistance
-      />
+      <ParcelRouteWidget parcel={parcel} distance={estimate?.estimatedDistance} />
       <ProductDetailsWidget />
       <WhoWillPayButton sheetKey={sheetKey} />
       <div>

@@ -2,7 +2,8 @@ import { useController } from '../../../helper/use_controller';
 import { tr } from '../../../localization/translations';
 import { ThemeController } from '../../../theme/theme_controller';
 import { CustomAssetImageWidget } from '../../../common_widgets/custom_asset_image_widget';
-import { totalDistanceText } from '../../ride/ride_module';
+import { totalDistanceText, type ParcelController } from '../../ride/ride_module';
+import { decimalText } from '../../../helper/json_rules';
 import './route_widget.css';
 
 export interface RouteWidgetProps {
@@ -55,5 +56,20 @@ export function RouteWidget(props: RouteWidgetProps) {
         </div>
       ) : null}
     </div>
+  );
+}
+
+/** The parcel's route while it is set up: the sender's address to the receiver's, with the estimate's distance. */
+export function ParcelRouteWidget({ parcel, distance }: { parcel: ParcelController; distance: number | undefined }) {
+  return (
+    <RouteWidget
+      totalDistance={decimalText(distance ?? 0)}
+      fromAddress={parcel.senderAddressController.text}
+      toAddress={parcel.receiverAddressController.text}
+      extraOneAddress=""
+      extraTwoAddress=""
+      entrance=""
+      showTotalDistance
+    />
   );
 }

@@ -8,8 +8,7 @@ import { Spinner } from '../../../common_widgets/loader_widget';
 import { tripMap } from '../../../helper/trip_map';
 import { RideEstimateController, RideRequestController, ParcelDeliveryState, ParcelController } from '../../ride/ride_module';
 import type { SuggestedCategory } from '../../ride/ride_module';
-import { decimalText } from '../../../helper/json_rules';
-import { RouteWidget } from './route_widget';
+import { ParcelRouteWidget } from './route_widget';
 import './suggested_vehicles_widget.css';
 
 /** Requests the parcel; on 200 the search for a deliveryman begins. */
@@ -41,15 +40,7 @@ export function SuggestedCategoryCard({ category }: { category: SuggestedCategor
           <ImageWidget image={`${base}/${category.image ?? ''}`} fit="contain" placeholder="assets/image/placeholder.jpg" />
         </span>
       </span>
-      <RouteWidget
-        totalDistance={decimalText(estimate.parcelEstimatedFare?.data?.estimatedDistance ?? 0)}
-        fromAddress={parcel.senderAddressController.text}
-        toAddress={parcel.receiverAddressController.text}
-        extraOneAddress=""
-        extraTwoAddress=""
-        entrance=""
-        showTotalDistance
-      />
+      <ParcelRouteWidget parcel={parcel} distance={estimate.parcelEstimatedFare?.data?.estimatedDistance} />
     </button>
   );
 }
