@@ -5,7 +5,9 @@ import preact from '@preact/preset-vite';
 import { themeStyleSheet } from './src/theme/theme_colors.ts';
 import { contentSecurityPolicy } from './src/util/content_security_policy.ts';
 import { CONFIG_PATH } from './src/data/config/config_paths.ts';
-import { FIRST_START_HEADERS } from './src/data/page_early_request.ts';
+import { pageStartRequests } from './src/data/page_early_request.ts';
+import { PROFILE_INFO_PATH } from './src/data/profile_paths.ts';
+import { BANNER_LIST_PATH } from './src/data/banner_paths.ts';
 
 const translationFile = /(^|\/)assets\/language\/[^/]+\.json$/;
 
@@ -61,14 +63,18 @@ function filesOf(bundle: OutputBundle, screen: { modules?: string[]; oneOf?: str
 const SIGNED_OUT_CODE = /[\\/]src[\\/]features[\\/](auth|onboard|splash|maintainance_mode)[\\/]/;
 
 /**
- * The code only a signed-in start needs on its way to the home's first picture (what
- * the dashboard and the home tab import, less what the entry or any signed-out screen
- * imports) goes into one chunk: as a few dozen small files, each was a request of its
- * own on that way. A signed-out start loads none of it.
+ * The signed-in start's code on its way to the home's first picture, in three chunks
+ * instead of a few dozen small files, each of which was a request of its own:
+ * - `signed_in_start`: what the dashboard and the home tab import and no signed-out
+ *   screen does; a signed-out start loads none of it;
+ * - `sign_in_shared`: what they share with the sign-in screen (either of its two forms),
+ *   which that start loads anyway;
+ * - `signed_in_shared`: the rest they share with other signed-out screens.
+ * What the entry or the first start's onboarding imports stays where it is.
  */
-function signedInStartChunk(): { plugin: Plugin; test: (id: string) => boolean } {
+function startChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
   const imports = new Map<string, readonly string[]>();
-  let members: Set<string> | undefined;
+  let sets: Record<'signedInStart' | 'signInShared' | 'signedInShared', Set<string>> | undefined;
   const closure = (seeds: string[]) => {
     const seen = new Set<string>();
     const visit = (id: string) => {
@@ -82,25 +88,35 @@ function signedInStartChunk(): { plugin: Plugin; test: (id: string) => boolean }
   const ids = (ends: string[]) =>
     ends.map((end) => {
       const id = [...imports.keys()].find((m) => m.endsWith(end));
-      if (!id) throw new Error(`No module ${end} for the signed-in start's chunk`);
+      if (!id) throw new Error(`No module ${end} for the start's chunks`);
       return id;
     });
   const compute = () => {
-    const signedOut = closure([
-      ...ids(['src/main.tsx', ...EXPECTED_SCREENS.onboarding.modules, ...EXPECTED_SCREENS.signIn.oneOf]),
-      ...[...imports.keys()].filter((id) => SIGNED_OUT_CODE.test(id)),
-    ]);
-    return new Set([...closure(ids(EXPECTED_SCREENS.dashboard.modules))].filter((id) => !signedOut.has(id)));
+    const firstStart = closure(ids(['src/main.tsx', ...EXPECTED_SCREENS.onboarding.modules]));
+    const [signInForm, ...otherForms] = EXPECTED_SCREENS.signIn.oneOf.map((end) => closure(ids([end])));
+    const signIn = new Set([...signInForm].filter((id) => otherForms.every((form) => form.has(id))));
+    const signedOut = closure([...firstStart, ...ids(EXPECTED_SCREENS.signIn.oneOf), ...[...imports.keys()].filter((id) => SIGNED_OUT_CODE.test(id))]);
+    const signedIn = [...closure(ids(EXPECTED_SCREENS.dashboard.modules))].filter((id) => !firstStart.has(id));
+    return {
+      signedInStart: new Set(signedIn.filter((id) => !signedOut.has(id))),
+      signInShared: new Set(signedIn.filter((id) => signIn.has(id))),
+      signedInShared: new Set(signedIn.filter((id) => signedOut.has(id) && !signIn.has(id))),
+    };
   };
+  const member = (set: keyof NonNullable<typeof sets>) => (id: string) => (sets ??= compute())[set].has(id);
   return {
     plugin: {
-      name: 'signed-in-start-chunk',
+      name: 'start-chunks',
       apply: 'build',
       moduleParsed(info) {
         imports.set(info.id, info.importedIds);
       },
     },
-    test: (id) => (members ??= compute()).has(id),
+    groups: [
+      { name: 'signed_in_start', test: member('signedInStart') },
+      { name: 'sign_in_shared', test: member('signInShared') },
+      { name: 'signed_in_shared', test: member('signedInShared') },
+    ],
   };
 }
 
@@ -108,18 +124,17 @@ function signedInStartChunk(): { plugin: Plugin; test: (id: string) => boolean }
  * Run first in the page's head, before its style sheet would hold scripts back: from
  * the stored preferences (a browser's local storage; not in the Android shell, whose
  * files are at hand) it guesses the first screen as the start-up decision will find
- * it, and preloads that screen's files beside the entry script.
+ * it, and preloads that screen's files beside the entry script. It also sends the
+ * start-up's first requests (`pageStartRequests`), which the app's client then takes.
  */
 function preloadScript(files: Record<keyof typeof EXPECTED_SCREENS, string[]>, baseUrl: string): string {
-  const config = JSON.stringify(baseUrl.replace(/\/+$/, '')) + '||location.origin';
+  const api = JSON.stringify(baseUrl.replace(/\/+$/, '')) + '||location.origin';
+  const paths = JSON.stringify({ config: CONFIG_PATH, profile: PROFILE_INFO_PATH, banners: BANNER_LIST_PATH });
   return (
     `try{if(!window.androidBridge&&!window.Capacitor?.isNativePlatform?.()){` +
     `const g=k=>localStorage.getItem("zumeko."+k),t=g("token")!==null,l=g("language_code")!==null,i=g("intro");` +
     `const s=t?(l&&g("user_address")!==null?"dashboard":""):i===null||i==="true"?"onboarding":l?"signIn":"";` +
-    // A first start, nothing stored that its headers carry: the configuration the start-up
-    // waits for is asked for now, beside the entry script, and the app's client takes it.
-    `if(s==="onboarding"&&!l&&g("user_address")===null){const u=(${config})+${JSON.stringify(CONFIG_PATH)},h=${JSON.stringify(FIRST_START_HEADERS)},r=fetch(u,{headers:h});` +
-    `r.catch(()=>{});window.__zumekoEarly={url:u,headers:h,reply:r}}` +
+    `window.__zumekoEarly=(${pageStartRequests.toString()})(g,${api},${paths},(u,o)=>fetch(u,o),navigator.onLine!==false);` +
     `for(const f of ${JSON.stringify(files)}[s]||[]){const e=document.createElement("link");const c=f.endsWith(".css");` +
     `e.rel=c?"preload":"modulepreload";if(c)e.as="style";e.crossOrigin="";e.href=f;document.head.append(e)}}}catch{}`
   );
@@ -226,17 +241,17 @@ function securityPolicy(): Plugin {
   };
 }
 
-const signedInStart = signedInStartChunk();
+const start = startChunks();
 
 export default defineConfig({
-  plugins: [preact(), startupHtml(), securityPolicy(), signedInStart.plugin],
+  plugins: [preact(), startupHtml(), securityPolicy(), start.plugin],
   build: {
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
             // Left to themselves, the groups would also split the entry's own modules into files of their own.
-            { name: 'signed_in_start', test: signedInStart.test, includeDependenciesRecursively: false },
+            ...start.groups.map((group) => ({ ...group, includeDependenciesRecursively: false })),
             { name: 'start', tags: ['$initial'] },
           ],
         },

@@ -19,6 +19,8 @@ export interface ImageWidgetProps {
   priority?: boolean;
   /** Told once the picture is decoded, or failing it, once the placeholder stays. */
   onShown?: () => void;
+  /** The picture's `elementtiming` name: the browser reports when it is shown. */
+  timing?: string;
 }
 
 let cacheRegistered = false;
@@ -57,6 +59,7 @@ export function ImageWidget({
   alt,
   priority = false,
   onShown,
+  timing,
 }: ImageWidgetProps) {
   // The outcome is kept with the address it belongs to, so a new address reads as
   // loading at once; resetting it in an effect would run after a cached picture's
@@ -89,6 +92,7 @@ export function ImageWidget({
           decoding="async"
           loading={priority ? 'eager' : 'lazy'}
           fetchpriority={priority ? 'high' : undefined}
+          {...(timing ? { elementtiming: timing } : {})}
           draggable={false}
           style={{ objectFit: fit }}
           onLoad={(event) => {

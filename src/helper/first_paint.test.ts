@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreenPaint, markFirstScreenPainted, resetFirstPaintForTest } from './first_paint';
+import { FIRST_PICTURE_REPORT_MS, FIRST_PICTURE_TIMING, afterFirstScreenPaint, markFirstScreenPainted, resetFirstPaintForTest } from './first_paint';
 
 describe('work deferred to the first screen paint', () => {
   beforeEach(() => {
@@ -36,5 +36,48 @@ describe('work deferred to the first screen paint', () => {
     expect(ran).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(ran).toBe(true);
+  });
+
+  describe('a marked picture, where the browser reports shown elements', () => {
+    let report: ((identifiers: string[]) => void) | undefined;
+    beforeEach(() => {
+      report = undefined;
+      class FakeObserver {
+        static supportedEntryTypes = ['element', 'largest-contentful-paint'];
+        constructor(private readonly callback: (list: { getEntries: () => unknown[] }) => void) {}
+        observe() {
+          report = (ids) => this.callback({ getEntries: () => ids.map((identifier) => ({ identifier })) });
+        }
+        disconnect() {
+          report = undefined;
+        }
+      }
+      vi.stubGlobal('PerformanceObserver', FakeObserver);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('waits for the picture to be reported shown, not for the frames alone', async () => {
+      let ran = false;
+      void afterFirstScreenPaint().then(() => (ran = true));
+      markFirstScreenPainted({ picture: true });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(ran).toBe(false);
+      report?.(['another-picture']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ran).toBe(false);
+      report?.([FIRST_PICTURE_TIMING]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([ran, report]).toEqual([true, undefined]);
+    });
+
+    it('goes by the frames when no report comes', async () => {
+      let ran = false;
+      void afterFirstScreenPaint().then(() => (ran = true));
+      markFirstScreenPainted({ picture: true });
+      await vi.advanceTimersByTimeAsync(FIRST_PICTURE_REPORT_MS);
+      expect(ran).toBe(false);
+      await vi.advanceTimersByTimeAsync(40);
+      expect([ran, report]).toEqual([true, undefined]);
+    });
   });
 });

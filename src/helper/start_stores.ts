@@ -58,7 +58,7 @@ function storedPlaceHasAddress(text: string | null): boolean {
  * while the rest registers and the first screen renders, and taken by their
  * repositories' first calls. The first banner is the home's largest paint.
  */
-function startEarlyRequests(preferences: PreferencesStore, tokens: SessionTokenStore): void {
+function startEarlyRequests(preferences: PreferencesStore, tokens: SessionTokenStore, pagePreloadsBanner: boolean): void {
   const client = () => Get.find(ApiClient);
   const config = client().getData(CONFIG_PATH);
   EarlyRequests.start(CONFIG_PATH, () => config);
@@ -67,7 +67,7 @@ function startEarlyRequests(preferences: PreferencesStore, tokens: SessionTokenS
     EarlyRequests.start(PROFILE_INFO_PATH, () => client().getData(PROFILE_INFO_PATH));
     const banners = client().getData(BANNER_LIST_PATH);
     EarlyRequests.start(BANNER_LIST_PATH, () => banners);
-    void preloadFirstBanner(config, banners);
+    if (!pagePreloadsBanner) void preloadFirstBanner(config, banners);
   }
 }
 
@@ -122,12 +122,13 @@ export async function openStores(options: InitOptions = {}): Promise<OpenedStore
   Get.put(SecureStorage, secure);
   Get.put(SessionTokenStore, tokens);
   Get.put(RequestContext, RequestContext.fromPreferences(preferences, tokens.token ?? ''));
-  // The app's own start takes the configuration the page may have asked for already.
+  // The app's own start takes the replies the page may have asked for already.
   const early = options.startRequests ? takePageEarlyRequest() : undefined;
+  const pagePreloadsBanner = early?.some((request) => request.url === AppConstants.baseUrl + BANNER_LIST_PATH) ?? false;
   Get.lazyPut(ApiClient, () => new ApiClient(Get.find(RequestContext), early ? { fetchImpl: withPageEarlyRequest(early, (input, init) => fetch(input, init)) } : {}));
   // The app's own start requests go once the texts are in (the page preloads them beside
   // this script), so that a device gone offline meanwhile sends nothing before the splash
-  // has said so; a first start's configuration the page itself asked for, while online.
-  if (options.startRequests) void Promise.allSettled(files).then(() => startEarlyRequests(preferences, tokens));
+  // has said so; the page itself asked for its share while online.
+  if (options.startRequests) void Promise.allSettled(files).then(() => startEarlyRequests(preferences, tokens, pagePreloadsBanner));
   return { preferences, files };
 }

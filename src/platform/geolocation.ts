@@ -258,6 +258,9 @@ export class CapacitorGeolocation implements GeolocationPort {
 
   async checkPermission(): Promise<LocationPermission> {
     try {
+      // A browser's answer is its permissions API's, as the plugin's web build reads it;
+      // asked directly, the start (which only checks) does not load the plugin.
+      if (!isNativePlatform()) return permissionFrom((await navigator.permissions.query({ name: 'geolocation' })).state);
       const status = await this.use((p) => p.checkPermissions());
       return permissionFrom(status.location as PluginPermission);
     } catch {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openDashboard, MARIANA, MASP_ADDRESS, PAULISTA, type Backend } from './fixtures';
+import { test, expect, openDashboard, realtimeConnected, MARIANA, MASP_ADDRESS, PAULISTA, type Backend } from './fixtures';
 import { trips } from '../../dev-backend/src/routes/ride_routes.ts';
 import { bodyOf, countTimers, creates, openRequestSheet, pendingTrips, pressInPlace, reach, settle, top } from './ride_helpers';
 
@@ -157,6 +157,7 @@ const started = (id: string) => ({ action: 'trip_started', type: 'ride_request',
 test('a trip-started push while the channel is up is only shown', async ({ page, backend }) => {
   await rideOnItsWay(page, backend, 'ride-push-up');
   await expect.poll(() => backend.raw.realtime.connections().length).toBe(1);
+  await realtimeConnected(page);
   await control(page, '/__control/push', { data: started('ride-push-up') });
   await expect(tray(page)).toHaveText(/Viagem iniciada/);
   await page.waitForTimeout(300);

@@ -89,6 +89,17 @@ export const AUGUSTA_ADDRESS = { id: 1, address: 'Rua Augusta, 1500', latitude: 
 
 export const topScreen = (page: Page) => page.locator('.screen--top');
 
+/**
+ * The app's real-time channel is up by its own account: the stand-in counts a socket
+ * before the app has its handshake, and until then the app reads the channel as down.
+ */
+export async function realtimeConnected(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__zumekoE2E' in window);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __zumekoE2E: { realtimeStatus(): string | undefined } }).__zumekoE2E.realtimeStatus()))
+    .toBe('Connected');
+}
+
 export interface SignedInOptions {
   token?: string;
   customerId?: string;

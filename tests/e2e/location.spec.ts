@@ -80,6 +80,9 @@ test.describe('with location allowed at the Praça da Sé', () => {
     await expect(bar).toContainText(expected);
     await expect(pick).toBeEnabled();
 
+    // The home's load refreshes the saved place from the device when it may; without the
+    // permission from here on, what the pick saved is what stays to be read.
+    await page.context().clearPermissions();
     await pick.click();
     await expect(page.locator('.screen--top')).toHaveAttribute('data-screen', 'DashboardScreen');
     expect(await storedAddress(page)).toMatchObject({ ...point, address: expected, address_label: 'others', zone_id: SAO_PAULO });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openDashboard, topScreen, type Backend } from './fixtures';
+import { test, expect, openDashboard, realtimeConnected, topScreen, type Backend } from './fixtures';
 import { authSettings } from '../../dev-backend/src/routes/auth_routes.ts';
 
 // Pushes of the stand-in reach the test build through its event stream; the app's
@@ -124,11 +124,7 @@ test('a started trip is acted on only while the real-time channel is down', asyn
   const lines = consoleOf(page);
   await ready(page, backend);
   await expect.poll(() => backend.raw.realtime.connections()).toHaveLength(1);
-  // The socket is open before the app has its handshake; until then the channel reads as down.
-  await page.waitForFunction(() => '__zumekoE2E' in window);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __zumekoE2E: { realtimeStatus(): string | undefined } }).__zumekoE2E.realtimeStatus()))
-    .toBe('Connected');
+  await realtimeConnected(page);
   await send(page, started);
   await expect(tray(page)).toHaveText(/Viagem iniciada/);
   expect(lines.filter((l) => l === 'Push action for a trip not in view: tripStarted')).toEqual([]);

@@ -13,25 +13,30 @@ const preloadedByPage = (page: Page) =>
 const fetched = (page: Page) =>
   page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.split('/').pop()!));
 
-const starts: { name: string; seed: (page: Page, backend: Backend) => Promise<void>; screen: string; files: RegExp[] }[] = [
-  { name: 'a first start', seed: async () => undefined, screen: 'OnBoardingScreen', files: [/^on_boarding_screen-.*\.js$/] },
+const CONFIG = '/api/customer/configuration';
+const starts: { name: string; seed: (page: Page, backend: Backend) => Promise<void>; screen: string; files: RegExp[]; once: string[] }[] = [
+  { name: 'a first start', seed: async () => undefined, screen: 'OnBoardingScreen', files: [/^on_boarding_screen-.*\.js$/], once: [CONFIG] },
   {
     name: 'a signed-out start with a language',
     seed: (page) => seedPreferences(page, { language_code: 'pt-br', country_code: 'BR', intro: false, theme: false }),
     screen: 'SignInScreen',
-    files: [/^auth_module-.*\.js$/],
+    // What the sign-in screen shares with the signed-in start, in one file.
+    files: [/^sign_in_shared-.*\.js$/],
+    once: [CONFIG],
   },
   {
     name: 'a signed-in start',
     seed: (page, backend) => seedSignedIn(page, backend),
     screen: 'DashboardScreen',
-    // The dashboard's, the home tab's and the profile's code, in one file.
-    files: [/^signed_in_start-.*\.js$/],
+    // The dashboard's, the home tab's and the profile's code, in one file, and what they share with signed-out screens.
+    files: [/^signed_in_start-.*\.js$/, /^sign_in_shared-.*\.js$/, /^signed_in_shared-.*\.js$/],
+    // The page itself asked for these; the app took its replies.
+    once: [CONFIG, '/api/customer/info', '/api/customer/banner/list'],
   },
 ];
 
 for (const start of starts) {
-  test(`${start.name}: the page preloads the first screen's code, and the start-up asks for the configuration once`, async ({
+  test(`${start.name}: the page preloads the first screen's code, and the start-up's first requests go once`, async ({
     page,
     backend,
   }) => {
@@ -40,7 +45,7 @@ for (const start of starts) {
     await expect(topScreen(page)).toHaveAttribute('data-screen', start.screen);
     const preloaded = await preloadedByPage(page);
     for (const file of start.files) expect(preloaded.some((n) => file.test(n)), `${file} in ${preloaded.join(' ')}`).toBe(true);
-    expect(backend.requests('/api/customer/configuration')).toHaveLength(1);
+    for (const path of start.once) expect(backend.requests(path), path).toHaveLength(1);
   });
 }
 

@@ -3,6 +3,7 @@ import { Get } from '../../../util/registry';
 import { Nav, screen } from '../../../helper/navigation';
 import { PusherHelper } from '../../../helper/pusher_helper';
 import { FirebaseHelper } from '../../../helper/firebase_helper';
+import { markFirstScreenPainted, resetFirstPaintForTest } from '../../../helper/first_paint';
 import { ApiClient } from '../../../data/api_client';
 import { AuthRepositoryInterface, type AuthRepository } from '../auth_module';
 import { ProfileController } from '../../profile/profile_module';
@@ -375,8 +376,13 @@ describe('push token upload', () => {
     // Signed out, nothing listens: the messaging port is not even loaded.
     expect(bed.push.listenerCount).toBe(0);
 
+    resetFirstPaintForTest();
     bed.auth.setUserToken('tok-1');
     await settle();
+    // Signed in, it listens once the first screen's picture is out.
+    expect(bed.push.listenerCount).toBe(0);
+    markFirstScreenPainted();
+    await vi.waitFor(() => expect(bed.push.listenerCount).toBe(1));
     bed.push.emitRefresh('device-5');
     await settle();
     expect(bed.requests.map((r) => r.body?.fcm_token)).toEqual(['device-5']);

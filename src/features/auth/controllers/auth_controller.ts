@@ -10,6 +10,7 @@ import { ApiChecker, failureText } from '../../../data/api_checker';
 import { showCustomSnackBar } from '../../../common_widgets/custom_snackbar';
 import { tr } from '../../../localization/translations';
 import type { PushSubscription } from '../../../platform/push';
+import { afterFirstScreenPaint } from '../../../helper/first_paint';
 import { ConfigController } from '../../../helper/config/config_controller';
 import type { ConfigModel } from '../../../data/config/config_model';
 import { VerificationForm } from '../domain/enums/verification_form';
@@ -84,13 +85,19 @@ export class AuthController extends Controller {
 
   /**
    * A refreshed push token is uploaded while signed in. Signed out, nothing listens: the
-   * messaging port loads with the first sign-in, not with the sign-in screen.
+   * messaging port loads with the first sign-in, not with the sign-in screen, and
+   * after the first screen's picture, not on its way.
    */
   private watchTokenRefresh(): void {
     if (this.watching) return;
     this.watching = true;
-    void import('../../../platform/push').then(({ pushMessaging }) => {
+    void afterFirstScreenPaint().then(() => import('../../../platform/push')).then(({ pushMessaging }) => {
       if (this.closed) return;
+      // Signed out while it waited: the next sign-in watches again.
+      if (!this.isLoggedIn()) {
+        this.watching = false;
+        return;
+      }
       // The refresh event's own value is not used: the upload asks for the current token.
       this.tokenRefreshSubscription = pushMessaging().onTokenRefresh(
         () => {

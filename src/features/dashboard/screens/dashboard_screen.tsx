@@ -107,8 +107,10 @@ export function DashboardScreen() {
     const el = pageRef.current;
     if (!el) return;
     // In the next frame, before its paint: written now, the position would lay the new
-    // tab out inside this task.
-    const frame = requestAnimationFrame(() => (el.scrollTop = storage.current.get(current) ?? 0));
+    // tab out inside this task. Nothing kept: no tab has scrolled, the page is at its top.
+    const frame = requestAnimationFrame(() => {
+      if (storage.current.size > 0) el.scrollTop = storage.current.get(current) ?? 0;
+    });
     const onScroll = () => storage.current.set(current, el.scrollTop);
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {

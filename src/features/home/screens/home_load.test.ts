@@ -82,15 +82,21 @@ describe('the home load', () => {
     }
   });
 
-  it('before the first picture asks only for what the top of the home shows; the offers and trips follow the picture', async () => {
+  it('before the first picture asks only for the banners; the lists under them, then the offers and trips follow', async () => {
     const bed = await homeBed();
     const before = bed.backend.requests().length;
+    const picture = deferredRefresh();
     const paint = deferredRefresh();
-    const load = loadHomeData({ afterPaint: paint.promise });
+    const load = loadHomeData({ afterPicture: picture.promise, afterPaint: paint.promise });
     await settle();
     const asked = () => new Set(bed.backend.requests().slice(before).map((r) => r.path.split('?')[0]));
+    const lists = ['/api/customer/vehicle/category', '/api/customer/address/all-address'];
     const later = ['/api/customer/discount/list', '/api/customer/ride/unpaid-parcel-list', '/api/customer/ride/ride-resume-status'];
-    expect(asked()).toContain('/api/customer/vehicle/category');
+    expect(asked()).toContain('/api/customer/banner/list');
+    for (const path of [...lists, ...later]) expect(asked(), path).not.toContain(path);
+    picture.resolve();
+    await settle();
+    for (const path of lists) expect(asked(), path).toContain(path);
     for (const path of later) expect(asked(), path).not.toContain(path);
     paint.resolve();
     await load;

@@ -31,23 +31,34 @@ async function refreshPosition(location: LocationController): Promise<void> {
 
 /**
  * Resolves when the whole sequence has ended; a failed step of the trips' part ends it
- * early. The offers' list and the trips' part (the ride and parcel code) wait for
- * `afterPaint`: the home's first picture needs none of them.
+ * early. The categories and the saved places wait for `afterPicture`, the offers' list
+ * and the trips' part (the ride and parcel code) for `afterPaint`: the home's first
+ * picture needs none of them.
  */
-export async function loadHomeData({ isReload = false, afterPaint }: { isReload?: boolean; afterPaint?: Promise<void> } = {}): Promise<void> {
+export async function loadHomeData({
+  isReload = false,
+  afterPicture,
+  afterPaint,
+}: { isReload?: boolean; afterPicture?: Promise<void>; afterPaint?: Promise<void> } = {}): Promise<void> {
   // A home drawn while the session ends (the tab bar going back to home) loads nothing for no one.
   if (!signedIn()) return;
   const categories = Get.find(CategoryController);
   if (isReload) void Get.find(ConfigController).getConfigData();
   void Get.find(BannerController).getBannerList();
-  void categories.getCategoryList();
-  void Get.find(AddressController).getAddressList();
   categories.setCouponFilterIndex(0, { isUpdate: false });
   const profile = Get.find(ProfileController);
   if (!profile.profileModel) void profile.getProfileInfo();
-
   const location = Get.find(LocationController);
   const position = refreshPosition(location);
+
+  // The lists under the banners follow its picture, so that they do not share the
+  // network with it; on a slow picture, a moment after the home at the latest.
+  if (afterPicture) {
+    await afterPicture;
+    if (!signedIn()) return;
+  }
+  void categories.getCategoryList();
+  void Get.find(AddressController).getAddressList();
   await afterPaint;
   // The offers' sections come after the first picture, their list with them.
   void Get.find(OfferController).getOfferList(1);

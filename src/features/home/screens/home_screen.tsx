@@ -45,6 +45,9 @@ function useHourTurn(): void {
   }, []);
 }
 
+/** The longest the lists under the banners wait for the home's first picture. */
+const HOME_LISTS_WAIT_MS = 1000;
+
 /**
  * A part of the home that comes after its first picture (the map engine, the ride and
  * parcel code, the sections under the map): the component once its code is in, until
@@ -84,7 +87,7 @@ export function HomeScreen() {
   // Each visit of the tab makes a new screen, so this runs on every return to it.
   useEffect(() => {
     Get.find(AddressController).updateLastLocation();
-    void loadHomeData({ afterPaint: afterFirstScreenPaint() });
+    void loadHomeData({ afterPicture: afterFirstScreenPaint(HOME_LISTS_WAIT_MS), afterPaint: afterFirstScreenPaint() });
   }, []);
 
   const onScroll = () => setButtonsVisible((content.current?.scrollTop ?? 0) <= FLOATING_BUTTONS_HIDE_OFFSET);

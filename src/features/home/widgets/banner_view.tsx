@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
 import { useController } from '../../../helper/use_controller';
-import { markFirstScreenPainted } from '../../../helper/first_paint';
+import { FIRST_PICTURE_TIMING, markFirstScreenPainted } from '../../../helper/first_paint';
 import { useScreenShown } from '../../../helper/screen_shown';
 import { ConfigController } from '../../../helper/config/config_controller';
 import { tr } from '../../../localization/translations';
@@ -28,6 +28,8 @@ export function tapBanner(banner: Banner): Promise<void> {
   console.debug(`=click===> ${link}`);
   return launchUrl(link);
 }
+
+const markPictureShown = () => markFirstScreenPainted({ picture: true });
 
 /** The operator's banners as a carousel that turns by itself, with page dots. */
 export function BannerView() {
@@ -92,7 +94,8 @@ export function BannerView() {
               radius={20}
               placeholder="assets/image/placeholder.jpg"
               priority={i === 0}
-              onShown={i === 0 ? markFirstScreenPainted : undefined}
+              timing={i === 0 ? FIRST_PICTURE_TIMING : undefined}
+              onShown={i === 0 ? markPictureShown : undefined}
             />
           </button>
         ))}
