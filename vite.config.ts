@@ -5,7 +5,7 @@ import preact from '@preact/preset-vite';
 import { themeStyleSheet } from './src/theme/theme_colors.ts';
 import { contentSecurityPolicy } from './src/util/content_security_policy.ts';
 import { CONFIG_PATH } from './src/data/config/config_paths.ts';
-import { pageStartRequests } from './src/data/page_early_request.ts';
+import { pageStartRequests, preloadBannerPicture } from './src/data/page_early_request.ts';
 import { PROFILE_INFO_PATH } from './src/data/profile_paths.ts';
 import { BANNER_LIST_PATH } from './src/data/banner_paths.ts';
 
@@ -134,7 +134,7 @@ function preloadScript(files: Record<keyof typeof EXPECTED_SCREENS, string[]>, b
     `try{if(!window.androidBridge&&!window.Capacitor?.isNativePlatform?.()){` +
     `const g=k=>localStorage.getItem("zumeko."+k),t=g("token")!==null,l=g("language_code")!==null,i=g("intro");` +
     `const s=t?(l&&g("user_address")!==null?"dashboard":""):i===null||i==="true"?"onboarding":l?"signIn":"";` +
-    `window.__zumekoEarly=(${pageStartRequests.toString()})(g,${api},${paths},(u,o)=>fetch(u,o),navigator.onLine!==false);` +
+    `window.__zumekoEarly=(${pageStartRequests.toString()})(g,${api},${paths},(u,o)=>fetch(u,o),navigator.onLine!==false,${preloadBannerPicture.toString()});` +
     `for(const f of ${JSON.stringify(files)}[s]||[]){const e=document.createElement("link");const c=f.endsWith(".css");` +
     `e.rel=c?"preload":"modulepreload";if(c)e.as="style";e.crossOrigin="";e.href=f;document.head.append(e)}}}catch{}`
   );

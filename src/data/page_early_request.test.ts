@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pageStartRequests, takePageEarlyRequest, withPageEarlyRequest, type PageEarlyRequest } from './page_early_request';
+import { pageStartRequests, preloadBannerPicture, takePageEarlyRequest, withPageEarlyRequest, type PageEarlyRequest } from './page_early_request';
 import { RequestContext } from './request_context';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
 
@@ -31,7 +31,7 @@ describe("the page's start requests", () => {
     const store = await PreferencesStore.open(new MemoryBackend({ ...raw }));
     const context = RequestContext.fromPreferences(store, store.containsKey('token') ? (store.getString('token') ?? '') : '');
     const send = vi.fn(async () => new Response('{}'));
-    const requests = pageStartRequests((key) => raw[key] ?? null, API, PATHS, send, true);
+    const requests = pageStartRequests((key) => raw[key] ?? null, API, PATHS, send, true, preloadBannerPicture);
     expect(requests.map((r) => r.url)).toEqual(sent.map((name) => API + PATHS[name as keyof typeof PATHS]));
     for (const request of requests) expect(request.headers).toEqual(context.headers());
     expect(send).toHaveBeenCalledTimes(sent.length);
@@ -39,7 +39,7 @@ describe("the page's start requests", () => {
 
   it('sends nothing while offline', () => {
     const send = vi.fn(async () => new Response('{}'));
-    expect(pageStartRequests(() => null, API, PATHS, send, false)).toEqual([]);
+    expect(pageStartRequests(() => null, API, PATHS, send, false, preloadBannerPicture)).toEqual([]);
     expect(send).not.toHaveBeenCalled();
   });
 
@@ -51,7 +51,7 @@ describe("the page's start requests", () => {
   ])("preloads the first banner's picture of a signed-in start: %s", async (_name, config, banners, href) => {
     const raw = storedAs({ token: 't', language_code: 'pt-br', user_address: place({ address: 'Rua Augusta', zone_id: 'z' }) });
     const send = vi.fn(async (url: string) => new Response(JSON.stringify(url.endsWith(PATHS.config) ? config : url.endsWith(PATHS.banners) ? banners : {})));
-    const requests = pageStartRequests((key) => raw[key] ?? null, API, PATHS, send, true);
+    const requests = pageStartRequests((key) => raw[key] ?? null, API, PATHS, send, true, preloadBannerPicture);
     await vi.waitFor(async () => {
       await Promise.all(requests.map((r) => r.reply));
       await new Promise((r) => setTimeout(r));

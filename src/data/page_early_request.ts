@@ -45,7 +45,8 @@ export interface PageStartPaths {
  * preference's stored text (as the preferences keep it) and `api` the back-end's address. The headers are the ones `RequestContext` builds from the
  * same preferences; the start-up's own conditions pick the signed-in requests (a stored
  * session, a chosen language and a saved address). Nothing goes out while offline: the
- * splash says so first.
+ * splash says so first. `preloadPicture` is `preloadBannerPicture`, handed in for the same
+ * reason.
  */
 export function pageStartRequests(
   stored: (key: string) => string | null,
@@ -53,6 +54,7 @@ export function pageStartRequests(
   paths: PageStartPaths,
   send: (url: string, init: { headers: [string, string][] }) => Promise<globalThis.Response>,
   online: boolean,
+  preloadPicture: typeof preloadBannerPicture,
 ): PageEarlyRequest[] {
   if (!online) return [];
   // As the preferences read a value: JSON text of a string, a number or true/false.
@@ -95,18 +97,29 @@ export function pageStartRequests(
   // The home's largest picture, asked for as soon as both replies name it.
   const body = (request: PageEarlyRequest) => request.reply.then((r) => (r.ok ? r.clone().json() : undefined));
   void Promise.all([body(config), body(banners)])
-    .then(([c, b]) => {
-      const base: unknown = c?.image_base_url?.banner;
-      const image: unknown = b?.data?.[0]?.image;
-      if (typeof base !== 'string' || typeof image !== 'string' || !image) return;
-      const path = `${base}/${image}`;
-      const link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'image';
-      link.fetchPriority = 'high';
-      link.href = path.startsWith('/') && !path.startsWith('//') ? api + path : path;
-      document.head.append(link);
-    })
+    .then(([c, b]) => c && b && preloadPicture(c, b, api))
     .catch(() => undefined);
   return [config, ask(paths.profile), banners];
+}
+
+/** A reply's JSON read without its model: any step may be missing. */
+type Loose = { [key: string]: Loose } | undefined;
+
+/**
+ * Preloads the home's first banner picture, at high priority, from the configuration's
+ * and the banner list's JSON; the <img> then takes the preloaded response (the same
+ * address, no CORS mode). Plain script on its own like `pageStartRequests`, which the
+ * page runs it with.
+ */
+export function preloadBannerPicture(config: unknown, banners: unknown, api: string): void {
+  const base = (config as Loose)?.image_base_url?.banner;
+  const image = (banners as Loose)?.data?.[0]?.image;
+  if (typeof base !== 'string' || typeof image !== 'string' || !image) return;
+  const path = `${base}/${image}`;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.fetchPriority = 'high';
+  link.href = path.startsWith('/') && !path.startsWith('//') ? api + path : path;
+  document.head.append(link);
 }

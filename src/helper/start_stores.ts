@@ -11,7 +11,7 @@ import { isNativePlatform } from '../platform/native';
 import { SessionTokenStore, openSessionTokenStore } from '../data/session_token_store';
 import { CONFIG_PATH } from '../data/config/config_paths';
 import { EarlyRequests } from '../data/early_requests';
-import { takePageEarlyRequest, withPageEarlyRequest } from '../data/page_early_request';
+import { preloadBannerPicture, takePageEarlyRequest, withPageEarlyRequest } from '../data/page_early_request';
 import type { Response } from '../data/api_client';
 import { PROFILE_INFO_PATH } from '../data/profile_paths';
 import { BANNER_LIST_PATH } from '../data/banner_paths';
@@ -71,26 +71,14 @@ function startEarlyRequests(preferences: PreferencesStore, tokens: SessionTokenS
   }
 }
 
-/** A reply's JSON read without its model: any step may be missing. */
-type Loose = { [key: string]: Loose } | undefined;
-
 /**
  * The first banner's picture, asked for as soon as both replies name it: the home
  * draws it as its largest picture, and would ask only once its own code has loaded and
- * rendered. Its <img> takes the preloaded response (the same address, no CORS mode).
+ * rendered. (In a browser the page's own start script does this instead.)
  */
 export async function preloadFirstBanner(config: Promise<Response>, banners: Promise<Response>): Promise<void> {
   const [c, b] = await Promise.all([config, banners]);
-  const base = (c.body as Loose)?.image_base_url?.banner;
-  const image = (b.body as Loose)?.data?.[0]?.image;
-  if (!c.isOk || !b.isOk || typeof base !== 'string' || typeof image !== 'string' || !image) return;
-  const path = `${base}/${image}`;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.fetchPriority = 'high';
-  link.href = path.startsWith('/') && !path.startsWith('//') ? AppConstants.baseUrl + path : path;
-  document.head.append(link);
+  if (c.isOk && b.isOk) preloadBannerPicture(c.body, b.body, AppConstants.baseUrl);
 }
 
 async function fetchLanguage(code: string): Promise<unknown> {
