@@ -254,3 +254,42 @@ describe('PaginatedListWidget', () => {
     expect(order(false)).toEqual(['rows', 'control']);
   });
 });
+
+describe('PaginatedListWidget taken out of a view that stays', () => {
+  /** The caller swaps the list for another view (an empty reply) inside the same scroller. */
+  function Swapping({ load, onView, onSwap }: { load: (page: number) => void; onView: (el: HTMLDivElement) => void; onSwap: (swap: () => void) => void }) {
+    const scroller = useRef<HTMLDivElement>(null);
+    const [empty, setEmpty] = useState(false);
+    onSwap(() => setEmpty(true));
+    return (
+      <div
+        ref={(el) => {
+          scroller.current = el;
+          if (el) onView(el);
+        }}
+      >
+        {empty ? (
+          <p>empty</p>
+        ) : (
+          <PaginatedListWidget scrollController={scroller} totalSize={18} offset={1} rowsView={<ul />} loadPage={load} />
+        )}
+      </div>
+    );
+  }
+
+  it('asks nothing on a scroll between the swap and the next paint, with the props of its last render', async () => {
+    let view!: HTMLDivElement;
+    let swap!: () => void;
+    const load = vi.fn();
+    render(<Swapping load={load} onView={(el) => (view = el)} onSwap={(s) => (swap = s)} />);
+    const { scrollTo } = fakeScroll(view);
+    // Outside act: the swap renders on its own, and the removed widget's passive cleanups
+    // wait for the paint that follows.
+    swap();
+    // Preact renders in a microtask; the paint's frame is further off.
+    await Promise.resolve();
+    expect(screen.getByText('empty')).toBeTruthy();
+    scrollTo(600);
+    expect(load).not.toHaveBeenCalled();
+  });
+});

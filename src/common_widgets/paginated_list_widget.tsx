@@ -116,8 +116,8 @@ export function PaginatedListWidget(props: PaginatedListWidgetProps) {
   const refocus = useRef(false);
 
   const step = useCallback(async () => {
-    // One request at a time, whatever asked for it.
-    if (loading.current) return;
+    // One request at a time, whatever asked for it; none once the widget is gone.
+    if (loading.current || !mounted.current) return;
     const p = latest.current;
     const next = nextPage(paging.current, p.totalSize, p.pageSize ?? DEFAULT_PAGE_SIZE);
     if (!next) return;
@@ -132,7 +132,10 @@ export function PaginatedListWidget(props: PaginatedListWidgetProps) {
     }
   }, []);
 
-  useEffect(() => {
+  // A layout effect: the removal of a passive one runs only after the next paint, and in
+  // between the caller's view (which stays) still reports scrolls and resizes to this
+  // widget's listeners, with the props of its last render.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
