@@ -154,8 +154,11 @@ test('the search stages change at 61, 121 and 301 s, keep searching starts again
   const sentence = top(page).locator('.finding__title');
   await expect(sentence).toHaveText('Procurando um motorista para você');
   await settle(page);
-  // Each stage holds until its time is up, and not longer. The installed clock also runs
-  // with the machine's own time between these steps, so each check keeps 1.5 s of slack.
+  // Each stage holds until its time is up, and not longer. The clock stops here: left
+  // running, it would add the machine's own time between the steps, which under load
+  // outgrew any slack. The 1.5 s left around each boundary cover the search's start and
+  // the step to the pause (which must lie ahead of the page's time when it arrives).
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
   await page.clock.runFor(59_500);
   expect(await sentence.textContent()).toBe('Procurando um motorista para você');
   await page.clock.runFor(1_500);

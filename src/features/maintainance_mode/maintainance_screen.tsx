@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { Get } from '../../util/registry';
 import { useController } from '../../helper/use_controller';
 import { LoginHelper } from '../../helper/login_helper';
@@ -44,7 +44,8 @@ export function watchMaintenanceEnd(): () => void {
 /** Shown while the operator has put the customer app under maintenance. */
 export function MaintenanceScreen() {
   const { config } = useController(ConfigController);
-  useEffect(() => watchMaintenanceEnd(), []);
+  // On with the screen's commit: a return right after it showed is not missed.
+  useLayoutEffect(() => watchMaintenanceEnd(), []);
 
   const messages = config?.maintenanceMode?.maintenanceMessages;
   const headline = messages?.maintenanceMessage ?? '';

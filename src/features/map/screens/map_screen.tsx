@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../../../util/registry';
 import { Nav } from '../../../helper/navigation';
 import { routeScreen } from '../../../helper/routes';
@@ -237,7 +237,8 @@ export function MapScreen({ mapScreenType, showCurrentLocationButton = true }: M
   useEffect(() => ride.safetyAlertTooltipController.subscribe(() => setTooltip(ride.safetyAlertTooltipController.value)), [ride]);
 
   // Only the top map screen of the stack restores the trip, and it leads elsewhere only while it is on top.
-  useEffect(() => {
+  // On with the screen's commit: a return right after it showed is not missed.
+  useLayoutEffect(() => {
     const isTopMapScreen = () => Nav.stack.filter((s) => s.name === 'MapScreen').pop()?.id === screenId;
     return appLifecycle().onResume(() => {
       if (isTopMapScreen()) void setMapCurrentRoutes(ride, parcel, () => Nav.current?.id === screenId);

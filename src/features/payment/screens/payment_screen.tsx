@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { Nav } from '../../../helper/navigation';
 import { appShell } from '../../../helper/app_shell';
 import { useController } from '../../../helper/use_controller';
@@ -48,7 +48,8 @@ export function PaymentScreen({ tripId: named, fromParcel }: PaymentScreenProps)
   const [detailsOpen, setDetailsOpen] = useState(true);
 
   useLayoutEffect(() => openPaymentScreen(tripId, { ride, finalFares }, profile), [tripId]);
-  useEffect(
+  // On with the screen's commit: a return right after it showed is not missed.
+  useLayoutEffect(
     () => appLifecycle().onResume(() => void resumePaymentScreen(tripId, fromParcel, { ride, finalFares }, () => Nav.current?.id === screenId)),
     [tripId, fromParcel, screenId],
   );
