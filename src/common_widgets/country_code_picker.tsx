@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { tr } from '../localization/translations';
 import { ArrowDropDownIcon } from './icons';
 import { countryList, flagEmoji, matchesSelection, selectedCountry, type CountryCode } from './country_list';
+import { knownCountryName, nameCountry } from './country_names';
 import './country_code_picker.css';
 
 export type { CountryCode } from './country_list';
@@ -37,6 +38,8 @@ export function CodePickerWidget({
     );
   }, [initialSelection]);
 
+  const name = useCountryName(selected?.code);
+
   const open = async () => {
     if (opening.current) return;
     opening.current = true;
@@ -58,7 +61,7 @@ export function CodePickerWidget({
       class="code-picker"
       aria-haspopup="dialog"
       // The letters a device without flag emoji shows come first, so a voice command naming them finds it.
-      aria-label={selected ? `${selected.code}, ${tr('select_country')}: ${selected.name} ${selected.dialCode}` : tr('select_country')}
+      aria-label={selected ? `${selected.code}, ${tr('select_country')}: ${name ? `${name} ` : ''}${selected.dialCode}` : tr('select_country')}
       onClick={() => void open()}
     >
       <span class="code-picker__flag" aria-hidden="true">
@@ -67,6 +70,21 @@ export function CodePickerWidget({
       <ArrowDropDownIcon size={16} color="var(--hint)" />
     </button>
   );
+}
+
+/** The country's name for the label: looked up after the first render, the first time. */
+function useCountryName(code: string | undefined): string | undefined {
+  const [, setLooked] = useState(0);
+  const name = code === undefined ? undefined : knownCountryName(code);
+  useEffect(() => {
+    if (code === undefined || name !== undefined) return;
+    let live = true;
+    void nameCountry(code).then(() => live && setLooked((n) => n + 1));
+    return () => {
+      live = false;
+    };
+  }, [code, name]);
+  return name;
 }
 
 let flagEmojiDrawn: boolean | undefined;

@@ -1,4 +1,5 @@
 import { DIAL_CODES } from '../helper/dial_codes';
+import { knownCountryName, regionNames, rememberCountryName } from './country_names';
 
 /** One country of the dial-code list. */
 export interface CountryCode {
@@ -35,31 +36,30 @@ export function loadedCountryList(): CountryCode[] | undefined {
 }
 
 /**
- * What `findCountry` gives on the whole list, naming only the countries whose code or
- * dial code matches; the whole list is built only for a name or no match.
+ * What `findCountry` gives on the whole list. A code or dial code of one country needs
+ * no list and no name: that entry is named only when its name is known already (else
+ * its code stands in, see `nameCountry`). The list is built for a name, no match, or
+ * a dial code of several countries (the first by name wins).
  */
 export function selectedCountry(selection: string | undefined): CountryCode | undefined {
   if (cached || selection === undefined) return findCountry(countryList(), selection);
   const lower = selection.toLowerCase();
   const matches = dialCodes().filter((c) => c.code.toLowerCase() === lower || c.dialCode === selection);
-  return matches.length > 0 ? buildCountryList(matches)[0] : findCountry(countryList(), selection);
+  if (matches.length !== 1) return matches.length > 1 ? buildCountryList(matches)[0] : findCountry(countryList(), selection);
+  const [{ code, dialCode }] = matches;
+  return { code, dialCode, name: knownCountryName(code) ?? code };
 }
 
-/** Named and ordered by name; one entry is only named (a collator is costly to make). */
+/** Named and ordered by name. */
 export function buildCountryList(entries: { code: string; dialCode: string }[]): CountryCode[] {
   const names = regionNames();
-  const named = entries.map(({ code, dialCode }) => ({ code, dialCode, name: names?.of(code) ?? code }));
-  if (named.length < 2) return named;
+  const named = entries.map(({ code, dialCode }) => {
+    const name = names?.of(code);
+    if (name !== undefined) rememberCountryName(code, name);
+    return { code, dialCode, name: name ?? code };
+  });
   const collator = new Intl.Collator('pt-BR');
   return named.sort((a, b) => collator.compare(a.name, b.name));
-}
-
-function regionNames(): Intl.DisplayNames | undefined {
-  try {
-    return new Intl.DisplayNames(['pt-BR'], { type: 'region' });
-  } catch {
-    return undefined;
-  }
 }
 
 /** The flag as the two regional-indicator letters of the code. */
