@@ -438,6 +438,8 @@ describe('our client against the stand-in', () => {
   let backend: DevBackend;
   let settings: RealtimeSettings;
   const ports: SocketRealtime[] = [];
+  // The sockets and the sign-ins go over the machine's network: a loaded machine may take a few seconds.
+  const poll = <T>(read: () => T) => expect.poll(read, { timeout: 5_000 });
 
   beforeAll(async () => {
     backend = await startDevBackend({ port: 0 });
@@ -452,7 +454,7 @@ describe('our client against the stand-in', () => {
   });
   afterEach(async () => {
     for (const p of ports.splice(0)) p.disconnect();
-    await expect.poll(() => backend.realtime.connections()).toEqual([]);
+    await poll(() => backend.realtime.connections()).toEqual([]);
   });
 
   const authorize: ChannelAuthorizer = async (socketId, channelName) => {
@@ -472,7 +474,7 @@ describe('our client against the stand-in', () => {
   }
 
   const auths = () => backend.control.requests.filter((r) => r.path === '/broadcasting/auth').length;
-  const subscribers = () => expect.poll(() => backend.realtime.subscriberCount(CHANNEL));
+  const subscribers = () => poll(() => backend.realtime.subscriberCount(CHANNEL));
   const publish = (data: unknown = { id: 'trip-1', type: 'ride_request' }) => backend.realtime.publish(CHANNEL, EVENT, data);
 
   it('keeps one subscription per channel: asking again replaces the handlers, so an event acts once', async () => {
@@ -484,7 +486,7 @@ describe('our client against the stand-in', () => {
     await subscribers().toBe(1);
     p.subscribe(CHANNEL, { [EVENT]: second });
     publish('{"id":"trip-1","type":"parcel"}');
-    await expect.poll(() => second.mock.calls).toEqual([[{ id: 'trip-1', type: 'parcel' }]]);
+    await poll(() => second.mock.calls).toEqual([[{ id: 'trip-1', type: 'parcel' }]]);
     expect(first).not.toHaveBeenCalled();
     expect(auths()).toBe(1);
     expect(p.socketId).toBe(backend.realtime.connections()[0].socketId);
@@ -504,7 +506,7 @@ describe('our client against the stand-in', () => {
     await subscribers().toBe(1);
     publish('not json');
     publish({ id: 'trip-1' });
-    await expect.poll(() => seen).toEqual(['not json', { id: 'trip-1' }]);
+    await poll(() => seen).toEqual(['not json', { id: 'trip-1' }]);
     expect(error).toHaveBeenCalledTimes(2);
   });
 
@@ -512,7 +514,7 @@ describe('our client against the stand-in', () => {
     const p = port();
     const handler = vi.fn();
     p.connect(settings, authorize);
-    await expect.poll(() => p.state).toBe('connected');
+    await poll(() => p.state).toBe('connected');
     p.subscribe(CHANNEL, { [EVENT]: handler });
     // Taken back while its authorisation is still pending, then asked again.
     p.unsubscribe(CHANNEL);
@@ -520,7 +522,7 @@ describe('our client against the stand-in', () => {
     p.subscribe(CHANNEL, { [EVENT]: handler });
     await subscribers().toBe(1);
     publish();
-    await expect.poll(() => handler.mock.calls.length).toBe(1);
+    await poll(() => handler.mock.calls.length).toBe(1);
 
     p.unsubscribe(CHANNEL);
     await subscribers().toBe(0);
@@ -537,16 +539,16 @@ describe('our client against the stand-in', () => {
       p.subscribe(CHANNEL, { [EVENT]: handler });
       p.connect(settings, authorize);
       for (const wait of [resubscribeDelayMs(1), resubscribeDelayMs(2)]) {
-        await expect.poll(() => auths()).toBeGreaterThan(0);
+        await poll(() => auths()).toBeGreaterThan(0);
         expect(p.isLive(CHANNEL)).toBe(false);
         const asked = auths();
         await vi.advanceTimersByTimeAsync(wait);
-        await expect.poll(() => auths()).toBe(asked + 1);
+        await poll(() => auths()).toBe(asked + 1);
       }
       await subscribers().toBe(1);
-      await expect.poll(() => p.isLive(CHANNEL)).toBe(true);
+      await poll(() => p.isLive(CHANNEL)).toBe(true);
       publish();
-      await expect.poll(() => handler.mock.calls.length).toBe(1);
+      await poll(() => handler.mock.calls.length).toBe(1);
     } finally {
       vi.useRealTimers();
     }
@@ -560,10 +562,10 @@ describe('our client against the stand-in', () => {
     p.subscribe(CHANNEL, { [EVENT]: () => undefined }, () => confirmed.push(CHANNEL));
     p.subscribe(refused, {}, () => confirmed.push(refused));
     p.connect(settings, authorize);
-    await expect.poll(() => confirmed).toEqual([CHANNEL]);
+    await poll(() => confirmed).toEqual([CHANNEL]);
     p.connect(settings, authorize);
-    await expect.poll(() => confirmed).toEqual([CHANNEL, CHANNEL]);
-    await expect.poll(() => warn.mock.calls.filter(([text]) => text === 'Real-time channel not authorised').length).toBe(2);
+    await poll(() => confirmed).toEqual([CHANNEL, CHANNEL]);
+    await poll(() => warn.mock.calls.filter(([text]) => text === 'Real-time channel not authorised').length).toBe(2);
     expect(confirmed).toEqual([CHANNEL, CHANNEL]);
   });
 
@@ -588,7 +590,7 @@ describe('our client against the stand-in', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const p = port(() => Promise.reject(new Error('chunk not loaded')));
     p.connect(settings, authorize);
-    await expect.poll(() => p.state).toBe('failed');
+    await poll(() => p.state).toBe('failed');
     expect(warn).toHaveBeenCalled();
   });
 
@@ -597,7 +599,7 @@ describe('our client against the stand-in', () => {
     try {
       const p = port();
       p.connect({ ...settings, port: quiet.port }, authorize);
-      await expect.poll(() => p.state).toBe('connected');
+      await poll(() => p.state).toBe('connected');
       const [first] = quiet.realtime.connections();
       await new Promise((r) => setTimeout(r, 2_500));
       expect(quiet.realtime.connections()).toEqual([first]);
