@@ -63,6 +63,10 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers: { rules: { order: layerOrder } } },
-    rules: { 'layers/order': 'error' },
+    rules: {
+      'layers/order': 'error',
+      // pusher-js is a devDependency, for the stand-in's tests only: the app has its own client.
+      'no-restricted-imports': ['error', { paths: [{ name: 'pusher-js', message: 'The app speaks the protocol itself: platform/realtime.ts.' }] }],
+    },
   },
 );

@@ -144,7 +144,7 @@ export const LoginHelper = {
 
   /** The decision after the link gates. */
   async route(notificationData?: NotificationData): Promise<RouteOutcome> {
-    // The connection's code (pusher-js) comes after the first screen's picture.
+    // The connection's code comes after the first screen's picture.
     if (storedToken() !== '') void afterFirstScreenPaint().then(() => PusherHelper.initializePusher());
     const branch = decideRoute({
       isLoggedIn: isLoggedIn(),

@@ -9,10 +9,11 @@ import { RequestContext } from '../data/request_context';
 import { ConfigModel } from '../data/config/config_model';
 import type { ConfigServiceInterface } from '../data/config/config_service';
 import { MemoryBackend, PreferencesStore } from '../platform/preferences';
-import { FakeRealtime, PusherRealtime, Realtime, realtime } from '../platform/realtime';
+import WebSocket from 'ws';
+import { FakeRealtime, Realtime, SocketRealtime, realtime, type SocketRealtimeOptions } from '../platform/realtime';
 import { resetTestBed } from '../testing/test_bed';
 
-// The app's real-time connection (real pusher-js, Node build) against the stand-in.
+// The app's real-time connection (our client over the ws package) against the stand-in.
 
 const MARIANA = 'c0a80001-0000-4000-8000-000000000001';
 const ACCEPTED = 'private-driver-trip-accepted.trip-1';
@@ -45,7 +46,7 @@ beforeEach(() => {
   backend.realtime.useTripOwners((id) => (id === 'trip-1' ? MARIANA : undefined));
   // The one port built for real here: the connection under test, against the stand-in's
   // Pusher-protocol server (no device involved); every other port is the bed's fake.
-  Get.put(Realtime, new PusherRealtime());
+  Get.put(Realtime, new SocketRealtime({ socket: WebSocket as unknown as SocketRealtimeOptions['socket'] }));
 });
 afterEach(async () => {
   await PusherHelper.disconnect();
@@ -81,7 +82,7 @@ describe('real-time connection against the stand-in', () => {
     });
   });
 
-  it('after a drop the status reads Disconnected, then Connected again once pusher-js has resubscribed', async () => {
+  it('after a drop the status reads Disconnected, then Connected again once the channels are subscribed again', async () => {
     const config = await signedIn();
     const received: unknown[] = [];
     void PusherHelper.initializePusher();
@@ -93,7 +94,7 @@ describe('real-time connection against the stand-in', () => {
     backend.realtime.dropAll();
     await expect.poll(() => statuses).toEqual(['Disconnected']);
     expect(realtime().socketId).toBeUndefined();
-    // pusher-js retries a second after the loss.
+    // The first retry comes a second after the loss.
     await expect.poll(() => statuses, { timeout: 5000 }).toEqual(['Disconnected', 'Connected']);
     await expect.poll(() => backend.realtime.subscriberCount(ACCEPTED)).toBe(1);
     expect(auths()).toHaveLength(2);

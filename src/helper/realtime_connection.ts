@@ -27,7 +27,7 @@ export function readRealtimePort(text: string | undefined): number {
 
 /**
  * The connection settings, or undefined when there is nothing to connect to: without
- * a host name or a key, pusher-js would fall back to the public Pusher service.
+ * a host name or a key there is no server of ours to reach.
  */
 export function readRealtimeSettings(config: RealtimeConfig): RealtimeSettings | undefined {
   const host = (config.websocketUrl ?? '').trim().toLowerCase();

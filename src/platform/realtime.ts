@@ -1,8 +1,10 @@
 // The real-time connection: Pusher Channels over a WebSocket, with private channels
-// signed by the back-end. pusher-js is loaded only when the first connection is made,
-// so it never weighs on the first screen. It reconnects and resubscribes by itself.
+// signed by the back-end. The socket's code (realtime_socket.ts) is loaded only when the
+// first connection is made, so it never weighs on the first screen. It reconnects by
+// itself; the port subscribes the channels again on each new socket.
 import { Token } from '../util/registry';
 import { platformPort } from './port';
+import type { PusherConnection, SocketClass } from './realtime_socket';
 
 export type RealtimeState = 'initialized' | 'connecting' | 'connected' | 'unavailable' | 'failed' | 'disconnected';
 
@@ -57,13 +59,19 @@ export interface Realtime {
 }
 export const Realtime = new Token<Realtime>('Realtime');
 
-type PusherClass = typeof import('pusher-js').default;
-type PusherClient = InstanceType<PusherClass>;
-type PusherChannel = ReturnType<PusherClient['subscribe']>;
-
-/** A refused channel sign-in is asked again after 1 s, 2 s, 4 s... at most 30 s apart. */
+/** A refused channel sign-in is asked again after 1 s, 2 s, 4 s... at most 30 s apart; a lost socket too. */
 export function resubscribeDelayMs(attempt: number): number {
   return Math.min(30_000, 1_000 * 2 ** Math.max(0, attempt - 1));
+}
+
+/** A message's data: the server sends JSON as text; text that is not JSON stays text. */
+export function decodeData(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
 }
 
 /** Tells the listeners of a port about its state changes, once per actual change. */
@@ -84,29 +92,44 @@ class StateStream {
   }
 }
 
-const loadPusher = (): Promise<PusherClass> =>
-  // The browser build is a UMD bundle: its class is the default export or the module itself.
-  import('pusher-js').then((m) => (m.default ?? m) as PusherClass);
+type SocketModule = typeof import('./realtime_socket');
 
-/** The Pusher Channels client; `load` brings pusher-js in (tests give the Node build). */
-export class PusherRealtime implements Realtime {
-  private client?: PusherClient;
+export interface SocketRealtimeOptions {
+  /** The WebSocket class; the browser's by default (Node has none: tests give one). */
+  socket?: SocketClass;
+  /** Brings the socket's code in (tests hold it back or fail it). */
+  load?: () => Promise<SocketModule>;
+  /** Where 'online' and 'offline' are told; the window by default. */
+  network?: EventTarget;
+}
+
+interface Wanted {
+  handlers: EventHandlers;
+  onSubscribed?: () => void;
+}
+
+/** The Pusher Channels client over the browser's WebSocket. */
+export class SocketRealtime implements Realtime {
+  private connection?: PusherConnection;
+  private id?: string;
   /** Counts connects and disconnects, so a late load of an outdated connect does nothing. */
   private generation = 0;
-  private readonly wanted = new Map<string, { handlers: EventHandlers; onSubscribed?: () => void }>();
-  private readonly bound = new WeakSet<PusherChannel>();
+  private authorize?: ChannelAuthorizer;
+  private readonly wanted = new Map<string, Wanted>();
+  /** Confirmed on the socket that is up now. */
+  private readonly confirmed = new Set<string>();
   private readonly states = new StateStream();
   /** Refused sign-ins so far and the retry waiting, by channel. */
   private readonly retries = new Map<string, { attempts: number; timer?: ReturnType<typeof setTimeout> }>();
 
-  constructor(private readonly load: () => Promise<PusherClass> = loadPusher) {}
+  constructor(private readonly options: SocketRealtimeOptions = {}) {}
 
   get state(): RealtimeState {
     return this.states.state;
   }
 
   get socketId(): string | undefined {
-    return this.state === 'connected' ? this.client?.connection.socket_id : undefined;
+    return this.state === 'connected' ? this.id : undefined;
   }
 
   onStateChange(listener: (change: RealtimeStateChange) => void): () => void {
@@ -115,40 +138,28 @@ export class PusherRealtime implements Realtime {
 
   connect(settings: RealtimeSettings, authorize: ChannelAuthorizer): void {
     const generation = ++this.generation;
-    this.closeClient();
+    this.closeConnection();
+    this.authorize = authorize;
     this.states.set('connecting');
-    this.load().then(
-      (Pusher) => {
+    const { socket, load = () => import('./realtime_socket'), network = typeof window === 'undefined' ? undefined : window } = this.options;
+    load().then(
+      ({ PusherConnection }) => {
         if (generation !== this.generation) return;
-        const client = new Pusher(settings.key, {
-          // pusher-js insists on a cluster; the host below takes its place.
-          cluster: 'own',
-          wsHost: settings.host,
-          wsPort: settings.port,
-          wssPort: settings.port,
-          forceTLS: settings.secure,
-          enabledTransports: ['ws', 'wss'],
-          channelAuthorization: {
-            customHandler: ({ socketId, channelName }, callback) => {
-              authorize(socketId, channelName).then(
-                (auth) => callback(null, { auth }),
-                (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), null),
-              );
+        const connection: PusherConnection = new PusherConnection(
+          settings,
+          {
+            state: (state, socketId) => {
+              if (this.connection === connection) this.onState(state, socketId);
+            },
+            message: (event, channel, data) => {
+              if (this.connection === connection) this.onMessage(event, channel, data);
             },
           },
-        });
-        this.client = client;
-        client.connection.bind('state_change', ({ current }: { current: RealtimeState }) => {
-          if (this.client === client) this.states.set(current);
-        });
-        // A lost socket leaves pusher-js "connected" until its retry a second later;
-        // it announces that retry at once, and from then on the connection is not up.
-        client.connection.bind('connecting_in', () => {
-          if (this.client === client && this.state === 'connected') this.states.set('connecting');
-        });
-        // The constructor has already begun connecting.
-        this.states.set(client.connection.state as RealtimeState);
-        for (const name of this.wanted.keys()) this.attach(client, name);
+          socket ?? WebSocket,
+          network,
+        );
+        this.connection = connection;
+        connection.open();
       },
       (error: unknown) => {
         if (generation !== this.generation) return;
@@ -161,21 +172,25 @@ export class PusherRealtime implements Realtime {
   disconnect(): void {
     this.generation++;
     this.wanted.clear();
-    this.stopRetries();
-    this.closeClient();
+    this.closeConnection();
     this.states.set('disconnected');
   }
 
   subscribe(channelName: string, handlers: EventHandlers, onSubscribed?: () => void): void {
-    const known = this.wanted.has(channelName);
+    const known = this.wanted.get(channelName);
+    if (known) {
+      Object.assign(known, { handlers, onSubscribed });
+      return;
+    }
     this.wanted.set(channelName, { handlers, onSubscribed });
-    if (!known && this.client) this.attach(this.client, channelName);
+    this.ask(channelName);
   }
 
   unsubscribe(channelName: string): void {
     if (!this.wanted.delete(channelName)) return;
     this.stopRetry(channelName);
-    this.client?.unsubscribe(channelName);
+    this.confirmed.delete(channelName);
+    this.connection?.send('pusher:unsubscribe', { channel: channelName });
   }
 
   isSubscribed(channelName: string): boolean {
@@ -183,7 +198,67 @@ export class PusherRealtime implements Realtime {
   }
 
   isLive(channelName: string): boolean {
-    return this.state === 'connected' && this.wanted.has(channelName) && this.client?.channel(channelName)?.subscribed === true;
+    return this.state === 'connected' && this.wanted.has(channelName) && this.confirmed.has(channelName);
+  }
+
+  private onState(state: RealtimeState, socketId: string | undefined): void {
+    this.confirmed.clear();
+    this.id = state === 'connected' ? socketId : undefined;
+    // Each new socket knows no channel: every wanted one is signed for it.
+    if (state === 'connected') for (const name of this.wanted.keys()) this.ask(name);
+    this.states.set(state);
+  }
+
+  private onMessage(event: string, channel: string, data: unknown): void {
+    const wanted = this.wanted.get(channel);
+    if (!wanted) return;
+    if (event === 'pusher:subscription_error') return this.refused(channel);
+    let handler: ((data: unknown) => void) | undefined;
+    if (event === 'pusher_internal:subscription_succeeded') {
+      this.stopRetry(channel);
+      this.confirmed.add(channel);
+      handler = wanted.onSubscribed;
+    } else if (!event.startsWith('pusher:') && !event.startsWith('pusher_internal:')) {
+      handler = wanted.handlers[event];
+    }
+    if (!handler) return;
+    try {
+      handler(decodeData(data));
+    } catch (error) {
+      // One failing handler must not stop the next events.
+      console.error('Real-time event handler failed', error);
+    }
+  }
+
+  /** Signs the channel for the socket up now and subscribes it; nothing while no socket is up. */
+  private ask(channelName: string): void {
+    const { connection, id: socketId, authorize } = this;
+    const wanted = this.wanted.get(channelName);
+    if (!connection || socketId === undefined || !authorize || !wanted) return;
+    clearTimeout(this.retries.get(channelName)?.timer);
+    // Still the same socket and the same request: an unsubscribe or a new socket meanwhile drops the answer.
+    const current = () => this.connection === connection && this.id === socketId && this.wanted.get(channelName) === wanted;
+    authorize(socketId, channelName).then(
+      (auth) => {
+        if (current()) connection.send('pusher:subscribe', { channel: channelName, auth });
+      },
+      () => {
+        if (current()) this.refused(channelName);
+      },
+    );
+  }
+
+  /** A refused channel is asked for again, less and less often. */
+  private refused(channelName: string): void {
+    console.warn('Real-time channel not authorised');
+    const retry = this.retries.get(channelName) ?? { attempts: 0 };
+    clearTimeout(retry.timer);
+    retry.attempts++;
+    retry.timer = setTimeout(() => {
+      retry.timer = undefined;
+      this.ask(channelName);
+    }, resubscribeDelayMs(retry.attempts));
+    this.retries.set(channelName, retry);
   }
 
   private stopRetry(channelName: string): void {
@@ -191,58 +266,13 @@ export class PusherRealtime implements Realtime {
     this.retries.delete(channelName);
   }
 
-  private stopRetries(): void {
+  private closeConnection(): void {
     for (const name of [...this.retries.keys()]) this.stopRetry(name);
-  }
-
-  /** pusher-js gives a refused channel up for good: it is asked for again, less and less often. */
-  private retryLater(client: PusherClient, channelName: string): void {
-    const retry = this.retries.get(channelName) ?? { attempts: 0 };
-    clearTimeout(retry.timer);
-    retry.attempts++;
-    retry.timer = setTimeout(() => {
-      retry.timer = undefined;
-      if (this.client !== client || !this.wanted.has(channelName)) return;
-      client.subscribe(channelName);
-    }, resubscribeDelayMs(retry.attempts));
-    this.retries.set(channelName, retry);
-  }
-
-  private closeClient(): void {
-    this.stopRetries();
-    const client = this.client;
-    this.client = undefined;
-    client?.disconnect();
-  }
-
-  private attach(client: PusherClient, channelName: string): void {
-    const channel = client.subscribe(channelName);
-    // pusher-js keeps a channel object whose unsubscription is still pending: bind it once.
-    if (this.bound.has(channel)) return;
-    this.bound.add(channel);
-    channel.bind_global((event: string, data: unknown) => {
-      if (event === 'pusher:subscription_error') {
-        console.warn('Real-time channel not authorised');
-        if (this.client === client) this.retryLater(client, channelName);
-        return;
-      }
-      if (event === 'pusher:subscription_succeeded') this.stopRetry(channelName);
-      if (this.client !== client) return;
-      const wanted = this.wanted.get(channelName);
-      const handler =
-        event === 'pusher:subscription_succeeded'
-          ? wanted?.onSubscribed
-          : event.startsWith('pusher:') || event.startsWith('pusher_internal:')
-            ? undefined
-            : wanted?.handlers[event];
-      if (!handler) return;
-      try {
-        handler(data);
-      } catch (error) {
-        // One failing handler must not stop pusher-js from dispatching the next events.
-        console.error('Real-time event handler failed', error);
-      }
-    });
+    this.confirmed.clear();
+    this.id = undefined;
+    const connection = this.connection;
+    this.connection = undefined;
+    connection?.close();
   }
 }
 
@@ -326,4 +356,4 @@ export class FakeRealtime implements Realtime {
 }
 
 /** The app's one real-time connection. */
-export const realtime = platformPort(Realtime, () => new PusherRealtime());
+export const realtime = platformPort(Realtime, () => new SocketRealtime());

@@ -1,13 +1,13 @@
 import { test, expect, openDashboard, topScreen } from './fixtures';
 
-// The app's real-time connection: real pusher-js in the browser against the stand-in.
+// The app's real-time connection: our own client in the browser against the stand-in.
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: -23.5614, longitude: -46.6559 } });
 
-test('a signed-in start connects; after the sockets are dropped pusher-js connects again', async ({ page, backend }) => {
+test('a signed-in start connects; after the sockets are dropped it connects again', async ({ page, backend }) => {
   const chunks: string[] = [];
   page.on('request', (r) => {
-    if (/\/assets\/pusher-[^/]*\.js$/.test(r.url())) chunks.push(r.url());
+    if (/\/assets\/realtime_socket-[^/]*\.js$/.test(r.url())) chunks.push(r.url());
   });
   await openDashboard(page, backend);
   const sockets = () => backend.raw.realtime.connections().map((c) => c.socketId);

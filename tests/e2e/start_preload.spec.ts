@@ -78,7 +78,7 @@ test("a signed-in start shows its first banner before it fetches the real-time c
   expect(timing.filter((t) => t.name === banner!.name)).toHaveLength(1);
   expect(new URL((await page.locator('link[rel="preload"][as="image"]').getAttribute('href'))!, page.url()).pathname).toBe(banner!.name);
   // The home's trips part brings the ride code (the test build's own hooks load that earlier).
-  const later = [/\/pusher-[\w-]+\.js$/, /\/home_trips-[\w-]+\.js$/, /\/leaflet_map-[\w-]+\.js$/, /\/api\/customer\/discount\/list$/];
+  const later = [/\/realtime_socket-[\w-]+\.js$/, /\/home_trips-[\w-]+\.js$/, /\/leaflet_map-[\w-]+\.js$/, /\/api\/customer\/discount\/list$/];
   for (const file of later) {
     for (const t of timing.filter((x) => file.test(x.name))) expect(t.start, `${t.name} after the banner`).toBeGreaterThan(banner!.end);
   }

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openDashboard, topScreen, MARIANA, MASP_ADDRESS, PAULISTA, type Backend } from './fixtures';
 import { findRider, openRequestSheet, pendingTrips, reach } from './ride_helpers';
 
-// A ride followed over the real-time channel only: real pusher-js in the browser
+// A ride followed over the real-time channel only: the app's own client in the browser
 // against the stand-in's Pusher-protocol server, the driver moved by the simulator.
 
 test.use({ permissions: ['geolocation'], geolocation: PAULISTA });

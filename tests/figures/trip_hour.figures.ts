@@ -1,4 +1,4 @@
-// A simulated one-hour ride under Playwright's clock, with real pusher-js against the
+// A simulated one-hour ride under Playwright's clock, with the real client against the
 // stand-in: 720 records of the remaining route, each driver step under 100 m so every
 // one glides, three socket drops, then completion and payment. Prints the figures and
 // fails when one is off. Run with `npm run figures:trip`.
