@@ -24,7 +24,13 @@ const response = (status: number, body: unknown, statusText?: string) => new Res
 
 describe('401', () => {
   const defaultHook = apiCheckerHooks.onUnauthorized;
-  afterEach(() => {
+  // The passes the 401s started: a test waits for them, and none outlives its test (a
+  // slow pass left running would take in the next test's 401s).
+  let passes: Promise<void>[] = [];
+  const settled = () => Promise.allSettled(passes);
+  afterEach(async () => {
+    await settled();
+    passes = [];
     apiCheckerHooks.onUnauthorized = defaultHook;
     Get.reset();
   });
@@ -43,13 +49,20 @@ describe('401', () => {
     Get.put(ConfigController, config);
     vi.spyOn(LoginHelper, 'checkLoginMedium').mockImplementation(() => void calls.push('checkLoginMedium'));
     installUnauthorizedRoute();
+    const route = apiCheckerHooks.onUnauthorized;
+    apiCheckerHooks.onUnauthorized = (r) => {
+      const pass = route(r);
+      passes.push(pass);
+      return pass;
+    };
     return { preferences, calls };
   }
 
   it('clears every preference, then opens the sign-in screen, without a notice', async () => {
     const { preferences, calls } = await setUp('works');
     ApiChecker.checkApi(response(401, { message: 'Unauthenticated.' }, 'Unauthorized'));
-    await vi.waitFor(() => expect(calls).toEqual(['removeSharedData', 'checkLoginMedium']));
+    await settled();
+    expect(calls).toEqual(['removeSharedData', 'checkLoginMedium']);
     for (const key of ['token', 'user_address', 'language_code', 'intro']) expect(preferences.containsKey(key)).toBe(false);
     expect(shown).toEqual([]);
   });
@@ -69,13 +82,16 @@ describe('401', () => {
   it('runs once for several 401s at the same time', async () => {
     const { calls } = await setUp('works');
     for (let i = 0; i < 3; i++) ApiChecker.checkApi(response(401, {}, 'Unauthorized'));
-    await vi.waitFor(() => expect(calls).toEqual(['removeSharedData', 'checkLoginMedium']));
+    await settled();
+    expect(passes).toHaveLength(3);
+    expect(calls).toEqual(['removeSharedData', 'checkLoginMedium']);
   });
 
   it('still opens the sign-in screen when clearing fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { calls } = await setUp('fails');
     ApiChecker.checkApi(response(401, {}, 'Unauthorized'));
-    await vi.waitFor(() => expect(calls).toEqual(['removeSharedData', 'checkLoginMedium']));
+    await settled();
+    expect(calls).toEqual(['removeSharedData', 'checkLoginMedium']);
   });
 });
