@@ -162,7 +162,11 @@ export async function walkRoad({ executablePath, url, token, profileDir }) {
     s.pending.push(request.sizes().then((z) => ({ path: new URL(request.url()).pathname, bytes: z.responseBodySize })));
   });
 
+  // The walk finds its controls by CSS and text, not by role or label: those engines
+  // work out the accessibility tree of the page on its main thread, and at 4x one query
+  // took up to 130 ms, long tasks of the harness's own that the app was counted for.
   const top = () => page.locator('.screen--top');
+  const findRider = () => top().locator('button', { hasText: /^Procurar motorista$/ });
   const onScreen = (name) => page.locator(`.screen--top[data-screen="${name}"]`).waitFor({ timeout: 60_000 });
   const perf = () => page.evaluate(() => ({ tasks: window.__perf.tasks.slice(), frames: window.__perf.frames.slice() }));
   const rows = [];
@@ -219,9 +223,9 @@ export async function walkRoad({ executablePath, url, token, profileDir }) {
       await onScreen('SignInScreen');
     }, { fresh: true });
     await run('sign-in', async () => {
-      await page.getByLabel('Celular').fill('11987654321');
-      await page.getByLabel('Digite sua senha').fill('senha1234');
-      await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+      await page.locator('input[aria-label="Celular"]').fill('11987654321');
+      await page.locator('input[aria-label="Digite sua senha"]').fill('senha1234');
+      await page.locator('button[type="submit"]', { hasText: /^Entrar$/ }).click();
       await onScreen('DashboardScreen');
     });
     // A cold signed-in start: the page as a customer opens it the next day.
@@ -232,21 +236,21 @@ export async function walkRoad({ executablePath, url, token, profileDir }) {
       await onScreen('DashboardScreen');
     }, { fresh: true });
     await run('trip set-up', async () => {
-      await page.getByRole('button', { name: 'Para onde vamos?' }).click();
+      await page.locator('button.home-search__field').click();
       await onScreen('SetDestinationScreen');
     });
     await run('map with estimates', async () => {
-      const destination = top().getByRole('textbox', { name: 'Destino', exact: true });
+      const destination = top().locator('input[aria-label="Destino"]');
       await destination.click();
       await destination.fill('Pinacoteca');
-      await top().getByRole('option', { name: /^Pinacoteca do Estado/ }).click();
-      await top().getByRole('button', { name: 'Continuar' }).click();
+      await top().locator('li[role="option"]', { hasText: 'Pinacoteca do Estado' }).first().click();
+      await top().locator('button', { hasText: /^Continuar$/ }).click();
       await onScreen('MapScreen');
-      await top().getByRole('button', { name: 'Procurar motorista', exact: true }).waitFor();
+      await findRider().waitFor();
     });
     await run('search', async () => {
       const created = page.waitForResponse((r) => new URL(r.url()).pathname === CREATE && r.request().method() === 'POST');
-      const find = top().getByRole('button', { name: 'Procurar motorista', exact: true });
+      const find = findRider();
       // Below the sheet's visible part: reaching it with the keyboard opens the sheet.
       await find.focus();
       await top().locator('.xsheet__sheet[data-status="expanded"]').waitFor();
@@ -265,11 +269,11 @@ export async function walkRoad({ executablePath, url, token, profileDir }) {
     };
     await run('accepted', async () => {
       await sim('accept');
-      await top().getByRole('heading', { level: 1, name: /A caminho do embarque/ }).waitFor({ timeout: 60_000 });
+      await top().locator('h1', { hasText: 'A caminho do embarque' }).waitFor({ timeout: 60_000 });
     });
     await run('ongoing', async () => {
       await sim('start');
-      await top().getByRole('heading', { name: /^Chegada prevista \d\d:\d\d/ }).waitFor({ timeout: 60_000 });
+      await top().locator('h2', { hasText: /^Chegada prevista \d\d:\d\d/ }).waitFor({ timeout: 60_000 });
     });
   } catch (error) {
     // Where the walk stopped, to look at; the stages before it still count.

@@ -175,6 +175,8 @@ test('the search stages change at 61, 121 and 301 s, keep searching starts again
   await expect(top(page).getByRole('slider')).toHaveCount(0);
   await expect(top(page).getByRole('button', { name: 'Aumentar valor' })).toBeVisible();
   expect((await timers()).stages).toBe(0);
+  // The stages are checked: the rest (the map's loading among it) runs on the machine's time again.
+  await page.clock.resume();
 
   await top(page).getByRole('button', { name: 'Continuar procurando' }).click();
   await page.clock.runFor(1_100);
