@@ -28,7 +28,8 @@ async function openFavorites(page: Page) {
 async function chooseJuliana(page: Page) {
   await openFavorites(page);
   await card(page, 'Juliana Costa').getByRole('button', { name: 'Chamar este motorista' }).click();
-  await expect(page.getByText('Juliana Costa receberá o pedido da sua próxima corrida')).toBeVisible();
+  // The message bar's notice: the home tab beneath may already say the same under its banner.
+  await expect(page.getByRole('status').getByText('Juliana Costa receberá o pedido da sua próxima corrida')).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-screen', 'DashboardScreen');
   // The home tab opens with the choice at its top.
   await expect(homeBanner(page)).toContainText('Corrida para Juliana Costa');
