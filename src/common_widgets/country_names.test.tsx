@@ -23,6 +23,7 @@ function countDisplayNames() {
 /** A worker that names as the real one does, or fails to start. */
 function fakeWorker(mode: 'names' | 'fails') {
   const posted: string[] = [];
+  const ended: string[][] = [];
   class FakeWorker extends EventTarget {
     postMessage(code: string) {
       posted.push(code);
@@ -31,10 +32,12 @@ function fakeWorker(mode: 'names' | 'fails') {
         else this.dispatchEvent(new MessageEvent('message', { data: [code, code === 'BR' ? 'Brasil' : null] }));
       });
     }
-    terminate() {}
+    terminate() {
+      ended.push([...posted]);
+    }
   }
   vi.stubGlobal('Worker', FakeWorker);
-  return posted;
+  return { posted, ended };
 }
 
 afterEach(() => {
@@ -53,7 +56,7 @@ describe('the phone field flag names its country off the first render', () => {
     ['no worker', undefined, [], 1],
     ['a worker that cannot start', 'fails', ['BR'], 1],
   ] as const)('with %s: the label has the dial code at once and the name later', async (_, mode, asked, madeHere) => {
-    const posted = mode ? fakeWorker(mode) : [];
+    const { posted } = mode ? fakeWorker(mode) : { posted: [] };
     const made = countDisplayNames();
     const { CodePickerWidget } = await fresh();
     render(<CodePickerWidget initialSelection="BR" />);
@@ -65,12 +68,14 @@ describe('the phone field flag names its country off the first render', () => {
   });
 
   it('asks once for a code however many fields show it, and not again once known', async () => {
-    const posted = fakeWorker('names');
+    const { posted, ended } = fakeWorker('names');
     const { nameCountry, knownCountryName } = await fresh();
     const answers = await Promise.all([nameCountry('BR'), nameCountry('br')]);
     expect(answers).toEqual(['Brasil', 'Brasil']);
     expect(await nameCountry('BR')).toBe('Brasil');
     expect(knownCountryName('br')).toBe('Brasil');
     expect(posted).toEqual(['BR']);
+    // Ended once both fields had their answer, not kept for the page's life.
+    expect(ended).toEqual([['BR']]);
   });
 });

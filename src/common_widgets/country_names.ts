@@ -67,6 +67,11 @@ export function nameCountry(code: string): Promise<string | undefined> {
   }).then((found) => {
     waiting.delete(key);
     if (found !== undefined) known.set(key, found);
+    // Nothing more to name: the thread and its table of names are let go.
+    if (waiting.size === 0 && worker) {
+      worker.terminate();
+      worker = undefined;
+    }
     return found;
   });
   waiting.set(key, pending);
